@@ -1,0 +1,68 @@
+/** Read-only access to the files the app ships with (everything under `public/`). */
+export interface AssetBundle {
+  /** The whole file at `path` (relative to the bundle, e.g. "assets/data/source_version.json"). */
+  loadBytes(path: string): Promise<Uint8Array>;
+  loadText(path: string): Promise<string>;
+}
+
+export class AssetNotFoundError extends Error {
+  constructor(readonly path: string, detail = "") {
+    super(`Unable to load asset: "${path}"${detail === "" ? "" : ` (${detail})`}`);
+    this.name = "AssetNotFoundError";
+  }
+}
+
+/** The browser's asset bundle: files served beside the app, under its base URL. */
+export class BrowserAssetBundle implements AssetBundle {
+  constructor(private readonly baseUrl: string) {}
+
+  async loadBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.fetchAsset(path)).arrayBuffer());
+  }
+
+  async loadText(path: string): Promise<string> {
+    return (await this.fetchAsset(path)).text();
+  }
+
+  private async fetchAsset(path: string): Promise<Response> {
+    const base = this.baseUrl.endsWith("/") ? this.baseUrl : `${this.baseUrl}/`;
+    const url = new URL(path.replace(/^\/+/, ""), new URL(base, globalThis.location.href));
+    let response: Response;
+    try {
+      response = await fetch(url, { cache: "no-cache" });
+    } catch (error) {
+      throw new AssetNotFoundError(path, String(error));
+    }
+    if (!response.ok) throw new AssetNotFoundError(path, `HTTP ${response.status}`);
+    return response;
+  }
+}
+
+/** An asset bundle held in memory, for tests. */
+export class MemoryAssetBundle implements AssetBundle {
+  readonly reads: string[] = [];
+  private readonly files = new Map<string, Uint8Array>();
+
+  constructor(files: Record<string, Uint8Array | string> = {}) {
+    for (const [path, content] of Object.entries(files)) this.put(path, content);
+  }
+
+  put(path: string, content: Uint8Array | string): void {
+    this.files.set(path, typeof content === "string" ? new TextEncoder().encode(content) : content);
+  }
+
+  remove(path: string): void {
+    this.files.delete(path);
+  }
+
+  async loadBytes(path: string): Promise<Uint8Array> {
+    this.reads.push(path);
+    const content = this.files.get(path);
+    if (content === undefined) throw new AssetNotFoundError(path);
+    return content.slice();
+  }
+
+  async loadText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.loadBytes(path));
+  }
+}

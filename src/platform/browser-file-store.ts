@@ -1,0 +1,183 @@
+import { FileNotFoundError, parentPath, pathSegments, type FileStore } from "./file-store";
+
+/**
+ * The Origin Private File System: real files private to the app's origin. A write goes
+ * through a writable stream, which the browser swaps in whole when it is closed, so a
+ * reader never sees half a database.
+ */
+export class OpfsFileStore implements FileStore {
+  static isSupported(): boolean {
+    return (
+      typeof navigator !== "undefined" &&
+      typeof navigator.storage?.getDirectory === "function" &&
+      typeof FileSystemFileHandle !== "undefined" &&
+      "createWritable" in FileSystemFileHandle.prototype
+    );
+  }
+
+  private async directory(
+    path: string,
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle | undefined> {
+    let handle = await navigator.storage.getDirectory();
+    for (const segment of pathSegments(path)) {
+      try {
+        handle = await handle.getDirectoryHandle(segment, { create });
+      } catch (error) {
+        if (!create && isNotFound(error)) return undefined;
+        throw error;
+      }
+    }
+    return handle;
+  }
+
+  private async file(path: string): Promise<FileSystemFileHandle | undefined> {
+    const directory = await this.directory(parentPath(path), false);
+    const name = pathSegments(path).at(-1);
+    if (directory === undefined || name === undefined) return undefined;
+    try {
+      return await directory.getFileHandle(name);
+    } catch (error) {
+      if (isNotFound(error) || isTypeMismatch(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.file(path)) !== undefined;
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const handle = await this.file(path);
+    if (handle === undefined) throw new FileNotFoundError(path);
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const directory = await this.directory(parentPath(path), false);
+    const name = pathSegments(path).at(-1);
+    if (directory === undefined || name === undefined) throw new FileNotFoundError(parentPath(path));
+    const handle = await directory.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable({ keepExistingData: false });
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.directory(path, true);
+  }
+
+  async delete(path: string): Promise<void> {
+    const directory = await this.directory(parentPath(path), false);
+    const name = pathSegments(path).at(-1);
+    if (directory === undefined || name === undefined) return;
+    try {
+      await directory.removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "NotFoundError";
+}
+
+function isTypeMismatch(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "TypeMismatchError";
+}
+
+const DB_NAME = "pairvo-files";
+const STORE = "files";
+const DIRECTORY = "directory";
+
+type Entry = Uint8Array | typeof DIRECTORY;
+
+/**
+ * Where the browser has no OPFS writable streams, files live in IndexedDB, one record per
+ * path. A put inside a transaction is replaced whole and durable once the transaction
+ * completes.
+ */
+export class IndexedDbFileStore implements FileStore {
+  private opened: Promise<IDBDatabase> | undefined;
+
+  private db(): Promise<IDBDatabase> {
+    this.opened ??= new Promise((resolve, reject) => {
+      const request = indexedDB.open(DB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error("IndexedDB could not be opened"));
+    });
+    return this.opened;
+  }
+
+  private async run<T>(
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
+    const db = await this.db();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(STORE, mode, { durability: "strict" });
+      const request = work(transaction.objectStore(STORE));
+      transaction.oncomplete = () => resolve(request.result);
+      transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB write failed"));
+      transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB write aborted"));
+    });
+  }
+
+  private key(path: string): string {
+    return `/${pathSegments(path).join("/")}`;
+  }
+
+  private async entry(path: string): Promise<Entry | undefined> {
+    return (await this.run("readonly", (store) => store.get(this.key(path)))) as Entry | undefined;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.entry(path)) instanceof Uint8Array;
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const entry = await this.entry(path);
+    if (!(entry instanceof Uint8Array)) throw new FileNotFoundError(path);
+    return entry;
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const parent = parentPath(path);
+    if (parent !== "/" && (await this.entry(parent)) !== DIRECTORY) {
+      throw new FileNotFoundError(parent);
+    }
+    await this.run("readwrite", (store) => store.put(bytes.slice(), this.key(path)));
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    let current = "";
+    for (const segment of pathSegments(path)) {
+      current = `${current}/${segment}`;
+      const key = current;
+      await this.run("readwrite", (store) => store.put(DIRECTORY, key));
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.run("readwrite", (store) => store.delete(this.key(path)));
+  }
+}
+
+export function browserFileStore(): FileStore {
+  return OpfsFileStore.isSupported() ? new OpfsFileStore() : new IndexedDbFileStore();
+}

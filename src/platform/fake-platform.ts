@@ -1,0 +1,29 @@
+import { MemoryAssetBundle } from "./asset-bundle";
+import { FakeClock } from "./clock";
+import { CapturingDevLog } from "./dev-log";
+import { MemoryFileStore } from "./file-store";
+import { setPlatform, type Platform } from "./platform";
+import { SqlJsPlatform } from "./sqlite";
+import { loadNodeSqlJs } from "./sqljs-node";
+
+export interface FakePlatform extends Platform {
+  readonly assets: MemoryAssetBundle;
+  readonly files: MemoryFileStore;
+  readonly sqlite: SqlJsPlatform;
+  readonly devLog: CapturingDevLog;
+  readonly clock: FakeClock;
+}
+
+/** A whole platform of in-memory fakes, installed as the current platform. */
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const files = overrides.files ?? new MemoryFileStore();
+  const fake: FakePlatform = {
+    assets: overrides.assets ?? new MemoryAssetBundle(),
+    files,
+    sqlite: overrides.sqlite ?? new SqlJsPlatform(files, loadNodeSqlJs),
+    devLog: overrides.devLog ?? new CapturingDevLog(),
+    clock: overrides.clock ?? new FakeClock(),
+  };
+  setPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,28 @@
+import type { AssetBundle } from "./asset-bundle";
+import type { Clock } from "./clock";
+import type { DevLog } from "./dev-log";
+import type { FileStore } from "./file-store";
+import type { SqlitePlatform } from "./sqlite";
+
+/**
+ * Every outside capability the app leans on. `main.tsx` picks the browser implementations;
+ * tests hand in fakes the same way. Logic reaches the outside only through here.
+ */
+export interface Platform {
+  readonly assets: AssetBundle;
+  readonly files: FileStore;
+  readonly sqlite: SqlitePlatform;
+  readonly devLog: DevLog;
+  readonly clock: Clock;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (current === undefined) throw new Error("The platform has not been set up");
+  return current;
+}

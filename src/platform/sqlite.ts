@@ -1,0 +1,86 @@
+import type { Database, SqlJsStatic } from "sql.js";
+import { type FileStore } from "./file-store";
+
+/**
+ * A value as SQLite stored it. Integers arrive as `bigint` and reals as `number`, so readers
+ * can tell 3 from 3.0 and keep all 64 bits of an integer.
+ */
+export type SqlValue = bigint | number | string | Uint8Array | null;
+
+/** One result row: column name (or alias) to value. A column the row lacks reads as absent. */
+export type Row = Readonly<Record<string, SqlValue | undefined>>;
+
+export interface SqliteDatabase {
+  /** Runs one SELECT statement and returns its rows in the order SQLite gives them. */
+  rawQuery(sql: string): Promise<Row[]>;
+}
+
+export interface SqlitePlatform {
+  /** The directory the app keeps its SQLite databases in. */
+  getDatabasesPath(): Promise<string>;
+  databaseExists(path: string): Promise<boolean>;
+  deleteDatabase(path: string): Promise<void>;
+  /** Opens the database file at `path`; a missing file opens as an empty database. */
+  openDatabase(path: string): Promise<SqliteDatabase>;
+}
+
+export const DATABASES_PATH = "/databases";
+
+/** SQLite compiled to WebAssembly, over the bytes of a file in the app's file store. */
+export class SqlJsPlatform implements SqlitePlatform {
+  private engine: Promise<SqlJsStatic> | undefined;
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly loadEngine: () => Promise<SqlJsStatic>,
+  ) {}
+
+  async getDatabasesPath(): Promise<string> {
+    return DATABASES_PATH;
+  }
+
+  databaseExists(path: string): Promise<boolean> {
+    return this.files.exists(path);
+  }
+
+  deleteDatabase(path: string): Promise<void> {
+    return this.files.delete(path);
+  }
+
+  async openDatabase(path: string): Promise<SqliteDatabase> {
+    this.engine ??= this.loadEngine();
+    const SQL = await this.engine;
+    const bytes = (await this.files.exists(path)) ? await this.files.readBytes(path) : undefined;
+    return new SqlJsDatabase(new SQL.Database(bytes));
+  }
+}
+
+/** Wraps a sql.js database (also used directly by tests over bytes built in memory). */
+export class SqlJsDatabase implements SqliteDatabase {
+  queries = 0;
+
+  constructor(readonly db: Database) {}
+
+  async rawQuery(sql: string): Promise<Row[]> {
+    this.queries++;
+    const statement = this.db.prepare(sql);
+    try {
+      const columns = statement.getColumnNames();
+      const rows: Row[] = [];
+      while (statement.step()) {
+        // sql.js's typings omit the config argument that keeps integers as bigint.
+        const values = (
+          statement.get as (params: null, config: { useBigInt: boolean }) => SqlValue[]
+        ).call(statement, null, { useBigInt: true });
+        const row: Record<string, SqlValue> = {};
+        columns.forEach((column, index) => {
+          row[column] = values[index] ?? null;
+        });
+        rows.push(row);
+      }
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+}
