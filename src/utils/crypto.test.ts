@@ -1,0 +1,115 @@
+import { createCipheriv } from "node:crypto";
+import { beforeEach, describe, expect, it } from "vitest";
+import { config } from "../config";
+import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
+import { Crypto, getIvCodes, getKeyCodes, hexToBytes, toUint8List } from "./crypto";
+
+// Ciphertexts are made with Node's own AES, independent of the app's cipher.
+function encrypt(plain: Uint8Array | string): Buffer {
+  const cipher = createCipheriv(
+    "aes-256-cbc",
+    Buffer.from(config.contentKeyText, "utf8"),
+    Buffer.from(config.contentIvText, "utf8"),
+  );
+  return Buffer.concat([cipher.update(plain), cipher.final()]);
+}
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  Crypto.resetForTests();
+});
+
+describe("Crypto.decrypt", () => {
+  it.each([
+    ["one block", "Apple", 32],
+    ["15 bytes still fit one block", "fifteen-chars!!", 32],
+    ["16 bytes take a full extra padding block", "sixteen-chars!!!", 64],
+    ["multi-byte UTF-8", "Ünïcødé 🍎", 64],
+    ["empty plain text", "", 32],
+  ])("%s", (_name, plain, hexLength) => {
+    const hex = encrypt(plain).toString("hex");
+    expect(hex).toHaveLength(hexLength);
+    expect(Crypto.decrypt(hex)).toBe(plain);
+    expect(fake.devLog.records).toEqual([]);
+  });
+
+  it("reads upper- and lower-case hex alike", () => {
+    const hex = encrypt("Banana").toString("hex");
+    expect(Crypto.decrypt(hex.toUpperCase())).toBe("Banana");
+    expect(Crypto.decrypt(hex.toLowerCase())).toBe("Banana");
+  });
+
+  it("ignores a last unpaired hex digit", () => {
+    expect(Crypto.decrypt(`${encrypt("Cherry").toString("hex")}f`)).toBe("Cherry");
+  });
+
+  it("turns a malformed UTF-8 sequence into the replacement character", () => {
+    const hex = encrypt(Uint8Array.of(0x41, 0xff, 0x42)).toString("hex");
+    expect(Crypto.decrypt(hex)).toBe("A\uFFFDB");
+  });
+
+  it.each([
+    ["a character that is not hex", `${encrypt("Dates").toString("hex").slice(0, 30)}zz`],
+    ["a length that is not whole blocks", encrypt("Dates").toString("hex").slice(0, 30)],
+    ["a padding that is not valid", encryptWithoutPadding(new Uint8Array(16).fill(0x41))],
+  ])("gives \"\" and one error log line for %s", (_name, hex) => {
+    expect(Crypto.decrypt(hex)).toBe("");
+    expect(fake.devLog.records).toHaveLength(1);
+    expect(fake.devLog.records[0]?.name).toBe("Error");
+  });
+
+  it("decrypts each value from the same initialisation vector", () => {
+    const first = encrypt("same").toString("hex");
+    expect(Crypto.decrypt(encrypt("other").toString("hex"))).toBe("other");
+    expect(Crypto.decrypt(first)).toBe("same");
+    expect(first).toBe(encrypt("same").toString("hex"));
+  });
+});
+
+function encryptWithoutPadding(block: Uint8Array): string {
+  const cipher = createCipheriv(
+    "aes-256-cbc",
+    Buffer.from(config.contentKeyText, "utf8"),
+    Buffer.from(config.contentIvText, "utf8"),
+  );
+  cipher.setAutoPadding(false);
+  return Buffer.concat([cipher.update(block), cipher.final()]).toString("hex");
+}
+
+describe("Crypto.decryptBytes", () => {
+  it("returns the plain bytes of a blob given as a list of byte values", () => {
+    const picture = Uint8Array.from({ length: 100 }, (_, i) => (i * 7) & 0xff);
+    expect(Crypto.decryptBytes(Array.from(encrypt(picture)))).toEqual(picture);
+  });
+
+  it.each([
+    ["a length that is not a multiple of 16", encrypt("x").subarray(0, 15)],
+    ["a padding that is not valid", Buffer.from(encryptWithoutPadding(new Uint8Array(32)), "hex")],
+  ])("lets the error reach the caller for %s", (_name, blob) => {
+    expect(() => Crypto.decryptBytes(blob)).toThrow();
+    expect(fake.devLog.records).toEqual([]);
+  });
+});
+
+describe("settings and helpers", () => {
+  it("rebuilds the key and IV texts from the settings, at their fixed lengths", () => {
+    expect(getKeyCodes()).toBe(config.contentKeyText);
+    expect(Array.from(getKeyCodes())).toHaveLength(32);
+    expect(getIvCodes()).toBe(config.contentIvText);
+    expect(Array.from(getIvCodes())).toHaveLength(16);
+    expect(Crypto.key).toHaveLength(32);
+    expect(Crypto.iv).toHaveLength(16);
+  });
+
+  it("decodes hex pairs and refuses a pair that is not two hex digits", () => {
+    expect(Array.from(hexToBytes("00ffA0b"))).toEqual([0x00, 0xff, 0xa0]);
+    expect(() => hexToBytes("0g")).toThrow(/hexadecimal/);
+    expect(() => hexToBytes("+1")).toThrow(/hexadecimal/);
+  });
+
+  it("takes the low 8 bits of each value", () => {
+    expect(Array.from(toUint8List([0, 255, 256, -1, 0x1234]))).toEqual([0, 255, 0, 255, 0x34]);
+  });
+});
