@@ -1,0 +1,542 @@
+// Pictures drawn by code: counting pictures, dots, colours and shapes. Each is a self-contained
+// square SVG (no outside references, no text, so no fonts), small enough for the content
+// database, and drawn in the flat, friendly look of the emoji set beside them.
+
+import { prefixIds, splitSvg } from "./emoji";
+
+export const PICTURE_SIZE = 256;
+export const MAX_COUNT = 20;
+
+const INK = "#212121";
+
+/** Rounds to one decimal: plenty at 256 units, and it keeps the text short. */
+function n(v: number): string {
+  const r = Math.round(v * 10) / 10;
+  return Object.is(r, -0) ? "0" : String(r);
+}
+
+function svgDoc(body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_SIZE}" height="${PICTURE_SIZE}" viewBox="0 0 ${PICTURE_SIZE} ${PICTURE_SIZE}">${body}</svg>`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Colours
+
+const HEX = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
+
+function rgbOf(hex: string): [number, number, number] {
+  const h = hex.length === 4 ? hex.replace(/[0-9a-f]/gi, (c) => c + c) : hex;
+  return [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+function hexOf([r, g, b]: [number, number, number]): string {
+  return "#" + [r, g, b].map((v) => Math.round(v).toString(16).padStart(2, "0")).join("");
+}
+
+/** `hex` moved towards `target` by `amount` (0 keeps it, 1 gives the target). */
+function mix(hex: string, target: string, amount: number): string {
+  const a = rgbOf(hex);
+  const b = rgbOf(target);
+  return hexOf([0, 1, 2].map((i) => a[i]! + (b[i]! - a[i]!) * amount) as [number, number, number]);
+}
+
+function luminance(hex: string): number {
+  const [r, g, b] = rgbOf(hex).map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The rim of a filled thing: darker than its colour, and visible even for black and white. */
+function rimOf(hex: string): string {
+  const l = luminance(hex);
+  if (l > 0.8) return "#a7a7a7";
+  if (l < 0.02) return "#000000";
+  return mix(hex, "#000000", 0.28);
+}
+
+export interface ColourInfo {
+  name: ColourName;
+  /** What the child hears and reads. */
+  word: string;
+  hex: string;
+}
+
+export type ColourName =
+  | "red"
+  | "orange"
+  | "yellow"
+  | "green"
+  | "blue"
+  | "light-blue"
+  | "purple"
+  | "pink"
+  | "brown"
+  | "black"
+  | "white"
+  | "grey";
+
+// Clear, saturated members of each colour family, chosen so that neighbours (red and pink,
+// blue and light blue, orange and brown) cannot be taken for each other.
+export const COLOURS: readonly ColourInfo[] = [
+  { name: "red", word: "red", hex: "#e8262b" },
+  { name: "orange", word: "orange", hex: "#ff8a00" },
+  { name: "yellow", word: "yellow", hex: "#ffd61f" },
+  { name: "green", word: "green", hex: "#2fb344" },
+  { name: "blue", word: "blue", hex: "#1f5fe0" },
+  { name: "light-blue", word: "light blue", hex: "#5cc8f5" },
+  { name: "purple", word: "purple", hex: "#8a3fc9" },
+  { name: "pink", word: "pink", hex: "#ff7eb9" },
+  { name: "brown", word: "brown", hex: "#8b5a2b" },
+  { name: "black", word: "black", hex: "#1f1f1f" },
+  { name: "white", word: "white", hex: "#ffffff" },
+  { name: "grey", word: "grey", hex: "#9a9a9a" },
+];
+
+export function colourInfo(name: string): ColourInfo {
+  const found = COLOURS.find((c) => c.name === name);
+  if (found === undefined) {
+    throw new Error(
+      `Unknown colour "${name}": use one of ${COLOURS.map((c) => `"${c.name}"`).join(", ")}`,
+    );
+  }
+  return found;
+}
+
+/**
+ * A colour given by the caller: a name from COLOURS or a hex colour. Anything else is refused,
+ * since the text lands in an SVG attribute.
+ */
+function colourValue(colour: string): string {
+  if (HEX.test(colour)) return colour.toLowerCase();
+  if (COLOURS.some((c) => c.name === colour)) return colourInfo(colour).hex;
+  throw new Error(
+    `Invalid colour "${colour}": use a hex colour like "#ff8a00" or one of ` +
+      COLOURS.map((c) => `"${c.name}"`).join(", "),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Counting layouts
+
+export interface CountLayout {
+  /** Centres in the picture's units, in reading order. */
+  centres: Array<[number, number]>;
+  /** Width and height of one item's square, gap already taken off. */
+  itemSize: number;
+}
+
+// Cell positions (column, row) on a small grid; fractions centre a short row. Small counts
+// use dice-like patterns a child can see at a glance; larger ones use rows of up to five, like
+// a ten-frame, so that 7 reads as "four and three".
+function gridFor(count: number): { cols: number; rows: number; cells: Array<[number, number]> } {
+  const rowsOf = (counts: number[], cols: number) => ({
+    cols,
+    rows: counts.length,
+    cells: counts.flatMap((c, r) =>
+      Array.from({ length: c }, (_, i): [number, number] => [i + (cols - c) / 2, r]),
+    ),
+  });
+  switch (count) {
+    case 1:
+      return { cols: 1, rows: 1, cells: [[0, 0]] };
+    case 2:
+      return {
+        cols: 2,
+        rows: 2,
+        cells: [
+          [0, 0],
+          [1, 1],
+        ],
+      };
+    case 3:
+      return {
+        cols: 2,
+        rows: 2,
+        cells: [
+          [0.5, 0],
+          [0, 1],
+          [1, 1],
+        ],
+      };
+    case 4:
+      return rowsOf([2, 2], 2);
+    case 5:
+      return {
+        cols: 3,
+        rows: 3,
+        cells: [
+          [0, 0],
+          [2, 0],
+          [1, 1],
+          [0, 2],
+          [2, 2],
+        ],
+      };
+    case 6:
+      return rowsOf([3, 3], 3);
+    default: {
+      if (count <= 10) {
+        const top = Math.ceil(count / 2);
+        return rowsOf([top, count - top], top);
+      }
+      const counts: number[] = [];
+      for (let left = count; left > 0; left -= 5) counts.push(Math.min(5, left));
+      return rowsOf(counts, 5);
+    }
+  }
+}
+
+function checkCount(count: number): void {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT) {
+    throw new RangeError(`Count must be a whole number from 1 to ${MAX_COUNT}, got ${count}`);
+  }
+}
+
+/**
+ * Where `count` items go in the picture. Cells are square and the same size in both
+ * directions, so items never overlap; each item leaves a gap of `gap` (a fraction of its
+ * cell) to its neighbours.
+ */
+export function countLayout(count: number, gap = 0.16): CountLayout {
+  checkCount(count);
+  const margin = PICTURE_SIZE * 0.02;
+  const { cols, rows, cells } = gridFor(count);
+  const cell = (PICTURE_SIZE - 2 * margin) / Math.max(cols, rows);
+  const x0 = (PICTURE_SIZE - cols * cell) / 2;
+  const y0 = (PICTURE_SIZE - rows * cell) / 2;
+  return {
+    centres: cells.map(([c, r]) => [x0 + (c + 0.5) * cell, y0 + (r + 0.5) * cell]),
+    itemSize: cell * (1 - gap),
+  };
+}
+
+export interface CountingOptions {
+  /** Prefix for the picture's ids, when several pictures share one document. */
+  idPrefix?: string;
+}
+
+/**
+ * `count` copies of one thing (an emoji SVG), laid out to be counted. The thing is stored once
+ * as a `<symbol>` and placed with `<use>`, so ten apples cost about as much as one.
+ */
+export function countingPicture(
+  emojiSvg: string,
+  count: number,
+  options: CountingOptions = {},
+): string {
+  checkCount(count);
+  const prefix = options.idPrefix ?? "";
+  // The thing's own ids all start with "e", so they cannot meet the symbol's id "t".
+  const thing = splitSvg(prefixIds(emojiSvg, `${prefix}e`));
+  const symbolId = `${prefix}t`;
+  // Emoji leave some room inside their own box already, so a smaller gap still keeps them apart.
+  const { centres, itemSize } = countLayout(count, 0.1);
+  const [, , vw, vh] = thing.viewBox.split(/[\s,]+/).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  // A thing that is not square keeps its shape inside its square cell.
+  const w = vw >= vh ? itemSize : (itemSize * vw) / vh;
+  const h = vh >= vw ? itemSize : (itemSize * vh) / vw;
+  const uses = centres
+    .map(
+      ([cx, cy]) =>
+        `<use href="#${symbolId}" x="${n(cx - w / 2)}" y="${n(cy - h / 2)}" width="${n(w)}" height="${n(h)}"/>`,
+    )
+    .join("");
+  const group =
+    thing.rootAttributes === "" ? thing.body : `<g ${thing.rootAttributes}>${thing.body}</g>`;
+  return svgDoc(
+    `<defs><symbol id="${symbolId}" viewBox="${thing.viewBox}">${group}</symbol></defs>${uses}`,
+  );
+}
+
+/** `count` big round dots in the counting layouts, each with a rim and a shine. */
+export function dotsPicture(count: number, colour: string = "red"): string {
+  const fill = colourValue(colour);
+  const { centres, itemSize } = countLayout(count, 0.2);
+  const r = itemSize / 2;
+  const rim = Math.max(2, r * 0.12);
+  const dots = centres
+    .map(([cx, cy]) => `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r - rim / 2)}"/>`)
+    .join("");
+  const shines = centres
+    .map(
+      ([cx, cy]) =>
+        `<ellipse cx="${n(cx - r * 0.3)}" cy="${n(cy - r * 0.32)}" rx="${n(r * 0.26)}" ry="${n(r * 0.17)}" transform="rotate(-35 ${n(cx - r * 0.3)} ${n(cy - r * 0.32)})"/>`,
+    )
+    .join("");
+  return svgDoc(
+    `<g fill="${fill}" stroke="${rimOf(fill)}" stroke-width="${n(rim)}">${dots}</g>` +
+      `<g fill="#fff" fill-opacity=".45">${shines}</g>`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Colour pictures
+
+export type ColourStyle = "splash" | "balloon" | "crayon";
+
+export const COLOUR_STYLES: readonly ColourStyle[] = ["splash", "balloon", "crayon"];
+
+// The splash is a union of circles: a round body, lumpy arms and loose drops, fixed so that
+// every build draws the same picture. [angle in degrees, distance from the centre, radius]
+const SPLASH_BODY: Array<[number, number, number]> = [
+  [0, 0, 70],
+  [-95, 66, 34],
+  [-100, 100, 16],
+  [-40, 70, 30],
+  [-30, 104, 14],
+  [15, 74, 28],
+  [60, 68, 34],
+  [70, 104, 17],
+  [115, 72, 28],
+  [160, 70, 32],
+  [168, 102, 15],
+  [215, 72, 28],
+];
+const SPLASH_DROPS: Array<[number, number, number]> = [
+  [-65, 104, 9],
+  [-5, 104, 10],
+  [38, 102, 7],
+  [135, 104, 9],
+  [195, 104, 8],
+  [245, 100, 10],
+];
+
+function splashPicture(fill: string): string {
+  const circles = (list: Array<[number, number, number]>, grow = 0) =>
+    list
+      .map(([deg, dist, r]) => {
+        const a = (deg * Math.PI) / 180;
+        return `<circle cx="${n(128 + dist * Math.cos(a))}" cy="${n(128 + dist * Math.sin(a))}" r="${r + grow}"/>`;
+      })
+      .join("");
+  const all = circles(SPLASH_BODY) + circles(SPLASH_DROPS);
+  return svgDoc(
+    // A soft shadow, drawn as one layer so that overlapping circles do not darken it twice.
+    `<g opacity=".14" transform="translate(5 7)">${circles(SPLASH_BODY, 3) + circles(SPLASH_DROPS, 3)}</g>` +
+      // Rim: every circle stroked, then filled again on top, leaves one outline round the union.
+      `<g fill="${fill}" stroke="${rimOf(fill)}" stroke-width="7">${all}</g>` +
+      `<g fill="${fill}">${all}</g>` +
+      `<ellipse cx="100" cy="96" rx="30" ry="16" transform="rotate(-32 100 96)" fill="#fff" fill-opacity=".4"/>` +
+      `<circle cx="140" cy="80" r="7" fill="#fff" fill-opacity=".35"/>`,
+  );
+}
+
+function balloonPicture(fill: string): string {
+  const rim = rimOf(fill);
+  return svgDoc(
+    `<path d="M128 206c-8 10 8 16 0 24s6 10 2 14" fill="none" stroke="#5b5b5b" stroke-width="4" stroke-linecap="round"/>` +
+      `<g opacity=".13" transform="translate(6 6)"><path d="M128 206c-52 0-88-48-88-106C40 46 80 6 128 6s88 40 88 94c0 58-36 106-88 106z"/></g>` +
+      `<path d="M128 204c-50 0-85-47-85-104C43 48 81 9 128 9s85 39 85 91c0 57-35 104-85 104z" fill="${fill}" stroke="${rim}" stroke-width="5"/>` +
+      `<path d="M116 218l12-16 12 16z" fill="${fill}" stroke="${rim}" stroke-width="5" stroke-linejoin="round"/>` +
+      `<ellipse cx="90" cy="66" rx="17" ry="32" transform="rotate(28 90 66)" fill="#fff" fill-opacity=".45"/>`,
+  );
+}
+
+function crayonPicture(fill: string): string {
+  const rim = rimOf(fill);
+  const band = luminance(fill) < 0.02 ? "#6b6b6b" : mix(fill, "#000000", 0.45);
+  // Drawn lying flat, then turned so it points up to the right like a crayon in a hand.
+  const body = "M18 98h176v60H18q-8 0-8-8v-44q0-8 8-8z";
+  const tip = "M194 102l50 26-50 26z";
+  return svgDoc(
+    `<g transform="rotate(-40 128 128)">` +
+      `<g opacity=".13" transform="translate(5 7)"><path d="${body}"/><path d="${tip}"/></g>` +
+      `<path d="${tip}" fill="${fill}" stroke="${rim}" stroke-width="5" stroke-linejoin="round"/>` +
+      `<path d="${body}" fill="${fill}" stroke="${rim}" stroke-width="5" stroke-linejoin="round"/>` +
+      // The printed bands of the paper wrapper.
+      `<path d="M46 98v60M58 98v60M150 98v60M162 98v60" stroke="${band}" stroke-width="6"/>` +
+      `<rect x="18" y="106" width="170" height="9" rx="4.5" fill="#fff" fill-opacity=".4"/>` +
+      `</g>`,
+  );
+}
+
+/**
+ * A picture that says "this colour": a paint splash, a balloon or a crayon in it. White and
+ * black get a grey or black rim and a shine, so they show on a white board as well.
+ */
+export function colorPicture(colourName: string, style: ColourStyle = "splash"): string {
+  const { hex } = colourInfo(colourName);
+  switch (style) {
+    case "splash":
+      return splashPicture(hex);
+    case "balloon":
+      return balloonPicture(hex);
+    case "crayon":
+      return crayonPicture(hex);
+    default:
+      throw new Error(
+        `Unknown colour style "${String(style)}": use one of ${COLOUR_STYLES.map((s) => `"${s}"`).join(", ")}`,
+      );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shapes
+
+export type ShapeName =
+  | "circle"
+  | "square"
+  | "triangle"
+  | "rectangle"
+  | "oval"
+  | "diamond"
+  | "star"
+  | "heart"
+  | "pentagon"
+  | "hexagon"
+  | "octagon"
+  | "semicircle"
+  | "crescent"
+  | "cross"
+  | "arrow";
+
+export type ShapeStyle = "filled" | "outline";
+
+export const SHAPE_STYLES: readonly ShapeStyle[] = ["filled", "outline"];
+
+export interface ShapeInfo {
+  name: ShapeName;
+  /** What the child hears and reads. */
+  word: string;
+}
+
+export const SHAPES: readonly ShapeInfo[] = [
+  { name: "circle", word: "circle" },
+  { name: "square", word: "square" },
+  { name: "triangle", word: "triangle" },
+  { name: "rectangle", word: "rectangle" },
+  { name: "oval", word: "oval" },
+  { name: "diamond", word: "diamond" },
+  { name: "star", word: "star" },
+  { name: "heart", word: "heart" },
+  { name: "pentagon", word: "pentagon" },
+  { name: "hexagon", word: "hexagon" },
+  { name: "octagon", word: "octagon" },
+  { name: "semicircle", word: "semicircle" },
+  { name: "crescent", word: "crescent" },
+  { name: "cross", word: "cross" },
+  { name: "arrow", word: "arrow" },
+];
+
+function polygon(pts: Array<[number, number]>): string {
+  return pts.map(([x, y], i) => `${i === 0 ? "M" : "L"}${n(x)} ${n(y)}`).join("") + "Z";
+}
+
+/** A regular polygon with a flat bottom edge, centred on its own bounding box. */
+function regular(sides: number, radius: number): string {
+  const start = Math.PI / 2 + Math.PI / sides;
+  const pts = Array.from({ length: sides }, (_, i): [number, number] => {
+    const a = start + (i * 2 * Math.PI) / sides;
+    return [Math.cos(a) * radius, Math.sin(a) * radius];
+  });
+  const ys = pts.map((p) => p[1]);
+  const shift = 128 - (Math.min(...ys) + Math.max(...ys)) / 2;
+  return polygon(pts.map(([x, y]) => [128 + x, y + shift]));
+}
+
+function starPath(outer: number, inner: number): string {
+  const pts = Array.from({ length: 10 }, (_, i): [number, number] => {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    return [r * Math.cos(a), r * Math.sin(a)];
+  });
+  const ys = pts.map((p) => p[1]);
+  const shift = 128 - (Math.min(...ys) + Math.max(...ys)) / 2;
+  return polygon(pts.map(([x, y]) => [128 + x, y + shift]));
+}
+
+// Every outline stays within 24 units of the edge, so the thickest stroke is never cut off.
+const SHAPE_PATHS: Record<ShapeName, string> = {
+  circle: "M128 28a100 100 0 1 1 0 200a100 100 0 1 1 0-200z",
+  square: "M48 36h160q12 0 12 12v160q0 12-12 12h-160q-12 0-12-12v-160q0-12 12-12z",
+  triangle: polygon([
+    [128, 32],
+    [230, 208],
+    [26, 208],
+  ]),
+  rectangle: "M34 66h188q10 0 10 10v104q0 10-10 10h-188q-10 0-10-10v-104q0-10 10-10z",
+  oval: "M128 58a108 70 0 1 1 0 140a108 70 0 1 1 0-140z",
+  diamond: polygon([
+    [128, 24],
+    [206, 128],
+    [128, 232],
+    [50, 128],
+  ]),
+  star: starPath(112, 46),
+  heart:
+    "M128 222C92 194 26 150 26 96c0-34 26-58 56-58 20 0 36 10 46 28 10-18 26-28 46-28 30 0 56 24 56 58 0 54-66 98-102 126z",
+  pentagon: regular(5, 106),
+  hexagon: regular(6, 104),
+  octagon: regular(8, 104),
+  semicircle: "M24 176a104 104 0 0 1 208 0z",
+  crescent: "M164 32a100 100 0 1 0 62 142a78 78 0 1 1-62-142z",
+  cross: polygon([
+    [96, 28],
+    [160, 28],
+    [160, 96],
+    [228, 96],
+    [228, 160],
+    [160, 160],
+    [160, 228],
+    [96, 228],
+    [96, 160],
+    [28, 160],
+    [28, 96],
+    [96, 96],
+  ]),
+  arrow: polygon([
+    [26, 100],
+    [136, 100],
+    [136, 48],
+    [230, 128],
+    [136, 208],
+    [136, 156],
+    [26, 156],
+  ]),
+};
+
+export function shapeInfo(name: string): ShapeInfo {
+  const found = SHAPES.find((s) => s.name === name);
+  if (found === undefined) {
+    throw new Error(
+      `Unknown shape "${name}": use one of ${SHAPES.map((s) => `"${s.name}"`).join(", ")}`,
+    );
+  }
+  return found;
+}
+
+/**
+ * A basic shape. "filled": flat `colour` with a soft darker rim and a soft shadow; "outline": a thick
+ * dark outline and nothing inside (the colour is not used), like the high-contrast emoji, so a
+ * shape can be matched to its outline.
+ */
+export function shapePicture(
+  shapeName: string,
+  colour: string = "blue",
+  style: ShapeStyle = "filled",
+): string {
+  const { name } = shapeInfo(shapeName);
+  const d = SHAPE_PATHS[name];
+  const fill = colourValue(colour);
+  if (style === "outline") {
+    return svgDoc(
+      `<path d="${d}" fill="none" stroke="${INK}" stroke-width="16" stroke-linejoin="round"/>`,
+    );
+  }
+  if (style !== "filled") {
+    throw new Error(
+      `Unknown shape style "${String(style)}": use one of ${SHAPE_STYLES.map((s) => `"${s}"`).join(", ")}`,
+    );
+  }
+  return svgDoc(
+    `<path d="${d}" fill="#000" fill-opacity=".12" transform="translate(4 6)"/>` +
+      `<path d="${d}" fill="${fill}" stroke="${rimOf(fill)}" stroke-width="8" stroke-linejoin="round"/>`,
+  );
+}

@@ -1,0 +1,99 @@
+// SVG to PNG with resvg, for the pictures the content pack ships as PNG.
+
+import { Resvg, type RenderedImage } from "@resvg/resvg-js";
+import { deflateSync, inflateSync } from "node:zlib";
+
+export const MAX_PNG_SIZE = 2048;
+
+function render(svg: string, size: number): RenderedImage {
+  if (!Number.isInteger(size) || size < 1 || size > MAX_PNG_SIZE) {
+    throw new RangeError(`PNG size must be a whole number of pixels from 1 to ${MAX_PNG_SIZE}`);
+  }
+  try {
+    // The pictures hold no text, so no fonts are loaded: the output is the same on every
+    // machine, whatever fonts it has.
+    return new Resvg(svg, {
+      fitTo: { mode: "width", value: size },
+      font: { loadSystemFonts: false },
+    }).render();
+  } catch (e) {
+    throw new Error(`Cannot render SVG: ${e instanceof Error ? e.message : String(e)}`, {
+      cause: e,
+    });
+  }
+}
+
+export interface RenderPngOptions {
+  /** Re-compress the image data as tightly as zlib can (default true; about 15% smaller). */
+  optimise?: boolean;
+}
+
+/**
+ * Renders `svg` to a PNG `size` pixels wide (the height follows the picture's aspect ratio),
+ * on a transparent background.
+ */
+export function renderPng(svg: string, size: number, options: RenderPngOptions = {}): Uint8Array {
+  const png = new Uint8Array(render(svg, size).asPng());
+  return options.optimise === false ? png : optimisePng(png);
+}
+
+/** Raw RGBA pixels of `svg` at `size` px wide, for comparing renderings. */
+export function renderPixels(
+  svg: string,
+  size: number,
+): { width: number; height: number; pixels: Uint8Array } {
+  const img = render(svg, size);
+  return { width: img.width, height: img.height, pixels: new Uint8Array(img.pixels) };
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, "ascii");
+  Buffer.from(data).copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+/**
+ * The same image with its pixel data deflated again at zlib's highest level. Pixels, filters
+ * and every other chunk stay as they are; only the compression changes.
+ */
+export function optimisePng(png: Uint8Array): Uint8Array {
+  const b = Buffer.from(png);
+  if (b.length < 8 || !b.subarray(0, 8).equals(PNG_SIGNATURE)) {
+    throw new Error("Not a PNG file: the signature is missing");
+  }
+  const before: Buffer[] = [];
+  const after: Buffer[] = [];
+  const idat: Buffer[] = [];
+  let off = 8;
+  while (off + 12 <= b.length) {
+    const len = b.readUInt32BE(off);
+    const type = b.toString("ascii", off + 4, off + 8);
+    if (off + 12 + len > b.length)
+      throw new Error(`Truncated PNG: chunk ${type} runs past the end`);
+    const whole = b.subarray(off, off + 12 + len);
+    if (type === "IDAT") idat.push(b.subarray(off + 8, off + 8 + len));
+    else (idat.length === 0 ? before : after).push(whole);
+    off += 12 + len;
+  }
+  if (idat.length === 0) throw new Error("PNG without image data (no IDAT chunk)");
+  const packed = deflateSync(inflateSync(Buffer.concat(idat)), { level: 9, memLevel: 9 });
+  const total = Buffer.concat([PNG_SIGNATURE, ...before, chunk("IDAT", packed), ...after]);
+  return total.length < b.length ? new Uint8Array(total) : new Uint8Array(b);
+}
