@@ -12,3 +12,5 @@ export function showErrorMessage(message: string): void {
 export function showSuccessMessage(message: string): void {
   bannerService.show({ title: "Success", message, color: SUCCESS_COLOR });
 }
+
+export { getNumArray, randomOne, Random, shuffle, TEXT_COLOR_PALETTE, Utils } from "./random";

@@ -13,7 +13,9 @@ export function parseSourceVersion(text: string, where: string): number {
   try {
     decoded = JSON.parse(text);
   } catch (error) {
-    throw new Error(`FormatException: ${where} is not valid JSON (${String(error)})`);
+    throw new Error(`FormatException: ${where} is not valid JSON (${String(error)})`, {
+      cause: error,
+    });
   }
   const version =
     typeof decoded === "object" && decoded !== null && !Array.isArray(decoded)
@@ -90,7 +92,10 @@ export class DatabaseClient {
     }
     // The database goes first: if anything stops before the version file is written, the old
     // version stays and the next start copies again.
-    await files.writeBytes(databasePath, await assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`));
+    await files.writeBytes(
+      databasePath,
+      await assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`),
+    );
     await files.writeBytes(
       joinPath(directory, VERSION_NAME),
       await assets.loadBytes(`${ASSET_FOLDER}/${VERSION_NAME}`),

@@ -1,0 +1,15 @@
+/** npm run bench: every benchmark, one after another; each prints its own figures. */
+import { runPrepareBoardBench } from "./prepare-board.bench";
+
+const benchmarks: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
+  ["prepare board", () => runPrepareBoardBench()],
+];
+
+for (const [name, run] of benchmarks) {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`bench ${name} failed: ${String(error)}`);
+    process.exitCode = 1;
+  }
+}

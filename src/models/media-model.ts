@@ -1,0 +1,35 @@
+import { RowReader, type ContentRow } from "./column-readers";
+import { BucketType } from "./enums/bucket-type-enum";
+import { MediaModelType } from "./enums/media-model-type-enum";
+import { MimeType } from "./enums/mime-type-enum";
+
+const TABLE = "MEDIA";
+
+/** One picture of a content source; its bytes are fetched separately, when it is shown. */
+export class MediaModel {
+  constructor(
+    readonly id: number,
+    readonly mimeType: MimeType,
+    readonly bucket: BucketType,
+    readonly mediaModelType: MediaModelType,
+  ) {}
+
+  static fromMapForDb(row: ContentRow): MediaModel {
+    const r = new RowReader(row, TABLE);
+    const id = r.number("id");
+    const mimeType = MimeType.fromString(MediaModel.getMimeType(row));
+    const bucket = r.enumName("bucket", "BucketType", BucketType.values);
+    // Not kept, but a row that carries it must carry a text.
+    if (r.has("fileName")) r.textOrAbsent("fileName");
+    return new MediaModel(id, mimeType, bucket, MediaModelType.database);
+  }
+
+  static getMimeType(row: ContentRow): string {
+    return new RowReader(row, TABLE).encryptedText("mimeType");
+  }
+
+  /** The placeholder picture, shown for a source that has none; its bytes are an app asset. */
+  static assets(): MediaModel {
+    return new MediaModel(-1, MimeType.png, BucketType.NA, MediaModelType.assets);
+  }
+}

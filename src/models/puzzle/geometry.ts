@@ -1,0 +1,40 @@
+/** A point in the playground's coordinate space, in logical pixels. (0, 0) means unset. */
+export class Offset {
+  static readonly zero = new Offset(0, 0);
+
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+
+  get isZero(): boolean {
+    return this.x === 0 && this.y === 0;
+  }
+}
+
+/** An axis-aligned box. The zero rectangle means "not laid out yet" and contains nothing. */
+export class Rect {
+  static readonly zero = new Rect(0, 0, 0, 0);
+
+  constructor(
+    readonly left: number,
+    readonly top: number,
+    readonly right: number,
+    readonly bottom: number,
+  ) {}
+
+  static fromLTWH(left: number, top: number, width: number, height: number): Rect {
+    return new Rect(left, top, left + width, top + height);
+  }
+
+  get isZero(): boolean {
+    return this.left === 0 && this.top === 0 && this.right === 0 && this.bottom === 0;
+  }
+
+  /** Left and top edges are inside, right and bottom edges outside. */
+  contains(point: Offset): boolean {
+    return (
+      point.x >= this.left && point.x < this.right && point.y >= this.top && point.y < this.bottom
+    );
+  }
+}

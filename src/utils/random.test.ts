@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { getNumArray, Random, randomOne, shuffle, TEXT_COLOR_PALETTE, Utils } from "./random";
+
+afterEach(() => Utils.seed());
+
+describe("getNumArray", () => {
+  it.each([
+    [3, 7, "3, 4, 5, 6, 7"],
+    [4, 4, "4"],
+    [5, 4, ""],
+    [-2, 1, "-2, -1, 0, 1"],
+  ])("%i to %i gives %j", (start, end, text) => {
+    expect(getNumArray(start, end)).toBe(text);
+  });
+
+  it.each([
+    [5, 3],
+    [1, 1.5],
+    [Number.NaN, 3],
+  ])("refuses %d to %d", (start, end) => {
+    expect(() => getNumArray(start, end)).toThrow(RangeError);
+  });
+});
+
+describe("Utils random helpers", () => {
+  it.each([
+    [0, 0],
+    [-3, -3],
+    [1, 0],
+  ])("rndInArray(%i) is %i", (n, expected) => {
+    for (let i = 0; i < 20; i++) expect(Utils.rndInArray(n)).toBe(expected);
+  });
+
+  it("draws every index of [0, n) and nothing outside it", () => {
+    Utils.seed(7);
+    const seen = new Set<number>();
+    for (let i = 0; i < 2000; i++) seen.add(Utils.rndInArray(6));
+    expect([...seen].sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    for (let i = 0; i < 200; i++) expect(Utils.rndBetween(3)).toBeLessThan(3);
+  });
+
+  it("rndBetween refuses an empty range instead of inventing a value", () => {
+    expect(() => Utils.rndBetween(0)).toThrow(RangeError);
+  });
+
+  it("uniqueRandomNum gives five distinct indices, and refuses fewer than five values", () => {
+    for (let i = 0; i < 50; i++) {
+      expect([...Utils.uniqueRandomNum(5)].sort()).toEqual([0, 1, 2, 3, 4]);
+      const drawn = Utils.uniqueRandomNum(9);
+      expect(new Set(drawn).size).toBe(5);
+      expect(drawn.every((value) => value >= 0 && value < 9)).toBe(true);
+    }
+    expect(() => Utils.uniqueRandomNum(4)).toThrow(RangeError);
+  });
+
+  it("getRandomColor draws from the 15 shade-700 hues", () => {
+    expect(TEXT_COLOR_PALETTE).toHaveLength(15);
+    expect(TEXT_COLOR_PALETTE[0]).toBe(0xffd32f2f);
+    expect(TEXT_COLOR_PALETTE[14]).toBe(0xffe64a19);
+    const seen = new Set<number>();
+    for (let i = 0; i < 1000; i++) seen.add(Utils.getRandomColor());
+    expect(seen).toEqual(new Set(TEXT_COLOR_PALETTE));
+  });
+
+  it("a seed makes every draw, shuffles included, repeat", () => {
+    const run = () => {
+      Utils.seed(42);
+      return [Utils.rndBetween(100), shuffle([1, 2, 3, 4, 5, 6]), randomOne([1, 2, 3, 4])];
+    };
+    expect(run()).toEqual(run());
+  });
+});
+
+describe("randomOne", () => {
+  it("takes the only element, refuses an empty list, and reaches every element", () => {
+    expect(randomOne(["only"])).toBe("only");
+    expect(() => randomOne([])).toThrow("No element");
+    const seen = new Set<string>();
+    for (let i = 0; i < 300; i++) seen.add(randomOne(["a", "b", "c"]));
+    expect(seen.size).toBe(3);
+  });
+});
+
+describe("Random", () => {
+  it("is uniform enough that no value of a small range is starved", () => {
+    const random = new Random(1);
+    const counts = [0, 0, 0];
+    for (let i = 0; i < 30000; i++) counts[random.nextInt(3)]!++;
+    for (const count of counts) expect(count).toBeGreaterThan(9000);
+  });
+});

@@ -1,0 +1,186 @@
+import { createHash } from "node:crypto";
+import type { Database } from "sql.js";
+import { loadNodeSqlJs } from "../../src/platform/sqljs-node";
+import { checkCipherSettings, type ContentCipherSettings } from "../build-env";
+import { ContentEncrypter } from "./encrypt";
+import { parseContent, type ContentInput } from "./load-content";
+import { planContent, type ContentPlan } from "./plan";
+
+const SCHEMA = `
+CREATE TABLE GAME_TYPES (
+  id INTEGER PRIMARY KEY,
+  gameType TEXT NOT NULL,
+  sequence INTEGER NOT NULL,
+  assetImagePath TEXT NOT NULL,
+  imgType TEXT NOT NULL,
+  bgColor TEXT NOT NULL,
+  btnColor TEXT NOT NULL
+);
+CREATE TABLE GAME_LEVELS (
+  id INTEGER PRIMARY KEY,
+  gameTypeId INTEGER NOT NULL REFERENCES GAME_TYPES (id),
+  sequence INTEGER NOT NULL,
+  gameLevel TEXT NOT NULL,
+  description TEXT,
+  bgColor TEXT NOT NULL,
+  coinValue INTEGER NOT NULL,
+  isMixed INTEGER NOT NULL
+);
+CREATE TABLE GAME_LEVEL_DETAILS (
+  id INTEGER PRIMARY KEY,
+  gameLevelId INTEGER NOT NULL REFERENCES GAME_LEVELS (id),
+  questionModelType TEXT NOT NULL,
+  questionBucketType TEXT NOT NULL,
+  answerModelType TEXT NOT NULL,
+  answerBucketType TEXT NOT NULL,
+  sourceGroup TEXT NOT NULL,
+  start INTEGER,
+  "end" INTEGER
+);
+CREATE TABLE GAME_SOURCE (
+  id INTEGER PRIMARY KEY,
+  gameTypeId INTEGER NOT NULL REFERENCES GAME_TYPES (id),
+  sourceGroup TEXT NOT NULL,
+  sequence INTEGER NOT NULL,
+  tts TEXT NOT NULL,
+  spelling TEXT,
+  text1 TEXT,
+  text2 TEXT
+);
+CREATE TABLE MEDIA (
+  id INTEGER PRIMARY KEY,
+  gameSourceId INTEGER NOT NULL REFERENCES GAME_SOURCE (id),
+  mimeType TEXT NOT NULL,
+  bucket TEXT NOT NULL,
+  fileName TEXT,
+  content BLOB NOT NULL
+);
+CREATE INDEX GAME_LEVELS_BY_TYPE ON GAME_LEVELS (gameTypeId);
+CREATE INDEX GAME_LEVEL_DETAILS_BY_LEVEL ON GAME_LEVEL_DETAILS (gameLevelId);
+CREATE INDEX GAME_SOURCE_BY_TYPE_GROUP ON GAME_SOURCE (gameTypeId, sourceGroup);
+CREATE INDEX MEDIA_BY_SOURCE ON MEDIA (gameSourceId);
+`;
+
+type Param = string | number | Uint8Array | null;
+
+function insertAll<T>(db: Database, sql: string, rows: readonly T[], values: (row: T) => Param[]) {
+  const statement = db.prepare(sql);
+  try {
+    for (const row of rows) statement.run(values(row));
+  } finally {
+    statement.free();
+  }
+}
+
+/** Writes the planned rows, encrypting the six text columns and the picture blobs. */
+export async function writePlan(
+  plan: ContentPlan,
+  settings: ContentCipherSettings,
+): Promise<Uint8Array> {
+  const encrypt = new ContentEncrypter(checkCipherSettings(settings));
+  const encryptedOrNull = (text: string | null) => (text === null ? null : encrypt.text(text));
+  const SQL = await loadNodeSqlJs();
+  const db = new SQL.Database();
+  try {
+    db.exec(SCHEMA);
+    db.exec("BEGIN");
+    insertAll(
+      db,
+      "INSERT INTO GAME_TYPES (id, gameType, sequence, assetImagePath, imgType, bgColor, btnColor) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      plan.gameTypes,
+      (t) => [t.id, t.gameType, t.sequence, t.assetImagePath, t.imgType, t.bgColor, t.btnColor],
+    );
+    insertAll(
+      db,
+      "INSERT INTO GAME_LEVELS (id, gameTypeId, sequence, gameLevel, description, bgColor, coinValue, isMixed) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+      plan.levels,
+      (l) => [
+        l.id,
+        l.gameTypeId,
+        l.sequence,
+        l.gameLevel,
+        l.description === "" ? null : encrypt.text(l.description),
+        l.bgColor,
+        l.coinValue,
+        l.isMixed,
+      ],
+    );
+    insertAll(
+      db,
+      'INSERT INTO GAME_LEVEL_DETAILS (id, gameLevelId, questionModelType, questionBucketType, answerModelType, answerBucketType, sourceGroup, start, "end") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      plan.details,
+      (d) => [
+        d.id,
+        d.gameLevelId,
+        encrypt.text(d.questionModelType),
+        d.questionBucketType,
+        encrypt.text(d.answerModelType),
+        d.answerBucketType,
+        d.sourceGroup,
+        d.start,
+        d.end,
+      ],
+    );
+    insertAll(
+      db,
+      "INSERT INTO GAME_SOURCE (id, gameTypeId, sourceGroup, sequence, tts, spelling, text1, text2) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+      plan.sources,
+      (s) => [
+        s.id,
+        s.gameTypeId,
+        s.sourceGroup,
+        s.sequence,
+        encrypt.text(s.tts),
+        encryptedOrNull(s.spelling),
+        s.text1,
+        s.text2,
+      ],
+    );
+    insertAll(
+      db,
+      "INSERT INTO MEDIA (id, gameSourceId, mimeType, bucket, fileName, content) VALUES (?, ?, ?, ?, ?, ?)",
+      plan.media,
+      (m) => [
+        m.id,
+        m.gameSourceId,
+        encrypt.text(m.mimeType),
+        m.bucket,
+        m.fileName,
+        encrypt.bytes(m.content),
+      ],
+    );
+    db.exec("COMMIT");
+    return db.export();
+  } finally {
+    db.close();
+  }
+}
+
+export interface BuiltContent {
+  readonly bytes: Uint8Array;
+  readonly plan: ContentPlan;
+  /** SHA-256 of the database bytes, in hex: what the content version follows. */
+  readonly contentHash: string;
+}
+
+/** Checks the content, lays out its rows and writes the database, all in memory. */
+export async function buildContent(
+  input: ContentInput,
+  settings: ContentCipherSettings,
+): Promise<BuiltContent> {
+  const plan = planContent(parseContent(input));
+  const bytes = await writePlan(plan, settings);
+  return { bytes, plan, contentHash: sha256Hex(bytes) };
+}
+
+/** The database bytes for the given content (tests build small ones from a few lines). */
+export async function buildContentDatabase(
+  input: ContentInput,
+  settings: ContentCipherSettings,
+): Promise<Uint8Array> {
+  return (await buildContent(input, settings)).bytes;
+}
+
+export function sha256Hex(bytes: Uint8Array): string {
+  return createHash("sha256").update(bytes).digest("hex");
+}

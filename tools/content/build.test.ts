@@ -1,0 +1,244 @@
+import { createCipheriv, createHash } from "node:crypto";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import initSqlJs from "sql.js";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { parseSourceVersion } from "../../src/database/client/database-client";
+import { GameSourceQuery } from "../../src/database/query/game-source-query";
+import { MimeType } from "../../src/models/enums/mime-type-enum";
+import { SourceGroup } from "../../src/models/enums/source-group-enum";
+import { buildContent, buildContentDatabase } from "./build-database";
+import { ContentError, loadContentFolder, parseContent, type ContentInput } from "./load-content";
+import { planContent } from "./plan";
+import { looksLikePng } from "./pictures";
+import { appSettings, gameType, level, oneType, openContent, sources } from "./test-support";
+import { publishDatabase, readVersionFile } from "./versioning";
+
+afterEach(() => vi.restoreAllMocks());
+
+function problemsOf(input: ContentInput): string[] {
+  try {
+    planContent(parseContent(input));
+  } catch (error) {
+    if (error instanceof ContentError) return [...error.problems];
+    throw error;
+  }
+  return [];
+}
+
+const good = () => oneType([level([{ start: 1, end: 5 }])], { G1: sources(6) });
+
+describe("content validation", () => {
+  const T = "content/types/test.json";
+  const S = "content/sources/set.json";
+  it.each<[string, (content: ContentInput) => ContentInput, string]>([
+    [
+      "a model type that is no member",
+      () => oneType([level([{ answerModelType: "medai" as never }])], { G1: sources(6) }),
+      `${T}: levels[0].details[0].answerModelType: "medai" is not one of none, media, spelling, numText, romanNumText, uppercaseText, lowercaseText, colors`,
+    ],
+    [
+      "a misspelt member",
+      () => oneType([level([{}])], { G1: [{ sequence: 1, tts: "a", speling: "a" }] }),
+      `${S}: groups.G1[0]: unknown member "speling"`,
+    ],
+    [
+      "a missing tts",
+      () => oneType([level([{}])], { G1: [{ sequence: 1 }] }),
+      `${S}: groups.G1[0].tts: is missing (expected string)`,
+    ],
+    [
+      "a colour without its alpha",
+      (c) => ({ ...c, types: { test: gameType({ levels: [], bgColor: "0xFFEEDD" }) } }),
+      `${T}: bgColor: expected a colour such as "0xFFFFC107" (alpha, red, green, blue), "#FFC107" or "4294951175" (found "0xFFEEDD")`,
+    ],
+    [
+      "a source set that does not exist",
+      (c) => ({ ...c, types: { test: gameType({ levels: [], sources: ["nope"] }) } }),
+      `${T}: sources[0]: there is no content/sources/nope.json`,
+    ],
+    [
+      "a group the sets do not have",
+      () => oneType([level([{ sourceGroup: "G3" }])], { G1: sources(6) }),
+      `${T}: levels[0].details[0].sourceGroup: G3 has no sources in content/sources/set.json`,
+    ],
+    [
+      "a start without an end",
+      () => oneType([level([{ start: 2 }])], { G1: sources(6) }),
+      `${T}: levels[0].details[0]: give both start and end, or neither (to use the whole group)`,
+    ],
+    [
+      "an end below the start",
+      () => oneType([level([{}, { start: 4, end: 3 }])], { G1: sources(6) }),
+      `${T}: levels[0].details[1]: end 3 is below start 4`,
+    ],
+    [
+      "a sequence used twice in a group",
+      () => oneType([level([{}])], { G1: [...sources(2), { sequence: 2, tts: "x" }] }),
+      `${S}: groups.G1[2].sequence: 2 is used twice in G1 of ${T} (also ${S}: groups.G1[1])`,
+    ],
+    [
+      "a tts used twice in a group",
+      () => oneType([level([{}])], { G1: [...sources(2), { sequence: 3, tts: "s1" }] }),
+      `${S}: groups.G1[2].tts: "s1" is used twice in G1 of ${T} (also ${S}: groups.G1[0])`,
+    ],
+    [
+      "an emoji that does not exist",
+      () =>
+        oneType([level([{}])], {
+          G1: [
+            {
+              sequence: 1,
+              tts: "a",
+              pictures: { S1: ["emoji:flat/red-apple", "emoji:flat/aple"] },
+            },
+          ],
+        }),
+      `${S}: groups.G1[0].pictures.S1[1]: there is no flat emoji named "aple"`,
+    ],
+    [
+      "a picture path that leaves content/pictures",
+      () =>
+        oneType([level([{}])], {
+          G1: [{ sequence: 1, tts: "a", pictures: { S2: "../../package.json" } }],
+        }),
+      `${S}: groups.G1[0].pictures.S2: "../../package.json" is not a path inside content/pictures`,
+    ],
+    [
+      "a picture kind nobody knows",
+      () =>
+        oneType([level([{}])], {
+          G1: [{ sequence: 1, tts: "a", pictures: { S1: "clipart:cat" } }],
+        }),
+      `${S}: groups.G1[0].pictures.S1: "clipart:cat": unknown picture kind "clipart" (known: emoji, file)`,
+    ],
+    [
+      "two types in one menu place",
+      (c) => ({
+        ...c,
+        types: {
+          a: gameType({ levels: [], gameType: "A" }),
+          b: gameType({ levels: [], gameType: "B" }),
+        },
+      }),
+      "content/types/b.json: sequence: 1 is also the sequence of content/types/a.json",
+    ],
+    [
+      "two types of one name",
+      (c) => ({
+        ...c,
+        types: { a: gameType({ levels: [] }), b: gameType({ levels: [], sequence: 2 }) },
+      }),
+      'content/types/b.json: gameType: "Test" is also the name in content/types/a.json',
+    ],
+  ])("names the file and the entry: %s", (_name, make, message) => {
+    expect(problemsOf(make(good()))).toContain(message);
+  });
+
+  it("reports every problem at once, and a broken JSON file by name", () => {
+    const dir = mkdtempSync(join(tmpdir(), "pairvo-content-"));
+    try {
+      mkdirSync(join(dir, "types"));
+      mkdirSync(join(dir, "sources"));
+      writeFileSync(join(dir, "types", "broken.json"), '{ "gameType": ');
+      expect(() => loadContentFolder(dir)).toThrow(/content\/types\/broken\.json: not valid JSON/);
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+    const problems = problemsOf(
+      oneType([level([{ sourceGroup: "G4" }, { start: 1 }])], { G1: sources(6) }),
+    );
+    expect(problems).toHaveLength(2);
+  });
+
+  it("the starter content under content/ is valid", () => {
+    expect(problemsOf(loadContentFolder())).toEqual([]);
+  });
+});
+
+describe("the database the builder writes", () => {
+  const withPictures = (): ContentInput =>
+    oneType([level([{ questionModelType: "media" }], { description: "Hello" })], {
+      G1: sources(5, "s", (i) =>
+        i === 1
+          ? {
+              pictures: {
+                S1: "emoji:flat/red-apple",
+                S2: { src: "emoji:flat/pear", as: "png", size: 64 },
+              },
+            }
+          : {},
+      ),
+    });
+
+  it("is the same bytes for the same content and settings, and differs with another key", async () => {
+    const first = await buildContent(withPictures(), appSettings());
+    const again = await buildContent(withPictures(), appSettings());
+    expect(again.contentHash).toBe(first.contentHash);
+    expect(Buffer.from(again.bytes).equals(Buffer.from(first.bytes))).toBe(true);
+    const otherKey = { ...appSettings(), key: "k".repeat(32) };
+    expect((await buildContent(withPictures(), otherKey)).contentHash).not.toBe(first.contentHash);
+  });
+
+  it("stores encrypted columns as Node's own AES-CBC, which the app's records read back", async () => {
+    const bytes = await buildContentDatabase(withPictures(), appSettings());
+    const SQL = await initSqlJs();
+    const raw = new SQL.Database(bytes);
+    const cell = (sql: string) => raw.exec(sql)[0]!.values[0]![0];
+    const { key, iv } = appSettings();
+    const nodeHex = (text: string) => {
+      const cipher = createCipheriv("aes-256-cbc", Buffer.from(key), Buffer.from(iv));
+      return Buffer.concat([cipher.update(text, "utf8"), cipher.final()]).toString("hex");
+    };
+    expect(cell("SELECT tts FROM GAME_SOURCE WHERE sequence = 1")).toBe(nodeHex("s1"));
+    expect(cell("SELECT description FROM GAME_LEVELS")).toBe(nodeHex("Hello"));
+    expect(cell("SELECT questionModelType FROM GAME_LEVEL_DETAILS")).toBe(nodeHex("media"));
+    expect(cell("SELECT typeof(bgColor) || ' ' || typeof(isMixed) FROM GAME_LEVELS")).toBe(
+      "text integer",
+    );
+    expect(cell("SELECT fileName FROM MEDIA WHERE bucket = 'S2'")).toBe("emoji-flat-pear.png");
+
+    await openContent(bytes);
+    const [type] = await GameSourceQuery.getGameType();
+    const [levelModel] = await GameSourceQuery.getGameLevels(type!);
+    expect(levelModel!.description).toBe("Hello");
+    const [first] = await GameSourceQuery.getGameSourceDetails(type!.id, SourceGroup.G1, 1, 1);
+    expect(first).toMatchObject({ tts: "s1", spelling: "s-spelling-1" });
+    const [svg, png] = first!.mediaItems;
+    expect([svg!.mimeType, png!.mimeType]).toEqual([MimeType.svg, MimeType.png]);
+    expect(looksLikePng(await GameSourceQuery.downloadMedia(png!.id))).toBe(true);
+  });
+});
+
+describe("the content version", () => {
+  it("rises exactly when the database bytes change", () => {
+    const dir = mkdtempSync(join(tmpdir(), "pairvo-data-"));
+    try {
+      const a = new Uint8Array([1, 2, 3]);
+      const b = new Uint8Array([1, 2, 4]);
+      expect(publishDatabase(a, dir)).toEqual({ kind: "changed", from: 0, to: 1 });
+      expect(publishDatabase(a, dir)).toEqual({ kind: "unchanged", version: 1, repaired: false });
+      rmSync(join(dir, "pairvo_source.db"));
+      expect(publishDatabase(a, dir)).toEqual({ kind: "unchanged", version: 1, repaired: true });
+      expect(readFileSync(join(dir, "pairvo_source.db"))).toEqual(Buffer.from(a));
+      expect(publishDatabase(b, dir)).toEqual({ kind: "changed", from: 1, to: 2 });
+      const text = readFileSync(join(dir, "source_version.json"), "utf8");
+      expect(parseSourceVersion(text, "source_version.json")).toBe(2);
+      expect(readVersionFile(join(dir, "source_version.json"))).toEqual({
+        sourceVersion: 2,
+        contentHash: createHash("sha256").update(b).digest("hex"),
+      });
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+
+  it("the shipped database is the one content/ builds to", async () => {
+    const shipped = readVersionFile(join("public", "assets", "data", "source_version.json"));
+    expect(existsSync(join("public", "assets", "data", "pairvo_source.db"))).toBe(true);
+    const built = await buildContent(loadContentFolder(), appSettings());
+    // If this fails, run `npm run content` and commit public/assets/data.
+    expect(built.contentHash).toBe(shipped?.contentHash);
+  });
+});

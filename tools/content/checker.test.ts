@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MemoryAssetBundle } from "../../src/platform/asset-bundle";
+import { buildContentDatabase } from "./build-database";
+import { checkShippedContent } from "./checker";
+import type { ContentInput } from "./load-content";
+import { appSettings, level, oneType, PLACEHOLDER_BYTES, sources } from "./test-support";
+
+afterEach(() => vi.restoreAllMocks());
+
+async function check(content: ContentInput | Uint8Array, rounds = 10) {
+  const bytes =
+    content instanceof Uint8Array ? content : await buildContentDatabase(content, appSettings());
+  const assets = new MemoryAssetBundle({
+    "assets/data/pairvo_source.db": bytes,
+    "assets/data/source_version.json": '{ "sourceVersion": 1 }',
+    "assets/images/no_image.png": PLACEHOLDER_BYTES,
+  });
+  return checkShippedContent({ rounds, assets, settings: appSettings() });
+}
+
+describe("the content checker", () => {
+  it("passes the shipped database, preparing 50 boards of every level", async () => {
+    const report = await checkShippedContent();
+    expect(report.failures).toEqual([]);
+    expect(report.levels).toBeGreaterThan(0);
+    expect(report.boards).toBe(report.levels * 50);
+    expect(report.typeLines.length).toBeGreaterThan(0);
+  });
+
+  it("names the game type and level of each kind of bad board", async () => {
+    const same = { S1: "emoji:flat/red-apple" };
+    const report = await check(
+      oneType(
+        [
+          level([{ start: 1, end: 4 }], { gameLevel: "Too few" }),
+          level([{ questionModelType: "media" }], { gameLevel: "No pictures" }),
+          level([{ start: 1, end: 5, answerModelType: "numText" }], { gameLevel: "No text" }),
+          level([{ sourceGroup: "G2", questionModelType: "media" }], { gameLevel: "Look alike" }),
+          level([{ questionModelType: "none" }], { gameLevel: "Blank" }),
+        ],
+        {
+          G1: sources(5, "s", (i) => (i === 3 ? { text1: undefined } : {})),
+          G2: sources(5, "t", () => ({ pictures: same })),
+        },
+      ),
+    );
+    const text = report.failures.join("\n");
+    expect(report.typeLines).toEqual(["Test: 5 levels, 10 sources"]);
+    expect(text).toMatch(/^Test \/ Too few: gave an empty board \(10 of 10 boards/m);
+    expect(text).toMatch(/^Test \/ No pictures: a question shows the placeholder picture/m);
+    expect(text).toMatch(/^Test \/ No text: an answer shows "N\/A" \(answer "s3"\)/m);
+    expect(text).toMatch(/^Test \/ Look alike: two questions look the same \(same picture\)/m);
+    expect(text).toMatch(/^Test \/ Blank: a question shows nothing/m);
+  });
+
+  it("reports content that does not read", async () => {
+    const report = await check(new Uint8Array([1, 2, 3]));
+    expect(report.failures.join("\n")).toMatch(/the content does not read/);
+  });
+});

@@ -1,0 +1,252 @@
+import { createHash } from "node:crypto";
+import { statSync } from "node:fs";
+import { join } from "node:path";
+import { CommonController } from "../../src/controllers/common-controller";
+import { DatabaseClient } from "../../src/database/client/database-client";
+import { GameSourceQuery } from "../../src/database/query/game-source-query";
+import { MediaModelType } from "../../src/models/enums/media-model-type-enum";
+import { MimeType } from "../../src/models/enums/mime-type-enum";
+import { ModelType } from "../../src/models/enums/model-type-enum";
+import { SourceGroup } from "../../src/models/enums/source-group-enum";
+import type { GameLevelModel } from "../../src/models/game-levels-model";
+import type { MatchingAnswerModel } from "../../src/models/puzzle/matching-answer-model";
+import type { MatchingQuestionModel } from "../../src/models/puzzle/matching-question-model";
+import { BOARD_SIZE } from "../../src/models/puzzle/prepare-puzzle";
+import type { AssetBundle } from "../../src/platform/asset-bundle";
+import { installFakePlatform } from "../../src/platform/fake-platform";
+import { NodeAssetBundle } from "../../src/platform/node-asset-bundle";
+import { setPlatform } from "../../src/platform/platform";
+import { bannerService, type Banner } from "../../src/toolkit/banner-service";
+import { Crypto } from "../../src/utils/crypto";
+import {
+  applyToAppConfig,
+  loadContentCipherSettings,
+  REPO_ROOT,
+  type ContentCipherSettings,
+} from "../build-env";
+import { looksLikePng, looksLikeSvg } from "./pictures";
+
+/**
+ * Opens the shipped database with the app's own code (provisioning included) and prepares
+ * every level many times the way the game does, so content that can give a bad board is found
+ * before a child meets it.
+ */
+export interface CheckOptions {
+  /** Boards prepared per level. */
+  readonly rounds?: number;
+  /** The asset bundle holding assets/data (public/ by default). */
+  readonly assets?: AssetBundle;
+  readonly settings?: ContentCipherSettings;
+}
+
+export interface CheckReport {
+  /** One line per game type: its levels and sources. */
+  readonly typeLines: readonly string[];
+  readonly failures: readonly string[];
+  readonly levels: number;
+  readonly boards: number;
+}
+
+export const PUBLIC_DIR = join(REPO_ROOT, "public");
+export const DEFAULT_ROUNDS = 50;
+
+const TEXT_TYPES = new Set([
+  ModelType.spelling,
+  ModelType.numText,
+  ModelType.romanNumText,
+  ModelType.uppercaseText,
+  ModelType.lowercaseText,
+]);
+
+type Item = MatchingQuestionModel | MatchingAnswerModel;
+
+function digest(bytes: Uint8Array): string {
+  return createHash("sha1").update(bytes).digest("hex");
+}
+
+/** What a child sees of an item, as a key: equal keys look the same on the board. */
+function looks(item: Item): string | undefined {
+  if (item.modelType === ModelType.media) {
+    return item.image !== undefined ? `picture ${digest(item.image)}` : undefined;
+  }
+  if (TEXT_TYPES.has(item.modelType)) return `text ${JSON.stringify(item.text)}`;
+  return undefined;
+}
+
+function itemProblems(item: Item, side: "question" | "answer"): string[] {
+  const problems: string[] = [];
+  const a = side === "answer" ? "an" : "a";
+  const tts = "tts" in item ? ` (answer "${item.tts}")` : ` (answer "${item.answer.tts}")`;
+  if (item.modelType === ModelType.media) {
+    if (item.mediaModel === undefined || item.mediaModel.mediaModelType === MediaModelType.assets) {
+      problems.push(`${a} ${side} shows the placeholder picture${tts}: its source has no pictures`);
+    } else if (item.mediaModel.mimeType === MimeType.unknown) {
+      problems.push(`${a} ${side} picture has an unknown MIME type${tts}`);
+    }
+    if (item.image === undefined || item.image.length === 0) {
+      problems.push(`${a} ${side} picture has no bytes${tts}`);
+    }
+  } else if (TEXT_TYPES.has(item.modelType)) {
+    if (item.text === "N/A") {
+      problems.push(
+        `${a} ${side} shows "N/A"${tts}: its source lacks the text for ${item.modelType.name}`,
+      );
+    } else if (item.text.trim() === "") {
+      problems.push(`${a} ${side} shows an empty text${tts} (${item.modelType.name})`);
+    }
+  } else if (item.modelType === ModelType.none) {
+    problems.push(`${a} ${side} shows nothing (model type none)`);
+  }
+  return problems;
+}
+
+function sameLooks(items: readonly Item[], side: string): string[] {
+  const seen = new Map<string, number>();
+  for (const item of items) {
+    const key = looks(item);
+    if (key !== undefined) seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  return [...seen]
+    .filter(([, count]) => count > 1)
+    .map(
+      ([key]) => `two ${side}s look the same (${key.startsWith("picture") ? "same picture" : key})`,
+    );
+}
+
+/** Everything wrong with one prepared board, as messages without board numbers. */
+export function boardProblems(board: readonly MatchingQuestionModel[]): string[] {
+  if (board.length === 0) return ["gave an empty board"];
+  const problems: string[] = [];
+  if (board.length < BOARD_SIZE) problems.push(`gave ${board.length} questions, not ${BOARD_SIZE}`);
+  const answers = board.map((question) => question.answer);
+  const tts = new Map<string, number>();
+  for (const answer of answers) tts.set(answer.tts, (tts.get(answer.tts) ?? 0) + 1);
+  for (const [text, count] of tts) {
+    if (count > 1) problems.push(`two answers share the tts "${text}"`);
+  }
+  for (const question of board) problems.push(...itemProblems(question, "question"));
+  for (const answer of answers) problems.push(...itemProblems(answer, "answer"));
+  problems.push(...sameLooks(board, "question"), ...sameLooks(answers, "answer"));
+  return problems;
+}
+
+function mediaMatches(mimeType: MimeType, bytes: Uint8Array): boolean {
+  if (mimeType === MimeType.png) return looksLikePng(bytes);
+  if (mimeType === MimeType.svg) return looksLikeSvg(bytes);
+  return false;
+}
+
+export async function checkShippedContent(options: CheckOptions = {}): Promise<CheckReport> {
+  const rounds = options.rounds ?? DEFAULT_ROUNDS;
+  applyToAppConfig(options.settings ?? loadContentCipherSettings());
+  Crypto.resetForTests();
+  const fake = installFakePlatform();
+  // The fakes, but with the real asset bundle: the database comes from public/ as shipped.
+  setPlatform({ ...fake, assets: options.assets ?? new NodeAssetBundle(PUBLIC_DIR) });
+  DatabaseClient.resetForTests();
+
+  const failures: string[] = [];
+  const typeLines: string[] = [];
+  let levelCount = 0;
+  let boards = 0;
+
+  // Banners are caught instead of shown: nothing here is on screen, and none may be raised.
+  const banners: Banner[] = [];
+  const show = Object.getOwnPropertyDescriptor(bannerService, "show");
+  bannerService.show = (banner: Banner) => void banners.push(banner);
+
+  /** Errors the app reports without throwing: the error log and the banners. */
+  const drainReported = (): string[] => {
+    const reported = [
+      ...fake.devLog
+        .named("Error")
+        .map((record) => `logged an error: ${stripAnsi(record.message)}`),
+      ...banners.map((banner) => `showed the banner "${banner.message}"`),
+    ];
+    fake.devLog.clear();
+    banners.length = 0;
+    return reported;
+  };
+
+  try {
+    await DatabaseClient._mInstance.init();
+    fake.devLog.clear();
+    const types = await GameSourceQuery.getGameType();
+    const counts = await GameSourceQuery.getGameTypeWithTotalLevels();
+    for (const type of types) {
+      const name = type.gameType;
+      const levels = await GameSourceQuery.getGameLevels(type);
+      const counted = counts.find((count) => count.gameType === name)?.totalLevels ?? 0;
+      if (counted !== levels.length) {
+        failures.push(
+          `${name}: the level count query says ${counted}, the type has ${levels.length}`,
+        );
+      }
+
+      let sources = 0;
+      for (const group of SourceGroup.values) {
+        for (const source of await GameSourceQuery.getGameSourceDetails(type.id, group)) {
+          sources++;
+          for (const media of source.mediaItems) {
+            const bytes = await GameSourceQuery.downloadMedia(media.id);
+            if (!mediaMatches(media.mimeType, bytes)) {
+              failures.push(
+                `${name}: picture ${media.id} of "${source.tts}" is not the ${media.mimeType.mimeText} it claims to be`,
+              );
+            }
+          }
+        }
+      }
+      failures.push(...drainReported().map((text) => `${name}: reading its sources ${text}`));
+      typeLines.push(`${name}: ${levels.length} levels, ${sources} sources`);
+
+      for (const level of levels) {
+        levelCount++;
+        failures.push(...(await checkLevel(name, level, rounds, drainReported)));
+        boards += rounds;
+      }
+    }
+  } catch (error) {
+    failures.push(`the content does not read: ${String(error)}`);
+  } finally {
+    if (show === undefined) delete (bannerService as { show?: unknown }).show;
+    else Object.defineProperty(bannerService, "show", show);
+  }
+  return { typeLines, failures, levels: levelCount, boards };
+}
+
+async function checkLevel(
+  typeName: string,
+  level: GameLevelModel,
+  rounds: number,
+  drainReported: () => string[],
+): Promise<string[]> {
+  const controller = new CommonController();
+  const seen = new Map<string, { first: number; count: number }>();
+  for (let round = 1; round <= rounds; round++) {
+    const board = await controller.getGameLevelDetails(level);
+    for (const problem of new Set([...drainReported(), ...boardProblems(board)])) {
+      const entry = seen.get(problem) ?? { first: round, count: 0 };
+      entry.count++;
+      seen.set(problem, entry);
+    }
+  }
+  return [...seen].map(
+    ([problem, { first, count }]) =>
+      `${typeName} / ${level.gameLevel}: ${problem} (${count} of ${rounds} boards, first in board ${first})`,
+  );
+}
+
+function stripAnsi(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/\u001b\[[0-9;]*m/g, "");
+}
+
+export function databaseSizeText(publicDir = PUBLIC_DIR): string {
+  try {
+    const size = statSync(join(publicDir, "assets", "data", "pairvo_source.db")).size;
+    return `${(size / 1024).toFixed(1)} KB`;
+  } catch {
+    return "missing";
+  }
+}
