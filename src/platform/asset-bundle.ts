@@ -6,7 +6,10 @@ export interface AssetBundle {
 }
 
 export class AssetNotFoundError extends Error {
-  constructor(readonly path: string, detail = "") {
+  constructor(
+    readonly path: string,
+    detail = "",
+  ) {
     super(`Unable to load asset: "${path}"${detail === "" ? "" : ` (${detail})`}`);
     this.name = "AssetNotFoundError";
   }

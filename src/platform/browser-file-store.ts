@@ -60,7 +60,8 @@ export class OpfsFileStore implements FileStore {
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const directory = await this.directory(parentPath(path), false);
     const name = pathSegments(path).at(-1);
-    if (directory === undefined || name === undefined) throw new FileNotFoundError(parentPath(path));
+    if (directory === undefined || name === undefined)
+      throw new FileNotFoundError(parentPath(path));
     const handle = await directory.getFileHandle(name, { create: true });
     const writable = await handle.createWritable({ keepExistingData: false });
     try {

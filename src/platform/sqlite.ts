@@ -48,7 +48,11 @@ export class SqlJsPlatform implements SqlitePlatform {
   }
 
   async openDatabase(path: string): Promise<SqliteDatabase> {
-    this.engine ??= this.loadEngine();
+    // A failed load (the WebAssembly file did not arrive) is not kept, so a retry can succeed.
+    this.engine ??= this.loadEngine().catch((error: unknown) => {
+      this.engine = undefined;
+      throw error;
+    });
     const SQL = await this.engine;
     const bytes = (await this.files.exists(path)) ? await this.files.readBytes(path) : undefined;
     return new SqlJsDatabase(new SQL.Database(bytes));

@@ -1,4 +1,5 @@
-import { signal } from "@preact/signals-core";
+import { signal, type ReadonlySignal } from "@preact/signals-core";
+import { platform } from "../platform/platform";
 
 /** One message banner waiting or showing. Colours are 32-bit ARGB. */
 export interface Banner {
@@ -7,28 +8,100 @@ export interface Banner {
   readonly color: number;
 }
 
+/** How long a banner slides in or out. */
+export const BANNER_SLIDE_MS = 1000;
+/** How long a banner stays once it has slid in. */
+export const BANNER_SHOW_MS = 5000;
+
+export type BannerPhase = "entering" | "showing" | "leaving";
+
+export interface ShownBanner {
+  /** Tells one showing of a banner from the next, even of equal banners. */
+  readonly id: number;
+  readonly banner: Banner;
+  readonly phase: BannerPhase;
+  /** How the banner leaves: slid back up, or thrown off by a swipe in that direction. */
+  readonly exit: "up" | "left" | "right";
+}
+
 /**
- * Shows one banner at a time, in the order they were raised.
- * (Minimal queue; the banner host view drives dismissal and the 5 s timer.)
+ * Shows one banner at a time, in the order they were raised: it slides in, stays 5 s, slides
+ * out, and only then does the next one start. Time goes through the platform clock, so tests
+ * advance it instead of waiting.
  */
-class BannerService {
-  readonly queue = signal<readonly Banner[]>([]);
+export class BannerService {
+  private readonly waiting: Banner[] = [];
+  private readonly shown = signal<ShownBanner | undefined>(undefined);
+  private readonly pending = signal(0);
+  private cancelTimer: (() => void) | undefined;
+  private nextId = 1;
 
-  show(banner: Banner): void {
-    this.queue.value = [...this.queue.value, banner];
+  /** The banner on screen, with its phase; undefined when none is. */
+  get current(): ReadonlySignal<ShownBanner | undefined> {
+    return this.shown;
   }
 
-  get current(): Banner | undefined {
-    return this.queue.value[0];
+  /** How many banners wait behind the one on screen. */
+  get waitingCount(): ReadonlySignal<number> {
+    return this.pending;
   }
 
+  /** Whether a banner is on screen and not already on its way out. */
   get isShowing(): boolean {
-    return this.queue.value.length > 0;
+    const shown = this.shown.peek();
+    return shown !== undefined && shown.phase !== "leaving";
   }
 
-  /** Closes the banner on screen; the next one waiting, if any, follows. */
-  dismissCurrent(): void {
-    this.queue.value = this.queue.value.slice(1);
+  /** Queues a banner; returns at once, without waiting for it to show or go. */
+  show(banner: Banner): void {
+    this.waiting.push(banner);
+    this.pending.value = this.waiting.length;
+    if (this.shown.peek() === undefined) this.showNext();
+  }
+
+  /** Sends the banner on screen away early (a back press or a swipe); the next one follows. */
+  dismiss(exit: ShownBanner["exit"] = "up"): void {
+    const shown = this.shown.peek();
+    if (shown === undefined || shown.phase === "leaving") return;
+    this.leave(shown, exit);
+  }
+
+  /** Drops every banner at once, with no animation; for tests. */
+  reset(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
+    this.waiting.length = 0;
+    this.pending.value = 0;
+    this.shown.value = undefined;
+  }
+
+  private showNext(): void {
+    const banner = this.waiting.shift();
+    this.pending.value = this.waiting.length;
+    if (banner === undefined) {
+      this.shown.value = undefined;
+      return;
+    }
+    const shown: ShownBanner = { id: this.nextId++, banner, phase: "entering", exit: "up" };
+    this.shown.value = shown;
+    this.after(BANNER_SLIDE_MS, () => {
+      const showing: ShownBanner = { ...shown, phase: "showing" };
+      this.shown.value = showing;
+      this.after(BANNER_SHOW_MS, () => this.leave(showing, "up"));
+    });
+  }
+
+  private leave(shown: ShownBanner, exit: ShownBanner["exit"]): void {
+    this.shown.value = { ...shown, phase: "leaving", exit };
+    this.after(BANNER_SLIDE_MS, () => this.showNext());
+  }
+
+  private after(ms: number, callback: () => void): void {
+    this.cancelTimer?.();
+    this.cancelTimer = platform().clock.setTimer(ms, () => {
+      this.cancelTimer = undefined;
+      callback();
+    });
   }
 }
 

@@ -54,7 +54,7 @@ describe("Crypto.decrypt", () => {
     ["a character that is not hex", `${encrypt("Dates").toString("hex").slice(0, 30)}zz`],
     ["a length that is not whole blocks", encrypt("Dates").toString("hex").slice(0, 30)],
     ["a padding that is not valid", encryptWithoutPadding(new Uint8Array(16).fill(0x41))],
-  ])("gives \"\" and one error log line for %s", (_name, hex) => {
+  ])('gives "" and one error log line for %s', (_name, hex) => {
     expect(Crypto.decrypt(hex)).toBe("");
     expect(fake.devLog.records).toHaveLength(1);
     expect(fake.devLog.records[0]?.name).toBe("Error");

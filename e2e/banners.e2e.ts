@@ -1,0 +1,49 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, openApp, screenshotPath, sleep } from "./browser";
+import { Banners, MainMenu, TestHook } from "./pages";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("message banners", () => {
+  it("shows two banners raised back to back one after the other", async () => {
+    const { context, page } = await openApp(browser);
+    const hook = new TestHook(page);
+    const banners = new Banners(page);
+    await new MainMenu(page).waitShown();
+
+    await hook.showError("Score syncing fail with play games, please try again after sometime");
+    await hook.showError("Fail to get player latest score, please try again after sometime");
+    const first = banners.withMessage("Score syncing fail");
+    const second = banners.withMessage("Fail to get player latest score");
+
+    await first.waitFor({ state: "visible" });
+    await sleep(1200);
+    await page.screenshot({ path: screenshotPath("banner-phone") });
+    const style = await first.evaluate((element) => {
+      const css = getComputedStyle(element);
+      return [css.backgroundColor, css.borderRadius, css.backdropFilter, css.marginLeft];
+    });
+    expect(style).toEqual(["rgb(239, 83, 80)", "15px", "blur(7px)", "12px"]);
+    expect(await second.count()).toBe(0);
+
+    // The first leaves by itself (1 s in, 5 s shown, 1 s out); only then does the second come.
+    await first.waitFor({ state: "detached", timeout: 10_000 });
+    await second.waitFor({ state: "visible", timeout: 2_000 });
+
+    // A swipe sends it away early.
+    await sleep(1100);
+    await banners.swipeAway(second);
+    expect(await hook.bannerShowing()).toBe(false);
+    await second.waitFor({ state: "detached", timeout: 3_000 });
+    await context.close();
+  });
+});

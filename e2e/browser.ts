@@ -1,0 +1,93 @@
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+/** Debian's Chromium (or any Chromium) from PAIRVO_CHROMIUM, else from PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env["PAIRVO_CHROMIUM"];
+  if (fromEnv !== undefined && fromEnv !== "") return fromEnv;
+  for (const folder of (process.env["PATH"] ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here; keep looking
+      }
+    }
+  }
+  throw new Error(
+    "No Chromium found for the browser tests: put chromium on PATH (on Debian: apt-get install chromium) or set PAIRVO_CHROMIUM to its path.",
+  );
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true });
+}
+
+export const PHONE = { width: 412, height: 915 };
+export const TABLET = { width: 800, height: 1280 };
+
+/** A fresh context (empty storage, like a first install) with a touch screen of that size. */
+export async function openApp(
+  browser: Browser,
+  size = PHONE,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: size,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await prepare?.(page);
+  await page.goto(baseUrl());
+  return { context, page, errors };
+}
+
+export function baseUrl(): string {
+  return inject("baseUrl");
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Where screenshots go for a person to look at (not compared by any test). */
+export function screenshotPath(name: string): string {
+  return join(process.cwd(), "test-results", "screenshots", `${name}.png`);
+}
+
+/**
+ * A one-finger touch drag from `from` to `to` in `steps` moves, as a real touch screen sends
+ * it. `beforeLift` runs while the finger is still down.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: { steps?: number; beforeLift?: () => Promise<void> } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+    });
+  const steps = options.steps ?? 20;
+  await send("touchStart", from.x, from.y);
+  for (let step = 1; step <= steps; step++) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await send("touchMove", x, y);
+  }
+  await options.beforeLift?.();
+  await send("touchEnd", to.x, to.y);
+  await cdp.detach();
+}

@@ -1,0 +1,51 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, openApp, sleep, touchDrag } from "./browser";
+import { MainMenu, TestHook, TestScreen } from "./pages";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("scrollable lists", () => {
+  it("follow a pull past their top end with resistance and spring back when let go", async () => {
+    const { context, page } = await openApp(browser);
+    await new MainMenu(page).waitShown();
+    await new TestHook(page).pushTestScreen();
+    const list = new TestScreen(page).root.getByRole("list", { name: "Test list" });
+    await list.waitFor({ state: "visible" });
+    const offset = () =>
+      list.evaluate((element) => {
+        const content = element.firstElementChild!;
+        return new DOMMatrix(getComputedStyle(content).transform).m42;
+      });
+
+    let pulled = 0;
+    await touchDrag(
+      page,
+      { x: 200, y: 300 },
+      { x: 200, y: 500 },
+      {
+        beforeLift: async () => {
+          pulled = await offset();
+        },
+      },
+    );
+    expect(pulled).toBeGreaterThan(20);
+    expect(pulled).toBeLessThan(200);
+    await sleep(1200);
+    expect(await offset()).toBe(0);
+
+    // An ordinary drag still scrolls the list.
+    await touchDrag(page, { x: 200, y: 800 }, { x: 200, y: 400 });
+    await sleep(300);
+    expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    await context.close();
+  });
+});

@@ -1,0 +1,82 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, openApp, screenshotPath, sleep, TABLET } from "./browser";
+import { MainMenu, SplashScreen } from "./pages";
+
+const DATABASE = "**/assets/data/pairvo_source.db";
+const ENGINE = "**/*.wasm";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("the splash screen", () => {
+  it("shows both pictures, and the main menu only 2500 ms after provisioning has finished", async () => {
+    let releasedAt = 0;
+    const { context, page } = await openApp(browser, undefined, async (page) => {
+      // Hold the content database back, so provisioning visibly takes a while.
+      await page.route(DATABASE, async (route) => {
+        await sleep(1500);
+        releasedAt = Date.now();
+        await route.continue();
+      });
+    });
+    const splash = new SplashScreen(page);
+    const menu = new MainMenu(page);
+
+    for (const picture of [splash.logo, splash.slogan]) {
+      const size = await splash.naturalSize(picture);
+      expect(size.width).toBeGreaterThan(0);
+      expect(size.height).toBeGreaterThan(0);
+    }
+    const widths = await Promise.all(
+      [splash.logo, splash.slogan].map((picture) => picture.evaluate((image) => image.clientWidth)),
+    );
+    expect(widths).toEqual([300, 200]);
+    await sleep(900);
+    await page.screenshot({ path: screenshotPath("splash-phone") });
+
+    expect(await menu.isShown()).toBe(false);
+    await menu.waitShown();
+    expect(releasedAt).toBeGreaterThan(0);
+    expect(Date.now() - releasedAt).toBeGreaterThanOrEqual(2500);
+    expect(await splash.exists()).toBe(false);
+    await page.screenshot({ path: screenshotPath("main-menu-phone") });
+    await context.close();
+  });
+
+  it.each([
+    ["the content database cannot be fetched", DATABASE, "AssetNotFoundError"],
+    ["the SQLite engine cannot be fetched", ENGINE, "Error: Unable to load the SQLite engine"],
+  ])(
+    "tells a parent when %s, and 'Try again' recovers once the cause is gone",
+    async (cause, url, logged) => {
+      const { context, page, errors } = await openApp(browser, TABLET, async (page) => {
+        await page.route(url, (route) => route.fulfill({ status: 404, body: "Not found" }));
+      });
+      const splash = new SplashScreen(page);
+      const menu = new MainMenu(page);
+
+      await splash.failureMessage.waitFor({ state: "visible", timeout: 15_000 });
+      expect(errors.some((line) => line.includes(`[_loadDatabase] - ${logged}`))).toBe(true);
+      await sleep(3000);
+      expect(await menu.isShown()).toBe(false);
+      await page.screenshot({
+        path: screenshotPath(`splash-failure-tablet-${cause.split(" ")[1]}`),
+      });
+
+      await page.unroute(url);
+      await splash.tryAgain.click();
+      await splash.failureMessage.waitFor({ state: "detached" });
+      await menu.waitShown();
+      expect(await splash.exists()).toBe(false);
+      await context.close();
+    },
+  );
+});

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { DatabaseClient } from "../database/client/database-client";
+import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
+import { settle } from "../platform/clock";
+import { loadNodeSqlJs } from "../platform/sqljs-node";
+import { BannerService } from "../toolkit/banner-service";
+import { AppNavigator } from "../toolkit/navigator";
+import { ServiceLocator } from "../toolkit/service-locator";
+import { GameSplashPage, GameSplashState } from "./game-splash-page";
+
+let fake: FakePlatform;
+let nav: AppNavigator;
+let emptyDatabase: Uint8Array;
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  DatabaseClient.resetForTests();
+  nav = new AppNavigator(new ServiceLocator(), new BannerService());
+  void nav.push(GameSplashPage);
+  emptyDatabase ??= new (await loadNodeSqlJs()).Database().export();
+  fake.assets.put("assets/data/source_version.json", '{"sourceVersion": 1}');
+});
+
+describe("the splash sequence", () => {
+  it("opens the main menu only 2500 ms after provisioning has finished", async () => {
+    fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
+    void new GameSplashState(nav)._loadDatabase();
+    await settle();
+    expect(fake.devLog.records.at(-1)?.message).toContain("Database Connected...");
+    await fake.clock.advance(2499);
+    expect(nav.names).toEqual(["/GameSplashPage"]);
+    await fake.clock.advance(1);
+    await settle();
+    expect(nav.names).toEqual(["/GameTypePage"]);
+  });
+
+  it("stays on the splash with a way to try again when provisioning fails", async () => {
+    const state = new GameSplashState(nav);
+    await state._loadDatabase();
+    expect(state.failed.value).toBe(true);
+    expect(fake.devLog.named("Error").at(-1)?.message).toContain(
+      '[_loadDatabase] - AssetNotFoundError: Unable to load asset: "assets/data/pairvo_source.db"',
+    );
+    await fake.clock.advance(10_000);
+    expect(nav.names).toEqual(["/GameSplashPage"]);
+
+    fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
+    state.retry();
+    await settle();
+    expect(state.failed.value).toBe(false);
+    await fake.clock.advance(2500);
+    await settle();
+    expect(nav.names).toEqual(["/GameTypePage"]);
+  });
+});

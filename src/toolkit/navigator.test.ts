@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
+import { BannerService } from "./banner-service";
+import { AppNavigator, defineScreen } from "./navigator";
+import { ServiceLocator, type Lifecycle } from "./service-locator";
+
+const Menu = defineScreen("GameTypePage", () => null);
+const Levels = defineScreen<{ gameType: string }>("GameLevelsPage", () => null);
+const Playground = defineScreen("GamePlaygroundPage", () => null);
+const Completed = defineScreen("GameCompletedDialog", () => null);
+
+class PlaygroundController implements Lifecycle {
+  closed = 0;
+  onClose(): void {
+    this.closed++;
+  }
+}
+
+/** Lets the navigator's promise callbacks run. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let fake: FakePlatform;
+let locator: ServiceLocator;
+let banners: BannerService;
+let nav: AppNavigator;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  locator = new ServiceLocator();
+  banners = new BannerService();
+  nav = new AppNavigator(locator, banners);
+  void nav.push(Menu);
+});
+
+describe("AppNavigator", () => {
+  it("names routes '/' + class name and ignores a push of the kind already on top", async () => {
+    const first = nav.push(Playground);
+    const second = nav.push(Playground);
+    expect(nav.names).toEqual(["/GameTypePage", "/GamePlaygroundPage"]);
+    let secondResult: unknown = "pending";
+    void second.then((result) => (secondResult = result));
+    await flush();
+    expect(secondResult).toBeUndefined();
+    nav.back("done");
+    expect(await first).toBe("done");
+  });
+
+  it("completes a push with the result the screen is closed with", async () => {
+    const levels = nav.push<string, { gameType: string }>(Levels, { gameType: "Numbers" });
+    expect(nav.top?.props).toEqual({ gameType: "Numbers" });
+    nav.back("_nextLevel");
+    expect(await levels).toBe("_nextLevel");
+    expect(nav.names).toEqual(["/GameTypePage"]);
+  });
+
+  it("replaces the top screen without a name check and disposes its controllers", async () => {
+    void nav.push(Levels, { gameType: "Letters" });
+    const firstBoard = nav.push(Playground);
+    const controller = locator.put(new PlaygroundController());
+    const secondBoard = nav.replace(Playground);
+    expect(nav.names).toEqual(["/GameTypePage", "/GameLevelsPage", "/GamePlaygroundPage"]);
+    expect(controller.closed).toBe(1);
+    expect(locator.isRegistered(PlaygroundController)).toBe(false);
+    expect(await firstBoard).toBeUndefined();
+    nav.back(7);
+    expect(await secondBoard).toBe(7);
+  });
+
+  it("replaces the whole stack, so back on the new screen closes nothing", () => {
+    void nav.push(Levels, { gameType: "Letters" });
+    void nav.replaceAll(Playground);
+    expect(nav.names).toEqual(["/GamePlaygroundPage"]);
+    nav.back();
+    expect(nav.names).toEqual(["/GamePlaygroundPage"]);
+  });
+
+  it("closes a showing banner on back and nothing else; the next back closes the screen", async () => {
+    void nav.push(Levels, { gameType: "Letters" });
+    banners.show({ title: "Error", message: "Sorry, Something went wrong", color: 0xffef5350 });
+    expect(banners.isShowing).toBe(true);
+    nav.back();
+    expect(banners.isShowing).toBe(false);
+    expect(nav.names).toEqual(["/GameTypePage", "/GameLevelsPage"]);
+    nav.back();
+    expect(nav.names).toEqual(["/GameTypePage"]);
+    await fake.clock.advance(10_000);
+  });
+
+  it("closes several top entries at once: the dialog and the playground under it", async () => {
+    void nav.push(Levels, { gameType: "Letters" });
+    const board = nav.push(Playground);
+    const dialog = nav.showDialog(Completed, { barrierDismissible: false });
+    nav.closeSeveral(2);
+    expect(nav.names).toEqual(["/GameTypePage", "/GameLevelsPage"]);
+    expect([await dialog, await board]).toEqual([undefined, undefined]);
+    nav.closeSeveral(5);
+    expect(nav.names).toEqual(["/GameTypePage"]);
+  });
+
+  it("lets a tap outside close a dialog only when it allows that", async () => {
+    const info = nav.showDialog(Completed);
+    nav.barrierTap(nav.top!);
+    expect(await info).toBeUndefined();
+    const completed = nav.showDialog<string>(Completed, { barrierDismissible: false });
+    nav.barrierTap(nav.top!);
+    expect(nav.systemBack()).toBe(false);
+    expect(nav.top?.kind).toBe("dialog");
+    nav.back("_playAgain");
+    expect(await completed).toBe("_playAgain");
+  });
+});

@@ -1,0 +1,227 @@
+import { signal, type ReadonlySignal } from "@preact/signals-core";
+import type { FunctionComponent } from "preact";
+import { bannerService } from "./banner-service";
+import { Get, type ServiceLocator } from "./service-locator";
+
+/**
+ * A screen: a view with the class name its route is named after. The name is given in the
+ * code, not read from the function, because a production build shortens function names.
+ */
+export type Screen<P extends object = Record<string, never>> = FunctionComponent<P> & {
+  readonly displayName: string;
+};
+
+export function defineScreen<P extends object>(
+  name: string,
+  view: FunctionComponent<P>,
+): Screen<P> {
+  return Object.assign(view, { displayName: name });
+}
+
+/** The props argument of an operation: optional for a screen that takes none. */
+export type PropsArg<P extends object> = Record<string, never> extends P ? [props?: P] : [props: P];
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog closes it (with no result). Default true. */
+  readonly barrierDismissible?: boolean;
+  /**
+   * Whether the system back (the phone's back gesture) closes it. Defaults to
+   * `barrierDismissible`: a dialog that only its own buttons may close ignores both.
+   */
+  readonly closeOnSystemBack?: boolean;
+}
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: "route" | "dialog";
+  /** "/" and the screen's class name. */
+  readonly name: string;
+  // Each entry carries its own view and props; the pair is type-checked where it is pushed.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly view: FunctionComponent<any>;
+  readonly props: object;
+  readonly barrierDismissible: boolean;
+  readonly closeOnSystemBack: boolean;
+}
+
+/** What the navigator needs of the banner service: back closes a showing banner first. */
+export interface BannerGate {
+  readonly isShowing: boolean;
+  dismiss(): void;
+}
+
+export function routeName(screen: { readonly displayName: string }): string {
+  return `/${screen.displayName}`;
+}
+
+/**
+ * The one stack of screens and dialogs, with the rules the app relies on. The browser's
+ * history follows the stack (see navigator-history.ts); this part holds no browser state.
+ */
+export class AppNavigator {
+  private readonly stack = signal<readonly NavEntry[]>([]);
+  private readonly completers = new Map<number, (result: unknown) => void>();
+  private nextId = 1;
+
+  constructor(
+    private readonly locator: ServiceLocator = Get,
+    private readonly banners: BannerGate = bannerService,
+  ) {
+    locator.setOwnerSource(() => this.top?.id);
+  }
+
+  /** Every entry, bottom first. */
+  get entries(): ReadonlySignal<readonly NavEntry[]> {
+    return this.stack;
+  }
+
+  get top(): NavEntry | undefined {
+    return this.stack.peek().at(-1);
+  }
+
+  /** Names of the entries, bottom first (for logs and tests). */
+  get names(): string[] {
+    return this.stack.peek().map((entry) => entry.name);
+  }
+
+  /**
+   * Pushes a screen and completes with the result it is closed with. A screen of the kind
+   * already on top is not stacked twice: nothing is pushed and the result is undefined at once.
+   */
+  push<R = unknown, P extends object = Record<string, never>>(
+    screen: Screen<P>,
+    ...props: PropsArg<P>
+  ): Promise<R | undefined> {
+    if (this.top?.name === routeName(screen)) return Promise.resolve(undefined);
+    return this.add<R>(this.routeEntry(screen, props[0]));
+  }
+
+  /** Replaces the top entry with a new screen (no name check). */
+  replace<R = unknown, P extends object = Record<string, never>>(
+    screen: Screen<P>,
+    ...props: PropsArg<P>
+  ): Promise<R | undefined> {
+    const entry = this.routeEntry(screen, props[0]);
+    const below = this.stack.peek().slice(0, -1);
+    const removed = this.stack.peek().slice(-1);
+    this.stack.value = [...below, entry];
+    this.finish(removed, undefined);
+    return this.await<R>(entry);
+  }
+
+  /** Removes every entry; the new screen becomes the only one. */
+  replaceAll<R = unknown, P extends object = Record<string, never>>(
+    screen: Screen<P>,
+    ...props: PropsArg<P>
+  ): Promise<R | undefined> {
+    const entry = this.routeEntry(screen, props[0]);
+    const removed = this.stack.peek();
+    this.stack.value = [entry];
+    this.finish(removed, undefined);
+    return this.await<R>(entry);
+  }
+
+  /** Shows a modal dialog above the current screen; completes with its result. */
+  showDialog<R = unknown, P extends object = Record<string, never>>(
+    dialog: Screen<P>,
+    options: DialogOptions = {},
+    ...props: PropsArg<P>
+  ): Promise<R | undefined> {
+    const barrierDismissible = options.barrierDismissible ?? true;
+    return this.add<R>({
+      id: this.nextId++,
+      kind: "dialog",
+      name: routeName(dialog),
+      view: dialog,
+      props: props[0] ?? {},
+      barrierDismissible,
+      closeOnSystemBack: options.closeOnSystemBack ?? barrierDismissible,
+    });
+  }
+
+  /**
+   * Back: a showing banner is closed and nothing else happens; otherwise the top entry is
+   * closed with `result` if there is an entry below it. The last screen is never closed.
+   */
+  back(result?: unknown): void {
+    if (this.banners.isShowing) {
+      this.banners.dismiss();
+      return;
+    }
+    this.popTop(result);
+  }
+
+  /**
+   * The system back (the phone's back gesture): the same rule as `back`, except that a dialog
+   * that asked not to be closed that way stays. Returns whether it did anything.
+   */
+  systemBack(): boolean {
+    if (this.banners.isShowing) {
+      this.banners.dismiss();
+      return true;
+    }
+    if (this.top?.closeOnSystemBack === false) return false;
+    return this.popTop(undefined);
+  }
+
+  /** A tap outside the top dialog: closes it with no result when it allows that. */
+  barrierTap(entry: NavEntry): void {
+    if (this.top === entry && entry.kind === "dialog" && entry.barrierDismissible) {
+      this.popTop(undefined);
+    }
+  }
+
+  /** Closes the `count` top entries at once (never the bottom screen). */
+  closeSeveral(count: number): void {
+    const entries = this.stack.peek();
+    const closing = Math.max(0, Math.min(Math.floor(count), entries.length - 1));
+    if (closing === 0) return;
+    this.stack.value = entries.slice(0, entries.length - closing);
+    this.finish(entries.slice(entries.length - closing).reverse(), undefined);
+  }
+
+  private popTop(result: unknown): boolean {
+    const entries = this.stack.peek();
+    if (entries.length < 2) return false;
+    this.stack.value = entries.slice(0, -1);
+    this.finish(entries.slice(-1), result);
+    return true;
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  private routeEntry(screen: Screen<any>, props: object | undefined): NavEntry {
+    return {
+      id: this.nextId++,
+      kind: "route",
+      name: routeName(screen),
+      view: screen,
+      props: props ?? {},
+      barrierDismissible: false,
+      closeOnSystemBack: true,
+    };
+  }
+
+  private add<R>(entry: NavEntry): Promise<R | undefined> {
+    this.stack.value = [...this.stack.peek(), entry];
+    return this.await<R>(entry);
+  }
+
+  private await<R>(entry: NavEntry): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.completers.set(entry.id, resolve as (result: unknown) => void);
+    });
+  }
+
+  /** Disposes what the removed entries' screens registered, then completes their pushes. */
+  private finish(removed: readonly NavEntry[], topResult: unknown): void {
+    removed.forEach((entry, index) => {
+      this.locator.disposeRoute(entry.id);
+      const complete = this.completers.get(entry.id);
+      this.completers.delete(entry.id);
+      complete?.(index === 0 ? topResult : undefined);
+    });
+  }
+}
+
+/** The app's one navigator. */
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,26 @@
+import { createContext } from "preact";
+import { useContext } from "preact/hooks";
+import type { NavEntry } from "./navigator";
+import { Get, type ClassOf, type PutOptions } from "./service-locator";
+
+/** The navigator entry a view is built in. */
+export const RouteContext = createContext<NavEntry | undefined>(undefined);
+
+export function useRoute(): NavEntry | undefined {
+  return useContext(RouteContext);
+}
+
+/**
+ * The controller of the screen being built: made by `create` and put in the service locator
+ * on the screen's first build, found again on every later build, and closed when the screen's
+ * route is removed. So its `onInit` (and any start-up work there) runs once per route, however
+ * often the view is built or mounted.
+ */
+export function useController<T extends object>(
+  type: ClassOf<T>,
+  create: () => T,
+  options: Omit<PutOptions, "owner"> = {},
+): T {
+  const route = useRoute();
+  return Get.putIfAbsent(type, create, { ...options, owner: route?.id });
+}

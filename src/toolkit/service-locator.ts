@@ -1,0 +1,136 @@
+import { afterNextFrame } from "./after-frame";
+
+/** Lifecycle hooks a registered object may have; each runs at most once. */
+export interface Lifecycle {
+  /** Right after registration, before the screen that made it is first built. */
+  onInit?(): void;
+  /** After the first frame that follows registration. */
+  onReady?(): void;
+  /** When the object is removed: its route was removed, or it was deleted. */
+  onClose?(): void;
+}
+
+// Any class: the key a registered object is found by.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ClassOf<T> = abstract new (...args: any[]) => T;
+
+export interface PutOptions {
+  readonly tag?: string;
+  /** A permanent object is never removed with a route; only `delete(..., { force: true })`. */
+  readonly permanent?: boolean;
+  /** The route that owns the object; by default the route on top when it is put. */
+  readonly owner?: number;
+}
+
+interface Registration {
+  readonly instance: object;
+  readonly permanent: boolean;
+  readonly owner: number | undefined;
+  closed: boolean;
+}
+
+/**
+ * The service locator: one object per class (and optional tag), found by its class.
+ * Objects put by a screen belong to that screen's route and are closed and removed when the
+ * route is removed, so a screen's controller lives exactly as long as the screen.
+ */
+export class ServiceLocator {
+  private readonly registry = new Map<ClassOf<unknown>, Map<string, Registration>>();
+  private currentOwner: () => number | undefined = () => undefined;
+
+  /** The navigator tells the locator which route is on top, the default owner of a put. */
+  setOwnerSource(source: () => number | undefined): void {
+    this.currentOwner = source;
+  }
+
+  /**
+   * Registers `instance` under its class. If one is registered already under that key, it is
+   * kept and returned, and `instance` is dropped without its hooks running: a screen built
+   * twice keeps its first controller and its start-up work runs once.
+   */
+  put<T extends object>(instance: T, options: PutOptions = {}): T {
+    const type = instance.constructor as ClassOf<T>;
+    const tag = options.tag ?? "";
+    const existing = this.registry.get(type)?.get(tag);
+    if (existing !== undefined) return existing.instance as T;
+    const permanent = options.permanent ?? false;
+    const registration: Registration = {
+      instance,
+      permanent,
+      owner: permanent ? undefined : (options.owner ?? this.currentOwner()),
+      closed: false,
+    };
+    let byTag = this.registry.get(type);
+    if (byTag === undefined) {
+      byTag = new Map();
+      this.registry.set(type, byTag);
+    }
+    byTag.set(tag, registration);
+    const hooks = instance as Lifecycle;
+    hooks.onInit?.();
+    if (typeof hooks.onReady === "function") {
+      afterNextFrame(() => {
+        if (!registration.closed) hooks.onReady?.();
+      });
+    }
+    return instance;
+  }
+
+  /** The registered object of that class (and tag), made by `create` if there is none yet. */
+  putIfAbsent<T extends object>(type: ClassOf<T>, create: () => T, options: PutOptions = {}): T {
+    const existing = this.registry.get(type)?.get(options.tag ?? "");
+    return existing !== undefined ? (existing.instance as T) : this.put(create(), options);
+  }
+
+  find<T>(type: ClassOf<T>, tag = ""): T {
+    const registration = this.registry.get(type)?.get(tag);
+    if (registration === undefined) {
+      const name = type.name === "" ? "That class" : type.name;
+      throw new Error(`${name}${tag === "" ? "" : ` (tag "${tag}")`} is not registered`);
+    }
+    return registration.instance as T;
+  }
+
+  isRegistered(type: ClassOf<unknown>, tag = ""): boolean {
+    return this.registry.get(type)?.has(tag) ?? false;
+  }
+
+  /** Removes and closes one object; a permanent one only with `force`. */
+  delete(type: ClassOf<unknown>, options: { tag?: string; force?: boolean } = {}): boolean {
+    const tag = options.tag ?? "";
+    const registration = this.registry.get(type)?.get(tag);
+    if (registration === undefined) return false;
+    if (registration.permanent && options.force !== true) return false;
+    this.remove(type, tag, registration);
+    return true;
+  }
+
+  /** Closes and removes every non-permanent object that the route `owner` put. */
+  disposeRoute(owner: number): void {
+    for (const [type, byTag] of [...this.registry]) {
+      for (const [tag, registration] of [...byTag]) {
+        if (!registration.permanent && registration.owner === owner) {
+          this.remove(type, tag, registration);
+        }
+      }
+    }
+  }
+
+  /** Forgets everything, permanent objects included, closing each; for tests. */
+  reset(): void {
+    for (const [type, byTag] of [...this.registry]) {
+      for (const [tag, registration] of [...byTag]) this.remove(type, tag, registration);
+    }
+  }
+
+  private remove(type: ClassOf<unknown>, tag: string, registration: Registration): void {
+    const byTag = this.registry.get(type);
+    byTag?.delete(tag);
+    if (byTag?.size === 0) this.registry.delete(type);
+    registration.closed = true;
+    (registration.instance as Lifecycle).onClose?.();
+  }
+}
+
+/** The app's one service locator. */
+export const Get = new ServiceLocator();
