@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 /**
  * The page's Content-Security-Policy forbids inline styles and scripts, which the dev server's
@@ -15,7 +16,47 @@ function devWithoutCsp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), devWithoutCsp()],
+  plugins: [
+    preact(),
+    devWithoutCsp(),
+    VitePWA({
+      // A new version waits until every Pairvo window has closed, so it never swaps in
+      // mid-board; the page registers the worker itself (src/platform/service-worker.ts).
+      registerType: "prompt",
+      injectRegister: false,
+      includeAssets: ["favicon.svg", "icons/*.png"],
+      manifest: {
+        name: "Pairvo",
+        short_name: "Pairvo",
+        description: "A matching puzzle game for young children.",
+        start_url: ".",
+        scope: ".",
+        display: "fullscreen",
+        display_override: ["fullscreen", "standalone"],
+        orientation: "any",
+        background_color: "#ffffff",
+        theme_color: "#ffc107",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "icons/maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        // The whole asset bundle, the content database and the SQLite engine included, so
+        // a repeat visit works offline and makes no network request.
+        globPatterns: ["**/*.{js,css,html,wasm,png,svg,json,mp3,woff2,db,webmanifest}"],
+        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,

@@ -30,17 +30,23 @@ export function launchChromium(): Promise<Browser> {
 export const PHONE = { width: 412, height: 915 };
 export const TABLET = { width: 800, height: 1280 };
 
-/** A fresh context (empty storage, like a first install) with a touch screen of that size. */
+/**
+ * A fresh context (empty storage, like a first install) with a touch screen of that size.
+ * The offline worker is kept out unless asked for, since requests it answers bypass the
+ * tests' request routing.
+ */
 export async function openApp(
   browser: Browser,
   size = PHONE,
   prepare?: (page: Page) => Promise<void>,
+  options: { serviceWorkers?: "allow" | "block" } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: size,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -20,7 +20,7 @@ export class SplashScreen {
   }
 
   get slogan(): Locator {
-    return this.root.getByRole("img", { name: "Play it!" });
+    return this.root.getByRole("img", { name: "Match & Play!" });
   }
 
   get failureMessage(): Locator {

@@ -10,6 +10,7 @@ import { browserFileStore } from "./platform/browser-file-store";
 import { BrowserClock } from "./platform/clock";
 import { ConsoleDevLog } from "./platform/dev-log";
 import { setPlatform } from "./platform/platform";
+import { registerServiceWorker } from "./platform/service-worker";
 import { SqlJsPlatform } from "./platform/sqlite";
 import { loadBrowserSqlJs } from "./platform/sqljs-browser";
 import { AppTheme, themeCssVariables } from "./theme/theme";
@@ -60,6 +61,7 @@ export async function main(): Promise<void> {
     installTestHook();
   }
   runApp(<MyApp />);
+  if (!import.meta.env.DEV) registerServiceWorker();
 }
 
 void main();

@@ -76,7 +76,7 @@ export const GameSplashPage = defineScreen("GameSplashPage", function GameSplash
         <SplashPicture
           path="assets/images/play_it_logo.png"
           width={200}
-          alt="Play it!"
+          alt="Match & Play!"
           wave="second"
         />
       </div>
