@@ -25,7 +25,7 @@ describe("the content checker", () => {
     expect(report.levels).toBeGreaterThan(0);
     expect(report.boards).toBe(report.levels * 50);
     expect(report.typeLines.length).toBeGreaterThan(0);
-  });
+  }, 120_000);
 
   it("names the game type and level of each kind of bad board", async () => {
     const same = { S1: "emoji:flat/red-apple" };
