@@ -1,20 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryAssetBundle } from "../../src/platform/asset-bundle";
-import { buildContentDatabase } from "./build-database";
 import { checkShippedContent } from "./checker";
 import type { ContentInput } from "./load-content";
-import { appSettings, level, oneType, PLACEHOLDER_BYTES, sources } from "./test-support";
+import { appSettings, level, oneType, shippedAssets, sources } from "./test-support";
 
 afterEach(() => vi.restoreAllMocks());
 
 async function check(content: ContentInput | Uint8Array, rounds = 10) {
-  const bytes =
-    content instanceof Uint8Array ? content : await buildContentDatabase(content, appSettings());
-  const assets = new MemoryAssetBundle({
-    "assets/data/pairvo_source.db": bytes,
-    "assets/data/source_version.json": '{ "sourceVersion": 1 }',
-    "assets/images/no_image.png": PLACEHOLDER_BYTES,
-  });
+  const assets = await shippedAssets(content);
   return checkShippedContent({ rounds, assets, settings: appSettings() });
 }
 

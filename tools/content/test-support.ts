@@ -33,15 +33,22 @@ export interface OpenedContent {
   readonly banners: Banner[];
 }
 
-/** Builds `content`, ships it in a memory asset bundle and runs the app's provisioning. */
-export async function openContent(content: ContentInput | Uint8Array): Promise<OpenedContent> {
+/** An asset bundle shipping `content` (built here unless given as database bytes). */
+export async function shippedAssets(
+  content: ContentInput | Uint8Array,
+): Promise<MemoryAssetBundle> {
   const bytes =
     content instanceof Uint8Array ? content : await buildContentDatabase(content, appSettings());
-  const assets = new MemoryAssetBundle({
+  return new MemoryAssetBundle({
     "assets/data/pairvo_source.db": bytes,
     "assets/data/source_version.json": '{ "sourceVersion": 1 }',
     "assets/images/no_image.png": PLACEHOLDER_BYTES,
   });
+}
+
+/** Builds `content`, ships it in a memory asset bundle and runs the app's provisioning. */
+export async function openContent(content: ContentInput | Uint8Array): Promise<OpenedContent> {
+  const assets = await shippedAssets(content);
   const fake = installFakePlatform({ assets });
   Crypto.resetForTests();
   DatabaseClient.resetForTests();
