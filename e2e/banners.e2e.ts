@@ -1,21 +1,12 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openApp, screenshotPath, sleep } from "./browser";
+import { describe, expect, it } from "vitest";
+import { sharedBrowser, openApp, screenshotPath, sleep } from "./browser";
 import { Banners, MainMenu, TestHook } from "./pages";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe("message banners", () => {
   it("shows two banners raised back to back one after the other", async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const hook = new TestHook(page);
     const banners = new Banners(page);
     await new MainMenu(page).waitShown();

@@ -1,21 +1,12 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launchChromium, openApp } from "./browser";
+import { describe, expect, it } from "vitest";
+import { baseUrl, sharedBrowser, openApp } from "./browser";
 import { Banners, MainMenu, SplashScreen, TestHook, TestScreen } from "./pages";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe("the back gesture", () => {
   it("never returns to the splash: on the main menu it leaves the app", async () => {
-    const { context, page } = await openApp(browser, undefined, async (page) => {
+    const { context, page } = await openApp(browser(), undefined, async (page) => {
       await page.goto("data:text/html,<title>Before Pairvo</title>");
     });
     const menu = new MainMenu(page);
@@ -35,7 +26,7 @@ describe("the back gesture", () => {
   });
 
   it("closes only a showing banner; the next back closes the screen", async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const menu = new MainMenu(page);
     const hook = new TestHook(page);
     const testScreen = new TestScreen(page);
@@ -61,7 +52,7 @@ describe("the back gesture", () => {
 
 describe("dialogs", () => {
   it("close on a tap outside unless asked not to; then only their own button closes them", async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const hook = new TestHook(page);
     const dialog = page.getByRole("dialog").filter({ hasText: "Test dialog" });
     await new MainMenu(page).waitShown();

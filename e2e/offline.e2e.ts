@@ -1,21 +1,12 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openApp } from "./browser";
+import { describe, expect, it } from "vitest";
+import { sharedBrowser, openApp } from "./browser";
 import { MainMenu, SplashScreen } from "./pages";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe("the installed app", () => {
   it("starts again with no network once it has been opened", async () => {
-    const { context, page, errors } = await openApp(browser, undefined, undefined, {
+    const { context, page, errors } = await openApp(browser(), undefined, undefined, {
       serviceWorkers: "allow",
     });
     await new MainMenu(page).waitShown();

@@ -1,21 +1,12 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openApp, sleep, touchDrag } from "./browser";
+import { describe, expect, it } from "vitest";
+import { sharedBrowser, openApp, sleep, touchDrag } from "./browser";
 import { MainMenu, TestHook, TestScreen } from "./pages";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe("scrollable lists", () => {
   it("follow a pull past their top end with resistance and spring back when let go", async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await new MainMenu(page).waitShown();
     await new TestHook(page).pushTestScreen();
     const list = new TestScreen(page).root.getByRole("list", { name: "Test list" });

@@ -1,25 +1,16 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openApp, screenshotPath, sleep, TABLET } from "./browser";
+import { describe, expect, it } from "vitest";
+import { sharedBrowser, openApp, screenshotPath, sleep, TABLET } from "./browser";
 import { MainMenu, SplashScreen } from "./pages";
 
 const DATABASE = "**/assets/data/pairvo_source.db";
 const ENGINE = "**/*.wasm";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe("the splash screen", () => {
   it("shows both pictures, and the main menu only 2500 ms after provisioning has finished", async () => {
     let releasedAt = 0;
-    const { context, page } = await openApp(browser, undefined, async (page) => {
+    const { context, page } = await openApp(browser(), undefined, async (page) => {
       // Hold the content database back, so provisioning visibly takes a while.
       await page.route(DATABASE, async (route) => {
         await sleep(1500);
@@ -57,7 +48,7 @@ describe("the splash screen", () => {
   ])(
     "tells a parent when %s, and 'Try again' recovers once the cause is gone",
     async (cause, url, logged) => {
-      const { context, page, errors } = await openApp(browser, TABLET, async (page) => {
+      const { context, page, errors } = await openApp(browser(), TABLET, async (page) => {
         await page.route(url, (route) => route.fulfill({ status: 404, body: "Not found" }));
       });
       const splash = new SplashScreen(page);
