@@ -1,8 +1,10 @@
 /** npm run bench: every benchmark, one after another; each prints its own figures. */
 import { runPrepareBoardBench } from "./prepare-board.bench";
+import { runStartupBench } from "./startup.bench";
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
   ["prepare board", () => runPrepareBoardBench()],
+  ["start-up", () => runStartupBench()],
 ];
 
 for (const [name, run] of benchmarks) {
