@@ -12,6 +12,7 @@ import {
   woffToSfnt,
   type FontFace,
 } from "./fonts";
+import { EMOJI_TILES, tilePicturePath } from "../pack/pictures";
 
 export interface LicenseEntry {
   name: string;
@@ -35,6 +36,8 @@ interface Source {
   author: () => string;
   files: string[];
   fontFamily?: string;
+  /** The licence text to ship, from the package's own LICENSE file. */
+  licenseText?: (packageText: string) => string;
 }
 
 /** Who holds the copyright of a font, from the notice inside the font file itself. */
@@ -67,9 +70,25 @@ const PICTURES_WITH_FREDOKA = [
   "assets/lottie/third_position.json",
 ];
 
+// Fluent Emoji is Microsoft's artwork under the MIT licence; the npm package that carries it
+// adds its packager's MIT notice. Both notices ship, Microsoft's first.
+const FLUENT_EMOJI_NOTICE = "Copyright (c) Microsoft Corporation.";
+
+function fluentEmojiLicense(packageText: string): string {
+  const packagerNotice = /^Copyright \(c\) .+$/m;
+  if (!packagerNotice.test(packageText)) {
+    throw new Error("the LICENSE of fluentui-emoji no longer has the copyright line expected");
+  }
+  const microsoft = packageText.replace(packagerNotice, FLUENT_EMOJI_NOTICE);
+  return (
+    `Fluent Emoji artwork by Microsoft Corporation:\n\n${microsoft}\n\n` +
+    `npm package fluentui-emoji:\n\n${packageText}`
+  );
+}
+
 const sources: Source[] = [
   {
-    name: "Fluent Emoji (flat)",
+    name: "Fluent Emoji (flat, 3D and high-contrast)",
     pkg: "fluentui-emoji",
     license: "MIT",
     author: () => {
@@ -78,10 +97,12 @@ const sources: Source[] = [
       ) as {
         author?: { name?: string };
       };
-      return `Microsoft Corporation (Fluent Emoji artwork); npm package by ${pkg.author?.name ?? "unknown"}`;
+      return `Microsoft Corporation (original author of the Fluent Emoji artwork); npm package by ${pkg.author?.name ?? "unknown"}`;
     },
-    // The content pictures chosen for the puzzles are stored inside the content database.
-    files: ["assets/data/pairvo_source.db"],
+    // The content pictures chosen for the puzzles are stored inside the content database; the
+    // tile pictures of the game types are drawn from the same artwork.
+    files: ["assets/data/pairvo_source.db", ...EMOJI_TILES.map(tilePicturePath)],
+    licenseText: fluentEmojiLicense,
   },
   {
     name: "Fredoka",
@@ -125,8 +146,11 @@ const sources: Source[] = [
   },
 ];
 
-/** Files that are shipped but not made by these generators. */
-const SHIPPED_ELSEWHERE = new Set(["assets/data/pairvo_source.db"]);
+/** Files that are shipped but not made by these generators (the content pack makes them). */
+const SHIPPED_ELSEWHERE = new Set([
+  "assets/data/pairvo_source.db",
+  ...EMOJI_TILES.map(tilePicturePath),
+]);
 
 export function licenseEntries(generated: string[]): LicenseEntry[] {
   const known = new Set(generated);
@@ -146,7 +170,8 @@ export function licenseEntries(generated: string[]): LicenseEntry[] {
         throw new Error(`the licence entry of ${s.name} names ${f}, which no generator makes`);
       }
     }
-    const licenseText = readFileSync(join(dir, "LICENSE"), "utf8").replace(/\r\n/g, "\n").trim();
+    const packageText = readFileSync(join(dir, "LICENSE"), "utf8").replace(/\r\n/g, "\n").trim();
+    const licenseText = s.licenseText ? s.licenseText(packageText) : packageText;
     return {
       name: s.name,
       author: s.author(),

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
+import { optimisePng } from "../pictures/render";
 import type { PictureRef } from "./schema";
 
 /**
@@ -110,7 +111,8 @@ function renderPng(svg: Uint8Array, size: number): Uint8Array {
     fitTo: { mode: "width", value: size },
     font: { loadSystemFonts: false },
   }).render();
-  return new Uint8Array(rendered.asPng());
+  // Deflated again as tightly as zlib can: the same pixels, some 15% fewer bytes to ship.
+  return optimisePng(new Uint8Array(rendered.asPng()));
 }
 
 /** Resolves references, each distinct one once per build. */

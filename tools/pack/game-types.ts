@@ -1,0 +1,1109 @@
+// Pairvo's game types, their levels and the things they are made of. Each type gets its own
+// source set, so no type carries pictures that only another one shows. Levels rise gently:
+// few things to many, the same thing in another drawing before a picture to its outline, then
+// words; the last levels of a type mix several kinds of match on one board.
+
+import type { PictureRef } from "../content/schema";
+import {
+  COUNTING_THINGS,
+  entryFor,
+  FIRST_LETTERS,
+  type CatalogueEntry,
+  type Theme,
+} from "../pictures/catalogue";
+import { colourInfo, shapeInfo, type ColourStyle } from "../pictures/compose";
+import { row, type Bucket, type PackLevel, type PackSource, type PackType } from "./model";
+import { PictureFiles } from "./pictures";
+
+/** Width of the PNGs rendered from the large 3D-look emoji; their SVGs are too big to ship. */
+export const MODERN_PNG_SIZE = 144;
+
+type EmojiBuckets = Partial<Record<Bucket, "flat" | "modern" | "outline">>;
+
+function emojiRef(emoji: string, style: "flat" | "modern" | "outline"): PictureRef {
+  if (style === "modern") {
+    return { src: `emoji:modern/${emoji}`, as: "png", size: MODERN_PNG_SIZE };
+  }
+  return `emoji:${style === "outline" ? "high-contrast" : "flat"}/${emoji}`;
+}
+
+/**
+ * A thing of the catalogue, spoken and spelled as its word, drawn in the given buckets. An
+ * outline that is only a plain oval is left out, so a level that would need it fails the check.
+ */
+function thing(entry: CatalogueEntry, buckets: EmojiBuckets): PackSource {
+  const pictures: Partial<Record<Bucket, PictureRef[]>> = {};
+  for (const [bucket, style] of Object.entries(buckets) as Array<
+    [Bucket, "flat" | "modern" | "outline"]
+  >) {
+    if (style === "outline" && entry.weakOutline) continue;
+    pictures[bucket] = [emojiRef(entry.emoji, style)];
+  }
+  return { tts: entry.word, spelling: entry.word, pictures };
+}
+
+function things(theme: Theme | undefined, words: string[], buckets: EmojiBuckets): PackSource[] {
+  return words.map((word) => thing(entryFor(word, theme), buckets));
+}
+
+const NUMBER_WORDS = [
+  "one",
+  "two",
+  "three",
+  "four",
+  "five",
+  "six",
+  "seven",
+  "eight",
+  "nine",
+  "ten",
+  "eleven",
+  "twelve",
+  "thirteen",
+  "fourteen",
+  "fifteen",
+  "sixteen",
+  "seventeen",
+  "eighteen",
+  "nineteen",
+  "twenty",
+];
+
+const ROMAN = [
+  "I",
+  "II",
+  "III",
+  "IV",
+  "V",
+  "VI",
+  "VII",
+  "VIII",
+  "IX",
+  "X",
+  "XI",
+  "XII",
+  "XIII",
+  "XIV",
+  "XV",
+  "XVI",
+  "XVII",
+  "XVIII",
+  "XIX",
+  "XX",
+];
+
+/** Bright dot colours, each clear on the white item card. */
+const DOT_COLOURS = ["red", "blue", "green", "orange", "purple", "pink"];
+
+const ALPHABET = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
+
+/** Coins per match, rising from 10 on the first level to 30 on the last. */
+export function coinsFor(index: number, count: number): number {
+  return 10 + Math.round((index / Math.max(1, count - 1)) * 4) * 5;
+}
+
+function level(name: string, description: string, ...rows: PackLevel["rows"]): PackLevel {
+  return { name, description, rows };
+}
+
+function mixed(name: string, description: string, ...rows: PackLevel["rows"]): PackLevel {
+  return { name, description, mixed: true, rows };
+}
+
+export function buildGameTypes(pictures: PictureFiles): PackType[] {
+  // --- Colors --------------------------------------------------------------------------------
+  // Basic colours first; black, white and grey, and the nearby light blue, come later.
+  const colourOrder = [
+    "red",
+    "yellow",
+    "blue",
+    "green",
+    "orange",
+    "purple",
+    "pink",
+    "brown",
+    "black",
+    "white",
+    "grey",
+    "light-blue",
+  ];
+  const colourStyles: Record<"S1" | "S2" | "S3", ColourStyle> = {
+    S1: "splash",
+    S2: "balloon",
+    S3: "crayon",
+  };
+  const colors: PackType = {
+    key: "colors",
+    gameType: "Colors",
+    hue: 330,
+    groups: {
+      G1: colourOrder.map((name) => {
+        const { word } = colourInfo(name);
+        const pics: Partial<Record<Bucket, PictureRef[]>> = {};
+        for (const [bucket, style] of Object.entries(colourStyles)) {
+          pics[bucket as Bucket] = [pictures.colour(name, style)];
+        }
+        return { tts: word, spelling: word, pictures: pics };
+      }),
+    },
+    levels: [
+      level(
+        "First colours",
+        "Match each paint splash to the balloon of the same colour.",
+        row("pic:S1", "pic:S2", "G1", 1, 5),
+      ),
+      level(
+        "Crayons",
+        "Match each balloon to the crayon of the same colour.",
+        row("pic:S2", "pic:S3", "G1", 1, 5),
+      ),
+      level(
+        "More colours",
+        "Purple, pink and brown join in: splash to balloon.",
+        row("pic:S1", "pic:S2", "G1", 1, 8),
+      ),
+      level(
+        "Light and dark",
+        "Black, white, grey and light blue join: crayon to splash.",
+        row("pic:S3", "pic:S1", "G1", 5, 12),
+      ),
+      level(
+        "Every colour",
+        "All twelve colours: match each splash to its crayon.",
+        row("pic:S1", "pic:S3", "G1", 1, 12),
+      ),
+      level(
+        "Colour names",
+        "Match each paint splash to the name of its colour.",
+        row("pic:S1", "word", "G1", 1, 5),
+      ),
+      level(
+        "More colour names",
+        "Match each balloon to the name of its colour.",
+        row("pic:S2", "word", "G1", 1, 8),
+      ),
+      level(
+        "Read the colour",
+        "Read each colour name and find the crayon of that colour.",
+        row("word", "pic:S3", "G1", 1, 12),
+      ),
+      mixed(
+        "Colour mix",
+        "Splashes, balloons and crayons, all mixed on one board.",
+        row("pic:S1", "pic:S2", "G1"),
+        row("pic:S2", "pic:S3", "G1"),
+        row("pic:S3", "pic:S1", "G1"),
+      ),
+      mixed(
+        "Colour names mix",
+        "Colours to names and names to colours, all mixed.",
+        row("pic:S1", "word", "G1"),
+        row("word", "pic:S2", "G1"),
+        row("pic:S3", "word", "G1"),
+      ),
+    ],
+  };
+
+  // --- Shapes --------------------------------------------------------------------------------
+  const shapeOrder = [
+    "circle",
+    "square",
+    "triangle",
+    "star",
+    "heart",
+    "rectangle",
+    "oval",
+    "diamond",
+    "cross",
+    "arrow",
+    "crescent",
+    "semicircle",
+    "pentagon",
+    "hexagon",
+    "octagon",
+  ];
+  // Each shape comes in three bright colours, so a replay shows it anew; the colour is never
+  // the clue, the outline is drawn without one.
+  const shapeColours = ["red", "orange", "yellow", "green", "blue", "light-blue", "purple", "pink"];
+  const shapes: PackType = {
+    key: "shapes",
+    gameType: "Shapes",
+    hue: 220,
+    groups: {
+      G1: shapeOrder.map((name, i) => {
+        const { word } = shapeInfo(name);
+        const filled = [0, 3, 5].map((k) =>
+          pictures.shape(name, shapeColours[(i + k) % shapeColours.length]!),
+        );
+        return {
+          tts: word,
+          spelling: word,
+          pictures: { S1: filled, S2: [pictures.shape(name, "outline")] },
+        };
+      }),
+    },
+    levels: [
+      level(
+        "First shapes",
+        "Match each shape to its outline: circle, square, triangle…",
+        row("pic:S1", "pic:S2", "G1", 1, 5),
+      ),
+      level(
+        "Fill the outline",
+        "Match each outline to the shape that fits it.",
+        row("pic:S2", "pic:S1", "G1", 1, 5),
+      ),
+      level(
+        "More shapes",
+        "Rectangle, oval, diamond and more, matched to their outlines.",
+        row("pic:S1", "pic:S2", "G1", 1, 10),
+      ),
+      level("Shape names", "Match each shape to its name.", row("pic:S1", "word", "G1", 1, 5)),
+      level(
+        "Tricky shapes",
+        "Shapes with more corners and curves, matched to their outlines.",
+        row("pic:S1", "pic:S2", "G1", 6, 15),
+      ),
+      level(
+        "More shape names",
+        "Match each shape to its name, with ten shapes to know.",
+        row("pic:S1", "word", "G1", 1, 10),
+      ),
+      level(
+        "Read the shape",
+        "Read each shape name and find the shape.",
+        row("word", "pic:S1", "G1", 1, 10),
+      ),
+      level(
+        "Name the outline",
+        "Match each outline to the name of its shape.",
+        row("pic:S2", "word", "G1", 1, 15),
+      ),
+      mixed(
+        "Shape mix",
+        "Shapes to outlines and outlines to shapes, all mixed.",
+        row("pic:S1", "pic:S2", "G1"),
+        row("pic:S2", "pic:S1", "G1"),
+      ),
+      mixed(
+        "Shape names mix",
+        "Shapes, outlines and names, all mixed on one board.",
+        row("pic:S1", "word", "G1"),
+        row("word", "pic:S1", "G1"),
+        row("pic:S2", "word", "G1", 6, 15),
+      ),
+    ],
+  };
+
+  // --- Fruits and Vegetables -------------------------------------------------------------------
+  const picAll: EmojiBuckets = { S1: "flat", S2: "modern", S3: "outline" };
+  // The two fruits whose outline is a plain oval come last, after every outline level's range.
+  const fruitWords = [
+    "apple",
+    "banana",
+    "strawberry",
+    "grapes",
+    "cherries",
+    "pear",
+    "watermelon",
+    "lemon",
+    "pineapple",
+    "peach",
+    "kiwi",
+    "coconut",
+    "blueberries",
+    "avocado",
+    "lime",
+    "melon",
+    "orange",
+    "mango",
+  ];
+  const vegetableWords = [
+    "carrot",
+    "tomato",
+    "corn",
+    "broccoli",
+    "potato",
+    "cucumber",
+    "pepper",
+    "mushroom",
+    "peas",
+    "onion",
+    "eggplant",
+    "lettuce",
+    "garlic",
+    "chili",
+    "beans",
+  ];
+  const fruits: PackType = {
+    key: "fruits",
+    gameType: "Fruits and Vegetables",
+    hue: 130,
+    groups: {
+      G1: things("fruits", fruitWords, picAll),
+      G2: things("vegetables", vegetableWords, picAll),
+    },
+    levels: [
+      level(
+        "Same fruit",
+        "Match each fruit to the same fruit in 3D.",
+        row("pic:S1", "pic:S2", "G1", 1, 5),
+      ),
+      level(
+        "Same vegetable",
+        "Match each vegetable to the same vegetable in 3D.",
+        row("pic:S1", "pic:S2", "G2", 1, 6),
+      ),
+      level(
+        "Fruit salad",
+        "Eighteen fruits to match with their 3D twins.",
+        row("pic:S2", "pic:S1", "G1", 1, 18),
+      ),
+      level(
+        "Fruit shadows",
+        "Match each fruit to its outline.",
+        row("pic:S1", "pic:S3", "G1", 1, 10),
+      ),
+      level(
+        "Vegetable shadows",
+        "Match each vegetable to its outline.",
+        row("pic:S2", "pic:S3", "G2", 1, 15),
+      ),
+      level("Fruit names", "Match each fruit to its name.", row("pic:S2", "word", "G1", 1, 10)),
+      level(
+        "Vegetable names",
+        "Match each vegetable to its name.",
+        row("pic:S1", "word", "G2", 1, 15),
+      ),
+      level(
+        "Read and find",
+        "Read each name and find the fruit or vegetable.",
+        row("word", "pic:S2", "G1", 1, 18),
+        row("word", "pic:S2", "G2", 1, 15),
+      ),
+      mixed(
+        "Fruit basket",
+        "Fruits to 3D fruits, outlines and names, all mixed.",
+        row("pic:S1", "pic:S2", "G1", 1, 18),
+        row("pic:S2", "pic:S3", "G1", 1, 16),
+        row("pic:S1", "word", "G1", 1, 18),
+      ),
+      mixed(
+        "Market day",
+        "Fruits and vegetables with their names and outlines, mixed.",
+        row("pic:S1", "word", "G1"),
+        row("pic:S2", "word", "G2"),
+        row("pic:S3", "pic:S2", "G1", 1, 16),
+        row("word", "pic:S1", "G2"),
+      ),
+    ],
+  };
+
+  // --- Animals -------------------------------------------------------------------------------
+  const animal = (words: string[]) => things("animals", words, picAll);
+  const animals: PackType = {
+    key: "animals",
+    gameType: "Animals",
+    hue: 15,
+    groups: {
+      G1: animal([
+        "cat",
+        "dog",
+        "cow",
+        "pig",
+        "horse",
+        "sheep",
+        "chicken",
+        "duck",
+        "goat",
+        "rabbit",
+        "mouse",
+      ]),
+      G2: animal([
+        "lion",
+        "elephant",
+        "giraffe",
+        "monkey",
+        "zebra",
+        "tiger",
+        "bear",
+        "panda",
+        "hippo",
+        "rhino",
+        "gorilla",
+        "camel",
+        "fox",
+        "koala",
+        "crocodile",
+        "snake",
+      ]),
+      G3: animal([
+        "fish",
+        "whale",
+        "dolphin",
+        "shark",
+        "octopus",
+        "crab",
+        "turtle",
+        "seal",
+        "jellyfish",
+      ]),
+      G4: animal([
+        "owl",
+        "penguin",
+        "parrot",
+        "flamingo",
+        "peacock",
+        "swan",
+        "eagle",
+        "chick",
+        "rooster",
+      ]),
+      G5: animal(["butterfly", "bee", "ladybug", "ant", "spider", "snail", "worm"]),
+    },
+    levels: [
+      level(
+        "Farm friends",
+        "Match each farm animal to the same animal in 3D.",
+        row("pic:S1", "pic:S2", "G1", 1, 5),
+      ),
+      level(
+        "Farm shadows",
+        "Match each farm animal to its outline.",
+        row("pic:S1", "pic:S3", "G1"),
+      ),
+      level(
+        "Wild animals",
+        "Match lions, elephants and friends to their outlines.",
+        row("pic:S1", "pic:S3", "G2", 1, 8),
+      ),
+      level(
+        "Under the sea",
+        "Match each sea animal to its outline.",
+        row("pic:S1", "pic:S3", "G3"),
+      ),
+      level("Birds", "Match each bird to its outline.", row("pic:S2", "pic:S3", "G4")),
+      level(
+        "Little bugs",
+        "Match each bug and creepy crawly to its outline.",
+        row("pic:S2", "pic:S3", "G5"),
+      ),
+      level(
+        "Jungle shadows",
+        "Sixteen wild animals to match with their outlines.",
+        row("pic:S2", "pic:S3", "G2"),
+      ),
+      level("Animal names", "Match each farm animal to its name.", row("pic:S1", "word", "G1")),
+      level("Wild names", "Match each wild animal to its name.", row("pic:S2", "word", "G2")),
+      level(
+        "Find the animal",
+        "Read the names of sea animals, birds or bugs and find them.",
+        row("word", "pic:S1", "G3"),
+        row("word", "pic:S1", "G4"),
+        row("word", "pic:S1", "G5"),
+      ),
+      mixed(
+        "Animal parade",
+        "Animals from farm, jungle, sea and sky, matched to outlines.",
+        row("pic:S1", "pic:S3", "G1"),
+        row("pic:S1", "pic:S3", "G2"),
+        row("pic:S2", "pic:S3", "G3"),
+        row("pic:S2", "pic:S3", "G4"),
+        row("pic:S1", "pic:S3", "G5"),
+      ),
+      mixed(
+        "Animal mix",
+        "Pictures, outlines and names of every animal, all mixed.",
+        row("pic:S2", "word", "G1"),
+        row("word", "pic:S1", "G2"),
+        row("pic:S3", "pic:S2", "G3"),
+        row("pic:S1", "word", "G4"),
+        row("word", "pic:S2", "G5"),
+      ),
+    ],
+  };
+
+  // --- Numbers -------------------------------------------------------------------------------
+  // Each number is drawn with three different things, so the same number looks new on a replay.
+  const countWith = (n: number, k: number) =>
+    COUNTING_THINGS[(3 * (n - 1) + k) % COUNTING_THINGS.length]!;
+  const numbers: PackType = {
+    key: "numbers",
+    gameType: "Numbers",
+    hue: 0,
+    groups: {
+      G1: NUMBER_WORDS.map((word, i) => {
+        const n = i + 1;
+        return {
+          tts: word,
+          spelling: word,
+          text1: String(n),
+          pictures: {
+            S1: [0, 1, 2].map((k) => pictures.count(countWith(n, k), n)),
+            S2: [pictures.dots(n, DOT_COLOURS[i % DOT_COLOURS.length]!)],
+          },
+        };
+      }),
+    },
+    levels: [
+      level(
+        "Count to 5",
+        "Match each number to the picture with that many things.",
+        row("num", "pic:S1", "G1", 1, 5),
+      ),
+      level("Dots to 5", "Count the dots and find their number.", row("pic:S2", "num", "G1", 1, 5)),
+      level(
+        "Six to ten",
+        "Match each number from 6 to 10 to that many things.",
+        row("num", "pic:S1", "G1", 6, 10),
+      ),
+      level(
+        "Count to 10",
+        "Count the things in each picture and find the number.",
+        row("pic:S1", "num", "G1", 1, 10),
+      ),
+      level(
+        "Dots to 10",
+        "Match each number to the picture with that many dots.",
+        row("num", "pic:S2", "G1", 1, 10),
+      ),
+      level(
+        "Number words",
+        "Match each number to its word: 1 is one, 2 is two…",
+        row("num", "word", "G1", 1, 5),
+      ),
+      level(
+        "Words to ten",
+        "Read each number word and find its number.",
+        row("word", "num", "G1", 1, 10),
+      ),
+      level(
+        "Count to 15",
+        "Bigger numbers: match 10 to 15 to that many things.",
+        row("num", "pic:S1", "G1", 10, 15),
+      ),
+      level(
+        "Count to 20",
+        "Count up to twenty things and find the number.",
+        row("pic:S1", "num", "G1", 11, 20),
+      ),
+      level(
+        "Dots to 20",
+        "Match each number from 11 to 20 to that many dots.",
+        row("num", "pic:S2", "G1", 11, 20),
+      ),
+      mixed(
+        "Number mix",
+        "Numbers, things, dots and words up to ten, all mixed.",
+        row("num", "pic:S1", "G1", 1, 10),
+        row("pic:S2", "num", "G1", 1, 10),
+        row("word", "num", "G1", 1, 10),
+      ),
+      mixed(
+        "Big number mix",
+        "Numbers up to twenty with things, dots and words, mixed.",
+        row("num", "pic:S1", "G1"),
+        row("num", "pic:S2", "G1", 11, 20),
+        row("word", "pic:S1", "G1"),
+      ),
+    ],
+  };
+
+  // --- Letters -------------------------------------------------------------------------------
+  const letters: PackType = {
+    key: "letters",
+    gameType: "Letters",
+    hue: 260,
+    groups: {
+      G1: ALPHABET.map((capital) => ({
+        tts: capital,
+        text1: capital,
+        text2: capital.toLowerCase(),
+      })),
+    },
+    // A mixed board shows capitals and small letters as questions at once; "I" and "l" would
+    // look alike, so one row asks A-M in capitals and the other N-Z in small letters.
+    levels: [
+      level(
+        "A to E",
+        "Match each big letter to its small letter.",
+        row("upper", "lower", "G1", 1, 5),
+      ),
+      level(
+        "F to J",
+        "Match each big letter to its small letter.",
+        row("upper", "lower", "G1", 6, 10),
+      ),
+      level(
+        "K to O",
+        "Match each big letter to its small letter.",
+        row("upper", "lower", "G1", 11, 15),
+      ),
+      level(
+        "P to T",
+        "Match each big letter to its small letter.",
+        row("upper", "lower", "G1", 16, 20),
+      ),
+      level(
+        "U to Z",
+        "Match each big letter to its small letter.",
+        row("upper", "lower", "G1", 21, 26),
+      ),
+      level(
+        "Small to big: A to M",
+        "Match each small letter to its big letter.",
+        row("lower", "upper", "G1", 1, 13),
+      ),
+      level(
+        "Small to big: N to Z",
+        "Match each small letter to its big letter.",
+        row("lower", "upper", "G1", 14, 26),
+      ),
+      level(
+        "The whole alphabet",
+        "Any five letters from A to Z: big to small.",
+        row("upper", "lower", "G1", 1, 26),
+      ),
+      mixed(
+        "Big and small",
+        "Big to small and small to big, all on one board.",
+        row("upper", "lower", "G1", 1, 13),
+        row("lower", "upper", "G1", 14, 26),
+      ),
+      mixed(
+        "Letter mix",
+        "The other way round: small A to M, big N to Z.",
+        row("lower", "upper", "G1", 1, 13),
+        row("upper", "lower", "G1", 14, 26),
+      ),
+    ],
+  };
+
+  // --- First Letters -------------------------------------------------------------------------
+  // Where a letter has a thing that starts with its usual sound, only that one: an apple for A
+  // (not the airplane's long A), grapes for G (not the giraffe's soft G), and so on.
+  const firstSound: Record<string, string> = {
+    A: "apple",
+    G: "grapes",
+    O: "octopus",
+    U: "umbrella",
+  };
+  const firstLetterThings = (capital: string) =>
+    FIRST_LETTERS[capital]!.filter(
+      (entry) => firstSound[capital] === undefined || entry.word === firstSound[capital],
+    );
+  const firstLetters: PackType = {
+    key: "first-letters",
+    gameType: "First Letters",
+    hue: 200,
+    groups: {
+      G1: ALPHABET.map((capital) => ({
+        tts: capital,
+        text1: capital,
+        text2: capital.toLowerCase(),
+        pictures: { S1: firstLetterThings(capital).map((entry) => emojiRef(entry.emoji, "flat")) },
+      })),
+    },
+    levels: [
+      level(
+        "A to E",
+        "Match each letter to a thing whose name starts with it.",
+        row("upper", "pic:S1", "G1", 1, 5),
+      ),
+      level(
+        "F to J",
+        "Match each letter to a thing whose name starts with it.",
+        row("upper", "pic:S1", "G1", 6, 10),
+      ),
+      level(
+        "K to O",
+        "Match each letter to a thing whose name starts with it.",
+        row("upper", "pic:S1", "G1", 11, 15),
+      ),
+      level(
+        "P to T",
+        "Match each letter to a thing whose name starts with it.",
+        row("upper", "pic:S1", "G1", 16, 20),
+      ),
+      level(
+        "U to Z",
+        "Match each letter to a thing whose name starts with it.",
+        row("upper", "pic:S1", "G1", 21, 26),
+      ),
+      level(
+        "Small letters A to M",
+        "Match each small letter to a thing that starts with it.",
+        row("lower", "pic:S1", "G1", 1, 13),
+      ),
+      level(
+        "Small letters N to Z",
+        "Match each small letter to a thing that starts with it.",
+        row("lower", "pic:S1", "G1", 14, 26),
+      ),
+      level(
+        "Which letter?",
+        "Find the letter each picture's name starts with.",
+        row("pic:S1", "upper", "G1"),
+      ),
+      mixed(
+        "Letter sounds mix",
+        "Big and small letters to pictures, and back, all mixed.",
+        row("upper", "pic:S1", "G1", 1, 13),
+        row("lower", "pic:S1", "G1", 14, 26),
+        row("pic:S1", "lower", "G1"),
+      ),
+      mixed(
+        "A to Z mix",
+        "Letters to pictures and pictures to letters, A to Z.",
+        row("upper", "pic:S1", "G1"),
+        row("pic:S1", "upper", "G1"),
+      ),
+    ],
+  };
+
+  // --- Words ---------------------------------------------------------------------------------
+  // Grouped by length, so a level asks for words of one size; no word is in two groups.
+  const flatOnly: EmojiBuckets = { S1: "flat" };
+  const words: PackType = {
+    key: "words",
+    gameType: "Words",
+    hue: 170,
+    groups: {
+      G1: things(
+        undefined,
+        [
+          "cat",
+          "dog",
+          "sun",
+          "car",
+          "bus",
+          "pig",
+          "cow",
+          "egg",
+          "bed",
+          "hat",
+          "cup",
+          "key",
+          "fox",
+          "owl",
+          "bee",
+          "ant",
+          "pie",
+          "cap",
+        ],
+        flatOnly,
+      ),
+      G2: things(
+        undefined,
+        [
+          "fish",
+          "duck",
+          "ball",
+          "cake",
+          "moon",
+          "star",
+          "tree",
+          "frog",
+          "bear",
+          "lion",
+          "kite",
+          "boat",
+          "book",
+          "door",
+          "bell",
+          "shoe",
+          "drum",
+          "milk",
+          "pear",
+          "goat",
+          "crab",
+          "corn",
+        ],
+        flatOnly,
+      ),
+      G3: things(
+        undefined,
+        [
+          "apple",
+          "horse",
+          "house",
+          "train",
+          "tiger",
+          "zebra",
+          "snake",
+          "whale",
+          "sheep",
+          "chair",
+          "clock",
+          "truck",
+          "bread",
+          "pizza",
+          "cloud",
+          "robot",
+          "lemon",
+          "mouse",
+          "panda",
+          "spoon",
+        ],
+        flatOnly,
+      ),
+      G4: things(
+        undefined,
+        [
+          "banana",
+          "carrot",
+          "rabbit",
+          "monkey",
+          "rocket",
+          "flower",
+          "turtle",
+          "guitar",
+          "penguin",
+          "giraffe",
+          "rainbow",
+          "snowman",
+          "octopus",
+          "tractor",
+          "elephant",
+          "umbrella",
+          "dinosaur",
+          "airplane",
+          "butterfly",
+          "pineapple",
+        ],
+        flatOnly,
+      ),
+    },
+    levels: [
+      level(
+        "Three letters",
+        "Match each picture to its short word, like cat and sun.",
+        row("pic:S1", "word", "G1", 1, 8),
+      ),
+      level(
+        "More three letters",
+        "More short words: hat, cup, key, fox and more.",
+        row("pic:S1", "word", "G1"),
+      ),
+      level(
+        "Read and find",
+        "Read each short word and find its picture.",
+        row("word", "pic:S1", "G1"),
+      ),
+      level(
+        "Four letters",
+        "Match each picture to its word: fish, duck, ball…",
+        row("pic:S1", "word", "G2", 1, 10),
+      ),
+      level(
+        "More four letters",
+        "Twenty-two words of four letters to match.",
+        row("pic:S1", "word", "G2"),
+      ),
+      level(
+        "Read four letters",
+        "Read each four-letter word and find its picture.",
+        row("word", "pic:S1", "G2"),
+      ),
+      level(
+        "Five letters",
+        "Match each picture to its word: apple, horse, house…",
+        row("pic:S1", "word", "G3", 1, 10),
+      ),
+      level(
+        "More five letters",
+        "Twenty words of five letters, picture to word or back.",
+        row("pic:S1", "word", "G3"),
+        row("word", "pic:S1", "G3"),
+      ),
+      level("Long words", "Big words like elephant and butterfly.", row("pic:S1", "word", "G4")),
+      mixed(
+        "Short word mix",
+        "Pictures to words and words to pictures, all mixed.",
+        row("pic:S1", "word", "G1"),
+        row("word", "pic:S1", "G2"),
+      ),
+      mixed(
+        "Word mix",
+        "Words of every length, read and matched both ways.",
+        row("pic:S1", "word", "G3"),
+        row("word", "pic:S1", "G4"),
+        row("pic:S1", "word", "G2"),
+      ),
+    ],
+  };
+
+  // --- Things That Go ------------------------------------------------------------------------
+  // The police car and the taxi come last on the road: their outlines are too close to the
+  // car's for an outline level, and on a mixed board a child who matches pictures could take
+  // one for the car, so they only meet the car where every item is a word or every one a
+  // picture of the same kind.
+  const vehicles: PackType = {
+    key: "vehicles",
+    gameType: "Things That Go",
+    hue: 290,
+    groups: {
+      G1: things(
+        "vehicles",
+        [
+          "car",
+          "bus",
+          "train",
+          "bicycle",
+          "tractor",
+          "truck",
+          "fire engine",
+          "ambulance",
+          "motorcycle",
+          "scooter",
+        ],
+        picAll,
+      ).concat(things("vehicles", ["police car", "taxi"], { S1: "flat", S2: "modern" })),
+      G2: things(
+        "vehicles",
+        ["airplane", "helicopter", "rocket", "boat", "ship", "canoe", "flying saucer"],
+        picAll,
+      ),
+    },
+    levels: [
+      level(
+        "Beep beep",
+        "Match each car, bus and train to the same one in 3D.",
+        row("pic:S1", "pic:S2", "G1", 1, 5),
+      ),
+      level(
+        "Up and away",
+        "Planes, rockets and boats: match each to the same in 3D.",
+        row("pic:S1", "pic:S2", "G2"),
+      ),
+      level(
+        "Road shadows",
+        "Match each vehicle to its outline.",
+        row("pic:S1", "pic:S3", "G1", 1, 10),
+      ),
+      level(
+        "Sky and sea shadows",
+        "Match each plane, rocket and boat to its outline.",
+        row("pic:S2", "pic:S3", "G2"),
+      ),
+      level("Vehicle names", "Match each vehicle to its name.", row("pic:S1", "word", "G1")),
+      level(
+        "Sky and sea names",
+        "Match each plane, rocket and boat to its name.",
+        row("pic:S2", "word", "G2"),
+      ),
+      level(
+        "Read and find",
+        "Read each name and find the vehicle.",
+        row("word", "pic:S2", "G1"),
+        row("word", "pic:S1", "G2"),
+      ),
+      mixed(
+        "Traffic jam",
+        "Vehicles to outlines and names, all mixed.",
+        row("pic:S1", "pic:S3", "G1", 1, 10),
+        row("pic:S2", "word", "G1", 1, 10),
+        row("pic:S1", "pic:S3", "G2"),
+      ),
+      mixed(
+        "All aboard",
+        "Vehicles by picture, outline and name, all mixed.",
+        row("word", "pic:S1", "G1", 1, 10),
+        row("pic:S3", "word", "G2"),
+        row("pic:S2", "word", "G1", 1, 10),
+        row("word", "pic:S2", "G2"),
+      ),
+    ],
+  };
+
+  // --- Roman Numerals ------------------------------------------------------------------------
+  // G1 says each numeral's word and draws its count; G2 shows the number itself, written in
+  // the spelling, since a source's one numeral column holds the Roman numeral.
+  const romanDots = ["blue", "orange", "green", "red", "purple", "pink"];
+  const roman: PackType = {
+    key: "roman",
+    gameType: "Roman Numerals",
+    hue: 30,
+    groups: {
+      G1: ROMAN.map((numeral, i) => ({
+        tts: NUMBER_WORDS[i]!,
+        spelling: NUMBER_WORDS[i]!,
+        text1: numeral,
+        pictures: {
+          S1: [pictures.dots(i + 1, romanDots[i % romanDots.length]!)],
+          // Counting pictures only up to X: past ten, the dots' rows of five are easier to count.
+          ...(i < 10 ? { S2: [pictures.count(countWith(i + 1, 1), i + 1)] } : {}),
+        },
+      })),
+      G2: ROMAN.map((numeral, i) => ({
+        tts: NUMBER_WORDS[i]!,
+        spelling: String(i + 1),
+        text1: numeral,
+      })),
+    },
+    levels: [
+      level(
+        "I to V",
+        "Match each Roman numeral to the picture with that many dots.",
+        row("roman", "pic:S1", "G1", 1, 5),
+      ),
+      level(
+        "Count I to V",
+        "Match each Roman numeral to that many things.",
+        row("roman", "pic:S2", "G1", 1, 5),
+      ),
+      level(
+        "I to V as numbers",
+        "Match each Roman numeral to its number: I is 1, V is 5.",
+        row("roman", "word", "G2", 1, 5),
+      ),
+      level(
+        "VI to X",
+        "Match VI to X to the picture with that many dots.",
+        row("roman", "pic:S1", "G1", 6, 10),
+      ),
+      level(
+        "I to X as numbers",
+        "Match each Roman numeral up to X to its number.",
+        row("roman", "word", "G2", 1, 10),
+      ),
+      level(
+        "Dots to numerals",
+        "Count the dots and find the Roman numeral.",
+        row("pic:S1", "roman", "G1", 1, 10),
+      ),
+      level(
+        "Numeral words",
+        "Match each Roman numeral to its word: IV is four.",
+        row("roman", "word", "G1", 1, 10),
+      ),
+      level(
+        "XI to XX",
+        "Match XI to XX to their numbers, 11 to 20.",
+        row("roman", "word", "G2", 11, 20),
+      ),
+      level(
+        "Count to XX",
+        "Match XI to XX to the picture with that many dots.",
+        row("roman", "pic:S1", "G1", 11, 20),
+      ),
+      mixed(
+        "Roman mix",
+        "Roman numerals to dots, numbers and things, up to X.",
+        row("roman", "pic:S1", "G1", 1, 10),
+        row("roman", "word", "G2", 1, 10),
+        row("pic:S2", "roman", "G1", 1, 10),
+      ),
+      mixed(
+        "Roman master",
+        "Every Roman numeral up to XX, in every kind of match.",
+        row("roman", "word", "G2"),
+        row("roman", "pic:S1", "G1", 11, 20),
+        row("word", "roman", "G1"),
+        row("pic:S2", "roman", "G1", 1, 10),
+      ),
+    ],
+  };
+
+  return [colors, shapes, fruits, animals, vehicles, numbers, letters, firstLetters, words, roman];
+}

@@ -1,0 +1,186 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { describe, expect, it } from "vitest";
+import { REPO_ROOT } from "../build-env";
+import type { LicenseEntry } from "../assets/licenses";
+import { BLACK, buttonColour, contrastRatio, fromHex, WHITE } from "./colours";
+import { buildGameTypes } from "./game-types";
+import { packProblems, row, type PackLevel, type PackSource, type PackType } from "./model";
+import {
+  buildPack,
+  CONTENT_PICTURES_DIR,
+  CONTENT_SOURCES_DIR,
+  CONTENT_TYPES_DIR,
+  TILE_PICTURES_DIR,
+  typeColours,
+} from "./pack";
+import { EMOJI_TILES, PictureFiles, tilePicturePath } from "./pictures";
+
+const pack = await buildPack();
+
+function filesUnder(dir: string): string[] {
+  const root = join(REPO_ROOT, dir);
+  if (!existsSync(root)) return [];
+  return readdirSync(root, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && !entry.name.startsWith("."))
+    .map((entry) => relative(REPO_ROOT, join(entry.parentPath, entry.name)).split("\\").join("/"));
+}
+
+describe("the content pack", () => {
+  it("is exactly what tools/pack makes (run npx tsx tools/pack/build-pack.ts)", () => {
+    const stale = [...pack.files]
+      .filter(([path, text]) => {
+        const target = join(REPO_ROOT, path);
+        return !existsSync(target) || readFileSync(target, "utf8") !== text;
+      })
+      .map(([path]) => path);
+    expect(stale).toEqual([]);
+    const strays = [CONTENT_TYPES_DIR, CONTENT_SOURCES_DIR, CONTENT_PICTURES_DIR, TILE_PICTURES_DIR]
+      .flatMap(filesUnder)
+      .filter((path) => !pack.files.has(path));
+    expect(strays).toEqual([]);
+  });
+
+  it("has at least 8 game types and 80 levels, the Colors type, and every kind of item", () => {
+    expect(pack.types.length).toBeGreaterThanOrEqual(8);
+    expect(pack.types.reduce((sum, type) => sum + type.levels.length, 0)).toBeGreaterThanOrEqual(
+      80,
+    );
+    expect(pack.types.map((type) => type.gameType)).toContain("Colors");
+    const shown = new Set(
+      pack.types.flatMap((type) =>
+        type.levels.flatMap((level) => level.rows.flatMap((r) => [r.question, r.answer])),
+      ),
+    );
+    for (const kind of ["num", "roman", "upper", "lower", "word"] as const) {
+      expect(shown, kind).toContain(kind);
+    }
+    expect([...shown].some((s) => s.startsWith("pic:"))).toBe(true);
+  });
+
+  it("ships both picture formats the game reads", () => {
+    const sources = [...pack.files]
+      .filter(([path]) => path.startsWith(CONTENT_SOURCES_DIR))
+      .map(([, text]) => text)
+      .join("\n");
+    expect(sources).toMatch(/"as": "png"/);
+    expect(sources).toMatch(/"emoji:flat\//);
+  });
+
+  it("keeps every tile, button and level colour readable with black text", () => {
+    for (const type of pack.types) {
+      const colours = typeColours(type);
+      for (const colour of [colours.bgColor, colours.btnColor, ...colours.levels]) {
+        expect(
+          contrastRatio(fromHex(colour), BLACK),
+          `${type.gameType} ${colour}`,
+        ).toBeGreaterThanOrEqual(4.5);
+      }
+      // The tile's "Play" label is white on the button.
+      expect(contrastRatio(fromHex(colours.btnColor), WHITE)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each(Array.from({ length: 24 }, (_, i) => i * 15))(
+    "finds a button colour at hue %i that reads with black and with white",
+    (hue) => {
+      const colour = fromHex(buttonColour(hue));
+      expect(contrastRatio(colour, BLACK)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(colour, WHITE)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it("credits Microsoft for the emoji artwork of the database and the tiles", () => {
+    const shipped = JSON.parse(
+      readFileSync(join(REPO_ROOT, "public/assets/licenses.json"), "utf8"),
+    ) as LicenseEntry[];
+    const emoji = shipped.find((entry) => entry.source.startsWith("fluentui-emoji@"));
+    expect(emoji?.author).toMatch(/Microsoft/);
+    expect(emoji?.licenseText).toContain("Copyright (c) Microsoft Corporation.");
+    expect(emoji?.licenseText).toContain("Permission is hereby granted");
+    expect(emoji?.files).toEqual(
+      expect.arrayContaining(["assets/data/pairvo_source.db", ...EMOJI_TILES.map(tilePicturePath)]),
+    );
+  });
+});
+
+describe("the pack's rules", () => {
+  const pictures = new PictureFiles();
+  it("hold for the real pack", () => {
+    expect(packProblems(buildGameTypes(pictures))).toEqual([]);
+  });
+
+  const src = (i: number, extra: Partial<PackSource> = {}): PackSource => ({
+    tts: `s${i}`,
+    spelling: `word${i}`,
+    text1: `T${i}`,
+    pictures: { S1: [`p/${i}.svg`] },
+    ...extra,
+  });
+  const plain = (rows: PackLevel["rows"]): PackLevel => ({ name: "Bad", description: "", rows });
+  const filler = Array.from({ length: 7 }, () => plain([row("num", "word", "G1")]));
+  const typeWith = (bad: PackLevel, sources: PackSource[]): PackType => ({
+    key: "t",
+    gameType: "T",
+    hue: 0,
+    groups: { G1: sources },
+    levels: [bad, ...filler, { ...plain([row("num", "pic:S1", "G1")]), mixed: true }],
+  });
+  const six = Array.from({ length: 6 }, (_, i) => src(i + 1));
+
+  it.each<[string, PackLevel, PackSource[], RegExp]>([
+    [
+      "too few sources",
+      plain([row("num", "word", "G1", 1, 4)]),
+      six,
+      /has 4 sources, fewer than the 5/,
+    ],
+    [
+      "a mixed row of five",
+      { ...plain([row("num", "word", "G1", 1, 5)]), mixed: true },
+      six,
+      /has 5 sources, fewer than the 6 a mixed board needs/,
+    ],
+    ["a missing bucket", plain([row("num", "pic:S2", "G1")]), six, /"s1" has no picture in S2/],
+    [
+      "a missing text",
+      plain([row("lower", "word", "G1")]),
+      six,
+      /"s1" has no text to show as lower/,
+    ],
+    [
+      "two questions with the same text",
+      plain([row("num", "word", "G1")]),
+      [...six.slice(0, 5), src(6, { text1: "T1" })],
+      /the questions of "s1" and "s6" look the same \(text T1\)/,
+    ],
+    [
+      "two answers with the same picture",
+      plain([row("num", "pic:S1", "G1")]),
+      [...six.slice(0, 5), src(6, { pictures: { S1: ["p/9.svg", "p/2.svg"] } })],
+      /the answers of "s2" and "s6" look the same/,
+    ],
+    [
+      "look-alikes from two rows of a mixed level",
+      {
+        ...plain([row("num", "word", "G1", 1, 6), row("word", "num", "G1", 1, 6)]),
+        mixed: true,
+      },
+      [...six.slice(0, 5), src(6, { spelling: "T1" })],
+      /the questions of "s1" and "s6" look the same \(text T1\)/,
+    ],
+  ])("find %s", (_, bad, sources, message) => {
+    expect(packProblems([typeWith(bad, sources)])).toContainEqual(expect.stringMatching(message));
+  });
+
+  it("find a picture no level shows, and a type whose last level is not mixed", () => {
+    const unused = [...six.slice(0, 5), src(6, { pictures: { S1: ["p/6.svg"], S3: ["p/x.svg"] } })];
+    const type = typeWith(plain([row("num", "word", "G1")]), unused);
+    type.levels = type.levels.slice(0, -1);
+    const problems = packProblems([type]);
+    expect(problems).toContainEqual(
+      expect.stringMatching(/"s6" has pictures in S3, which no level/),
+    );
+    expect(problems).toContainEqual(expect.stringMatching(/its last level is not mixed/));
+  });
+});
