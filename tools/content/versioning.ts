@@ -9,6 +9,7 @@ import {
   writeFileSync,
 } from "node:fs";
 import { dirname, join, relative } from "node:path";
+import { parseSourceVersion } from "../../src/database/client/database-client";
 import { REPO_ROOT, type ContentCipherSettings } from "../build-env";
 import { sha256Hex } from "./build-database";
 
@@ -28,12 +29,12 @@ export interface VersionFile {
 
 export function readVersionFile(path: string): VersionFile | undefined {
   if (!existsSync(path)) return undefined;
-  const decoded: unknown = JSON.parse(readFileSync(path, "utf8"));
-  const version = (decoded as { sourceVersion?: unknown } | null)?.sourceVersion;
-  if (typeof version !== "number" || !Number.isSafeInteger(version) || version < 0) {
-    throw new Error(`${relative(REPO_ROOT, path)} has no whole-number "sourceVersion"`);
-  }
-  const hash = (decoded as { contentHash?: unknown }).contentHash;
+  const text = readFileSync(path, "utf8");
+  const where = relative(REPO_ROOT, path);
+  // The app's own reader, so the tools accept exactly the version files the app accepts.
+  const version = parseSourceVersion(text, where);
+  if (version < 0) throw new Error(`${where} has a negative "sourceVersion"`);
+  const hash = (JSON.parse(text) as { contentHash?: unknown }).contentHash;
   return { sourceVersion: version, ...(typeof hash === "string" ? { contentHash: hash } : {}) };
 }
 
