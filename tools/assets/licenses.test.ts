@@ -2,22 +2,10 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { packageDir } from "./fonts";
-import { licenseEntries } from "./licenses";
+import { licenseEntries, PICTURES_WITH_FREDOKA } from "./licenses";
 
-const entries = licenseEntries([
-  "assets/images/pairvo_logo.png",
-  "assets/images/play_it_logo.png",
-  "assets/images/select_level_logo.png",
-  "assets/images/no_image.png",
-  "assets/images/pairvo_icon.svg",
-  "favicon.svg",
-  "icons/icon-192.png",
-  "icons/icon-512.png",
-  "icons/maskable-512.png",
-  "icons/apple-touch-icon.png",
-  "assets/lottie/second_position.json",
-  "assets/lottie/third_position.json",
-]);
+// The generated files the entries name: the pictures drawn with Fredoka.
+const entries = licenseEntries(PICTURES_WITH_FREDOKA);
 
 describe("licence entries", () => {
   it("cover the content pictures and the four font families the app registers", () => {

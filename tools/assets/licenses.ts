@@ -54,7 +54,7 @@ function fontAuthor(face: FontFace): () => string {
   };
 }
 
-const PICTURES_WITH_FREDOKA = [
+export const PICTURES_WITH_FREDOKA = [
   "assets/images/pairvo_logo.png",
   "assets/images/play_it_logo.png",
   "assets/images/select_level_logo.png",
