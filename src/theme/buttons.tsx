@@ -10,26 +10,42 @@ interface ButtonProps {
   readonly "aria-label"?: string;
 }
 
-/** A raised button of the app's theme: elevation 2, padding 8, smoothed corners of radius 8. */
-export function RaisedButton(props: ButtonProps): JSX.Element {
-  const { elevation, padding, shape } = AppTheme.appTheme.elevatedButton;
+/** The `<button>` both theme buttons share; `shape` draws the smoothed outline behind it. */
+function ThemedButton(
+  props: ButtonProps & { variant: string; padding: number; shape: JSX.Element },
+): JSX.Element {
   return (
     <button
       type="button"
-      class={`squircle-host raised-button${props.class === undefined ? "" : ` ${props.class}`}`}
-      style={{ padding: `${padding}px` }}
+      class={`squircle-host ${props.variant}${props.class === undefined ? "" : ` ${props.class}`}`}
+      style={{ padding: `${props.padding}px` }}
       disabled={props.disabled}
       aria-label={props["aria-label"]}
       onClick={props.onClick}
     >
-      <SquircleShape
-        cornerRadius={shape.cornerRadius}
-        cornerSmoothing={shape.cornerSmoothing}
-        fill="var(--color-surface-container-low)"
-        elevation={props.disabled === true ? 0 : elevation}
-      />
+      {props.shape}
       {props.children}
     </button>
+  );
+}
+
+/** A raised button of the app's theme: elevation 2, padding 8, smoothed corners of radius 8. */
+export function RaisedButton(props: ButtonProps): JSX.Element {
+  const { elevation, padding, shape } = AppTheme.appTheme.elevatedButton;
+  return (
+    <ThemedButton
+      {...props}
+      variant="raised-button"
+      padding={padding}
+      shape={
+        <SquircleShape
+          cornerRadius={shape.cornerRadius}
+          cornerSmoothing={shape.cornerSmoothing}
+          fill="var(--color-surface-container-low)"
+          elevation={props.disabled === true ? 0 : elevation}
+        />
+      }
+    />
   );
 }
 
@@ -37,21 +53,18 @@ export function RaisedButton(props: ButtonProps): JSX.Element {
 export function OutlinedButton(props: ButtonProps): JSX.Element {
   const { padding, shape, borderWidth } = AppTheme.appTheme.outlinedButton;
   return (
-    <button
-      type="button"
-      class={`squircle-host outlined-button${props.class === undefined ? "" : ` ${props.class}`}`}
-      style={{ padding: `${padding}px` }}
-      disabled={props.disabled}
-      aria-label={props["aria-label"]}
-      onClick={props.onClick}
-    >
-      <SquircleShape
-        cornerRadius={shape.cornerRadius}
-        cornerSmoothing={shape.cornerSmoothing}
-        stroke="var(--color-outline)"
-        strokeWidth={borderWidth}
-      />
-      {props.children}
-    </button>
+    <ThemedButton
+      {...props}
+      variant="outlined-button"
+      padding={padding}
+      shape={
+        <SquircleShape
+          cornerRadius={shape.cornerRadius}
+          cornerSmoothing={shape.cornerSmoothing}
+          stroke="var(--color-outline)"
+          strokeWidth={borderWidth}
+        />
+      }
+    />
   );
 }
