@@ -3,6 +3,7 @@
 // database, and drawn in the flat, friendly look of the emoji set beside them.
 
 import { prefixIds, splitSvg } from "./emoji";
+import { renderPixels } from "./render";
 
 export const PICTURE_SIZE = 256;
 export const MAX_COUNT = 20;
@@ -120,18 +121,24 @@ function colourValue(colour: string): string {
 // ---------------------------------------------------------------------------------------------
 // Counting layouts
 
-export interface CountLayout {
-  /** Centres in the picture's units, in reading order. */
-  centres: Array<[number, number]>;
-  /** Width and height of one item's square, gap already taken off. */
-  itemSize: number;
+// Cell positions (column, row) on a small grid; fractions centre a short row. Small counts
+// use dice-like patterns a child can see at a glance, and up to ten they stay in three rows at
+// most, so the things fill the picture. Past ten they sit in two ten-frames (two rows of five
+// each), the first one full: 16 reads as "ten and six", and the empty cells of the second frame
+// tell 16 from 18.
+interface Grid {
+  cols: number;
+  rows: number;
+  cells: Array<[number, number]>;
+  /** Ten-frames to draw behind the things: first row and number of rows, five columns. */
+  frames?: Array<[number, number]>;
 }
 
-// Cell positions (column, row) on a small grid; fractions centre a short row. Small counts
-// use dice-like patterns a child can see at a glance; larger ones use rows of up to five, like
-// a ten-frame, so that 7 reads as "four and three".
-function gridFor(count: number): { cols: number; rows: number; cells: Array<[number, number]> } {
-  const rowsOf = (counts: number[], cols: number) => ({
+/** The gap between the two ten-frames, in cells. */
+const FRAME_GAP = 0.35;
+
+function gridFor(count: number): Grid {
+  const rowsOf = (counts: number[], cols: number): Grid => ({
     cols,
     rows: counts.length,
     cells: counts.flatMap((c, r) =>
@@ -176,14 +183,30 @@ function gridFor(count: number): { cols: number; rows: number; cells: Array<[num
       };
     case 6:
       return rowsOf([3, 3], 3);
+    case 7:
+      return rowsOf([3, 1, 3], 3);
+    case 8:
+      return rowsOf([3, 2, 3], 3);
+    case 9:
+      return rowsOf([3, 3, 3], 3);
+    case 10:
+      return rowsOf([4, 2, 4], 4);
     default: {
-      if (count <= 10) {
-        const top = Math.ceil(count / 2);
-        return rowsOf([top, count - top], top);
+      // Left-aligned rows of five, as in a ten-frame; rows 2 and 3 form the second frame.
+      const cells: Array<[number, number]> = [];
+      for (let i = 0; i < count; i++) {
+        const r = Math.floor(i / 5);
+        cells.push([i % 5, r + (r >= 2 ? FRAME_GAP : 0)]);
       }
-      const counts: number[] = [];
-      for (let left = count; left > 0; left -= 5) counts.push(Math.min(5, left));
-      return rowsOf(counts, 5);
+      return {
+        cols: 5,
+        rows: 4 + FRAME_GAP,
+        cells,
+        frames: [
+          [0, 2],
+          [2 + FRAME_GAP, 2],
+        ],
+      };
     }
   }
 }
@@ -194,6 +217,15 @@ function checkCount(count: number): void {
   }
 }
 
+export interface CountLayout {
+  /** Centres in the picture's units, in reading order. */
+  centres: Array<[number, number]>;
+  /** Width and height of one item's square, gap already taken off. */
+  itemSize: number;
+  /** The ten-frames behind the items (past ten): left, top, width, height, cell size. */
+  frames: Array<{ x: number; y: number; width: number; height: number; cell: number }>;
+}
+
 /**
  * Where `count` items go in the picture. Cells are square and the same size in both
  * directions, so items never overlap; each item leaves a gap of `gap` (a fraction of its
@@ -202,14 +234,74 @@ function checkCount(count: number): void {
 export function countLayout(count: number, gap = 0.16): CountLayout {
   checkCount(count);
   const margin = PICTURE_SIZE * 0.02;
-  const { cols, rows, cells } = gridFor(count);
+  const { cols, rows, cells, frames = [] } = gridFor(count);
   const cell = (PICTURE_SIZE - 2 * margin) / Math.max(cols, rows);
   const x0 = (PICTURE_SIZE - cols * cell) / 2;
   const y0 = (PICTURE_SIZE - rows * cell) / 2;
   return {
     centres: cells.map(([c, r]) => [x0 + (c + 0.5) * cell, y0 + (r + 0.5) * cell]),
     itemSize: cell * (1 - gap),
+    frames: frames.map(([top, height]) => ({
+      x: x0,
+      y: y0 + top * cell,
+      width: cols * cell,
+      height: height * cell,
+      cell,
+    })),
   };
+}
+
+/**
+ * The ten-frames as a faint tray with cell lines. Everything is drawn at under half opacity,
+ * so the frame never competes with the things counted in it.
+ */
+function framesSvg(layout: CountLayout): string {
+  return layout.frames
+    .map(({ x, y, width, height, cell }) => {
+      const lines: string[] = [];
+      for (let c = 1; c < width / cell - 0.01; c++) {
+        lines.push(`M${n(x + c * cell)} ${n(y)}v${n(height)}`);
+      }
+      for (let r = 1; r < height / cell - 0.01; r++) {
+        lines.push(`M${n(x)} ${n(y + r * cell)}h${n(width)}`);
+      }
+      return (
+        `<rect x="${n(x)}" y="${n(y)}" width="${n(width)}" height="${n(height)}" rx="${n(cell * 0.18)}" fill="#5b6b8c" fill-opacity=".06" stroke="#5b6b8c" stroke-opacity=".28" stroke-width="2.5"/>` +
+        `<path d="${lines.join("")}" stroke="#5b6b8c" stroke-opacity=".2" stroke-width="1.5"/>`
+      );
+    })
+    .join("");
+}
+
+/**
+ * The box round what `svg` actually draws, as a viewBox text, so a thing fills its cell instead
+ * of bringing the empty margin of its emoji canvas along. Measured on a rendering, since
+ * paths, strokes and transforms all count.
+ */
+export function drawnViewBox(svg: string, viewBox: string): string {
+  const [vx, vy, vw, vh] = viewBox.split(/[\s,]+/).map(Number) as [number, number, number, number];
+  const size = 128;
+  const { width, height, pixels } = renderPixels(svg, size);
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (pixels[(y * width + x) * 4 + 3]! > 8) {
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+    }
+  }
+  if (right < 0) return viewBox;
+  const sx = vw / width;
+  const sy = vh / height;
+  // One pixel more on every side, so antialiased edges are not cut.
+  const x = vx + Math.max(0, left - 1) * sx;
+  const y = vy + Math.max(0, top - 1) * sy;
+  const w = (Math.min(width, right + 2) - Math.max(0, left - 1)) * sx;
+  const h = (Math.min(height, bottom + 2) - Math.max(0, top - 1)) * sy;
+  return [x, y, w, h].map(n).join(" ");
 }
 
 export interface CountingOptions {
@@ -231,14 +323,11 @@ export function countingPicture(
   // The thing's own ids all start with "e", so they cannot meet the symbol's id "t".
   const thing = splitSvg(prefixIds(emojiSvg, `${prefix}e`));
   const symbolId = `${prefix}t`;
-  // Emoji leave some room inside their own box already, so a smaller gap still keeps them apart.
-  const { centres, itemSize } = countLayout(count, 0.1);
-  const [, , vw, vh] = thing.viewBox.split(/[\s,]+/).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-  ];
+  // The thing is cropped to what it draws, so it fills its cell; the gap keeps copies apart.
+  const layout = countLayout(count, 0.14);
+  const { centres, itemSize } = layout;
+  const viewBox = drawnViewBox(emojiSvg, thing.viewBox);
+  const [, , vw, vh] = viewBox.split(/[\s,]+/).map(Number) as [number, number, number, number];
   // A thing that is not square keeps its shape inside its square cell.
   const w = vw >= vh ? itemSize : (itemSize * vw) / vh;
   const h = vh >= vw ? itemSize : (itemSize * vh) / vw;
@@ -251,29 +340,25 @@ export function countingPicture(
   const group =
     thing.rootAttributes === "" ? thing.body : `<g ${thing.rootAttributes}>${thing.body}</g>`;
   return svgDoc(
-    `<defs><symbol id="${symbolId}" viewBox="${thing.viewBox}">${group}</symbol></defs>${uses}`,
+    `<defs><symbol id="${symbolId}" viewBox="${viewBox}">${group}</symbol></defs>` +
+      framesSvg(layout) +
+      uses,
   );
 }
 
 /** `count` big round dots in the counting layouts, each with a rim and a shine. */
 export function dotsPicture(count: number, colour: string = "red"): string {
   const fill = colourValue(colour);
-  const { centres, itemSize } = countLayout(count, 0.2);
+  const layout = countLayout(count, 0.2);
+  const { centres, itemSize } = layout;
   const r = itemSize / 2;
   const rim = Math.max(2, r * 0.12);
-  const dots = centres
-    .map(([cx, cy]) => `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r - rim / 2)}"/>`)
-    .join("");
-  const shines = centres
-    .map(
-      ([cx, cy]) =>
-        `<ellipse cx="${n(cx - r * 0.3)}" cy="${n(cy - r * 0.32)}" rx="${n(r * 0.26)}" ry="${n(r * 0.17)}" transform="rotate(-35 ${n(cx - r * 0.3)} ${n(cy - r * 0.32)})"/>`,
-    )
-    .join("");
-  return svgDoc(
-    `<g fill="${fill}" stroke="${rimOf(fill)}" stroke-width="${n(rim)}">${dots}</g>` +
-      `<g fill="#fff" fill-opacity=".45">${shines}</g>`,
-  );
+  // One dot with its shine is drawn once and placed with <use>: twenty dots stay small.
+  const dot =
+    `<g id="d"><circle r="${n(r - rim / 2)}" fill="${fill}" stroke="${rimOf(fill)}" stroke-width="${n(rim)}"/>` +
+    `<ellipse cx="${n(-r * 0.3)}" cy="${n(-r * 0.32)}" rx="${n(r * 0.26)}" ry="${n(r * 0.17)}" transform="rotate(-35 ${n(-r * 0.3)} ${n(-r * 0.32)})" fill="#fff" fill-opacity=".45"/></g>`;
+  const uses = centres.map(([cx, cy]) => `<use href="#d" x="${n(cx)}" y="${n(cy)}"/>`).join("");
+  return svgDoc(`<defs>${dot}</defs>` + framesSvg(layout) + uses);
 }
 
 // ---------------------------------------------------------------------------------------------
