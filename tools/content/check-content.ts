@@ -8,9 +8,29 @@ import { checkShippedContent, databaseSizeText, DEFAULT_ROUNDS } from "./checker
 const roundsArgument = process.argv.find((arg) => arg.startsWith("--rounds="));
 const rounds = roundsArgument ? Number(roundsArgument.slice("--rounds=".length)) : DEFAULT_ROUNDS;
 
+// --list-look-alikes prints every look-alike pair found, the reviewed ones too.
+const listLookAlikes = process.argv.includes("--list-look-alikes");
+
 checkShippedContent({ rounds }).then(
   (report) => {
     for (const line of report.typeLines) console.log(`  ${line}`);
+    if (listLookAlikes) {
+      for (const pair of report.lookAlikes) {
+        console.log(
+          `  look-alike ${pair.reviewed ? "(reviewed)" : "(new)"}: ${pair.gameType} / ${pair.level}, ` +
+            `${pair.side}s "${pair.pair[0]}" and "${pair.pair[1]}" ` +
+            `(distance ${pair.distance.toFixed(3)})`,
+        );
+      }
+    }
+    const pairs = new Set(report.lookAlikes.map((p) => `${p.gameType} ${p.pair.join(" ")}`));
+    const reviewed = new Set(
+      report.lookAlikes.filter((p) => p.reviewed).map((p) => `${p.gameType} ${p.pair.join(" ")}`),
+    );
+    console.log(
+      `content:check: perceptual check found ${pairs.size} look-alike pair(s) that can meet on ` +
+        `one board, ${reviewed.size} of them reviewed`,
+    );
     console.log(
       `content:check: pairvo_source.db ${databaseSizeText()}; ${report.levels} levels, ` +
         `${report.boards} boards prepared (${rounds} per level)`,

@@ -5,6 +5,9 @@ import { appSettings, level, oneType, shippedAssets, sources } from "./test-supp
 
 afterEach(() => vi.restoreAllMocks());
 
+/** Pictures no one takes for an apple, nor for each other. */
+const EMOJI = ["emoji:flat/banana", "emoji:flat/automobile", "emoji:flat/cat-face"];
+
 async function check(content: ContentInput | Uint8Array, rounds = 10) {
   const assets = await shippedAssets(content);
   return checkShippedContent({ rounds, assets, settings: appSettings() });
@@ -43,6 +46,46 @@ describe("the content checker", () => {
     expect(text).toMatch(/^Test \/ No text: an answer shows "N\/A" \(answer "s3"\)/m);
     expect(text).toMatch(/^Test \/ Look alike: two questions look the same \(same picture\)/m);
     expect(text).toMatch(/^Test \/ Blank: a question shows nothing/m);
+  });
+
+  it("finds pictures that look alike though their bytes differ, unless the pair is reviewed", async () => {
+    // The apple twice, once as SVG and once as a PNG rendering: other bytes, the same look.
+    const apple = "emoji:flat/red-apple";
+    const pictures = (i: number) => ({
+      pictures: {
+        S1: i === 1 ? apple : i === 2 ? { src: apple, as: "png", size: 64 } : EMOJI[i - 3]!,
+      },
+    });
+    const content = oneType(
+      [
+        level([{ questionModelType: "media", questionBucketType: "S1" }], { gameLevel: "Fruit" }),
+        // Pictures only on the answer side of this one; the text questions are not compared.
+        level([{ answerModelType: "media", answerBucketType: "S1" }], { gameLevel: "Back" }),
+      ],
+      { G1: sources(5, "s", pictures) },
+    );
+    const assets = await shippedAssets(content);
+    const found = await checkShippedContent({ rounds: 1, assets, settings: appSettings() });
+    expect(found.failures.join("\n")).toMatch(
+      /^Test \/ Fruit: the questions of "s1" and "s2" look alike \(distance 0\.0\d+\)/m,
+    );
+    expect(found.failures.join("\n")).toMatch(/^Test \/ Back: the answers of "s1" and "s2"/m);
+    expect(found.lookAlikes.map((p) => [p.level, p.side, ...p.pair])).toEqual([
+      ["Fruit", "question", "s1", "s2"],
+      ["Back", "answer", "s1", "s2"],
+    ]);
+
+    const reviewed = [
+      { gameType: "Test", why: "the same apple", pairs: [["s2", "s1"] as [string, string]] },
+    ];
+    const kept = await checkShippedContent({
+      rounds: 1,
+      assets,
+      settings: appSettings(),
+      reviewed,
+    });
+    expect(kept.failures).toEqual([]);
+    expect(kept.lookAlikes.every((p) => p.reviewed)).toBe(true);
   });
 
   it("reports content that does not read", async () => {

@@ -24,6 +24,16 @@ import {
   REPO_ROOT,
   type ContentCipherSettings,
 } from "../build-env";
+import {
+  loadReviewed,
+  LOOK_ALIKE_DISTANCE,
+  pairKey,
+  reviewedKeys,
+  thumbnail,
+  thumbnailDistance,
+  type ReviewedLookAlikes,
+  type Thumbnail,
+} from "./look-alike";
 import { looksLikePng, looksLikeSvg } from "./pictures";
 
 /**
@@ -37,6 +47,21 @@ export interface CheckOptions {
   /** The asset bundle holding assets/data (public/ by default). */
   readonly assets?: AssetBundle;
   readonly settings?: ContentCipherSettings;
+  /** Compare the pictures that can meet on one board by eye (default on). */
+  readonly perceptual?: boolean;
+  /** Look-alike pairs a person has reviewed and kept (content/reviewed-look-alikes.json). */
+  readonly reviewed?: ReviewedLookAlikes;
+}
+
+/** Two pictures of different answers that look alike and can meet on one board. */
+export interface LookAlike {
+  readonly gameType: string;
+  readonly level: string;
+  readonly side: "question" | "answer";
+  readonly pair: readonly [string, string];
+  /** 0 the same picture, 1 black against white. */
+  readonly distance: number;
+  readonly reviewed: boolean;
 }
 
 export interface CheckReport {
@@ -45,6 +70,8 @@ export interface CheckReport {
   readonly failures: readonly string[];
   readonly levels: number;
   readonly boards: number;
+  /** Every look-alike pair found, reviewed ones included (empty with the check off). */
+  readonly lookAlikes: readonly LookAlike[];
 }
 
 export const PUBLIC_DIR = join(REPO_ROOT, "public");
@@ -149,6 +176,10 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
   const typeLines: string[] = [];
   let levelCount = 0;
   let boards = 0;
+  const lookAlikes: LookAlike[] = [];
+  const perceptual = options.perceptual ?? true;
+  const reviewed = reviewedKeys(options.reviewed ?? (perceptual ? loadReviewed() : []));
+  const pictureCache = new Map<number, Thumbnail>();
 
   // Banners are caught instead of shown: nothing here is on screen, and none may be raised.
   const banners: Banner[] = [];
@@ -204,6 +235,17 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
         levelCount++;
         failures.push(...(await checkLevel(name, level, rounds, drainReported)));
         boards += rounds;
+        if (perceptual) {
+          const found = await levelLookAlikes(name, level, type.id, reviewed, pictureCache);
+          lookAlikes.push(...found);
+          for (const pair of found.filter((p) => !p.reviewed)) {
+            failures.push(
+              `${name} / ${level.gameLevel}: the ${pair.side}s of "${pair.pair[0]}" and "${pair.pair[1]}" ` +
+                `look alike (distance ${pair.distance.toFixed(3)}); ` +
+                `keep them apart, or list the pair in content/reviewed-look-alikes.json`,
+            );
+          }
+        }
       }
     }
   } catch (error) {
@@ -212,7 +254,83 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
     if (show === undefined) delete (bannerService as { show?: unknown }).show;
     else Object.defineProperty(bannerService, "show", show);
   }
-  return { typeLines, failures, levels: levelCount, boards };
+  return { typeLines, failures, levels: levelCount, boards, lookAlikes };
+}
+
+/**
+ * The look-alike pairs of one level: for each board the level can give (one detail row of a
+ * plain level, the pool of a mixed one) and each side, the pictures of every two different
+ * answers that can stand in that column together.
+ */
+async function levelLookAlikes(
+  typeName: string,
+  level: GameLevelModel,
+  typeId: number,
+  reviewed: ReadonlySet<string>,
+  cache: Map<number, Thumbnail>,
+): Promise<LookAlike[]> {
+  const details = await GameSourceQuery.getGameLevelDetails(level.id);
+  const boards = level.isMixed ? [details] : details.map((row) => [row]);
+  const found = new Map<string, LookAlike>();
+  for (const rows of boards) {
+    for (const side of ["question", "answer"] as const) {
+      const byTts = new Map<string, Thumbnail[]>();
+      for (const row of rows) {
+        const modelType = side === "question" ? row.questionModelType : row.answerModelType;
+        if (modelType !== ModelType.media) continue;
+        const bucket = side === "question" ? row.questionBucketType : row.answerBucketType;
+        const sources = await GameSourceQuery.getGameSourceDetails(
+          typeId,
+          row.sourceGroup,
+          row.end,
+          row.start,
+        );
+        // A mixed board takes only rows with more than a board's worth of sources.
+        if (level.isMixed && sources.length <= BOARD_SIZE) continue;
+        for (const source of sources) {
+          const inBucket = source.mediaItems.filter((media) => media.bucket === bucket);
+          const media = inBucket.length > 0 ? inBucket : source.mediaItems;
+          const list = byTts.get(source.tts) ?? [];
+          for (const item of media) {
+            let thumb = cache.get(item.id);
+            if (thumb === undefined) {
+              thumb = thumbnail(await GameSourceQuery.downloadMedia(item.id));
+              cache.set(item.id, thumb);
+            }
+            list.push(thumb);
+          }
+          byTts.set(source.tts, list);
+        }
+      }
+      const entries = [...byTts];
+      for (let i = 0; i < entries.length; i++) {
+        for (let j = i + 1; j < entries.length; j++) {
+          const [a, aLooks] = entries[i]!;
+          const [b, bLooks] = entries[j]!;
+          for (const x of aLooks) {
+            for (const y of bLooks) {
+              const distance = thumbnailDistance(x, y);
+              if (distance >= LOOK_ALIKE_DISTANCE) continue;
+              const key = `${side} ${pairKey(typeName, a, b)}`;
+              const pair: readonly [string, string] = a < b ? [a, b] : [b, a];
+              const known = found.get(key);
+              if (known === undefined || known.distance > distance) {
+                found.set(key, {
+                  gameType: typeName,
+                  level: level.gameLevel,
+                  side,
+                  pair,
+                  distance,
+                  reviewed: reviewed.has(pairKey(typeName, a, b)),
+                });
+              }
+            }
+          }
+        }
+      }
+    }
+  }
+  return [...found.values()];
 }
 
 async function checkLevel(
