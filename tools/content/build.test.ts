@@ -111,7 +111,7 @@ describe("content validation", () => {
         oneType([level([{}])], {
           G1: [{ sequence: 1, tts: "a", pictures: { S1: "clipart:cat" } }],
         }),
-      `${S}: groups.G1[0].pictures.S1: "clipart:cat": unknown picture kind "clipart" (known: emoji, file)`,
+      `${S}: groups.G1[0].pictures.S1: "clipart:cat": unknown picture kind "clipart" (known: emoji, sticker, file)`,
     ],
     [
       "two types in one menu place",

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
+import { softOutline } from "../pictures/compose";
 import { optimisePng } from "../pictures/render";
 import type { PictureRef } from "./schema";
 
@@ -82,6 +83,16 @@ function emojiPicture(rest: string): PictureSource {
   };
 }
 
+/** sticker:STYLE/NAME: the emoji with a soft grey rim, so a pale one shows on a white card. */
+function stickerPicture(rest: string): PictureSource {
+  const emoji = emojiPicture(rest);
+  return {
+    bytes: new TextEncoder().encode(softOutline(new TextDecoder().decode(emoji.bytes))),
+    format: "svg",
+    name: emoji.name.replace(/^emoji-/, "sticker-"),
+  };
+}
+
 /** A file under content/pictures; nothing outside that folder can be named. */
 function filePicture(rest: string, context: PictureContext): PictureSource {
   const root = resolve(context.picturesDir);
@@ -103,6 +114,7 @@ function filePicture(rest: string, context: PictureContext): PictureSource {
 
 export const pictureKinds = new Map<string, PictureKindResolver>([
   ["emoji", emojiPicture],
+  ["sticker", stickerPicture],
   ["file", filePicture],
 ]);
 

@@ -4,10 +4,14 @@
 
 import { COUNTING_THINGS, type CatalogueEntry } from "../pictures/catalogue";
 import {
+  clockPicture,
   colorPicture,
   countingPicture,
   dotsPicture,
   shapePicture,
+  sizedPicture,
+  sumPicture,
+  takeAwayPicture,
   type ColourStyle,
 } from "../pictures/compose";
 import { readEmoji, splitSvg, prefixIds } from "../pictures/emoji";
@@ -28,6 +32,32 @@ export class PictureFiles {
     }
     return this.put(`count/${slug(thing.word)}-${count}.svg`, () =>
       countingPicture(readEmoji("flat", thing.emoji), count),
+    );
+  }
+
+  /** "a + b" as two trays of things. */
+  sum(thing: CatalogueEntry, a: number, b: number): string {
+    return this.put(`sums/${slug(thing.word)}-${a}-plus-${b}.svg`, () =>
+      sumPicture(readEmoji("flat", thing.emoji), a, b),
+    );
+  }
+
+  /** "total − gone": the last things crossed out. */
+  takeAway(thing: CatalogueEntry, total: number, gone: number): string {
+    return this.put(`sums/${slug(thing.word)}-${total}-take-${gone}.svg`, () =>
+      takeAwayPicture(readEmoji("flat", thing.emoji), total, gone),
+    );
+  }
+
+  clock(hour: number, minute: number, rim: string): string {
+    const mm = String(minute).padStart(2, "0");
+    return this.put(`clocks/${hour}-${mm}-${rim}.svg`, () => clockPicture(hour, minute, rim));
+  }
+
+  /** An emoji drawn big, or small, on its card. */
+  sized(emoji: string, size: "big" | "small"): string {
+    return this.put(`sizes/${emoji}-${size}.svg`, () =>
+      sizedPicture(readEmoji("flat", emoji), size),
     );
   }
 
@@ -182,6 +212,23 @@ export const TILE_PICTURES: Readonly<Record<string, () => string>> = {
       { svg: emoji("automobile"), x: 4, y: 72, size: 200 },
     ]),
   roman: () => romanPlaque(),
+  sums: () => sumPicture(readEmoji("flat", "red-apple"), 2, 1),
+  time: () => clockPicture(3, 0, "blue"),
+  "animal-life": () =>
+    tile([
+      { svg: emoji("carrot"), x: 132, y: 4, size: 120, rotate: 12 },
+      { svg: emoji("rabbit-face"), x: 8, y: 60, size: 188 },
+    ]),
+  opposites: () =>
+    tile([
+      { svg: emoji("hot-face"), x: 4, y: 4, size: 150 },
+      { svg: emoji("cold-face"), x: 102, y: 102, size: 150 },
+    ]),
+  people: () =>
+    tile([
+      { svg: emoji("tractor"), x: 120, y: 112, size: 132 },
+      { svg: emoji("farmer-default"), x: 4, y: 8, size: 180 },
+    ]),
 };
 
 /** Tiles drawn from Fluent Emoji artwork, which the licence list must name. */
@@ -193,6 +240,10 @@ export const EMOJI_TILES = [
   "letters",
   "first-letters",
   "words",
+  "sums",
+  "animal-life",
+  "opposites",
+  "people",
 ] as const;
 
 export function tilePicturePath(key: string): string {

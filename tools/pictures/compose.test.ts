@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  clockPicture,
   COLOUR_STYLES,
   COLOURS,
   colorPicture,
@@ -11,6 +12,10 @@ import {
   SHAPE_STYLES,
   SHAPES,
   shapePicture,
+  sizedPicture,
+  softOutline,
+  sumPicture,
+  takeAwayPicture,
 } from "./compose";
 import { readEmoji } from "./emoji";
 import { renderPixels } from "./render";
@@ -99,6 +104,27 @@ describe("countLayout", () => {
     const sizes = [1, 4, 6, 10, 20].map((c) => countLayout(c).itemSize);
     expect([...sizes].sort((a, b) => b - a)).toEqual(sizes);
     expect(sizes[0]).toBeGreaterThan(PICTURE_SIZE * 0.8);
+  });
+
+  it("keeps the tens apart past ten, in two ten-frames, the first one full", () => {
+    for (const count of [11, 16, 18, 20]) {
+      const { centres, frames } = countLayout(count);
+      expect(frames).toHaveLength(2);
+      const rows = [...new Set(centres.map(([, y]) => Math.round(y)))];
+      // Rows of five: the first ten fill two rows, the rest start the second frame.
+      expect(centres.filter(([, y]) => Math.round(y) === rows[0]).length).toBe(5);
+      expect(centres.filter(([, y]) => Math.round(y) <= rows[1]!).length).toBe(10);
+      const step = rows[1]! - rows[0]!;
+      expect(rows[2]! - rows[1]!).toBeGreaterThan(step * 1.2);
+    }
+    expect(countLayout(10).frames).toEqual([]);
+  });
+
+  it("fills the picture up to ten: three rows at most, things at least a quarter of it wide", () => {
+    for (const count of [7, 8, 9]) {
+      expect(countLayout(count).itemSize).toBeGreaterThan(PICTURE_SIZE * 0.25);
+    }
+    expect(countLayout(10).itemSize).toBeGreaterThan(PICTURE_SIZE * 0.2);
   });
 
   it.each([0, -1, 2.5, MAX_COUNT + 1, NaN])("refuses the count %s", (count) => {
@@ -229,5 +255,104 @@ describe("shapePicture", () => {
       /Unknown shape style "dotted"/,
     );
     expect(SHAPE_STYLES).toEqual(["filled", "outline"]);
+  });
+});
+
+describe("sums and take-aways", () => {
+  it.each([
+    [2, 1],
+    [0, 3],
+    [5, 5],
+    [4, 0],
+  ])("shows %i + %i as that many things and one sign", (a, b) => {
+    const svg = sumPicture(DISC, a, b);
+    selfContained(svg);
+    const img = renderPixels(svg, 256);
+    expect(blobs(img)).toBe(a + b + 1);
+    expect(clearBorder(img)).toBe(true);
+  });
+
+  it.each([
+    [5, 1],
+    [10, 3],
+    [3, 3],
+  ])("shows %i take away %i as the things, the last ones crossed out", (total, gone) => {
+    const svg = takeAwayPicture(DISC, total, gone);
+    selfContained(svg);
+    // The crossed-out things are faint; each cross is one stroke shape.
+    expect(blobs(renderPixels(svg, 256))).toBe(total);
+    expect(svg.match(/opacity="\.35"/g)).toHaveLength(gone);
+  });
+
+  it("refuses sums a tray cannot hold and take-aways past what is there", () => {
+    expect(() => sumPicture(DISC, 6, 1)).toThrow(RangeError);
+    expect(() => sumPicture(DISC, 1, -1)).toThrow(RangeError);
+    expect(() => takeAwayPicture(DISC, 3, 4)).toThrow(RangeError);
+    expect(() => takeAwayPicture(DISC, 3, 0)).toThrow(RangeError);
+  });
+});
+
+describe("clockPicture", () => {
+  /** The colour at a point `r` from the centre in the direction of `angle` degrees (0 up). */
+  const at = (svg: string, angle: number, r: number) => {
+    const img = renderPixels(svg, 256);
+    const a = (angle * Math.PI) / 180;
+    const x = Math.round(128 + r * Math.sin(a));
+    const y = Math.round(128 - r * Math.cos(a));
+    const i = (y * img.width + x) * 4;
+    return [img.pixels[i]!, img.pixels[i + 1]!, img.pixels[i + 2]!];
+  };
+  const isRed = ([r, g, b]: number[]) => r! > 180 && g! < 90 && b! < 90;
+  const isBlue = ([r, , b]: number[]) => b! > 180 && r! < 90;
+
+  it.each([
+    [3, 0, 90, 0],
+    [9, 0, 270, 0],
+    [6, 30, 195, 180],
+    [10, 15, 307.5, 90],
+    [4, 45, 142.5, 270],
+  ])(
+    "shows %i:%i with the short red hand and the long blue one",
+    (hour, minute, hourAt, minuteAt) => {
+      const svg = clockPicture(hour, minute, "green");
+      selfContained(svg);
+      expect(isRed(at(svg, hourAt, 40))).toBe(true);
+      expect(isBlue(at(svg, minuteAt, 80))).toBe(true);
+      // The hour hand is short: nothing red where only the minute hand reaches.
+      expect(isRed(at(svg, hourAt, 80))).toBe(false);
+    },
+  );
+
+  it("refuses a time it cannot show", () => {
+    expect(() => clockPicture(0, 0)).toThrow(RangeError);
+    expect(() => clockPicture(13, 0)).toThrow(RangeError);
+    expect(() => clockPicture(3, 20)).toThrow(RangeError);
+  });
+});
+
+describe("sizedPicture and softOutline", () => {
+  it("draws the same thing big or small, the small one far smaller", () => {
+    const big = opaqueShare(renderPixels(sizedPicture(DISC, "big"), 128));
+    const small = opaqueShare(renderPixels(sizedPicture(DISC, "small"), 128));
+    expect(big).toBeGreaterThan(0.6);
+    expect(small).toBeLessThan(big / 4);
+  });
+
+  it("gives a white thing a grey rim that shows on a white card", () => {
+    const white = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><circle cx="16" cy="16" r="16" fill="#fff"/></svg>`;
+    const darkOnWhite = (svg: string) => {
+      const img = renderPixels(svg, 128);
+      let dark = 0;
+      for (let i = 0; i < img.pixels.length; i += 4) {
+        // Premultiplied: what shows over white is the colour plus the white behind it.
+        const over = img.pixels[i]! + 255 * (1 - img.pixels[i + 3]! / 255);
+        if (over < 200) dark++;
+      }
+      return { dark, img };
+    };
+    expect(darkOnWhite(white).dark).toBe(0);
+    const { dark, img } = darkOnWhite(softOutline(white));
+    expect(dark).toBeGreaterThan(300);
+    expect(clearBorder(img)).toBe(true);
   });
 });

@@ -92,7 +92,7 @@ export const COLOURS: readonly ColourInfo[] = [
   { name: "brown", word: "brown", hex: "#8b5a2b" },
   { name: "black", word: "black", hex: "#1f1f1f" },
   { name: "white", word: "white", hex: "#ffffff" },
-  { name: "grey", word: "grey", hex: "#9a9a9a" },
+  { name: "grey", word: "gray", hex: "#9a9a9a" },
 ];
 
 export function colourInfo(name: string): ColourInfo {
@@ -623,5 +623,244 @@ export function shapePicture(
   return svgDoc(
     `<path d="${d}" fill="#000" fill-opacity=".12" transform="translate(4 6)"/>` +
       `<path d="${d}" fill="${fill}" stroke="${rimOf(fill)}" stroke-width="8" stroke-linejoin="round"/>`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Soft outlines
+
+/**
+ * The picture with a soft grey rim round its outer edge, like a sticker's. The 3D-look emoji
+ * shade white things (a swan, a sheep, a snowman) in near-white, which all but vanishes on the
+ * white item card; the rim gives every one of them an edge. The canvas grows by the rim's
+ * width, so nothing is cut off.
+ */
+export function softOutline(svg: string): string {
+  const { viewBox, rootAttributes, body } = splitSvg(prefixIds(svg, "s"));
+  const [x, y, w, h] = viewBox.split(/[\s,]+/).map(Number) as [number, number, number, number];
+  const rim = Math.max(w, h) * 0.024;
+  const grown = [x - rim * 2.2, y - rim * 2.2, w + rim * 4.4, h + rim * 4.4].map(n).join(" ");
+  const filter =
+    `<filter id="rim" x="-10%" y="-10%" width="120%" height="120%" color-interpolation-filters="sRGB">` +
+    `<feMorphology in="SourceAlpha" operator="dilate" radius="${n(rim)}"/>` +
+    `<feGaussianBlur stdDeviation="${n(rim * 0.3)}"/>` +
+    `<feColorMatrix values="0 0 0 0 .38 0 0 0 0 .4 0 0 0 0 .45 0 0 0 .6 0"/>` +
+    `<feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge></filter>`;
+  const group = rootAttributes === "" ? body : `<g ${rootAttributes}>${body}</g>`;
+  const size = (v: number) => n((v / Math.max(w, h)) * PICTURE_SIZE);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size(w + rim * 4.4)}" height="${size(h + rim * 4.4)}" viewBox="${grown}">` +
+    `<defs>${filter}</defs><g filter="url(#rim)">${group}</g></svg>`
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sums
+
+/** The thing of a counting picture as a reusable symbol, cropped to what it draws. */
+function thingSymbol(emojiSvg: string, id: string): { defs: string; aspect: number } {
+  const thing = splitSvg(prefixIds(emojiSvg, `${id}e`));
+  const viewBox = drawnViewBox(emojiSvg, thing.viewBox);
+  const [, , vw, vh] = viewBox.split(/[\s,]+/).map(Number) as [number, number, number, number];
+  const group =
+    thing.rootAttributes === "" ? thing.body : `<g ${thing.rootAttributes}>${thing.body}</g>`;
+  return { defs: `<symbol id="${id}" viewBox="${viewBox}">${group}</symbol>`, aspect: vw / vh };
+}
+
+/**
+ * Where up to five things go in a tall tray, `width` × `height`: one column of up to three,
+ * or two columns (five as two, one, two), so each thing is as big as the tray allows.
+ */
+function trayCells(count: number, width: number, height: number): CountLayout {
+  // Things per row, top to bottom.
+  const rows = [[], [1], [1, 1], [1, 1, 1], [2, 2], [2, 1, 2]][count]!;
+  const cols = Math.max(1, ...rows);
+  const cell = Math.min(width / cols, height / Math.max(1, rows.length));
+  const y0 = (height - rows.length * cell) / 2;
+  const centres: Array<[number, number]> = rows.flatMap((inRow, j) =>
+    Array.from({ length: inRow }, (_, i): [number, number] => [
+      width / 2 + (i - (inRow - 1) / 2) * cell,
+      y0 + (j + 0.5) * cell,
+    ]),
+  );
+  return { centres, itemSize: cell * 0.86, frames: [] };
+}
+
+/** `count` uses of symbol `id` laid out in a tray at (x, y). */
+function placed(
+  id: string,
+  aspect: number,
+  count: number,
+  box: { x: number; y: number; width: number; height: number },
+): string {
+  const { centres, itemSize } = trayCells(count, box.width, box.height);
+  const w = aspect >= 1 ? itemSize : itemSize * aspect;
+  const h = aspect >= 1 ? itemSize / aspect : itemSize;
+  return centres
+    .map(
+      ([cx, cy]) =>
+        `<use href="#${id}" x="${n(box.x + cx - w / 2)}" y="${n(box.y + cy - h / 2)}" width="${n(w)}" height="${n(h)}"/>`,
+    )
+    .join("");
+}
+
+const TRAY = "#5b6b8c";
+
+function tray(box: { x: number; y: number; width: number; height: number }): string {
+  return `<rect x="${n(box.x)}" y="${n(box.y)}" width="${n(box.width)}" height="${n(box.height)}" rx="18" fill="${TRAY}" fill-opacity=".07" stroke="${TRAY}" stroke-opacity=".35" stroke-width="3"/>`;
+}
+
+/** A bold plus or minus sign, drawn with strokes: the pictures carry no fonts. */
+function signSvg(sign: "+" | "−", cx: number, cy: number, size: number): string {
+  const half = size / 2;
+  const bar = `M${n(cx - half)} ${n(cy)}H${n(cx + half)}`;
+  const post = sign === "+" ? `M${n(cx)} ${n(cy - half)}V${n(cy + half)}` : "";
+  return `<path d="${bar}${post}" stroke="${INK}" stroke-width="${n(size * 0.26)}" stroke-linecap="round"/>`;
+}
+
+const MAX_ADDEND = 5;
+
+/**
+ * "a + b" as things: a tray of `a` things, a plus sign, a tray of `b` things. An empty tray is
+ * zero. Each addend is at most five, so the things stay big enough to count.
+ */
+export function sumPicture(emojiSvg: string, a: number, b: number): string {
+  for (const v of [a, b]) {
+    if (!Number.isInteger(v) || v < 0 || v > MAX_ADDEND) {
+      throw new RangeError(`Each part of a sum must be a whole number from 0 to ${MAX_ADDEND}`);
+    }
+  }
+  const { defs, aspect } = thingSymbol(emojiSvg, "t");
+  // Two tall trays, side by side, with the sign between them.
+  const width = 108;
+  const left = { x: 4, y: 6, width, height: PICTURE_SIZE - 12 };
+  const right = { ...left, x: PICTURE_SIZE - 4 - width };
+  const inset = (box: typeof left) => ({
+    x: box.x + 4,
+    y: box.y + 4,
+    width: box.width - 8,
+    height: box.height - 8,
+  });
+  return svgDoc(
+    `<defs>${defs}</defs>` +
+      tray(left) +
+      tray(right) +
+      signSvg("+", PICTURE_SIZE / 2, PICTURE_SIZE / 2, 24) +
+      placed("t", aspect, a, inset(left)) +
+      placed("t", aspect, b, inset(right)),
+  );
+}
+
+/**
+ * "total − gone" as things: `total` things in the counting layout, the last `gone` of them
+ * faded and crossed out, the way a child takes away on paper.
+ */
+export function takeAwayPicture(emojiSvg: string, total: number, gone: number): string {
+  checkCount(total);
+  if (total > 10 || !Number.isInteger(gone) || gone < 1 || gone > total) {
+    throw new RangeError("Take away from at most 10 things, at least one and at most all");
+  }
+  const { defs, aspect } = thingSymbol(emojiSvg, "t");
+  const { centres, itemSize } = countLayout(total, 0.14);
+  const w = aspect >= 1 ? itemSize : itemSize * aspect;
+  const h = aspect >= 1 ? itemSize / aspect : itemSize;
+  const things = centres
+    .map(([cx, cy], i) => {
+      const use = `<use href="#t" x="${n(cx - w / 2)}" y="${n(cy - h / 2)}" width="${n(w)}" height="${n(h)}"${i >= total - gone ? ' opacity=".35"' : ""}/>`;
+      if (i < total - gone) return use;
+      const r = itemSize * 0.42;
+      const cross = `<path d="M${n(cx - r)} ${n(cy - r)}L${n(cx + r)} ${n(cy + r)}M${n(cx + r)} ${n(cy - r)}L${n(cx - r)} ${n(cy + r)}" stroke="#e53935" stroke-width="${n(Math.max(5, itemSize * 0.1))}" stroke-linecap="round"/>`;
+      return use + cross;
+    })
+    .join("");
+  return svgDoc(`<defs>${defs}</defs>${things}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Big and small
+
+/** The same thing drawn filling the picture, or small in its lower middle. */
+export function sizedPicture(emojiSvg: string, size: "big" | "small"): string {
+  const { defs, aspect } = thingSymbol(emojiSvg, "t");
+  const side = size === "big" ? PICTURE_SIZE - 8 : PICTURE_SIZE * 0.36;
+  const w = aspect >= 1 ? side : side * aspect;
+  const h = aspect >= 1 ? side / aspect : side;
+  const x = (PICTURE_SIZE - w) / 2;
+  const y = size === "big" ? (PICTURE_SIZE - h) / 2 : PICTURE_SIZE - 8 - h;
+  return svgDoc(
+    `<defs>${defs}</defs><use href="#t" x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}"/>`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Clocks
+
+// Digits as strokes on a 10 × 16 grid, rounded like a child's handwriting. Each is a path.
+const DIGITS: Record<string, string> = {
+  "0": "M5 1C1 1 0 5 0 8s1 7 5 7 5-4 5-7-1-7-5-7z",
+  "1": "M2 4L6 1V15",
+  "2": "M0.5 4C1 1.5 3 1 5 1s4.5 1.5 4.5 4c0 3-4 6-9 10H10",
+  "3": "M1 2C2 1 3.5 1 5 1c2.5 0 4 1.5 4 3.5S7 8 4.5 8C7.5 8 9.5 9.5 9.5 11.5S7.5 15 5 15c-2 0-3.5-0.5-4.5-1.5",
+  "4": "M7.5 15V1L0 11H10",
+  "5": "M9 1H1.5L1 7c1-0.7 2.3-1 3.7-1C7.5 6 9.5 8 9.5 10.5S7.5 15 4.5 15C3 15 1.5 14.5 0.5 13.5",
+  "6": "M8.5 2C7.5 1.3 6.5 1 5.5 1 2 1 0.5 4.5 0.5 9c0 4 1.7 6 4.5 6s4.5-2 4.5-4.5S7.7 6 5 6 0.5 8 0.5 10",
+  "7": "M0 1H10L4 15",
+  "8": "M5 8C2.5 8 1 6.5 1 4.5S2.5 1 5 1s4 1.5 4 3.5S7.5 8 5 8zm0 0c-3 0-4.5 1.5-4.5 3.5S2 15 5 15s4.5-1.5 4.5-3.5S8 8 5 8z",
+  "9": "M9.5 6C9.5 8 8 10 5 10S0.5 8 0.5 5.5 2 1 5 1s4.5 2 4.5 5.5C9.5 11 8 15 4.5 15c-1.2 0-2.2-0.3-3-1",
+};
+
+/** `text` (digits only) centred on (cx, cy), `height` tall, as stroked paths. */
+function digitsSvg(text: string, cx: number, cy: number, height: number, colour: string): string {
+  const k = height / 16;
+  const advance = 13 * k;
+  const width = advance * text.length - 3 * k;
+  return [...text]
+    .map((d, i) => {
+      const path = DIGITS[d];
+      if (path === undefined) throw new Error(`No stroke digit for "${d}"`);
+      const x = cx - width / 2 + i * advance;
+      return `<path transform="translate(${n(x)} ${n(cy - height / 2)}) scale(${n(k)})" d="${path}"/>`;
+    })
+    .join("")
+    .replace(
+      /^/,
+      `<g fill="none" stroke="${colour}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">`,
+    )
+    .concat("</g>");
+}
+
+/** A clock face at `hour`:`minute`, with its twelve numbers, in a friendly rim colour. */
+export function clockPicture(hour: number, minute: number, rimColour = "blue"): string {
+  if (!Number.isInteger(hour) || hour < 1 || hour > 12 || ![0, 15, 30, 45].includes(minute)) {
+    throw new RangeError("A clock shows an hour from 1 to 12 and minutes 0, 15, 30 or 45");
+  }
+  const rim = colourValue(rimColour);
+  const c = PICTURE_SIZE / 2;
+  const r = 118;
+  const numbers = Array.from({ length: 12 }, (_, i) => {
+    const h = i + 1;
+    const a = (h * Math.PI) / 6;
+    const d = r - 30;
+    return digitsSvg(String(h), c + d * Math.sin(a), c - d * Math.cos(a), 26, INK);
+  }).join("");
+  const ticks = Array.from({ length: 60 }, (_, i) => {
+    if (i % 5 === 0) return "";
+    const a = (i * Math.PI) / 30;
+    const [r1, r2] = [r - 12, r - 7];
+    return `M${n(c + r1 * Math.sin(a))} ${n(c - r1 * Math.cos(a))}L${n(c + r2 * Math.sin(a))} ${n(c - r2 * Math.cos(a))}`;
+  }).join("");
+  const hand = (angle: number, length: number, width: number, colour: string) =>
+    `<path d="M${n(c)} ${n(c)}L${n(c + length * Math.sin(angle))} ${n(c - length * Math.cos(angle))}" stroke="${colour}" stroke-width="${n(width)}" stroke-linecap="round"/>`;
+  const hourAngle = (((hour % 12) + minute / 60) * Math.PI) / 6;
+  const minuteAngle = (minute * Math.PI) / 30;
+  return svgDoc(
+    `<circle cx="${c}" cy="${c + 4}" r="${r + 4}" fill="#000" fill-opacity=".1"/>` +
+      `<circle cx="${c}" cy="${c}" r="${r}" fill="#fff" stroke="${rim}" stroke-width="10"/>` +
+      `<path d="${ticks}" stroke="#9e9e9e" stroke-width="2.5" stroke-linecap="round"/>` +
+      numbers +
+      // The short, thick hour hand and the long, thin minute hand, in two colours.
+      hand(minuteAngle, r - 22, 7, "#1e88e5") +
+      hand(hourAngle, r - 58, 13, "#e53935") +
+      `<circle cx="${c}" cy="${c}" r="9" fill="${INK}"/>`,
   );
 }
