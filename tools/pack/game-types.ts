@@ -20,9 +20,10 @@ export const MODERN_PNG_SIZE = 144;
 
 type EmojiBuckets = Partial<Record<Bucket, "flat" | "modern" | "outline">>;
 
-function emojiRef(emoji: string, style: "flat" | "modern" | "outline"): PictureRef {
+export function emojiRef(emoji: string, style: "flat" | "modern" | "outline"): PictureRef {
+  // The 3D-look drawings get a soft rim: their white things vanish on the white card without.
   if (style === "modern") {
-    return { src: `emoji:modern/${emoji}`, as: "png", size: MODERN_PNG_SIZE };
+    return { src: `sticker:modern/${emoji}`, as: "png", size: MODERN_PNG_SIZE };
   }
   return `emoji:${style === "outline" ? "high-contrast" : "flat"}/${emoji}`;
 }
@@ -42,11 +43,15 @@ function thing(entry: CatalogueEntry, buckets: EmojiBuckets): PackSource {
   return { tts: entry.word, spelling: entry.word, pictures };
 }
 
-function things(theme: Theme | undefined, words: string[], buckets: EmojiBuckets): PackSource[] {
+export function things(
+  theme: Theme | undefined,
+  words: string[],
+  buckets: EmojiBuckets,
+): PackSource[] {
   return words.map((word) => thing(entryFor(word, theme), buckets));
 }
 
-const NUMBER_WORDS = [
+export const NUMBER_WORDS = [
   "one",
   "two",
   "three",
@@ -97,22 +102,28 @@ const DOT_COLOURS = ["red", "blue", "green", "orange", "purple", "pink"];
 
 const ALPHABET = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 
-/** Coins per match, rising from 10 on the first level to 30 on the last. */
-export function coinsFor(index: number, count: number): number {
-  return 10 + Math.round((index / Math.max(1, count - 1)) * 4) * 5;
+/**
+ * Coins per match. Every type climbs from its first level to its last; a harder type starts
+ * and ends higher: tier 0 pays 10 to 30, tier 1 15 to 40, tier 2 20 to 50. Always a multiple
+ * of 5, so the board's coins divide into whole stars.
+ */
+export function coinsFor(index: number, count: number, tier: 0 | 1 | 2 = 0): number {
+  const first = 10 + 5 * tier;
+  const last = 30 + 10 * tier;
+  return first + Math.round((index / Math.max(1, count - 1)) * ((last - first) / 5)) * 5;
 }
 
-function level(name: string, description: string, ...rows: PackLevel["rows"]): PackLevel {
+export function level(name: string, description: string, ...rows: PackLevel["rows"]): PackLevel {
   return { name, description, rows };
 }
 
-function mixed(name: string, description: string, ...rows: PackLevel["rows"]): PackLevel {
+export function mixed(name: string, description: string, ...rows: PackLevel["rows"]): PackLevel {
   return { name, description, mixed: true, rows };
 }
 
 export function buildGameTypes(pictures: PictureFiles): PackType[] {
   // --- Colors --------------------------------------------------------------------------------
-  // Basic colours first; black, white and grey, and the nearby light blue, come later.
+  // Basic colors first; black, white and gray, and the nearby light blue, come later.
   const colourOrder = [
     "red",
     "yellow",
@@ -148,55 +159,55 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     },
     levels: [
       level(
-        "First colours",
-        "Match each paint splash to the balloon of the same colour.",
+        "First colors",
+        "Match each paint splash to the balloon of the same color.",
         row("pic:S1", "pic:S2", "G1", 1, 5),
       ),
       level(
         "Crayons",
-        "Match each balloon to the crayon of the same colour.",
+        "Match each balloon to the crayon of the same color.",
         row("pic:S2", "pic:S3", "G1", 1, 5),
       ),
       level(
-        "More colours",
+        "More colors",
         "Purple, pink and brown join in: splash to balloon.",
         row("pic:S1", "pic:S2", "G1", 1, 8),
       ),
       level(
         "Light and dark",
-        "Black, white, grey and light blue join: crayon to splash.",
+        "Black, white, gray and light blue join: crayon to splash.",
         row("pic:S3", "pic:S1", "G1", 5, 12),
       ),
       level(
-        "Every colour",
-        "All twelve colours: match each splash to its crayon.",
+        "Every color",
+        "All twelve colors: match each splash to its crayon.",
         row("pic:S1", "pic:S3", "G1", 1, 12),
       ),
       level(
-        "Colour names",
-        "Match each paint splash to the name of its colour.",
+        "Color names",
+        "Match each paint splash to the name of its color.",
         row("pic:S1", "word", "G1", 1, 5),
       ),
       level(
-        "More colour names",
-        "Match each balloon to the name of its colour.",
+        "More color names",
+        "Match each balloon to the name of its color.",
         row("pic:S2", "word", "G1", 1, 8),
       ),
       level(
-        "Read the colour",
-        "Read each colour name and find the crayon of that colour.",
+        "Read the color",
+        "Read each color name and find the crayon of that color.",
         row("word", "pic:S3", "G1", 1, 12),
       ),
       mixed(
-        "Colour mix",
+        "Color mix",
         "Splashes, balloons and crayons, all mixed on one board.",
         row("pic:S1", "pic:S2", "G1"),
         row("pic:S2", "pic:S3", "G1"),
         row("pic:S3", "pic:S1", "G1"),
       ),
       mixed(
-        "Colour names mix",
-        "Colours to names and names to colours, all mixed.",
+        "Color names mix",
+        "Colors to names and names to colors, all mixed.",
         row("pic:S1", "word", "G1"),
         row("word", "pic:S2", "G1"),
         row("pic:S3", "word", "G1"),
@@ -297,7 +308,9 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
 
   // --- Fruits and Vegetables -------------------------------------------------------------------
   const picAll: EmojiBuckets = { S1: "flat", S2: "modern", S3: "outline" };
-  // The two fruits whose outline is a plain oval come last, after every outline level's range.
+  // The fruit whose outline is a plain oval comes last, after every outline level's range. The
+  // melon (beside the watermelon) and the mango (beside the lemon) are left out: a child takes
+  // one for the other.
   const fruitWords = [
     "apple",
     "banana",
@@ -314,10 +327,9 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     "blueberries",
     "avocado",
     "lime",
-    "melon",
     "orange",
-    "mango",
   ];
+  // Neither the chili (beside the eggplant) nor the onion (beside the potato): look-alikes.
   const vegetableWords = [
     "carrot",
     "tomato",
@@ -328,11 +340,9 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     "pepper",
     "mushroom",
     "peas",
-    "onion",
     "eggplant",
     "lettuce",
     "garlic",
-    "chili",
     "beans",
   ];
   const fruits: PackType = {
@@ -356,50 +366,53 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       ),
       level(
         "Fruit salad",
-        "Eighteen fruits to match with their 3D twins.",
-        row("pic:S2", "pic:S1", "G1", 1, 18),
+        "Sixteen fruits to match with their 3D twins.",
+        row("pic:S2", "pic:S1", "G1", 1, 16),
       ),
       level(
-        "Fruit shadows",
+        "Fruit outlines",
         "Match each fruit to its outline.",
         row("pic:S1", "pic:S3", "G1", 1, 10),
       ),
       level(
-        "Vegetable shadows",
+        "Vegetable outlines",
         "Match each vegetable to its outline.",
-        row("pic:S2", "pic:S3", "G2", 1, 15),
+        row("pic:S2", "pic:S3", "G2", 1, 13),
       ),
       level("Fruit names", "Match each fruit to its name.", row("pic:S2", "word", "G1", 1, 10)),
       level(
         "Vegetable names",
         "Match each vegetable to its name.",
-        row("pic:S1", "word", "G2", 1, 15),
+        row("pic:S1", "word", "G2", 1, 13),
       ),
       level(
         "Read and find",
         "Read each name and find the fruit or vegetable.",
-        row("word", "pic:S2", "G1", 1, 18),
-        row("word", "pic:S2", "G2", 1, 15),
+        row("word", "pic:S2", "G1", 1, 16),
+        row("word", "pic:S2", "G2", 1, 13),
       ),
       mixed(
         "Fruit basket",
         "Fruits to 3D fruits, outlines and names, all mixed.",
-        row("pic:S1", "pic:S2", "G1", 1, 18),
-        row("pic:S2", "pic:S3", "G1", 1, 16),
-        row("pic:S1", "word", "G1", 1, 18),
+        row("pic:S1", "pic:S2", "G1", 1, 16),
+        row("pic:S2", "pic:S3", "G1", 1, 15),
+        row("pic:S1", "word", "G1", 1, 16),
       ),
       mixed(
         "Market day",
         "Fruits and vegetables with their names and outlines, mixed.",
         row("pic:S1", "word", "G1"),
         row("pic:S2", "word", "G2"),
-        row("pic:S3", "pic:S2", "G1", 1, 16),
+        row("pic:S3", "pic:S2", "G1", 1, 15),
         row("word", "pic:S1", "G2"),
       ),
     ],
   };
 
   // --- Animals -------------------------------------------------------------------------------
+  // Look-alikes never share a group: the goat (the sheep's twin in outline) gives way to the
+  // turkey, the koala (the panda's) to the kangaroo; the jellyfish (the octopus's) and the
+  // rhino (the hippo's and the elephant's, all grey and round in 3D) go.
   const animal = (words: string[]) => things("animals", words, picAll);
   const animals: PackType = {
     key: "animals",
@@ -415,7 +428,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         "sheep",
         "chicken",
         "duck",
-        "goat",
+        "turkey",
         "rabbit",
         "mouse",
       ]),
@@ -429,25 +442,14 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         "bear",
         "panda",
         "hippo",
-        "rhino",
         "gorilla",
         "camel",
         "fox",
-        "koala",
+        "kangaroo",
         "crocodile",
         "snake",
       ]),
-      G3: animal([
-        "fish",
-        "whale",
-        "dolphin",
-        "shark",
-        "octopus",
-        "crab",
-        "turtle",
-        "seal",
-        "jellyfish",
-      ]),
+      G3: animal(["fish", "whale", "dolphin", "shark", "octopus", "crab", "turtle", "seal"]),
       G4: animal([
         "owl",
         "penguin",
@@ -468,7 +470,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         row("pic:S1", "pic:S2", "G1", 1, 5),
       ),
       level(
-        "Farm shadows",
+        "Farm outlines",
         "Match each farm animal to its outline.",
         row("pic:S1", "pic:S3", "G1"),
       ),
@@ -489,8 +491,8 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         row("pic:S2", "pic:S3", "G5"),
       ),
       level(
-        "Jungle shadows",
-        "Sixteen wild animals to match with their outlines.",
+        "Jungle outlines",
+        "Fifteen wild animals to match with their outlines.",
         row("pic:S2", "pic:S3", "G2"),
       ),
       level("Animal names", "Match each farm animal to its name.", row("pic:S1", "word", "G1")),
@@ -529,6 +531,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     COUNTING_THINGS[(3 * (n - 1) + k) % COUNTING_THINGS.length]!;
   const numbers: PackType = {
     key: "numbers",
+    tier: 1,
     gameType: "Numbers",
     hue: 0,
     groups: {
@@ -612,6 +615,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   // --- Letters -------------------------------------------------------------------------------
   const letters: PackType = {
     key: "letters",
+    tier: 1,
     gameType: "Letters",
     hue: 260,
     groups: {
@@ -621,8 +625,9 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         text2: capital.toLowerCase(),
       })),
     },
-    // A mixed board shows capitals and small letters as questions at once; "I" and "l" would
-    // look alike, so one row asks A-M in capitals and the other N-Z in small letters.
+    // Capital I and small l look alike in the board's font, so no board shows both: a level
+    // that spans the alphabet has one row up to K and one from J, and the mixed levels keep
+    // to A-K and L-Z.
     levels: [
       level(
         "A to E",
@@ -650,31 +655,32 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         row("upper", "lower", "G1", 21, 26),
       ),
       level(
-        "Small to big: A to M",
+        "Small to big: A to K",
         "Match each small letter to its big letter.",
-        row("lower", "upper", "G1", 1, 13),
+        row("lower", "upper", "G1", 1, 11),
       ),
       level(
-        "Small to big: N to Z",
+        "Small to big: L to Z",
         "Match each small letter to its big letter.",
-        row("lower", "upper", "G1", 14, 26),
+        row("lower", "upper", "G1", 12, 26),
       ),
       level(
         "The whole alphabet",
         "Any five letters from A to Z: big to small.",
-        row("upper", "lower", "G1", 1, 26),
+        row("upper", "lower", "G1", 1, 11),
+        row("upper", "lower", "G1", 10, 26),
       ),
       mixed(
         "Big and small",
-        "Big to small and small to big, all on one board.",
-        row("upper", "lower", "G1", 1, 13),
-        row("lower", "upper", "G1", 14, 26),
+        "Big to small and small to big, A to K, on one board.",
+        row("upper", "lower", "G1", 1, 11),
+        row("lower", "upper", "G1", 1, 11),
       ),
       mixed(
         "Letter mix",
-        "The other way round: small A to M, big N to Z.",
-        row("lower", "upper", "G1", 1, 13),
-        row("upper", "lower", "G1", 14, 26),
+        "Big to small and small to big, L to Z, on one board.",
+        row("lower", "upper", "G1", 12, 26),
+        row("upper", "lower", "G1", 12, 26),
       ),
     ],
   };
@@ -688,16 +694,19 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     O: "octopus",
     U: "umbrella",
   };
+  // Only the letters that have a thing a child names at once (not I, Q or X).
+  const firstLetterAlphabet = ALPHABET.filter((capital) => FIRST_LETTERS[capital] !== undefined);
   const firstLetterThings = (capital: string) =>
     FIRST_LETTERS[capital]!.filter(
       (entry) => firstSound[capital] === undefined || entry.word === firstSound[capital],
     );
   const firstLetters: PackType = {
     key: "first-letters",
+    tier: 1,
     gameType: "First Letters",
     hue: 200,
     groups: {
-      G1: ALPHABET.map((capital) => ({
+      G1: firstLetterAlphabet.map((capital) => ({
         tts: capital,
         text1: capital,
         text2: capital.toLowerCase(),
@@ -711,34 +720,34 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         row("upper", "pic:S1", "G1", 1, 5),
       ),
       level(
-        "F to J",
+        "F to K",
         "Match each letter to a thing whose name starts with it.",
         row("upper", "pic:S1", "G1", 6, 10),
       ),
       level(
-        "K to O",
+        "L to P",
         "Match each letter to a thing whose name starts with it.",
         row("upper", "pic:S1", "G1", 11, 15),
       ),
       level(
-        "P to T",
+        "R to V",
         "Match each letter to a thing whose name starts with it.",
         row("upper", "pic:S1", "G1", 16, 20),
       ),
       level(
-        "U to Z",
+        "T to Z",
         "Match each letter to a thing whose name starts with it.",
-        row("upper", "pic:S1", "G1", 21, 26),
+        row("upper", "pic:S1", "G1", 18, 23),
       ),
       level(
         "Small letters A to M",
         "Match each small letter to a thing that starts with it.",
-        row("lower", "pic:S1", "G1", 1, 13),
+        row("lower", "pic:S1", "G1", 1, 12),
       ),
       level(
         "Small letters N to Z",
         "Match each small letter to a thing that starts with it.",
-        row("lower", "pic:S1", "G1", 14, 26),
+        row("lower", "pic:S1", "G1", 13, 23),
       ),
       level(
         "Which letter?",
@@ -748,8 +757,8 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       mixed(
         "Letter sounds mix",
         "Big and small letters to pictures, and back, all mixed.",
-        row("upper", "pic:S1", "G1", 1, 13),
-        row("lower", "pic:S1", "G1", 14, 26),
+        row("upper", "pic:S1", "G1", 1, 12),
+        row("lower", "pic:S1", "G1", 13, 23),
         row("pic:S1", "lower", "G1"),
       ),
       mixed(
@@ -766,6 +775,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   const flatOnly: EmojiBuckets = { S1: "flat" };
   const words: PackType = {
     key: "words",
+    tier: 2,
     gameType: "Words",
     hue: 170,
     groups: {
@@ -782,14 +792,14 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
           "egg",
           "bed",
           "hat",
-          "cup",
           "key",
           "fox",
           "owl",
           "bee",
           "ant",
-          "pie",
-          "cap",
+          "ear",
+          "eye",
+          "web",
         ],
         flatOnly,
       ),
@@ -798,7 +808,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         [
           "fish",
           "duck",
-          "ball",
+          "coat",
           "cake",
           "moon",
           "star",
@@ -813,9 +823,9 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
           "bell",
           "shoe",
           "drum",
-          "milk",
+          "tent",
           "pear",
-          "goat",
+          "nest",
           "crab",
           "corn",
         ],
@@ -882,7 +892,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       ),
       level(
         "More three letters",
-        "More short words: hat, cup, key, fox and more.",
+        "More short words: hat, key, fox, web and more.",
         row("pic:S1", "word", "G1"),
       ),
       level(
@@ -892,7 +902,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       ),
       level(
         "Four letters",
-        "Match each picture to its word: fish, duck, ball…",
+        "Match each picture to its word: fish, duck, coat…",
         row("pic:S1", "word", "G2", 1, 10),
       ),
       level(
@@ -977,12 +987,12 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         row("pic:S1", "pic:S2", "G2"),
       ),
       level(
-        "Road shadows",
+        "Road outlines",
         "Match each vehicle to its outline.",
         row("pic:S1", "pic:S3", "G1", 1, 10),
       ),
       level(
-        "Sky and sea shadows",
+        "Sky and sea outlines",
         "Match each plane, rocket and boat to its outline.",
         row("pic:S2", "pic:S3", "G2"),
       ),
@@ -1022,6 +1032,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   const romanDots = ["blue", "orange", "green", "red", "purple", "pink"];
   const roman: PackType = {
     key: "roman",
+    tier: 2,
     gameType: "Roman Numerals",
     hue: 30,
     groups: {
@@ -1078,21 +1089,26 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         row("roman", "word", "G1", 1, 10),
       ),
       level(
-        "XI to XX",
-        "Match XI to XX to their numbers, 11 to 20.",
-        row("roman", "word", "G2", 11, 20),
-      ),
-      level(
-        "Count to XX",
-        "Match XI to XX to the picture with that many dots.",
-        row("roman", "pic:S1", "G1", 11, 20),
+        "Clock numbers",
+        "A clock face shows I to XII: match each to its number.",
+        row("roman", "word", "G2", 6, 12),
       ),
       mixed(
         "Roman mix",
-        "Roman numerals to dots, numbers and things, up to X.",
-        row("roman", "pic:S1", "G1", 1, 10),
-        row("roman", "word", "G2", 1, 10),
+        "Roman numerals up to XII to dots, numbers and things.",
+        row("roman", "pic:S1", "G1", 1, 12),
+        row("roman", "word", "G2", 1, 12),
         row("pic:S2", "roman", "G1", 1, 10),
+      ),
+      level(
+        "XIII to XX",
+        "Match XIII to XX to their numbers, 13 to 20.",
+        row("roman", "word", "G2", 13, 20),
+      ),
+      level(
+        "Count to XX",
+        "Match XIII to XX to the picture with that many dots.",
+        row("roman", "pic:S1", "G1", 13, 20),
       ),
       mixed(
         "Roman master",

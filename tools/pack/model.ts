@@ -42,6 +42,8 @@ export interface PackType {
   gameType: string;
   /** Hue (degrees) the type's colours are made from. */
   hue: number;
+  /** How hard the type is, 0 to 2: harder types pay more coins per match. */
+  tier?: 0 | 1 | 2;
   groups: Partial<Record<Group, PackSource[]>>;
   levels: PackLevel[];
 }
@@ -107,6 +109,12 @@ export function looksOf(source: PackSource, shown: Shown): string[] {
     }
   }
 }
+
+/**
+ * Texts that look the same in the board's font (a thin condensed face, where capital I and
+ * small l are both one straight stroke): no board may show both, on either side.
+ */
+export const LOOK_ALIKE_TEXTS: ReadonlyArray<readonly [string, string]> = [["I", "l"]];
 
 function textOf(source: PackSource, shown: Shown): string | undefined {
   switch (shown) {
@@ -190,6 +198,20 @@ export function packProblems(types: readonly PackType[]): string[] {
       // On one board: a plain level draws from one row, a mixed one from the pool of all.
       const boards = level.mixed ? [level.rows] : level.rows.map((r) => [r]);
       for (const rows of boards) {
+        const texts = new Set<string>();
+        for (const r of rows) {
+          for (const { source } of rowSources(type, r)) {
+            for (const shown of [r.question, r.answer]) {
+              const text = textOf(source, shown);
+              if (text !== undefined) texts.add(text);
+            }
+          }
+        }
+        for (const [a, b] of LOOK_ALIKE_TEXTS) {
+          if (texts.has(a) && texts.has(b)) {
+            problems.push(where(`"${a}" and "${b}" can meet on one board, and look alike`));
+          }
+        }
         for (const side of ["question", "answer"] as const) {
           const seen = new Map<string, string>();
           for (const r of rows) {

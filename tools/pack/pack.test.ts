@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { REPO_ROOT } from "../build-env";
 import type { LicenseEntry } from "../assets/licenses";
 import { BLACK, buttonColour, contrastRatio, fromHex, WHITE } from "./colours";
-import { buildGameTypes } from "./game-types";
+import { buildGameTypes, coinsFor } from "./game-types";
 import { packProblems, row, type PackLevel, type PackSource, type PackType } from "./model";
 import {
   buildPack,
@@ -15,6 +15,7 @@ import {
   typeColours,
 } from "./pack";
 import { EMOJI_TILES, PictureFiles, tilePicturePath } from "./pictures";
+import { buildThinkingTypes } from "./thinking-types";
 
 const pack = await buildPack();
 
@@ -41,10 +42,10 @@ describe("the content pack", () => {
     expect(strays).toEqual([]);
   });
 
-  it("has at least 8 game types and 80 levels, the Colors type, and every kind of item", () => {
-    expect(pack.types.length).toBeGreaterThanOrEqual(8);
+  it("has at least 15 game types and 150 levels, the Colors type, and every kind of item", () => {
+    expect(pack.types.length).toBeGreaterThanOrEqual(15);
     expect(pack.types.reduce((sum, type) => sum + type.levels.length, 0)).toBeGreaterThanOrEqual(
-      80,
+      150,
     );
     expect(pack.types.map((type) => type.gameType)).toContain("Colors");
     const shown = new Set(
@@ -56,6 +57,27 @@ describe("the content pack", () => {
       expect(shown, kind).toContain(kind);
     }
     expect([...shown].some((s) => s.startsWith("pic:"))).toBe(true);
+  });
+
+  it("spells every text a child reads the US way", () => {
+    const texts = pack.types.flatMap((type) => [
+      type.gameType,
+      ...type.levels.flatMap((level) => [level.name, level.description]),
+      ...Object.values(type.groups).flatMap((list) => list.map((source) => source.spelling ?? "")),
+    ]);
+    const british = /colour|grey|centre|favourite|metre|theatre|aeroplane|mum\b|jumper|nappy/i;
+    expect(texts.filter((text) => british.test(text))).toEqual([]);
+  });
+
+  it("pays more on harder levels and harder types, always in whole fives", () => {
+    expect([0, 5, 10].map((i) => coinsFor(i, 11))).toEqual([10, 20, 30]);
+    expect([0, 10].map((i) => coinsFor(i, 11, 1))).toEqual([15, 40]);
+    expect([0, 10].map((i) => coinsFor(i, 11, 2))).toEqual([20, 50]);
+    for (const type of pack.types) {
+      const coins = type.levels.map((_, i) => coinsFor(i, type.levels.length, type.tier ?? 0));
+      expect(coins.every((c) => c % 5 === 0)).toBe(true);
+      expect([...coins].sort((a, b) => a - b)).toEqual(coins);
+    }
   });
 
   it("ships both picture formats the game reads", () => {
@@ -107,7 +129,9 @@ describe("the content pack", () => {
 describe("the pack's rules", () => {
   const pictures = new PictureFiles();
   it("hold for the real pack", () => {
-    expect(packProblems(buildGameTypes(pictures))).toEqual([]);
+    expect(packProblems([...buildGameTypes(pictures), ...buildThinkingTypes(pictures)])).toEqual(
+      [],
+    );
   });
 
   const src = (i: number, extra: Partial<PackSource> = {}): PackSource => ({
@@ -159,6 +183,12 @@ describe("the pack's rules", () => {
       plain([row("num", "pic:S1", "G1")]),
       [...six.slice(0, 5), src(6, { pictures: { S1: ["p/9.svg", "p/2.svg"] } })],
       /the answers of "s2" and "s6" look the same/,
+    ],
+    [
+      "capital I and small l on one board, even on two sides",
+      plain([row("upper", "lower", "G1")]),
+      [...six.slice(0, 4), src(5, { text1: "I" }), src(6, { text2: "l" })],
+      /"I" and "l" can meet on one board/,
     ],
     [
       "look-alikes from two rows of a mixed level",

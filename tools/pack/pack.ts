@@ -9,6 +9,7 @@ import { buttonColour, pastel } from "./colours";
 import { buildGameTypes, coinsFor } from "./game-types";
 import { modelOf, packProblems, type Bucket, type PackType } from "./model";
 import { PictureFiles, TILE_PICTURES, tilePicturePath } from "./pictures";
+import { buildThinkingTypes } from "./thinking-types";
 
 /** Where the pack's files go, relative to the repo. */
 export const CONTENT_TYPES_DIR = "content/types";
@@ -53,7 +54,7 @@ export function typeFile(type: PackType, sequence: number): GameTypeFile {
       gameLevel: level.name,
       description: level.description,
       bgColor: colours.levels[i]!,
-      coinValue: coinsFor(i, type.levels.length),
+      coinValue: coinsFor(i, type.levels.length, type.tier ?? 0),
       isMixed: level.mixed === true,
       details: level.rows.map((r) => {
         const question = modelOf(r.question);
@@ -101,7 +102,7 @@ export interface Pack {
 /** Builds the pack; a pack that could give a bad board is refused with every problem named. */
 export async function buildPack(): Promise<Pack> {
   const pictures = new PictureFiles();
-  const types = buildGameTypes(pictures);
+  const types = [...buildGameTypes(pictures), ...buildThinkingTypes(pictures)];
   const problems = packProblems(types);
   for (const type of types) {
     if (TILE_PICTURES[type.key] === undefined) problems.push(`${type.gameType}: no tile picture`);

@@ -76,6 +76,7 @@ export const CATALOGUE: Readonly<Record<Theme, readonly CatalogueEntry[]>> = {
     e("llama", "llama"),
     e("deer", "deer"),
     e("goat", "goat"),
+    e("turkey", "turkey"),
     e("sheep", "ewe"),
     e("hamster", "hamster"),
     e("hedgehog", "hedgehog"),
@@ -148,7 +149,6 @@ export const CATALOGUE: Readonly<Record<Theme, readonly CatalogueEntry[]>> = {
     e("bread", "bread"),
     e("cheese", "cheese-wedge"),
     e("egg", "egg", weak),
-    e("milk", "glass-of-milk"),
     e("honey", "honey-pot"),
     e("pizza", "pizza"),
     e("burger", "hamburger"),
@@ -164,7 +164,6 @@ export const CATALOGUE: Readonly<Record<Theme, readonly CatalogueEntry[]>> = {
     e("lollipop", "lollipop"),
     e("candy", "candy"),
     e("popcorn", "popcorn"),
-    e("pie", "pie"),
   ],
   toys: [
     e("ball", "soccer-ball"),
@@ -239,7 +238,6 @@ export const CATALOGUE: Readonly<Record<Theme, readonly CatalogueEntry[]>> = {
     e("window", "window"),
     e("chair", "chair"),
     e("bed", "bed"),
-    e("cup", "hot-beverage"),
     e("spoon", "spoon"),
     e("teapot", "teapot"),
     e("toothbrush", "toothbrush"),
@@ -290,6 +288,7 @@ export const CATALOGUE: Readonly<Record<Theme, readonly CatalogueEntry[]>> = {
     e("mountain", "mountain"),
     e("rock", "rock"),
     e("nest", "nest-with-eggs"),
+    e("web", "spider-web"),
     e("pumpkin", "jack-o-lantern"),
     e("heart", "red-heart"),
   ],
@@ -333,20 +332,20 @@ function plainEntry(word: string): CatalogueEntry {
 }
 
 /**
- * For "First Letters" boards: for each letter A-Z, one or two things whose word starts with it,
- * taken from the themes. The set has no everyday thing for Q or X (no queen, no xylophone), so
- * those two letters get the nearest pictures, which belong to no theme.
+ * For "First Letters" boards: for each letter, one or two things whose word starts with its
+ * usual sound, taken from the themes. I, Q and X have none a child names at once: ice cream
+ * starts with a long I, a question mark is a symbol (and looks like the missing-picture
+ * sign), and an x-ray reads as "skeleton"; those three letters are left out.
  */
 export const FIRST_LETTERS: Readonly<Record<string, readonly CatalogueEntry[]>> = {
   A: ["apple", "airplane"].map(plainEntry),
-  B: ["ball", "banana"].map(plainEntry),
+  B: ["banana", "bus"].map(plainEntry),
   C: ["cat", "car"].map(plainEntry),
   D: ["dog", "duck"].map(plainEntry),
   E: ["elephant", "egg"].map(plainEntry),
   F: ["fish", "frog"].map(plainEntry),
   G: ["giraffe", "grapes"].map(plainEntry),
   H: ["house", "horse"].map(plainEntry),
-  I: ["ice cream"].map(plainEntry),
   J: ["jellyfish", "jeans"].map(plainEntry),
   K: ["kite", "key"].map(plainEntry),
   L: ["lion", "lemon"].map(plainEntry),
@@ -354,21 +353,20 @@ export const FIRST_LETTERS: Readonly<Record<string, readonly CatalogueEntry[]>> 
   N: ["nest", "nose"].map(plainEntry),
   O: ["owl", "octopus"].map(plainEntry),
   P: ["pig", "pear"].map(plainEntry),
-  Q: [e("question mark", "red-question-mark")],
   R: ["rabbit", "rainbow"].map(plainEntry),
   S: ["sun", "snake"].map(plainEntry),
   T: ["tiger", "train"].map(plainEntry),
   U: ["umbrella", "unicorn"].map(plainEntry),
   V: ["violin", "volcano"].map(plainEntry),
   W: ["whale", "watermelon"].map(plainEntry),
-  X: [e("x-ray", "x-ray")],
   Y: ["yo-yo"].map(plainEntry),
   Z: ["zebra"].map(plainEntry),
 };
 
 /**
  * Things that stay recognisable when drawn ten times in one small box, and that show one thing
- * each (a bunch of grapes or a pair of socks would muddle the count).
+ * each (a bunch of grapes or a pair of socks would muddle the count). None is white or pale:
+ * a white cone or egg all but vanishes on the white card.
  */
 export const COUNTING_THINGS: readonly CatalogueEntry[] = [
   "apple",
@@ -391,8 +389,8 @@ export const COUNTING_THINGS: readonly CatalogueEntry[] = [
   "car",
   "cookie",
   "cupcake",
-  "ice cream",
+  "tomato",
   "teddy bear",
-  "egg",
+  "turtle",
   "sun",
 ].map(plainEntry);

@@ -1,0 +1,511 @@
+// The game types that ask "what goes with what" rather than "find the same": sums, clocks,
+// animals and what belongs to them, opposites and pairs, and people. Every pair is one a
+// child can explain in a sentence ("the chick is the hen's baby", "2 and 1 make 3"), never a
+// matter of taste, and no two on one board could both be right.
+
+import type { PictureRef } from "../content/schema";
+import { COUNTING_THINGS, type CatalogueEntry } from "../pictures/catalogue";
+import { emojiRef, level, mixed, NUMBER_WORDS } from "./game-types";
+import { row, type Bucket, type PackSource, type PackType } from "./model";
+import type { PictureFiles } from "./pictures";
+
+const MINUS = "\u2212";
+
+/** A thing for the sums of `n`, varied along the counting things. */
+function sumThing(n: number, k: number): CatalogueEntry {
+  return COUNTING_THINGS[(7 * n + 5 * k) % COUNTING_THINGS.length]!;
+}
+
+/** A source shown by a picture on each side: `from` asks, `to` answers. */
+function pair(tts: string, from: string, to: string, spelling?: string): PackSource {
+  return {
+    tts,
+    ...(spelling === undefined ? {} : { spelling }),
+    pictures: { S1: [emojiRef(from, "flat")], S2: [emojiRef(to, "flat")] },
+  };
+}
+
+function sums(pictures: PictureFiles): PackType {
+  // G1: results 2 to 10, as two trays to add (S1), one more (S2), the answer in things (S3).
+  // Each addend is at most five, so a tray never holds more than a child counts at a glance.
+  const addition: PackSource[] = [];
+  for (let n = 2; n <= 10; n++) {
+    const splits: Array<[number, number]> = [];
+    for (let a = Math.max(1, n - 5); a <= Math.min(5, n - 1); a++) splits.push([a, n - a]);
+    const shown = splits.length <= 3 ? splits : [splits[0]!, splits.at(-1)!, splits[1]!];
+    const [a, b] = splits[Math.floor((splits.length - 1) / 2)]!;
+    addition.push({
+      tts: NUMBER_WORDS[n - 1]!,
+      spelling: `${a} + ${b}`,
+      text1: String(n),
+      pictures: {
+        S1: shown.map(([x, y], k) => pictures.sum(sumThing(n, k), x, y)),
+        S2: n - 1 <= 5 ? [pictures.sum(sumThing(n, 3), n - 1, 1)] : [],
+        S3: [pictures.count(sumThing(n, 4), n)],
+      },
+    });
+  }
+  // "One more" reaches only 6: past that the first tray would hold more than five.
+  for (const source of addition) {
+    if (source.pictures!.S2!.length === 0) delete source.pictures!.S2;
+  }
+  // G2: results 0 to 9 by taking away: one less (S1), two or three less (S2).
+  const takeAway: PackSource[] = [];
+  for (let n = 0; n <= 9; n++) {
+    const pics: Partial<Record<Bucket, PictureRef[]>> = {
+      S1: [pictures.takeAway(sumThing(n, 1), n + 1, 1)],
+    };
+    const more = [2, 3].filter((k) => n + k <= 10);
+    if (more.length > 0) pics.S2 = more.map((k) => pictures.takeAway(sumThing(n, k), n + k, k));
+    takeAway.push({
+      tts: n === 0 ? "zero" : NUMBER_WORDS[n - 1]!,
+      spelling: `${n + 1} ${MINUS} 1`,
+      text1: String(n),
+      pictures: pics,
+    });
+  }
+  // G3: adding zero, an empty tray on either side.
+  const zero: PackSource[] = [];
+  for (let n = 1; n <= 5; n++) {
+    zero.push({
+      tts: NUMBER_WORDS[n - 1]!,
+      text1: String(n),
+      pictures: {
+        S1: [pictures.sum(sumThing(n, 0), n, 0), pictures.sum(sumThing(n, 2), 0, n)],
+      },
+    });
+  }
+  return {
+    key: "sums",
+    gameType: "Simple Sums",
+    hue: 50,
+    tier: 2,
+    groups: { G1: addition, G2: takeAway, G3: zero },
+    levels: [
+      level(
+        "One more",
+        "Count the things and one more: how many in all?",
+        row("pic:S2", "num", "G1", 1, 5),
+      ),
+      level(
+        "Add the trays",
+        "Count both trays together and find the number.",
+        row("pic:S1", "num", "G1", 1, 5),
+      ),
+      level(
+        "Plus zero",
+        "An empty tray adds nothing: how many are there?",
+        row("pic:S1", "num", "G3"),
+      ),
+      level("One less", "One is crossed out: how many are left?", row("pic:S1", "num", "G2", 1, 6)),
+      level("Sums to ten", "Add the two trays, up to ten things.", row("pic:S1", "num", "G1")),
+      level(
+        "Take away",
+        "Some are crossed out: how many are left?",
+        row("pic:S2", "num", "G2", 1, 9),
+      ),
+      level(
+        "Read the sum",
+        "Read each sum and find its answer: 2 + 1 is 3.",
+        row("word", "num", "G1", 1, 5),
+      ),
+      level(
+        "Sums with numbers",
+        "Read each sum up to ten and find its answer.",
+        row("word", "num", "G1"),
+      ),
+      level(
+        "Take away with numbers",
+        `Read each take-away and find what is left: 4 ${MINUS} 1 is 3.`,
+        row("word", "num", "G2"),
+      ),
+      level(
+        "Sum and count",
+        "Read each sum and find the picture with that many things.",
+        row("word", "pic:S3", "G1"),
+      ),
+      mixed(
+        "Sum mix",
+        "Trays, take-aways and sums with numbers, all on one board.",
+        row("pic:S1", "num", "G1"),
+        row("word", "num", "G2"),
+        row("pic:S1", "num", "G2"),
+        row("word", "pic:S3", "G1"),
+      ),
+    ],
+  };
+}
+
+function time(pictures: PictureFiles): PackType {
+  const rims = ["red", "blue", "green", "orange", "purple", "pink"];
+  const clock = (hour: number, minute: number, what: string, digital: string): PackSource => ({
+    tts: what,
+    spelling: what,
+    text1: digital,
+    pictures: {
+      S1: [0, 1].map((k) => pictures.clock(hour, minute, rims[(hour + 2 * k) % rims.length]!)),
+    },
+  });
+  const hours = Array.from({ length: 12 }, (_, i) => i + 1);
+  const next = (h: number) => (h % 12) + 1;
+  return {
+    key: "time",
+    gameType: "Telling the Time",
+    hue: 240,
+    tier: 2,
+    groups: {
+      G1: hours.map((h) => clock(h, 0, `${h} o\u2019clock`, `${h}:00`)),
+      G2: hours.map((h) => clock(h, 30, `half past ${h}`, `${h}:30`)),
+      G3: hours.map((h) => clock(h, 15, `quarter past ${h}`, `${h}:15`)),
+      // A quarter to four is 3:45: the hour hand is nearly at the next hour.
+      G4: hours.map((h) => clock(h, 45, `quarter to ${next(h)}`, `${h}:45`)),
+    },
+    levels: [
+      level(
+        "O\u2019clock",
+        "The long hand points up: match each clock to its time.",
+        row("pic:S1", "word", "G1", 1, 6),
+      ),
+      level(
+        "Every o\u2019clock",
+        "Match each clock to its time, from 1 to 12 o\u2019clock.",
+        row("pic:S1", "word", "G1"),
+      ),
+      level(
+        "Find the clock",
+        "Read each time and find the clock that shows it.",
+        row("word", "pic:S1", "G1"),
+      ),
+      level(
+        "Half past",
+        "The long hand points down at half past: match each clock.",
+        row("pic:S1", "word", "G2", 1, 6),
+      ),
+      level(
+        "Every half past",
+        "Match each clock to its time, all the half hours.",
+        row("pic:S1", "word", "G2"),
+      ),
+      level(
+        "Digital o\u2019clock",
+        "Match each clock to the time a digital clock shows.",
+        row("pic:S1", "num", "G1"),
+      ),
+      level(
+        "Digital half past",
+        "Half past 3 is 3:30: match each clock to its digital time.",
+        row("pic:S1", "num", "G2"),
+      ),
+      level(
+        "Quarter past",
+        "The long hand points right at quarter past.",
+        row("pic:S1", "word", "G3"),
+      ),
+      level(
+        "Quarter to",
+        "The long hand points left at quarter to the next hour.",
+        row("pic:S1", "word", "G4"),
+      ),
+      level(
+        "Digital quarters",
+        "Quarter past 3 is 3:15, quarter to 4 is 3:45.",
+        row("pic:S1", "num", "G3"),
+        row("pic:S1", "num", "G4"),
+      ),
+      mixed(
+        "Clock mix",
+        "O\u2019clock, half past and quarters, in words and numbers.",
+        row("pic:S1", "word", "G1"),
+        row("word", "pic:S1", "G2"),
+        row("pic:S1", "num", "G3"),
+        row("pic:S1", "num", "G4"),
+      ),
+    ],
+  };
+}
+
+function animalLife(): PackType {
+  return {
+    key: "animal-life",
+    gameType: "Animal Homes and Food",
+    hue: 80,
+    tier: 1,
+    groups: {
+      // What each one eats, as every picture book tells it.
+      G1: [
+        pair("rabbit", "rabbit-face", "carrot"),
+        pair("monkey", "monkey-face", "banana"),
+        pair("mouse", "mouse-face", "cheese-wedge"),
+        pair("dog", "dog-face", "bone"),
+        pair("frog", "frog", "fly"),
+        pair("bear", "bear", "honey-pot"),
+        pair("chicken", "chicken", "ear-of-corn"),
+      ].map((source) => ({ ...source, spelling: source.tts })),
+      // Where each one lives.
+      G2: [
+        pair("bird", "bird", "nest-with-eggs"),
+        pair("spider", "spider", "spider-web"),
+        pair("camel", "two-hump-camel", "desert"),
+        pair("monkey", "monkey-face", "palm-tree"),
+        pair("dog", "dog-face", "house"),
+        pair("fish", "tropical-fish", "water-wave"),
+      ],
+      // The hen's chick, the butterfly's caterpillar, the cow's milk, the sheep's wool, the
+      // bee's honey. The bear's honey (G1) never meets the bee's: this group is not mixed.
+      G3: [
+        pair("chicken", "chicken", "baby-chick"),
+        pair("butterfly", "butterfly", "bug"),
+        pair("cow", "cow-face", "glass-of-milk"),
+        pair("sheep", "ewe", "yarn"),
+        pair("bee", "honeybee", "honey-pot"),
+      ],
+    },
+    levels: [
+      level(
+        "Hungry animals",
+        "Match each animal to the food it loves.",
+        row("pic:S1", "pic:S2", "G1", 1, 5),
+      ),
+      level(
+        "More hungry animals",
+        "Frogs catch flies, bears love honey: match each to its food.",
+        row("pic:S1", "pic:S2", "G1"),
+      ),
+      level(
+        "Who lives here?",
+        "Match each animal to its home.",
+        row("pic:S1", "pic:S2", "G2", 1, 5),
+      ),
+      level(
+        "Babies and gifts",
+        "The hen's chick, the cow's milk: match each animal to its own.",
+        row("pic:S1", "pic:S2", "G3"),
+      ),
+      level(
+        "Animal homes",
+        "Nests, webs and the sea: match each animal to its home.",
+        row("pic:S1", "pic:S2", "G2"),
+      ),
+      level(
+        "Whose food?",
+        "Match each food to the animal that eats it.",
+        row("pic:S2", "pic:S1", "G1"),
+      ),
+      level(
+        "Whose home?",
+        "Match each home to the animal that lives there.",
+        row("pic:S2", "pic:S1", "G2"),
+      ),
+      level(
+        "Read and feed",
+        "Read each animal's name and find its food.",
+        row("word", "pic:S2", "G1"),
+      ),
+      mixed(
+        "Animal life mix",
+        "Food and homes, both ways round, on one board.",
+        row("pic:S1", "pic:S2", "G1"),
+        row("pic:S2", "pic:S1", "G2"),
+        row("word", "pic:S2", "G1"),
+      ),
+    ],
+  };
+}
+
+function opposites(pictures: PictureFiles): PackType {
+  const sized = (word: string, emoji: string): PackSource => ({
+    tts: word,
+    pictures: { S1: [pictures.sized(emoji, "big")], S2: [pictures.sized(emoji, "small")] },
+  });
+  return {
+    key: "opposites",
+    gameType: "Opposites and Pairs",
+    hue: 305,
+    tier: 1,
+    groups: {
+      G1: [
+        sized("apple", "red-apple"),
+        sized("duck", "duck"),
+        sized("car", "automobile"),
+        sized("star", "star"),
+        sized("teddy bear", "teddy-bear"),
+        sized("balloon", "balloon"),
+        sized("fish", "tropical-fish"),
+      ],
+      // Each asks with one side of an opposite and answers with the other; the word is the
+      // answer's.
+      G2: [
+        pair("hot and cold", "hot-face", "cold-face", "cold"),
+        pair("day and night", "sun", "crescent-moon", "night"),
+        pair("up and down", "up-arrow", "down-arrow", "down"),
+        pair("full and empty", "battery", "low-battery", "empty"),
+        pair("fast and slow", "rabbit", "snail", "slow"),
+        pair("loud and quiet", "speaker-high-volume", "muted-speaker", "quiet"),
+      ],
+      // Things that are used together.
+      G3: [
+        pair("sock and shoe", "socks", "running-shoe", "shoe"),
+        pair("key and lock", "key", "locked", "lock"),
+        pair("toothbrush and tooth", "toothbrush", "tooth", "tooth"),
+        pair("needle and thread", "sewing-needle", "thread", "thread"),
+        pair("hand and glove", "hand-with-fingers-splayed-default", "gloves", "gloves"),
+        pair("umbrella and rain", "umbrella", "cloud-with-rain", "rain"),
+        pair("baby and bottle", "baby-default", "baby-bottle", "bottle"),
+        pair("letter and mailbox", "envelope", "postbox", "mailbox"),
+      ],
+    },
+    levels: [
+      level(
+        "Big and small",
+        "Match each big thing to the same thing, small.",
+        row("pic:S1", "pic:S2", "G1"),
+      ),
+      level(
+        "Small and big",
+        "Match each small thing to the same thing, big.",
+        row("pic:S2", "pic:S1", "G1"),
+      ),
+      level(
+        "Opposites",
+        "Hot and cold, day and night: match each to its opposite.",
+        row("pic:S1", "pic:S2", "G2"),
+      ),
+      level(
+        "The other way",
+        "Night and day, cold and hot: find each opposite.",
+        row("pic:S2", "pic:S1", "G2"),
+      ),
+      level(
+        "Go together",
+        "A sock goes with a shoe: match the things that go together.",
+        row("pic:S1", "pic:S2", "G3", 1, 5),
+      ),
+      level(
+        "More pairs",
+        "Match each thing to the thing it is used with.",
+        row("pic:S1", "pic:S2", "G3"),
+      ),
+      level(
+        "Opposite words",
+        "Find the word for each picture's opposite.",
+        row("pic:S1", "word", "G2"),
+      ),
+      level(
+        "Pair words",
+        "Find the word for what goes with each thing.",
+        row("pic:S1", "word", "G3"),
+      ),
+      mixed(
+        "Opposites mix",
+        "Opposites, pairs, big and small, all on one board.",
+        row("pic:S1", "pic:S2", "G2"),
+        row("pic:S1", "pic:S2", "G3"),
+        row("pic:S1", "pic:S2", "G1"),
+      ),
+    ],
+  };
+}
+
+function people(): PackType {
+  const named = (word: string, emoji: string): PackSource => ({
+    tts: word,
+    spelling: word,
+    pictures: { S1: [emojiRef(emoji, "flat")] },
+  });
+  return {
+    key: "people",
+    gameType: "Body, Feelings and Jobs",
+    hue: 150,
+    tier: 1,
+    groups: {
+      G1: [
+        named("eye", "eye"),
+        named("ear", "ear-default"),
+        named("nose", "nose-default"),
+        named("mouth", "mouth"),
+        named("finger", "index-pointing-up-default"),
+        named("tooth", "tooth"),
+        named("hand", "hand-with-fingers-splayed-default"),
+        named("foot", "foot-default"),
+        named("leg", "leg-default"),
+        named("arm", "flexed-biceps-default"),
+      ],
+      // Faces a child reads at once; the sick face stays out, too close to the crying one.
+      G2: [
+        named("happy", "grinning-face-with-big-eyes"),
+        named("sad", "crying-face"),
+        named("angry", "angry-face"),
+        named("scared", "fearful-face"),
+        named("sleepy", "sleeping-face"),
+        named("surprised", "astonished-face"),
+      ],
+      // Each worker with the thing their job is known by; the word names the job.
+      G3: [
+        pair("firefighter", "firefighter-default", "fire-engine", "firefighter"),
+        pair("farmer", "farmer-default", "tractor", "farmer"),
+        pair("cook", "cook-default", "cooking", "cook"),
+        pair("doctor", "health-worker-default", "stethoscope", "doctor"),
+        pair("artist", "artist-default", "artist-palette", "artist"),
+        pair("astronaut", "astronaut-default", "rocket", "astronaut"),
+        pair("pilot", "pilot-default", "airplane", "pilot"),
+        pair("mechanic", "mechanic-default", "wrench", "mechanic"),
+        pair("police officer", "police-officer-default", "police-car", "police officer"),
+        pair("singer", "singer-default", "microphone", "singer"),
+      ],
+    },
+    levels: [
+      level(
+        "My face",
+        "Eyes, ears and nose: match each picture to its name.",
+        row("pic:S1", "word", "G1", 1, 5),
+      ),
+      level("My body", "Match each part of the body to its name.", row("pic:S1", "word", "G1")),
+      level(
+        "Find the body part",
+        "Read each word and find that part of the body.",
+        row("word", "pic:S1", "G1"),
+      ),
+      level(
+        "Feelings",
+        "Happy, sad, angry: match each face to its feeling.",
+        row("pic:S1", "word", "G2"),
+      ),
+      level(
+        "How do they feel?",
+        "Read each feeling and find the face that shows it.",
+        row("word", "pic:S1", "G2"),
+      ),
+      level(
+        "Workers and tools",
+        "Match each worker to the thing they work with.",
+        row("pic:S1", "pic:S2", "G3", 1, 5),
+      ),
+      level(
+        "More jobs",
+        "Pilots, mechanics, singers: match each to their tool.",
+        row("pic:S1", "pic:S2", "G3"),
+      ),
+      level(
+        "Whose tool?",
+        "Match each tool to the worker who uses it.",
+        row("pic:S2", "pic:S1", "G3"),
+      ),
+      level(
+        "Job names",
+        "Match each worker to the name of their job.",
+        row("pic:S1", "word", "G3"),
+      ),
+      mixed(
+        "People mix",
+        "Body parts, feelings and jobs, all on one board.",
+        row("pic:S1", "word", "G1"),
+        row("word", "pic:S1", "G2"),
+        row("pic:S1", "pic:S2", "G3"),
+      ),
+    ],
+  };
+}
+
+export function buildThinkingTypes(pictures: PictureFiles): PackType[] {
+  return [sums(pictures), time(pictures), animalLife(), opposites(pictures), people()];
+}
