@@ -7,7 +7,6 @@
 import { createDecipheriv } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import Database from "better-sqlite3";
 import { CommonController } from "../src/controllers/common-controller";
 import { DatabaseClient } from "../src/database/client/database-client";
 import { GameSourceQuery } from "../src/database/query/game-source-query";
@@ -16,6 +15,7 @@ import { MemoryAssetBundle } from "../src/platform/asset-bundle";
 import { installFakePlatform } from "../src/platform/fake-platform";
 import { Crypto } from "../src/utils/crypto";
 import { applyToAppConfig, loadContentCipherSettings, REPO_ROOT } from "../tools/build-env";
+import { openNativeDatabase, type NativeDatabase } from "./native-sqlite";
 
 export interface PrepareBoardBenchOptions {
   /** Boards prepared per level, per side. */
@@ -51,7 +51,7 @@ class FloorPreparer {
   private readonly iv: Buffer;
 
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: NativeDatabase,
     settings: { key: string; iv: string },
   ) {
     this.key = Buffer.from(settings.key, "utf8");
@@ -179,7 +179,7 @@ export async function runPrepareBoardBench(
   }
 
   const controller = new CommonController();
-  const floorDb = new Database(databaseBytes, { readonly: true });
+  const floorDb = openNativeDatabase(databaseBytes);
   const floor = new FloorPreparer(floorDb, settings);
 
   const oursSamples: number[] = [];
