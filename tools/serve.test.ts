@@ -77,6 +77,7 @@ beforeAll(async () => {
   await writeFile(join(root, "dist", "assets", "game-settings.json"), "{}");
   await writeFile(join(root, "dist", "assets", "logo-C4zohCW5.png"), Buffer.alloc(4096, 7));
   await writeFile(join(root, "dist", "sw.js"), SCRIPT);
+  await writeFile(join(root, "dist", "workbox-2fbc6a65.js"), SCRIPT);
   await mkdir(join(root, "dist", "assets", "data"));
   await writeFile(join(root, "dist", "assets", "data", "pairvo_source.db"), DATABASE);
   await symlink(secret, join(root, "dist", "assets", "linked"));
@@ -156,6 +157,7 @@ describe("compression and caching", () => {
     ["/", REVALIDATE],
     ["/index.html", REVALIDATE],
     ["/levels/3", REVALIDATE],
+    ["/workbox-2fbc6a65.js", IMMUTABLE],
     ["/sw.js", REVALIDATE],
     ["/assets/data/pairvo_source.db", REVALIDATE],
     ["/assets/game-settings.json", REVALIDATE],

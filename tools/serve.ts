@@ -70,6 +70,9 @@ const COMPRESSIBLE = new Set([
 const HASHED_BUILD_FILE =
   /^\/assets\/[^/]+-(?=[A-Za-z0-9_-]*[A-Z0-9])[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
+/** The service worker's runtime, which the build names by its content hash too. */
+const HASHED_WORKER_RUNTIME = /^\/workbox-[0-9a-f]{8}\.js$/;
+
 export const IMMUTABLE = "public, max-age=31536000, immutable";
 export const REVALIDATE = "no-cache";
 
@@ -166,7 +169,8 @@ async function handle(
     await sendFile(request, response, page, REVALIDATE, compressed);
     return;
   }
-  const cacheControl = HASHED_BUILD_FILE.test(pathname) ? IMMUTABLE : REVALIDATE;
+  const hashed = HASHED_BUILD_FILE.test(pathname) || HASHED_WORKER_RUNTIME.test(pathname);
+  const cacheControl = hashed ? IMMUTABLE : REVALIDATE;
   await sendFile(request, response, target, cacheControl, compressed);
 }
 
