@@ -272,6 +272,22 @@ describe("GameSourceQuery", () => {
       await expect(perSource(database)).rejects.toThrow(message);
     });
 
+    it("reads the lists once per connection, but builds fresh records each call", async () => {
+      const { fake, statements } = await opened("UPDATE GAME_SOURCE SET tts = 'zz' WHERE id = 3;");
+      const first = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
+      const read = statements.length;
+      const again = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
+      expect(statements).toHaveLength(read);
+      expect(again).toEqual(first);
+      expect(again[0]).not.toBe(first[0]);
+      expect(again[0]!.mediaItems).not.toBe(first[0]!.mediaItems);
+      // The text that does not decrypt is logged on each call, as without the cache.
+      expect(fake.devLog.named("Error")).toHaveLength(2);
+      // Another range is another statement.
+      await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 1);
+      expect(statements.length).toBeGreaterThan(read);
+    });
+
     it("writes the error log lines of texts that do not decrypt in the same order", async () => {
       // Two kinds of failure, told apart by their message: bad hex in tts, a cut block in
       // mimeType.

@@ -16,6 +16,8 @@ import { sqlEnumName, sqlInteger } from "./sql-values";
 /**
  * Every read of the content database. Each runs plain SQL text and maps the rows, in the order
  * SQLite returns them, into records; nothing is caught, so a broken row fails its whole query.
+ * The reads that board preparation repeats for every board (the source and picture lists, the
+ * pictures) keep what they read for the life of the connection; see below.
  */
 export class GameSourceQuery {
   static async getGameType(): Promise<GameTypeModel[]> {
@@ -69,7 +71,7 @@ export class GameSourceQuery {
       sql += " AND sequence IN(" + getNumArray(start, end) + ")";
     }
     sql += " ORDER BY id ASC";
-    const rows = await database.rawQuery(sql);
+    const rows = await rowsOf(database, sql);
 
     // The pictures of all the sources come in one statement rather than one per source: the
     // same rows in the same order (by source, then by id), for a fraction of the cost. It
@@ -108,6 +110,28 @@ export class GameSourceQuery {
 }
 
 /**
+ * The rows of the source and picture lists, per open connection, by statement. The app never
+ * writes to the content database, so a statement gives the same rows for the life of a
+ * connection. Only the rows are kept: every call still builds its own records from them, so
+ * a row that breaks a reading rule, or a text that does not decrypt, fails (and is logged)
+ * on every call, as before. A statement that fails keeps nothing.
+ */
+const listRows = new WeakMap<SqliteDatabase, BoundedCache<string, readonly Row[]>>();
+
+async function rowsOf(database: SqliteDatabase, sql: string): Promise<readonly Row[]> {
+  let statements = listRows.get(database);
+  if (statements === undefined) {
+    statements = new BoundedCache(50_000, (_sql, rows) => rows.length + 1);
+    listRows.set(database, statements);
+  }
+  const known = statements.get(sql);
+  if (known !== undefined) return known;
+  const rows = await database.rawQuery(sql);
+  statements.set(sql, rows);
+  return rows;
+}
+
+/**
  * Pictures already decrypted, per open connection, by media id. The app never writes to the
  * content database and the build has one key, so a picture's bytes never change for the life
  * of a connection; a new connection (a newer content version) starts empty. Only successes
@@ -139,7 +163,8 @@ async function mediaRowsBySource(sourceRows: readonly Row[]): Promise<Map<string
       continue;
     }
   }
-  const rows = await DatabaseClient._mInstance.database.rawQuery(
+  const rows = await rowsOf(
+    DatabaseClient._mInstance.database,
     "SELECT gameSourceId, id, mimeType, bucket FROM MEDIA WHERE gameSourceId IN(" +
       [...ids].join(", ") +
       ") ORDER BY gameSourceId ASC, id ASC;",
