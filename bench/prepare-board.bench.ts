@@ -256,9 +256,28 @@ async function prepareInChromium(rounds: number, warmup: number): Promise<Chromi
   const runs: ChromiumRun[] = [];
   for (const rate of CPU_RATES) {
     const context = await build.browser.newContext({ serviceWorkers: "block" });
+    // A cross-origin isolated page reads the clock to 5 µs instead of 100 µs: fine enough for
+    // boards that take a fraction of a millisecond.
+    await context.route("**/bench/index.html", async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers["content-encoding"];
+      delete headers["content-length"];
+      await route.fulfill({
+        response,
+        headers: {
+          ...headers,
+          "cross-origin-opener-policy": "same-origin",
+          "cross-origin-embedder-policy": "require-corp",
+        },
+      });
+    });
     const page = await context.newPage();
     await page.goto(`${build.server.url}bench/index.html`);
     await page.waitForFunction(() => window.prepareBoards !== undefined);
+    if (!(await page.evaluate(() => crossOriginIsolated))) {
+      console.log("  (the preparation page is not cross-origin isolated: times to 0.1 ms)");
+    }
     await throttleCpu(page, rate);
     const measured = await page.evaluate(([r, w]) => window.prepareBoards!(r, w), [
       rounds,
@@ -276,7 +295,7 @@ function printPreparation(
   rounds: number,
   inBrowser: ChromiumRun[] | undefined,
 ): void {
-  const ms = (value: number) => value.toFixed(2);
+  const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1);
   const pair = (f: Figures) => `${ms(f.median)} / ${ms(f.p95)}`;
   const ratio = (ours: Figures, floor: Figures, scale = 1) =>
     `${(ours.median / (floor.median * scale)).toFixed(2)}x / ${(ours.p95 / (floor.p95 * scale)).toFixed(2)}x`;
