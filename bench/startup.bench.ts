@@ -176,7 +176,8 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
     `  first visit over the wire: ${kb(result.firstVisitBytes)} in ${result.firstVisitRequests} requests (page and offline copy)`,
   );
   console.log(
-    `  repeat visit: ${result.repeatVisitRequests.length} network requests` +
+    `  repeat visit: ${result.repeatVisitRequests.length} network request` +
+      (result.repeatVisitRequests.length === 1 ? "" : "s") +
       (result.repeatVisitRequests.length > 0 ? ` (${result.repeatVisitRequests.join(", ")})` : ""),
   );
   console.log(
