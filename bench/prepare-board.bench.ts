@@ -2,12 +2,12 @@
  * Board preparation for every shipped level: the app's own path (sql.js and @noble/ciphers,
  * through CommonController) against a floor doing the same statements and decryptions with
  * better-sqlite3 and Node's native AES in the same run. The ratio says how much the portable
- * stack costs over native code for the same work.
+ * stack costs over native code for the same work. The app's path is also timed inside
+ * Chromium, at full speed and with the CPU slowed 4× as on a cheap phone.
  */
 import { createDecipheriv } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import Database from "better-sqlite3";
 import { CommonController } from "../src/controllers/common-controller";
 import { DatabaseClient } from "../src/database/client/database-client";
 import { GameSourceQuery } from "../src/database/query/game-source-query";
@@ -16,12 +16,18 @@ import { MemoryAssetBundle } from "../src/platform/asset-bundle";
 import { installFakePlatform } from "../src/platform/fake-platform";
 import { Crypto } from "../src/utils/crypto";
 import { applyToAppConfig, loadContentCipherSettings, REPO_ROOT } from "../tools/build-env";
+import { openNativeDatabase, type NativeDatabase } from "./native-sqlite";
+import { productionBuild, throttleCpu } from "./production-build";
+import { CPU_RATES } from "./startup.bench";
 
 export interface PrepareBoardBenchOptions {
   /** Boards prepared per level, per side. */
   readonly rounds?: number;
   readonly warmupRounds?: number;
   readonly dataDir?: string;
+  /** Also prepare the boards in Chromium at 1× and 4× CPU (default true). */
+  readonly browser?: boolean;
+  readonly browserRounds?: number;
 }
 
 export interface Figures {
@@ -33,6 +39,13 @@ export interface PrepareBoardBenchResult {
   readonly boards: number;
   readonly ours: Figures;
   readonly floor: Figures;
+  /** Per game type: ours and the floor in Node, and ours in Chromium by CPU slow-down rate. */
+  readonly byType: ReadonlyArray<{
+    readonly name: string;
+    readonly ours: Figures;
+    readonly floor: Figures;
+    readonly chromium: Readonly<Record<number, Figures>>;
+  }>;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -51,7 +64,7 @@ class FloorPreparer {
   private readonly iv: Buffer;
 
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: NativeDatabase,
     settings: { key: string; iv: string },
   ) {
     this.key = Buffer.from(settings.key, "utf8");
@@ -179,7 +192,7 @@ export async function runPrepareBoardBench(
   }
 
   const controller = new CommonController();
-  const floorDb = new Database(databaseBytes, { readonly: true });
+  const floorDb = openNativeDatabase(databaseBytes);
   const floor = new FloorPreparer(floorDb, settings);
 
   const oursSamples: number[] = [];
@@ -210,31 +223,115 @@ export async function runPrepareBoardBench(
   floorDb.close();
   if (sink === 0) throw new Error("the floor did no work");
 
-  const result = {
+  const inBrowser =
+    options.browser === false
+      ? undefined
+      : await prepareInChromium(options.browserRounds ?? 100, warmup);
+
+  const result: PrepareBoardBenchResult = {
     boards: oursSamples.length,
     ours: figures(oursSamples),
     floor: figures(floorSamples),
+    byType: [...byType].map(([name, samples]) => ({
+      name,
+      ours: figures(samples.ours),
+      floor: figures(samples.floor),
+      chromium: Object.fromEntries(
+        (inBrowser ?? []).map(({ rate, byType: times }) => [rate, figures(times[name] ?? [])]),
+      ),
+    })),
   };
-  const ms = (value: number) => `${value.toFixed(3)} ms`;
+  printPreparation(result, levels.length, rounds, inBrowser);
+  return result;
+}
+
+interface ChromiumRun {
+  readonly rate: number;
+  readonly byType: Record<string, number[]>;
+}
+
+/** The same boards prepared inside Chromium, at full speed and with the CPU slowed 4×. */
+async function prepareInChromium(rounds: number, warmup: number): Promise<ChromiumRun[]> {
+  const build = await productionBuild();
+  const runs: ChromiumRun[] = [];
+  for (const rate of CPU_RATES) {
+    const context = await build.browser.newContext({ serviceWorkers: "block" });
+    // A cross-origin isolated page reads the clock to 5 µs instead of 100 µs: fine enough for
+    // boards that take a fraction of a millisecond.
+    await context.route("**/bench/index.html", async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers["content-encoding"];
+      delete headers["content-length"];
+      await route.fulfill({
+        response,
+        headers: {
+          ...headers,
+          "cross-origin-opener-policy": "same-origin",
+          "cross-origin-embedder-policy": "require-corp",
+        },
+      });
+    });
+    const page = await context.newPage();
+    await page.goto(`${build.server.url}bench/index.html`);
+    await page.waitForFunction(() => window.prepareBoards !== undefined);
+    if (!(await page.evaluate(() => crossOriginIsolated))) {
+      console.log("  (the preparation page is not cross-origin isolated: times to 0.1 ms)");
+    }
+    await throttleCpu(page, rate);
+    const measured = await page.evaluate(([r, w]) => window.prepareBoards!(r, w), [
+      rounds,
+      warmup,
+    ] as const);
+    runs.push({ rate, byType: measured.byType });
+    await context.close();
+  }
+  return runs;
+}
+
+function printPreparation(
+  result: PrepareBoardBenchResult,
+  levels: number,
+  rounds: number,
+  inBrowser: ChromiumRun[] | undefined,
+): void {
+  const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1);
+  const pair = (f: Figures) => `${ms(f.median)} / ${ms(f.p95)}`;
+  const ratio = (ours: Figures, floor: Figures, scale = 1) =>
+    `${(ours.median / (floor.median * scale)).toFixed(2)}x / ${(ours.p95 / (floor.p95 * scale)).toFixed(2)}x`;
   console.log(
-    `prepare board: ${levels.length} levels x ${rounds} rounds = ${result.boards} boards per side`,
+    `prepare board: ${levels} levels x ${rounds} rounds = ${result.boards} boards per side; ` +
+      "ms per board, median / p95",
   );
   console.log(
-    `  ours  (sql.js + @noble/ciphers): median ${ms(result.ours.median)}, p95 ${ms(result.ours.p95)}`,
+    `  all levels: ours (sql.js + @noble/ciphers, Node) ${pair(result.ours)}, ` +
+      `floor (better-sqlite3 + node:crypto) ${pair(result.floor)}, ` +
+      `ratio ${ratio(result.ours, result.floor)}`,
   );
-  console.log(
-    `  floor (better-sqlite3 + node:crypto): median ${ms(result.floor.median)}, p95 ${ms(result.floor.p95)}`,
-  );
-  console.log(
-    `  ratio ours/floor: median ${(result.ours.median / result.floor.median).toFixed(2)}x, ` +
-      `p95 ${(result.ours.p95 / result.floor.p95).toFixed(2)}x`,
-  );
-  for (const [name, samples] of byType) {
-    const o = figures(samples.ours);
-    const f = figures(samples.floor);
+  const columns = [
+    "floor, Node",
+    "ours, Node",
+    "vs floor",
+    ...(inBrowser ?? []).flatMap(({ rate }) => [
+      `Chromium ${rate}x`,
+      rate === 1 ? "vs floor" : `vs floor x${rate}`,
+    ]),
+  ];
+  const width = 16;
+  console.log(`  ${"".padEnd(22)}${columns.map((column) => column.padStart(width)).join("")}`);
+  for (const type of result.byType) {
+    const cells = [pair(type.floor), pair(type.ours), ratio(type.ours, type.floor)];
+    for (const { rate } of inBrowser ?? []) {
+      const chromium = type.chromium[rate]!;
+      cells.push(pair(chromium), ratio(chromium, type.floor, rate));
+    }
+    console.log(`  ${type.name.padEnd(22)}${cells.map((cell) => cell.padStart(width)).join("")}`);
+  }
+  if (inBrowser !== undefined) {
+    const slowest = Math.max(...result.byType.map((type) => type.chromium[4]?.p95 ?? 0));
     console.log(
-      `    ${name}: ours median ${ms(o.median)} / p95 ${ms(o.p95)}, floor median ${ms(f.median)} / p95 ${ms(f.p95)}`,
+      `  slowest game type's p95 at 4x CPU in Chromium: ${ms(slowest)} ms (a frame is 16 ms); ` +
+        "a slowed CPU is compared with the floor slowed as much (floor x4)",
     );
   }
-  return result;
 }

@@ -1,5 +1,6 @@
 /** npm run bench: every benchmark, one after another; each prints its own figures. */
 import { runPrepareBoardBench } from "./prepare-board.bench";
+import { closeProductionBuild } from "./production-build";
 import { runStartupBench } from "./startup.bench";
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
@@ -7,11 +8,16 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
   ["start-up", () => runStartupBench()],
 ];
 
-for (const [name, run] of benchmarks) {
-  try {
-    await run();
-  } catch (error) {
-    console.error(`bench ${name} failed: ${String(error)}`);
-    process.exitCode = 1;
+try {
+  for (const [name, run] of benchmarks) {
+    try {
+      await run();
+    } catch (error) {
+      console.error(`bench ${name} failed: ${String(error)}`);
+      process.exitCode = 1;
+    }
   }
+} finally {
+  // The build, its server and the browser that benchmarks share.
+  await closeProductionBuild();
 }

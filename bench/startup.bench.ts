@@ -1,25 +1,92 @@
 /**
- * Start-up of the production build in headless Chromium: the JavaScript a phone must fetch
- * before the first screen (gzip), the size of the whole offline bundle, and the time from
- * navigation to the main menu on a first start (the content database is copied into the
- * app's storage) and on a repeat start (it is not). The difference is the copy step.
+ * Start-up of the production build in headless Chromium, as a family's phone meets it: a first
+ * visit (empty storage: the content database is copied in, the offline copy is made) and a
+ * repeat visit (the offline copy answers), each at full speed and with the CPU slowed 4×.
+ * The times are taken inside the page, from the start of navigation: the first frame of the
+ * splash (its logo drawn) and the first frame of the main menu, less the splash's fixed pause.
+ * The bytes and requests are those that reached the server.
  */
-import { mkdtemp, readdir, readFile, rm, stat } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
-import { build } from "vite";
-import { findChromium } from "../e2e/browser";
-import { REPO_ROOT } from "../tools/build-env";
-import { startStaticServer } from "../tools/serve";
+import type { BrowserContext } from "playwright-core";
+import { productionBuild, throttleCpu, type ProductionBuild } from "./production-build";
 
 const SPLASH_PAUSE_MS = 2500;
+export const CPU_RATES = [1, 4] as const;
 
-async function folderSize(folder: string): Promise<number> {
+/**
+ * Records, in the page, the first frame with the splash logo drawn and with the main menu.
+ * A text, not a function: the page must get it as written, without any helper a compiler adds.
+ */
+const RECORD_STARTUP_FRAMES = `(() => {
+  const marks = {};
+  window.pairvoStartup = marks;
+  const frame = () => {
+    const now = performance.now();
+    const logo = document.querySelector('[data-route="/GameSplashPage"] img[alt="Pairvo"]');
+    if (marks.splash === undefined && logo !== null && logo.complete && logo.naturalWidth > 0) {
+      marks.splash = now;
+    }
+    const menu = document.querySelector('[data-route="/GameTypePage"]:not([inert])');
+    if (menu !== null && menu.getBoundingClientRect().width > 0) {
+      marks.menu = now;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+interface Visit {
+  readonly splash: number;
+  readonly menu: number;
+  readonly bytes: number;
+  readonly requests: string[];
+}
+
+async function visit(build: ProductionBuild, context: BrowserContext, rate: number) {
+  const page = await context.newPage();
+  await throttleCpu(page, rate);
+  const traffic = build.traffic();
+  await page.goto(build.server.url);
+  await page.waitForFunction(
+    () => (window as unknown as { pairvoStartup?: { menu?: number } }).pairvoStartup?.menu,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const marks = await page.evaluate(
+    () => (window as unknown as { pairvoStartup: { splash?: number; menu: number } }).pairvoStartup,
+  );
+  // The offline copy is complete once the worker is active; then let the page settle.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForLoadState("networkidle");
+  await page.close();
+  const result: Visit = {
+    splash: marks.splash ?? Number.NaN,
+    menu: marks.menu - SPLASH_PAUSE_MS,
+    bytes: traffic.bytes(),
+    requests: traffic.requests().map((request) => `${request.url} ${request.status}`),
+  };
+  return result;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
+
+/** The app's files, without the benchmark's own page built beside them. */
+async function bundleSize(outDir: string): Promise<number> {
   let total = 0;
-  for (const entry of await readdir(folder, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile()) total += (await stat(join(entry.parentPath, entry.name))).size;
+  for (const entry of await readdir(outDir, { withFileTypes: true, recursive: true })) {
+    const file = join(entry.parentPath, entry.name);
+    if (entry.isFile() && !file.startsWith(join(outDir, "bench"))) total += (await stat(file)).size;
   }
   return total;
 }
@@ -39,51 +106,88 @@ async function startupScriptsGzip(outDir: string): Promise<number> {
   return total;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+/** The offline copy's entries, read from the service worker the build wrote. */
+async function precache(outDir: string): Promise<{ entries: string[]; bytes: number }> {
+  const worker = await readFile(join(outDir, "sw.js"), "utf8");
+  const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]!);
+  let bytes = 0;
+  for (const entry of entries) bytes += (await stat(join(outDir, entry))).size;
+  return { entries, bytes };
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export interface StartupResult {
+  /** Medians by "first" or "repeat" and CPU rate. */
+  readonly visits: Record<string, { splash: number; menu: number }>;
+  readonly firstVisitBytes: number;
+  readonly firstVisitRequests: number;
+  readonly repeatVisitRequests: string[];
+}
 
-export async function runStartupBench(rounds = 5): Promise<void> {
-  const outDir = await mkdtemp(join(tmpdir(), "pairvo-bench-"));
-  process.env["NODE_ENV"] = "production";
-  await build({ root: REPO_ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const server = await startStaticServer({ root: outDir, port: 0 });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const first: number[] = [];
-    const repeat: number[] = [];
+export async function runStartupBench(rounds = 5): Promise<StartupResult> {
+  const build = await productionBuild();
+  const samples = new Map<string, Visit[]>();
+  for (const rate of CPU_RATES) {
     for (let round = 0; round < rounds; round++) {
-      const context = await browser.newContext({ serviceWorkers: "block" });
-      const page = await context.newPage();
-      const timeToMenu = async () => {
-        const started = Date.now();
-        await page.goto(server.url);
-        await page
-          .locator('[data-route="/GameTypePage"]:not([inert])')
-          .waitFor({ state: "visible", timeout: 30_000 });
-        return Date.now() - started - SPLASH_PAUSE_MS;
-      };
-      first.push(await timeToMenu());
-      repeat.push(await timeToMenu());
+      const context = await build.browser.newContext({ serviceWorkers: "allow" });
+      await context.addInitScript(RECORD_STARTUP_FRAMES);
+      for (const kind of ["first", "repeat"]) {
+        const key = `${kind} ${rate}`;
+        samples.set(key, [...(samples.get(key) ?? []), await visit(build, context, rate)]);
+      }
       await context.close();
     }
-    const database = (await stat(join(outDir, "assets", "data", "pairvo_source.db"))).size;
-    console.log("start-up (production build, headless Chromium, localhost)");
-    console.log(`  JavaScript on the start-up path: ${kb(await startupScriptsGzip(outDir))} gzip`);
-    console.log(
-      `  content database: ${kb(database)}; whole bundle: ${kb(await folderSize(outDir))}`,
-    );
-    console.log(
-      `  to the main menu, less the ${SPLASH_PAUSE_MS} ms pause: first start ${median(first)} ms, ` +
-        `repeat start ${median(repeat)} ms (median of ${rounds}); copy step about ` +
-        `${median(first) - median(repeat)} ms`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    await rm(outDir, { recursive: true, force: true });
   }
+
+  const visits: StartupResult["visits"] = {};
+  for (const [key, list] of samples) {
+    visits[key] = {
+      splash: median(list.map((one) => one.splash)),
+      menu: median(list.map((one) => one.menu)),
+    };
+  }
+  const firsts = samples.get("first 1") ?? [];
+  const repeats = samples.get("repeat 1") ?? [];
+  const result: StartupResult = {
+    visits,
+    firstVisitBytes: median(firsts.map((one) => one.bytes)),
+    firstVisitRequests: median(firsts.map((one) => one.requests.length)),
+    repeatVisitRequests: repeats.at(-1)?.requests ?? [],
+  };
+
+  const offline = await precache(build.outDir);
+  const fonts = offline.entries.filter((entry) => entry.endsWith(".woff2"));
+  let fontBytes = 0;
+  for (const font of fonts) fontBytes += (await stat(join(build.outDir, font))).size;
+  const database = (await stat(join(build.outDir, "assets", "data", "pairvo_source.db"))).size;
+
+  console.log(`start-up (production build, headless Chromium, localhost; median of ${rounds})`);
+  console.log(
+    `  ${"".padEnd(22)}${"splash first frame".padStart(20)}${"menu less pause".padStart(18)}`,
+  );
+  for (const kind of ["first", "repeat"]) {
+    for (const rate of CPU_RATES) {
+      const figures = visits[`${kind} ${rate}`]!;
+      console.log(
+        `  ${`${kind} visit, ${rate}x CPU`.padEnd(22)}${ms(figures.splash).padStart(20)}${ms(figures.menu).padStart(18)}`,
+      );
+    }
+  }
+  console.log(
+    `  first visit over the wire: ${kb(result.firstVisitBytes)} in ${result.firstVisitRequests} requests (page and offline copy)`,
+  );
+  console.log(
+    `  repeat visit: ${result.repeatVisitRequests.length} network request` +
+      (result.repeatVisitRequests.length === 1 ? "" : "s") +
+      (result.repeatVisitRequests.length > 0 ? ` (${result.repeatVisitRequests.join(", ")})` : ""),
+  );
+  console.log(
+    `  offline copy: ${offline.entries.length} files, ${kb(offline.bytes)}; of them ${fonts.length} font files, ${kb(fontBytes)}`,
+  );
+  console.log(
+    `  JavaScript on the start-up path: ${kb(await startupScriptsGzip(build.outDir))} gzip`,
+  );
+  console.log(
+    `  content database: ${kb(database)}; whole bundle: ${kb(await bundleSize(build.outDir))}`,
+  );
+  return result;
 }

@@ -1,9 +1,17 @@
-import { request } from "node:http";
+import { request, type IncomingHttpHeaders } from "node:http";
 import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CONTENT_SECURITY_POLICY, startStaticServer, type StaticServer } from "./serve";
+import {
+  acceptedEncoding,
+  CONTENT_SECURITY_POLICY,
+  IMMUTABLE,
+  REVALIDATE,
+  startStaticServer,
+  type StaticServer,
+} from "./serve";
 
 let root: string;
 let secret: string;
@@ -29,6 +37,35 @@ function get(path: string): Promise<{ status: number; type: string; csp: string;
   });
 }
 
+/** A raw request with headers of our choosing; the body as the bytes that came over the wire. */
+function fetchRaw(
+  path: string,
+  headers: Record<string, string> = {},
+  method = "GET",
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const call = request(
+      { host: "127.0.0.1", port: served.port, path, headers, method },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    call.on("error", reject);
+    call.end();
+  });
+}
+
+const SCRIPT = "export const greeting = 'hello';\n".repeat(200);
+const DATABASE = Buffer.alloc(64 * 1024, "SQLite format 3\0");
+
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "pairvo-serve-"));
   secret = await mkdtemp(join(tmpdir(), "pairvo-secret-"));
@@ -36,6 +73,13 @@ beforeAll(async () => {
   await mkdir(join(root, "dist", "assets"), { recursive: true });
   await writeFile(join(root, "dist", "index.html"), "<!doctype html><title>app</title>");
   await writeFile(join(root, "dist", "assets", "sql-wasm.wasm"), "\0asm");
+  await writeFile(join(root, "dist", "assets", "index-Bo6GlknR.js"), SCRIPT);
+  await writeFile(join(root, "dist", "assets", "game-settings.json"), "{}");
+  await writeFile(join(root, "dist", "assets", "logo-C4zohCW5.png"), Buffer.alloc(4096, 7));
+  await writeFile(join(root, "dist", "sw.js"), SCRIPT);
+  await writeFile(join(root, "dist", "workbox-2fbc6a65.js"), SCRIPT);
+  await mkdir(join(root, "dist", "assets", "data"));
+  await writeFile(join(root, "dist", "assets", "data", "pairvo_source.db"), DATABASE);
   await symlink(secret, join(root, "dist", "assets", "linked"));
   await writeFile(join(root, "outside.txt"), "outside");
   served = await startStaticServer({ root: join(root, "dist"), port: 0 });
@@ -60,7 +104,7 @@ describe("the static server", () => {
 
   it("answers a place in the app with the page, but a missing file with 404", async () => {
     expect((await get("/levels/3")).body).toContain("<title>app</title>");
-    expect((await get("/assets/data/pairvo_source.db")).status).toBe(404);
+    expect((await get("/assets/data/missing.db")).status).toBe(404);
   });
 
   it.each([
@@ -72,5 +116,84 @@ describe("the static server", () => {
     const answer = await get(path);
     expect(answer.status).toBe(status);
     expect(answer.body).not.toMatch(/outside|secret/);
+  });
+});
+
+describe("compression and caching", () => {
+  it.each([
+    ["br", "gzip, deflate, br", (body: Buffer) => brotliDecompressSync(body)],
+    ["gzip", "gzip, deflate", (body: Buffer) => gunzipSync(body)],
+    ["gzip", "br;q=0, gzip", (body: Buffer) => gunzipSync(body)],
+  ])(
+    "sends %s for Accept-Encoding %s, smaller, with the same bytes inside",
+    async (encoding, accept, unpack) => {
+      for (const [path, original] of [
+        ["/assets/index-Bo6GlknR.js", Buffer.from(SCRIPT)],
+        ["/assets/data/pairvo_source.db", DATABASE],
+      ] as const) {
+        const answer = await fetchRaw(path, { "Accept-Encoding": accept });
+        expect(answer.headers["content-encoding"]).toBe(encoding);
+        expect(answer.headers["vary"]).toBe("Accept-Encoding");
+        expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
+        expect(answer.body.length).toBeLessThan(original.length / 4);
+        expect(unpack(answer.body).equals(original)).toBe(true);
+      }
+    },
+  );
+
+  it("sends a file as it is to a browser that accepts no encoding, or for a picture", async () => {
+    const plain = await fetchRaw("/assets/index-Bo6GlknR.js");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.headers["vary"]).toBe("Accept-Encoding");
+    expect(plain.body.toString()).toBe(SCRIPT);
+    const picture = await fetchRaw("/assets/logo-C4zohCW5.png", { "Accept-Encoding": "br" });
+    expect(picture.headers["content-encoding"]).toBeUndefined();
+    expect(picture.body.length).toBe(4096);
+  });
+
+  it.each([
+    ["/assets/index-Bo6GlknR.js", IMMUTABLE],
+    ["/assets/logo-C4zohCW5.png", IMMUTABLE],
+    ["/", REVALIDATE],
+    ["/index.html", REVALIDATE],
+    ["/levels/3", REVALIDATE],
+    ["/workbox-2fbc6a65.js", IMMUTABLE],
+    ["/sw.js", REVALIDATE],
+    ["/assets/data/pairvo_source.db", REVALIDATE],
+    ["/assets/game-settings.json", REVALIDATE],
+  ])("caches %s with %s", async (path, cacheControl) => {
+    expect((await fetchRaw(path)).headers["cache-control"]).toBe(cacheControl);
+  });
+
+  it("answers a revalidation of the same file with 304, and HEAD with the headers alone", async () => {
+    const first = await fetchRaw("/assets/data/pairvo_source.db", { "Accept-Encoding": "br" });
+    const again = await fetchRaw("/assets/data/pairvo_source.db", {
+      "Accept-Encoding": "br",
+      "If-None-Match": String(first.headers["etag"]),
+    });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+    const head = await fetchRaw(
+      "/assets/data/pairvo_source.db",
+      { "Accept-Encoding": "br" },
+      "HEAD",
+    );
+    expect(head.headers["content-length"]).toBe(first.headers["content-length"]);
+    expect(head.headers["content-encoding"]).toBe("br");
+    expect(head.body.length).toBe(0);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ["", undefined],
+    ["identity", undefined],
+    ["gzip", "gzip"],
+    ["br", "br"],
+    ["GZIP;q=0.5, br;q=0.8", "br"],
+    ["gzip;q=1, br;q=0.5", "gzip"],
+    ["*", "br"],
+    ["*, br;q=0", "gzip"],
+    ["gzip;q=0, br;q=0", undefined],
+  ])("picks the encoding for Accept-Encoding %j: %s", (header, encoding) => {
+    expect(acceptedEncoding(header)).toBe(encoding);
   });
 });

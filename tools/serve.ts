@@ -1,14 +1,18 @@
 // Serves the production build (dist/) on http://localhost:4317/, as the installed app would be
 // served: the page's Content-Security-Policy as a header, the right content types (WebAssembly
 // must be application/wasm to compile while it streams), the app's page for any path that is
-// not a file, and nothing outside dist/.
+// not a file, and nothing outside dist/. Text, WebAssembly and the content database go out
+// compressed (brotli, else gzip) when the browser accepts it; the build's hashed files may be
+// cached for a year, everything else is revalidated on every use.
 
 import { createReadStream } from "node:fs";
-import { realpath, stat } from "node:fs/promises";
+import { readdir, readFile, realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 
 export const DEFAULT_PORT = 4317;
 
@@ -41,10 +45,43 @@ const CONTENT_TYPES: Record<string, string> = {
   ".db": "application/vnd.sqlite3",
 };
 
+/** Kinds worth compressing: text, WebAssembly, SQLite. Pictures, fonts and sounds already are. */
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".webmanifest",
+  ".map",
+  ".txt",
+  ".svg",
+  ".wasm",
+  ".db",
+]);
+
+/**
+ * The build's own files are named by their content (Vite writes them flat into assets/, as
+ * name-HASH.ext), so one name always means the same bytes. The hash is 8 characters of
+ * [A-Za-z0-9_-] with at least one capital or digit, which a plain word in a hand-named public
+ * file (all of which sit in subfolders or outside assets/) would not have; a miss only costs a
+ * revalidation, never a stale file.
+ */
+const HASHED_BUILD_FILE =
+  /^\/assets\/[^/]+-(?=[A-Za-z0-9_-]*[A-Z0-9])[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** The service worker's runtime, which the build names by its content hash too. */
+const HASHED_WORKER_RUNTIME = /^\/workbox-[0-9a-f]{8}\.js$/;
+
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+export const REVALIDATE = "no-cache";
+
 export interface StaticServer {
   readonly server: Server;
   readonly port: number;
   readonly url: string;
+  /** Settles once every compressible file has been compressed ahead of its first request. */
+  readonly warmed: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -60,8 +97,9 @@ export interface StaticServerOptions {
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = await realpath(resolve(options.root));
   const host = options.host ?? "127.0.0.1";
+  const compressed = new CompressedFiles();
   const server = createServer((request, response) => {
-    handle(root, request, response).catch((error: unknown) => {
+    handle(root, compressed, request, response).catch((error: unknown) => {
       if (!response.headersSent) send(response, 500, "Internal server error");
       else response.destroy(error instanceof Error ? error : undefined);
     });
@@ -78,6 +116,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     server,
     port,
     url: `http://localhost:${port}/`,
+    warmed: compressed.warm(root),
     close: () =>
       new Promise<void>((resolveClose) => {
         server.closeAllConnections();
@@ -86,7 +125,12 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   };
 }
 
-async function handle(root: string, request: IncomingMessage, response: ServerResponse) {
+async function handle(
+  root: string,
+  compressed: CompressedFiles,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
   if (request.method !== "GET" && request.method !== "HEAD") {
     response.setHeader("Allow", "GET, HEAD");
     send(response, 405, "Method not allowed");
@@ -122,10 +166,12 @@ async function handle(root: string, request: IncomingMessage, response: ServerRe
       send(response, 404, "Not found");
       return;
     }
-    await sendFile(request, response, page);
+    await sendFile(request, response, page, REVALIDATE, compressed);
     return;
   }
-  await sendFile(request, response, target);
+  const hashed = HASHED_BUILD_FILE.test(pathname) || HASHED_WORKER_RUNTIME.test(pathname);
+  const cacheControl = hashed ? IMMUTABLE : REVALIDATE;
+  await sendFile(request, response, target, cacheControl, compressed);
 }
 
 /** The real file for a URL path, "outside" when it would leave the root, or undefined. */
@@ -166,25 +212,52 @@ function send(response: ServerResponse, status: number, text: string): void {
   response.end(`${text}\n`);
 }
 
-async function sendFile(request: IncomingMessage, response: ServerResponse, file: string) {
+async function sendFile(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: string,
+  cacheControl: string,
+  compressed: CompressedFiles,
+) {
   const info = await stat(file);
   const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
+  const compressible = COMPRESSIBLE.has(extname(file).toLowerCase());
   securityHeaders(response);
   response.setHeader(
     "Content-Type",
     CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
   );
-  // Revalidate every time: file names outside the build's hashed ones do not change with
-  // their content, and a stale content database must never be mixed with a newer app.
-  response.setHeader("Cache-Control", "no-cache");
+  // Hashed build files never change under their name; anything else (index.html, the service
+  // worker, the content database and the other public files) keeps its name across versions,
+  // and a stale content database must never be mixed with a newer app, so it is revalidated.
+  response.setHeader("Cache-Control", cacheControl);
   response.setHeader("Last-Modified", lastModified.toUTCString());
+  // One tag for every encoding of the same bytes, hence weak.
+  const etag = `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+  response.setHeader("ETag", etag);
+  if (compressible) response.setHeader("Vary", "Accept-Encoding");
+
+  const noneMatch = request.headers["if-none-match"];
   const since = Date.parse(request.headers["if-modified-since"] ?? "");
-  if (!Number.isNaN(since) && lastModified.getTime() <= since) {
+  const notModified =
+    noneMatch !== undefined
+      ? noneMatch.split(",").some((tag) => tag.trim() === etag || tag.trim() === "*")
+      : !Number.isNaN(since) && lastModified.getTime() <= since;
+  if (notModified) {
     response.statusCode = 304;
     response.end();
     return;
   }
+
+  const encoding = compressible ? acceptedEncoding(request.headers["accept-encoding"]) : undefined;
+  const body = encoding === undefined ? undefined : await compressed.get(file, info, encoding);
   response.statusCode = 200;
+  if (body !== undefined && encoding !== undefined) {
+    response.setHeader("Content-Encoding", encoding);
+    response.setHeader("Content-Length", body.length);
+    response.end(request.method === "HEAD" ? undefined : body);
+    return;
+  }
   response.setHeader("Content-Length", info.size);
   if (request.method === "HEAD") {
     response.end();
@@ -199,6 +272,78 @@ async function sendFile(request: IncomingMessage, response: ServerResponse, file
     });
     stream.pipe(response);
   });
+}
+
+type Encoding = "br" | "gzip";
+
+/** The best encoding the request accepts (brotli over gzip), or none; "q=0" refuses one. */
+export function acceptedEncoding(header: string | undefined): Encoding | undefined {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? "").split(",")) {
+    const [name = "", ...parameters] = part.split(";").map((piece) => piece.trim());
+    if (name === "") continue;
+    const q = parameters.find((parameter) => /^q=/i.test(parameter));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name.toLowerCase(), Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: Encoding) => weights.get(name) ?? weights.get("*") ?? 0;
+  if (weightOf("br") > 0 && weightOf("br") >= weightOf("gzip")) return "br";
+  if (weightOf("gzip") > 0) return "gzip";
+  return undefined;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/**
+ * Compressed copies of the served files, made once per file version (size and modification
+ * time) and kept in memory. A copy that would not be smaller is not used: the file goes out
+ * as it is.
+ */
+class CompressedFiles {
+  private readonly copies = new Map<string, Promise<Buffer | undefined>>();
+
+  get(
+    file: string,
+    info: { size: number; mtimeMs: number },
+    encoding: Encoding,
+  ): Promise<Buffer | undefined> {
+    const key = `${encoding} ${info.size} ${info.mtimeMs} ${file}`;
+    let copy = this.copies.get(key);
+    if (copy === undefined) {
+      copy = compress(file, info.size, encoding).catch(() => undefined);
+      this.copies.set(key, copy);
+    }
+    return copy;
+  }
+
+  /** Compresses every compressible file under `root` for brotli, the encoding browsers take. */
+  async warm(root: string): Promise<void> {
+    try {
+      for (const entry of await readdir(root, { withFileTypes: true, recursive: true })) {
+        const file = join(entry.parentPath, entry.name);
+        if (!entry.isFile() || !COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+        await this.get(file, await stat(file), "br");
+      }
+    } catch {
+      // A file that vanished is compressed, or not, when it is asked for.
+    }
+  }
+}
+
+async function compress(file: string, size: number, encoding: Encoding) {
+  const bytes = await readFile(file);
+  const packed =
+    encoding === "br"
+      ? await brotli(bytes, {
+          params: {
+            // The best ratio costs seconds on megabytes for a fraction of a percent.
+            [zlib.BROTLI_PARAM_QUALITY]: size > 1024 * 1024 ? 9 : zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: size,
+          },
+        })
+      : await gzipAsync(bytes, { level: 9 });
+  return packed.length < bytes.length ? packed : undefined;
 }
 
 async function runFromCommandLine(): Promise<void> {

@@ -1,5 +1,5 @@
 import { createCipheriv } from "node:crypto";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
 import { Crypto, getIvCodes, getKeyCodes, hexToBytes, toUint8List } from "./crypto";
@@ -20,6 +20,8 @@ beforeEach(() => {
   fake = installFakePlatform();
   Crypto.resetForTests();
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 describe("Crypto.decrypt", () => {
   it.each([
@@ -90,6 +92,35 @@ describe("Crypto.decryptBytes", () => {
   ])("lets the error reach the caller for %s", (_name, blob) => {
     expect(() => Crypto.decryptBytes(blob)).toThrow();
     expect(fake.devLog.records).toEqual([]);
+  });
+});
+
+describe("texts already decrypted", () => {
+  it("are opened once", () => {
+    const decrypt = vi.spyOn(Crypto.encrypter, "decrypt");
+    const hex = encrypt("Apple").toString("hex");
+    expect([Crypto.decrypt(hex), Crypto.decrypt(hex)]).toEqual(["Apple", "Apple"]);
+    expect(decrypt).toHaveBeenCalledTimes(1);
+  });
+
+  it("do not hide a failure: it is logged on every read", () => {
+    const badHex = `${encrypt("Dates").toString("hex").slice(0, 30)}zz`;
+    expect([Crypto.decrypt(badHex), Crypto.decrypt(badHex)]).toEqual(["", ""]);
+    expect(fake.devLog.records).toHaveLength(2);
+  });
+
+  it("are forgotten with the settings, so another key opens nothing it cannot", () => {
+    const hex = encrypt("Elderberry").toString("hex");
+    expect(Crypto.decrypt(hex)).toBe("Elderberry");
+    const saved = config.contentKeyText;
+    try {
+      (config as { contentKeyText: string }).contentKeyText = "k".repeat(32);
+      Crypto.resetForTests();
+      expect(Crypto.decrypt(hex)).not.toBe("Elderberry");
+    } finally {
+      (config as { contentKeyText: string }).contentKeyText = saved;
+      Crypto.resetForTests();
+    }
   });
 });
 

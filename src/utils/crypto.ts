@@ -1,6 +1,7 @@
 import { cbc } from "@noble/ciphers/aes.js";
 import { config } from "../config";
 import { errorLog } from "./app-logger";
+import { BoundedCache } from "./bounded-cache";
 
 /**
  * Opens the encrypted parts of the content database: AES-256-CBC with PKCS#7 padding and one
@@ -55,6 +56,16 @@ let keyValue: Uint8Array | undefined;
 let ivValue: Uint8Array | undefined;
 let encrypterValue: Encrypter | undefined;
 
+/**
+ * Text columns already decrypted, by their hex ciphertext. With one key and one IV a
+ * ciphertext always opens to the same text, so a hit can never be the wrong one, whatever
+ * database it came from. Only successes are kept: a text that fails is logged on every read.
+ */
+const decryptedTexts = new BoundedCache<string, string>(
+  4 * 1024 * 1024,
+  (cipherText, plain) => cipherText.length + plain.length,
+);
+
 const utf8 = new TextEncoder();
 const lenientUtf8 = new TextDecoder("utf-8", { fatal: false });
 
@@ -89,8 +100,12 @@ export const Crypto = {
 
   /** Decrypts a hex text column; never fails: any error is logged and gives "". */
   decrypt(text: string): string {
+    const known = decryptedTexts.get(text);
+    if (known !== undefined) return known;
     try {
-      return lenientUtf8.decode(Crypto.encrypter.decrypt(hexToBytes(text)));
+      const plain = lenientUtf8.decode(Crypto.encrypter.decrypt(hexToBytes(text)));
+      decryptedTexts.set(text, plain);
+      return plain;
     } catch (error) {
       errorLog(error);
       return "";
@@ -102,11 +117,12 @@ export const Crypto = {
     return new Uint8Array(Crypto.encrypter.decrypt(Uint8Array.from(bytes)));
   },
 
-  /** Forgets the cached key, IV and cipher (tests that change the settings). */
+  /** Forgets the key, IV, cipher and the texts they opened (tests that change the settings). */
   resetForTests(): void {
     keyValue = undefined;
     ivValue = undefined;
     encrypterValue = undefined;
+    decryptedTexts.clear();
   },
 };
 

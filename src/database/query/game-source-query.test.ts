@@ -10,12 +10,15 @@ import {
   level,
   openContent,
   sources,
+  type OpenedContent,
 } from "../../../tools/content/test-support";
 import { BucketType } from "../../models/enums/bucket-type-enum";
 import { MimeType } from "../../models/enums/mime-type-enum";
 import { ModelType } from "../../models/enums/model-type-enum";
 import { SourceGroup } from "../../models/enums/source-group-enum";
+import { GameSourceModel } from "../../models/game-source-model";
 import type { GameTypeModel } from "../../models/game-type-model";
+import { MediaModel } from "../../models/media-model";
 import { installFakePlatform } from "../../platform/fake-platform";
 import { DatabaseClient } from "../client/database-client";
 import { loadAssetBytes } from "./asset-bytes";
@@ -116,12 +119,10 @@ describe("GameSourceQuery", () => {
     const found = await GameSourceQuery.getGameSourceDetails(letters.id, SourceGroup.G1, 3, 1);
     expect(found.map((source) => source.tts)).toEqual(["a1", "a2", "a3"]);
     const ids = found.map((source) => source.id);
+    // The pictures of all the sources come in one statement, not one per source.
     expect(opened.statements).toEqual([
       `SELECT * FROM GAME_SOURCE WHERE gameTypeId = ${letters.id} AND sourceGroup = 'G1' AND sequence IN(1, 2, 3) ORDER BY id ASC`,
-      ...ids.map(
-        (id) =>
-          `SELECT id, mimeType, bucket FROM MEDIA WHERE gameSourceId = ${id} ORDER BY id ASC;`,
-      ),
+      `SELECT gameSourceId, id, mimeType, bucket FROM MEDIA WHERE gameSourceId IN(${ids.join(", ")}) ORDER BY gameSourceId ASC, id ASC;`,
     ]);
     // Pictures come by id: the order written in the file, buckets in enum order.
     expect(found[1]!.mediaItems.map((media) => [media.bucket, media.mimeType])).toEqual([
@@ -193,6 +194,115 @@ describe("GameSourceQuery", () => {
     expect(opened.statements).toEqual([]);
   });
 
+  describe("the pictures of all sources in one statement", () => {
+    // Four sources, pictures on the first, second and fourth, with ids shuffled against the
+    // order they were written in, so that "by source, then by id" has work to do.
+    const withPictures: ContentInput = {
+      types: { t: gameType({ levels: [level([{}])] }) },
+      sources: {
+        set: {
+          groups: {
+            G1: sources(4, "p", (i) =>
+              i === 3
+                ? {}
+                : {
+                    pictures: {
+                      S1: ["emoji:flat/banana", "emoji:flat/pear"],
+                      S2: "emoji:flat/red-apple",
+                    },
+                  },
+            ),
+          },
+        },
+      },
+    };
+    const scramble =
+      "UPDATE MEDIA SET id = id + 100; UPDATE MEDIA SET id = 300 - id WHERE id % 2 = 1;";
+
+    /** What one statement per source, one after another, gives for the same sources. */
+    async function perSource(database: OpenedContent["database"]) {
+      const rows = await database.rawQuery(
+        "SELECT * FROM GAME_SOURCE WHERE gameTypeId = 1 AND sourceGroup = 'G1' ORDER BY id ASC",
+      );
+      const result: GameSourceModel[] = [];
+      for (const row of rows) {
+        const source = GameSourceModel.fromMapForDb(row);
+        const media = await database.rawQuery(
+          `SELECT id, mimeType, bucket FROM MEDIA WHERE gameSourceId = ${source.id} ORDER BY id ASC;`,
+        );
+        for (const one of media) source.mediaItems.push(MediaModel.fromMapForDb(one));
+        result.push(source);
+      }
+      return result;
+    }
+
+    async function opened(sql: string) {
+      const SQL = await initSqlJs();
+      const db = new SQL.Database(await buildContentDatabase(withPictures, appSettings()));
+      db.run(sql);
+      return openContent(db.export());
+    }
+
+    it("gives each source the rows, in the order, that one statement per source gives", async () => {
+      const { database } = await opened(scramble);
+      const found = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
+      expect(found).toEqual(await perSource(database));
+      expect(found.map((source) => source.mediaItems.length)).toEqual([3, 3, 0, 3]);
+      // The scramble did reorder them: ids fall within each source.
+      const ids = found[0]!.mediaItems.map((media) => media.id);
+      expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    });
+
+    it.each([
+      [
+        "a broken picture row comes before a broken later source",
+        "UPDATE MEDIA SET bucket = 'S9' WHERE gameSourceId = 2; UPDATE GAME_SOURCE SET tts = x'00' WHERE id = 4;",
+        'MEDIA.bucket: "S9" is not a BucketType',
+      ],
+      [
+        "a broken source comes before its own broken pictures",
+        "UPDATE GAME_SOURCE SET tts = x'00' WHERE id = 2; UPDATE MEDIA SET bucket = 'S9' WHERE gameSourceId = 2;",
+        "GAME_SOURCE.tts: expected a text or null, found blob of 1 bytes",
+      ],
+    ])("fails as one statement per source would: %s", async (_name, sql, message) => {
+      const { database } = await opened(sql);
+      await expect(GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1)).rejects.toThrow(
+        message,
+      );
+      await expect(perSource(database)).rejects.toThrow(message);
+    });
+
+    it("reads the lists once per connection, but builds fresh records each call", async () => {
+      const { fake, statements } = await opened("UPDATE GAME_SOURCE SET tts = 'zz' WHERE id = 3;");
+      const first = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
+      const read = statements.length;
+      const again = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
+      expect(statements).toHaveLength(read);
+      expect(again).toEqual(first);
+      expect(again[0]).not.toBe(first[0]);
+      expect(again[0]!.mediaItems).not.toBe(first[0]!.mediaItems);
+      // The text that does not decrypt is logged on each call, as without the cache.
+      expect(fake.devLog.named("Error")).toHaveLength(2);
+      // Another range is another statement.
+      await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 1);
+      expect(statements.length).toBeGreaterThan(read);
+    });
+
+    it("writes the error log lines of texts that do not decrypt in the same order", async () => {
+      // Two kinds of failure, told apart by their message: bad hex in tts, a cut block in
+      // mimeType.
+      const { fake, database } = await opened(
+        scramble + " UPDATE GAME_SOURCE SET tts = 'zz'; UPDATE MEDIA SET mimeType = '00';",
+      );
+      await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
+      const ours = fake.devLog.records.map((record) => record.message);
+      fake.devLog.clear();
+      await perSource(database);
+      expect(ours).toEqual(fake.devLog.records.map((record) => record.message));
+      expect(ours).toHaveLength(4 + 9);
+    });
+  });
+
   it("downloadMedia gives the picture's plain bytes, and fails for an id not in MEDIA", async () => {
     const opened = await openContent(content);
     const [withPictures] = (await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 2))!;
@@ -202,6 +312,29 @@ describe("GameSourceQuery", () => {
     expect(new TextDecoder().decode(bytes)).toBe(emojiFile("red-apple"));
     expect(opened.statements).toEqual([`SELECT content FROM MEDIA WHERE id = ${apple.id};`]);
     await expect(GameSourceQuery.downloadMedia(999)).rejects.toThrow("No picture with id 999");
+  });
+
+  it("downloadMedia reads a picture once per connection, and keeps no failure", async () => {
+    const opened = await openContent(content);
+    const [withPictures] = (await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 2))!;
+    const apple = withPictures!.mediaItems[2]!;
+    opened.statements.length = 0;
+    const first = await GameSourceQuery.downloadMedia(apple.id);
+    first.fill(0);
+    const again = await GameSourceQuery.downloadMedia(apple.id);
+    expect(new TextDecoder().decode(again)).toBe(emojiFile("red-apple"));
+    expect(opened.statements).toHaveLength(1);
+
+    // A picture that fails is fetched, and fails, every time.
+    await expect(GameSourceQuery.downloadMedia(999)).rejects.toThrow("No picture with id 999");
+    await expect(GameSourceQuery.downloadMedia(999)).rejects.toThrow("No picture with id 999");
+    expect(opened.statements).toHaveLength(3);
+
+    // Another connection (another content version) reads its own pictures.
+    const other = await openContent(await altered("UPDATE MEDIA SET content = x'0102';"));
+    await expect(GameSourceQuery.downloadMedia(apple.id)).rejects.toThrow(/block size/);
+    await expect(GameSourceQuery.downloadMedia(apple.id)).rejects.toThrow(/block size/);
+    expect(other.statements).toHaveLength(2);
   });
 
   it("a row that breaks a reading rule fails the whole query, with no partial list", async () => {

@@ -215,10 +215,45 @@ describe("items", () => {
     const questions = await board();
     const reads = opened.statements.filter((sql) => sql.startsWith("SELECT content"));
     const shown = questions.flatMap((q) => [q.mediaModel!.id, q.answer.mediaModel!.id]);
-    expect(reads).toEqual(shown.map((id) => `SELECT content FROM MEDIA WHERE id = ${id};`));
+    // A picture shown twice (question and answer) is read once.
+    expect(reads).toEqual(
+      [...new Set(shown)].map((id) => `SELECT content FROM MEDIA WHERE id = ${id};`),
+    );
     expect(questions.every((q) => q.image !== undefined && q.answer.image !== undefined)).toBe(
       true,
     );
+  });
+});
+
+describe("content already read", () => {
+  /** Everything a board shows, without the per-instance layout keys. */
+  const shown = (board: MatchingQuestionModel[]) =>
+    board.map(({ layoutKey: _q, answer, ...question }) => {
+      const { layoutKey: _a, ...rest } = answer;
+      return { ...question, answer: rest };
+    });
+
+  it("gives the very boards, for the same draws, that a first read gives", async () => {
+    const content = oneType(
+      [
+        level([{ questionModelType: "media", answerModelType: "spelling" }], { isMixed: true }),
+        level([{ questionModelType: "media", answerModelType: "media" }]),
+      ],
+      {
+        G1: sources(7, "s", (i) => ({
+          pictures: { S1: `emoji:flat/${EMOJI[i]}`, S2: `emoji:modern/${EMOJI[i]}` },
+        })),
+      },
+    );
+    for (const index of [0, 1]) {
+      const { board } = await prepared(content, index);
+      Utils.seed(11);
+      const first = shown(await board());
+      Utils.seed(11);
+      const again = shown(await board());
+      expect(again).toEqual(first);
+      expect(first.every((question) => question.image !== undefined)).toBe(true);
+    }
   });
 });
 

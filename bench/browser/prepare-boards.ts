@@ -1,0 +1,74 @@
+/**
+ * Board preparation inside Chromium, on the app's own modules: sql.js from its WebAssembly
+ * file, @noble/ciphers, the shipped content database. The benchmark driver calls
+ * `window.prepareBoards` and reads back the time of every board, taken here in the page.
+ */
+import { CommonController } from "../../src/controllers/common-controller";
+import { DatabaseClient } from "../../src/database/client/database-client";
+import { GameSourceQuery } from "../../src/database/query/game-source-query";
+import type { GameLevelModel } from "../../src/models/game-levels-model";
+import { MemoryAssetBundle } from "../../src/platform/asset-bundle";
+import { FakeClock } from "../../src/platform/clock";
+import { CapturingDevLog } from "../../src/platform/dev-log";
+import { MemoryFileStore } from "../../src/platform/file-store";
+import { setPlatform } from "../../src/platform/platform";
+import { SqlJsPlatform } from "../../src/platform/sqlite";
+import { loadBrowserSqlJs } from "../../src/platform/sqljs-browser";
+
+export interface BrowserPreparation {
+  /** Milliseconds per board, by game type name, after the warm-up rounds. */
+  readonly byType: Record<string, number[]>;
+  readonly levels: number;
+}
+
+async function bytesOf(path: string): Promise<Uint8Array> {
+  const response = await fetch(new URL(`../${path}`, location.href));
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+let levels: GameLevelModel[] | undefined;
+
+async function open(): Promise<GameLevelModel[]> {
+  const files = new MemoryFileStore();
+  setPlatform({
+    assets: new MemoryAssetBundle({
+      "assets/data/pairvo_source.db": await bytesOf("assets/data/pairvo_source.db"),
+      "assets/data/source_version.json": await bytesOf("assets/data/source_version.json"),
+      "assets/images/no_image.png": await bytesOf("assets/images/no_image.png"),
+    }),
+    files,
+    sqlite: new SqlJsPlatform(files, loadBrowserSqlJs),
+    devLog: new CapturingDevLog(),
+    clock: new FakeClock(),
+  });
+  await DatabaseClient._mInstance.init();
+  const all: GameLevelModel[] = [];
+  for (const type of await GameSourceQuery.getGameType()) {
+    all.push(...(await GameSourceQuery.getGameLevels(type)));
+  }
+  return all;
+}
+
+async function prepareBoards(rounds: number, warmupRounds: number): Promise<BrowserPreparation> {
+  levels ??= await open();
+  const controller = new CommonController();
+  const byType: Record<string, number[]> = {};
+  for (let round = 0; round < warmupRounds + rounds; round++) {
+    for (const level of levels) {
+      const start = performance.now();
+      const board = await controller.getGameLevelDetails(level);
+      const took = performance.now() - start;
+      if (board.length !== 5) throw new Error(`${level.gameLevel} gave ${board.length} questions`);
+      if (round >= warmupRounds) (byType[level.gameTypeModel.gameType] ??= []).push(took);
+    }
+  }
+  return { byType, levels: levels.length };
+}
+
+declare global {
+  interface Window {
+    prepareBoards?: typeof prepareBoards;
+  }
+}
+window.prepareBoards = prepareBoards;
