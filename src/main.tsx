@@ -8,6 +8,7 @@ import { GameSplashPage } from "./pages/game-splash-page";
 import { BrowserAssetBundle } from "./platform/asset-bundle";
 import { browserFileStore } from "./platform/browser-file-store";
 import { BrowserClock } from "./platform/clock";
+import { BrowserCrossWindowLock } from "./platform/cross-window-lock";
 import { ConsoleDevLog } from "./platform/dev-log";
 import { setPlatform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -52,6 +53,7 @@ export async function main(): Promise<void> {
     sqlite: new SqlJsPlatform(files, loadBrowserSqlJs),
     devLog: new ConsoleDevLog(),
     clock: new BrowserClock(),
+    locks: new BrowserCrossWindowLock(),
   });
   InterstitialHelper._mInstance.isAdEnabled = false;
   await AppSound._mInstance.init();

@@ -17,7 +17,20 @@ beforeEach(async () => {
   DatabaseClient.resetForTests();
   nav = new AppNavigator(new ServiceLocator(), new BannerService());
   void nav.push(GameSplashPage);
-  emptyDatabase ??= new (await loadNodeSqlJs()).Database().export();
+  if (emptyDatabase === undefined) {
+    // A content database without content: the five tables, no rows.
+    const db = new (await loadNodeSqlJs()).Database();
+    for (const table of [
+      "GAME_TYPES",
+      "GAME_LEVELS",
+      "GAME_LEVEL_DETAILS",
+      "GAME_SOURCE",
+      "MEDIA",
+    ]) {
+      db.run(`CREATE TABLE ${table} (id INTEGER);`);
+    }
+    emptyDatabase = db.export();
+  }
   fake.assets.put("assets/data/source_version.json", '{"sourceVersion": 1}');
 });
 

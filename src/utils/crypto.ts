@@ -89,11 +89,19 @@ export const Crypto = {
 
   /** Decrypts a hex text column; never fails: any error is logged and gives "". */
   decrypt(text: string): string {
+    return Crypto.tryDecrypt(text) ?? "";
+  },
+
+  /**
+   * As `decrypt`, with the same log line on failure, but undefined instead of "", so a reader
+   * can tell a value that could not be read from one that is empty.
+   */
+  tryDecrypt(text: string): string | undefined {
     try {
       return lenientUtf8.decode(Crypto.encrypter.decrypt(hexToBytes(text)));
     } catch (error) {
       errorLog(error);
-      return "";
+      return undefined;
     }
   },
 

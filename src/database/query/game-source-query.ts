@@ -14,6 +14,10 @@ import { sqlEnumName, sqlInteger } from "./sql-values";
  * Every read of the content database. Each runs plain SQL text and maps the rows, in the order
  * SQLite returns them, into records; nothing is caught, so a broken row fails its whole query.
  */
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export class GameSourceQuery {
   static async getGameType(): Promise<GameTypeModel[]> {
     const rows = await DatabaseClient._mInstance.database.rawQuery(
@@ -94,6 +98,13 @@ export class GameSourceQuery {
     if (!(content instanceof Uint8Array)) {
       throw new Error(`MEDIA.content of picture ${id} is not a blob`);
     }
-    return Crypto.decryptBytes(content);
+    try {
+      return Crypto.decryptBytes(content);
+    } catch (error) {
+      // Named, so a damaged picture can be found in the content.
+      throw new Error(`Picture ${id} could not be decrypted: ${errorText(error)}`, {
+        cause: error,
+      });
+    }
   }
 }
