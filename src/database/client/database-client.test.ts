@@ -44,6 +44,7 @@ let fake: FakePlatform;
 let client: DatabaseClient;
 let shippedDb: Uint8Array;
 let installedDb: Uint8Array;
+let damagedIndex: Uint8Array;
 
 beforeEach(async () => {
   fake = installFakePlatform();
@@ -51,6 +52,14 @@ beforeEach(async () => {
   client = DatabaseClient._mInstance;
   shippedDb ??= await databaseWith("shipped");
   installedDb ??= await databaseWith("installed");
+  if (damagedIndex === undefined) {
+    // An index SQLite no longer knows of: its pages are lost, as a damaged index's would be.
+    const db = new (await loadNodeSqlJs()).Database(shippedDb);
+    db.run("CREATE INDEX MARKERS ON GAME_TYPES (gameType);");
+    db.run("PRAGMA writable_schema = ON;");
+    db.run("DELETE FROM sqlite_master WHERE name = 'MARKERS';");
+    damagedIndex = db.export();
+  }
 });
 
 /** What the app ships: the database and a version file naming its hash (unless told not to). */
@@ -196,20 +205,35 @@ describe("DatabaseClient.init", () => {
   });
 
   it.each([
-    ["a shipped version file that is not JSON", () => ship("not json")],
-    ["a shipped version file without a whole number", () => ship('{"sourceVersion": 1.5}')],
-    ["a missing shipped version file", () => undefined],
+    ["a shipped version file that is not JSON", () => ship("not json"), "is not valid JSON"],
+    [
+      "a shipped version file without a whole number",
+      () => ship('{"sourceVersion": 1.5}'),
+      'has no whole-number "sourceVersion"',
+    ],
+    ["a missing shipped version file", () => undefined, "Unable to load asset"],
     [
       "a shipped database that is not the one its version names",
       () => {
         ship(2);
         fake.assets.put("assets/data/pairvo_source.db", installedDb);
       },
+      "is not the one its version names",
     ],
-  ])("fails, installing nothing, on %s", async (_name, setup) => {
+    [
+      "a shipped database whose pages do not add up",
+      () => {
+        ship(2, { hash: false });
+        fake.assets.put("assets/data/pairvo_source.db", damagedIndex);
+      },
+      "The content database that came with the app is damaged",
+    ],
+  ])("fails, installing nothing, on %s", async (_name, setup, message) => {
+    await install({ db: installedDb, version: text({ sourceVersion: 1 }) });
     setup();
-    await expect(client.init()).rejects.toThrow();
+    await expect(client.init()).rejects.toThrow(message);
     expect(fake.files.writes).toEqual([]);
+    expect(fake.files.files.get(DB)).toEqual(installedDb);
     expect(() => client.database).toThrow("Not yet called init() method");
   });
 

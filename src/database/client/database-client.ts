@@ -114,16 +114,46 @@ export class DatabaseClient {
       existingVersion = 0;
     }
 
-    const bytes = await this.copyShippedDatabase(directory, databasePath, shipped);
+    const { bytes, database } = await this.loadShippedDatabase(shipped.version);
+    try {
+      await this.copyShippedDatabase(directory, databasePath, bytes, shipped.text);
+    } catch (error) {
+      database.close();
+      throw error;
+    }
     Log.info(
       `Database Migration Completed From ExistingDbVersion v${existingVersion} to AssetsDbVersion v${shipped.version.sourceVersion}`,
     );
-    if (this.connection !== undefined) return undefined;
-    const opened = await openContentDatabase(bytes);
-    if (typeof opened === "string") {
-      throw new Error(`The content database that came with the app ${opened}`);
+    if (this.connection === undefined) return database;
+    database.close();
+    return undefined;
+  }
+
+  /**
+   * The shipped database, checked before anything is written: it must be the one its version
+   * file names, and a whole content database. A broken one is never installed over the copy
+   * already there.
+   */
+  private async loadShippedDatabase(
+    shipped: VersionFile,
+  ): Promise<{ bytes: Uint8Array; database: SqliteDatabase }> {
+    const bytes = await platform().assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`);
+    const expected = shipped.contentHash;
+    if (expected !== undefined) {
+      const actual = await sha256Hex(bytes);
+      if (actual !== undefined && actual !== expected) {
+        // A download cut short, or files of two different releases: installing these bytes
+        // would hand every later start a database its version file does not describe.
+        throw new Error(
+          `The content database that came with the app is not the one its version names (SHA-256 ${actual}, expected ${expected})`,
+        );
+      }
     }
-    return opened;
+    const database = await openContentDatabase(bytes, { integrity: true });
+    if (typeof database === "string") {
+      throw new Error(`The content database that came with the app ${database}`);
+    }
+    return { bytes, database };
   }
 
   private async readShippedVersion(): Promise<{ version: VersionFile; text: string }> {
@@ -169,35 +199,24 @@ export class DatabaseClient {
       installed.sourceVersion === shipped.sourceVersion
         ? (shipped.contentHash ?? installed.contentHash)
         : installed.contentHash;
-    if (expected !== undefined) {
-      const actual = await sha256Hex(bytes);
-      if (actual !== undefined && actual !== expected) {
-        return "The installed content database is not the one its version names";
-      }
+    const actual = expected === undefined ? undefined : await sha256Hex(bytes);
+    if (actual !== undefined && actual !== expected) {
+      return "The installed content database is not the one its version names";
     }
-    const opened = await openContentDatabase(bytes);
+    // Bytes that match the hash were checked whole when they were installed; others are
+    // checked now.
+    const opened = await openContentDatabase(bytes, { integrity: actual === undefined });
     return typeof opened === "string" ? `The installed content database ${opened}` : opened;
   }
 
-  /** Writes the shipped database and then its version file; returns the database's bytes. */
+  /** Writes the shipped database and then its version file, each replacing its file whole. */
   private async copyShippedDatabase(
     directory: string,
     databasePath: string,
-    shipped: { version: VersionFile; text: string },
-  ): Promise<Uint8Array> {
-    const { assets, files, sqlite } = platform();
-    const bytes = await assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`);
-    const expected = shipped.version.contentHash;
-    if (expected !== undefined) {
-      const actual = await sha256Hex(bytes);
-      if (actual !== undefined && actual !== expected) {
-        // A download cut short, or files of two different releases: installing these bytes
-        // would hand every later start a database its version file does not describe.
-        throw new Error(
-          `The content database that came with the app is not the one its version names (SHA-256 ${actual}, expected ${expected})`,
-        );
-      }
-    }
+    bytes: Uint8Array,
+    versionText: string,
+  ): Promise<void> {
+    const { files, sqlite } = platform();
     if (await sqlite.databaseExists(databasePath)) await sqlite.deleteDatabase(databasePath);
     try {
       await files.createDirectory(parentPath(databasePath));
@@ -206,31 +225,43 @@ export class DatabaseClient {
       errorLog(error);
     }
     // The database goes first: if anything stops before the version file is written, the old
-    // version stays (or none), and the next start copies again. Each write replaces its file
-    // whole or not at all.
+    // version stays (or none), and the next start copies again.
     await files.writeBytes(databasePath, bytes);
     await files.writeBytes(
       joinPath(directory, VERSION_NAME),
-      new TextEncoder().encode(shipped.text),
+      new TextEncoder().encode(versionText),
     );
-    return bytes;
   }
 }
 
-/** Opens `bytes` as a content database, or says what is wrong with it. */
-async function openContentDatabase(bytes: Uint8Array): Promise<SqliteDatabase | string> {
+/**
+ * Opens `bytes` as a content database, or says what is wrong with it: it must hold the content
+ * tables, and with `integrity` pass SQLite's own check of its pages and indexes (a few ms),
+ * since a damaged index answers queries with rows missing rather than with an error.
+ */
+async function openContentDatabase(
+  bytes: Uint8Array,
+  options: { integrity: boolean },
+): Promise<SqliteDatabase | string> {
   if (bytes.length === 0) return "is empty";
   // The engine's own failure (it did not download) is not the database's: it propagates.
   const database = await platform().sqlite.openDatabaseBytes(bytes);
+  let problem: string | undefined;
   try {
     const rows = await database.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table';");
     const tables = new Set(rows.map((row) => row["name"]));
     const missing = CONTENT_TABLES.filter((table) => !tables.has(table));
-    if (missing.length === 0) return database;
-    database.close();
-    return `lacks the table${missing.length > 1 ? "s" : ""} ${missing.join(", ")}`;
+    if (missing.length > 0) {
+      problem = `lacks the table${missing.length > 1 ? "s" : ""} ${missing.join(", ")}`;
+    } else if (options.integrity) {
+      const [first] = await database.rawQuery("PRAGMA integrity_check(1);");
+      const verdict = first === undefined ? undefined : Object.values(first)[0];
+      if (verdict !== "ok") problem = `is damaged (${String(verdict)})`;
+    }
   } catch (error) {
-    database.close();
-    return `does not open (${textForm(error)})`;
+    problem = `does not open (${textForm(error)})`;
   }
+  if (problem === undefined) return database;
+  database.close();
+  return problem;
 }
