@@ -116,7 +116,7 @@ describe("a content-only rebuild", () => {
 
     // Every window closed: the start after that has the new content.
     lines.length = 0;
-    page = await open();
+    await open();
     expect(migrations()).toEqual([
       expect.stringContaining(
         `From ExistingDbVersion v${shippedVersion} to AssetsDbVersion v${shippedVersion + 1}`,
