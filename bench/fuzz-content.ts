@@ -232,6 +232,7 @@ async function runMutant(
   try {
     try {
       await client.init();
+      await client.checkWhole();
     } catch {
       return { index: task.index, refusedAt: "start", boards, crashes, silentProblems: [] };
     }

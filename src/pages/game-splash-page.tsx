@@ -51,6 +51,8 @@ export class GameSplashState implements Lifecycle {
     try {
       await DatabaseClient._mInstance.init();
       await platform().clock.delay(SPLASH_PAUSE_MS);
+      // Checked during the pause; a damaged database never reaches the menu.
+      await DatabaseClient._mInstance.checkWhole();
       await InitConsentForm._mInstance.init();
     } catch (error) {
       // Stay on the splash, but not silently: a parent gets a way to try again.

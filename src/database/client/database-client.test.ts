@@ -237,6 +237,30 @@ describe("DatabaseClient.init", () => {
     expect(() => client.database).toThrow("Not yet called init() method");
   });
 
+  it("checks the open database whole after init, and lets a damaged one go for a fresh copy", async () => {
+    // The version file names these very bytes, so only SQL's own check can tell.
+    fake.assets.put("assets/data/pairvo_source.db", damagedIndex);
+    fake.assets.put(
+      "assets/data/source_version.json",
+      JSON.stringify({ sourceVersion: 2, contentHash: sha256(damagedIndex) }),
+    );
+    await client.init();
+    await expect(client.checkWhole()).rejects.toThrow(
+      /^The content database is damaged \(.*never used/s,
+    );
+    expect(() => client.database).toThrow("Not yet called init() method");
+    expect(fake.files.files.has(VERSION)).toBe(false);
+
+    ship(2);
+    await client.init();
+    await client.checkWhole();
+    expect(await markerOf(client)).toBe("shipped");
+    expect(infoLines(fake).filter((line) => line.includes("Migration"))).toEqual([
+      migrated(0, 2),
+      migrated(0, 2),
+    ]);
+  });
+
   it("logs a failed directory creation and goes on with the copy", async () => {
     ship(2);
     await install({ db: installedDb, version: text({ sourceVersion: 1 }) });

@@ -81,8 +81,39 @@ export class DatabaseClient {
     sqlite.warmUp();
     const directory = await sqlite.getDatabasesPath();
     const opened = await locks.run(PROVISIONING_LOCK, () => this.provision(directory));
-    this.connection ??= opened;
+    if (this.connection === undefined && opened !== undefined) {
+      this.connection = opened;
+      this.wholeCheck = undefined;
+      // In a task of its own, so the caller's next step (the splash's pause) starts first.
+      platform().clock.setTimer(0, () => void this.checkWhole().catch(() => undefined));
+    }
     Log.info("Database Connected...");
+  }
+
+  /**
+   * SQL's own check of the open database (its tables, its pages and indexes). It is started
+   * once the database is open and runs during the splash's pause, off the path to the main
+   * menu; the splash waits for its verdict before going on. A database that fails it is let
+   * go, and its version file removed, so the next `init()` installs the shipped copy again.
+   */
+  checkWhole(): Promise<void> {
+    this.wholeCheck ??= this.runWholeCheck();
+    return this.wholeCheck;
+  }
+
+  private wholeCheck: Promise<void> | undefined;
+
+  private async runWholeCheck(): Promise<void> {
+    const database = this.database;
+    const problem = await contentProblem(database);
+    if (problem === undefined) return;
+    // The rejection stays with the promise, for whoever waits on this check.
+    this.connection = undefined;
+    database.close();
+    const { files, locks, sqlite } = platform();
+    const directory = await sqlite.getDatabasesPath();
+    await locks.run(PROVISIONING_LOCK, () => files.delete(joinPath(directory, VERSION_NAME)));
+    throw new Error(`The content database ${problem}`);
   }
 
   async getAssetsDatabaseVersion(): Promise<number> {
@@ -139,9 +170,9 @@ export class DatabaseClient {
   ): Promise<{ bytes: Uint8Array; database: SqliteDatabase }> {
     const bytes = await platform().assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`);
     const expected = shipped.contentHash;
-    if (expected !== undefined) {
-      const actual = await sha256Hex(bytes);
-      if (actual !== undefined && actual !== expected) {
+    const actual = expected === undefined ? undefined : await sha256Hex(bytes);
+    if (actual !== undefined) {
+      if (actual !== expected) {
         // A download cut short, or files of two different releases: installing these bytes
         // would hand every later start a database its version file does not describe.
         throw new Error(
@@ -149,7 +180,10 @@ export class DatabaseClient {
         );
       }
     }
-    const database = await openContentDatabase(bytes, { integrity: true });
+    // Bytes the version file names are the build's own, checked when it was made; they are
+    // checked again here, during the splash's pause (see `checkWhole`). Bytes no hash names
+    // are checked in full before they are installed.
+    const database = await openContentDatabase(bytes, { probe: actual === undefined });
     if (typeof database === "string") {
       throw new Error(`The content database that came with the app ${database}`);
     }
@@ -203,9 +237,9 @@ export class DatabaseClient {
     if (actual !== undefined && actual !== expected) {
       return "The installed content database is not the one its version names";
     }
-    // Bytes that match the hash were checked whole when they were installed; others are
-    // checked now.
-    const opened = await openContentDatabase(bytes, { integrity: actual === undefined });
+    // Bytes that match the hash are those installed from the build; others are checked in
+    // full now.
+    const opened = await openContentDatabase(bytes, { probe: actual === undefined });
     return typeof opened === "string" ? `The installed content database ${opened}` : opened;
   }
 
@@ -235,33 +269,64 @@ export class DatabaseClient {
 }
 
 /**
- * Opens `bytes` as a content database, or says what is wrong with it: it must hold the content
- * tables, and with `integrity` pass SQLite's own check of its pages and indexes (a few ms),
- * since a damaged index answers queries with rows missing rather than with an error.
+ * Opens `bytes` as a content database, or says what is wrong with it. The file must look like
+ * an SQLite database of its own length (no SQL runs for that); with `probe`, it must also
+ * pass the checks of `contentProblem`.
  */
 async function openContentDatabase(
   bytes: Uint8Array,
-  options: { integrity: boolean },
+  options: { probe: boolean },
 ): Promise<SqliteDatabase | string> {
-  if (bytes.length === 0) return "is empty";
+  const shape = fileShapeProblem(bytes);
+  if (shape !== undefined) return shape;
   // The engine's own failure (it did not download) is not the database's: it propagates.
   const database = await platform().sqlite.openDatabaseBytes(bytes);
-  let problem: string | undefined;
+  const problem = options.probe ? await contentProblem(database) : undefined;
+  if (problem === undefined) return database;
+  database.close();
+  return problem;
+}
+
+const SQLITE_MAGIC = "SQLite format 3\0";
+
+/** What the file's own header says is wrong with its length or kind, if anything. */
+function fileShapeProblem(bytes: Uint8Array): string | undefined {
+  if (bytes.length === 0) return "is empty";
+  if (bytes.length < 100 || new TextDecoder().decode(bytes.subarray(0, 16)) !== SQLITE_MAGIC) {
+    return "is not an SQLite database";
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const stored = view.getUint16(16);
+  const pageSize = stored === 1 ? 65536 : stored;
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0 || bytes.length % pageSize !== 0) {
+    return "is cut short";
+  }
+  // The page count in the header is valid when its "valid for" counter matches the change
+  // counter; a copy cut at a page boundary then shows as too short.
+  const pages = view.getUint32(28);
+  if (view.getUint32(92) === view.getUint32(24) && pages * pageSize !== bytes.length) {
+    return "is cut short";
+  }
+  return undefined;
+}
+
+/**
+ * SQL's view of a content database: it must hold the content tables and pass SQLite's own
+ * check of its pages and indexes, since a damaged index answers queries with rows missing
+ * rather than with an error. A few milliseconds, most of them the engine's first use.
+ */
+async function contentProblem(database: SqliteDatabase): Promise<string | undefined> {
   try {
     const rows = await database.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table';");
     const tables = new Set(rows.map((row) => row["name"]));
     const missing = CONTENT_TABLES.filter((table) => !tables.has(table));
     if (missing.length > 0) {
-      problem = `lacks the table${missing.length > 1 ? "s" : ""} ${missing.join(", ")}`;
-    } else if (options.integrity) {
-      const [first] = await database.rawQuery("PRAGMA integrity_check(1);");
-      const verdict = first === undefined ? undefined : Object.values(first)[0];
-      if (verdict !== "ok") problem = `is damaged (${String(verdict)})`;
+      return `lacks the table${missing.length > 1 ? "s" : ""} ${missing.join(", ")}`;
     }
+    const [first] = await database.rawQuery("PRAGMA integrity_check(1);");
+    const verdict = first === undefined ? undefined : Object.values(first)[0];
+    return verdict === "ok" ? undefined : `is damaged (${String(verdict)})`;
   } catch (error) {
-    problem = `does not open (${textForm(error)})`;
+    return `does not open (${textForm(error)})`;
   }
-  if (problem === undefined) return database;
-  database.close();
-  return problem;
 }
