@@ -15,6 +15,9 @@ function devWithoutCsp(): Plugin {
   };
 }
 
+/** A name the build gives a file it emits: assets/NAME-HASH.EXT, its hash eight characters. */
+const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 export default defineConfig({
   plugins: [
     preact(),
@@ -52,6 +55,10 @@ export default defineConfig({
         // a repeat visit works offline and makes no network request.
         globPatterns: ["**/*.{js,css,html,wasm,png,svg,json,mp3,woff2,db,webmanifest}"],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        // Only the build's own hashed files (flat under assets/) may skip a revision: the
+        // files from public/assets/ keep their names when their bytes change, so each needs
+        // a revision of its own, or new content would never reach an installed app.
+        dontCacheBustURLsMatching: HASHED_BUILD_FILE,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
       },

@@ -8,6 +8,7 @@ import { GameSplashPage } from "./pages/game-splash-page";
 import { BrowserAssetBundle } from "./platform/asset-bundle";
 import { browserFileStore } from "./platform/browser-file-store";
 import { BrowserClock } from "./platform/clock";
+import { BrowserCrossWindowLock } from "./platform/cross-window-lock";
 import { ConsoleDevLog } from "./platform/dev-log";
 import { setPlatform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -15,6 +16,7 @@ import { SqlJsPlatform } from "./platform/sqlite";
 import { loadBrowserSqlJs } from "./platform/sqljs-browser";
 import { AppTheme, themeCssVariables } from "./theme/theme";
 import { BannerHost } from "./toolkit/banner-host";
+import { bannerService } from "./toolkit/banner-service";
 import { LoadingOverlayHost } from "./toolkit/loading-overlay-host";
 import { appNavigator } from "./toolkit/navigator";
 import { NavigatorView } from "./toolkit/navigator-view";
@@ -42,6 +44,13 @@ export function MyApp(): JSX.Element {
   );
 }
 
+/** Told once when the device had no room for the offline copy. */
+const OFFLINE_COPY_FAILED_MESSAGE =
+  "There isn't enough free space on this device to keep Pairvo for offline play, so for now it needs the internet. It will save itself again once some space is freed.";
+
+/** Material blue 400: a note, not an error. */
+const OFFLINE_NOTICE_COLOR = 0xff42a5f5;
+
 /** Start-up, strictly in this order, each step finished before the next. */
 export async function main(): Promise<void> {
   // The binding to the platform: every outside capability the app uses, picked once, here.
@@ -52,6 +61,7 @@ export async function main(): Promise<void> {
     sqlite: new SqlJsPlatform(files, loadBrowserSqlJs),
     devLog: new ConsoleDevLog(),
     clock: new BrowserClock(),
+    locks: new BrowserCrossWindowLock(),
   });
   InterstitialHelper._mInstance.isAdEnabled = false;
   await AppSound._mInstance.init();
@@ -61,7 +71,16 @@ export async function main(): Promise<void> {
     installTestHook();
   }
   runApp(<MyApp />);
-  if (!import.meta.env.DEV) registerServiceWorker();
+  if (!import.meta.env.DEV) {
+    registerServiceWorker({
+      onOfflineCopyFailed: () =>
+        bannerService.show({
+          title: "Offline play",
+          message: OFFLINE_COPY_FAILED_MESSAGE,
+          color: OFFLINE_NOTICE_COLOR,
+        }),
+    });
+  }
 }
 
 void main();

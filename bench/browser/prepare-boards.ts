@@ -10,6 +10,7 @@ import type { GameLevelModel } from "../../src/models/game-levels-model";
 import { MemoryAssetBundle } from "../../src/platform/asset-bundle";
 import { FakeClock } from "../../src/platform/clock";
 import { CapturingDevLog } from "../../src/platform/dev-log";
+import { MemoryCrossWindowLock } from "../../src/platform/cross-window-lock";
 import { MemoryFileStore } from "../../src/platform/file-store";
 import { setPlatform } from "../../src/platform/platform";
 import { SqlJsPlatform } from "../../src/platform/sqlite";
@@ -41,6 +42,7 @@ async function open(): Promise<GameLevelModel[]> {
     sqlite: new SqlJsPlatform(files, loadBrowserSqlJs),
     devLog: new CapturingDevLog(),
     clock: new FakeClock(),
+    locks: new MemoryCrossWindowLock(),
   });
   await DatabaseClient._mInstance.init();
   const all: GameLevelModel[] = [];

@@ -44,6 +44,9 @@ function safeInteger(value: bigint | number, fail: () => never): number {
 
 /** Reads the columns of one row of one table by the content format's rules. */
 export class RowReader {
+  /** The encrypted columns read so far that could not be decrypted ("TABLE.column"). */
+  readonly unreadable: string[] = [];
+
   constructor(
     readonly row: ContentRow,
     readonly table: string,
@@ -104,11 +107,17 @@ export class RowReader {
     return this.fail(column, "a text");
   }
 
-  /** Hex ciphertext of a text; null or "" give "", and a text that does not decrypt gives "". */
+  /**
+   * Hex ciphertext of a text; null or "" give "", and a text that does not decrypt gives ""
+   * (and is noted in `unreadable`).
+   */
   encryptedText(column: string): string {
     const value = this.textOrAbsent(column);
     if (value === undefined || value === "") return "";
-    return Crypto.decrypt(value);
+    const text = Crypto.tryDecrypt(value);
+    if (text !== undefined) return text;
+    this.unreadable.push(`${this.table}.${column}`);
+    return "";
   }
 
   /** A text holding an integer (decimal or 0x hex); its low 32 bits as an ARGB colour. */

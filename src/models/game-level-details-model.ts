@@ -2,6 +2,7 @@ import { enumNamed, RowReader, type ContentRow } from "./column-readers";
 import { BucketType } from "./enums/bucket-type-enum";
 import { ModelType } from "./enums/model-type-enum";
 import { SourceGroup } from "./enums/source-group-enum";
+import { MAX_SEQUENCE_RANGE } from "../utils/random";
 
 const TABLE = "GAME_LEVEL_DETAILS";
 
@@ -22,7 +23,7 @@ export class GameLevelDetailsModel {
   static fromMapForDb(row: ContentRow): GameLevelDetailsModel {
     const r = new RowReader(row, TABLE);
     // The id is only the rows' order; it is read so that a broken one fails like any column.
-    r.number("id");
+    const id = r.number("id");
     const questionModelType = enumNamed(
       GameLevelDetailsModel.getQuestionModelType(row),
       "ModelType",
@@ -42,6 +43,11 @@ export class GameLevelDetailsModel {
     const sourceGroup = r.enumName("sourceGroup", "SourceGroup", SourceGroup.values);
     const start = r.numberOrAbsent("start");
     const end = r.numberOrAbsent("end");
+    if (start !== undefined && end !== undefined && end - start + 1 > MAX_SEQUENCE_RANGE) {
+      throw new Error(
+        `${TABLE}.end of row ${id}: the range ${start} to ${end} spans ${end - start + 1} sequence numbers, more than ${MAX_SEQUENCE_RANGE}`,
+      );
+    }
     return new GameLevelDetailsModel(
       questionModelType,
       questionBucketType,

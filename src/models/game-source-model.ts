@@ -16,6 +16,8 @@ export class GameSourceModel {
     /** Lower-case text. */
     readonly text2: string | undefined,
     readonly mediaItems: MediaModel[] = [],
+    /** Encrypted columns of the row that could not be decrypted (they read as ""). */
+    readonly unreadable: readonly string[] = [],
   ) {}
 
   static fromMapForDb(row: ContentRow): GameSourceModel {
@@ -24,12 +26,13 @@ export class GameSourceModel {
     // Validated only: the source query already filtered on both.
     r.enumName("sourceGroup", "SourceGroup", SourceGroup.values);
     r.wholeNumberOrNull("sequence");
-    const tts = GameSourceModel.getTTS(row);
-    const spelling = GameSourceModel.getSpelling(row);
+    // Read through this row's reader, so a value that does not decrypt is noted.
+    const tts = r.encryptedText("tts");
+    const spelling = r.encryptedText("spelling");
     const text1 = r.textOrAbsent("text1");
     const text2 = r.textOrAbsent("text2");
     const mediaItems = readMediaItems(row["mediaItems"]);
-    return new GameSourceModel(id, tts, spelling, text1, text2, mediaItems);
+    return new GameSourceModel(id, tts, spelling, text1, text2, mediaItems, r.unreadable);
   }
 
   static getTTS(row: ContentRow): string {

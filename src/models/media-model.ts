@@ -12,16 +12,18 @@ export class MediaModel {
     readonly mimeType: MimeType,
     readonly bucket: BucketType,
     readonly mediaModelType: MediaModelType,
+    /** Encrypted columns of the row that could not be decrypted (they read as ""). */
+    readonly unreadable: readonly string[] = [],
   ) {}
 
   static fromMapForDb(row: ContentRow): MediaModel {
     const r = new RowReader(row, TABLE);
     const id = r.number("id");
-    const mimeType = MimeType.fromString(MediaModel.getMimeType(row));
+    const mimeType = MimeType.fromString(r.encryptedText("mimeType"));
     const bucket = r.enumName("bucket", "BucketType", BucketType.values);
     // Not kept, but a row that carries it must carry a text.
     if (r.has("fileName")) r.textOrAbsent("fileName");
-    return new MediaModel(id, mimeType, bucket, MediaModelType.database);
+    return new MediaModel(id, mimeType, bucket, MediaModelType.database, r.unreadable);
   }
 
   static getMimeType(row: ContentRow): string {

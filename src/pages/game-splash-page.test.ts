@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseClient } from "../database/client/database-client";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
 import { settle } from "../platform/clock";
@@ -17,9 +17,24 @@ beforeEach(async () => {
   DatabaseClient.resetForTests();
   nav = new AppNavigator(new ServiceLocator(), new BannerService());
   void nav.push(GameSplashPage);
-  emptyDatabase ??= new (await loadNodeSqlJs()).Database().export();
+  if (emptyDatabase === undefined) {
+    // A content database without content: the five tables, no rows.
+    const db = new (await loadNodeSqlJs()).Database();
+    for (const table of [
+      "GAME_TYPES",
+      "GAME_LEVELS",
+      "GAME_LEVEL_DETAILS",
+      "GAME_SOURCE",
+      "MEDIA",
+    ]) {
+      db.run(`CREATE TABLE ${table} (id INTEGER);`);
+    }
+    emptyDatabase = db.export();
+  }
   fake.assets.put("assets/data/source_version.json", '{"sourceVersion": 1}');
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 describe("the splash sequence", () => {
   it("opens the main menu only 2500 ms after provisioning has finished", async () => {
@@ -32,6 +47,22 @@ describe("the splash sequence", () => {
     await fake.clock.advance(1);
     await settle();
     expect(nav.names).toEqual(["/GameTypePage"]);
+  });
+
+  it("stays on the splash when the database fails its check during the pause", async () => {
+    fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
+    vi.spyOn(DatabaseClient.prototype, "checkWhole").mockRejectedValue(
+      new Error("The content database is damaged (row 3 missing from index)"),
+    );
+    const state = new GameSplashState(nav);
+    const run = state._loadDatabase();
+    await fake.clock.advance(2500);
+    await run;
+    expect(state.failed.value).toBe(true);
+    expect(fake.devLog.named("Error").at(-1)?.message).toContain(
+      "[_loadDatabase] - Error: The content database is damaged (row 3 missing from index)",
+    );
+    expect(nav.names).toEqual(["/GameSplashPage"]);
   });
 
   it("stays on the splash with a way to try again when provisioning fails", async () => {

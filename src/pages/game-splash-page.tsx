@@ -9,6 +9,7 @@ import { RaisedButton } from "../theme/buttons";
 import { assetUrl } from "../toolkit/asset-url";
 import { appNavigator, defineScreen, type AppNavigator } from "../toolkit/navigator";
 import { useWatch } from "../toolkit/observe";
+import { preloadFont } from "../toolkit/preload-font";
 import { useController } from "../toolkit/route-context";
 import type { Lifecycle } from "../toolkit/service-locator";
 import { errorLog } from "../utils/app-logger";
@@ -17,6 +18,9 @@ import "./game-splash-page.css";
 
 /** The fixed pause after the content database is ready, before the consent step. */
 export const SPLASH_PAUSE_MS = 2500;
+
+/** The faces the main menu's titles use, fetched while the splash shows. */
+export const MAIN_MENU_FONTS = ['600 1em "LTCrafted"'];
 
 /**
  * The splash screen's state: it runs the start-up sequence once per splash route (it is put
@@ -31,6 +35,7 @@ export class GameSplashState implements Lifecycle {
   constructor(private readonly navigator: AppNavigator = appNavigator) {}
 
   onInit(): void {
+    for (const font of MAIN_MENU_FONTS) preloadFont(font);
     void this._loadDatabase();
   }
 
@@ -46,6 +51,8 @@ export class GameSplashState implements Lifecycle {
     try {
       await DatabaseClient._mInstance.init();
       await platform().clock.delay(SPLASH_PAUSE_MS);
+      // Checked during the pause; a damaged database never reaches the menu.
+      await DatabaseClient._mInstance.checkWhole();
       await InitConsentForm._mInstance.init();
     } catch (error) {
       // Stay on the splash, but not silently: a parent gets a way to try again.

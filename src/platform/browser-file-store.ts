@@ -1,9 +1,9 @@
 import { FileNotFoundError, parentPath, pathSegments, type FileStore } from "./file-store";
 
 /**
- * The Origin Private File System: real files private to the app's origin. A write goes
- * through a writable stream, which the browser swaps in whole when it is closed, so a
- * reader never sees half a database.
+ * The Origin Private File System: real files private to the app's origin. A write goes to a
+ * file beside the target and is then moved over it, so a reader (or the next start after a
+ * closed tab) never sees half a database or an empty version file.
  */
 export class OpfsFileStore implements FileStore {
   static isSupported(): boolean {
@@ -62,8 +62,11 @@ export class OpfsFileStore implements FileStore {
     const name = pathSegments(path).at(-1);
     if (directory === undefined || name === undefined)
       throw new FileNotFoundError(parentPath(path));
-    const handle = await directory.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable({ keepExistingData: false });
+    // Written aside and then moved over the file, so that a tab closed mid-write leaves the
+    // old file or the new one, never an empty or partial one (a file handle created for the
+    // write would otherwise sit at 0 bytes until the write finishes).
+    const aside = await directory.getFileHandle(`${name}${ASIDE_SUFFIX}`, { create: true });
+    const writable = await aside.createWritable({ keepExistingData: false });
     try {
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
       await writable.close();
@@ -71,6 +74,17 @@ export class OpfsFileStore implements FileStore {
       await writable.abort().catch(() => undefined);
       throw error;
     }
+    const movable = aside as MovableFileHandle;
+    if (typeof movable.move === "function") {
+      await movable.move(directory, name);
+      return;
+    }
+    // An engine without move(): copy the finished bytes in place (the old, non-atomic way).
+    await directory.removeEntry(aside.name).catch(() => undefined);
+    const handle = await directory.getFileHandle(name, { create: true });
+    const inPlace = await handle.createWritable({ keepExistingData: false });
+    await inPlace.write(bytes as Uint8Array<ArrayBuffer>);
+    await inPlace.close();
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -87,6 +101,14 @@ export class OpfsFileStore implements FileStore {
       if (!isNotFound(error)) throw error;
     }
   }
+}
+
+/** Where a file's next content is written before it replaces the file; never read as such. */
+const ASIDE_SUFFIX = ".part";
+
+/** `move()` is in every current engine but not yet in the DOM typings. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move?(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 function isNotFound(error: unknown): boolean {

@@ -1,5 +1,6 @@
 import { MemoryAssetBundle } from "./asset-bundle";
 import { FakeClock } from "./clock";
+import { MemoryCrossWindowLock } from "./cross-window-lock";
 import { CapturingDevLog } from "./dev-log";
 import { MemoryFileStore } from "./file-store";
 import { setPlatform, type Platform } from "./platform";
@@ -12,6 +13,7 @@ export interface FakePlatform extends Platform {
   readonly sqlite: SqlJsPlatform;
   readonly devLog: CapturingDevLog;
   readonly clock: FakeClock;
+  readonly locks: MemoryCrossWindowLock;
 }
 
 /** A whole platform of in-memory fakes, installed as the current platform. */
@@ -23,6 +25,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     sqlite: overrides.sqlite ?? new SqlJsPlatform(files, loadNodeSqlJs),
     devLog: overrides.devLog ?? new CapturingDevLog(),
     clock: overrides.clock ?? new FakeClock(),
+    locks: overrides.locks ?? new MemoryCrossWindowLock(),
   };
   setPlatform(fake);
   return fake;

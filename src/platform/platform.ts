@@ -1,5 +1,6 @@
 import type { AssetBundle } from "./asset-bundle";
 import type { Clock } from "./clock";
+import type { CrossWindowLock } from "./cross-window-lock";
 import type { DevLog } from "./dev-log";
 import type { FileStore } from "./file-store";
 import type { SqlitePlatform } from "./sqlite";
@@ -14,6 +15,7 @@ export interface Platform {
   readonly sqlite: SqlitePlatform;
   readonly devLog: DevLog;
   readonly clock: Clock;
+  readonly locks: CrossWindowLock;
 }
 
 let current: Platform | undefined;

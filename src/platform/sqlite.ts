@@ -13,6 +13,8 @@ export type Row = Readonly<Record<string, SqlValue | undefined>>;
 export interface SqliteDatabase {
   /** Runs one SELECT statement and returns its rows in the order SQLite gives them. */
   rawQuery(sql: string): Promise<Row[]>;
+  /** Lets go of the database (the app's own connection is never closed). */
+  close(): void;
 }
 
 export interface SqlitePlatform {
@@ -22,6 +24,16 @@ export interface SqlitePlatform {
   deleteDatabase(path: string): Promise<void>;
   /** Opens the database file at `path`; a missing file opens as an empty database. */
   openDatabase(path: string): Promise<SqliteDatabase>;
+  /**
+   * Opens a database from bytes already in memory (the ones just written to the file, or just
+   * read from it), so they are not read back from storage.
+   */
+  openDatabaseBytes(bytes: Uint8Array): Promise<SqliteDatabase>;
+  /**
+   * Starts loading the engine without waiting for it, so it arrives while other start-up work
+   * runs. A failure is not reported here but by the next open, which then tries again.
+   */
+  warmUp(): void;
 }
 
 export const DATABASES_PATH = "/databases";
@@ -47,15 +59,41 @@ export class SqlJsPlatform implements SqlitePlatform {
     return this.files.delete(path);
   }
 
+  warmUp(): void {
+    void this.engineLoad();
+  }
+
   async openDatabase(path: string): Promise<SqliteDatabase> {
-    // A failed load (the WebAssembly file did not arrive) is not kept, so a retry can succeed.
-    this.engine ??= this.loadEngine().catch((error: unknown) => {
-      this.engine = undefined;
-      throw error;
-    });
-    const SQL = await this.engine;
+    const SQL = await this.engineReady();
     const bytes = (await this.files.exists(path)) ? await this.files.readBytes(path) : undefined;
     return new SqlJsDatabase(new SQL.Database(bytes));
+  }
+
+  async openDatabaseBytes(bytes: Uint8Array): Promise<SqliteDatabase> {
+    const SQL = await this.engineReady();
+    return new SqlJsDatabase(new SQL.Database(bytes));
+  }
+
+  private engineLoad(): Promise<SqlJsStatic> {
+    if (this.engine === undefined) {
+      const load = this.loadEngine();
+      // Reported by the open that waits for it; a warm-up alone must not raise it.
+      load.catch(() => undefined);
+      this.engine = load;
+    }
+    return this.engine;
+  }
+
+  private async engineReady(): Promise<SqlJsStatic> {
+    const load = this.engineLoad();
+    try {
+      return await load;
+    } catch (error) {
+      // A failed load (the WebAssembly file did not arrive) is reported once and then dropped,
+      // so "Try again" loads it afresh.
+      if (this.engine === load) this.engine = undefined;
+      throw error;
+    }
   }
 }
 
@@ -64,6 +102,10 @@ export class SqlJsDatabase implements SqliteDatabase {
   queries = 0;
 
   constructor(readonly db: Database) {}
+
+  close(): void {
+    this.db.close();
+  }
 
   async rawQuery(sql: string): Promise<Row[]> {
     this.queries++;

@@ -100,6 +100,14 @@ export const Crypto = {
 
   /** Decrypts a hex text column; never fails: any error is logged and gives "". */
   decrypt(text: string): string {
+    return Crypto.tryDecrypt(text) ?? "";
+  },
+
+  /**
+   * As `decrypt`, with the same log line on failure, but undefined instead of "", so a reader
+   * can tell a value that could not be read from one that is empty.
+   */
+  tryDecrypt(text: string): string | undefined {
     const known = decryptedTexts.get(text);
     if (known !== undefined) return known;
     try {
@@ -108,7 +116,7 @@ export const Crypto = {
       return plain;
     } catch (error) {
       errorLog(error);
-      return "";
+      return undefined;
     }
   },
 

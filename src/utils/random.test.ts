@@ -17,8 +17,14 @@ describe("getNumArray", () => {
     [5, 3],
     [1, 1.5],
     [Number.NaN, 3],
+    [0, 10_000],
+    [1, 100_000_000],
   ])("refuses %d to %d", (start, end) => {
     expect(() => getNumArray(start, end)).toThrow(RangeError);
+  });
+
+  it("spells out a range of exactly 10,000 numbers", () => {
+    expect(getNumArray(1, 10_000).split(", ")).toHaveLength(10_000);
   });
 });
 

@@ -156,6 +156,13 @@ export const Utils = {
 };
 
 /**
+ * The most sequence numbers one detail row may span. Real levels use a few dozen; a range is
+ * spelled out number by number in the source query, so a bound keeps a bad row from building
+ * a statement of gigabytes.
+ */
+export const MAX_SEQUENCE_RANGE = 10_000;
+
+/**
  * "start, start+1, …, end" joined by ", ". end = start - 1 gives ""; an end further below is an
  * error, since it can only come from a broken range.
  */
@@ -166,6 +173,12 @@ export function getNumArray(start: number, end: number): string {
   const count = end - start + 1;
   if (count < 0) {
     throw new RangeError(`Invalid sequence range: end ${end} is below start ${start}`);
+  }
+  if (count > MAX_SEQUENCE_RANGE) {
+    // Refused before the list is built: one bad number must not exhaust the memory.
+    throw new RangeError(
+      `The sequence range ${start} to ${end} holds ${count} numbers, more than ${MAX_SEQUENCE_RANGE}`,
+    );
   }
   return Array.from({ length: count }, (_, i) => String(start + i)).join(", ");
 }

@@ -74,6 +74,20 @@ describe("content validation", () => {
       `${T}: levels[0].details[1]: end 3 is below start 4`,
     ],
     [
+      "a range of more than 10,000 sequence numbers",
+      () =>
+        oneType(
+          [
+            level([
+              { start: 1, end: 10_000 },
+              { start: 0, end: 10_000 },
+            ]),
+          ],
+          { G1: sources(6) },
+        ),
+      `${T}: levels[0].details[1]: start 0 to end 10000 spans 10001 sequence numbers, more than 10000`,
+    ],
+    [
       "a sequence used twice in a group",
       () => oneType([level([{}])], { G1: [...sources(2), { sequence: 2, tts: "x" }] }),
       `${S}: groups.G1[2].sequence: 2 is used twice in G1 of ${T} (also ${S}: groups.G1[1])`,

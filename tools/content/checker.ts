@@ -201,6 +201,7 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
 
   try {
     await DatabaseClient._mInstance.init();
+    await DatabaseClient._mInstance.checkWhole();
     fake.devLog.clear();
     const types = await GameSourceQuery.getGameType();
     const counts = await GameSourceQuery.getGameTypeWithTotalLevels();

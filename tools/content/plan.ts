@@ -1,5 +1,6 @@
 import { BucketType } from "../../src/models/enums/bucket-type-enum";
 import { SourceGroup } from "../../src/models/enums/source-group-enum";
+import { MAX_SEQUENCE_RANGE } from "../../src/utils/random";
 import { ContentError, entryPath, type ParsedContent, type TypeEntry } from "./load-content";
 import { PictureResolver, type ResolvedPicture } from "./pictures";
 import type { PictureRef, Source } from "./schema";
@@ -188,6 +189,15 @@ export function planContent(content: ParsedContent): ContentPlan {
         }
         if (row.start !== undefined && row.end !== undefined && row.end < row.start) {
           problems.push(`${where}: end ${row.end} is below start ${row.start}`);
+        }
+        if (
+          row.start !== undefined &&
+          row.end !== undefined &&
+          row.end - row.start + 1 > MAX_SEQUENCE_RANGE
+        ) {
+          problems.push(
+            `${where}: start ${row.start} to end ${row.end} spans ${row.end - row.start + 1} sequence numbers, more than ${MAX_SEQUENCE_RANGE}`,
+          );
         }
         const group = groups.get(row.sourceGroup);
         if (group === undefined) {

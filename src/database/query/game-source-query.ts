@@ -19,6 +19,10 @@ import { sqlEnumName, sqlInteger } from "./sql-values";
  * The reads that board preparation repeats for every board (the source and picture lists, the
  * pictures) keep what they read for the life of the connection; see below.
  */
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export class GameSourceQuery {
   static async getGameType(): Promise<GameTypeModel[]> {
     const rows = await DatabaseClient._mInstance.database.rawQuery(
@@ -103,7 +107,15 @@ export class GameSourceQuery {
     if (!(content instanceof Uint8Array)) {
       throw new Error(`MEDIA.content of picture ${id} is not a blob`);
     }
-    const plain = Crypto.decryptBytes(content);
+    let plain: Uint8Array;
+    try {
+      plain = Crypto.decryptBytes(content);
+    } catch (error) {
+      // Named, so a damaged picture can be found in the content.
+      throw new Error(`Picture ${id} could not be decrypted: ${errorText(error)}`, {
+        cause: error,
+      });
+    }
     pictures.set(id, plain.slice());
     return plain;
   }

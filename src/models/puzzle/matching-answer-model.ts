@@ -13,6 +13,7 @@ export interface MatchingAnswerOptions {
   region?: Rect;
   text?: string;
   textColorType?: TextColorType;
+  unreadable?: string;
   tts?: string;
 }
 
@@ -41,6 +42,8 @@ export class MatchingAnswerModel {
   textColorType: TextColorType;
   /** The picture's bytes, loaded once the board is chosen. */
   image: Uint8Array | undefined;
+  /** What of the item's content could not be read, if anything: such an item is never shown. */
+  readonly unreadable: string | undefined;
   readonly textColor: number;
   readonly gradientColors: readonly [number, number, number];
 
@@ -54,6 +57,7 @@ export class MatchingAnswerModel {
     this.modelType = options.modelType ?? ModelType.none;
     this.textColorType = options.textColorType ?? TextColorType.none;
     this.image = options.image;
+    this.unreadable = options.unreadable;
     const { textColor, gradientColors } = drawItemColors();
     this.textColor = textColor;
     this.gradientColors = gradientColors;
@@ -70,6 +74,7 @@ export class MatchingAnswerModel {
       modelType: this.modelType,
       textColorType: this.textColorType,
       image: this.image,
+      unreadable: this.unreadable,
     });
   }
 }

@@ -14,6 +14,7 @@ export interface MatchingQuestionOptions {
   startPosition?: Offset;
   text?: string;
   textColorType?: TextColorType;
+  unreadable?: string;
   updatePosition?: Offset;
 }
 
@@ -32,6 +33,8 @@ export class MatchingQuestionModel {
   modelType: ModelType;
   textColorType: TextColorType;
   image: Uint8Array | undefined;
+  /** What of the item's content could not be read, if anything: such an item is never shown. */
+  readonly unreadable: string | undefined;
   readonly textColor: number;
   readonly gradientColors: readonly [number, number, number];
 
@@ -47,6 +50,7 @@ export class MatchingQuestionModel {
     this.modelType = options.modelType ?? ModelType.none;
     this.textColorType = options.textColorType ?? TextColorType.none;
     this.image = options.image;
+    this.unreadable = options.unreadable;
     const { textColor, gradientColors } = drawItemColors();
     this.textColor = textColor;
     this.gradientColors = gradientColors;
@@ -80,6 +84,7 @@ export class MatchingQuestionModel {
       modelType: this.modelType,
       textColorType: this.textColorType,
       image: this.image,
+      unreadable: this.unreadable,
     });
   }
 }

@@ -103,6 +103,7 @@ export class PreparePuzzle {
 
   /** Loads the pictures of the board's own items (and of nothing else), in board order. */
   async loadResourcePattern(board: MatchingQuestionModel[]): Promise<MatchingQuestionModel[]> {
+    refuseUnreadable(board);
     for (const question of board) {
       if (question.modelType === ModelType.media) {
         question.image = await this.bytesOf(question.mediaModel);
@@ -134,6 +135,7 @@ export class PreparePuzzle {
         mediaModel: this.getMediaModelAnswer(source, row),
         tts: source.tts,
         modelType: type,
+        unreadable: unreadableOf(source, type, "answer"),
       });
     }
     if (TEXT_TYPES.includes(type)) {
@@ -142,9 +144,14 @@ export class PreparePuzzle {
         tts: source.tts,
         textColorType: this.drawTextColorType(),
         modelType: type,
+        unreadable: unreadableOf(source, type, "answer"),
       });
     }
-    return new MatchingAnswerModel({ tts: source.tts, modelType: type });
+    return new MatchingAnswerModel({
+      tts: source.tts,
+      modelType: type,
+      unreadable: unreadableOf(source, type, "answer"),
+    });
   }
 
   prepareQuestionModel(
@@ -157,6 +164,7 @@ export class PreparePuzzle {
       return new MatchingQuestionModel(answer, {
         mediaModel: this.getMediaModelQuestion(source, row),
         modelType: type,
+        unreadable: unreadableOf(source, type, "question"),
       });
     }
     if (TEXT_TYPES.includes(type)) {
@@ -164,6 +172,7 @@ export class PreparePuzzle {
         text: this.getText(source, type),
         textColorType: this.drawTextColorType(),
         modelType: type,
+        unreadable: unreadableOf(source, type, "question"),
       });
     }
     return new MatchingQuestionModel(answer, { modelType: type });
@@ -212,6 +221,43 @@ function pickMedia(source: GameSourceModel, bucket: MediaModel["bucket"]): Media
   const inBucket = all.filter((media) => media.bucket === bucket);
   const choices = inBucket.length > 0 ? inBucket : all;
   return choices[Utils.rndInArray(choices.length)]!;
+}
+
+/**
+ * What of `source` an item of `type` would show that could not be decrypted: every answer
+ * carries the source's spoken text, and a spelling item shows its spelling.
+ */
+function unreadableOf(
+  source: GameSourceModel,
+  type: ModelType,
+  side: "question" | "answer",
+): string | undefined {
+  const shown = source.unreadable.filter(
+    (column) =>
+      (side === "answer" && column === "GAME_SOURCE.tts") ||
+      (type === ModelType.spelling && column === "GAME_SOURCE.spelling"),
+  );
+  return shown.length === 0
+    ? undefined
+    : `${shown.join(" and ")} of source ${source.id} could not be decrypted`;
+}
+
+/**
+ * A board with an item whose text or picture kind could not be read is not a board: it would
+ * show a blank or mismatched item as if all were well. Only the board's own items count.
+ */
+function refuseUnreadable(board: readonly MatchingQuestionModel[]): void {
+  for (const question of board) {
+    for (const item of [question, question.answer]) {
+      const media = item.modelType === ModelType.media ? item.mediaModel : undefined;
+      const problem =
+        item.unreadable ??
+        (media !== undefined && media.unreadable.length > 0
+          ? `${media.unreadable.join(" and ")} of picture ${media.id} could not be decrypted`
+          : undefined);
+      if (problem !== undefined) throw new Error(`This board cannot be shown: ${problem}`);
+    }
+  }
 }
 
 /** The one way a failed preparation is reported: the log, and a banner with the error's text. */
