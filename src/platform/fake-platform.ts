@@ -3,6 +3,7 @@ import { FakeClock } from "./clock";
 import { CapturingDevLog } from "./dev-log";
 import { MemoryFileStore } from "./file-store";
 import { setPlatform, type Platform } from "./platform";
+import { MemoryPreferenceStore } from "./preferences";
 import { SqlJsPlatform } from "./sqlite";
 import { loadNodeSqlJs } from "./sqljs-node";
 
@@ -12,6 +13,7 @@ export interface FakePlatform extends Platform {
   readonly sqlite: SqlJsPlatform;
   readonly devLog: CapturingDevLog;
   readonly clock: FakeClock;
+  readonly preferences: MemoryPreferenceStore;
 }
 
 /** A whole platform of in-memory fakes, installed as the current platform. */
@@ -23,6 +25,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     sqlite: overrides.sqlite ?? new SqlJsPlatform(files, loadNodeSqlJs),
     devLog: overrides.devLog ?? new CapturingDevLog(),
     clock: overrides.clock ?? new FakeClock(),
+    preferences: overrides.preferences ?? new MemoryPreferenceStore(),
   };
   setPlatform(fake);
   return fake;

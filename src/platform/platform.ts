@@ -2,6 +2,7 @@ import type { AssetBundle } from "./asset-bundle";
 import type { Clock } from "./clock";
 import type { DevLog } from "./dev-log";
 import type { FileStore } from "./file-store";
+import type { PreferenceStore } from "./preferences";
 import type { SqlitePlatform } from "./sqlite";
 
 /**
@@ -14,6 +15,7 @@ export interface Platform {
   readonly sqlite: SqlitePlatform;
   readonly devLog: DevLog;
   readonly clock: Clock;
+  readonly preferences: PreferenceStore;
 }
 
 let current: Platform | undefined;

@@ -11,6 +11,11 @@ export class AppSound {
     return AppSound.singleton;
   }
 
+  /** Drops the singleton, so a test starts with nothing loaded. */
+  static resetForTests(): void {
+    AppSound.singleton = undefined;
+  }
+
   /** The same singleton, under the name start-up uses. */
   static get _mInstance(): AppSound {
     return AppSound.instance;
