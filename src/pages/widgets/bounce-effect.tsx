@@ -1,4 +1,4 @@
-import type { ComponentChildren, JSX } from "preact";
+import type { ComponentChildren, HTMLAttributes, JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { runAfter } from "../../utils/timers";
 import "./bounce-effect.css";
@@ -12,7 +12,7 @@ export interface BounceEffectProps {
   readonly action: () => void;
   readonly children: ComponentChildren;
   readonly class?: string;
-  readonly style?: JSX.HTMLAttributes<HTMLButtonElement>["style"];
+  readonly style?: HTMLAttributes<HTMLButtonElement>["style"];
   readonly "aria-label"?: string;
   readonly "aria-labelledby"?: string;
   readonly "aria-describedby"?: string;
