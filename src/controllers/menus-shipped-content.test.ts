@@ -1,17 +1,22 @@
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { DatabaseClient } from "../database/client/database-client";
-import { NodeAssetBundle } from "../platform/node-asset-bundle";
+import { shippedAssets } from "../../tools/content/test-support";
 import { installFakeApp } from "../testing/fake-app";
 import { GameLevelsController } from "./game-levels-controller";
 import { GameTypeController } from "./game-type-controller";
 import type { GamePlaygroundArgs } from "./route-args";
 
-const PUBLIC = fileURLToPath(new URL("../../public", import.meta.url));
+const SHIPPED = fileURLToPath(
+  new URL("../../public/assets/data/pairvo_source.db", import.meta.url),
+);
 
 describe("the shipped content, through the menus", () => {
   it("every level of every game type opens the playground with a full board of five pairs", async () => {
-    const app = installFakeApp({ platform: { assets: new NodeAssetBundle(PUBLIC) } });
+    const app = installFakeApp({
+      platform: { assets: await shippedAssets(new Uint8Array(readFileSync(SHIPPED))) },
+    });
     await DatabaseClient._mInstance.init();
     const menu = new GameTypeController();
     await menu.getGameTypes();
