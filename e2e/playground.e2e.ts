@@ -139,6 +139,33 @@ describe("playing a board", () => {
   });
 });
 
+describe("the header", () => {
+  it("the info button shows the coin values; OK and a tap outside close it; targets are 48 px", async () => {
+    const { context, page, board } = await openLevel("Shapes");
+    for (const button of [board.soundToggle, board.info]) {
+      const box = (await button.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
+    const info = page.getByRole("dialog").filter({ has: page.getByLabel("Coin values") });
+    await board.tap(board.info);
+    await info.waitFor({ state: "visible" });
+    expect(await info.locator("p").allTextContents()).toEqual([
+      "When the attempt is correct coin value will be",
+      "+10",
+      "When the attempt is wrong coin value will be",
+      "-10",
+    ]);
+    await page.screenshot({ path: screenshotPath("coin-info-phone") });
+    await tap(page, info.getByRole("button", { name: "OK" }));
+    await info.waitFor({ state: "detached" });
+    await board.tap(board.info);
+    await info.waitFor({ state: "visible" });
+    await page.touchscreen.tap(10, PHONE.height - 10);
+    await info.waitFor({ state: "detached" });
+    await context.close();
+  });
+});
+
 describe("fingers and pointers", () => {
   it("a mouse plays as a finger does; a cancelled drag is erased unjudged; a second finger is ignored", async () => {
     const { context, page, board } = await openLevel("Words");
