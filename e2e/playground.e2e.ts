@@ -66,6 +66,10 @@ describe("playing a board", () => {
       "Back",
     ]);
     expect(await preference(page, "_playerScore", "int")).toBe(40);
+    // Only its own buttons close it: not the system back.
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    expect(await dialog.root.isVisible()).toBe(true);
     expect(await preference(page, "_scoreSynced", "bool")).toBe(false);
 
     // "Play …": the next level, on the playground that replaced this one.
@@ -139,6 +143,32 @@ describe("playing a board", () => {
   });
 });
 
+describe("sound effects", () => {
+  it("sounds that cannot be loaded leave the app silent, not stuck: it starts and plays", async () => {
+    const { context, page } = await openApp(
+      browser(),
+      PHONE,
+      async (page) => {
+        await page.route("**/assets/sounds/**", (route) => route.fulfill({ status: 404 }));
+      },
+      { clockSpeed: 20 },
+    );
+    await new MainMenu(page).waitShown();
+    const menu = new GameTypeScreen(page);
+    await menu.waitForTiles(1);
+    await tap(page, menu.tile("Letters"));
+    const levels = new GameLevelsScreen(page);
+    await levels.waitForRows(1);
+    await tap(page, levels.rows.first());
+    const board = new Playground(page);
+    await board.waitShown();
+    const [pair] = await board.pairs();
+    await board.touchDrag(pair!.question, pair!.answer);
+    await expect.poll(() => board.coins()).toBe(10);
+    await context.close();
+  });
+});
+
 describe("the header", () => {
   it("the info button shows the coin values; OK and a tap outside close it; targets are 48 px", async () => {
     const { context, page, board } = await openLevel("Shapes");
@@ -146,7 +176,7 @@ describe("the header", () => {
       const box = (await button.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
     }
-    const info = page.getByRole("dialog").filter({ has: page.getByLabel("Coin values") });
+    const info = page.getByRole("dialog", { name: "Coin values" });
     await board.tap(board.info);
     await info.waitFor({ state: "visible" });
     expect(await info.locator("p").allTextContents()).toEqual([
