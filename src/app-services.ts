@@ -1,11 +1,11 @@
-import type { InitConsentForm } from "./ads/init-consent-form";
-import type { InterstitialHelper } from "./ads/interstitial-helper";
-import type { CommonController } from "./controllers/common-controller";
-import type { DatabaseClient } from "./database/client/database-client";
-import type { BannerService } from "./toolkit/banner-service";
-import type { AppNavigator } from "./toolkit/navigator";
-import type { ServiceLocator } from "./toolkit/service-locator";
-import type { AppSound } from "./utils/app-sound";
+import { InitConsentForm } from "./ads/init-consent-form";
+import { InterstitialHelper } from "./ads/interstitial-helper";
+import { CommonController } from "./controllers/common-controller";
+import { DatabaseClient } from "./database/client/database-client";
+import { BannerService } from "./toolkit/banner-service";
+import { AppNavigator } from "./toolkit/navigator";
+import type { ClassOf, ServiceLocator } from "./toolkit/service-locator";
+import { AppSound } from "./utils/app-sound";
 
 /** The services that live for the whole run; each is found in the locator by its class. */
 export interface AppServices {
@@ -18,9 +18,22 @@ export interface AppServices {
   readonly banners: BannerService;
 }
 
-/** Registers them, permanently: no route's removal takes them away. */
+const classes: { readonly [K in keyof AppServices]: ClassOf<AppServices[K]> } = {
+  database: DatabaseClient,
+  sound: AppSound,
+  interstitial: InterstitialHelper,
+  consent: InitConsentForm,
+  common: CommonController,
+  navigator: AppNavigator,
+  banners: BannerService,
+};
+
+/**
+ * Registers them, permanently (no route's removal takes them away), each under its service's
+ * class, so a test's stand-in subclass is found where the real one would be.
+ */
 export function registerAppServices(locator: ServiceLocator, services: AppServices): void {
-  for (const service of Object.values(services) as object[]) {
-    locator.put(service, { permanent: true });
+  for (const key of Object.keys(classes) as (keyof AppServices)[]) {
+    locator.put(services[key], { permanent: true, as: classes[key] });
   }
 }

@@ -15,6 +15,7 @@ import { BrowserClock } from "./platform/clock";
 import { ConsoleDevLog } from "./platform/dev-log";
 import { setPlatform } from "./platform/platform";
 import { browserPreferenceStore } from "./platform/preferences";
+import { browserSoundPool } from "./platform/sound-pool";
 import { registerServiceWorker } from "./platform/service-worker";
 import { SqlJsPlatform } from "./platform/sqlite";
 import { loadBrowserSqlJs } from "./platform/sqljs-browser";
@@ -61,6 +62,7 @@ export async function main(): Promise<void> {
     devLog: new ConsoleDevLog(),
     clock,
     preferences: browserPreferenceStore(),
+    sounds: browserSoundPool(),
   });
   if (import.meta.env.MODE === "test") {
     // First, so a test's faster clock is in force before any pause starts.

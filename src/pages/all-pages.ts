@@ -3,3 +3,6 @@
 import "./game-splash-page";
 import "./game-type-page";
 import "./game-levels-page";
+import "./game-playground-page";
+import "./dialogs/game-completed-dialog";
+import "./dialogs/game-coin-info-dialog";

@@ -3,6 +3,7 @@ import type { Clock } from "./clock";
 import type { DevLog } from "./dev-log";
 import type { FileStore } from "./file-store";
 import type { PreferenceStore } from "./preferences";
+import type { SoundPool } from "./sound-pool";
 import type { SqlitePlatform } from "./sqlite";
 
 /**
@@ -16,6 +17,7 @@ export interface Platform {
   readonly devLog: DevLog;
   readonly clock: Clock;
   readonly preferences: PreferenceStore;
+  readonly sounds: SoundPool;
 }
 
 let current: Platform | undefined;

@@ -17,7 +17,10 @@ import { Get } from "../toolkit/service-locator";
 import { AppSound } from "../utils/app-sound";
 import { Crypto } from "../utils/crypto";
 import { LoadingOverlay } from "../utils/loading-overlay";
+import { NoGamesService } from "../platform/games-service";
+import { PlayService } from "../utils/play-service";
 import { Utils } from "../utils/random";
+import { unsavedCoins } from "../utils/unsaved-coins";
 
 export interface FakeAppOptions {
   /** Seed of the random draws (boards, colours); the same seed gives the same boards. */
@@ -46,6 +49,8 @@ export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
   DatabaseClient.resetForTests();
   Crypto.resetForTests();
   AppSound.resetForTests();
+  unsavedCoins.reset();
+  PlayService.useGamesService(new NoGamesService());
   // Logic tests load no page modules; a screen opened by name gets a blank stand-in, so the
   // navigator's stack still shows what was opened, with which props.
   routeRegistry.standIn = (name) =>
