@@ -147,6 +147,45 @@ describe("the levels screen", () => {
   });
 });
 
+describe("every level of every game type", () => {
+  // One browser context per game type: tap each row, see a full board, go back.
+  it.each(shipped.map((type) => [type.gameType, type.levels] as const))(
+    "%s: each level opens a playground with a full board of five pairs",
+    async (gameType, typeLevels) => {
+      const { context, page, menu, levels } = await openMenu();
+      const board = page.locator('[data-route="/GamePlaygroundPage"]:not([inert])');
+      await tap(page, menu.tile(gameType));
+      await levels.waitForRows(typeLevels.length);
+      const problems: string[] = [];
+      for (const { name } of typeLevels) {
+        await tap(page, levels.row(name));
+        const questions = board.getByRole("list", { name: "Questions" }).getByRole("listitem");
+        const answers = board.getByRole("list", { name: "Answers" }).getByRole("listitem");
+        await answers.nth(4).waitFor({ timeout: 15_000 });
+        const counts = [await questions.count(), await answers.count()];
+        // Every picture on the board has arrived and decoded.
+        const pictures = await board.locator("img").evaluateAll((images) =>
+          Promise.all(
+            (images as HTMLImageElement[]).map(async (image) => {
+              await image.decode().catch(() => undefined);
+              return image.naturalWidth > 0;
+            }),
+          ),
+        );
+        if (counts.join() !== "5,5" || pictures.includes(false)) {
+          problems.push(`${name}: ${counts.join(" and ")} items, pictures ${pictures.join()}`);
+        }
+        await page.goBack();
+        await board.waitFor({ state: "detached" });
+        await levels.title.waitFor();
+      }
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
+});
+
 describe("screenshots", () => {
   it.each([
     ["phone", PHONE],
