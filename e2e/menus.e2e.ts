@@ -62,6 +62,12 @@ describe("the main menu", () => {
       .locator(".trimmed-picture img")
       .evaluateAll((images) => (images as HTMLImageElement[]).map((image) => image.naturalWidth));
     expect(pictures.every((width) => width > 0)).toBe(true);
+    // The white space around a picture is cut away: the Roman Numerals picture's content (a
+    // wide plaque in a square picture) fills the 80 px square edge to edge, so the picture
+    // itself is drawn wider than the square.
+    const roman = menu.tile("Roman Numerals").locator(".trimmed-picture-ready img");
+    const drawn = (await roman.boundingBox())!;
+    expect(drawn.width).toBeGreaterThan(82);
     expect(errors).toEqual([]);
     await context.close();
   });
