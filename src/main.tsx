@@ -68,6 +68,8 @@ export async function main(): Promise<void> {
     // First, so a test's faster clock is in force before any pause starts.
     const { installTestHook } = await import("./toolkit/test-hook");
     installTestHook(clock);
+    const { installPlayHook } = await import("./testing/play-hook");
+    installPlayHook();
   }
   InterstitialHelper._mInstance.isAdEnabled = false;
   try {

@@ -1,20 +1,6 @@
-import NumberFlow, { define, styles } from "number-flow";
+import NumberFlow, { define } from "number-flow";
 import type { CSSProperties, JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-
-let sheet: CSSStyleSheet | undefined;
-
-/**
- * The element's own styles as a constructed style sheet: the page's Content-Security-Policy
- * refuses the inline <style> the element would add, but not a sheet built through the CSSOM.
- */
-function numberFlowSheet(): CSSStyleSheet {
-  if (sheet === undefined) {
-    sheet = new CSSStyleSheet();
-    sheet.replaceSync(styles.join("\n"));
-  }
-  return sheet;
-}
 
 interface RollingNumberProps {
   readonly value: number;
@@ -33,9 +19,8 @@ export function RollingNumber(props: RollingNumberProps): JSX.Element {
     define("number-flow", NumberFlow);
     const element = document.createElement("number-flow") as NumberFlow;
     element.setAttribute("aria-hidden", "true");
+    // Its own <style> is allowed by the page's Content-Security-Policy through its hash.
     element.update(props.from ?? props.value);
-    const root = element.shadowRoot;
-    if (root !== null) root.adoptedStyleSheets = [numberFlowSheet()];
     host.current?.appendChild(element);
     flow.current = element;
     return () => element.remove();
