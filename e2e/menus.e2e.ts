@@ -158,7 +158,7 @@ describe("every level of every game type", () => {
   it.each(shipped.map((type) => [type.gameType, type.levels] as const))(
     "%s: each level opens a playground with a full board of five pairs",
     async (gameType, typeLevels) => {
-      const { context, page, menu, levels } = await openMenu();
+      const { context, page, menu, levels, errors } = await openMenu();
       const board = page.locator('[data-route="/GamePlaygroundPage"]:not([inert])');
       await tap(page, menu.tile(gameType));
       await levels.waitForRows(typeLevels.length);
@@ -186,6 +186,7 @@ describe("every level of every game type", () => {
         await levels.title.waitFor();
       }
       expect(problems).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     120_000,
