@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { buildContentDatabase } from "../tools/content/build-database";
 import { loadContentFolder, parseContent } from "../tools/content/load-content";
+import { appSettings, gameType, level, sources } from "../tools/content/test-support";
 import { openApp, PHONE, screenshotPath, sharedBrowser, TABLET } from "./browser";
 import { Banners, MainMenu, TestHook } from "./pages";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
@@ -191,6 +193,92 @@ describe("every level of every game type", () => {
     },
     120_000,
   );
+});
+
+describe("edge cases, on a small content of their own", () => {
+  const LONG_NAME = "A game type whose name is far too long for two lines of any tile at all";
+  const LONG_DESCRIPTION =
+    "A description that goes on and on about the level, much longer than the two lines that a row has room for";
+
+  async function openEdgeContent() {
+    const bytes = await buildContentDatabase(
+      {
+        types: {
+          long: gameType({
+            gameType: LONG_NAME,
+            sequence: 1,
+            assetImagePath: "assets/images/game_types/roman.svg",
+            levels: [
+              level([{ start: 1, end: 5 }], { gameLevel: "Plain" }),
+              level([{ start: 1, end: 5 }], { gameLevel: "Wordy", description: LONG_DESCRIPTION }),
+            ],
+          }),
+          none: gameType({
+            gameType: "Nothing yet",
+            sequence: 2,
+            assetImagePath: "assets/images/game_types/shapes.svg",
+            levels: [],
+          }),
+        },
+        sources: { set: { groups: { G1: sources(5) } } },
+      },
+      appSettings(),
+    );
+    const opened = await openApp(
+      browser(),
+      PHONE,
+      async (page) => {
+        await page.route("**/assets/data/pairvo_source.db", (route) =>
+          route.fulfill({ body: Buffer.from(bytes), contentType: "application/octet-stream" }),
+        );
+      },
+      { clockSpeed: 20 },
+    );
+    const menu = new GameTypeScreen(opened.page);
+    return {
+      ...opened,
+      menu,
+      tiles: await menu.waitForTiles(2),
+      levels: new GameLevelsScreen(opened.page),
+    };
+  }
+
+  /** Font size, and whether the text is cut: more of it than its box shows. */
+  const fitOf = (element: HTMLElement) => ({
+    fontSize: getComputedStyle(element).fontSize,
+    lines: Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)),
+    cut: element.scrollHeight > element.clientHeight + 1,
+  });
+
+  it("a name too long for two lines shrinks to 12 and ends in an ellipsis; a type without levels shows 0 and lists none", async () => {
+    const { context, page, menu, tiles, levels, errors } = await openEdgeContent();
+    expect(tiles).toEqual([
+      { name: LONG_NAME, description: "2 levels" },
+      { name: "Nothing yet", description: "0 levels" },
+    ]);
+    const name = menu.tile(LONG_NAME).locator(".game-type-tile-name");
+    expect(await name.evaluate(fitOf)).toEqual({ fontSize: "12px", lines: 2, cut: true });
+    const short = menu.tile("Nothing yet").locator(".game-type-tile-name");
+    expect(await short.evaluate(fitOf)).toEqual({ fontSize: "18px", lines: 1, cut: false });
+    await page.screenshot({ path: screenshotPath("menu-edge-phone") });
+
+    await tap(page, menu.tile("Nothing yet"));
+    expect(await levels.waitForRows(0)).toEqual([]);
+    await tap(page, levels.back);
+    await levels.root.waitFor({ state: "detached" });
+
+    await tap(page, menu.tile(LONG_NAME));
+    expect(await levels.waitForRows(2)).toEqual([
+      { name: "Plain", description: "" },
+      { name: "Wordy", description: LONG_DESCRIPTION },
+    ]);
+    const description = levels.row("Wordy").locator(".game-level-row-description");
+    expect(await description.evaluate(fitOf)).toMatchObject({ lines: 2, cut: true });
+    expect(await levels.row("Plain").locator(".game-level-row-description").count()).toBe(0);
+    await page.screenshot({ path: screenshotPath("levels-edge-phone") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe("screenshots", () => {
