@@ -101,6 +101,26 @@ describe("the main menu", () => {
     expect(await menu.syncMark.isVisible()).toBe(true);
     await context.close();
   });
+  it("writes onResume to the log each time the app comes back to the foreground, and nothing on leaving", async () => {
+    const { context, page } = await openMenu();
+    const resumed: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().includes("onResume")) resumed.push(message.type());
+    });
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, "hidden", { configurable: true, get: () => value });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    await setHidden(true);
+    await page.waitForTimeout(100);
+    expect(resumed).toEqual([]);
+    await setHidden(false);
+    await setHidden(true);
+    await setHidden(false);
+    await expect.poll(() => resumed).toEqual(["debug", "debug"]);
+    await context.close();
+  });
 });
 
 describe("the levels screen", () => {
