@@ -141,6 +141,14 @@ describe("the start-up sequence", () => {
     ]);
     expect([menu.playerScore.value, menu.scoreSynced.value]).toEqual(["0000", true]);
     expect(LoadingOverlay.visible.value).toBe(false);
+    expect(menu.startUpFailed.value).toBe(true);
+
+    // A second run (the screen's "Try again") goes through once the cause has gone.
+    vi.mocked(GameSourceQuery.getGameTypeWithTotalLevels).mockRestore();
+    await menu.startUp();
+    expect(menu.startUpFailed.value).toBe(false);
+    expect(menu.gameTypeItemList.value.map((type) => type.totalLevels)).toEqual([0, 2]);
+    expect(menu.playerScore.value).toBe("0030");
   });
 
   it("runs once per menu route, when the controller is put in the locator", async () => {

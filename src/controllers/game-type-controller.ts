@@ -50,6 +50,8 @@ export class GameTypeController implements Lifecycle {
   readonly gameTypeItemList: Signal<readonly GameTypeModel[]> = signal([]);
   readonly playerScore = signal("0000");
   readonly scoreSynced = signal(true);
+  /** Whether the last start-up stopped at a failing step; the screen then offers a retry. */
+  readonly startUpFailed = signal(false);
   /** Heard while the menu is on the stack: each return of the app to the foreground. */
   readonly lifecycleEventHandler = new LifecycleEventHandler(async () => {
     debugLog("onResume");
@@ -79,6 +81,7 @@ export class GameTypeController implements Lifecycle {
    */
   async startUp(): Promise<void> {
     LoadingOverlay.show();
+    this.startUpFailed.value = false;
     try {
       await this.interstitial.loadAd();
       await this.getGameTypes();
@@ -86,6 +89,7 @@ export class GameTypeController implements Lifecycle {
       await this.playerScoreSyncAutomatically();
       await this.loadPlayerScore();
     } catch (error) {
+      this.startUpFailed.value = true;
       showErrorMessage(START_UP_FAILED_MESSAGE);
       errorLog(error, { tag: "startUp" });
     } finally {

@@ -1,5 +1,7 @@
 import type { JSX } from "preact";
 import { GameTypeController } from "../controllers/game-type-controller";
+import type { GameTypeModel } from "../models/game-type-model";
+import { RaisedButton } from "../theme/buttons";
 import { useLifecycleObserver } from "../toolkit/app-lifecycle";
 import { assetUrl } from "../toolkit/asset-url";
 import { defineScreen } from "../toolkit/navigator";
@@ -20,8 +22,8 @@ export const GameTypePage = defineScreen("GameTypePage", function GameTypePage()
   const controller = useController(GameTypeController, () => new GameTypeController({ locator }));
   useLifecycleObserver(controller.lifecycleEventHandler);
   const types = useWatch(controller.gameTypeItemList);
-  const openGameType = (type: Parameters<GameTypeController["openGameType"]>[0]) =>
-    void controller.openGameType(type);
+  const failed = useWatch(controller.startUpFailed);
+  const openGameType = (type: GameTypeModel) => void controller.openGameType(type);
   return (
     <main class="game-type-page" aria-label="Main menu">
       <header class="app-bar">
@@ -44,6 +46,12 @@ export const GameTypePage = defineScreen("GameTypePage", function GameTypePage()
             alt="Match & Play!"
             draggable={false}
           />
+          {failed && types.length === 0 ? (
+            // Without the game types the menu would be a dead end: let a parent try again.
+            <div class="game-type-retry">
+              <RaisedButton onClick={() => void controller.startUp()}>Try again</RaisedButton>
+            </div>
+          ) : null}
           <ul class="game-type-grid" aria-label="Game types">
             {types.map((type) => (
               <li key={type.id}>{getGridItem(type, openGameType)}</li>
