@@ -173,8 +173,11 @@ describe("the header", () => {
   it("the info button shows the coin values; OK and a tap outside close it; targets are 48 px", async () => {
     const { context, page, board } = await openLevel("Shapes");
     for (const button of [board.soundToggle, board.info]) {
-      const box = (await button.boundingBox())!;
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      // The laid-out size: a running entrance animation may scale the box a hair.
+      const size = await button.evaluate((element: HTMLElement) =>
+        Math.min(element.offsetWidth, element.offsetHeight),
+      );
+      expect(size).toBeGreaterThanOrEqual(48);
     }
     const info = page.getByRole("dialog", { name: "Coin values" });
     await board.tap(board.info);
