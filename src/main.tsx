@@ -2,8 +2,12 @@ import "@preact/signals";
 import "./theme/fonts.css";
 import "./theme/global.css";
 import type { JSX } from "preact";
+import { InitConsentForm } from "./ads/init-consent-form";
 import { InterstitialHelper } from "./ads/interstitial-helper";
+import { registerAppServices } from "./app-services";
 import { CommonController } from "./controllers/common-controller";
+import { DatabaseClient } from "./database/client/database-client";
+import "./pages/all-pages";
 import { GameSplashPage } from "./pages/game-splash-page";
 import { BrowserAssetBundle } from "./platform/asset-bundle";
 import { browserFileStore } from "./platform/browser-file-store";
@@ -11,6 +15,8 @@ import { BrowserClock } from "./platform/clock";
 import { BrowserCrossWindowLock } from "./platform/cross-window-lock";
 import { ConsoleDevLog } from "./platform/dev-log";
 import { setPlatform } from "./platform/platform";
+import { browserPreferenceStore } from "./platform/preferences";
+import { browserSoundPool } from "./platform/sound-pool";
 import { registerServiceWorker } from "./platform/service-worker";
 import { SqlJsPlatform } from "./platform/sqlite";
 import { loadBrowserSqlJs } from "./platform/sqljs-browser";
@@ -23,6 +29,7 @@ import { NavigatorView } from "./toolkit/navigator-view";
 import { runApp } from "./toolkit/run-app";
 import { ScrollConfiguration } from "./toolkit/scroll-view";
 import { Get } from "./toolkit/service-locator";
+import { errorLog } from "./utils/app-logger";
 import { AppSound } from "./utils/app-sound";
 import { ScrollBehaviorModified } from "./utils/scroll-behavior-modified";
 
@@ -55,21 +62,42 @@ const OFFLINE_NOTICE_COLOR = 0xff42a5f5;
 export async function main(): Promise<void> {
   // The binding to the platform: every outside capability the app uses, picked once, here.
   const files = browserFileStore();
+  const clock = new BrowserClock();
   setPlatform({
     assets: new BrowserAssetBundle(import.meta.env.BASE_URL),
     files,
     sqlite: new SqlJsPlatform(files, loadBrowserSqlJs),
     devLog: new ConsoleDevLog(),
-    clock: new BrowserClock(),
+    clock,
+    preferences: browserPreferenceStore(),
+    sounds: browserSoundPool(),
     locks: new BrowserCrossWindowLock(),
   });
-  InterstitialHelper._mInstance.isAdEnabled = false;
-  await AppSound._mInstance.init();
-  Get.put(new CommonController(), { permanent: true });
   if (import.meta.env.MODE === "test") {
+    // First, so a test's faster clock is in force before any pause starts.
     const { installTestHook } = await import("./toolkit/test-hook");
-    installTestHook();
+    installTestHook(clock);
+    const { installPlayHook } = await import("./testing/play-hook");
+    installPlayHook();
   }
+  InterstitialHelper._mInstance.isAdEnabled = false;
+  try {
+    await AppSound._mInstance.init();
+  } catch (error) {
+    // A child can play without sound; a failed start cannot be played at all.
+    errorLog(error, { tag: "AppSound" });
+  }
+  // The services that live for the whole run, in one place: views and controllers find them
+  // in the locator, and tests register fakes the same way (installFakeApp).
+  registerAppServices(Get, {
+    database: DatabaseClient._mInstance,
+    sound: AppSound._mInstance,
+    interstitial: InterstitialHelper._mInstance,
+    consent: InitConsentForm._mInstance,
+    common: new CommonController(),
+    navigator: appNavigator,
+    banners: bannerService,
+  });
   runApp(<MyApp />);
   if (!import.meta.env.DEV) {
     registerServiceWorker({

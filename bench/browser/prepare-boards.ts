@@ -13,6 +13,8 @@ import { CapturingDevLog } from "../../src/platform/dev-log";
 import { MemoryCrossWindowLock } from "../../src/platform/cross-window-lock";
 import { MemoryFileStore } from "../../src/platform/file-store";
 import { setPlatform } from "../../src/platform/platform";
+import { MemoryPreferenceStore } from "../../src/platform/preferences";
+import { FakeSoundPool } from "../../src/platform/sound-pool";
 import { SqlJsPlatform } from "../../src/platform/sqlite";
 import { loadBrowserSqlJs } from "../../src/platform/sqljs-browser";
 
@@ -43,6 +45,8 @@ async function open(): Promise<GameLevelModel[]> {
     devLog: new CapturingDevLog(),
     clock: new FakeClock(),
     locks: new MemoryCrossWindowLock(),
+    preferences: new MemoryPreferenceStore(),
+    sounds: new FakeSoundPool(),
   });
   await DatabaseClient._mInstance.init();
   const all: GameLevelModel[] = [];

@@ -14,4 +14,7 @@ export class InterstitialHelper {
   isAdEnabled = true;
 
   async loadAd(): Promise<void> {}
+
+  /** Shows a loaded ad and completes when it has gone; at once when none is loaded (always, here). */
+  async adLoadedThenShowSync(): Promise<void> {}
 }

@@ -4,6 +4,8 @@ import { MemoryCrossWindowLock } from "./cross-window-lock";
 import { CapturingDevLog } from "./dev-log";
 import { MemoryFileStore } from "./file-store";
 import { setPlatform, type Platform } from "./platform";
+import { MemoryPreferenceStore } from "./preferences";
+import { FakeSoundPool } from "./sound-pool";
 import { SqlJsPlatform } from "./sqlite";
 import { loadNodeSqlJs } from "./sqljs-node";
 
@@ -14,6 +16,8 @@ export interface FakePlatform extends Platform {
   readonly devLog: CapturingDevLog;
   readonly clock: FakeClock;
   readonly locks: MemoryCrossWindowLock;
+  readonly preferences: MemoryPreferenceStore;
+  readonly sounds: FakeSoundPool;
 }
 
 /** A whole platform of in-memory fakes, installed as the current platform. */
@@ -26,6 +30,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     devLog: overrides.devLog ?? new CapturingDevLog(),
     clock: overrides.clock ?? new FakeClock(),
     locks: overrides.locks ?? new MemoryCrossWindowLock(),
+    preferences: overrides.preferences ?? new MemoryPreferenceStore(),
+    sounds: overrides.sounds ?? new FakeSoundPool(),
   };
   setPlatform(fake);
   return fake;

@@ -3,6 +3,8 @@ import type { Clock } from "./clock";
 import type { CrossWindowLock } from "./cross-window-lock";
 import type { DevLog } from "./dev-log";
 import type { FileStore } from "./file-store";
+import type { PreferenceStore } from "./preferences";
+import type { SoundPool } from "./sound-pool";
 import type { SqlitePlatform } from "./sqlite";
 
 /**
@@ -16,6 +18,8 @@ export interface Platform {
   readonly devLog: DevLog;
   readonly clock: Clock;
   readonly locks: CrossWindowLock;
+  readonly preferences: PreferenceStore;
+  readonly sounds: SoundPool;
 }
 
 let current: Platform | undefined;

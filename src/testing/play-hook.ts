@@ -1,0 +1,79 @@
+/**
+ * What browser tests and benchmarks may ask of a running playground (test builds only):
+ * which answer belongs to which question, so a test can play a board by name, and what the
+ * device stored.
+ */
+import type { GamePlaygroundArgs } from "../controllers/route-args";
+import { itemName } from "../pages/widgets/board-item-views";
+import { platform } from "../platform/platform";
+import { GameLevelsController } from "../controllers/game-levels-controller";
+import { appNavigator } from "../toolkit/navigator";
+import { Get } from "../toolkit/service-locator";
+
+export interface PairvoPlayHook {
+  /** The playground on top: each question's accessible name with its answer's, in board order. */
+  pairs(): { question: string; answer: string }[];
+  /** A stored preference, or null when absent. */
+  preference(key: string, type: "int" | "bool"): number | boolean | null;
+  /** Makes every preference write fail (as a full storage does) until called with false. */
+  failPreferenceWrites(fail: boolean): void;
+  /** How many boards ever opened are still reachable (call after a garbage collection). */
+  boardsInMemory(): number;
+  /** Opens the playground of the levels screen's first level with an empty board. */
+  openEmptyBoard(): void;
+}
+
+declare global {
+  interface Window {
+    __pairvoPlay?: PairvoPlayHook;
+  }
+}
+
+export function installPlayHook(): void {
+  let failing = false;
+  const store = platform().preferences;
+  const setInt = store.setInt.bind(store);
+  const setBool = store.setBool.bind(store);
+  const refuse = (key: string) => {
+    throw new DOMException(`The quota has been exceeded (writing "${key}").`, "QuotaExceededError");
+  };
+  store.setInt = async (key, value) => (failing ? refuse(key) : setInt(key, value));
+  store.setBool = async (key, value) => (failing ? refuse(key) : setBool(key, value));
+
+  // Every board a playground opened with, held weakly: a board still alive after a garbage
+  // collection is one that something kept.
+  const boards: WeakRef<object>[] = [];
+  const seen = new WeakSet<object>();
+  appNavigator.entries.subscribe((entries) => {
+    for (const entry of entries) {
+      const board = (entry.props as Partial<GamePlaygroundArgs>).board;
+      if (entry.name === "/GamePlaygroundPage" && board !== undefined && !seen.has(board)) {
+        seen.add(board);
+        boards.push(new WeakRef(board));
+      }
+    }
+  });
+
+  window.__pairvoPlay = {
+    openEmptyBoard: () => {
+      const level = Get.find(GameLevelsController).gameLevelItemList.peek()[0];
+      if (level === undefined) throw new Error("No levels screen with levels is open");
+      void appNavigator.pushNamed("/GamePlaygroundPage", { level, board: [] });
+    },
+    boardsInMemory: () => boards.filter((board) => board.deref() !== undefined).length,
+    pairs: () => {
+      const routes = appNavigator.entries
+        .peek()
+        .filter((entry) => entry.name === "/GamePlaygroundPage");
+      const props = routes.at(-1)?.props as GamePlaygroundArgs | undefined;
+      return (props?.board ?? []).map((question) => ({
+        question: itemName(question, question.answer),
+        answer: itemName(question.answer, question.answer),
+      }));
+    },
+    preference: (key, type) => (type === "int" ? store.getInt(key) : store.getBool(key)) ?? null,
+    failPreferenceWrites: (fail) => {
+      failing = fail;
+    },
+  };
+}
