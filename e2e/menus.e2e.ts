@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { buildContentDatabase } from "../tools/content/build-database";
@@ -250,6 +251,15 @@ describe("edge cases, on a small content of their own", () => {
       async (page) => {
         await page.route("**/assets/data/pairvo_source.db", (route) =>
           route.fulfill({ body: Buffer.from(bytes), contentType: "application/octet-stream" }),
+        );
+        // The app installs a shipped database only when it matches its version file's hash.
+        await page.route("**/assets/data/source_version.json", (route) =>
+          route.fulfill({
+            json: {
+              sourceVersion: 1,
+              contentHash: createHash("sha256").update(bytes).digest("hex"),
+            },
+          }),
         );
       },
       { clockSpeed: 20 },

@@ -29,9 +29,9 @@ function preference(page: Page, key: string, type: "int" | "bool") {
 
 describe("playing a board", () => {
   it("from the main menu to the trophy and on: one wrong match, one drag past the right edge, the rest right", async () => {
-    const { context, page, board, dialog, levels, rows, menu, errors } = await openLevel("Numbers");
+    const { context, page, board, dialog, levels, rows, menu, errors } = await openLevel("Shapes");
     const stack = () => page.evaluate(() => window.__pairvo!.stack());
-    expect(await board.title.textContent()).toBe("Numbers");
+    expect(await board.title.textContent()).toBe("Shapes");
     expect(await board.coins()).toBe(0);
     expect(await board.stars.getAttribute("aria-label")).toBe("0 of 5 stars");
     const [first, second, third, ...rest] = await board.pairs();
@@ -103,7 +103,7 @@ describe("playing a board", () => {
   });
 
   it("the system back during play closes the playground at once, saving nothing", async () => {
-    const { context, page, board, levels } = await openLevel("Letters");
+    const { context, page, board, levels } = await openLevel("Colors");
     const [pair] = await board.pairs();
     await board.touchDrag(pair!.question, pair!.answer);
     await expect.poll(() => board.coins()).toBe(10);
@@ -129,7 +129,7 @@ describe("playing a board", () => {
   });
 
   it("the sound toggle holds after a replay", async () => {
-    const { context, page, board, dialog } = await openLevel("Letters");
+    const { context, page, board, dialog } = await openLevel("Colors");
     expect(await board.soundToggle.getAttribute("aria-pressed")).toBe("true");
     await board.tap(board.soundToggle);
     await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
@@ -145,7 +145,7 @@ describe("playing a board", () => {
 
 describe("an empty board", () => {
   it("shows the error view under the header; Go Back closes a showing banner first, then the screen", async () => {
-    const { context, page, levels } = await openLevel("Letters");
+    const { context, page, levels } = await openLevel("Colors");
     await page.goBack();
     await levels.title.waitFor({ state: "visible" });
     await page.evaluate(() => window.__pairvoPlay!.openEmptyBoard());
@@ -183,7 +183,7 @@ describe("sound effects", () => {
     await new MainMenu(page).waitShown();
     const menu = new GameTypeScreen(page);
     await menu.waitForTiles(1);
-    await tap(page, menu.tile("Letters"));
+    await tap(page, menu.tile("Colors"));
     const levels = new GameLevelsScreen(page);
     await levels.waitForRows(1);
     await tap(page, levels.rows.first());
@@ -228,7 +228,7 @@ describe("the header", () => {
 
 describe("fingers and pointers", () => {
   it("a mouse plays as a finger does; a cancelled drag is erased unjudged; a second finger is ignored", async () => {
-    const { context, page, board } = await openLevel("Words");
+    const { context, page, board } = await openLevel("Fruits and Vegetables");
     const [a, b, c] = await board.pairs();
 
     await board.mouseDrag(a!.question, a!.answer);
@@ -271,7 +271,7 @@ describe("fingers and pointers", () => {
   });
 
   it("after a rotation the items are measured again and still match", async () => {
-    const { context, page, board } = await openLevel("Numbers");
+    const { context, page, board } = await openLevel("Shapes");
     await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
     await board.waitShown();
     const [pair, wrong] = await board.pairs();
