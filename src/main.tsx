@@ -2,13 +2,25 @@ import "@preact/signals";
 import "./theme/fonts.css";
 import "./theme/global.css";
 import type { JSX } from "preact";
+import { InitConsentForm } from "./ads/init-consent-form";
 import { InterstitialHelper } from "./ads/interstitial-helper";
+import { config } from "./config";
 import { CommonController } from "./controllers/common-controller";
+import { ConsentFormDialog, type ConsentFormAnswer } from "./pages/dialogs/consent-form-dialog";
+import { InterstitialAdPage } from "./pages/dialogs/interstitial-ad-page";
 import { GameSplashPage } from "./pages/game-splash-page";
 import { BrowserAssetBundle } from "./platform/asset-bundle";
 import { browserFileStore } from "./platform/browser-file-store";
 import { BrowserClock } from "./platform/clock";
+import { BrowserConnectivity } from "./platform/connectivity";
+import {
+  LocalConsentService,
+  LocalStorageConsentAnswerStore,
+  testConsentRequired,
+} from "./platform/consent-service";
+import { BrowserDebugConsole } from "./platform/debug-console";
 import { ConsoleDevLog } from "./platform/dev-log";
+import { LocalMobileAds } from "./platform/mobile-ads";
 import { setPlatform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
 import { SqlJsPlatform } from "./platform/sqlite";
@@ -42,6 +54,33 @@ export function MyApp(): JSX.Element {
   );
 }
 
+/**
+ * Consent and ads: our own embedded services, whose form and ad are views of the app. No
+ * outside code is loaded and no ad is ever requested from anywhere.
+ */
+function installConsentAndAds(): void {
+  const consent = new LocalConsentService({
+    required: config.consentRequired || (import.meta.env.MODE === "test" && testConsentRequired()),
+    answers: new LocalStorageConsentAnswerStore(),
+    present: () =>
+      appNavigator.showDialog<ConsentFormAnswer>(ConsentFormDialog, { barrierDismissible: false }),
+  });
+  const ads = new LocalMobileAds(async () => {
+    await appNavigator.push(InterstitialAdPage);
+  });
+  InitConsentForm.install(
+    new InitConsentForm({
+      consent,
+      ads,
+      console: new BrowserDebugConsole(),
+      testDeviceIds: config.consentTestDeviceIds,
+    }),
+  );
+  InterstitialHelper.install(
+    new InterstitialHelper({ ads, connectivity: new BrowserConnectivity() }),
+  );
+}
+
 /** Start-up, strictly in this order, each step finished before the next. */
 export async function main(): Promise<void> {
   // The binding to the platform: every outside capability the app uses, picked once, here.
@@ -53,6 +92,7 @@ export async function main(): Promise<void> {
     devLog: new ConsoleDevLog(),
     clock: new BrowserClock(),
   });
+  installConsentAndAds();
   InterstitialHelper._mInstance.isAdEnabled = false;
   await AppSound._mInstance.init();
   Get.put(new CommonController(), { permanent: true });
