@@ -21,6 +21,8 @@ import {
 import { BrowserDebugConsole } from "./platform/debug-console";
 import { ConsoleDevLog } from "./platform/dev-log";
 import { LocalMobileAds } from "./platform/mobile-ads";
+import { BrowserShareSheet } from "./platform/share-sheet";
+import { BrowserUriLauncher } from "./platform/uri-launcher";
 import { setPlatform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
 import { SqlJsPlatform } from "./platform/sqlite";
@@ -33,7 +35,9 @@ import { NavigatorView } from "./toolkit/navigator-view";
 import { runApp } from "./toolkit/run-app";
 import { ScrollConfiguration } from "./toolkit/scroll-view";
 import { Get } from "./toolkit/service-locator";
+import { AppPackageInfo } from "./utils/app-package-info";
 import { AppSound } from "./utils/app-sound";
+import { OutboundLinks } from "./utils/outbound-links";
 import { ScrollBehaviorModified } from "./utils/scroll-behavior-modified";
 
 /**
@@ -81,6 +85,19 @@ function installConsentAndAds(): void {
   );
 }
 
+/** The links out of the app: the browser's share sheet (or clipboard) and its link opener. */
+function installOutboundLinks(): void {
+  OutboundLinks.install(
+    new OutboundLinks({
+      share: new BrowserShareSheet(),
+      launcher: new BrowserUriLauncher(config.storeHost),
+      packageInfo: AppPackageInfo._mInstance,
+      storeHost: config.storeHost,
+      feedbackEmail: config.feedbackEmail,
+    }),
+  );
+}
+
 /** Start-up, strictly in this order, each step finished before the next. */
 export async function main(): Promise<void> {
   // The binding to the platform: every outside capability the app uses, picked once, here.
@@ -93,6 +110,7 @@ export async function main(): Promise<void> {
     clock: new BrowserClock(),
   });
   installConsentAndAds();
+  installOutboundLinks();
   InterstitialHelper._mInstance.isAdEnabled = false;
   await AppSound._mInstance.init();
   Get.put(new CommonController(), { permanent: true });
