@@ -54,7 +54,7 @@ export async function openApp(
   browser: Browser,
   size = PHONE,
   prepare?: (page: Page) => Promise<void>,
-  options: { serviceWorkers?: "allow" | "block" } = {},
+  options: { serviceWorkers?: "allow" | "block"; clockSpeed?: number } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: size,
@@ -69,6 +69,12 @@ export async function openApp(
     if (message.type() === "error") errors.push(message.text());
   });
   page.on("pageerror", (error) => errors.push(String(error)));
+  if (options.clockSpeed !== undefined) {
+    // Read by the test hook at start-up, so even the splash pause runs faster.
+    await page.addInitScript((speed) => {
+      window.__pairvoTestSettings = { clockSpeed: speed };
+    }, options.clockSpeed);
+  }
   await prepare?.(page);
   await page.goto(baseUrl());
   return { context, page, errors };

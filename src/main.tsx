@@ -4,8 +4,11 @@ import "./theme/global.css";
 import type { JSX } from "preact";
 import { InitConsentForm } from "./ads/init-consent-form";
 import { InterstitialHelper } from "./ads/interstitial-helper";
+import { registerAppServices } from "./app-services";
 import { config } from "./config";
 import { CommonController } from "./controllers/common-controller";
+import { DatabaseClient } from "./database/client/database-client";
+import "./pages/all-pages";
 import { ConsentFormDialog, type ConsentFormAnswer } from "./pages/dialogs/consent-form-dialog";
 import { InterstitialAdPage } from "./pages/dialogs/interstitial-ad-page";
 import { GameSplashPage } from "./pages/game-splash-page";
@@ -24,17 +27,21 @@ import { LocalMobileAds } from "./platform/mobile-ads";
 import { BrowserShareSheet } from "./platform/share-sheet";
 import { BrowserUriLauncher } from "./platform/uri-launcher";
 import { setPlatform } from "./platform/platform";
+import { browserPreferenceStore } from "./platform/preferences";
+import { browserSoundPool } from "./platform/sound-pool";
 import { registerServiceWorker } from "./platform/service-worker";
 import { SqlJsPlatform } from "./platform/sqlite";
 import { loadBrowserSqlJs } from "./platform/sqljs-browser";
 import { AppTheme, themeCssVariables } from "./theme/theme";
 import { BannerHost } from "./toolkit/banner-host";
+import { bannerService } from "./toolkit/banner-service";
 import { LoadingOverlayHost } from "./toolkit/loading-overlay-host";
 import { appNavigator } from "./toolkit/navigator";
 import { NavigatorView } from "./toolkit/navigator-view";
 import { runApp } from "./toolkit/run-app";
 import { ScrollConfiguration } from "./toolkit/scroll-view";
 import { Get } from "./toolkit/service-locator";
+import { errorLog } from "./utils/app-logger";
 import { AppPackageInfo } from "./utils/app-package-info";
 import { AppSound } from "./utils/app-sound";
 import { OutboundLinks } from "./utils/outbound-links";
@@ -102,22 +109,41 @@ function installOutboundLinks(): void {
 export async function main(): Promise<void> {
   // The binding to the platform: every outside capability the app uses, picked once, here.
   const files = browserFileStore();
+  const clock = new BrowserClock();
   setPlatform({
     assets: new BrowserAssetBundle(import.meta.env.BASE_URL),
     files,
     sqlite: new SqlJsPlatform(files, loadBrowserSqlJs),
     devLog: new ConsoleDevLog(),
-    clock: new BrowserClock(),
+    clock,
+    preferences: browserPreferenceStore(),
+    sounds: browserSoundPool(),
   });
+  if (import.meta.env.MODE === "test") {
+    // First, so a test's faster clock is in force before any pause starts.
+    const { installTestHook } = await import("./toolkit/test-hook");
+    installTestHook(clock);
+  }
   installConsentAndAds();
   installOutboundLinks();
   InterstitialHelper._mInstance.isAdEnabled = false;
-  await AppSound._mInstance.init();
-  Get.put(new CommonController(), { permanent: true });
-  if (import.meta.env.MODE === "test") {
-    const { installTestHook } = await import("./toolkit/test-hook");
-    installTestHook();
+  try {
+    await AppSound._mInstance.init();
+  } catch (error) {
+    // A child can play without sound; a failed start cannot be played at all.
+    errorLog(error, { tag: "AppSound" });
   }
+  // The services that live for the whole run, in one place: views and controllers find them
+  // in the locator, and tests register fakes the same way (installFakeApp).
+  registerAppServices(Get, {
+    database: DatabaseClient._mInstance,
+    sound: AppSound._mInstance,
+    interstitial: InterstitialHelper._mInstance,
+    consent: InitConsentForm._mInstance,
+    common: new CommonController(),
+    navigator: appNavigator,
+    banners: bannerService,
+  });
   runApp(<MyApp />);
   if (!import.meta.env.DEV) registerServiceWorker();
 }

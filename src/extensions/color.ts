@@ -10,3 +10,14 @@ export function argbToCss(argb: number): string {
   }
   return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
 }
+
+export const ColorsExt = {
+  /**
+   * "#" and six upper-case hexadecimal digits of red, green and blue. The alpha is dropped,
+   * so a colour stored without alpha is drawn opaque all the same.
+   */
+  toHexValue(argb: number): string {
+    const digits = (argb >>> 0).toString(16).padStart(8, "0");
+    return `#${digits.slice(2).toUpperCase()}`;
+  },
+};

@@ -1,68 +1,13 @@
-import { signal } from "@preact/signals-core";
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { InitConsentForm } from "../ads/init-consent-form";
-import { DatabaseClient } from "../database/client/database-client";
+import { GameSplashState } from "../controllers/game-splash-controller";
 import { EmptyPaddingExt } from "../extensions/ext";
-import { platform } from "../platform/platform";
 import { RaisedButton } from "../theme/buttons";
 import { assetUrl } from "../toolkit/asset-url";
-import { appNavigator, defineScreen, type AppNavigator } from "../toolkit/navigator";
+import { defineScreen } from "../toolkit/navigator";
 import { useWatch } from "../toolkit/observe";
 import { useController } from "../toolkit/route-context";
-import type { Lifecycle } from "../toolkit/service-locator";
-import { errorLog } from "../utils/app-logger";
-import { GameTypePage } from "./game-type-page";
 import "./game-splash-page.css";
-
-/** The fixed pause after the content database is ready, before the consent step. */
-export const SPLASH_PAUSE_MS = 2500;
-
-/**
- * The splash screen's state: it runs the start-up sequence once per splash route (it is put
- * in the service locator when the route is first built), however often the view is built.
- */
-export class GameSplashState implements Lifecycle {
-  /** Whether the last run failed; the screen then offers to try again. */
-  readonly failed = signal(false);
-  private running = false;
-  private closed = false;
-
-  constructor(private readonly navigator: AppNavigator = appNavigator) {}
-
-  onInit(): void {
-    void this._loadDatabase();
-  }
-
-  onClose(): void {
-    this.closed = true;
-  }
-
-  /** Provisions the content, pauses, settles consent, then makes the main menu the only screen. */
-  async _loadDatabase(): Promise<void> {
-    if (this.running || this.closed) return;
-    this.running = true;
-    this.failed.value = false;
-    try {
-      await DatabaseClient._mInstance.init();
-      await platform().clock.delay(SPLASH_PAUSE_MS);
-      await InitConsentForm._mInstance.init();
-    } catch (error) {
-      // Stay on the splash, but not silently: a parent gets a way to try again.
-      errorLog(error, { tag: "_loadDatabase" });
-      this.running = false;
-      if (!this.closed) this.failed.value = true;
-      return;
-    }
-    this.running = false;
-    if (!this.closed) void this.navigator.replaceAll(GameTypePage);
-  }
-
-  /** Runs the whole sequence again, after a failure. */
-  retry(): void {
-    void this._loadDatabase();
-  }
-}
 
 export const GameSplashPage = defineScreen("GameSplashPage", function GameSplashPage() {
   const state = useController(GameSplashState, () => new GameSplashState());

@@ -7,17 +7,31 @@ export interface Clock {
   setTimer(ms: number, callback: () => void): () => void;
 }
 
+/**
+ * Real time. Test builds may run it faster (see the test hook), so that a browser test sees
+ * every pause and timeout in order without waiting them out.
+ */
 export class BrowserClock implements Clock {
+  private speed = 1;
+
+  /** How many times faster than real time the app's time runs; 1 outside tests. */
+  setSpeed(speed: number): void {
+    if (!Number.isFinite(speed) || speed <= 0) {
+      throw new RangeError(`The clock speed must be a positive number, not ${speed}`);
+    }
+    this.speed = speed;
+  }
+
   now(): number {
-    return performance.now();
+    return performance.now() * this.speed;
   }
 
   delay(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
+    return new Promise((resolve) => setTimeout(resolve, ms / this.speed));
   }
 
   setTimer(ms: number, callback: () => void): () => void {
-    const handle = setTimeout(callback, ms);
+    const handle = setTimeout(callback, ms / this.speed);
     return () => clearTimeout(handle);
   }
 }

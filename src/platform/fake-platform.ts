@@ -3,6 +3,8 @@ import { FakeClock } from "./clock";
 import { CapturingDevLog } from "./dev-log";
 import { MemoryFileStore } from "./file-store";
 import { setPlatform, type Platform } from "./platform";
+import { MemoryPreferenceStore } from "./preferences";
+import { FakeSoundPool } from "./sound-pool";
 import { SqlJsPlatform } from "./sqlite";
 import { loadNodeSqlJs } from "./sqljs-node";
 
@@ -12,6 +14,8 @@ export interface FakePlatform extends Platform {
   readonly sqlite: SqlJsPlatform;
   readonly devLog: CapturingDevLog;
   readonly clock: FakeClock;
+  readonly preferences: MemoryPreferenceStore;
+  readonly sounds: FakeSoundPool;
 }
 
 /** A whole platform of in-memory fakes, installed as the current platform. */
@@ -23,6 +27,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     sqlite: overrides.sqlite ?? new SqlJsPlatform(files, loadNodeSqlJs),
     devLog: overrides.devLog ?? new CapturingDevLog(),
     clock: overrides.clock ?? new FakeClock(),
+    preferences: overrides.preferences ?? new MemoryPreferenceStore(),
+    sounds: overrides.sounds ?? new FakeSoundPool(),
   };
   setPlatform(fake);
   return fake;

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GAMES_SERVICE_PREFIX, gamesServiceMount } from "../../tools/games-service";
 import { startStaticServer, type Mount, type StaticServer } from "../../tools/serve";
-import { BrowserClock, FakeClock } from "./clock";
+import { BrowserClock, FakeClock, type Clock } from "./clock";
 import { GamesServiceError } from "./games-service";
 import { HttpGamesService, MemoryPlayerTokenStore } from "./games-service-http";
 
@@ -26,7 +26,7 @@ async function serveGames(): Promise<string> {
 function client(
   baseUrl: string,
   tokens = new MemoryPlayerTokenStore(),
-  clock = new BrowserClock(),
+  clock: Clock = new BrowserClock(),
 ) {
   return { tokens, games: new HttpGamesService({ baseUrl, clock, tokens, timeoutMs: 2000 }) };
 }
@@ -59,7 +59,7 @@ describe("the games service client", () => {
     expect(await games.isSignedIn()).toBe(true);
     expect(tokens.player?.displayName).toMatch(/^Player \d{4}$/);
 
-    expect(await games.getPlayerScore(BOARD)).toBeUndefined();
+    expect(await games.getPlayerScore(BOARD)).toBeNull();
     expect(await games.submitScore(BOARD, 530)).toEqual({ score: 530, newBest: true });
     expect(await games.getPlayerScore(BOARD)).toBe(530);
 
@@ -129,6 +129,6 @@ describe("the games service client", () => {
     const { games } = client(await serveGames());
     await games.signIn();
     expect((await failure(games.submitScore(BOARD, -1))).kind).toBe("failed");
-    expect(await games.getPlayerScore(BOARD)).toBeUndefined();
+    expect(await games.getPlayerScore(BOARD)).toBeNull();
   });
 });

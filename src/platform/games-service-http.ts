@@ -79,6 +79,8 @@ export interface HttpGamesServiceOptions {
   readonly timeoutMs?: number;
   /** After a failed automatic sign-in, how long until `isSignedIn` tries again. */
   readonly autoSignInPauseMs?: number;
+  /** Opens the app's own leaderboard screen for a leaderboard. */
+  readonly presentLeaderboard?: (leaderboardId: string) => Promise<unknown>;
 }
 
 export const DEFAULT_TIMEOUT_MS = 8000;
@@ -131,10 +133,10 @@ export class HttpGamesService implements GamesService {
     return { playerId: player.playerId, displayName: player.displayName };
   }
 
-  async getPlayerScore(leaderboardId: string): Promise<number | undefined> {
+  async getPlayerScore(leaderboardId: string): Promise<number | null> {
     const body = await this.request("GET", `${boardPath(leaderboardId)}/scores/me`);
     const score = body["score"];
-    if (score === null) return undefined;
+    if (score === null) return null;
     if (!isScore(score)) throw unreadable();
     return score;
   }
@@ -149,6 +151,18 @@ export class HttpGamesService implements GamesService {
     const body = await this.request("POST", `${boardPath(leaderboardId)}/scores/me`, { score });
     if (!isScore(body["score"]) || typeof body["newBest"] !== "boolean") throw unreadable();
     return { score: body["score"], newBest: body["newBest"] };
+  }
+
+  /** Opens the leaderboard screen, for a signed-in player only. */
+  async showLeaderboard(leaderboardId: string): Promise<unknown> {
+    if (this.options.tokens.read() === undefined) {
+      throw new GamesServiceError("No player is signed in", "notSignedIn");
+    }
+    const present = this.options.presentLeaderboard;
+    if (present === undefined)
+      throw new GamesServiceError("There is no leaderboard view", "failed");
+    void present(leaderboardId);
+    return "leaderboard opened";
   }
 
   async getLeaderboard(leaderboardId: string, limit = 25): Promise<Leaderboard> {

@@ -2,6 +2,8 @@ import type { AssetBundle } from "./asset-bundle";
 import type { Clock } from "./clock";
 import type { DevLog } from "./dev-log";
 import type { FileStore } from "./file-store";
+import type { PreferenceStore } from "./preferences";
+import type { SoundPool } from "./sound-pool";
 import type { SqlitePlatform } from "./sqlite";
 
 /**
@@ -14,6 +16,8 @@ export interface Platform {
   readonly sqlite: SqlitePlatform;
   readonly devLog: DevLog;
   readonly clock: Clock;
+  readonly preferences: PreferenceStore;
+  readonly sounds: SoundPool;
 }
 
 let current: Platform | undefined;

@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from "@preact/signals-core";
 import type { FunctionComponent } from "preact";
 import { bannerService } from "./banner-service";
+import { routeRegistry, type RouteArgs, type RouteName } from "./routes";
 import { Get, type ServiceLocator } from "./service-locator";
 
 /**
@@ -11,15 +12,23 @@ export type Screen<P extends object = Record<string, never>> = FunctionComponent
   readonly displayName: string;
 };
 
+/** Names a view and enters it in the route registry, so it can also be opened by name. */
 export function defineScreen<P extends object>(
   name: string,
   view: FunctionComponent<P>,
 ): Screen<P> {
-  return Object.assign(view, { displayName: name });
+  const screen = Object.assign(view, { displayName: name });
+  routeRegistry.register(screen as unknown as Screen<never>);
+  return screen;
 }
 
 /** The props argument of an operation: optional for a screen that takes none. */
 export type PropsArg<P extends object> = Record<string, never> extends P ? [props?: P] : [props: P];
+
+/** The props argument of a route opened by name. */
+export type NamedPropsArg<N extends RouteName> = RouteArgs[N] extends object
+  ? PropsArg<RouteArgs[N]>
+  : [];
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with no result). Default true. */
@@ -178,6 +187,49 @@ export class AppNavigator {
     if (closing === 0) return;
     this.stack.value = entries.slice(0, entries.length - closing);
     this.finish(entries.slice(entries.length - closing).reverse(), undefined);
+  }
+
+  /** `push` of the screen registered under `name` (see routes.ts). */
+  pushNamed<R = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...props: NamedPropsArg<N>
+  ): Promise<R | undefined> {
+    return this.push<R, object>(this.named(name), ...(props as [object]));
+  }
+
+  /** `replace` with the screen registered under `name`. */
+  replaceNamed<R = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...props: NamedPropsArg<N>
+  ): Promise<R | undefined> {
+    return this.replace<R, object>(this.named(name), ...(props as [object]));
+  }
+
+  /** `replaceAll` with the screen registered under `name`. */
+  replaceAllNamed<R = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...props: NamedPropsArg<N>
+  ): Promise<R | undefined> {
+    return this.replaceAll<R, object>(this.named(name), ...(props as [object]));
+  }
+
+  /** `showDialog` of the dialog registered under `name`. */
+  showDialogNamed<R = unknown, N extends RouteName = RouteName>(
+    name: N,
+    options: DialogOptions,
+    ...props: NamedPropsArg<N>
+  ): Promise<R | undefined> {
+    return this.showDialog<R, object>(this.named(name), options, ...(props as [object]));
+  }
+
+  /** Drops every entry without running any screen's code; for tests that reuse the navigator. */
+  reset(): void {
+    this.stack.value = [];
+    this.completers.clear();
+  }
+
+  private named(name: string): Screen<object> {
+    return routeRegistry.get(name) as unknown as Screen<object>;
   }
 
   private popTop(result: unknown): boolean {

@@ -1,13 +1,20 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { NavEntry } from "./navigator";
-import { Get, type ClassOf, type PutOptions } from "./service-locator";
+import { Get, type ClassOf, type PutOptions, type ServiceLocator } from "./service-locator";
 
 /** The navigator entry a view is built in. */
 export const RouteContext = createContext<NavEntry | undefined>(undefined);
 
+/** The service locator the views reach their controllers through; the app's one by default. */
+export const LocatorContext = createContext<ServiceLocator>(Get);
+
 export function useRoute(): NavEntry | undefined {
   return useContext(RouteContext);
+}
+
+export function useLocator(): ServiceLocator {
+  return useContext(LocatorContext);
 }
 
 /**
@@ -22,5 +29,6 @@ export function useController<T extends object>(
   options: Omit<PutOptions, "owner"> = {},
 ): T {
   const route = useRoute();
-  return Get.putIfAbsent(type, create, { ...options, owner: route?.id });
+  const locator = useLocator();
+  return locator.putIfAbsent(type, create, { ...options, owner: route?.id });
 }

@@ -20,6 +20,8 @@ export interface PutOptions {
   readonly permanent?: boolean;
   /** The route that owns the object; by default the route on top when it is put. */
   readonly owner?: number;
+  /** The class it is found by, when not its own (a test's subclass standing in for it). */
+  readonly as?: ClassOf<unknown>;
 }
 
 interface Registration {
@@ -49,7 +51,7 @@ export class ServiceLocator {
    * twice keeps its first controller and its start-up work runs once.
    */
   put<T extends object>(instance: T, options: PutOptions = {}): T {
-    const type = instance.constructor as ClassOf<T>;
+    const type = (options.as ?? instance.constructor) as ClassOf<T>;
     const tag = options.tag ?? "";
     const existing = this.registry.get(type)?.get(tag);
     if (existing !== undefined) return existing.instance as T;

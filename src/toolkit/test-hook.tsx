@@ -1,3 +1,4 @@
+import type { BrowserClock } from "../platform/clock";
 import { appNavigator, defineScreen } from "./navigator";
 import { bannerService } from "./banner-service";
 import { ScrollView } from "./scroll-view";
@@ -49,17 +50,29 @@ export interface PairvoTestHook {
   lastDialogResult(): unknown;
   showLoading(): void;
   dismissLoading(): void;
+  /** Runs the app's time `speed` times faster (pauses, banners, tap animations). */
+  setClockSpeed(speed: number): void;
+}
+
+/** Settings a test puts on the page before it loads (see e2e/browser.ts `openApp`). */
+export interface PairvoTestSettings {
+  /** The clock speed from the very start, so even the splash pause runs fast. */
+  readonly clockSpeed?: number;
 }
 
 declare global {
   interface Window {
     __pairvo?: PairvoTestHook;
+    __pairvoTestSettings?: PairvoTestSettings;
   }
 }
 
-export function installTestHook(): void {
+export function installTestHook(clock: BrowserClock): void {
   let dialogResult: unknown = "open";
+  const speed = window.__pairvoTestSettings?.clockSpeed;
+  if (speed !== undefined) clock.setSpeed(speed);
   window.__pairvo = {
+    setClockSpeed: (value) => clock.setSpeed(value),
     stack: () => appNavigator.names,
     pushTestScreen: () => void appNavigator.push(TestScreenPage),
     back: () => appNavigator.back(),

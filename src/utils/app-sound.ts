@@ -1,7 +1,13 @@
+import { platform } from "../platform/platform";
+
+export const CORRECT_SOUND = "assets/sounds/correct_selection.mp3";
+export const NOT_CORRECT_SOUND = "assets/sounds/not_correct_selection.mp3";
+export const LEVEL_COMPLETED_SOUND = "assets/sounds/level_finish.mp3";
+
 /**
- * The game's sound effects. Stand-in until the sound pool exists: `init()` completes without
- * loading anything, so every handle stays -1 and every play request stays silent, exactly as
- * for an effect that is not loaded yet.
+ * The game's three sound effects, loaded once at start-up into the platform's sound pool
+ * (one sound at a time: a new one cuts off the one playing). A handle of -1 means "not
+ * loaded", and its play request stays silent.
  */
 export class AppSound {
   private static singleton: AppSound | undefined;
@@ -16,15 +22,41 @@ export class AppSound {
     return AppSound.instance;
   }
 
+  /** Drops the singleton, so a test starts with nothing loaded. */
+  static resetForTests(): void {
+    AppSound.singleton = undefined;
+  }
+
   correctSoundId = -1;
   notCorrectSoundId = -1;
   levelCompletedSoundId = -1;
 
-  async init(): Promise<void> {}
+  /** Loads the effects one after the other; a failure ends it there, the rest stay -1. */
+  async init(): Promise<void> {
+    this.correctSoundId = await this.load(CORRECT_SOUND);
+    this.notCorrectSoundId = await this.load(NOT_CORRECT_SOUND);
+    this.levelCompletedSoundId = await this.load(LEVEL_COMPLETED_SOUND);
+  }
 
-  async playOnCorrectSelection(): Promise<void> {}
+  playOnCorrectSelection(): Promise<void> {
+    return this.play(this.correctSoundId);
+  }
 
-  async playOnNotCorrectSelection(): Promise<void> {}
+  playOnNotCorrectSelection(): Promise<void> {
+    return this.play(this.notCorrectSoundId);
+  }
 
-  async playOnLevelCompleted(): Promise<void> {}
+  playOnLevelCompleted(): Promise<void> {
+    return this.play(this.levelCompletedSoundId);
+  }
+
+  private async load(path: string): Promise<number> {
+    const { assets, sounds } = platform();
+    return sounds.load(await assets.loadBytes(path));
+  }
+
+  private async play(handle: number): Promise<void> {
+    if (handle === -1) return;
+    await platform().sounds.play(handle);
+  }
 }

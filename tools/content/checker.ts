@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { statSync } from "node:fs";
 import { join } from "node:path";
-import { CommonController } from "../../src/controllers/common-controller";
+import { CommonController, type ErrorReporter } from "../../src/controllers/common-controller";
 import { DatabaseClient } from "../../src/database/client/database-client";
 import { GameSourceQuery } from "../../src/database/query/game-source-query";
 import { MediaModelType } from "../../src/models/enums/media-model-type-enum";
@@ -16,7 +16,6 @@ import type { AssetBundle } from "../../src/platform/asset-bundle";
 import { installFakePlatform } from "../../src/platform/fake-platform";
 import { NodeAssetBundle } from "../../src/platform/node-asset-bundle";
 import { setPlatform } from "../../src/platform/platform";
-import { bannerService, type Banner } from "../../src/toolkit/banner-service";
 import { Crypto } from "../../src/utils/crypto";
 import {
   applyToAppConfig,
@@ -150,10 +149,13 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
   let levelCount = 0;
   let boards = 0;
 
-  // Banners are caught instead of shown: nothing here is on screen, and none may be raised.
-  const banners: Banner[] = [];
-  const show = Object.getOwnPropertyDescriptor(bannerService, "show");
-  bannerService.show = (banner: Banner) => void banners.push(banner);
+  // What board preparation would log and show is collected instead: nothing here is on
+  // screen, and nothing may be reported.
+  const banners: string[] = [];
+  const reporter: ErrorReporter = {
+    log: (error) => fake.devLog.log(String(error), "Error"),
+    show: (message) => void banners.push(message),
+  };
 
   /** Errors the app reports without throwing: the error log and the banners. */
   const drainReported = (): string[] => {
@@ -161,7 +163,7 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
       ...fake.devLog
         .named("Error")
         .map((record) => `logged an error: ${stripAnsi(record.message)}`),
-      ...banners.map((banner) => `showed the banner "${banner.message}"`),
+      ...banners.map((message) => `showed the banner "${message}"`),
     ];
     fake.devLog.clear();
     banners.length = 0;
@@ -202,15 +204,12 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
 
       for (const level of levels) {
         levelCount++;
-        failures.push(...(await checkLevel(name, level, rounds, drainReported)));
+        failures.push(...(await checkLevel(name, level, rounds, reporter, drainReported)));
         boards += rounds;
       }
     }
   } catch (error) {
     failures.push(`the content does not read: ${String(error)}`);
-  } finally {
-    if (show === undefined) delete (bannerService as { show?: unknown }).show;
-    else Object.defineProperty(bannerService, "show", show);
   }
   return { typeLines, failures, levels: levelCount, boards };
 }
@@ -219,9 +218,10 @@ async function checkLevel(
   typeName: string,
   level: GameLevelModel,
   rounds: number,
+  reporter: ErrorReporter,
   drainReported: () => string[],
 ): Promise<string[]> {
-  const controller = new CommonController();
+  const controller = new CommonController(reporter);
   const seen = new Map<string, { first: number; count: number }>();
   for (let round = 1; round <= rounds; round++) {
     const board = await controller.getGameLevelDetails(level);

@@ -30,9 +30,15 @@ async function prepared(content: ContentInput | Uint8Array, index = 0) {
   const opened = await openContent(content);
   const [type] = await GameSourceQuery.getGameType();
   const levels = await GameSourceQuery.getGameLevels(type!);
-  const controller = new CommonController();
+  // The controller reports what preparation throws; record it instead of raising banners.
+  const shown: string[] = [];
+  const logged: unknown[] = [];
+  const controller = new CommonController({
+    log: (error) => void logged.push(error),
+    show: (message) => void shown.push(message),
+  });
   const board = () => controller.getGameLevelDetails(levels[index]!);
-  return { opened, board };
+  return { opened, board, shown, logged };
 }
 
 const answers = (board: MatchingQuestionModel[]) => board.map((q) => q.answer.tts).sort();
@@ -234,11 +240,11 @@ describe("errors", () => {
       ),
     );
     db.run("UPDATE MEDIA SET content = x'0102'");
-    const { board, opened } = await prepared(db.export());
+    const { board, shown, logged } = await prepared(db.export());
     expect(await board()).toEqual([]);
-    expect(opened.banners).toHaveLength(1);
-    expect(opened.banners[0]!.message).toMatch(/^Error: .*multiple of the cipher's block size/);
-    expect(opened.fake.devLog.named("Error")).toHaveLength(1);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(/^Error: .*multiple of the cipher's block size/);
+    expect(logged).toHaveLength(1);
   });
 
   it("a detail row that does not read gives an empty board and a banner", async () => {
@@ -247,9 +253,9 @@ describe("errors", () => {
       await buildContentDatabase(oneType([level([{}])], { G1: sources(5) }), appSettings()),
     );
     db.run("UPDATE GAME_LEVEL_DETAILS SET sourceGroup = 'G7'");
-    const { board, opened } = await prepared(db.export());
+    const { board, shown } = await prepared(db.export());
     expect(await board()).toEqual([]);
-    expect(opened.banners.map((banner) => banner.message)).toEqual([
+    expect(shown).toEqual([
       'InvalidArgumentError: GAME_LEVEL_DETAILS.sourceGroup: "G7" is not a SourceGroup (one of G1, G2, G3, G4, G5)',
     ]);
   });
@@ -257,5 +263,27 @@ describe("errors", () => {
   it("no detail rows: an empty board and no message", async () => {
     const puzzle = new PreparePuzzle();
     expect(await puzzle.prepare([], 1, false)).toEqual([]);
+  });
+
+  it("preparation itself reports nothing: it throws, and only the controller reports", async () => {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(
+      await buildContentDatabase(
+        oneType([level([{ questionModelType: "media" }])], {
+          G1: sources(5, "s", (i) => ({ pictures: picture(EMOJI[i]!) })),
+        }),
+        appSettings(),
+      ),
+    );
+    db.run("UPDATE MEDIA SET content = x'0102'");
+    const { opened } = await prepared(db.export());
+    const [type] = await GameSourceQuery.getGameType();
+    const [first] = await GameSourceQuery.getGameLevels(type!);
+    const details = await GameSourceQuery.getGameLevelDetails(first!.id);
+    await expect(new PreparePuzzle().prepare(details, type!.id, false)).rejects.toThrow(
+      /multiple of the cipher's block size/,
+    );
+    expect(opened.banners).toEqual([]);
+    expect(opened.fake.devLog.named("Error")).toEqual([]);
   });
 });

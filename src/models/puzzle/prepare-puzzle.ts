@@ -1,8 +1,6 @@
 import { GameSourceQuery } from "../../database/query/game-source-query";
 import { loadAssetBytes } from "../../database/query/asset-bytes";
-import { errorLog } from "../../utils/app-logger";
 import { randomOne, shuffle, Utils } from "../../utils/random";
-import { showErrorMessage } from "../../utils/utils";
 import { MediaModelType } from "../enums/media-model-type-enum";
 import { ModelType } from "../enums/model-type-enum";
 import { TextColorType } from "../enums/text-color-type";
@@ -31,22 +29,20 @@ const TEXT_TYPES: readonly ModelType[] = [
 export class PreparePuzzle {
   textColorTypes: readonly TextColorType[] = [TextColorType.color, TextColorType.gradient];
 
-  /** The board, or [] when none can be made; errors are reported, never thrown. */
+  /**
+   * The board, or [] when the content is too thin for one. Errors (a row or a picture that
+   * does not read) are thrown to the caller, which reports them.
+   */
   async prepare(
     details: readonly GameLevelDetailsModel[],
     gameTypeId: number,
     isMixed: boolean,
   ): Promise<MatchingQuestionModel[]> {
     if (details.length === 0) return [];
-    try {
-      const board = isMixed
-        ? await this.getMixPattern(details, gameTypeId)
-        : await this.getColumnBasePattern(details, gameTypeId);
-      return await this.loadResourcePattern(board);
-    } catch (error) {
-      reportPreparationError(error);
-      return [];
-    }
+    const board = isMixed
+      ? await this.getMixPattern(details, gameTypeId)
+      : await this.getColumnBasePattern(details, gameTypeId);
+    return this.loadResourcePattern(board);
   }
 
   /** One detail row, picked at random, gives the whole board. */
@@ -212,10 +208,4 @@ function pickMedia(source: GameSourceModel, bucket: MediaModel["bucket"]): Media
   const inBucket = all.filter((media) => media.bucket === bucket);
   const choices = inBucket.length > 0 ? inBucket : all;
   return choices[Utils.rndInArray(choices.length)]!;
-}
-
-/** The one way a failed preparation is reported: the log, and a banner with the error's text. */
-export function reportPreparationError(error: unknown): void {
-  errorLog(error);
-  showErrorMessage(String(error));
 }

@@ -6,7 +6,9 @@ import { loadNodeSqlJs } from "../platform/sqljs-node";
 import { BannerService } from "../toolkit/banner-service";
 import { AppNavigator } from "../toolkit/navigator";
 import { ServiceLocator } from "../toolkit/service-locator";
-import { GameSplashPage, GameSplashState } from "./game-splash-page";
+import { GameSplashPage } from "../pages/game-splash-page";
+import "../pages/game-type-page";
+import { GameSplashState } from "./game-splash-controller";
 
 let fake: FakePlatform;
 let nav: AppNavigator;

@@ -1,0 +1,39 @@
+import { InitConsentForm } from "./ads/init-consent-form";
+import { InterstitialHelper } from "./ads/interstitial-helper";
+import { CommonController } from "./controllers/common-controller";
+import { DatabaseClient } from "./database/client/database-client";
+import { BannerService } from "./toolkit/banner-service";
+import { AppNavigator } from "./toolkit/navigator";
+import type { ClassOf, ServiceLocator } from "./toolkit/service-locator";
+import { AppSound } from "./utils/app-sound";
+
+/** The services that live for the whole run; each is found in the locator by its class. */
+export interface AppServices {
+  readonly database: DatabaseClient;
+  readonly sound: AppSound;
+  readonly interstitial: InterstitialHelper;
+  readonly consent: InitConsentForm;
+  readonly common: CommonController;
+  readonly navigator: AppNavigator;
+  readonly banners: BannerService;
+}
+
+const classes: { readonly [K in keyof AppServices]: ClassOf<AppServices[K]> } = {
+  database: DatabaseClient,
+  sound: AppSound,
+  interstitial: InterstitialHelper,
+  consent: InitConsentForm,
+  common: CommonController,
+  navigator: AppNavigator,
+  banners: BannerService,
+};
+
+/**
+ * Registers them, permanently (no route's removal takes them away), each under its service's
+ * class, so a test's stand-in subclass is found where the real one would be.
+ */
+export function registerAppServices(locator: ServiceLocator, services: AppServices): void {
+  for (const key of Object.keys(classes) as (keyof AppServices)[]) {
+    locator.put(services[key], { permanent: true, as: classes[key] });
+  }
+}

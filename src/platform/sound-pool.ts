@@ -1,0 +1,102 @@
+/**
+ * A pool of short preloaded sounds that plays one at a time: a sound that starts stops the
+ * one still playing.
+ */
+export interface SoundPool {
+  /** Decodes a whole sound file; the handle plays it. */
+  load(bytes: Uint8Array): Promise<number>;
+  /** Plays a loaded sound once, at normal rate; resolves once the pool has taken the request. */
+  play(handle: number): Promise<void>;
+}
+
+/** What the Web Audio pool needs of the page: the audio context and the first-touch hook. */
+export interface WebAudioHost {
+  createContext(): AudioContext;
+  /** Calls `listener` on every touch, click or key press, until the result is called. */
+  onUserGesture(listener: () => void): () => void;
+}
+
+/**
+ * Sounds as Web Audio buffers. Browsers start an audio context suspended until the user has
+ * touched the page, so the context is resumed on the first touch; a sound asked for before
+ * that stays silent instead of playing late.
+ */
+export class WebAudioSoundPool implements SoundPool {
+  private context: AudioContext | undefined;
+  private readonly buffers: AudioBuffer[] = [];
+  private playing: AudioBufferSourceNode | undefined;
+  private stopListening: (() => void) | undefined;
+
+  constructor(private readonly host: WebAudioHost) {}
+
+  private get audio(): AudioContext {
+    if (this.context === undefined) {
+      const context = this.host.createContext();
+      this.context = context;
+      this.stopListening = this.host.onUserGesture(() => {
+        if (context.state === "running") {
+          this.stopListening?.();
+          return;
+        }
+        void context.resume().catch(() => undefined);
+      });
+    }
+    return this.context;
+  }
+
+  async load(bytes: Uint8Array): Promise<number> {
+    // decodeAudioData takes (and detaches) its buffer: hand it a copy.
+    const buffer = await this.audio.decodeAudioData(bytes.slice().buffer);
+    this.buffers.push(buffer);
+    return this.buffers.length - 1;
+  }
+
+  async play(handle: number): Promise<void> {
+    const buffer = this.buffers[handle];
+    if (buffer === undefined) throw new RangeError(`No sound is loaded under handle ${handle}`);
+    const context = this.audio;
+    if (context.state !== "running") return;
+    this.playing?.stop();
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.playbackRate.value = 1;
+    source.connect(context.destination);
+    source.onended = () => {
+      if (this.playing === source) this.playing = undefined;
+    };
+    this.playing = source;
+    source.start();
+  }
+}
+
+/** The browser's pool, over the page's audio and its first touch. */
+export function browserSoundPool(): SoundPool {
+  return new WebAudioSoundPool({
+    createContext: () => new AudioContext(),
+    onUserGesture: (listener) => {
+      const types = ["pointerdown", "keydown", "touchend"] as const;
+      for (const type of types) window.addEventListener(type, listener, { capture: true });
+      return () => {
+        for (const type of types) window.removeEventListener(type, listener, { capture: true });
+      };
+    },
+  });
+}
+
+/** Records what it is asked, for tests; loads and plays can be made to fail. */
+export class FakeSoundPool implements SoundPool {
+  readonly loaded: Uint8Array[] = [];
+  /** Handles played, in order. */
+  readonly played: number[] = [];
+  failLoads = false;
+
+  async load(bytes: Uint8Array): Promise<number> {
+    if (this.failLoads) throw new Error("EncodingError: Unable to decode audio data");
+    this.loaded.push(bytes);
+    return this.loaded.length - 1;
+  }
+
+  async play(handle: number): Promise<void> {
+    this.played.push(handle);
+  }
+}

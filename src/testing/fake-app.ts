@@ -1,0 +1,76 @@
+/**
+ * The whole app with fakes, for logic tests: one call puts every run-long service in place
+ * the way main.tsx does, on a fresh platform of in-memory fakes, with every process-wide
+ * state (locator, navigator, banners, loading overlay, random seed, caches) reset.
+ */
+import { InitConsentForm } from "../ads/init-consent-form";
+import { InterstitialHelper } from "../ads/interstitial-helper";
+import { registerAppServices, type AppServices } from "../app-services";
+import { CommonController, type ErrorReporter } from "../controllers/common-controller";
+import "../controllers/route-args";
+import { DatabaseClient } from "../database/client/database-client";
+import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
+import { bannerService } from "../toolkit/banner-service";
+import { appNavigator, type NavEntry } from "../toolkit/navigator";
+import { routeRegistry, type NamedView } from "../toolkit/routes";
+import { Get } from "../toolkit/service-locator";
+import { AppSound } from "../utils/app-sound";
+import { Crypto } from "../utils/crypto";
+import { LoadingOverlay } from "../utils/loading-overlay";
+import { NoGamesService } from "../platform/games-service";
+import { PlayService } from "../utils/play-service";
+import { Utils } from "../utils/random";
+import { unsavedCoins } from "../utils/unsaved-coins";
+
+export interface FakeAppOptions {
+  /** Seed of the random draws (boards, colours); the same seed gives the same boards. */
+  readonly seed?: number;
+  /** Fakes to use instead of the default ones. */
+  readonly platform?: Partial<FakePlatform>;
+  /** Services to use instead of the default ones (say a scripted CommonController). */
+  readonly services?: Partial<AppServices>;
+}
+
+export interface FakeApp extends AppServices {
+  readonly platform: FakePlatform;
+  /** Errors that the common controller reported (instead of showing banners). */
+  readonly reported: { readonly logged: unknown[]; readonly shown: string[] };
+  /** The entry on top of the navigator (a screen or dialog), if any. */
+  top(): NavEntry | undefined;
+}
+
+export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
+  Get.reset();
+  appNavigator.reset();
+  bannerService.reset();
+  LoadingOverlay.dismiss();
+  const fakePlatform = installFakePlatform(options.platform);
+  Utils.seed(options.seed ?? 1);
+  DatabaseClient.resetForTests();
+  Crypto.resetForTests();
+  AppSound.resetForTests();
+  unsavedCoins.reset();
+  PlayService.useGamesService(new NoGamesService());
+  // Logic tests load no page modules; a screen opened by name gets a blank stand-in, so the
+  // navigator's stack still shows what was opened, with which props.
+  routeRegistry.standIn = (name) =>
+    Object.assign(() => null, { displayName: name.replace(/^\//, "") }) as NamedView;
+
+  const reported = { logged: [] as unknown[], shown: [] as string[] };
+  const reporter: ErrorReporter = {
+    log: (error) => void reported.logged.push(error),
+    show: (message) => void reported.shown.push(message),
+  };
+  const services: AppServices = {
+    database: DatabaseClient._mInstance,
+    sound: AppSound._mInstance,
+    interstitial: InterstitialHelper._mInstance,
+    consent: InitConsentForm._mInstance,
+    common: new CommonController(reporter),
+    navigator: appNavigator,
+    banners: bannerService,
+    ...options.services,
+  };
+  registerAppServices(Get, services);
+  return { ...services, platform: fakePlatform, reported, top: () => appNavigator.top };
+}

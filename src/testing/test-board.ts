@@ -1,0 +1,306 @@
+/**
+ * A board driver for logic tests: a board of text pairs laid out on a fixed grid, played
+ * through the real playground controller with fingers given by the items' texts.
+ *
+ *     await new TestBoard([["1", "one"], ["2", "two"]]).drag("1", "one").expectCoins(10);
+ *
+ * Steps run in order when the driver is awaited. Layout (in the playground's space): a board
+ * of 300 × 600 in three columns of 100; item slots of (600 − 6) ÷ n with the items' margins of
+ * 4 left, right and bottom; answers laid out in `answerOrder`.
+ */
+import { expect } from "vitest";
+import type { GameCompletedArgs, GamePlaygroundArgs } from "../controllers/route-args";
+import { CommonController } from "../controllers/common-controller";
+import { GameLevelsController } from "../controllers/game-levels-controller";
+import { GamePlaygroundController } from "../controllers/game-playground-controller";
+import { ModelType } from "../models/enums/model-type-enum";
+import { GameLevelModel } from "../models/game-levels-model";
+import { GameTypeModel } from "../models/game-type-model";
+import { Offset, Rect } from "../models/puzzle/geometry";
+import { MatchingAnswerModel } from "../models/puzzle/matching-answer-model";
+import { MatchingQuestionModel } from "../models/puzzle/matching-question-model";
+import { settle } from "../platform/clock";
+import { Get } from "../toolkit/service-locator";
+import { CORRECT_SOUND, LEVEL_COMPLETED_SOUND, NOT_CORRECT_SOUND } from "../utils/app-sound";
+import { installFakeApp, type FakeApp } from "./fake-app";
+
+export const BOARD_WIDTH = 300;
+export const BOARD_HEIGHT = 600;
+const COLUMN = BOARD_WIDTH / 3;
+const MARGIN = 4;
+
+export type Pair = readonly [question: string, answer: string];
+export type SoundName = "correct" | "wrong" | "finished";
+
+/** Five pairs "1"→"one" … "5"→"five". */
+export const FIVE_PAIRS: readonly Pair[] = [
+  ["1", "one"],
+  ["2", "two"],
+  ["3", "three"],
+  ["4", "four"],
+  ["5", "five"],
+];
+
+export interface TestBoardOptions {
+  readonly coinValue?: number;
+  /** Row of each answer in the answer column, by pair index; reversed by default. */
+  readonly answerOrder?: readonly number[];
+  /** How many levels the game type has, and which of them is played (0-based). */
+  readonly levelCount?: number;
+  readonly levelIndex?: number;
+  /** The stored sound preference before the board opens (absent when undefined). */
+  readonly storedSound?: boolean;
+  /** Name of the game type. */
+  readonly gameType?: string;
+}
+
+/** A common controller that hands out new boards of the same pairs and records each ask. */
+export class ScriptedCommonController extends CommonController {
+  readonly asked: GameLevelModel[] = [];
+  constructor(private readonly make: () => MatchingQuestionModel[]) {
+    super();
+  }
+  override async getGameLevelDetails(level: GameLevelModel): Promise<MatchingQuestionModel[]> {
+    this.asked.push(level);
+    return this.make();
+  }
+}
+
+export function makeLevel(index: number, coinValue: number, type: GameTypeModel): GameLevelModel {
+  return new GameLevelModel(
+    index + 1,
+    0xff90caf9,
+    `Level ${index + 1}`,
+    `Level ${index + 1} of ${type.gameType}`,
+    coinValue,
+    false,
+    type.copyWith(),
+  );
+}
+
+export function makeBoard(pairs: readonly Pair[]): MatchingQuestionModel[] {
+  return pairs.map(([question, answer]) => {
+    const model = new MatchingAnswerModel({
+      text: answer,
+      tts: answer,
+      modelType: ModelType.spelling,
+    });
+    return new MatchingQuestionModel(model, { text: question, modelType: ModelType.spelling });
+  });
+}
+
+export class TestBoard implements PromiseLike<void> {
+  readonly app: FakeApp;
+  readonly controller: GamePlaygroundController;
+  readonly level: GameLevelModel;
+  readonly levels: readonly GameLevelModel[];
+  readonly questions: MatchingQuestionModel[];
+  readonly common: ScriptedCommonController;
+  private chain: Promise<void> = Promise.resolve();
+  private pendingEnd: Promise<void> | undefined;
+
+  constructor(
+    readonly pairs: readonly Pair[] = FIVE_PAIRS,
+    options: TestBoardOptions = {},
+  ) {
+    const coinValue = options.coinValue ?? 10;
+    this.common = new ScriptedCommonController(() => makeBoard(pairs));
+    this.app = installFakeApp({ services: { common: this.common } });
+    if (options.storedSound !== undefined) {
+      this.app.platform.preferences.values.set("_sound", options.storedSound);
+    }
+    for (const path of [CORRECT_SOUND, NOT_CORRECT_SOUND, LEVEL_COMPLETED_SOUND]) {
+      this.app.platform.assets.put(path, new Uint8Array([1, 2, 3]));
+    }
+    const type = new GameTypeModel({
+      id: 1,
+      assetImagePath: "assets/images/game_types/test.png",
+      bgColor: 0xffe3f2fd,
+      btnColor: 0xff1976d2,
+      imgType: "png",
+      gameType: options.gameType ?? "Test",
+    });
+    this.levels = Array.from({ length: options.levelCount ?? 3 }, (_, index) =>
+      makeLevel(index, coinValue, type),
+    );
+    this.level = this.levels[options.levelIndex ?? 0]!;
+    this.questions = makeBoard(pairs);
+    layOut(
+      this.questions,
+      options.answerOrder ?? pairs.map((_, index) => pairs.length - 1 - index),
+    );
+
+    // As the app has it: the levels screen under the playground, each owning its controller.
+    void this.app.navigator.pushNamed("/GameTypePage");
+    void this.app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: type });
+    const levelsController = Get.put(new GameLevelsController());
+    levelsController.gameLevelItemList.value = this.levels;
+    void this.app.navigator.pushNamed("/GamePlaygroundPage", {
+      level: this.level,
+      board: this.questions,
+    });
+    this.controller = Get.put(new GamePlaygroundController());
+    this.step(() => this.app.sound.init());
+  }
+
+  then<A = void, B = never>(
+    // eslint-disable-next-line @typescript-eslint/no-invalid-void-type
+    onFulfilled?: ((value: void) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): PromiseLike<A | B> {
+    return this.chain.then(onFulfilled, onRejected);
+  }
+
+  private step(run: () => void | Promise<void>): this {
+    this.chain = this.chain.then(run);
+    return this;
+  }
+
+  question(text: string): MatchingQuestionModel {
+    const found = this.questions.find((question) => question.text === text);
+    if (found === undefined) throw new Error(`No question "${text}" on the board`);
+    return found;
+  }
+
+  answer(text: string): MatchingAnswerModel {
+    const found = this.questions.find((question) => question.answer.text === text)?.answer;
+    if (found === undefined) throw new Error(`No answer "${text}" on the board`);
+    return found;
+  }
+
+  /** A drag from the middle of question `from` to the middle of answer `to` (or a point). */
+  drag(from: string, to: string | Offset, options: { release?: Offset; steps?: number } = {}) {
+    return this.step(async () => {
+      const start = centre(this.question(from).region);
+      const target = typeof to === "string" ? centre(this.answer(to).region) : to;
+      await this.gesture(start, [
+        ...path(start, target, options.steps ?? 4),
+        ...(options.release ? [options.release] : []),
+      ]);
+    });
+  }
+
+  /** Onto answer `to`, then on past the answer column's right edge, and released there. */
+  dragPastRightEdge(from: string, to: string) {
+    return this.step(async () => {
+      const start = centre(this.question(from).region);
+      const onto = centre(this.answer(to).region);
+      const past = new Offset(BOARD_WIDTH + 20, onto.y);
+      await this.gesture(start, [...path(start, onto, 4), ...path(onto, past, 3)]);
+    });
+  }
+
+  /** A touch on question `text` that never moves. */
+  tap(text: string) {
+    return this.step(() => this.gesture(centre(this.question(text).region), []));
+  }
+
+  /** A drag that starts at `start` (anywhere) and ends at `end`. */
+  dragFromPoint(start: Offset, end: Offset) {
+    return this.step(() => this.gesture(start, path(start, end, 4)));
+  }
+
+  private async gesture(start: Offset, moves: readonly Offset[]): Promise<void> {
+    this.controller.onTouchStart({ localPosition: start }, this.questions);
+    for (const point of moves) this.controller.onTouchUpdate({ localPosition: point });
+    // The screen does not wait for a drag's end; its sounds and the completion run on.
+    this.pendingEnd = this.controller.onTouchEnd(this.level, this.questions);
+    await Promise.race([this.pendingEnd, settleAll()]);
+  }
+
+  /** Sets the sound flag as the header toggle does. */
+  toggleSound() {
+    return this.step(() => this.controller.updateSound());
+  }
+
+  expectCoins(coins: number) {
+    return this.step(() => expect(this.controller.coin, "coins on the board").toBe(coins));
+  }
+
+  expectResolved(...texts: string[]) {
+    return this.step(() => {
+      const resolved = this.questions.filter((q) => q.markAsResolved).map((q) => q.text);
+      expect(resolved.sort()).toEqual([...texts].sort());
+    });
+  }
+
+  /** The sounds played so far, in order. */
+  expectSounds(...names: SoundName[]) {
+    return this.step(() => {
+      const byHandle: SoundName[] = ["correct", "wrong", "finished"];
+      expect(this.app.platform.sounds.played.map((handle) => byHandle[handle])).toEqual(names);
+    });
+  }
+
+  /** The level-completed dialog is on top, with these props. */
+  expectCompletedDialog(expected: { coins: number; nextLevel: GameLevelModel | undefined }) {
+    return this.step(async () => {
+      await settleAll();
+      const top = this.app.top();
+      expect(top?.name).toBe("/GameCompletedDialog");
+      expect(top?.barrierDismissible).toBe(false);
+      const props = top?.props as GameCompletedArgs;
+      expect(props.level).toBe(this.level);
+      expect(props.coins).toBe(expected.coins);
+      expect(props.nextLevel).toBe(expected.nextLevel);
+    });
+  }
+
+  /** Closes the completed dialog with a result and lets the controller act on it. */
+  choose(result: "_nextLevel" | "_playAgain" | undefined) {
+    return this.step(async () => {
+      if (this.app.top()?.name === "/GameCompletedDialog") this.app.navigator.back(result);
+      await this.pendingEnd;
+      await settleAll();
+    });
+  }
+
+  /** The playground now on top shows this level, with a newly prepared board. */
+  expectPlayground(level: GameLevelModel) {
+    return this.step(() => {
+      const top = this.app.top();
+      expect(top?.name).toBe("/GamePlaygroundPage");
+      const props = top?.props as GamePlaygroundArgs;
+      expect(props.level).toBe(level);
+      expect(props.board).not.toBe(this.questions);
+    });
+  }
+}
+
+function centre(region: Rect): Offset {
+  return new Offset((region.left + region.right) / 2, (region.top + region.bottom) / 2);
+}
+
+function path(from: Offset, to: Offset, steps: number): Offset[] {
+  return Array.from(
+    { length: steps },
+    (_, index) =>
+      new Offset(
+        from.x + ((to.x - from.x) * (index + 1)) / steps,
+        from.y + ((to.y - from.y) * (index + 1)) / steps,
+      ),
+  );
+}
+
+/** Stores boxes as the screen's measurement would: questions left, answers right. */
+function layOut(questions: readonly MatchingQuestionModel[], answerOrder: readonly number[]): void {
+  const slot = (BOARD_HEIGHT - 6) / questions.length;
+  const box = (column: number, row: number) =>
+    new Rect(
+      column * COLUMN + MARGIN,
+      row * slot,
+      (column + 1) * COLUMN - MARGIN,
+      (row + 1) * slot - MARGIN,
+    );
+  questions.forEach((question, index) => {
+    question.region = box(0, index);
+    const answerBox = box(2, answerOrder[index] ?? index);
+    question.answer.region = answerBox;
+    question.answer.endPosition = new Offset(answerBox.right, answerBox.bottom);
+  });
+}
+
+/** Lets the controller's awaits (fake sound pool, fake preferences) run to their end. */
+async function settleAll(): Promise<void> {
+  for (let i = 0; i < 5; i++) await settle();
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from "vitest";
+import { BannerService } from "./banner-service";
+import { AppNavigator, defineScreen } from "./navigator";
+import { routeRegistry } from "./routes";
+import { ServiceLocator } from "./service-locator";
+import { installFakePlatform } from "../platform/fake-platform";
+
+const Shown = defineScreen("RoutesTestPage", (props: { n: number }) => props.n);
+
+describe("opening screens by name", () => {
+  it("a defined screen is found under its route name and opened with its props", async () => {
+    installFakePlatform();
+    routeRegistry.resetStandIns();
+    const nav = new AppNavigator(new ServiceLocator(), new BannerService());
+    void nav.push(defineScreen("BottomTestPage", () => null));
+    expect(routeRegistry.get("/RoutesTestPage")).toBe(Shown);
+    // Names outside the app's route table are still opened at run time; tests cast.
+    const open = (nav.pushNamed as (name: string, props: object) => Promise<unknown>).bind(nav);
+    const closed = open("/RoutesTestPage", { n: 3 });
+    expect(nav.top?.view).toBe(Shown);
+    expect(nav.top?.props).toEqual({ n: 3 });
+    nav.back("done");
+    await expect(closed).resolves.toBe("done");
+  });
+
+  it("an unknown name is an error that says which name", () => {
+    routeRegistry.resetStandIns();
+    expect(() => routeRegistry.get("/NoSuchPage")).toThrow('"/NoSuchPage"');
+  });
+});

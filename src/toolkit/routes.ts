@@ -1,0 +1,63 @@
+import type { FunctionComponent } from "preact";
+
+/**
+ * The arguments of every named screen and dialog, by route name. Each page adds its own entry
+ * from its module:
+ *
+ *     declare module "../toolkit/routes" {
+ *       interface RouteArgs { "/GamePlaygroundPage": GamePlaygroundArgs }
+ *     }
+ *
+ * so that code which opens a screen by name (controllers, which may not import pages) is
+ * type-checked against the page's real props.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgs {}
+
+export type RouteName = keyof RouteArgs & string;
+
+/** A screen or dialog view with the name its route is known by. */
+export type NamedView = FunctionComponent<never> & { readonly displayName: string };
+
+/**
+ * Every screen and dialog the navigator can open by name. A view is entered here when it is
+ * defined (`defineScreen`), so a page module that has been loaded can be opened by name; the
+ * app loads them all from src/pages/all-pages.ts.
+ */
+export class RouteRegistry {
+  private readonly views = new Map<string, NamedView>();
+  /** Tests may supply stand-in views for names whose page they did not load. */
+  standIn: ((name: string) => NamedView) | undefined;
+
+  register(view: NamedView): void {
+    // A second definition under the same name (hot reload) replaces the first.
+    this.views.set(`/${view.displayName}`, view);
+  }
+
+  has(name: string): boolean {
+    return this.views.has(name);
+  }
+
+  /** The view of a route name; an unknown name is a programming error and throws. */
+  get(name: string): NamedView {
+    const view = this.views.get(name);
+    if (view !== undefined) return view;
+    if (this.standIn !== undefined) {
+      const standIn = this.standIn(name);
+      this.views.set(name, standIn);
+      return standIn;
+    }
+    throw new Error(`No screen is registered under the route name "${name}"`);
+  }
+
+  get names(): string[] {
+    return [...this.views.keys()];
+  }
+
+  /** Forgets the stand-ins (real pages stay registered, as they are defined once). */
+  resetStandIns(): void {
+    this.standIn = undefined;
+  }
+}
+
+export const routeRegistry = new RouteRegistry();

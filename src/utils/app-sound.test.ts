@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFakeApp, type FakeApp } from "../testing/fake-app";
+import { AppSound, CORRECT_SOUND, LEVEL_COMPLETED_SOUND, NOT_CORRECT_SOUND } from "./app-sound";
+
+let app: FakeApp;
+beforeEach(() => {
+  app = installFakeApp();
+});
+
+describe("AppSound", () => {
+  it("loads the three effects in order and plays each by its own handle", async () => {
+    const files = [CORRECT_SOUND, NOT_CORRECT_SOUND, LEVEL_COMPLETED_SOUND];
+    files.forEach((path, index) => app.platform.assets.put(path, new Uint8Array([index])));
+    const sound = AppSound.instance;
+    await sound.init();
+    expect(app.platform.sounds.loaded.map((bytes) => bytes[0])).toEqual([0, 1, 2]);
+    await sound.playOnLevelCompleted();
+    await sound.playOnCorrectSelection();
+    await sound.playOnNotCorrectSelection();
+    expect(app.platform.sounds.played).toEqual([2, 0, 1]);
+  });
+
+  it("before init, and for effects a failed init never reached, play requests are silent", async () => {
+    const sound = AppSound.instance;
+    await sound.playOnCorrectSelection();
+    app.platform.assets.put(CORRECT_SOUND, new Uint8Array([1]));
+    // The second file is missing: init stops there with that error.
+    await expect(sound.init()).rejects.toThrow(NOT_CORRECT_SOUND);
+    expect([sound.correctSoundId, sound.notCorrectSoundId, sound.levelCompletedSoundId]).toEqual([
+      0, -1, -1,
+    ]);
+    await sound.playOnNotCorrectSelection();
+    await sound.playOnLevelCompleted();
+    await sound.playOnCorrectSelection();
+    expect(app.platform.sounds.played).toEqual([0]);
+  });
+});

@@ -1,0 +1,50 @@
+import { platform } from "../platform/platform";
+
+/** One preference: its key in the device's store, its type and its value when absent. */
+export interface PreferenceKey<T extends number | boolean> {
+  readonly key: string;
+  readonly type: T extends number ? "int" : "bool";
+  readonly defaultValue: T;
+}
+
+/** Every preference the app keeps on the device. */
+export const Preferences = {
+  /** Coins won but not yet sent to the leaderboard: the pending amount. */
+  _playerScore: { key: "_playerScore", type: "int", defaultValue: 0 } as PreferenceKey<number>,
+  /** The leaderboard score as last fetched from the games service. */
+  _playerLastSyncScore: {
+    key: "_playerLastSyncScore",
+    type: "int",
+    defaultValue: 0,
+  } as PreferenceKey<number>,
+  /** False while a pending amount waits to be sent. */
+  _scoreSynced: { key: "_scoreSynced", type: "bool", defaultValue: true } as PreferenceKey<boolean>,
+  /** Whether sound effects play. */
+  _sound: { key: "_sound", type: "bool", defaultValue: true } as PreferenceKey<boolean>,
+} as const;
+
+/** The stored value, or undefined when it was never stored (or does not read as its type). */
+export function readStoredPreference<T extends number | boolean>(
+  preference: PreferenceKey<T>,
+): T | undefined {
+  const store = platform().preferences;
+  const value =
+    preference.type === "int" ? store.getInt(preference.key) : store.getBool(preference.key);
+  return value as T | undefined;
+}
+
+/** The stored value, or the preference's default when absent. */
+export function readPreference<T extends number | boolean>(preference: PreferenceKey<T>): T {
+  return readStoredPreference(preference) ?? preference.defaultValue;
+}
+
+/** Stores a value; rejects (with a PreferenceWriteError) when the device refuses the write. */
+export function writePreference<T extends number | boolean>(
+  preference: PreferenceKey<T>,
+  value: T,
+): Promise<void> {
+  const store = platform().preferences;
+  return preference.type === "int"
+    ? store.setInt(preference.key, value as number)
+    : store.setBool(preference.key, value as boolean);
+}

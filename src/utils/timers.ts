@@ -1,0 +1,9 @@
+import { platform } from "../platform/platform";
+
+/**
+ * Runs `callback` once after `ms` milliseconds of the app's clock (which tests advance and
+ * browser tests may speed up); the result cancels it.
+ */
+export function runAfter(ms: number, callback: () => void): () => void {
+  return platform().clock.setTimer(ms, callback);
+}
