@@ -86,6 +86,11 @@ export class InterstitialHelper {
   showAdSync(): Promise<void> {
     return new Promise((resolve) => this.showAdAsync(resolve));
   }
+
+  /** The same as the free function below, for callers that hold the helper. */
+  adLoadedThenShowSync(): Promise<void> {
+    return adLoadedThenShowSync(this);
+  }
 }
 
 /** Shows the loaded ad, if there is one, and waits for it; otherwise returns at once. */

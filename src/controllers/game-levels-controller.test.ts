@@ -1,14 +1,29 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  gameType,
+  level as levelFile,
+  shippedAssets,
+  sources,
+} from "../../tools/content/test-support";
+import { DatabaseClient } from "../database/client/database-client";
+import { GameSourceQuery } from "../database/query/game-source-query";
 import { GameLevelModel } from "../models/game-levels-model";
 import { GameTypeModel } from "../models/game-type-model";
+import type { MatchingQuestionModel } from "../models/puzzle/matching-question-model";
+import { installFakeApp } from "../testing/fake-app";
+import { Get } from "../toolkit/service-locator";
+import { CommonController } from "./common-controller";
 import { GameLevelsController } from "./game-levels-controller";
+import type { GamePlaygroundArgs } from "./route-args";
+
+afterEach(() => vi.restoreAllMocks());
 
 const type = new GameTypeModel({
   id: 1,
-  assetImagePath: "assets/images/game_types/numbers.png",
+  assetImagePath: "assets/images/game_types/numbers.svg",
   bgColor: 0xff112233,
   btnColor: 0xff445566,
-  imgType: "png",
+  imgType: "svg",
   gameType: "Numbers",
 });
 const level = (id: number) =>
@@ -34,5 +49,65 @@ describe("GameLevelsController.getNextLevel", () => {
 
   it("gives nothing on an empty list", () => {
     expect(new GameLevelsController().getNextLevel(first)).toBeUndefined();
+  });
+});
+
+describe("the levels screen's controller", () => {
+  async function openShipped() {
+    const content = {
+      types: {
+        letters: gameType({
+          gameType: "Letters",
+          sequence: 1,
+          levels: [
+            levelFile([{ start: 1, end: 5 }], { gameLevel: "First" }),
+            levelFile([{ start: 1, end: 5 }], { gameLevel: "Second" }),
+          ],
+        }),
+        empty: gameType({ gameType: "Empty", sequence: 2, levels: [] }),
+      },
+      sources: { set: { groups: { G1: sources(5) } } },
+    };
+    const app = installFakeApp({ platform: { assets: await shippedAssets(content) } });
+    await DatabaseClient._mInstance.init();
+    const types = await GameSourceQuery.getGameType();
+    return { app, letters: types[0]!, empty: types[1]! };
+  }
+
+  it("starts reading its type's levels when put in the locator; a type without levels lists none", async () => {
+    const { letters, empty } = await openShipped();
+    const withLevels = Get.put(new GameLevelsController(letters), { tag: "letters" });
+    const without = Get.put(new GameLevelsController(empty), { tag: "empty" });
+    await vi.waitFor(() => expect(withLevels.gameLevelItemList.value).toHaveLength(2));
+    expect(withLevels.gameLevelItemList.value.map((row) => row.gameLevel)).toEqual([
+      "First",
+      "Second",
+    ]);
+    expect(without.gameLevelItemList.value).toEqual([]);
+  });
+
+  it("a row tap prepares that very record's board and opens the playground with both", async () => {
+    const { app, letters } = await openShipped();
+    void app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: letters });
+    const controller = new GameLevelsController(letters);
+    await controller.getGameLevels(letters);
+    const tapped = controller.gameLevelItemList.value[1]!;
+
+    await controller.openLevel(tapped);
+    expect(app.navigator.names).toEqual(["/GameLevelsPage", "/GamePlaygroundPage"]);
+    const args = app.top()!.props as GamePlaygroundArgs;
+    expect(args.level).toBe(tapped);
+    expect(args.board).toHaveLength(5);
+    expect(args.board.every((question) => question.answer !== undefined)).toBe(true);
+  });
+
+  it("opens the playground with an empty board when none could be prepared", async () => {
+    const { app, letters } = await openShipped();
+    vi.spyOn(Get.find(CommonController), "getGameLevelDetails").mockResolvedValue(
+      [] as MatchingQuestionModel[],
+    );
+    const controller = new GameLevelsController(letters);
+    await controller.openLevel(level(7));
+    expect((app.top()!.props as GamePlaygroundArgs).board).toEqual([]);
   });
 });

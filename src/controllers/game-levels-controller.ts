@@ -1,16 +1,46 @@
 import { signal, type Signal } from "@preact/signals-core";
+import { CommonController } from "./common-controller";
+import "./route-args";
 import { GameSourceQuery } from "../database/query/game-source-query";
 import type { GameLevelModel } from "../models/game-levels-model";
 import type { GameTypeModel } from "../models/game-type-model";
+import { AppNavigator } from "../toolkit/navigator";
+import { Get, type Lifecycle, type ServiceLocator } from "../toolkit/service-locator";
+import { errorLog } from "../utils/app-logger";
 
 /** The levels screen's controller: the levels of one game type, and which level comes next. */
-export class GameLevelsController {
+export class GameLevelsController implements Lifecycle {
   /** The levels of the game type, in the order read; replaced as a whole. */
   readonly gameLevelItemList: Signal<readonly GameLevelModel[]> = signal([]);
+
+  constructor(
+    /** The game type whose levels the screen lists. */
+    readonly gameTypeModel?: GameTypeModel,
+    private readonly locator: ServiceLocator = Get,
+  ) {}
+
+  /** The screen starts reading its levels when its route is made, without waiting for them. */
+  onInit(): void {
+    if (this.gameTypeModel === undefined) return;
+    // A failed read leaves the list empty; the screen then shows only its title.
+    this.getGameLevels(this.gameTypeModel).catch((error: unknown) => {
+      errorLog(error, { tag: "getGameLevels" });
+    });
+  }
 
   /** Reads the levels of `gameTypeModel`; a failed read leaves the list as it was. */
   async getGameLevels(gameTypeModel: GameTypeModel): Promise<void> {
     this.gameLevelItemList.value = await GameSourceQuery.getGameLevels(gameTypeModel);
+  }
+
+  /**
+   * A row tap: prepares the board of that very level record and opens the playground with
+   * it, also when the board is empty (the playground then shows its error view).
+   */
+  async openLevel(level: GameLevelModel): Promise<void> {
+    const board = await this.locator.find(CommonController).getGameLevelDetails(level);
+    // Not awaited: the levels screen expects nothing back from the playground.
+    void this.locator.find(AppNavigator).pushNamed("/GamePlaygroundPage", { level, board });
   }
 
   /**

@@ -2,3 +2,4 @@
 // name (defineScreen does that) before anything opens it by name. Add a line per new page.
 import "./game-splash-page";
 import "./game-type-page";
+import "./game-levels-page";

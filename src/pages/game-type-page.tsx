@@ -1,10 +1,106 @@
+import type { JSX } from "preact";
+import { GameTypeController } from "../controllers/game-type-controller";
+import { RaisedButton } from "../theme/buttons";
+import { useLifecycleObserver } from "../toolkit/app-lifecycle";
+import { assetUrl } from "../toolkit/asset-url";
 import { defineScreen } from "../toolkit/navigator";
+import { useWatch } from "../toolkit/observe";
+import { useController, useLocator } from "../toolkit/route-context";
+import { ScrollView } from "../toolkit/scroll-view";
+import { getGridItem } from "./game-type-grid-item";
+import { ShrinkText } from "./widgets/shrink-text";
+import { SyncIcon } from "./widgets/sync-icon";
+import "./game-type-page.css";
 
-/** The main menu. (Stand-in: the heading only, until the game type screen is built.) */
+/**
+ * The main menu: the score badge, the logo and slogan, and one tile per game type. It stays
+ * at the bottom of the stack for the whole run.
+ */
 export const GameTypePage = defineScreen("GameTypePage", function GameTypePage() {
+  const locator = useLocator();
+  const controller = useController(GameTypeController, () => new GameTypeController({ locator }));
+  useLifecycleObserver(controller.lifecycleEventHandler);
+  const types = useWatch(controller.gameTypeItemList);
+  const failed = useWatch(controller.startUpFailed);
+  const openGameType = (type: Parameters<GameTypeController["openGameType"]>[0]) =>
+    void controller.openGameType(type);
   return (
-    <main aria-label="Main menu" style={{ padding: "24px" }}>
-      <h1 style={{ margin: 0, fontFamily: "LTCrafted", fontWeight: 600 }}>Pairvo</h1>
+    <main class="game-type-page" aria-label="Main menu">
+      <header class="app-bar">
+        <ScoreBadge controller={controller} />
+      </header>
+      <ScrollView class="game-type-body">
+        <div class="game-type-content">
+          <h1 class="game-type-logo">
+            <img
+              src={assetUrl("assets/images/pairvo_logo.png")}
+              width={260}
+              alt="Pairvo"
+              draggable={false}
+            />
+          </h1>
+          <img
+            class="game-type-slogan"
+            src={assetUrl("assets/images/play_it_logo.png")}
+            width={180}
+            alt="Match & Play!"
+            draggable={false}
+          />
+          {failed && types.length === 0 ? (
+            // Without the game types the menu would be a dead end: let a parent try again.
+            <div class="game-type-retry">
+              <RaisedButton onClick={() => void controller.startUp()}>Try again</RaisedButton>
+            </div>
+          ) : null}
+          <ul class="game-type-grid" aria-label="Game types">
+            {types.map((type) => (
+              <li key={type.id}>{getGridItem(type, openGameType)}</li>
+            ))}
+          </ul>
+        </div>
+      </ScrollView>
     </main>
   );
 });
+
+/**
+ * The player's score with the trophy-and-coin picture. While coins still wait to be sent it
+ * shows the red sync mark and a tap sends them; otherwise it is not a control at all.
+ */
+function ScoreBadge({ controller }: { controller: GameTypeController }): JSX.Element {
+  const score = useWatch(controller.playerScore);
+  const synced = useWatch(controller.scoreSynced);
+  const content = (
+    <>
+      <img
+        src={assetUrl("assets/images/coin_with_trophy.svg")}
+        width={28}
+        height={28}
+        alt="Score"
+        draggable={false}
+      />
+      <ShrinkText class="score-badge-text" text={score} size={16} minSize={12} maxLines={1} />
+      {synced ? null : (
+        <span class="score-badge-sync">
+          <SyncIcon size={22} color="#f44336" label="not synced" />
+        </span>
+      )}
+    </>
+  );
+  if (synced) {
+    return (
+      <div class="score-badge" role="status">
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      class="score-badge score-badge-tappable"
+      onClick={() => void controller.playerScoreSyncManually()}
+    >
+      {content}
+    </button>
+  );
+}

@@ -4,6 +4,7 @@ import { ScoreSubmissionStatus } from "../models/enums/score-submission-status";
 import { NoGamesService, type GamesService } from "../platform/games-service";
 import { debugLog, errorLog } from "./app-logger";
 import { LoadingOverlay } from "./loading-overlay";
+import { Preferences, writePreference } from "./preferences";
 import { showErrorMessage } from "./utils";
 
 export const NOT_AUTHENTICATED_MESSAGE =
@@ -39,7 +40,7 @@ export class PlayService {
   static async playerScore(): Promise<[PlayerScoreStatus, number]> {
     try {
       const score = (await gamesService.getPlayerScore(config.leaderboardId)) ?? 0;
-      // TODO(i7): store the fetched score under _playerLastSyncScore once the preference store lands.
+      await writePreference(Preferences._playerLastSyncScore, score);
       return [PlayerScoreStatus.fetchedSuccessfully, score];
     } catch (error) {
       if (isNoScoreYet(error)) return [PlayerScoreStatus.fetchedSuccessfully, 0];

@@ -1,3 +1,4 @@
+import type { Clock } from "../platform/clock";
 import { platform } from "../platform/platform";
 
 /**
@@ -6,4 +7,9 @@ import { platform } from "../platform/platform";
  */
 export function runAfter(ms: number, callback: () => void): () => void {
   return platform().clock.setTimer(ms, callback);
+}
+
+/** The app's clock, for view code that times itself (it may not reach the platform directly). */
+export function appClock(): Clock {
+  return platform().clock;
 }

@@ -1,10 +1,10 @@
 import type { ComponentChildren, HTMLAttributes, JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { runAfter } from "../../utils/timers";
+import { appClock } from "../../utils/timers";
+import { BOUNCE_MS, BounceTiming } from "../../utils/bounce-timing";
 import "./bounce-effect.css";
 
-/** How long the press takes, and how long the spring back takes after it. */
-export const BOUNCE_MS = 200;
+export { BOUNCE_MS };
 const PRESSED_SCALE = 0.9;
 
 export interface BounceEffectProps {
@@ -27,31 +27,17 @@ export interface BounceEffectProps {
 export function BounceEffect(props: BounceEffectProps): JSX.Element {
   const { action, children, class: className, style, ...aria } = props;
   const element = useRef<HTMLButtonElement>(null);
-  const latestTap = useRef(0);
-  const cancels = useRef(new Set<() => void>());
   const actionRef = useRef(action);
   actionRef.current = action;
+  const timing = useRef<BounceTiming | undefined>(undefined);
+  timing.current ??= new BounceTiming(appClock(), {
+    press: () => animateScale(element.current, PRESSED_SCALE),
+    release: () => animateScale(element.current, 1),
+    action: () => actionRef.current(),
+  });
 
-  useEffect(
-    () => () => {
-      // The view went away (its screen closed): no action runs for it any more.
-      for (const cancel of cancels.current) cancel();
-      cancels.current.clear();
-    },
-    [],
-  );
-
-  const onClick = () => {
-    const tap = ++latestTap.current;
-    animateScale(element.current, PRESSED_SCALE);
-    const cancel = runAfter(BOUNCE_MS, () => {
-      cancels.current.delete(cancel);
-      // A later tap is still pressing the child down: only the last one springs it back.
-      if (tap === latestTap.current) animateScale(element.current, 1);
-      actionRef.current();
-    });
-    cancels.current.add(cancel);
-  };
+  // The view went away (its screen closed): no action runs for it any more.
+  useEffect(() => () => timing.current?.dispose(), []);
 
   return (
     <button
@@ -59,14 +45,13 @@ export function BounceEffect(props: BounceEffectProps): JSX.Element {
       type="button"
       class={`bounce-effect${className === undefined ? "" : ` ${className}`}`}
       style={style}
-      onClick={onClick}
+      onClick={() => timing.current?.tap()}
       {...aria}
     >
       {children}
     </button>
   );
 }
-
 /** Moves the scale from wherever it is now to `to` over 200 ms, and holds it there. */
 function animateScale(element: HTMLElement | null, to: number): void {
   if (element === null || typeof element.animate !== "function") return;

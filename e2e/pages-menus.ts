@@ -1,0 +1,105 @@
+import type { Locator, Page } from "playwright-core";
+
+const SHOWN = 15_000;
+
+function screen(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route}"]:not([inert])`);
+}
+
+/** A tile or row as assistive technology meets it: its name and its description. */
+export interface NamedControl {
+  readonly name: string;
+  readonly description: string;
+}
+
+/** The names and descriptions that the controls' aria-labelledby / aria-describedby point to. */
+function namedControls(buttons: Locator): Promise<NamedControl[]> {
+  return buttons.evaluateAll((elements) =>
+    elements.map((element) => {
+      const text = (attribute: string) =>
+        (element.getAttribute(attribute) ?? "")
+          .split(" ")
+          .filter((id) => id !== "")
+          .map((id) => document.getElementById(id)?.textContent ?? "")
+          .join(" ");
+      return { name: text("aria-labelledby"), description: text("aria-describedby") };
+    }),
+  );
+}
+
+/** Taps the middle of a control with a finger (a real touch, not a click event). */
+export async function tap(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (box === null) throw new Error("The control is not on screen");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+export class GameTypeScreen {
+  constructor(private readonly page: Page) {}
+
+  get root(): Locator {
+    return screen(this.page, "/GameTypePage");
+  }
+
+  get tiles(): Locator {
+    return this.root.getByRole("list", { name: "Game types" }).getByRole("button");
+  }
+
+  tile(gameType: string): Locator {
+    return this.root.getByRole("button", { name: gameType, exact: true });
+  }
+
+  /** The score badge: a status while synced, a button while coins wait to be sent. */
+  get scoreBadge(): Locator {
+    return this.root
+      .locator("header")
+      .getByRole("status")
+      .or(this.root.locator("header").getByRole("button", { name: /^Score/ }));
+  }
+
+  get syncMark(): Locator {
+    return this.root.getByRole("img", { name: "not synced" });
+  }
+
+  /** The tiles, in order, with their level counts, once the list has been read. */
+  async waitForTiles(count: number): Promise<NamedControl[]> {
+    await this.tiles.nth(count - 1).waitFor({ state: "visible", timeout: SHOWN });
+    await this.page.getByRole("progressbar", { name: "Loading" }).waitFor({ state: "detached" });
+    return namedControls(this.tiles);
+  }
+
+  async scoreText(): Promise<string> {
+    return ((await this.scoreBadge.textContent()) ?? "").trim();
+  }
+}
+
+export class GameLevelsScreen {
+  constructor(private readonly page: Page) {}
+
+  get root(): Locator {
+    return screen(this.page, "/GameLevelsPage");
+  }
+
+  get title(): Locator {
+    return this.root.getByRole("heading", { name: "Select Level" });
+  }
+
+  get rows(): Locator {
+    return this.root.getByRole("list", { name: "Levels" }).getByRole("button");
+  }
+
+  row(gameLevel: string): Locator {
+    return this.root.getByRole("button", { name: gameLevel, exact: true });
+  }
+
+  get back(): Locator {
+    return this.root.getByRole("button", { name: "Back" });
+  }
+
+  async waitForRows(count: number): Promise<NamedControl[]> {
+    await this.title.waitFor({ state: "visible", timeout: SHOWN });
+    if (count > 0) await this.rows.nth(count - 1).waitFor({ state: "visible", timeout: SHOWN });
+    return namedControls(this.rows);
+  }
+}

@@ -1,0 +1,61 @@
+import type { JSX } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
+
+export interface ShrinkTextProps {
+  readonly text: string;
+  /** Font sizes in px: the size asked for, and the smallest it may shrink to. */
+  readonly size: number;
+  readonly minSize: number;
+  readonly maxLines: number;
+  readonly class?: string;
+  readonly id?: string;
+}
+
+/**
+ * Text that shrinks a pixel at a time, from `size` down to `minSize`, until it fits its box in
+ * `maxLines` lines; what still does not fit ends in an ellipsis. It fits itself again whenever
+ * its box changes size.
+ */
+export function ShrinkText(props: ShrinkTextProps): JSX.Element {
+  const { text, size, minSize, maxLines } = props;
+  const element = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const box = element.current;
+    if (box === null) return undefined;
+    const overflows = () =>
+      box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1;
+    const fit = () => {
+      let current = size;
+      box.style.fontSize = `${current}px`;
+      while (current > minSize && overflows()) {
+        current -= 1;
+        box.style.fontSize = `${current}px`;
+      }
+    };
+    fit();
+    let lastWidth = box.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (box.clientWidth === lastWidth) return;
+      lastWidth = box.clientWidth;
+      fit();
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [text, size, minSize, maxLines]);
+
+  return (
+    <span
+      ref={element}
+      id={props.id}
+      class={`shrink-text${maxLines === 1 ? "" : " shrink-text-lines"}${props.class === undefined ? "" : ` ${props.class}`}`}
+      style={
+        maxLines === 1
+          ? { fontSize: `${size}px`, whiteSpace: "nowrap", textOverflow: "ellipsis" }
+          : { fontSize: `${size}px`, WebkitLineClamp: maxLines }
+      }
+    >
+      {text}
+    </span>
+  );
+}
