@@ -23,6 +23,7 @@ import {
 } from "./platform/consent-service";
 import { BrowserDebugConsole } from "./platform/debug-console";
 import { ConsoleDevLog } from "./platform/dev-log";
+import { HttpGamesService, LocalStoragePlayerTokenStore } from "./platform/games-service-http";
 import { LocalMobileAds } from "./platform/mobile-ads";
 import { BrowserShareSheet } from "./platform/share-sheet";
 import { BrowserUriLauncher } from "./platform/uri-launcher";
@@ -45,6 +46,7 @@ import { errorLog } from "./utils/app-logger";
 import { AppPackageInfo } from "./utils/app-package-info";
 import { AppSound } from "./utils/app-sound";
 import { OutboundLinks } from "./utils/outbound-links";
+import { PlayService } from "./utils/play-service";
 import { ScrollBehaviorModified } from "./utils/scroll-behavior-modified";
 
 /**
@@ -92,6 +94,22 @@ function installConsentAndAds(): void {
   );
 }
 
+/**
+ * The games service of our own, served beside the app; where it is not (a plain static host,
+ * offline), the player stays signed out and every coin waits on the device.
+ */
+function installGamesService(clock: BrowserClock): void {
+  PlayService.useGamesService(
+    new HttpGamesService({
+      baseUrl: config.gamesServiceUrl,
+      clock,
+      tokens: new LocalStoragePlayerTokenStore(),
+      presentLeaderboard: (leaderboardId) =>
+        appNavigator.pushNamed("/LeaderboardPage", { leaderboardId }),
+    }),
+  );
+}
+
 /** The links out of the app: the browser's share sheet (or clipboard) and its link opener. */
 function installOutboundLinks(): void {
   OutboundLinks.install(
@@ -126,6 +144,7 @@ export async function main(): Promise<void> {
   }
   installConsentAndAds();
   installOutboundLinks();
+  installGamesService(clock);
   InterstitialHelper._mInstance.isAdEnabled = false;
   try {
     await AppSound._mInstance.init();

@@ -3,3 +3,9 @@
 import "./game-splash-page";
 import "./game-type-page";
 import "./game-levels-page";
+import "./game-settings-page";
+import "./about-us-page";
+import "./whats_new/whats-new-page";
+import "./leaderboard-page";
+import "./dialogs/license-dialog";
+import "./dialogs/parental-gate-dialog";
