@@ -75,9 +75,20 @@ describe("the games service client", () => {
 
   it("is signed out where no service answers, and every call fails instead of hanging", async () => {
     // A plain static host: the app's page for every path, 405 for a POST.
-    const { games } = client(await serve([]));
+    const methods: string[] = [];
+    const games = new HttpGamesService({
+      baseUrl: await serve([]),
+      clock: new BrowserClock(),
+      tokens: new MemoryPlayerTokenStore(),
+      fetch: (input, init) => (methods.push(init?.method ?? "GET"), fetch(input, init)),
+    });
     expect(await games.isSignedIn()).toBe(false);
-    expect((await failure(games.signIn())).kind).toBe("unreachable");
+    // It looked for the service and, not finding it, sent no sign-in that could only fail.
+    expect(methods).toEqual(["GET"]);
+    expect(await games.signIn()).toEqual({
+      signedIn: false,
+      reason: expect.stringContaining("The games service answered"),
+    });
     expect((await failure(games.getPlayerScore(BOARD))).kind).toBe("notSignedIn");
 
     await served!.close();
@@ -89,11 +100,13 @@ describe("the games service client", () => {
   it("counts a request that gets no answer as unreachable once the timeout passes", async () => {
     const clock = new FakeClock();
     const silent: Mount = { prefix: GAMES_SERVICE_PREFIX, handle: () => new Promise(() => {}) };
-    const { games } = client(await serve([silent]), undefined, clock);
-    const signingIn = failure(games.signIn());
+    const tokens = new MemoryPlayerTokenStore();
+    tokens.write({ playerId: "p", displayName: "Player 1000", token: "t".repeat(43) });
+    const { games } = client(await serve([silent]), tokens, clock);
+    const reading = failure(games.getPlayerScore(BOARD));
     while (clock.pendingTimers === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     await clock.advance(2000);
-    const error = await signingIn;
+    const error = await reading;
     expect([error.kind, error.message]).toEqual([
       "unreachable",
       "The games service did not answer in time",

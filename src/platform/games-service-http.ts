@@ -83,7 +83,14 @@ export interface HttpGamesServiceOptions {
   readonly presentLeaderboard?: (leaderboardId: string) => Promise<unknown>;
 }
 
+/** What a sign-in answers: who is signed in, or why no one is. */
+export type SignInAnswer =
+  | { readonly signedIn: true; readonly displayName: string }
+  | { readonly signedIn: false; readonly reason: string };
+
 export const DEFAULT_TIMEOUT_MS = 8000;
+/** How our games service names itself at its root. */
+const SERVICE_NAME = "pairvo-games";
 const DEFAULT_AUTO_SIGN_IN_PAUSE_MS = 60_000;
 
 /**
@@ -109,18 +116,30 @@ export class HttpGamesService implements GamesService {
     if (failedAt !== undefined && this.options.clock.now() - failedAt < this.autoSignInPauseMs) {
       return false;
     }
+    return (await this.signIn()).signedIn;
+  }
+
+  /**
+   * Signs in when no player is signed in yet. Like a games platform's sign-in it answers
+   * rather than throws: a failure is an answer with the reason, for the log.
+   */
+  async signIn(): Promise<SignInAnswer> {
+    const known = this.options.tokens.read();
+    if (known !== undefined) return { signedIn: true, displayName: known.displayName };
     try {
-      await this.signIn();
-      return true;
-    } catch {
+      const player = await this.newPlayer();
+      this.autoSignInFailedAt = undefined;
+      return { signedIn: true, displayName: player.displayName };
+    } catch (error) {
       this.autoSignInFailedAt = this.options.clock.now();
-      return false;
+      return { signedIn: false, reason: error instanceof Error ? error.message : String(error) };
     }
   }
 
-  async signIn(): Promise<GamesPlayer> {
-    const known = this.options.tokens.read();
-    if (known !== undefined) return { playerId: known.playerId, displayName: known.displayName };
+  private async newPlayer(): Promise<GamesPlayer> {
+    // Only where the service answers: a host without it gets no sign-in that cannot work.
+    const root = await this.request("GET", "", undefined, false);
+    if (root["service"] !== SERVICE_NAME) throw unreadable();
     const body = await this.request("POST", "players", undefined, false);
     const player = {
       playerId: body["playerId"],
@@ -129,7 +148,6 @@ export class HttpGamesService implements GamesService {
     };
     if (!isStoredPlayer(player)) throw unreadable();
     this.options.tokens.write(player);
-    this.autoSignInFailedAt = undefined;
     return { playerId: player.playerId, displayName: player.displayName };
   }
 
@@ -191,6 +209,10 @@ export class HttpGamesService implements GamesService {
       headers["Authorization"] = `Bearer ${token}`;
     }
     if (json !== undefined) headers["Content-Type"] = "application/json";
+    if (typeof navigator !== "undefined" && navigator.onLine === false) {
+      // Offline: fail at once, without a request the browser can only refuse.
+      throw new GamesServiceError("The device is offline", "unreachable");
+    }
 
     const abort = new AbortController();
     const cancelTimer = this.options.clock.setTimer(this.timeoutMs, () => abort.abort());
