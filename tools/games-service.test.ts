@@ -79,6 +79,13 @@ afterEach(async () => {
 });
 
 describe("the games service", () => {
+  it("names itself at its root, so that a client knows it before it signs in", async () => {
+    expect(await call("GET", "/")).toEqual({
+      status: 200,
+      body: { service: "pairvo-games", leaderboards: [BOARD] },
+    });
+  });
+
   it("signs in an anonymous player, who has no score until one is submitted", async () => {
     const player = await signIn();
     expect(player.displayName).toMatch(/^Player \d{4}$/);

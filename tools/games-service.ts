@@ -27,6 +27,8 @@ export const MAX_LEADERBOARD_ENTRIES = 100;
 const DEFAULT_LEADERBOARD_ENTRIES = 25;
 const DATA_FILE = "games-service.json";
 const FILE_VERSION = 1;
+/** How the service names itself at its root, for clients to recognise it. */
+export const SERVICE_NAME = "pairvo-games";
 
 export interface GamesServiceOptions {
   /** The folder that holds the service's file; made when missing. */
@@ -264,6 +266,16 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
     const method = request.method ?? "GET";
     const url = new URL(path, "http://localhost");
     const parts = url.pathname.split("/").filter((part) => part !== "");
+
+    if (parts.length === 0) {
+      // What a client looks for before it signs in, so that on a host without the service it
+      // never sends a sign-in that cannot work.
+      if (method !== "GET") return refuse(405, "Use GET.");
+      return new ServiceAnswer(200, {
+        service: SERVICE_NAME,
+        leaderboards: options.leaderboardIds,
+      });
+    }
 
     if (parts.length === 1 && parts[0] === "players") {
       if (method !== "POST") return refuse(405, "Use POST to sign in.");
