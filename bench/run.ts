@@ -1,10 +1,12 @@
 /** npm run bench: every benchmark, one after another; each prints its own figures. */
+import { runGamesServiceBench } from "./games-service.bench";
 import { runPrepareBoardBench } from "./prepare-board.bench";
 import { runStartupBench } from "./startup.bench";
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
   ["prepare board", () => runPrepareBoardBench()],
   ["start-up", () => runStartupBench()],
+  ["games service", () => runGamesServiceBench()],
 ];
 
 for (const [name, run] of benchmarks) {

@@ -85,10 +85,11 @@ describe("the games service client", () => {
     expect(await games.isSignedIn()).toBe(false);
     // It looked for the service and, not finding it, sent no sign-in that could only fail.
     expect(methods).toEqual(["GET"]);
-    expect(await games.signIn()).toEqual({
-      signedIn: false,
-      reason: expect.stringContaining("The games service answered"),
-    });
+    const answer = await games.signIn();
+    expect([answer.signedIn, String(answer)]).toEqual([
+      false,
+      "not signed in: The games service answered 200",
+    ]);
     expect((await failure(games.getPlayerScore(BOARD))).kind).toBe("notSignedIn");
 
     await served!.close();

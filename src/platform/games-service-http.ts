@@ -83,10 +83,17 @@ export interface HttpGamesServiceOptions {
   readonly presentLeaderboard?: (leaderboardId: string) => Promise<unknown>;
 }
 
-/** What a sign-in answers: who is signed in, or why no one is. */
-export type SignInAnswer =
-  | { readonly signedIn: true; readonly displayName: string }
-  | { readonly signedIn: false; readonly reason: string };
+/** What a sign-in answers, for the log: who is signed in, or why no one is. */
+export class SignInAnswer {
+  constructor(
+    readonly signedIn: boolean,
+    readonly text: string,
+  ) {}
+
+  toString(): string {
+    return this.text;
+  }
+}
 
 export const DEFAULT_TIMEOUT_MS = 8000;
 /** How our games service names itself at its root. */
@@ -125,14 +132,15 @@ export class HttpGamesService implements GamesService {
    */
   async signIn(): Promise<SignInAnswer> {
     const known = this.options.tokens.read();
-    if (known !== undefined) return { signedIn: true, displayName: known.displayName };
+    if (known !== undefined) return new SignInAnswer(true, `signed in as ${known.displayName}`);
     try {
       const player = await this.newPlayer();
       this.autoSignInFailedAt = undefined;
-      return { signedIn: true, displayName: player.displayName };
+      return new SignInAnswer(true, `signed in as ${player.displayName}`);
     } catch (error) {
       this.autoSignInFailedAt = this.options.clock.now();
-      return { signedIn: false, reason: error instanceof Error ? error.message : String(error) };
+      const reason = error instanceof Error ? error.message : String(error);
+      return new SignInAnswer(false, `not signed in: ${reason}`);
     }
   }
 
