@@ -97,7 +97,7 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**", "src/toolkit/**", "src/**/*.test.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/toolkit/**", "src/testing/**", "src/**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-globals": ["error", ...wrappedGlobals],
       "no-restricted-properties": [

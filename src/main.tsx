@@ -141,6 +141,8 @@ export async function main(): Promise<void> {
     // First, so a test's faster clock is in force before any pause starts.
     const { installTestHook } = await import("./toolkit/test-hook");
     installTestHook(clock);
+    const { installPlayHook } = await import("./testing/play-hook");
+    installPlayHook();
   }
   installConsentAndAds();
   installOutboundLinks();

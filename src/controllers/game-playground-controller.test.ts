@@ -88,6 +88,13 @@ describe("one drag, judged at its last accepted point", () => {
       sounds: [],
     },
     {
+      name: "cancelled by the browser on its own answer: erased, not judged",
+      play: (b) => b.dragCancelled("1", "one"),
+      coins: 0,
+      resolved: [],
+      sounds: [],
+    },
+    {
       name: "sound off: the same judgement, no sound",
       storedSound: false,
       play: (b) => b.drag("1", "one").drag("2", "one"),

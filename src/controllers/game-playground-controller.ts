@@ -48,6 +48,8 @@ export class GamePlaygroundController implements Lifecycle {
    * question's points; the line layer repaints on it.
    */
   readonly lineRevision = signal(0);
+  /** How many questions of the board are matched; items say so to assistive technology. */
+  readonly resolvedCount = signal(0);
   readonly coinSignal = signal(0);
   readonly soundSignal = signal(true);
   /** True when the last drag began on an unresolved question. */
@@ -122,6 +124,7 @@ export class GamePlaygroundController implements Lifecycle {
     const end = question.updatePosition;
     if (question.answer.region.contains(end)) {
       question.uEndPos(end);
+      this.resolvedCount.value++;
       this.notify();
       this.coin = this.coin + level.coinValue;
       if (this.sound) await this.playSafely((sound) => sound.playOnCorrectSelection());
@@ -135,6 +138,18 @@ export class GamePlaygroundController implements Lifecycle {
       if (this.sound) await this.playSafely((sound) => sound.playOnNotCorrectSelection());
       return;
     }
+    question.toZero();
+    this.notify();
+  }
+
+  /**
+   * The browser took the drag away (a system gesture, the page losing focus): its line is
+   * erased without judging it.
+   */
+  onTouchCancel(): void {
+    const question = this.selectedQuestion.peek();
+    if (!this.dragActive || question.markAsResolved) return;
+    this.dragActive = false;
     question.toZero();
     this.notify();
   }
@@ -180,6 +195,7 @@ export class GamePlaygroundController implements Lifecycle {
 
   async reInit(): Promise<void> {
     this.coin = 0;
+    this.resolvedCount.value = 0;
     this.dragActive = false;
     this.selectedQuestion.value = MatchingQuestionModel.empty();
     this.sound = readPreference(Preferences._sound);

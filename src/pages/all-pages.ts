@@ -3,6 +3,9 @@
 import "./game-splash-page";
 import "./game-type-page";
 import "./game-levels-page";
+import "./game-playground-page";
+import "./dialogs/game-completed-dialog";
+import "./dialogs/game-coin-info-dialog";
 import "./game-settings-page";
 import "./about-us-page";
 import "./whats_new/whats-new-page";

@@ -208,6 +208,19 @@ export class TestBoard implements PromiseLike<void> {
     await Promise.race([this.pendingEnd, settleAll()]);
   }
 
+  /** A drag onto answer `to` that the browser cancels before the finger lifts. */
+  dragCancelled(from: string, to: string) {
+    return this.step(() => {
+      const start = centre(this.question(from).region);
+      this.controller.onTouchStart({ localPosition: start }, this.questions);
+      for (const point of path(start, centre(this.answer(to).region), 4)) {
+        this.controller.onTouchUpdate({ localPosition: point });
+      }
+      this.controller.onTouchCancel();
+      this.pendingEnd = this.controller.onTouchEnd(this.level, this.questions);
+    });
+  }
+
   /** Sets the sound flag as the header toggle does. */
   toggleSound() {
     return this.step(() => this.controller.updateSound());

@@ -1,5 +1,5 @@
 import { appNavigator, defineScreen } from "../../toolkit/navigator";
-import "./dialogs.css";
+import "./plain-dialogs.css";
 
 /** What the form answers: the choice the user made. */
 export type ConsentFormAnswer = "consent" | "noConsent";

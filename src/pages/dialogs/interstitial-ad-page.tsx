@@ -1,5 +1,5 @@
 import { appNavigator, defineScreen } from "../../toolkit/navigator";
-import "./dialogs.css";
+import "./plain-dialogs.css";
 
 /** The full-screen stand-in the embedded ads service shows for an interstitial ad. */
 export const InterstitialAdPage = defineScreen("InterstitialAdPage", function InterstitialAdPage() {

@@ -7,7 +7,7 @@ import { AppNavigator, defineScreen } from "../../toolkit/navigator";
 import { useWatch } from "../../toolkit/observe";
 import { useController, useLocator } from "../../toolkit/route-context";
 import "../info-pages.css";
-import "./dialogs.css";
+import "./plain-dialogs.css";
 
 /**
  * The licence dialog: the app's icon, name and version, and on request the full list of the

@@ -2,7 +2,7 @@ import { useState } from "preact/hooks";
 import { ParentalGateController } from "../../controllers/parental-gate-controller";
 import { appNavigator, defineScreen, type AppNavigator } from "../../toolkit/navigator";
 import { useWatch } from "../../toolkit/observe";
-import "./dialogs.css";
+import "./plain-dialogs.css";
 
 const KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0];
 

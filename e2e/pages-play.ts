@@ -1,0 +1,244 @@
+import type { CDPSession, Locator, Page } from "playwright-core";
+import type { PairvoPlayHook } from "../src/testing/play-hook";
+import { tap } from "./pages-menus";
+
+const SHOWN = 15_000;
+
+function screen(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route}"]:not([inert])`);
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("The item is not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** An item's accessible name: its own, and ", matched" once its pair is. */
+function named(name: string): RegExp {
+  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(, matched)?$`);
+}
+
+function between(from: Point, to: Point, steps: number): Point[] {
+  return Array.from({ length: steps }, (_, index) => ({
+    x: from.x + ((to.x - from.x) * (index + 1)) / steps,
+    y: from.y + ((to.y - from.y) * (index + 1)) / steps,
+  }));
+}
+
+/** Touch gestures sent to the page as a touch screen sends them (through DevTools). */
+export class Fingers {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async of(page: Page): Promise<Fingers> {
+    let fingers = sessions.get(page);
+    if (fingers === undefined) {
+      fingers = new Fingers(await page.context().newCDPSession(page));
+      sessions.set(page, fingers);
+    }
+    return fingers;
+  }
+
+  /** Sends one touch frame: every finger still down, with its point. */
+  async send(
+    type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel",
+    fingers: readonly (Point & { id: number })[],
+  ): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: fingers.map(({ x, y, id }) => ({ x, y, id })),
+    });
+  }
+
+  /** One finger along `path`; lifted at its end, or cancelled by the browser. */
+  async drag(path: readonly Point[], end: "lift" | "cancel" = "lift"): Promise<void> {
+    const [first, ...rest] = path;
+    if (first === undefined) return;
+    await this.send("touchStart", [{ ...first, id: 1 }]);
+    for (const point of rest) await this.send("touchMove", [{ ...point, id: 1 }]);
+    // The finger rests a moment before it lifts, as a child's does. Lifted at speed, the
+    // browser would take the drag for a fling, and the next tap only for stopping it.
+    const last = rest.at(-1) ?? first;
+    for (let rest = 0; rest < 3; rest++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await this.send("touchMove", [{ ...last, id: 1 }]);
+    }
+    await this.send(end === "lift" ? "touchEnd" : "touchCancel", []);
+  }
+
+  /** Kept for the page's life: one session sends every gesture, as one touch screen would. */
+  async detach(): Promise<void> {}
+}
+
+const sessions = new WeakMap<Page, Fingers>();
+
+export class Playground {
+  constructor(private readonly page: Page) {}
+
+  get root(): Locator {
+    return screen(this.page, "/GamePlaygroundPage");
+  }
+
+  get questions(): Locator {
+    return this.root.getByRole("list", { name: "Questions" });
+  }
+
+  get answers(): Locator {
+    return this.root.getByRole("list", { name: "Answers" });
+  }
+
+  /** A question by its name, matched or not. */
+  question(name: string): Locator {
+    return this.questions.getByRole("listitem", { name: named(name) });
+  }
+
+  answer(name: string): Locator {
+    return this.answers.getByRole("listitem", { name: named(name) });
+  }
+
+  async isMatched(question: string): Promise<boolean> {
+    return (
+      (await this.question(question).getAttribute("aria-label"))?.endsWith(", matched") ?? false
+    );
+  }
+
+  /** Items that say they are matched, in either column. */
+  get matched(): Locator {
+    return this.root.getByRole("listitem", { name: /, matched$/ });
+  }
+
+  get coinCounter(): Locator {
+    return this.root.locator("header").getByRole("status");
+  }
+
+  get stars(): Locator {
+    return this.root.locator("header").getByRole("img", { name: /of 5 stars$/ });
+  }
+
+  get soundToggle(): Locator {
+    return this.root.getByRole("button", { name: "Sound" });
+  }
+
+  get info(): Locator {
+    return this.root.getByRole("button", { name: "Coin values" });
+  }
+
+  get title(): Locator {
+    return this.root.locator(".playground-title");
+  }
+
+  async waitShown(): Promise<void> {
+    await this.answers.getByRole("listitem").first().waitFor({ state: "visible", timeout: SHOWN });
+    // The boxes are measured after the first frame; give it two.
+    await this.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
+
+  /** The coin count the counter announces. */
+  async coins(): Promise<number> {
+    const label = (await this.coinCounter.getAttribute("aria-label")) ?? "";
+    const match = /^(\d+) coins$/.exec(label);
+    if (match === null) throw new Error(`The coin counter says "${label}"`);
+    return Number(match[1]);
+  }
+
+  /** Which answer belongs to which question, by accessible name (from the test hook). */
+  pairs(): Promise<{ question: string; answer: string }[]> {
+    return this.page.evaluate(() => (window.__pairvoPlay as PairvoPlayHook).pairs());
+  }
+
+  /** A finger from the middle of a question to the middle of an answer. */
+  async touchDrag(question: string, answer: string, end: "lift" | "cancel" = "lift") {
+    const from = await centre(this.question(question));
+    const to = await centre(this.answer(answer));
+    const fingers = await Fingers.of(this.page);
+    await fingers.drag([from, ...between(from, to, 12)], end);
+    await fingers.detach();
+  }
+
+  /** A finger onto the answer, then on past the answer column's right edge, lifted there. */
+  async touchDragPastRightEdge(question: string, answer: string) {
+    const from = await centre(this.question(question));
+    const to = await centre(this.answer(answer));
+    const viewport = this.page.viewportSize()!;
+    const past = { x: viewport.width - 1, y: to.y + 5 };
+    const fingers = await Fingers.of(this.page);
+    await fingers.drag([from, ...between(from, to, 10), ...between(to, past, 4)]);
+    await fingers.detach();
+  }
+
+  /** The same with the mouse. */
+  async mouseDrag(question: string, answer: string) {
+    const from = await centre(this.question(question));
+    const to = await centre(this.answer(answer));
+    await this.page.mouse.move(from.x, from.y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(to.x, to.y, { steps: 12 });
+    await this.page.mouse.up();
+  }
+
+  /** Matches every pair not matched yet, by touch. */
+  async matchTheRest(): Promise<void> {
+    for (const { question, answer } of await this.pairs()) {
+      if (await this.isMatched(question)) continue;
+      await this.touchDrag(question, answer);
+    }
+  }
+
+  /** The images of the board, with whether each has been decoded with a real size. */
+  pictures(): Promise<{ loaded: boolean; blob: boolean }[]> {
+    return this.root.locator(".playground-board img").evaluateAll((images) =>
+      (images as HTMLImageElement[]).map((image) => ({
+        loaded: image.complete && image.naturalWidth > 0,
+        blob: image.src.startsWith("blob:"),
+      })),
+    );
+  }
+
+  tap(control: Locator): Promise<void> {
+    return tap(this.page, control);
+  }
+}
+
+export class CompletedDialog {
+  constructor(private readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByRole("dialog").filter({ has: this.page.getByLabel("Level completed") });
+  }
+
+  get trophy(): Locator {
+    return this.root.getByRole("img", { name: /trophy$/ });
+  }
+
+  get coins(): Locator {
+    return this.root.getByRole("status");
+  }
+
+  get stars(): Locator {
+    return this.root.getByRole("img", { name: /of 5 stars$/ });
+  }
+
+  get buttons(): Locator {
+    return this.root.getByRole("button");
+  }
+
+  button(name: string): Locator {
+    return this.root.getByRole("button", { name, exact: true });
+  }
+
+  async waitShown(): Promise<void> {
+    await this.root.waitFor({ state: "visible", timeout: SHOWN });
+  }
+
+  /** Taps a button with a finger, as a child would. */
+  choose(name: string): Promise<void> {
+    return tap(this.page, this.button(name));
+  }
+}

@@ -1,0 +1,199 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, PHONE, screenshotPath, sharedBrowser, TABLET } from "./browser";
+import { MainMenu } from "./pages";
+import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
+import { CompletedDialog, Fingers, Playground } from "./pages-play";
+
+const browser = sharedBrowser();
+
+/** Opens the app, a game type and one of its levels; the playground is on screen. */
+async function openLevel(gameType: string, levelIndex = 0, size = PHONE) {
+  const opened = await openApp(browser(), size, undefined, { clockSpeed: 20 });
+  const { page } = opened;
+  await new MainMenu(page).waitShown();
+  const menu = new GameTypeScreen(page);
+  await menu.waitForTiles(1);
+  await tap(page, menu.tile(gameType));
+  const levels = new GameLevelsScreen(page);
+  const rows = await levels.waitForRows(levelIndex + 2);
+  await tap(page, levels.rows.nth(levelIndex));
+  const board = new Playground(page);
+  await board.waitShown();
+  return { ...opened, menu, levels, rows, board, dialog: new CompletedDialog(page) };
+}
+
+function preference(page: Page, key: string, type: "int" | "bool") {
+  return page.evaluate(([k, t]) => window.__pairvoPlay!.preference(k, t), [key, type] as const);
+}
+
+describe("playing a board", () => {
+  it("from the main menu to the trophy and on: one wrong match, one drag past the right edge, the rest right", async () => {
+    const { context, page, board, dialog, levels, rows, menu, errors } = await openLevel("Numbers");
+    const stack = () => page.evaluate(() => window.__pairvo!.stack());
+    expect(await board.title.textContent()).toBe("Numbers");
+    expect(await board.coins()).toBe(0);
+    expect(await board.stars.getAttribute("aria-label")).toBe("0 of 5 stars");
+    const [first, second, third, ...rest] = await board.pairs();
+
+    // Right (+10), then wrong (−10, back to 0), then past the right edge onto the right answer.
+    await board.touchDrag(first!.question, first!.answer);
+    await expect.poll(() => board.coins()).toBe(10);
+    await board.touchDrag(second!.question, third!.answer);
+    await expect.poll(() => board.coins()).toBe(0);
+    expect(await board.matched.count()).toBe(2);
+    await board.touchDragPastRightEdge(second!.question, second!.answer);
+    await expect.poll(() => board.coins()).toBe(10);
+    await page.screenshot({ path: screenshotPath("playground-phone") });
+    await board.touchDrag(third!.question, third!.answer);
+    await expect.poll(() => board.coins()).toBe(20);
+    await board.matchTheRest();
+
+    // Four right matches that count: 40 coins, four stars, the second-place trophy.
+    await dialog.waitShown();
+    expect(rest).toHaveLength(2);
+    expect(await dialog.coins.getAttribute("aria-label")).toBe("40 coins");
+    expect(await dialog.stars.getAttribute("aria-label")).toBe("4 of 5 stars");
+    expect(await dialog.trophy.getAttribute("data-animation")).toBe(
+      "assets/lottie/second_position.json",
+    );
+    await dialog.trophy.locator("svg").first().waitFor({ state: "attached" });
+    await page.screenshot({ path: screenshotPath("completed-dialog-phone") });
+    const nextName = rows[1]!.name;
+    expect(await dialog.buttons.allTextContents()).toEqual([
+      `Play ${nextName}`,
+      "Let's Play Again",
+      "Back",
+    ]);
+    expect(await preference(page, "_playerScore", "int")).toBe(40);
+    expect(await preference(page, "_scoreSynced", "bool")).toBe(false);
+
+    // "Play …": the next level, on the playground that replaced this one.
+    await dialog.choose(`Play ${nextName}`);
+    await board.waitShown();
+    expect(await stack()).toEqual(["/GameTypePage", "/GameLevelsPage", "/GamePlaygroundPage"]);
+    expect(await board.coins()).toBe(0);
+    await board.matchTheRest();
+    await dialog.waitShown();
+    expect(await dialog.trophy.getAttribute("data-animation")).toBe(
+      "assets/lottie/gold_trophy.json",
+    );
+
+    // "Let's Play Again": a new board of the same level.
+    await dialog.choose("Let's Play Again");
+    await board.waitShown();
+    expect(await board.matched.count()).toBe(0);
+    await board.matchTheRest();
+    await dialog.waitShown();
+
+    // "Back": dialog and playground close together, onto the levels list.
+    await dialog.choose("Back");
+    await levels.title.waitFor({ state: "visible" });
+    expect(await stack()).toEqual(["/GameTypePage", "/GameLevelsPage"]);
+    expect(await preference(page, "_playerScore", "int")).toBe(140);
+    // The main menu shows the coins waiting to be sent.
+    await tap(page, levels.back);
+    await expect.poll(() => menu.scoreText()).toBe("0140");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the system back during play closes the playground at once, saving nothing", async () => {
+    const { context, page, board, levels } = await openLevel("Letters");
+    const [pair] = await board.pairs();
+    await board.touchDrag(pair!.question, pair!.answer);
+    await expect.poll(() => board.coins()).toBe(10);
+    await page.goBack();
+    await levels.title.waitFor({ state: "visible" });
+    expect(await page.evaluate(() => window.__pairvo!.stack())).toEqual([
+      "/GameTypePage",
+      "/GameLevelsPage",
+    ]);
+    expect(await preference(page, "_playerScore", "int")).toBeNull();
+    await context.close();
+  });
+
+  it("a board of pictures shows every one of them, from blob URLs", async () => {
+    const { context, page, board, errors } = await openLevel("Animals", 0, TABLET);
+    await expect
+      .poll(async () => (await board.pictures()).filter((picture) => picture.loaded).length)
+      .toBe(10);
+    expect((await board.pictures()).every((picture) => picture.blob)).toBe(true);
+    await page.screenshot({ path: screenshotPath("playground-tablet") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the sound toggle holds after a replay", async () => {
+    const { context, page, board, dialog } = await openLevel("Letters");
+    expect(await board.soundToggle.getAttribute("aria-pressed")).toBe("true");
+    await board.tap(board.soundToggle);
+    await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    expect(await preference(page, "_sound", "bool")).toBe(false);
+    await board.matchTheRest();
+    await dialog.waitShown();
+    await dialog.choose("Let's Play Again");
+    await board.waitShown();
+    expect(await board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    await context.close();
+  });
+});
+
+describe("fingers and pointers", () => {
+  it("a mouse plays as a finger does; a cancelled drag is erased unjudged; a second finger is ignored", async () => {
+    const { context, page, board } = await openLevel("Words");
+    const [a, b, c] = await board.pairs();
+
+    await board.mouseDrag(a!.question, a!.answer);
+    await expect.poll(() => board.coins()).toBe(10);
+
+    // The browser cancels the drag on the right answer: no match, no coin.
+    await board.touchDrag(b!.question, b!.answer, "cancel");
+    await page.waitForTimeout(100);
+    expect(await board.coins()).toBe(10);
+    expect(await board.matched.count()).toBe(2);
+
+    // A second finger lands on another question mid-drag and moves onto its answer: only
+    // the first finger's drag counts.
+    const centre = async (locator: ReturnType<Playground["question"]>) => {
+      const box = (await locator.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const from = await centre(board.question(b!.question));
+    const to = await centre(board.answer(b!.answer));
+    const other = await centre(board.question(c!.question));
+    const otherTo = await centre(board.answer(c!.answer));
+    const fingers = await Fingers.of(page);
+    await fingers.send("touchStart", [{ ...from, id: 1 }]);
+    await fingers.send("touchMove", [{ x: (from.x + to.x) / 2, y: (from.y + to.y) / 2, id: 1 }]);
+    await fingers.send("touchStart", [
+      { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2, id: 1 },
+      { ...other, id: 2 },
+    ]);
+    await fingers.send("touchMove", [
+      { ...to, id: 1 },
+      { ...otherTo, id: 2 },
+    ]);
+    await fingers.send("touchEnd", [{ ...otherTo, id: 2 }]);
+    await fingers.send("touchEnd", []);
+    await fingers.detach();
+    await expect.poll(() => board.coins()).toBe(20);
+    expect(await board.matched.count()).toBe(4);
+    expect(await board.isMatched(c!.question)).toBe(false);
+    await context.close();
+  });
+
+  it("after a rotation the items are measured again and still match", async () => {
+    const { context, page, board } = await openLevel("Numbers");
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    await board.waitShown();
+    const [pair, wrong] = await board.pairs();
+    await board.touchDrag(pair!.question, pair!.answer);
+    await expect.poll(() => board.coins()).toBe(10);
+    await board.touchDrag(wrong!.question, pair!.answer);
+    await page.waitForTimeout(100);
+    expect(await board.coins()).toBe(0);
+    await page.screenshot({ path: screenshotPath("playground-phone-landscape") });
+    await context.close();
+  });
+});

@@ -1,0 +1,28 @@
+import type { JSX } from "preact";
+import type { GameLevelModel } from "../../models/game-levels-model";
+import { AppNavigator, defineScreen } from "../../toolkit/navigator";
+import { useLocator } from "../../toolkit/route-context";
+import "./dialogs.css";
+
+/** How many coins a right and a wrong attempt are worth on this level. */
+export const GameCoinInfoDialog = defineScreen(
+  "GameCoinInfoDialog",
+  function GameCoinInfoDialog({ level }: { level: GameLevelModel }): JSX.Element {
+    const navigator = useLocator().find(AppNavigator);
+    return (
+      <div class="game-dialog coin-info-dialog" aria-label="Coin values">
+        <p class="dialog-line">When the attempt is correct coin value will be</p>
+        <p class="dialog-value dialog-value-plus">+{level.coinValue}</p>
+        <p class="dialog-line dialog-line-second">When the attempt is wrong coin value will be</p>
+        <p class="dialog-value dialog-value-minus">-{level.coinValue}</p>
+        <button
+          type="button"
+          class="dialog-button dialog-button-ok"
+          onClick={() => navigator.back()}
+        >
+          OK
+        </button>
+      </div>
+    );
+  },
+);

@@ -1,0 +1,136 @@
+import type { CSSProperties, JSX } from "preact";
+import { argbToCss } from "../../extensions/color";
+import { MimeType } from "../../models/enums/mime-type-enum";
+import { ModelType } from "../../models/enums/model-type-enum";
+import { TextColorType } from "../../models/enums/text-color-type";
+import { Offset, Rect } from "../../models/puzzle/geometry";
+import { MatchingAnswerModel } from "../../models/puzzle/matching-answer-model";
+import type { MatchingQuestionModel } from "../../models/puzzle/matching-question-model";
+import { AutoSizeText } from "../../toolkit/auto-size-text";
+import { useBlobUrl } from "../../toolkit/blob-url";
+import { SquircleShape } from "../../toolkit/squircle-box";
+import "./board-item-views.css";
+
+type BoardItem = MatchingQuestionModel | MatchingAnswerModel;
+
+export interface ItemViewOptions {
+  /** Whether the item's pair is matched (said to assistive technology, never drawn). */
+  readonly matched: boolean;
+  /** Draw text in plain black, whatever the item's colours (the "Colors" game type). */
+  readonly plainBlackText: boolean;
+}
+
+/** The name a screen reader gives an item: its text, or its picture's spoken name. */
+export function itemName(item: BoardItem, answer: MatchingAnswerModel): string {
+  return item.text !== "" ? item.text.replace(/\n/g, " ") : answer.tts;
+}
+
+export function getQuestionItem(question: MatchingQuestionModel, options: ItemViewOptions) {
+  return <ItemView item={question} name={itemName(question, question.answer)} {...options} />;
+}
+
+export function getAnswerItem(answer: MatchingAnswerModel, options: ItemViewOptions) {
+  return <ItemView item={answer} name={itemName(answer, answer)} {...options} />;
+}
+
+type Kind = "text" | "svg" | "png" | "colour" | "fallback";
+
+const TEXT_KINDS = [
+  ModelType.spelling,
+  ModelType.numText,
+  ModelType.romanNumText,
+  ModelType.uppercaseText,
+  ModelType.lowercaseText,
+];
+
+function kindOf(item: BoardItem): Kind {
+  if (item.modelType === ModelType.media) {
+    if (item.mediaModel?.mimeType === MimeType.png) return "png";
+    if (item.mediaModel?.mimeType === MimeType.svg) return "svg";
+    return "fallback";
+  }
+  if (TEXT_KINDS.includes(item.modelType)) return "text";
+  if (item.modelType === ModelType.colors) return "colour";
+  return "fallback";
+}
+
+function ItemView(props: { item: BoardItem; name: string } & ItemViewOptions): JSX.Element {
+  const { item, name, matched } = props;
+  const kind = kindOf(item);
+  const label = matched ? `${name}, matched` : name;
+  return (
+    <div
+      role="listitem"
+      aria-label={label}
+      class={`board-item board-item-${kind}`}
+      data-matched={matched ? "true" : undefined}
+    >
+      {/* The one box that carries the item's key: measured, hit-tested and seen as the card. */}
+      <div class="item-box squircle-host" data-layout-key={item.layoutKey}>
+        {kind === "text" || kind === "svg" || kind === "png" ? (
+          <SquircleShape cornerRadius={16} cornerSmoothing={1} fill="#ffffff" />
+        ) : null}
+        {kind === "text" ? <TextContent item={item} plainBlack={props.plainBlackText} /> : null}
+        {kind === "svg" || kind === "png" ? <PictureContent item={item} kind={kind} /> : null}
+      </div>
+    </div>
+  );
+}
+
+function TextContent({ item, plainBlack }: { item: BoardItem; plainBlack: boolean }) {
+  return (
+    <AutoSizeText
+      class="item-content item-text"
+      text={item.text}
+      maxLines={item.text.includes("\n") ? 2 : 1}
+      maxSize={100}
+      minSize={12}
+      textStyle={textColorStyle(item, plainBlack)}
+    />
+  );
+}
+
+/** The glyphs' colour: solid, a gradient masked to the glyphs, or black. */
+export function textColorStyle(item: BoardItem, plainBlack: boolean): CSSProperties {
+  if (plainBlack) return { color: "#000000" };
+  if (item.textColorType === TextColorType.color) return { color: argbToCss(item.textColor) };
+  if (item.textColorType === TextColorType.gradient) {
+    const [first, second, third] = item.gradientColors.map(argbToCss);
+    return {
+      backgroundImage: `linear-gradient(to bottom right, ${first}, ${second}, ${third})`,
+      backgroundClip: "text",
+      WebkitBackgroundClip: "text",
+      color: "transparent",
+    };
+  }
+  return { color: "#000000" };
+}
+
+function PictureContent({ item, kind }: { item: BoardItem; kind: "svg" | "png" }) {
+  const url = useBlobUrl(
+    item.image,
+    kind === "svg" ? MimeType.svg.mimeText : MimeType.png.mimeText,
+  );
+  return (
+    <div class="item-content item-picture">
+      {url !== undefined ? <img src={url} alt="" draggable={false} decoding="async" /> : null}
+    </div>
+  );
+}
+
+/**
+ * Stores where an item's box landed, in the playground's coordinate space (whose origin is
+ * the board area's top-left corner, given here in page coordinates): its region, and on an
+ * answer the box's bottom-right corner, which bounds how far a line may reach.
+ */
+export function buildBox(item: BoardItem, board: HTMLElement, origin: { x: number; y: number }) {
+  const box = board.querySelector(`[data-layout-key="${item.layoutKey}"]`);
+  if (box === null) return;
+  const rect = box.getBoundingClientRect();
+  const left = rect.left - origin.x;
+  const top = rect.top - origin.y;
+  item.region = Rect.fromLTWH(left, top, rect.width, rect.height);
+  if (item instanceof MatchingAnswerModel) {
+    item.endPosition = new Offset(left + rect.width, top + rect.height);
+  }
+}

@@ -1,0 +1,53 @@
+/**
+ * What browser tests and benchmarks may ask of a running playground (test builds only):
+ * which answer belongs to which question, so a test can play a board by name, and what the
+ * device stored.
+ */
+import type { GamePlaygroundArgs } from "../controllers/route-args";
+import { itemName } from "../pages/widgets/board-item-views";
+import { platform } from "../platform/platform";
+import { appNavigator } from "../toolkit/navigator";
+
+export interface PairvoPlayHook {
+  /** The playground on top: each question's accessible name with its answer's, in board order. */
+  pairs(): { question: string; answer: string }[];
+  /** A stored preference, or null when absent. */
+  preference(key: string, type: "int" | "bool"): number | boolean | null;
+  /** Makes every preference write fail (as a full storage does) until called with false. */
+  failPreferenceWrites(fail: boolean): void;
+}
+
+declare global {
+  interface Window {
+    __pairvoPlay?: PairvoPlayHook;
+  }
+}
+
+export function installPlayHook(): void {
+  let failing = false;
+  const store = platform().preferences;
+  const setInt = store.setInt.bind(store);
+  const setBool = store.setBool.bind(store);
+  const refuse = (key: string) => {
+    throw new DOMException(`The quota has been exceeded (writing "${key}").`, "QuotaExceededError");
+  };
+  store.setInt = async (key, value) => (failing ? refuse(key) : setInt(key, value));
+  store.setBool = async (key, value) => (failing ? refuse(key) : setBool(key, value));
+
+  window.__pairvoPlay = {
+    pairs: () => {
+      const routes = appNavigator.entries
+        .peek()
+        .filter((entry) => entry.name === "/GamePlaygroundPage");
+      const props = routes.at(-1)?.props as GamePlaygroundArgs | undefined;
+      return (props?.board ?? []).map((question) => ({
+        question: itemName(question, question.answer),
+        answer: itemName(question.answer, question.answer),
+      }));
+    },
+    preference: (key, type) => (type === "int" ? store.getInt(key) : store.getBool(key)) ?? null,
+    failPreferenceWrites: (fail) => {
+      failing = fail;
+    },
+  };
+}

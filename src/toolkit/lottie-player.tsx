@@ -1,0 +1,55 @@
+import type { JSX } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import { assetUrl } from "./asset-url";
+
+type Lottie = (typeof import("lottie-web/build/player/lottie_light"))["default"];
+let lottie: Promise<Lottie> | undefined;
+
+/**
+ * The light build of lottie-web (SVG renderer, no expressions, so no eval under the page's
+ * Content-Security-Policy), fetched the first time an animation is shown, never at start-up.
+ */
+function loadLottie(): Promise<Lottie> {
+  lottie ??= import("lottie-web/build/player/lottie_light").then((module) => module.default);
+  return lottie;
+}
+
+interface LottiePlayerProps {
+  /** The animation in the asset bundle ("assets/lottie/gold_trophy.json"). */
+  readonly path: string;
+  readonly label: string;
+  readonly class?: string;
+}
+
+/** Plays a Lottie animation in a loop for as long as the view is shown. */
+export function LottiePlayer(props: LottiePlayerProps): JSX.Element {
+  const container = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let destroyed = false;
+    let destroy: (() => void) | undefined;
+    void loadLottie().then((player) => {
+      if (destroyed || container.current === null) return;
+      const animation = player.loadAnimation({
+        container: container.current,
+        renderer: "svg",
+        loop: true,
+        autoplay: true,
+        path: assetUrl(props.path),
+      });
+      destroy = () => animation.destroy();
+    });
+    return () => {
+      destroyed = true;
+      destroy?.();
+    };
+  }, [props.path]);
+  return (
+    <div
+      ref={container}
+      class={props.class}
+      role="img"
+      aria-label={props.label}
+      data-animation={props.path}
+    />
+  );
+}

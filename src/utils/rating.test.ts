@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import {
+  GOLD_TROPHY,
+  ratingOf,
+  SECOND_POSITION,
+  starKinds,
+  THIRD_POSITION,
+  trophyAnimationFor,
+} from "./rating";
+
+describe("trophy and stars for a board's coins", () => {
+  it.each([
+    // coins, coin value, trophy, stars (f full, h half, o outline)
+    [50, 10, GOLD_TROPHY, "fffff"],
+    [60, 10, GOLD_TROPHY, "fffff"],
+    [40, 10, SECOND_POSITION, "ffffo"],
+    [30, 10, SECOND_POSITION, "fffoo"],
+    [20, 10, THIRD_POSITION, "ffooo"],
+    [10, 10, THIRD_POSITION, "foooo"],
+    [0, 10, THIRD_POSITION, "ooooo"],
+    [25, 10, THIRD_POSITION, "ffhoo"],
+    [45, 10, THIRD_POSITION, "ffffh"],
+    [0, 0, THIRD_POSITION, "ooooo"],
+  ])("%i coins at %i a match: %s, stars %s", (coins, coinValue, trophy, stars) => {
+    const rating = ratingOf(coins, coinValue);
+    expect(trophyAnimationFor(rating)).toBe(trophy);
+    expect(
+      starKinds(rating)
+        .map((kind) => kind[0])
+        .join(""),
+    ).toBe(stars);
+  });
+});
