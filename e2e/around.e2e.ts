@@ -8,7 +8,8 @@ import { gamesServiceMount } from "../tools/games-service";
 import { startStaticServer, type Mount, type StaticServer } from "../tools/serve";
 import { baseUrl, openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { Banners, MainMenu } from "./pages";
-import { GameTypeScreen } from "./pages-menus";
+import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
+import { CompletedDialog, Playground } from "./pages-play";
 import {
   AboutScreen,
   GrownUpCheck,
@@ -44,7 +45,7 @@ async function openSettings(page: Page): Promise<SettingsScreen> {
 }
 
 describe("settings", () => {
-  it("keeps the sound switch across a reload, on the key the playground reads", async () => {
+  it("keeps the sound switch across a reload, as one flag with the playground's toggle", async () => {
     const { context, page, errors } = await openApp(browser(), PHONE, undefined, FAST);
     let settings = await openSettings(page);
     expect(await settings.sound.isChecked()).toBe(true);
@@ -58,6 +59,16 @@ describe("settings", () => {
     await page.reload();
     settings = await openSettings(page);
     expect(await settings.sound.isChecked()).toBe(false);
+
+    // The playground's toggle is the same flag, both ways.
+    await page.goBack();
+    const board = await playFirstLevel(page, "Letters");
+    expect(await board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    await board.tap(board.soundToggle);
+    await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("true");
+    await page.reload();
+    settings = await openSettings(page);
+    expect(await settings.sound.isChecked()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -210,6 +221,19 @@ async function openAt(b: Browser, served: StaticServer) {
   return opened;
 }
 
+/** From the main menu into a game type's first level; the playground is on screen. */
+async function playFirstLevel(page: Page, gameType: string): Promise<Playground> {
+  const menu = new GameTypeScreen(page);
+  await menu.waitForTiles(1);
+  await tap(page, menu.tile(gameType));
+  const levels = new GameLevelsScreen(page);
+  await levels.waitForRows(2);
+  await tap(page, levels.rows.first());
+  const board = new Playground(page);
+  await board.waitShown();
+  return board;
+}
+
 describe("the score and the games service", () => {
   it("waits while the service is down, syncs once it is up, and survives a restart", async () => {
     const dataDir = await mkdtemp(join(tmpdir(), "pairvo-e2e-games-"));
@@ -217,21 +241,23 @@ describe("the score and the games service", () => {
     const { context, page } = await openAt(browser(), served);
     const menu = new GameTypeScreen(page);
     try {
-      // Coins of boards finished while the service was down, as the playground keeps them.
+      // A whole board while the service is down: its coins wait on the device.
       await new MainMenu(page).waitShown();
-      await page.evaluate(() => {
-        localStorage.setItem("_playerScore", "30");
-        localStorage.setItem("_scoreSynced", "false");
-      });
-      await page.reload();
+      const board = await playFirstLevel(page, "Numbers");
+      await board.matchTheRest();
+      const dialog = new CompletedDialog(page);
+      await dialog.waitShown();
+      expect(await dialog.coins.getAttribute("aria-label")).toBe("50 coins");
+      await dialog.choose("Back");
+      await page.goBack();
       await menu.syncMark.waitFor();
-      expect(await menu.scoreText()).toBe("0030");
+      expect(await menu.scoreText()).toBe("0050");
 
       games.running = true;
       await page.reload();
       await new Banners(page).withMessage("Score sync successfully with play games").waitFor();
       await menu.syncMark.waitFor({ state: "detached" });
-      expect(await menu.scoreText()).toBe("0030");
+      expect(await menu.scoreText()).toBe("0050");
       expect(await page.evaluate(() => localStorage.getItem("_playerScore"))).toBe("0");
 
       // The server restarts (on the same address, so the page keeps its storage).
@@ -242,12 +268,12 @@ describe("the score and the games service", () => {
       await openNamed(page, "/LeaderboardPage", { leaderboardId: LEADERBOARD });
       const leaderboard = new LeaderboardScreen(page);
       await leaderboard.ownPlace.getByText("#1").waitFor();
-      expect(await leaderboard.ownPlace.textContent()).toMatch(/Player \d{4}.*30 coins/);
-      expect(await leaderboard.entries.first().textContent()).toMatch(/^1Player \d{4} \(you\)30$/);
+      expect(await leaderboard.ownPlace.textContent()).toMatch(/Player \d{4}.*50 coins/);
+      expect(await leaderboard.entries.first().textContent()).toMatch(/^1Player \d{4} \(you\)50$/);
       await settled(page);
       await page.screenshot({ path: screenshotPath("leaderboard") });
       await page.goBack();
-      expect(await menu.scoreText()).toBe("0030");
+      expect(await menu.scoreText()).toBe("0050");
     } finally {
       await context.close();
       await served.close();
