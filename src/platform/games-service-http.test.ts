@@ -139,6 +139,20 @@ describe("the games service client", () => {
     expect(tokens.player?.playerId).not.toBe("gone");
   });
 
+  it("opens the leaderboard screen only for a signed-in player", async () => {
+    const opened: string[] = [];
+    const games = new HttpGamesService({
+      baseUrl: await serveGames(),
+      clock: new BrowserClock(),
+      tokens: new MemoryPlayerTokenStore(),
+      presentLeaderboard: async (id) => void opened.push(id),
+    });
+    expect((await failure(games.showLeaderboard(BOARD))).kind).toBe("notSignedIn");
+    await games.signIn();
+    await games.showLeaderboard(BOARD);
+    expect(opened).toEqual([BOARD]);
+  });
+
   it("refuses to send a score the service would refuse", async () => {
     const { games } = client(await serveGames());
     await games.signIn();
