@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { buildContentDatabase } from "../tools/content/build-database";
 import { loadContentFolder, parseContent } from "../tools/content/load-content";
+import { appSettings, gameType, level, sources } from "../tools/content/test-support";
 import { openApp, PHONE, screenshotPath, sharedBrowser, TABLET } from "./browser";
 import { Banners, MainMenu, TestHook } from "./pages";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
@@ -62,6 +64,12 @@ describe("the main menu", () => {
       .locator(".trimmed-picture img")
       .evaluateAll((images) => (images as HTMLImageElement[]).map((image) => image.naturalWidth));
     expect(pictures.every((width) => width > 0)).toBe(true);
+    // The white space around a picture is cut away: the Roman Numerals picture's content (a
+    // wide plaque in a square picture) fills the 80 px square edge to edge, so the picture
+    // itself is drawn wider than the square.
+    const roman = menu.tile("Roman Numerals").locator(".trimmed-picture-ready img");
+    const drawn = (await roman.boundingBox())!;
+    expect(drawn.width).toBeGreaterThan(82);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -91,6 +99,26 @@ describe("the main menu", () => {
       )
       .waitFor();
     expect(await menu.syncMark.isVisible()).toBe(true);
+    await context.close();
+  });
+  it("writes onResume to the log each time the app comes back to the foreground, and nothing on leaving", async () => {
+    const { context, page } = await openMenu();
+    const resumed: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().includes("onResume")) resumed.push(message.type());
+    });
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, "hidden", { configurable: true, get: () => value });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    await setHidden(true);
+    await page.waitForTimeout(100);
+    expect(resumed).toEqual([]);
+    await setHidden(false);
+    await setHidden(true);
+    await setHidden(false);
+    await expect.poll(() => resumed).toEqual(["debug", "debug"]);
     await context.close();
   });
 });
@@ -143,6 +171,132 @@ describe("the levels screen", () => {
     await page.goBack();
     await levels.root.waitFor({ state: "detached" });
     expect(await hook.stack()).toEqual(["/GameTypePage"]);
+    await context.close();
+  });
+});
+
+describe("every level of every game type", () => {
+  // One browser context per game type: tap each row, see a full board, go back.
+  it.each(shipped.map((type) => [type.gameType, type.levels] as const))(
+    "%s: each level opens a playground with a full board of five pairs",
+    async (gameType, typeLevels) => {
+      const { context, page, menu, levels, errors } = await openMenu();
+      const board = page.locator('[data-route="/GamePlaygroundPage"]:not([inert])');
+      await tap(page, menu.tile(gameType));
+      await levels.waitForRows(typeLevels.length);
+      const problems: string[] = [];
+      for (const { name } of typeLevels) {
+        await tap(page, levels.row(name));
+        const questions = board.getByRole("list", { name: "Questions" }).getByRole("listitem");
+        const answers = board.getByRole("list", { name: "Answers" }).getByRole("listitem");
+        await answers.nth(4).waitFor({ timeout: 15_000 });
+        const counts = [await questions.count(), await answers.count()];
+        // Every picture on the board has arrived and decoded.
+        const pictures = await board.locator("img").evaluateAll((images) =>
+          Promise.all(
+            (images as HTMLImageElement[]).map(async (image) => {
+              await image.decode().catch(() => undefined);
+              return image.naturalWidth > 0;
+            }),
+          ),
+        );
+        if (counts.join() !== "5,5" || pictures.includes(false)) {
+          problems.push(`${name}: ${counts.join(" and ")} items, pictures ${pictures.join()}`);
+        }
+        await page.goBack();
+        await board.waitFor({ state: "detached" });
+        await levels.title.waitFor();
+      }
+      expect(problems).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
+});
+
+describe("edge cases, on a small content of their own", () => {
+  const LONG_NAME = "A game type whose name is far too long for two lines of any tile at all";
+  const LONG_DESCRIPTION =
+    "A description that goes on and on about the level, much longer than the two lines that a row has room for";
+
+  async function openEdgeContent() {
+    const bytes = await buildContentDatabase(
+      {
+        types: {
+          long: gameType({
+            gameType: LONG_NAME,
+            sequence: 1,
+            assetImagePath: "assets/images/game_types/roman.svg",
+            levels: [
+              level([{ start: 1, end: 5 }], { gameLevel: "Plain" }),
+              level([{ start: 1, end: 5 }], { gameLevel: "Wordy", description: LONG_DESCRIPTION }),
+            ],
+          }),
+          none: gameType({
+            gameType: "Nothing yet",
+            sequence: 2,
+            assetImagePath: "assets/images/game_types/shapes.svg",
+            levels: [],
+          }),
+        },
+        sources: { set: { groups: { G1: sources(5) } } },
+      },
+      appSettings(),
+    );
+    const opened = await openApp(
+      browser(),
+      PHONE,
+      async (page) => {
+        await page.route("**/assets/data/pairvo_source.db", (route) =>
+          route.fulfill({ body: Buffer.from(bytes), contentType: "application/octet-stream" }),
+        );
+      },
+      { clockSpeed: 20 },
+    );
+    const menu = new GameTypeScreen(opened.page);
+    return {
+      ...opened,
+      menu,
+      tiles: await menu.waitForTiles(2),
+      levels: new GameLevelsScreen(opened.page),
+    };
+  }
+
+  /** Font size, and whether the text is cut: more of it than its box shows. */
+  const fitOf = (element: HTMLElement) => ({
+    fontSize: getComputedStyle(element).fontSize,
+    lines: Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)),
+    cut: element.scrollHeight > element.clientHeight + 1,
+  });
+
+  it("a name too long for two lines shrinks to 12 and ends in an ellipsis; a type without levels shows 0 and lists none", async () => {
+    const { context, page, menu, tiles, levels, errors } = await openEdgeContent();
+    expect(tiles).toEqual([
+      { name: LONG_NAME, description: "2 levels" },
+      { name: "Nothing yet", description: "0 levels" },
+    ]);
+    const name = menu.tile(LONG_NAME).locator(".game-type-tile-name");
+    expect(await name.evaluate(fitOf)).toEqual({ fontSize: "12px", lines: 2, cut: true });
+    const short = menu.tile("Nothing yet").locator(".game-type-tile-name");
+    expect(await short.evaluate(fitOf)).toEqual({ fontSize: "18px", lines: 1, cut: false });
+    await page.screenshot({ path: screenshotPath("menu-edge-phone") });
+
+    await tap(page, menu.tile("Nothing yet"));
+    expect(await levels.waitForRows(0)).toEqual([]);
+    await tap(page, levels.back);
+    await levels.root.waitFor({ state: "detached" });
+
+    await tap(page, menu.tile(LONG_NAME));
+    expect(await levels.waitForRows(2)).toEqual([
+      { name: "Plain", description: "" },
+      { name: "Wordy", description: LONG_DESCRIPTION },
+    ]);
+    const description = levels.row("Wordy").locator(".game-level-row-description");
+    expect(await description.evaluate(fitOf)).toMatchObject({ lines: 2, cut: true });
+    expect(await levels.row("Plain").locator(".game-level-row-description").count()).toBe(0);
+    await page.screenshot({ path: screenshotPath("levels-edge-phone") });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -210,7 +210,7 @@ export class CompletedDialog {
   constructor(private readonly page: Page) {}
 
   get root(): Locator {
-    return this.page.getByRole("dialog").filter({ has: this.page.getByLabel("Level completed") });
+    return this.page.getByRole("dialog", { name: "Level completed" });
   }
 
   get trophy(): Locator {

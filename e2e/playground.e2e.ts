@@ -66,6 +66,10 @@ describe("playing a board", () => {
       "Back",
     ]);
     expect(await preference(page, "_playerScore", "int")).toBe(40);
+    // Only its own buttons close it: not the system back.
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    expect(await dialog.root.isVisible()).toBe(true);
     expect(await preference(page, "_scoreSynced", "bool")).toBe(false);
 
     // "Play …": the next level, on the playground that replaced this one.
@@ -135,6 +139,62 @@ describe("playing a board", () => {
     await dialog.choose("Let's Play Again");
     await board.waitShown();
     expect(await board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    await context.close();
+  });
+});
+
+describe("sound effects", () => {
+  it("sounds that cannot be loaded leave the app silent, not stuck: it starts and plays", async () => {
+    const { context, page } = await openApp(
+      browser(),
+      PHONE,
+      async (page) => {
+        await page.route("**/assets/sounds/**", (route) => route.fulfill({ status: 404 }));
+      },
+      { clockSpeed: 20 },
+    );
+    await new MainMenu(page).waitShown();
+    const menu = new GameTypeScreen(page);
+    await menu.waitForTiles(1);
+    await tap(page, menu.tile("Letters"));
+    const levels = new GameLevelsScreen(page);
+    await levels.waitForRows(1);
+    await tap(page, levels.rows.first());
+    const board = new Playground(page);
+    await board.waitShown();
+    const [pair] = await board.pairs();
+    await board.touchDrag(pair!.question, pair!.answer);
+    await expect.poll(() => board.coins()).toBe(10);
+    await context.close();
+  });
+});
+
+describe("the header", () => {
+  it("the info button shows the coin values; OK and a tap outside close it; targets are 48 px", async () => {
+    const { context, page, board } = await openLevel("Shapes");
+    for (const button of [board.soundToggle, board.info]) {
+      // The laid-out size: a running entrance animation may scale the box a hair.
+      const size = await button.evaluate((element: HTMLElement) =>
+        Math.min(element.offsetWidth, element.offsetHeight),
+      );
+      expect(size).toBeGreaterThanOrEqual(48);
+    }
+    const info = page.getByRole("dialog", { name: "Coin values" });
+    await board.tap(board.info);
+    await info.waitFor({ state: "visible" });
+    expect(await info.locator("p").allTextContents()).toEqual([
+      "When the attempt is correct coin value will be",
+      "+10",
+      "When the attempt is wrong coin value will be",
+      "-10",
+    ]);
+    await page.screenshot({ path: screenshotPath("coin-info-phone") });
+    await tap(page, info.getByRole("button", { name: "OK" }));
+    await info.waitFor({ state: "detached" });
+    await board.tap(board.info);
+    await info.waitFor({ state: "visible" });
+    await page.touchscreen.tap(10, PHONE.height - 10);
+    await info.waitFor({ state: "detached" });
     await context.close();
   });
 });

@@ -101,6 +101,18 @@ describe("the levels screen's controller", () => {
     expect(args.board.every((question) => question.answer !== undefined)).toBe(true);
   });
 
+  it("opens nothing when the levels screen closed while the board was being prepared", async () => {
+    const { app, letters } = await openShipped();
+    void app.navigator.pushNamed("/GameTypePage");
+    void app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: letters });
+    const controller = Get.put(new GameLevelsController(letters));
+    await vi.waitFor(() => expect(controller.gameLevelItemList.value).toHaveLength(2));
+    const opening = controller.openLevel(controller.gameLevelItemList.value[0]!);
+    app.navigator.back();
+    await opening;
+    expect(app.navigator.names).toEqual(["/GameTypePage"]);
+  });
+
   it("opens the playground with an empty board when none could be prepared", async () => {
     const { app, letters } = await openShipped();
     vi.spyOn(Get.find(CommonController), "getGameLevelDetails").mockResolvedValue(

@@ -12,6 +12,7 @@ import { errorLog } from "../utils/app-logger";
 export class GameLevelsController implements Lifecycle {
   /** The levels of the game type, in the order read; replaced as a whole. */
   readonly gameLevelItemList: Signal<readonly GameLevelModel[]> = signal([]);
+  private closed = false;
 
   constructor(
     /** The game type whose levels the screen lists. */
@@ -28,6 +29,11 @@ export class GameLevelsController implements Lifecycle {
     });
   }
 
+  /** The levels screen has closed. */
+  onClose(): void {
+    this.closed = true;
+  }
+
   /** Reads the levels of `gameTypeModel`; a failed read leaves the list as it was. */
   async getGameLevels(gameTypeModel: GameTypeModel): Promise<void> {
     this.gameLevelItemList.value = await GameSourceQuery.getGameLevels(gameTypeModel);
@@ -35,10 +41,13 @@ export class GameLevelsController implements Lifecycle {
 
   /**
    * A row tap: prepares the board of that very level record and opens the playground with
-   * it, also when the board is empty (the playground then shows its error view).
+   * it, also when the board is empty (the playground then shows its error view). If the
+   * levels screen was closed while the board was being prepared, nothing opens: the
+   * playground belongs above its levels screen, not above the main menu.
    */
   async openLevel(level: GameLevelModel): Promise<void> {
     const board = await this.locator.find(CommonController).getGameLevelDetails(level);
+    if (this.closed) return;
     // Not awaited: the levels screen expects nothing back from the playground.
     void this.locator.find(AppNavigator).pushNamed("/GamePlaygroundPage", { level, board });
   }

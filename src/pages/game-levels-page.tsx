@@ -1,5 +1,6 @@
 import { GameLevelsController } from "../controllers/game-levels-controller";
 import type { GameLevelsArgs } from "../controllers/route-args";
+import type { GameLevelModel } from "../models/game-levels-model";
 import { assetUrl } from "../toolkit/asset-url";
 import { AppNavigator, defineScreen } from "../toolkit/navigator";
 import { useWatch } from "../toolkit/observe";
@@ -23,8 +24,7 @@ export const GameLevelsPage = defineScreen(
       () => new GameLevelsController(gameTypeModel, locator),
     );
     const levels = useWatch(controller.gameLevelItemList);
-    const openLevel = (level: Parameters<GameLevelsController["openLevel"]>[0]) =>
-      void controller.openLevel(level);
+    const openLevel = (level: GameLevelModel) => void controller.openLevel(level);
     return (
       <main class="game-levels-page" aria-label={`${gameTypeModel.gameType} levels`}>
         <header class="app-bar">{getBackIcon(() => locator.find(AppNavigator).back())}</header>

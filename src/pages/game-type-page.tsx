@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { GameTypeController } from "../controllers/game-type-controller";
+import type { GameTypeModel } from "../models/game-type-model";
 import { RaisedButton } from "../theme/buttons";
 import { useLifecycleObserver } from "../toolkit/app-lifecycle";
 import { assetUrl } from "../toolkit/asset-url";
@@ -22,8 +23,7 @@ export const GameTypePage = defineScreen("GameTypePage", function GameTypePage()
   useLifecycleObserver(controller.lifecycleEventHandler);
   const types = useWatch(controller.gameTypeItemList);
   const failed = useWatch(controller.startUpFailed);
-  const openGameType = (type: Parameters<GameTypeController["openGameType"]>[0]) =>
-    void controller.openGameType(type);
+  const openGameType = (type: GameTypeModel) => void controller.openGameType(type);
   return (
     <main class="game-type-page" aria-label="Main menu">
       <header class="app-bar">

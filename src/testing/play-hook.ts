@@ -15,6 +15,8 @@ export interface PairvoPlayHook {
   preference(key: string, type: "int" | "bool"): number | boolean | null;
   /** Makes every preference write fail (as a full storage does) until called with false. */
   failPreferenceWrites(fail: boolean): void;
+  /** How many boards ever opened are still reachable (call after a garbage collection). */
+  boardsInMemory(): number;
 }
 
 declare global {
@@ -34,7 +36,22 @@ export function installPlayHook(): void {
   store.setInt = async (key, value) => (failing ? refuse(key) : setInt(key, value));
   store.setBool = async (key, value) => (failing ? refuse(key) : setBool(key, value));
 
+  // Every board a playground opened with, held weakly: a board still alive after a garbage
+  // collection is one that something kept.
+  const boards: WeakRef<object>[] = [];
+  const seen = new WeakSet<object>();
+  appNavigator.entries.subscribe((entries) => {
+    for (const entry of entries) {
+      const board = (entry.props as Partial<GamePlaygroundArgs>).board;
+      if (entry.name === "/GamePlaygroundPage" && board !== undefined && !seen.has(board)) {
+        seen.add(board);
+        boards.push(new WeakRef(board));
+      }
+    }
+  });
+
   window.__pairvoPlay = {
+    boardsInMemory: () => boards.filter((board) => board.deref() !== undefined).length,
     pairs: () => {
       const routes = appNavigator.entries
         .peek()

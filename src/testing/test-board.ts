@@ -20,6 +20,7 @@ import { Offset, Rect } from "../models/puzzle/geometry";
 import { MatchingAnswerModel } from "../models/puzzle/matching-answer-model";
 import { MatchingQuestionModel } from "../models/puzzle/matching-question-model";
 import { settle } from "../platform/clock";
+import type { MemoryPreferenceStore } from "../platform/preferences";
 import { Get } from "../toolkit/service-locator";
 import { CORRECT_SOUND, LEVEL_COMPLETED_SOUND, NOT_CORRECT_SOUND } from "../utils/app-sound";
 import { installFakeApp, type FakeApp } from "./fake-app";
@@ -52,6 +53,8 @@ export interface TestBoardOptions {
   readonly storedSound?: boolean;
   /** Name of the game type. */
   readonly gameType?: string;
+  /** Preferences to start from (say those a board before left behind). */
+  readonly preferences?: MemoryPreferenceStore;
 }
 
 /** A common controller that hands out new boards of the same pairs and records each ask. */
@@ -105,7 +108,10 @@ export class TestBoard implements PromiseLike<void> {
   ) {
     const coinValue = options.coinValue ?? 10;
     this.common = new ScriptedCommonController(() => makeBoard(pairs));
-    this.app = installFakeApp({ services: { common: this.common } });
+    this.app = installFakeApp({
+      services: { common: this.common },
+      platform: options.preferences === undefined ? {} : { preferences: options.preferences },
+    });
     if (options.storedSound !== undefined) {
       this.app.platform.preferences.values.set("_sound", options.storedSound);
     }

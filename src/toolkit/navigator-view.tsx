@@ -82,7 +82,14 @@ function DialogLayer(props: {
     <div class="dialog-layer" data-route={entry.name} inert={!active}>
       <div class="dialog-barrier" aria-hidden="true" onClick={onBarrierTap} />
       <div class="dialog-center">
-        <div ref={box} class="dialog-box" role="dialog" aria-modal="true" tabIndex={-1}>
+        <div
+          ref={box}
+          class="dialog-box"
+          role="dialog"
+          aria-modal="true"
+          aria-label={(View as { dialogLabel?: string }).dialogLabel}
+          tabIndex={-1}
+        >
           <View {...entry.props} />
         </div>
       </div>

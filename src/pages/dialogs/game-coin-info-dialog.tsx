@@ -10,7 +10,7 @@ export const GameCoinInfoDialog = defineScreen(
   function GameCoinInfoDialog({ level }: { level: GameLevelModel }): JSX.Element {
     const navigator = useLocator().find(AppNavigator);
     return (
-      <div class="game-dialog coin-info-dialog" aria-label="Coin values">
+      <div class="game-dialog coin-info-dialog">
         <p class="dialog-line">When the attempt is correct coin value will be</p>
         <p class="dialog-value dialog-value-plus">+{level.coinValue}</p>
         <p class="dialog-line dialog-line-second">When the attempt is wrong coin value will be</p>
@@ -26,3 +26,6 @@ export const GameCoinInfoDialog = defineScreen(
     );
   },
 );
+
+// The dialog's name for assistive technology, given to the dialog box that holds it.
+Object.assign(GameCoinInfoDialog, { dialogLabel: "Coin values" });

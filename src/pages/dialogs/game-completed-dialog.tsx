@@ -27,7 +27,7 @@ export const GameCompletedDialog = defineScreen(
       return { rating: value, trophyAnimation: trophyAnimationFor(value) };
     }, []);
     return (
-      <div class="game-dialog completed-dialog" aria-label="Level completed">
+      <div class="game-dialog completed-dialog">
         <LottiePlayer
           class="completed-trophy"
           path={trophyAnimation}
@@ -64,3 +64,6 @@ export const GameCompletedDialog = defineScreen(
     );
   },
 );
+
+// The dialog's name for assistive technology, given to the dialog box that holds it.
+Object.assign(GameCompletedDialog, { dialogLabel: "Level completed" });

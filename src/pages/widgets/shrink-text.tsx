@@ -14,7 +14,7 @@ export interface ShrinkTextProps {
 /**
  * Text that shrinks a pixel at a time, from `size` down to `minSize`, until it fits its box in
  * `maxLines` lines; what still does not fit ends in an ellipsis. It fits itself again whenever
- * its box changes size.
+ * its box changes width and once the page's fonts have loaded.
  */
 export function ShrinkText(props: ShrinkTextProps): JSX.Element {
   const { text, size, minSize, maxLines } = props;
@@ -34,6 +34,11 @@ export function ShrinkText(props: ShrinkTextProps): JSX.Element {
       }
     };
     fit();
+    // The first fit may have measured a stand-in font; fit again once the real faces are in.
+    let live = true;
+    void box.ownerDocument.fonts?.ready.then(() => {
+      if (live) fit();
+    });
     let lastWidth = box.clientWidth;
     const observer = new ResizeObserver(() => {
       if (box.clientWidth === lastWidth) return;
@@ -41,7 +46,10 @@ export function ShrinkText(props: ShrinkTextProps): JSX.Element {
       fit();
     });
     observer.observe(box);
-    return () => observer.disconnect();
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, [text, size, minSize, maxLines]);
 
   return (

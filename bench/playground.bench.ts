@@ -1,0 +1,194 @@
+/**
+ * The playground in headless Chromium (test build, on a phone-sized touch screen):
+ * - a drag step with the CPU slowed 4×: the main-thread time from the pointer move reaching
+ *   the page to the end of its handling (the controller and the line layer's repaint),
+ *   median and p95 over a few hundred moves, and the layouts and style recalculations per
+ *   move (DevTools Performance.getMetrics);
+ * - the JavaScript heap after 5 and after 50 boards played in a row (garbage collected
+ *   before each reading).
+ */
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type CDPSession, type Page } from "playwright-core";
+import { build } from "vite";
+import { findChromium } from "../e2e/browser";
+import { REPO_ROOT } from "../tools/build-env";
+import { startStaticServer } from "../tools/serve";
+
+const MOVES_PER_DRAG = 60;
+const DRAGS = 5;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+}
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: { name: string; value: number }[];
+  };
+  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+}
+
+async function centreOf(page: Page, list: string, name: string) {
+  const box = await page
+    .locator('[data-route="/GamePlaygroundPage"]:not([inert])')
+    .getByRole("list", { name: list })
+    .getByRole("listitem", { name, exact: true })
+    .boundingBox();
+  if (box === null) throw new Error(`${name} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function openFirstLevel(page: Page, url: string, gameType: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole("button", { name: gameType, exact: true }).click({ timeout: 30_000 });
+  await page
+    .locator('[data-route="/GameLevelsPage"]')
+    .getByRole("list", { name: "Levels" })
+    .getByRole("button")
+    .first()
+    .click();
+  await waitForBoard(page);
+}
+
+async function waitForBoard(page: Page): Promise<void> {
+  await page
+    .locator('[data-route="/GamePlaygroundPage"]:not([inert])')
+    .getByRole("list", { name: "Answers" })
+    .getByRole("listitem")
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** Main-thread time of each pointer move, from reaching the window to leaving it again. */
+function instrumentMoves(): void {
+  const times: number[] = [];
+  let started = 0;
+  window.addEventListener("pointermove", () => void (started = performance.now()), true);
+  window.addEventListener("pointermove", () => void times.push(performance.now() - started));
+  (window as unknown as { __moveTimes: number[] }).__moveTimes = times;
+}
+
+async function dragBench(page: Page, cdp: CDPSession) {
+  await page.evaluate(instrumentMoves);
+  const pairs = await page.evaluate(() => window.__pairvoPlay!.pairs());
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const before = await metrics(cdp);
+  for (let drag = 0; drag < DRAGS; drag++) {
+    const pair = pairs[drag % pairs.length]!;
+    const from = await centreOf(page, "Questions", pair.question);
+    const to = await centreOf(page, "Answers", pair.answer);
+    const send = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+      });
+    await send("touchStart", from.x, from.y);
+    // Back and forth between the question and the answer; released in the empty lane, so
+    // the line is erased and the board stays open for the next drag.
+    for (let move = 1; move <= MOVES_PER_DRAG; move++) {
+      const t = (move % 20) / 20;
+      const swing = Math.floor(move / 20) % 2 === 0 ? t : 1 - t;
+      await send("touchMove", from.x + (to.x - from.x) * swing, from.y + (to.y - from.y) * swing);
+    }
+    const lane = { x: (from.x + to.x) / 2, y: from.y };
+    await send("touchMove", lane.x, lane.y);
+    await send("touchEnd", lane.x, lane.y);
+  }
+  const after = await metrics(cdp);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const times = await page.evaluate(
+    () => (window as unknown as { __moveTimes: number[] }).__moveTimes,
+  );
+  const moves = times.length;
+  const per = (name: string) => ((after[name] ?? 0) - (before[name] ?? 0)) / moves;
+  return {
+    moves,
+    median: percentile(times, 50),
+    p95: percentile(times, 95),
+    layouts: per("LayoutCount"),
+    styles: per("RecalcStyleCount"),
+  };
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usedSize / (1024 * 1024);
+}
+
+/** Plays the board on screen to the dialog with the mouse, then "Let's Play Again". */
+async function playBoard(page: Page): Promise<void> {
+  for (const pair of await page.evaluate(() => window.__pairvoPlay!.pairs())) {
+    const from = await centreOf(page, "Questions", pair.question);
+    const to = await centreOf(page, "Answers", pair.answer);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 4 });
+    await page.mouse.up();
+  }
+  await page.getByRole("button", { name: "Let's Play Again" }).click({ timeout: 30_000 });
+  await waitForBoard(page);
+}
+
+export async function runPlaygroundBench(): Promise<void> {
+  const outDir = await mkdtemp(join(tmpdir(), "pairvo-bench-play-"));
+  process.env["NODE_ENV"] = "production";
+  await build({
+    root: REPO_ROOT,
+    mode: "test",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await startStaticServer({ root: outDir, port: 0 });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: "block",
+    });
+    await context.addInitScript(() => {
+      window.__pairvoTestSettings = { clockSpeed: 20 };
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await openFirstLevel(page, server.url, "Animals");
+    const drag = await dragBench(page, cdp);
+
+    const heap: number[] = [];
+    for (let board = 1; board <= 50; board++) {
+      await playBoard(page);
+      if (board === 5 || board === 50) heap.push(await heapMb(cdp));
+    }
+    const alive = await page.evaluate(() => window.__pairvoPlay!.boardsInMemory());
+    const nodes = (await metrics(cdp))["Nodes"] ?? 0;
+    console.log("playground (test build, headless Chromium, phone size, picture board)");
+    console.log(
+      `  drag step at 4× CPU slowdown: median ${drag.median.toFixed(2)} ms, p95 ` +
+        `${drag.p95.toFixed(2)} ms over ${drag.moves} moves; per move ${drag.layouts.toFixed(2)} ` +
+        `layouts, ${drag.styles.toFixed(2)} style recalculations`,
+    );
+    console.log(
+      `  heap after garbage collection: ${heap[0]!.toFixed(2)} MB after 5 boards, ` +
+        `${heap[1]!.toFixed(2)} MB after 50 boards; boards still in memory: ${alive} of 51; ` +
+        `DOM nodes: ${nodes}`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1]?.endsWith("playground.bench.ts")) await runPlaygroundBench();
