@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { bundledLicenses } from "./tools/bundled-licenses.ts";
 
 /**
  * The page's Content-Security-Policy forbids inline styles and scripts, which the dev server's
@@ -22,6 +23,7 @@ export default defineConfig({
   plugins: [
     preact(),
     devWithoutCsp(),
+    bundledLicenses({ assetLicensesFile: "public/assets/licenses.json" }),
     VitePWA({
       // A new version waits until every Pairvo window has closed, so it never swaps in
       // mid-board; the page registers the worker itself (src/platform/service-worker.ts).

@@ -1,4 +1,5 @@
 /** npm run bench: every benchmark, one after another; each prints its own figures. */
+import { runGamesServiceBench } from "./games-service.bench";
 import { runPlaygroundBench } from "./playground.bench";
 import { runPrepareBoardBench } from "./prepare-board.bench";
 import { closeProductionBuild } from "./production-build";
@@ -7,6 +8,7 @@ import { runStartupBench } from "./startup.bench";
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
   ["prepare board", () => runPrepareBoardBench()],
   ["start-up", () => runStartupBench()],
+  ["games service", () => runGamesServiceBench()],
   ["playground", () => runPlaygroundBench()],
 ];
 

@@ -10,6 +10,8 @@ declare module "vitest" {
   export interface ProvidedContext {
     /** Where the test build is served, ending in "/". */
     baseUrl: string;
+    /** The test build itself, for tests that serve it their own way (with the games service). */
+    distDir: string;
   }
 }
 
@@ -32,6 +34,7 @@ export default async function setup(project: TestProject) {
   });
   const served = await startStaticServer({ root: outDir, port: 0 });
   project.provide("baseUrl", served.url);
+  project.provide("distDir", outDir);
   return async () => {
     await served.close();
     await rm(outDir, { recursive: true, force: true });

@@ -38,6 +38,8 @@ export interface PairvoConfig {
   /** 16-character text whose UTF-8 bytes are the AES-CBC initialisation vector. */
   readonly contentIvText: string;
   readonly leaderboardId: string;
+  /** Where the games service answers, relative to the app's page unless absolute. */
+  readonly gamesServiceUrl: string;
   readonly storeHost: string;
   readonly feedbackEmail: string;
   readonly packageName: string;
@@ -56,6 +58,7 @@ export const config: PairvoConfig = {
   contentKeyText: text("VITE_PAIRVO_CONTENT_KEY", ""),
   contentIvText: text("VITE_PAIRVO_CONTENT_IV", ""),
   leaderboardId: text("VITE_PAIRVO_LEADERBOARD_ID", "pairvo_total_coins"),
+  gamesServiceUrl: text("VITE_PAIRVO_GAMES_SERVICE_URL", "games/v1/"),
   storeHost: text("VITE_PAIRVO_STORE_HOST", "play.google.com"),
   feedbackEmail: text("VITE_PAIRVO_FEEDBACK_EMAIL", "feedback@pairvo.app"),
   packageName: text("VITE_PAIRVO_PACKAGE_NAME", "app.pairvo.game"),

@@ -5,15 +5,29 @@ import type { JSX } from "preact";
 import { InitConsentForm } from "./ads/init-consent-form";
 import { InterstitialHelper } from "./ads/interstitial-helper";
 import { registerAppServices } from "./app-services";
+import { config } from "./config";
 import { CommonController } from "./controllers/common-controller";
 import { DatabaseClient } from "./database/client/database-client";
 import "./pages/all-pages";
+import { ConsentFormDialog, type ConsentFormAnswer } from "./pages/dialogs/consent-form-dialog";
+import { InterstitialAdPage } from "./pages/dialogs/interstitial-ad-page";
 import { GameSplashPage } from "./pages/game-splash-page";
 import { BrowserAssetBundle } from "./platform/asset-bundle";
 import { browserFileStore } from "./platform/browser-file-store";
 import { BrowserClock } from "./platform/clock";
 import { BrowserCrossWindowLock } from "./platform/cross-window-lock";
+import { BrowserConnectivity } from "./platform/connectivity";
+import {
+  LocalConsentService,
+  LocalStorageConsentAnswerStore,
+  testConsentRequired,
+} from "./platform/consent-service";
+import { BrowserDebugConsole } from "./platform/debug-console";
 import { ConsoleDevLog } from "./platform/dev-log";
+import { HttpGamesService, LocalStoragePlayerTokenStore } from "./platform/games-service-http";
+import { LocalMobileAds } from "./platform/mobile-ads";
+import { BrowserShareSheet } from "./platform/share-sheet";
+import { BrowserUriLauncher } from "./platform/uri-launcher";
 import { setPlatform } from "./platform/platform";
 import { browserPreferenceStore } from "./platform/preferences";
 import { browserSoundPool } from "./platform/sound-pool";
@@ -30,7 +44,10 @@ import { runApp } from "./toolkit/run-app";
 import { ScrollConfiguration } from "./toolkit/scroll-view";
 import { Get } from "./toolkit/service-locator";
 import { errorLog } from "./utils/app-logger";
+import { AppPackageInfo } from "./utils/app-package-info";
 import { AppSound } from "./utils/app-sound";
+import { OutboundLinks } from "./utils/outbound-links";
+import { PlayService } from "./utils/play-service";
 import { ScrollBehaviorModified } from "./utils/scroll-behavior-modified";
 
 /**
@@ -58,6 +75,62 @@ const OFFLINE_COPY_FAILED_MESSAGE =
 /** Material blue 400: a note, not an error. */
 const OFFLINE_NOTICE_COLOR = 0xff42a5f5;
 
+/**
+ * Consent and ads: our own embedded services, whose form and ad are views of the app. No
+ * outside code is loaded and no ad is ever requested from anywhere.
+ */
+function installConsentAndAds(): void {
+  const consent = new LocalConsentService({
+    required: config.consentRequired || (import.meta.env.MODE === "test" && testConsentRequired()),
+    answers: new LocalStorageConsentAnswerStore(),
+    present: () =>
+      appNavigator.showDialog<ConsentFormAnswer>(ConsentFormDialog, { barrierDismissible: false }),
+  });
+  const ads = new LocalMobileAds(async () => {
+    await appNavigator.push(InterstitialAdPage);
+  });
+  InitConsentForm.install(
+    new InitConsentForm({
+      consent,
+      ads,
+      console: new BrowserDebugConsole(),
+      testDeviceIds: config.consentTestDeviceIds,
+    }),
+  );
+  InterstitialHelper.install(
+    new InterstitialHelper({ ads, connectivity: new BrowserConnectivity() }),
+  );
+}
+
+/**
+ * The games service of our own, served beside the app; where it is not (a plain static host,
+ * offline), the player stays signed out and every coin waits on the device.
+ */
+function installGamesService(clock: BrowserClock): void {
+  PlayService.useGamesService(
+    new HttpGamesService({
+      baseUrl: config.gamesServiceUrl,
+      clock,
+      tokens: new LocalStoragePlayerTokenStore(),
+      presentLeaderboard: (leaderboardId) =>
+        appNavigator.pushNamed("/LeaderboardPage", { leaderboardId }),
+    }),
+  );
+}
+
+/** The links out of the app: the browser's share sheet (or clipboard) and its link opener. */
+function installOutboundLinks(): void {
+  OutboundLinks.install(
+    new OutboundLinks({
+      share: new BrowserShareSheet(),
+      launcher: new BrowserUriLauncher(config.storeHost),
+      packageInfo: AppPackageInfo._mInstance,
+      storeHost: config.storeHost,
+      feedbackEmail: config.feedbackEmail,
+    }),
+  );
+}
+
 /** Start-up, strictly in this order, each step finished before the next. */
 export async function main(): Promise<void> {
   // The binding to the platform: every outside capability the app uses, picked once, here.
@@ -80,6 +153,9 @@ export async function main(): Promise<void> {
     const { installPlayHook } = await import("./testing/play-hook");
     installPlayHook();
   }
+  installConsentAndAds();
+  installOutboundLinks();
+  installGamesService(clock);
   InterstitialHelper._mInstance.isAdEnabled = false;
   try {
     await AppSound._mInstance.init();

@@ -92,6 +92,14 @@ export interface StaticServerOptions {
   /** 0 picks a free port. */
   readonly port?: number;
   readonly host?: string;
+  /** Services answered under a path prefix instead of files (the games service). */
+  readonly mounts?: readonly Mount[];
+}
+
+export interface Mount {
+  /** Starts and ends with "/", e.g. "/games/v1/". */
+  readonly prefix: string;
+  handle(request: IncomingMessage, response: ServerResponse, path: string): Promise<void>;
 }
 
 /** Starts serving `root`; resolves once the server listens. */
@@ -100,7 +108,12 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const host = options.host ?? "127.0.0.1";
   const compressed = new CompressedFiles();
   const server = createServer((request, response) => {
-    handle(root, compressed, request, response).catch((error: unknown) => {
+    const url = request.url ?? "/";
+    const mount = options.mounts?.find((candidate) => url.startsWith(candidate.prefix));
+    const answer = mount
+      ? mount.handle(request, response, url.slice(mount.prefix.length - 1))
+      : handle(root, compressed, request, response);
+    answer.catch((error: unknown) => {
       if (!response.headersSent) send(response, 500, "Internal server error");
       else response.destroy(error instanceof Error ? error : undefined);
     });
@@ -356,7 +369,9 @@ async function runFromCommandLine(): Promise<void> {
     process.exit(1);
   }
   try {
-    const served = await startStaticServer({ root, port: DEFAULT_PORT });
+    const { gamesServiceMount } = await import("./games-service");
+    const mounts = [await gamesServiceMount()];
+    const served = await startStaticServer({ root, port: DEFAULT_PORT, mounts });
     console.log(`Pairvo is running at ${served.url}`);
     console.log("Press Ctrl+C to stop.");
   } catch (error) {

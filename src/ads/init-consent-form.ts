@@ -1,26 +1,150 @@
+import {
+  ConsentStatus,
+  LocalConsentService,
+  MemoryConsentAnswerStore,
+  type ConsentService,
+  type FormError,
+} from "../platform/consent-service";
+import type { DebugConsole } from "../platform/debug-console";
+import { LocalMobileAds, type MobileAds } from "../platform/mobile-ads";
+
+/** How a change of the privacy choices ended. */
+export enum UserConsentStatus {
+  approved = "approved",
+  notConsentFormAvailable = "notConsentFormAvailable",
+  error = "error",
+}
+
+export interface InitConsentFormDeps {
+  readonly consent: ConsentService;
+  readonly ads: MobileAds;
+  readonly console: DebugConsole;
+  readonly testDeviceIds: readonly string[];
+}
+
+/** Any rejection as a form error: the consent service's own, or a code of 0 and its text. */
+function asFormError(error: unknown): FormError {
+  if (typeof error === "object" && error !== null) {
+    const record = error as Record<string, unknown>;
+    if (typeof record["errorCode"] === "number" && typeof record["message"] === "string") {
+      return { errorCode: record["errorCode"], message: record["message"] };
+    }
+  }
+  return { errorCode: 0, message: error instanceof Error ? error.message : String(error) };
+}
+
 /**
- * The ad-consent step of start-up. Stand-in: no consent form applies in this build, so
- * `init()` completes at once with no error, as it does where no form is available.
+ * Ad consent: at start, asks for it where a consent form applies and only then starts the
+ * ads layer; later, lets the user see the form again from the settings screen.
  */
 export class InitConsentForm {
-  private static singleton: InitConsentForm | undefined;
+  private static current: InitConsentForm | undefined;
 
+  /** The process-wide instance; start-up installs the configured one before first use. */
   static get _instance(): InitConsentForm {
-    InitConsentForm.singleton ??= new InitConsentForm();
-    return InitConsentForm.singleton;
+    InitConsentForm.current ??= new InitConsentForm({
+      // Until start-up installs the configured services: no form, and ads that show nothing.
+      consent: new LocalConsentService({
+        required: false,
+        answers: new MemoryConsentAnswerStore(),
+        present: async () => undefined,
+      }),
+      ads: new LocalMobileAds(async () => undefined),
+      console: { print: () => undefined },
+      testDeviceIds: [],
+    });
+    return InitConsentForm.current;
   }
 
-  /** The same singleton, under the name the splash sequence uses. */
+  /** The same instance, under the name the splash sequence uses. */
   static get _mInstance(): InitConsentForm {
     return InitConsentForm._instance;
   }
 
-  /** Brings consent up to date; always completes, with the form error if there was one. */
-  async init(): Promise<Error | undefined> {
+  static install(instance: InitConsentForm): void {
+    InitConsentForm.current = instance;
+  }
+
+  constructor(private readonly deps: InitConsentFormDeps) {}
+
+  /** Brings consent up to date at start; always completes, with the form error if there was one. */
+  async init(): Promise<FormError | undefined> {
+    try {
+      await this.deps.consent.requestConsentInfoUpdate({ tagForUnderAgeOfConsent: false });
+    } catch (error) {
+      const formError = asFormError(error);
+      this._printFormError(formError);
+      return formError;
+    }
+    if (await this.deps.consent.isConsentFormAvailable()) return this._loadConsentForm();
+    await this._initializeMobileAds();
     return undefined;
   }
 
-  async isUnderGdpr(): Promise<boolean> {
-    return false;
+  /** Whether a consent form exists for this user, by the last update. */
+  isUnderGdpr(): Promise<boolean> {
+    return this.deps.consent.isConsentFormAvailable();
+  }
+
+  /**
+   * Shows the consent form again, whatever was answered before. `onLoading` is true while
+   * the form is being made ready and false once it is about to show or the attempt has ended.
+   */
+  async changePrivacyPreferences(
+    onLoading: (loading: boolean) => void,
+  ): Promise<UserConsentStatus> {
+    onLoading(true);
+    try {
+      await this.deps.consent.requestConsentInfoUpdate({});
+    } catch (error) {
+      this._printFormError(asFormError(error));
+      onLoading(false);
+      return UserConsentStatus.error;
+    }
+    if (!(await this.deps.consent.isConsentFormAvailable())) {
+      onLoading(false);
+      return UserConsentStatus.notConsentFormAvailable;
+    }
+    let form;
+    try {
+      form = await this.deps.consent.loadConsentForm();
+    } catch (error) {
+      this._printFormError(asFormError(error));
+      onLoading(false);
+      return UserConsentStatus.error;
+    }
+    onLoading(false);
+    // An error reported with the dismissal does not change the outcome: the form was seen.
+    await form.show();
+    await this._initializeMobileAds();
+    return UserConsentStatus.approved;
+  }
+
+  /** Loads and shows the form until the status no longer asks for consent. */
+  async _loadConsentForm(): Promise<FormError | undefined> {
+    for (;;) {
+      let form;
+      try {
+        form = await this.deps.consent.loadConsentForm();
+      } catch (error) {
+        const formError = asFormError(error);
+        this._printFormError(formError);
+        return formError;
+      }
+      if ((await this.deps.consent.getConsentStatus()) !== ConsentStatus.required) {
+        await this._initializeMobileAds();
+        return undefined;
+      }
+      this._printFormError(await form.show());
+    }
+  }
+
+  async _initializeMobileAds(): Promise<void> {
+    await this.deps.ads.initialize();
+    await this.deps.ads.updateRequestConfiguration({ testDeviceIds: this.deps.testDeviceIds });
+  }
+
+  _printFormError(error: FormError | undefined): void {
+    if (error !== undefined) this.deps.console.print(`${error.errorCode}: ${error.message}`);
   }
 }

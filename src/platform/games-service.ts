@@ -1,7 +1,57 @@
 /**
  * The games service that keeps the player's leaderboard entry. Each call answers with what
- * the service said (logged by the caller) or throws the service's error.
+ * the service said (logged by the caller) or throws the service's error. No call ever hangs:
+ * the client of our own service (games-service-http.ts) turns no answer into an error.
  */
+
+export interface GamesPlayer {
+  readonly playerId: string;
+  readonly displayName: string;
+}
+
+export interface LeaderboardEntry {
+  /** 1 for the highest score. */
+  readonly rank: number;
+  readonly displayName: string;
+  readonly score: number;
+  /** Whether the entry is the signed-in player's own. */
+  readonly isPlayer: boolean;
+}
+
+export interface Leaderboard {
+  /** The top scores, highest first. */
+  readonly entries: readonly LeaderboardEntry[];
+  /** The player's own entry, wherever it ranks; undefined when the player has no score. */
+  readonly player: LeaderboardEntry | undefined;
+  /** How many players have a score. */
+  readonly total: number;
+}
+
+export interface SubmitScoreAnswer {
+  /** The player's score on the leaderboard after the submission (the best one sent). */
+  readonly score: number;
+  /** Whether the submitted score became the player's new best. */
+  readonly newBest: boolean;
+}
+
+export type GamesServiceErrorKind =
+  /** No answer: offline, the service is down or missing, or the request timed out. */
+  | "unreachable"
+  /** The service no longer knows the player; the next sign-in makes a new one. */
+  | "notSignedIn"
+  /** The service answered, but refused the request or failed (4xx, an unreadable answer). */
+  | "failed";
+
+export class GamesServiceError extends Error {
+  constructor(
+    message: string,
+    readonly kind: GamesServiceErrorKind,
+  ) {
+    super(message);
+    this.name = "GamesServiceError";
+  }
+}
+
 export interface GamesService {
   isSignedIn(): Promise<boolean>;
   /** Signs the player in when not signed in yet; the answer is for the log. */
@@ -10,6 +60,8 @@ export interface GamesService {
   getPlayerScore(leaderboardId: string): Promise<number | null>;
   submitScore(leaderboardId: string, score: number): Promise<unknown>;
   showLeaderboard(leaderboardId: string): Promise<unknown>;
+  /** The top scores and the player's own entry, for the leaderboard screen. */
+  getLeaderboard(leaderboardId: string, limit?: number): Promise<Leaderboard>;
 }
 
 export class NotSignedInError extends Error {
@@ -43,6 +95,10 @@ export class NoGamesService implements GamesService {
   async showLeaderboard(): Promise<unknown> {
     throw new NotSignedInError();
   }
+
+  async getLeaderboard(): Promise<Leaderboard> {
+    throw new NotSignedInError();
+  }
 }
 
 /**
@@ -60,6 +116,9 @@ export class FakeGamesService implements GamesService {
   submitError: Error | undefined;
   readonly submitted: { leaderboardId: string; score: number }[] = [];
   leaderboardShown = 0;
+  /** The other players on the leaderboard, for `getLeaderboard`. */
+  others: { displayName: string; score: number }[] = [];
+  displayName = "Player 1234";
 
   async isSignedIn(): Promise<boolean> {
     return this.signedIn;
@@ -88,5 +147,21 @@ export class FakeGamesService implements GamesService {
     if (!this.signedIn) throw new NotSignedInError();
     this.leaderboardShown++;
     return true;
+  }
+
+  async getLeaderboard(_leaderboardId: string, limit = 25): Promise<Leaderboard> {
+    if (!this.signedIn) throw new NotSignedInError();
+    const own =
+      this.score === null
+        ? []
+        : [{ displayName: this.displayName, score: this.score, isPlayer: true }];
+    const rows = [...this.others.map((other) => ({ ...other, isPlayer: false })), ...own]
+      .sort((a, b) => b.score - a.score)
+      .map((row, index) => ({ rank: index + 1, ...row }));
+    return {
+      entries: rows.slice(0, limit),
+      player: rows.find((row) => row.isPlayer),
+      total: rows.length,
+    };
   }
 }

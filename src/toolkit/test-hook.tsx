@@ -1,5 +1,6 @@
 import type { BrowserClock } from "../platform/clock";
-import { appNavigator, defineScreen } from "./navigator";
+import { appNavigator, defineScreen, type Screen } from "./navigator";
+import { routeRegistry } from "./routes";
 import { bannerService } from "./banner-service";
 import { ScrollView } from "./scroll-view";
 import { LoadingOverlay } from "../utils/loading-overlay";
@@ -52,6 +53,8 @@ export interface PairvoTestHook {
   dismissLoading(): void;
   /** Runs the app's time `speed` times faster (pauses, banners, tap animations). */
   setClockSpeed(speed: number): void;
+  /** Opens a screen by its route name (e.g. "/GameSettingsPage"), with its props if any. */
+  pushNamed(name: string, props?: object): void;
 }
 
 /** Settings a test puts on the page before it loads (see e2e/browser.ts `openApp`). */
@@ -73,6 +76,8 @@ export function installTestHook(clock: BrowserClock): void {
   if (speed !== undefined) clock.setSpeed(speed);
   window.__pairvo = {
     setClockSpeed: (value) => clock.setSpeed(value),
+    pushNamed: (name, props) =>
+      void appNavigator.push(routeRegistry.get(name) as Screen<object>, props ?? {}),
     stack: () => appNavigator.names,
     pushTestScreen: () => void appNavigator.push(TestScreenPage),
     back: () => appNavigator.back(),

@@ -1,0 +1,283 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { ServerResponse, IncomingMessage } from "node:http";
+import type { Browser, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { gamesServiceMount } from "../tools/games-service";
+import { startStaticServer, type Mount, type StaticServer } from "../tools/serve";
+import { baseUrl, openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
+import { Banners, MainMenu } from "./pages";
+import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
+import { CompletedDialog, Playground } from "./pages-play";
+import {
+  AboutScreen,
+  GrownUpCheck,
+  LeaderboardScreen,
+  SettingsScreen,
+  openNamed,
+} from "./pages-around";
+
+const browser = sharedBrowser();
+
+/** Lets running entrance animations end, so a screenshot shows the screen as it settles. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+const FAST = { clockSpeed: 20 };
+const LEADERBOARD = "pairvo_total_coins";
+
+async function openSettings(page: Page): Promise<SettingsScreen> {
+  await new MainMenu(page).waitShown();
+  await openNamed(page, "/GameSettingsPage");
+  const settings = new SettingsScreen(page);
+  await settings.waitShown();
+  return settings;
+}
+
+describe("settings", () => {
+  it("keeps the sound switch across a reload, as one flag with the playground's toggle", async () => {
+    const { context, page, errors } = await openApp(browser(), PHONE, undefined, FAST);
+    let settings = await openSettings(page);
+    expect(await settings.sound.isChecked()).toBe(true);
+    // No consent form in this build: the section takes no room at all.
+    expect(await settings.privacy.count()).toBe(0);
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("settings") });
+
+    await settings.sound.click();
+    expect(await page.evaluate(() => localStorage.getItem("_sound"))).toBe("false");
+    await page.reload();
+    settings = await openSettings(page);
+    expect(await settings.sound.isChecked()).toBe(false);
+
+    // The playground's toggle is the same flag, both ways.
+    await page.goBack();
+    const board = await playFirstLevel(page, "Letters");
+    expect(await board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    await board.tap(board.soundToggle);
+    await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("true");
+    await page.reload();
+    settings = await openSettings(page);
+    expect(await settings.sound.isChecked()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("puts the grown-up check before the privacy choices, then shows the form again", async () => {
+    const { context, page } = await openApp(
+      browser(),
+      PHONE,
+      async (page) => {
+        await page.addInitScript(() => {
+          localStorage.setItem("pairvo.test.consentRequired", "true");
+          localStorage.setItem("pairvo.consent.answer", "consent");
+        });
+      },
+      FAST,
+    );
+    const settings = await openSettings(page);
+    const gate = new GrownUpCheck(page);
+    await settings.privacy.click();
+    await gate.cancel();
+    expect(await page.getByRole("heading", { name: "Your privacy choices" }).count()).toBe(0);
+
+    await settings.privacy.click();
+    await gate.pass();
+    const form = page.getByRole("dialog").filter({
+      has: page.getByRole("heading", { name: "Your privacy choices" }),
+    });
+    await form.getByRole("button", { name: "Do not consent" }).click();
+    await new Banners(page).withMessage("Your privacy choices have been updated").waitFor();
+    expect(await page.evaluate(() => localStorage.getItem("pairvo.consent.answer"))).toBe(
+      "noConsent",
+    );
+    await context.close();
+  });
+});
+
+describe("the about screen", () => {
+  it("asks for a grown-up before every way out, and only then opens it", async () => {
+    const { context, page } = await openApp(browser(), PHONE, undefined, FAST);
+    // Nothing may leave the test machine: outside addresses are refused, but still seen.
+    const outside: string[] = [];
+    await context.route(
+      (url) => !url.href.startsWith(baseUrl()),
+      async (route) => {
+        outside.push(route.request().url());
+        await route.abort();
+      },
+    );
+    const settings = await openSettings(page);
+    await settings.aboutUs.click();
+    const about = new AboutScreen(page);
+    await about.waitShown();
+    await about.root.getByText("Version 1.0.0 (1)").waitFor();
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("about") });
+
+    const gate = new GrownUpCheck(page);
+    for (const label of [
+      "feedback@pairvo.app",
+      "Share this app",
+      "More apps",
+      "Rate this app",
+      "Check for update",
+    ]) {
+      await about.row(label).click();
+      await gate.waitShown();
+      if (label === "Share this app") {
+        await settled(page);
+        await page.screenshot({ path: screenshotPath("grown-up-check") });
+      }
+      await gate.cancel();
+      expect(await about.root.isVisible()).toBe(true);
+    }
+    expect(context.pages()).toHaveLength(1);
+
+    // A wrong answer ends the check, as cancelling does.
+    await about.row("More apps").click();
+    await gate.key("1").click();
+    await gate.key("1").click();
+    await gate.root.waitFor({ state: "detached" });
+    expect(context.pages()).toHaveLength(1);
+
+    const opened = context.waitForEvent("page");
+    await about.row("More apps").click();
+    await gate.pass();
+    await opened;
+    expect(outside.some((url) => url.includes("/store/apps/developer?id=Wrenfold"))).toBe(true);
+    await context.close();
+  });
+
+  it("opens What's New and the licence list without a check", async () => {
+    const { context, page, errors } = await openApp(browser(), PHONE, undefined, FAST);
+    await (await openSettings(page)).aboutUs.click();
+    const about = new AboutScreen(page);
+    await about.waitShown();
+
+    await about.row("What's New").click();
+    await page
+      .getByRole("article", { name: "Version 1.0.0" })
+      .getByText("Initial release")
+      .waitFor();
+    await page.goBack();
+    await about.waitShown();
+
+    await about.row("License").click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("button", { name: "View licenses" }).click();
+    const list = dialog.getByRole("list", { name: "Licenses" });
+    await list.waitFor();
+    const names = await list.locator("summary").allTextContents();
+    for (const name of ["preact", "sql.js", "Poppins", "Fluent Emoji"]) {
+      expect(names.some((text) => text.includes(name))).toBe(true);
+    }
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("licenses") });
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await new GrownUpCheck(page).root.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The games service behind a switch: while stopped, every request's connection is cut. */
+function switchable(mount: Mount): Mount & { running: boolean } {
+  return {
+    prefix: mount.prefix,
+    running: false,
+    handle(request: IncomingMessage, response: ServerResponse, path: string) {
+      if (!this.running) {
+        request.socket.destroy();
+        return Promise.resolve();
+      }
+      return mount.handle(request, response, path);
+    },
+  };
+}
+
+async function serveWithGames(dataDir: string, running: boolean, port = 0) {
+  const games = switchable(await gamesServiceMount({ dataDir, leaderboardIds: [LEADERBOARD] }));
+  games.running = running;
+  const served = await startStaticServer({ root: inject("distDir"), port, mounts: [games] });
+  return { games, served };
+}
+
+async function openAt(b: Browser, served: StaticServer) {
+  // At the real pace, so that the five-second banners can be seen.
+  const opened = await openApp(b, PHONE);
+  await opened.page.goto(served.url);
+  return opened;
+}
+
+/** From the main menu into a game type's first level; the playground is on screen. */
+async function playFirstLevel(page: Page, gameType: string): Promise<Playground> {
+  const menu = new GameTypeScreen(page);
+  await menu.waitForTiles(1);
+  await tap(page, menu.tile(gameType));
+  const levels = new GameLevelsScreen(page);
+  await levels.waitForRows(2);
+  await tap(page, levels.rows.first());
+  const board = new Playground(page);
+  await board.waitShown();
+  return board;
+}
+
+describe("the score and the games service", () => {
+  it("waits while the service is down, syncs once it is up, and survives a restart", async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), "pairvo-e2e-games-"));
+    let { games, served } = await serveWithGames(dataDir, false);
+    const { context, page } = await openAt(browser(), served);
+    const menu = new GameTypeScreen(page);
+    try {
+      // A whole board while the service is down: its coins wait on the device.
+      await new MainMenu(page).waitShown();
+      const board = await playFirstLevel(page, "Shapes");
+      await board.matchTheRest();
+      const dialog = new CompletedDialog(page);
+      await dialog.waitShown();
+      expect(await dialog.coins.getAttribute("aria-label")).toBe("50 coins");
+      await dialog.choose("Back");
+      await page.goBack();
+      await menu.syncMark.waitFor();
+      expect(await menu.scoreText()).toBe("0050");
+
+      games.running = true;
+      await page.reload();
+      await new Banners(page).withMessage("Score sync successfully with play games").waitFor();
+      await menu.syncMark.waitFor({ state: "detached" });
+      expect(await menu.scoreText()).toBe("0050");
+      expect(await page.evaluate(() => localStorage.getItem("_playerScore"))).toBe("0");
+
+      // The server restarts (on the same address, so the page keeps its storage).
+      await served.close();
+      ({ games, served } = await serveWithGames(dataDir, true, served.port));
+      await page.goto(served.url);
+      await new MainMenu(page).waitShown();
+      await openNamed(page, "/LeaderboardPage", { leaderboardId: LEADERBOARD });
+      const leaderboard = new LeaderboardScreen(page);
+      await leaderboard.ownPlace.getByText("#1").waitFor();
+      expect(await leaderboard.ownPlace.textContent()).toMatch(/Player \d{4}.*50 coins/);
+      expect(await leaderboard.entries.first().textContent()).toMatch(/^1Player \d{4} \(you\)50$/);
+      await settled(page);
+      await page.screenshot({ path: screenshotPath("leaderboard") });
+      await page.goBack();
+      expect(await menu.scoreText()).toBe("0050");
+    } finally {
+      await context.close();
+      await served.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,74 @@
+import { useEffect, useState } from "preact/hooks";
+import { GameSettingsController } from "../controllers/game-settings-controller";
+import { AppNavigator, defineScreen } from "../toolkit/navigator";
+import { useWatch } from "../toolkit/observe";
+import { useController, useLocator } from "../toolkit/route-context";
+import { behindGrownUpCheck } from "./dialogs/parental-gate-dialog";
+import { Chevron, InfoPageFrame } from "./widgets/info-page-frame";
+
+/** Settings: the default sound, the ad privacy choices where a form exists, and About Us. */
+export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSettingsPage() {
+  const locator = useLocator();
+  const controller = useController(GameSettingsController, () =>
+    GameSettingsController.fromLocator(locator),
+  );
+  const sound = useWatch(controller.sound);
+  const consentLoading = useWatch(controller.isAdConsentLoading);
+  const [underGdpr, setUnderGdpr] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void controller.isUnderGdpr().then((value) => open && setUnderGdpr(value));
+    return () => void (open = false);
+  }, [controller]);
+  const navigator = () => locator.find(AppNavigator);
+  const changePrivacy = behindGrownUpCheck(
+    () => controller.changePrivacyPreferences(),
+    navigator(),
+  );
+
+  return (
+    <InfoPageFrame title="Settings">
+      <h2 class="settings-heading">Default Values</h2>
+      <p class="settings-hint">Set default values for the sound</p>
+      <label class="settings-row">
+        <span class="settings-row-text">Sound</span>
+        <input
+          type="checkbox"
+          role="switch"
+          class="settings-switch"
+          checked={sound}
+          onChange={(event) => void controller.updateSound(event.currentTarget.checked)}
+        />
+      </label>
+      <hr class="settings-divider" />
+      {underGdpr ? (
+        <>
+          <h2 class="settings-heading">Ads Consents</h2>
+          <p class="settings-hint">Update your personalized ads experience</p>
+          <button
+            type="button"
+            class="settings-row"
+            aria-busy={consentLoading ? "true" : "false"}
+            onClick={() => void changePrivacy()}
+          >
+            <span class="settings-row-text">Change Privacy Preferences</span>
+            {consentLoading ? <span class="small-spinner" role="progressbar" /> : <Chevron />}
+          </button>
+          <hr class="settings-divider" />
+        </>
+      ) : null}
+      <button
+        type="button"
+        class="settings-row"
+        onClick={() => void navigator().pushNamed("/AboutUsPage")}
+      >
+        <span class="settings-row-text">
+          About Us
+          <small>Share your feedback and contact us</small>
+        </span>
+        <Chevron />
+      </button>
+      <hr class="settings-divider" />
+    </InfoPageFrame>
+  );
+});

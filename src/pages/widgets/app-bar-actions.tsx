@@ -1,0 +1,54 @@
+import type { JSX } from "preact";
+import { assetUrl } from "../../toolkit/asset-url";
+import type { AppNavigator } from "../../toolkit/navigator";
+import { shareApp } from "../../utils/outbound-links";
+import { PlayService } from "../../utils/play-service";
+import { behindGrownUpCheck } from "../dialogs/parental-gate-dialog";
+import "../info-pages.css";
+
+/**
+ * The app bar's actions of the main menu and the levels screen: the leaderboard, sharing
+ * the app (behind the grown-up check, as it leaves the app), the settings, and a space.
+ */
+export function getAppBarCommonAction(navigator: AppNavigator): JSX.Element[] {
+  const actions = [
+    {
+      icon: "assets/images/leaderboard.svg",
+      size: 26,
+      label: "Leaderboard",
+      tap: () => void PlayService.showLeaderboard(),
+    },
+    {
+      icon: "assets/images/share_app.svg",
+      size: 24,
+      label: "Share",
+      tap: () => void behindGrownUpCheck(shareApp, navigator)(),
+    },
+    {
+      icon: "assets/images/settings.svg",
+      size: 24,
+      label: "Settings",
+      tap: () => void navigator.pushNamed("/GameSettingsPage"),
+    },
+  ];
+  return [
+    ...actions.map((action) => (
+      <button
+        key={action.label}
+        type="button"
+        class="app-bar-action"
+        aria-label={action.label}
+        onClick={action.tap}
+      >
+        <img
+          src={assetUrl(action.icon)}
+          width={action.size}
+          height={action.size}
+          alt=""
+          draggable={false}
+        />
+      </button>
+    )),
+    <span key="end" class="app-bar-action-end" aria-hidden="true" />,
+  ];
+}

@@ -1,0 +1,304 @@
+import type { Clock } from "./clock";
+import {
+  GamesServiceError,
+  type GamesPlayer,
+  type GamesService,
+  type Leaderboard,
+  type LeaderboardEntry,
+  type SubmitScoreAnswer,
+} from "./games-service";
+
+/** Where the signed-in player is kept: apart from the app's preferences. */
+export interface PlayerTokenStore {
+  read(): StoredPlayer | undefined;
+  write(player: StoredPlayer): void;
+  clear(): void;
+}
+
+export interface StoredPlayer extends GamesPlayer {
+  readonly token: string;
+}
+
+const TOKEN_KEY = "pairvo.gamesService.player";
+
+function isStoredPlayer(value: unknown): value is StoredPlayer {
+  if (typeof value !== "object" || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record["playerId"] === "string" &&
+    typeof record["displayName"] === "string" &&
+    typeof record["token"] === "string"
+  );
+}
+
+/** The browser's local storage, under a key of its own; a damaged entry reads as absent. */
+export class LocalStoragePlayerTokenStore implements PlayerTokenStore {
+  constructor(private readonly storage: Storage = localStorage) {}
+
+  read(): StoredPlayer | undefined {
+    try {
+      const parsed: unknown = JSON.parse(this.storage.getItem(TOKEN_KEY) ?? "null");
+      return isStoredPlayer(parsed) ? parsed : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  write(player: StoredPlayer): void {
+    this.storage.setItem(TOKEN_KEY, JSON.stringify(player));
+  }
+
+  clear(): void {
+    this.storage.removeItem(TOKEN_KEY);
+  }
+}
+
+export class MemoryPlayerTokenStore implements PlayerTokenStore {
+  player: StoredPlayer | undefined;
+
+  read(): StoredPlayer | undefined {
+    return this.player;
+  }
+
+  write(player: StoredPlayer): void {
+    this.player = player;
+  }
+
+  clear(): void {
+    this.player = undefined;
+  }
+}
+
+export interface HttpGamesServiceOptions {
+  /** The service's address, ending in "/" (e.g. "/games/v1/"). */
+  readonly baseUrl: string;
+  readonly clock: Clock;
+  readonly tokens: PlayerTokenStore;
+  readonly fetch?: typeof fetch;
+  /** How long one request may take before it counts as unreachable. */
+  readonly timeoutMs?: number;
+  /** After a failed automatic sign-in, how long until `isSignedIn` tries again. */
+  readonly autoSignInPauseMs?: number;
+  /** Opens the app's own leaderboard screen for a leaderboard. */
+  readonly presentLeaderboard?: (leaderboardId: string) => Promise<unknown>;
+}
+
+/** What a sign-in answers, for the log: who is signed in, or why no one is. */
+export class SignInAnswer {
+  constructor(
+    readonly signedIn: boolean,
+    readonly text: string,
+  ) {}
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+export const DEFAULT_TIMEOUT_MS = 8000;
+/** How our games service names itself at its root. */
+const SERVICE_NAME = "pairvo-games";
+const DEFAULT_AUTO_SIGN_IN_PAUSE_MS = 60_000;
+
+/**
+ * The client of Pairvo's own games service. Like a games platform, it signs the player in on
+ * its own the first time it is asked whether someone is signed in; where no service answers
+ * (a plain static host, offline), the player simply stays signed out.
+ */
+export class HttpGamesService implements GamesService {
+  private readonly fetcher: typeof fetch;
+  private readonly timeoutMs: number;
+  private readonly autoSignInPauseMs: number;
+  private autoSignInFailedAt: number | undefined;
+
+  constructor(private readonly options: HttpGamesServiceOptions) {
+    this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.autoSignInPauseMs = options.autoSignInPauseMs ?? DEFAULT_AUTO_SIGN_IN_PAUSE_MS;
+  }
+
+  async isSignedIn(): Promise<boolean> {
+    if (this.options.tokens.read() !== undefined) return true;
+    const failedAt = this.autoSignInFailedAt;
+    if (failedAt !== undefined && this.options.clock.now() - failedAt < this.autoSignInPauseMs) {
+      return false;
+    }
+    return (await this.signIn()).signedIn;
+  }
+
+  /**
+   * Signs in when no player is signed in yet. Like a games platform's sign-in it answers
+   * rather than throws: a failure is an answer with the reason, for the log.
+   */
+  async signIn(): Promise<SignInAnswer> {
+    const known = this.options.tokens.read();
+    if (known !== undefined) return new SignInAnswer(true, `signed in as ${known.displayName}`);
+    try {
+      const player = await this.newPlayer();
+      this.autoSignInFailedAt = undefined;
+      return new SignInAnswer(true, `signed in as ${player.displayName}`);
+    } catch (error) {
+      this.autoSignInFailedAt = this.options.clock.now();
+      const reason = error instanceof Error ? error.message : String(error);
+      return new SignInAnswer(false, `not signed in: ${reason}`);
+    }
+  }
+
+  private async newPlayer(): Promise<GamesPlayer> {
+    // Only where the service answers: a host without it gets no sign-in that cannot work.
+    const root = await this.request("GET", "", undefined, false);
+    if (root["service"] !== SERVICE_NAME) throw unreadable();
+    const body = await this.request("POST", "players", undefined, false);
+    const player = {
+      playerId: body["playerId"],
+      displayName: body["displayName"],
+      token: body["token"],
+    };
+    if (!isStoredPlayer(player)) throw unreadable();
+    this.options.tokens.write(player);
+    return { playerId: player.playerId, displayName: player.displayName };
+  }
+
+  async getPlayerScore(leaderboardId: string): Promise<number | null> {
+    const body = await this.request("GET", `${boardPath(leaderboardId)}/scores/me`);
+    const score = body["score"];
+    if (score === null) return null;
+    if (!isScore(score)) throw unreadable();
+    return score;
+  }
+
+  async submitScore(leaderboardId: string, score: number): Promise<SubmitScoreAnswer> {
+    if (!isScore(score)) {
+      throw new GamesServiceError(
+        `A score must be a whole number of 0 or more: ${score}`,
+        "failed",
+      );
+    }
+    const body = await this.request("POST", `${boardPath(leaderboardId)}/scores/me`, { score });
+    if (!isScore(body["score"]) || typeof body["newBest"] !== "boolean") throw unreadable();
+    return { score: body["score"], newBest: body["newBest"] };
+  }
+
+  /** Opens the leaderboard screen, for a signed-in player only. */
+  async showLeaderboard(leaderboardId: string): Promise<unknown> {
+    if (this.options.tokens.read() === undefined) {
+      throw new GamesServiceError("No player is signed in", "notSignedIn");
+    }
+    const present = this.options.presentLeaderboard;
+    if (present === undefined)
+      throw new GamesServiceError("There is no leaderboard view", "failed");
+    void present(leaderboardId);
+    return "leaderboard opened";
+  }
+
+  async getLeaderboard(leaderboardId: string, limit = 25): Promise<Leaderboard> {
+    const body = await this.request("GET", `${boardPath(leaderboardId)}?limit=${limit}`);
+    const entries = body["entries"];
+    const player = body["player"];
+    const total = body["total"];
+    if (!Array.isArray(entries) || !entries.every(isEntry)) throw unreadable();
+    if (player !== null && !isEntry(player)) throw unreadable();
+    if (!isScore(total)) throw unreadable();
+    return { entries, player: player ?? undefined, total };
+  }
+
+  /** One request with the player's token, answered with a JSON object or a GamesServiceError. */
+  private async request(
+    method: "GET" | "POST",
+    path: string,
+    json?: unknown,
+    signedIn = true,
+  ): Promise<Record<string, unknown>> {
+    const headers: Record<string, string> = { Accept: "application/json" };
+    let token: string | undefined;
+    if (signedIn) {
+      token = this.options.tokens.read()?.token;
+      if (token === undefined) throw new GamesServiceError("No player is signed in", "notSignedIn");
+      headers["Authorization"] = `Bearer ${token}`;
+    }
+    if (json !== undefined) headers["Content-Type"] = "application/json";
+    if (typeof navigator !== "undefined" && navigator.onLine === false) {
+      // Offline: fail at once, without a request the browser can only refuse.
+      throw new GamesServiceError("The device is offline", "unreachable");
+    }
+
+    const abort = new AbortController();
+    const cancelTimer = this.options.clock.setTimer(this.timeoutMs, () => abort.abort());
+    let response: Response;
+    let body: unknown;
+    try {
+      response = await this.fetcher(new URL(path, this.absoluteBase()), {
+        method,
+        headers,
+        body: json === undefined ? undefined : JSON.stringify(json),
+        signal: abort.signal,
+        credentials: "omit",
+        cache: "no-store",
+      });
+      body = await response.json().catch(() => undefined);
+    } catch {
+      throw new GamesServiceError(
+        abort.signal.aborted
+          ? "The games service did not answer in time"
+          : "The games service cannot be reached",
+        "unreachable",
+      );
+    } finally {
+      cancelTimer();
+    }
+
+    if (response.status === 401 && token !== undefined) {
+      // The service no longer knows this player (its data was reset): sign in afresh next time.
+      if (this.options.tokens.read()?.token === token) this.options.tokens.clear();
+      throw new GamesServiceError("The games service no longer knows this player", "notSignedIn");
+    }
+    const isObject = typeof body === "object" && body !== null && !Array.isArray(body);
+    if (!response.ok || !isObject) {
+      // No JSON object at all is no games service (a static host answers with its page, a 404
+      // or a 405); nor is a 5xx one that works. Only the service's own refusals are "failed".
+      const noService = !isObject || response.status >= 500 || response.status === 404;
+      throw new GamesServiceError(
+        `The games service answered ${response.status}${describe(body)}`,
+        noService ? "unreachable" : "failed",
+      );
+    }
+    return body as Record<string, unknown>;
+  }
+
+  private absoluteBase(): string {
+    // Relative to the page, so that the app finds the service wherever it is hosted.
+    const here = typeof location === "undefined" ? "http://localhost/" : location.href;
+    return new URL(this.options.baseUrl, here).href;
+  }
+}
+
+function boardPath(leaderboardId: string): string {
+  return `leaderboards/${encodeURIComponent(leaderboardId)}`;
+}
+
+function isScore(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+}
+
+function isEntry(value: unknown): value is LeaderboardEntry {
+  if (typeof value !== "object" || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    isScore(entry["rank"]) &&
+    typeof entry["displayName"] === "string" &&
+    isScore(entry["score"]) &&
+    typeof entry["isPlayer"] === "boolean"
+  );
+}
+
+function unreadable(): GamesServiceError {
+  return new GamesServiceError("The games service gave an answer that cannot be read", "failed");
+}
+
+function describe(body: unknown): string {
+  if (typeof body === "object" && body !== null && "error" in body) {
+    const message = (body as { error: unknown }).error;
+    if (typeof message === "string") return `: ${message}`;
+  }
+  return "";
+}
