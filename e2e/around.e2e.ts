@@ -10,13 +10,7 @@ import { baseUrl, openApp, PHONE, screenshotPath, sharedBrowser } from "./browse
 import { Banners, MainMenu } from "./pages";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
 import { CompletedDialog, Playground } from "./pages-play";
-import {
-  AboutScreen,
-  GrownUpCheck,
-  LeaderboardScreen,
-  SettingsScreen,
-  openNamed,
-} from "./pages-around";
+import { AboutScreen, GrownUpCheck, LeaderboardScreen, SettingsScreen } from "./pages-around";
 
 const browser = sharedBrowser();
 
@@ -36,9 +30,18 @@ async function settled(page: Page): Promise<void> {
 const FAST = { clockSpeed: 20 };
 const LEADERBOARD = "pairvo_total_coins";
 
+/** A button of the app bar of the screen on top. */
+function appBarButton(page: Page, name: "Leaderboard" | "Share" | "Settings") {
+  return page
+    .locator("[data-route]:not([inert])")
+    .last()
+    .locator("header")
+    .getByRole("button", { name, exact: true });
+}
+
 async function openSettings(page: Page): Promise<SettingsScreen> {
   await new MainMenu(page).waitShown();
-  await openNamed(page, "/GameSettingsPage");
+  await tap(page, appBarButton(page, "Settings"));
   const settings = new SettingsScreen(page);
   await settings.waitShown();
   return settings;
@@ -234,6 +237,42 @@ async function playFirstLevel(page: Page, gameType: string): Promise<Playground>
   return board;
 }
 
+describe("the app bar", () => {
+  it("on the levels screen: the leaderboard asks for the service, sharing for a grown-up, settings opens", async () => {
+    const { context, page } = await openApp(browser(), PHONE, undefined, FAST);
+    await new MainMenu(page).waitShown();
+    const menu = new GameTypeScreen(page);
+    await menu.waitForTiles(1);
+    await tap(page, menu.tile("Shapes"));
+    const levels = new GameLevelsScreen(page);
+    await levels.waitForRows(1);
+
+    // No games service beside this build: the player is told, and stays where they were.
+    await tap(page, appBarButton(page, "Leaderboard"));
+    const notSignedIn = new Banners(page).withMessage(
+      "Seems like you are not authenticated with google game play service, kindly check your google game play service account",
+    );
+    await notSignedIn.waitFor();
+    // The banner lies over the app bar while it shows.
+    await notSignedIn.waitFor({ state: "detached" });
+    expect(await page.evaluate(() => window.__pairvo!.stack())).toEqual([
+      "/GameTypePage",
+      "/GameLevelsPage",
+    ]);
+
+    const gate = new GrownUpCheck(page);
+    await tap(page, appBarButton(page, "Share"));
+    await gate.waitShown();
+    await gate.cancel();
+    await levels.title.waitFor({ state: "visible" });
+
+    await tap(page, appBarButton(page, "Settings"));
+    await new SettingsScreen(page).waitShown();
+    await page.screenshot({ path: screenshotPath("settings-from-levels") });
+    await context.close();
+  });
+});
+
 describe("the score and the games service", () => {
   it("waits while the service is down, syncs once it is up, and survives a restart", async () => {
     const dataDir = await mkdtemp(join(tmpdir(), "pairvo-e2e-games-"));
@@ -265,7 +304,7 @@ describe("the score and the games service", () => {
       ({ games, served } = await serveWithGames(dataDir, true, served.port));
       await page.goto(served.url);
       await new MainMenu(page).waitShown();
-      await openNamed(page, "/LeaderboardPage", { leaderboardId: LEADERBOARD });
+      await tap(page, appBarButton(page, "Leaderboard"));
       const leaderboard = new LeaderboardScreen(page);
       await leaderboard.ownPlace.getByText("#1").waitFor();
       expect(await leaderboard.ownPlace.textContent()).toMatch(/Player \d{4}.*50 coins/);

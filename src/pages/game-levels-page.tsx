@@ -7,6 +7,7 @@ import { useWatch } from "../toolkit/observe";
 import { useController, useLocator } from "../toolkit/route-context";
 import { ScrollView } from "../toolkit/scroll-view";
 import { getListItem } from "./game-level-list-item";
+import { getAppBarCommonAction } from "./widgets/app-bar-actions";
 import { getBackIcon } from "./widgets/back-button";
 import "./game-levels-page.css";
 
@@ -27,7 +28,11 @@ export const GameLevelsPage = defineScreen(
     const openLevel = (level: GameLevelModel) => void controller.openLevel(level);
     return (
       <main class="game-levels-page" aria-label={`${gameTypeModel.gameType} levels`}>
-        <header class="app-bar">{getBackIcon(() => locator.find(AppNavigator).back())}</header>
+        <header class="app-bar">
+          {getBackIcon(() => locator.find(AppNavigator).back())}
+          <span class="app-bar-space" />
+          {getAppBarCommonAction(locator.find(AppNavigator))}
+        </header>
         <ScrollView class="game-levels-body">
           <div class="game-levels-content">
             <h1 class="game-levels-title">

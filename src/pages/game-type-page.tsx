@@ -4,11 +4,12 @@ import type { GameTypeModel } from "../models/game-type-model";
 import { RaisedButton } from "../theme/buttons";
 import { useLifecycleObserver } from "../toolkit/app-lifecycle";
 import { assetUrl } from "../toolkit/asset-url";
-import { defineScreen } from "../toolkit/navigator";
+import { AppNavigator, defineScreen } from "../toolkit/navigator";
 import { useWatch } from "../toolkit/observe";
 import { useController, useLocator } from "../toolkit/route-context";
 import { ScrollView } from "../toolkit/scroll-view";
 import { getGridItem } from "./game-type-grid-item";
+import { getAppBarCommonAction } from "./widgets/app-bar-actions";
 import { ShrinkText } from "./widgets/shrink-text";
 import { SyncIcon } from "./widgets/sync-icon";
 import "./game-type-page.css";
@@ -28,6 +29,8 @@ export const GameTypePage = defineScreen("GameTypePage", function GameTypePage()
     <main class="game-type-page" aria-label="Main menu">
       <header class="app-bar">
         <ScoreBadge controller={controller} />
+        <span class="app-bar-space" />
+        {getAppBarCommonAction(locator.find(AppNavigator))}
       </header>
       <ScrollView class="game-type-body">
         <div class="game-type-content">
