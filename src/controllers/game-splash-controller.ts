@@ -11,8 +11,8 @@ import "./route-args";
 /** The fixed pause after the content database is ready, before the consent step. */
 export const SPLASH_PAUSE_MS = 2500;
 
-/** The faces the main menu's titles use, fetched while the splash shows. */
-export const MAIN_MENU_FONTS = ['600 1em "LTCrafted"'];
+/** The face the main menu's texts use (its light weight), fetched while the splash shows. */
+export const MAIN_MENU_FONTS = ['100 1em "LTCrafted"'];
 
 /**
  * The splash screen's state: it runs the start-up sequence once per splash route (it is put

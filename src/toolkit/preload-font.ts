@@ -1,6 +1,6 @@
 /**
  * Starts downloading the font face that `font` (a CSS font shorthand such as
- * '600 1em "LTCrafted"') would use, without waiting for it: a face is otherwise fetched only
+ * '100 1em "LTCrafted"') would use, without waiting for it: a face is otherwise fetched only
  * once some text on screen needs it, and that text then shows in a fallback first.
  */
 export function preloadFont(font: string): void {
