@@ -30,6 +30,7 @@ import { BrowserUriLauncher } from "./platform/uri-launcher";
 import { setPlatform } from "./platform/platform";
 import { browserPreferenceStore } from "./platform/preferences";
 import { browserSoundPool } from "./platform/sound-pool";
+import { BrowserSpeechEngine } from "./platform/speech";
 import { registerServiceWorker } from "./platform/service-worker";
 import { SqlJsPlatform } from "./platform/sqlite";
 import { loadBrowserSqlJs } from "./platform/sqljs-browser";
@@ -136,6 +137,7 @@ export async function main(): Promise<void> {
     clock,
     preferences: browserPreferenceStore(),
     sounds: browserSoundPool(),
+    speech: new BrowserSpeechEngine(),
   });
   if (import.meta.env.MODE === "test") {
     // First, so a test's faster clock is in force before any pause starts.

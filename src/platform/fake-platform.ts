@@ -5,6 +5,7 @@ import { MemoryFileStore } from "./file-store";
 import { setPlatform, type Platform } from "./platform";
 import { MemoryPreferenceStore } from "./preferences";
 import { FakeSoundPool } from "./sound-pool";
+import { FakeSpeechEngine } from "./speech";
 import { SqlJsPlatform } from "./sqlite";
 import { loadNodeSqlJs } from "./sqljs-node";
 
@@ -16,6 +17,7 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly preferences: MemoryPreferenceStore;
   readonly sounds: FakeSoundPool;
+  readonly speech: FakeSpeechEngine;
 }
 
 /** A whole platform of in-memory fakes, installed as the current platform. */
@@ -29,6 +31,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clock: overrides.clock ?? new FakeClock(),
     preferences: overrides.preferences ?? new MemoryPreferenceStore(),
     sounds: overrides.sounds ?? new FakeSoundPool(),
+    speech: overrides.speech ?? new FakeSpeechEngine(),
   };
   setPlatform(fake);
   return fake;

@@ -4,6 +4,7 @@ import type { DevLog } from "./dev-log";
 import type { FileStore } from "./file-store";
 import type { PreferenceStore } from "./preferences";
 import type { SoundPool } from "./sound-pool";
+import type { SpeechEngine } from "./speech";
 import type { SqlitePlatform } from "./sqlite";
 
 /**
@@ -18,6 +19,7 @@ export interface Platform {
   readonly clock: Clock;
   readonly preferences: PreferenceStore;
   readonly sounds: SoundPool;
+  readonly speech: SpeechEngine;
 }
 
 let current: Platform | undefined;

@@ -1,0 +1,220 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
+import { MainMenu } from "./pages";
+import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
+import { CompletedDialog, Fingers, Playground } from "./pages-play";
+
+const browser = sharedBrowser();
+
+/** Stores preferences before the app starts, as a grown-up's earlier choices would be. */
+function seed(values: Record<string, boolean>) {
+  return async (page: Page) =>
+    void (await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, String(value));
+    }, values));
+}
+
+/** Replaces the browser's speech with a recorder: what was asked to be said, in which language. */
+async function fakeSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const said: { text: string; lang: string }[] = [];
+    const fake = {
+      speak: (utterance: SpeechSynthesisUtterance) =>
+        said.push({ text: utterance.text, lang: utterance.lang }),
+      cancel: () => undefined,
+      getVoices: () => [],
+    };
+    Object.defineProperty(window, "speechSynthesis", { value: fake, configurable: true });
+    (window as unknown as { __said: typeof said }).__said = said;
+  });
+}
+
+async function openLevel(gameType: string, prepare?: (page: Page) => Promise<void>) {
+  const opened = await openApp(browser(), PHONE, prepare, { clockSpeed: 20 });
+  const { page } = opened;
+  await new MainMenu(page).waitShown();
+  const menu = new GameTypeScreen(page);
+  await menu.waitForTiles(1);
+  await tap(page, menu.tile(gameType));
+  const levels = new GameLevelsScreen(page);
+  await levels.waitForRows(2);
+  await tap(page, levels.rows.first());
+  const board = new Playground(page);
+  await board.waitShown();
+  return { ...opened, board, dialog: new CompletedDialog(page) };
+}
+
+/** The live region's current words. */
+function announced(page: Page): Promise<string> {
+  return page.locator('[aria-live="polite"]').innerText();
+}
+
+describe("matching without dragging", () => {
+  it("a whole board with taps only: pick, a wrong answer, a moved pick, a tap beside, the rest", async () => {
+    const { page, board, dialog, errors } = await openLevel("Numbers");
+    const [first, second, ...rest] = await board.pairs();
+    const pickedButton = (name: string) =>
+      board.question(name).getByRole("button", { pressed: true });
+
+    await tap(page, board.question(first!.question));
+    await pickedButton(first!.question).waitFor();
+    await expect.poll(() => announced(page)).toBe(`${first!.question} picked`);
+    await page.screenshot({ path: screenshotPath("tap-picked-phone") });
+
+    // A wrong answer: the pick is cleared, nothing is matched, coins stay at 0.
+    await tap(page, board.answer(second!.answer));
+    await expect.poll(() => announced(page)).toBe("not a match, 0 coins");
+    expect(await board.questions.getByRole("button", { pressed: true }).count()).toBe(0);
+    expect(await board.matched.count()).toBe(0);
+
+    // A tap on another question moves the pick; a tap in the lane clears it.
+    await tap(page, board.question(first!.question));
+    await tap(page, board.question(second!.question));
+    await pickedButton(second!.question).waitFor();
+    expect(await board.questions.getByRole("button", { pressed: true }).count()).toBe(1);
+    const lane = await board.root.locator(".playground-lane").boundingBox();
+    await page.touchscreen.tap(lane!.x + lane!.width / 2, lane!.y + 40);
+    await expect.poll(() => board.questions.getByRole("button", { pressed: true }).count()).toBe(0);
+
+    for (const { question, answer } of [first!, second!, ...rest]) {
+      await tap(page, board.question(question));
+      await tap(page, board.answer(answer));
+      if (question !== rest.at(-1)?.question) {
+        await expect.poll(() => board.isMatched(question)).toBe(true);
+      }
+    }
+    await dialog.waitShown();
+    expect(await dialog.coins.getAttribute("aria-label")).toBe("50 coins");
+    expect(errors).toEqual([]);
+  });
+
+  it("a whole board with the keyboard only, with a visible focus ring", async () => {
+    const { page, board, dialog, errors } = await openLevel("Numbers");
+    const pairs = await board.pairs();
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+    /** Tabs forward until the named item has the focus. */
+    const tabTo = async (name: string) => {
+      for (let i = 0; i < 30 && (await focusedName()) !== name; i++)
+        await page.keyboard.press("Tab");
+      expect(await focusedName()).toBe(name);
+    };
+
+    // The order is the board's: every question, then every answer.
+    await tabTo(pairs[0]!.question);
+    const order: string[] = [];
+    for (let i = 0; i < pairs.length * 2; i++) {
+      order.push(await focusedName());
+      await page.keyboard.press("Tab");
+    }
+    expect(order.slice(0, pairs.length)).toEqual(pairs.map(({ question }) => question));
+    expect(new Set(order.slice(pairs.length))).toEqual(new Set(pairs.map(({ answer }) => answer)));
+
+    // Escape puts a pick down.
+    await page.keyboard.press("Shift+Tab");
+    await tabTo(pairs[0]!.question);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => announced(page)).toBe(`${pairs[0]!.question} picked`);
+    await page.screenshot({ path: screenshotPath("keyboard-focus-picked-phone") });
+    await page.keyboard.press("Escape");
+    expect(await board.questions.getByRole("button", { pressed: true }).count()).toBe(0);
+
+    const ring = await board
+      .question(pairs[0]!.question)
+      .getByRole("button")
+      .evaluate((button) => getComputedStyle(button, "::after").borderTopWidth);
+    expect(ring).toBe("4px");
+
+    let coins = 0;
+    for (const { question, answer } of pairs) {
+      await page.keyboard.press("Shift+Tab");
+      await tabTo(question);
+      await page.keyboard.press(coins % 20 === 0 ? "Enter" : "Space");
+      await tabTo(answer);
+      await page.keyboard.press("Enter");
+      coins += 10;
+      if (coins < 50) {
+        await expect
+          .poll(() => announced(page))
+          .toBe(`${question} matched with ${answer}, ${coins} coins`);
+      }
+    }
+    await dialog.waitShown();
+    expect(await dialog.coins.getAttribute("aria-label")).toBe("50 coins");
+    expect(errors).toEqual([]);
+  });
+
+  it("a drag from another question is judged as always and puts the pick down", async () => {
+    const { page, board } = await openLevel("Numbers");
+    const [first, second] = await board.pairs();
+    await tap(page, board.question(first!.question));
+    await board.question(first!.question).getByRole("button", { pressed: true }).waitFor();
+    await board.touchDrag(second!.question, second!.answer);
+    await expect.poll(() => board.coins()).toBe(10);
+    expect(await board.isMatched(second!.question)).toBe(true);
+    expect(await board.questions.getByRole("button", { pressed: true }).count()).toBe(0);
+  });
+});
+
+describe("questions on the right", () => {
+  it("the columns change sides and a whole board plays by drags for the left hand", async () => {
+    const { page, board, dialog, errors } = await openLevel(
+      "Numbers",
+      seed({ _questionsOnRight: true }),
+    );
+    const questionsBox = await board.questions.boundingBox();
+    const answersBox = await board.answers.boundingBox();
+    expect(questionsBox!.x).toBeGreaterThan(answersBox!.x + answersBox!.width);
+    await page.screenshot({ path: screenshotPath("left-handed-phone") });
+
+    const [first, second] = await board.pairs();
+    await board.touchDrag(first!.question, second!.answer);
+    await expect.poll(() => announced(page)).toBe("not a match, 0 coins");
+    // Onto its answer and on past the left screen edge, released there: judged on the answer.
+    const from = await board.question(first!.question).boundingBox();
+    const to = await board.answer(first!.answer).boundingBox();
+    const start = { x: from!.x + from!.width / 2, y: from!.y + from!.height / 2 };
+    const onto = { x: to!.x + to!.width / 2, y: to!.y + to!.height / 2 };
+    const fingers = await Fingers.of(page);
+    const steps = (a: typeof start, b: typeof start, n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        x: a.x + ((b.x - a.x) * (i + 1)) / n,
+        y: a.y + ((b.y - a.y) * (i + 1)) / n,
+      }));
+    await fingers.drag([start, ...steps(start, onto, 10), ...steps(onto, { x: 1, y: onto.y }, 4)]);
+    await expect.poll(() => board.coins()).toBe(10);
+    await board.matchTheRest();
+    await dialog.waitShown();
+    expect(await dialog.coins.getAttribute("aria-label")).toBe("50 coins");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("say the names", () => {
+  it("asks the speech engine for the touched item's name only, in the app's language", async () => {
+    const { page, board } = await openLevel("Numbers", async (p) => {
+      await seed({ _sayNames: true })(p);
+      await fakeSpeech(p);
+    });
+    const [first, second] = await board.pairs();
+    await tap(page, board.question(first!.question));
+    await tap(page, board.answer(second!.answer));
+    const said = () =>
+      page.evaluate(() => (window as unknown as { __said: { text: string }[] }).__said);
+    // An answer says its source's spoken text, which may differ from the shown one in case.
+    await expect
+      .poll(async () => (await said()).map(({ text }) => text.toLowerCase()))
+      .toEqual([first!.question.toLowerCase(), second!.answer.toLowerCase()]);
+    expect((await said()).every((entry) => (entry as { lang?: string }).lang === "en-US")).toBe(
+      true,
+    );
+
+    // With the sound off, nothing is said.
+    await board.tap(board.soundToggle);
+    await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    await tap(page, board.question(second!.question));
+    await page.waitForTimeout(200);
+    expect(await said()).toHaveLength(2);
+  });
+});
