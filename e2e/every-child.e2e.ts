@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
+import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
 import { CompletedDialog, Fingers, Playground } from "./pages-play";
 
 const browser = sharedBrowser();
@@ -30,10 +31,15 @@ async function fakeSpeech(page: Page): Promise<void> {
   });
 }
 
-async function openLevel(gameType: string, prepare?: (page: Page) => Promise<void>) {
+async function openLevel(
+  gameType: string,
+  prepare?: (page: Page) => Promise<void>,
+  before?: (page: Page) => Promise<void>,
+) {
   const opened = await openApp(browser(), PHONE, prepare, { clockSpeed: 20 });
   const { page } = opened;
   await new MainMenu(page).waitShown();
+  await before?.(page);
   const menu = new GameTypeScreen(page);
   await menu.waitForTiles(1);
   await tap(page, menu.tile(gameType));
@@ -157,12 +163,64 @@ describe("matching without dragging", () => {
   });
 });
 
-describe("questions on the right", () => {
-  it("the columns change sides and a whole board plays by drags for the left hand", async () => {
-    const { page, board, dialog, errors } = await openLevel(
-      "Numbers",
-      seed({ _questionsOnRight: true }),
+/** A grown-up opens the settings, passes the check and turns the named options on. */
+async function turnOn(page: Page, ...labels: string[]): Promise<SettingsScreen> {
+  await openNamed(page, "/GameSettingsPage");
+  const settings = new SettingsScreen(page);
+  await settings.waitShown();
+  await settings.root.getByRole("heading", { name: "For grown-ups" }).waitFor();
+  await settings.root.getByRole("button", { name: "Show the grown-up options" }).click();
+  await new GrownUpCheck(page).pass();
+  for (const label of labels) {
+    const option = settings.root.getByRole("switch", { name: label });
+    await option.click();
+    await expect.poll(() => option.isChecked()).toBe(true);
+  }
+  return settings;
+}
+
+describe("the grown-ups' section of the settings", () => {
+  it("stays closed without the check, opens behind it, and keeps every choice across a reload", async () => {
+    const { page, errors } = await openApp(browser(), PHONE, undefined, { clockSpeed: 20 });
+    await new MainMenu(page).waitShown();
+    await openNamed(page, "/GameSettingsPage");
+    const settings = new SettingsScreen(page);
+    await settings.waitShown();
+    const labels = [
+      "Say the names",
+      "Questions on the right",
+      "Clearer colours",
+      "Easier dropping",
+    ];
+    await settings.root.getByRole("button", { name: "Show the grown-up options" }).click();
+    await new GrownUpCheck(page).cancel();
+    expect(await settings.root.getByRole("switch").count()).toBe(1);
+
+    await turnOn(page, "Clearer colours");
+    for (const label of labels) {
+      expect(await settings.root.getByRole("switch", { name: label }).isChecked()).toBe(
+        label === "Clearer colours",
+      );
+    }
+    await page.screenshot({ path: screenshotPath("settings-grown-ups-phone") });
+
+    await page.reload();
+    await new MainMenu(page).waitShown();
+    await turnOn(page);
+    expect(await settings.root.getByRole("switch", { name: "Clearer colours" }).isChecked()).toBe(
+      true,
     );
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("questions on the right", () => {
+  it("turned on in the settings: the columns change sides and a whole board plays by drags", async () => {
+    const { page, board, dialog, errors } = await openLevel("Numbers", undefined, async (p) => {
+      await turnOn(p, "Questions on the right");
+      await p.goBack();
+      await new MainMenu(p).waitShown();
+    });
     const questionsBox = await board.questions.boundingBox();
     const answersBox = await board.answers.boundingBox();
     expect(questionsBox!.x).toBeGreaterThan(answersBox!.x + answersBox!.width);
