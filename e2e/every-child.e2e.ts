@@ -276,3 +276,44 @@ describe("say the names", () => {
     expect(await said()).toHaveLength(2);
   });
 });
+
+describe("calm motion", () => {
+  it("with the system's reduce-motion taps and banners do not move and the trophy stands still", async () => {
+    const { page, board, dialog, errors } = await openLevel("Numbers", (p) =>
+      p.emulateMedia({ reducedMotion: "reduce" }),
+    );
+    /** Running animations that move or scale something. */
+    const moving = () =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => {
+            const effect = animation.effect as KeyframeEffect | null;
+            return effect?.getKeyframes().some((frame) => "transform" in frame) ?? false;
+          }).length,
+      );
+
+    await board.tap(board.soundToggle);
+    expect(await moving()).toBe(0);
+    // The tap's action still comes, as without the preference.
+    await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+
+    await page.evaluate(() => window.__pairvo!.showError("Score syncing fail"));
+    const banner = page.getByRole("alert").filter({ hasText: "Score syncing fail" });
+    await banner.waitFor();
+    expect(await banner.evaluate((node) => getComputedStyle(node).animationName)).toBe(
+      "toolkit-fade-in",
+    );
+    expect(await moving()).toBe(0);
+
+    await board.matchTheRest();
+    await dialog.waitShown();
+    const trophy = dialog.trophy;
+    await trophy.locator("svg").first().waitFor({ state: "attached" });
+    expect(await trophy.getAttribute("data-still")).toBe("true");
+    const frame = () => trophy.innerHTML();
+    const first = await frame();
+    await page.waitForTimeout(400);
+    expect(await frame()).toBe(first);
+    expect(errors).toEqual([]);
+  });
+});
