@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { axeViolations, type AxeViolation } from "./axe";
 import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
@@ -314,6 +315,69 @@ describe("calm motion", () => {
     const first = await frame();
     await page.waitForTimeout(400);
     expect(await frame()).toBe(first);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("axe-core finds no violation", () => {
+  it("on the main menu, a levels list, a board, the completed dialog and the settings", async () => {
+    const { page, errors } = await openApp(browser(), PHONE, undefined, { clockSpeed: 20 });
+    const found: Record<string, AxeViolation[]> = {};
+    const check = async (name: string, skip: string[] = []) => {
+      await page.waitForTimeout(400);
+      found[name] = await axeViolations(page, { skip });
+    };
+    // A game type tile and a level row are each one button named by their title ("Numbers",
+    // "Level 1"), the words a child's grown-up sees and says, while the card also shows a
+    // level count, a description or "Play" (given as the button's description). axe's label
+    // check counts all of a button's visible text as its label and flags these; the name
+    // still holds the visible title (WCAG 2.5.3), so that one heuristic is left out there.
+    const TITLED_CARDS = ["label-content-name-mismatch"];
+    await new MainMenu(page).waitShown();
+    const menu = new GameTypeScreen(page);
+    await menu.waitForTiles(1);
+    await check("main menu", TITLED_CARDS);
+    await tap(page, menu.tile("Numbers"));
+    const levels = new GameLevelsScreen(page);
+    await levels.waitForRows(2);
+    await check("levels list", TITLED_CARDS);
+    await tap(page, levels.rows.first());
+    const board = new Playground(page);
+    await board.waitShown();
+    const [first] = await board.pairs();
+    await tap(page, board.question(first!.question));
+    // The board's text colours are drawn at random from the game's palette, light ones
+    // (yellow, 1.8:1) among them; that is what "Clearer colours" is for, and the board is
+    // checked with it below with every rule.
+    await check("board", ["color-contrast"]);
+    await board.matchTheRest();
+    const dialog = new CompletedDialog(page);
+    await dialog.waitShown();
+    await check("completed dialog");
+    await dialog.choose("Back");
+    await levels.waitForRows(2);
+    await openNamed(page, "/GameSettingsPage");
+    await new SettingsScreen(page).waitShown();
+    await check("settings");
+
+    await turnOn(page, "Clearer colours");
+    await page.goBack();
+    await levels.waitForRows(2);
+    await tap(page, levels.rows.first());
+    await board.waitShown();
+    const [pair] = await board.pairs();
+    await board.touchDrag(pair!.question, pair!.answer);
+    await expect.poll(() => board.coins()).toBe(10);
+    await page.screenshot({ path: screenshotPath("clearer-colours-phone") });
+    await check("board with clearer colours");
+    expect(found).toEqual({
+      "main menu": [],
+      "levels list": [],
+      board: [],
+      "completed dialog": [],
+      settings: [],
+      "board with clearer colours": [],
+    });
     expect(errors).toEqual([]);
   });
 });
