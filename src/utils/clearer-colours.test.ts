@@ -34,9 +34,17 @@ describe("clearer colours", () => {
     { name: "pale cyan", argb: 0xffb2ebf2 },
     { name: "white", argb: 0xffffffff },
     { name: "light green", argb: 0xff8bc34a },
-  ])("$name becomes a dark shade of at least 4.5:1", ({ argb }) => {
+  ])("$name becomes a dark shade of at least 4.5:1, of the same hue", ({ argb }) => {
+    const clearer = clearerTextColor(argb);
     expect(contrast(argb, WHITE)).toBeLessThan(4.5);
-    expect(contrast(clearerTextColor(argb), WHITE)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(clearer, WHITE)).toBeGreaterThanOrEqual(4.5);
+    // The same hue: the channels keep their order (darker, not shifted towards another colour).
+    const order = (c: number) => {
+      const channels = [16, 8, 0].map((shift) => (c >>> shift) & 0xff);
+      return [0, 1, 2].sort((a, b) => channels[b]! - channels[a]!);
+    };
+    expect(order(clearer)).toEqual(order(argb));
+    expect(clearer >>> 24).toBe(0xff);
   });
 
   it("a colour already dark is kept as it is", () => {
