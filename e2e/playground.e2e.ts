@@ -143,6 +143,33 @@ describe("playing a board", () => {
   });
 });
 
+describe("an empty board", () => {
+  it("shows the error view under the header; Go Back closes a showing banner first, then the screen", async () => {
+    const { context, page, levels } = await openLevel("Letters");
+    await page.goBack();
+    await levels.title.waitFor({ state: "visible" });
+    await page.evaluate(() => window.__pairvoPlay!.openEmptyBoard());
+    const board = new Playground(page);
+    await board.root
+      .getByText("Please check puzzle source seems like not setup correctly")
+      .waitFor({ state: "visible" });
+    expect(await board.coins()).toBe(0);
+    expect(await board.stars.getAttribute("aria-label")).toBe("0 of 5 stars");
+    expect(await board.questions.count()).toBe(0);
+    // At real speed again, so the banner stays its 5 s while the button is tapped.
+    await page.evaluate(() => window.__pairvo!.setClockSpeed(1));
+    await page.evaluate(() => window.__pairvo!.showError("Something went wrong"));
+    expect(await page.evaluate(() => window.__pairvo!.bannerShowing())).toBe(true);
+    const goBack = board.root.getByRole("button", { name: "Go Back" });
+    await tap(page, goBack);
+    await expect.poll(() => page.evaluate(() => window.__pairvo!.bannerShowing())).toBe(false);
+    expect(await goBack.isVisible()).toBe(true);
+    await tap(page, goBack);
+    await levels.title.waitFor({ state: "visible" });
+    await context.close();
+  });
+});
+
 describe("sound effects", () => {
   it("sounds that cannot be loaded leave the app silent, not stuck: it starts and plays", async () => {
     const { context, page } = await openApp(

@@ -6,7 +6,9 @@
 import type { GamePlaygroundArgs } from "../controllers/route-args";
 import { itemName } from "../models/puzzle/item-names";
 import { platform } from "../platform/platform";
+import { GameLevelsController } from "../controllers/game-levels-controller";
 import { appNavigator } from "../toolkit/navigator";
+import { Get } from "../toolkit/service-locator";
 
 export interface PairvoPlayHook {
   /** The playground on top: each question's accessible name with its answer's, in board order. */
@@ -17,6 +19,8 @@ export interface PairvoPlayHook {
   failPreferenceWrites(fail: boolean): void;
   /** How many boards ever opened are still reachable (call after a garbage collection). */
   boardsInMemory(): number;
+  /** Opens the playground of the levels screen's first level with an empty board. */
+  openEmptyBoard(): void;
 }
 
 declare global {
@@ -51,6 +55,11 @@ export function installPlayHook(): void {
   });
 
   window.__pairvoPlay = {
+    openEmptyBoard: () => {
+      const level = Get.find(GameLevelsController).gameLevelItemList.peek()[0];
+      if (level === undefined) throw new Error("No levels screen with levels is open");
+      void appNavigator.pushNamed("/GamePlaygroundPage", { level, board: [] });
+    },
     boardsInMemory: () => boards.filter((board) => board.deref() !== undefined).length,
     pairs: () => {
       const routes = appNavigator.entries
