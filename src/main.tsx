@@ -31,6 +31,7 @@ import { BrowserUriLauncher } from "./platform/uri-launcher";
 import { setPlatform } from "./platform/platform";
 import { browserPreferenceStore } from "./platform/preferences";
 import { browserSoundPool } from "./platform/sound-pool";
+import { BrowserSpeechEngine } from "./platform/speech";
 import { registerServiceWorker } from "./platform/service-worker";
 import { SqlJsPlatform } from "./platform/sqlite";
 import { loadBrowserSqlJs } from "./platform/sqljs-browser";
@@ -145,6 +146,7 @@ export async function main(): Promise<void> {
     preferences: browserPreferenceStore(),
     sounds: browserSoundPool(),
     locks: new BrowserCrossWindowLock(),
+    speech: new BrowserSpeechEngine(),
   });
   if (import.meta.env.MODE === "test") {
     // First, so a test's faster clock is in force before any pause starts.

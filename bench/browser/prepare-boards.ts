@@ -15,6 +15,7 @@ import { MemoryFileStore } from "../../src/platform/file-store";
 import { setPlatform } from "../../src/platform/platform";
 import { MemoryPreferenceStore } from "../../src/platform/preferences";
 import { FakeSoundPool } from "../../src/platform/sound-pool";
+import { FakeSpeechEngine } from "../../src/platform/speech";
 import { SqlJsPlatform } from "../../src/platform/sqlite";
 import { loadBrowserSqlJs } from "../../src/platform/sqljs-browser";
 
@@ -47,6 +48,7 @@ async function open(): Promise<GameLevelModel[]> {
     locks: new MemoryCrossWindowLock(),
     preferences: new MemoryPreferenceStore(),
     sounds: new FakeSoundPool(),
+    speech: new FakeSpeechEngine(),
   });
   await DatabaseClient._mInstance.init();
   const all: GameLevelModel[] = [];

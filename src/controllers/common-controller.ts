@@ -5,6 +5,7 @@ import type { MatchingQuestionModel } from "../models/puzzle/matching-question-m
 import { PreparePuzzle } from "../models/puzzle/prepare-puzzle";
 import { errorLog } from "../utils/app-logger";
 import { showErrorMessage } from "../utils/utils";
+import { Preferences, readPreference } from "../utils/preferences";
 
 /** How a screen's controller reports an error it caught: to the log and to the player. */
 export interface ErrorReporter {
@@ -31,6 +32,7 @@ export class CommonController {
       const details = await GameSourceQuery.getGameLevelDetails(level.id);
       const preparePuzzle = new PreparePuzzle();
       preparePuzzle.textColorTypes = [TextColorType.color, TextColorType.gradient];
+      preparePuzzle.preferHighContrast = readPreference(Preferences._clearerColours);
       return await preparePuzzle.prepare(details, level.gameTypeModel.id, level.isMixed);
     } catch (error) {
       this.reporter.log(error);

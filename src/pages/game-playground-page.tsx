@@ -17,7 +17,11 @@ import { PanSurface } from "../toolkit/pan-surface";
 import { RollingNumber } from "../toolkit/rolling-number";
 import { useController, useLocator } from "../toolkit/route-context";
 import { SquircleShape } from "../toolkit/squircle-box";
-import { DrawMatchingLinePainter } from "../utils/draw-matching-line-painter";
+import {
+  CLEARER_LINE_WIDTH,
+  DrawMatchingLinePainter,
+  LINE_PAINT,
+} from "../utils/draw-matching-line-painter";
 import { ratingOf } from "../utils/rating";
 import { shuffle } from "../utils/random";
 import { GameCoinInfoDialog } from "./dialogs/game-coin-info-dialog";
@@ -48,6 +52,7 @@ export const GamePlaygroundPage = defineScreen(
     return (
       <main class="playground" aria-label={`${type.gameType} board`} style={{ background }}>
         <PlaygroundHeader level={level} controller={controller} background={background} />
+        <Announcer controller={controller} />
         {questions.length === 0 ? (
           <BoardError />
         ) : (
@@ -129,6 +134,20 @@ function PlaygroundHeader(props: {
   );
 }
 
+/**
+ * The polite live region: picks, matches, misses and the end of the board, said by a screen
+ * reader without moving its focus. Each announcement is a new node, so the same words twice
+ * are said twice.
+ */
+function Announcer({ controller }: { controller: GamePlaygroundController }): JSX.Element {
+  const { text, id } = useWatch(controller.announcement);
+  return (
+    <div class="visually-hidden" aria-live="polite" aria-atomic="true">
+      <span key={id}>{text}</span>
+    </div>
+  );
+}
+
 function Board(props: {
   level: GameLevelModel;
   controller: GamePlaygroundController;
@@ -138,10 +157,14 @@ function Board(props: {
 }): JSX.Element {
   const { level, controller, questions, answers, plainBlackText } = props;
   const surface = useRef<HTMLDivElement>(null);
-  // Re-renders the columns only when a pair is matched (never during a drag), so each item
-  // can tell assistive technology that it is matched.
+  // Re-renders the columns only when a pair is matched or a pick changes (never during a
+  // drag), so each item can tell assistive technology that it is matched or picked.
   useWatch(controller.resolvedCount);
+  const picked = useWatch(controller.pickedQuestion);
+  const { questionsOnRight, clearerColours } = controller.settings;
   const matchedAnswers = new Set(questions.filter((q) => q.markAsResolved).map((q) => q.answer));
+  const activate = (item: MatchingQuestionModel | MatchingAnswerModel) =>
+    void controller.activate(item, level, questions);
 
   useLayoutEffect(() => {
     const element = surface.current;
@@ -180,26 +203,48 @@ function Board(props: {
       onPanEnd={() => void controller.onTouchEnd(level, questions)}
       onPanCancel={() => controller.onTouchCancel()}
     >
-      <div class="playground-columns">
-        <div class="playground-column" role="list" aria-label="Questions">
+      {/* Questions come first in the page's order (and so for keys) on either hand. */}
+      <div
+        class="playground-columns"
+        data-questions-on-right={questionsOnRight ? "true" : undefined}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") controller.clearPick();
+        }}
+      >
+        <div class="playground-column playground-questions" role="list" aria-label="Questions">
           {questions.map((question) => (
             <ItemSlot key={question.layoutKey}>
-              {getQuestionItem(question, { matched: question.markAsResolved, plainBlackText })}
+              {getQuestionItem(question, {
+                matched: question.markAsResolved,
+                plainBlackText,
+                clearerColours,
+                picked: picked === question,
+                onActivate: () => activate(question),
+              })}
             </ItemSlot>
           ))}
           <div class="playground-strip" aria-hidden="true" />
         </div>
         <div class="playground-lane" aria-hidden="true" />
-        <div class="playground-column" role="list" aria-label="Answers">
+        <div class="playground-column playground-answers" role="list" aria-label="Answers">
           {answers.map((answer) => (
             <ItemSlot key={answer.layoutKey}>
-              {getAnswerItem(answer, { matched: matchedAnswers.has(answer), plainBlackText })}
+              {getAnswerItem(answer, {
+                matched: matchedAnswers.has(answer),
+                plainBlackText,
+                clearerColours,
+                onActivate: () => activate(answer),
+              })}
             </ItemSlot>
           ))}
           <div class="playground-strip" aria-hidden="true" />
         </div>
       </div>
-      <LineLayer controller={controller} questions={questions} />
+      <LineLayer
+        controller={controller}
+        questions={questions}
+        lineWidth={clearerColours ? CLEARER_LINE_WIDTH : LINE_PAINT.width}
+      />
     </PanSurface>
   );
 }
@@ -217,6 +262,7 @@ function ItemSlot({ children }: { children: JSX.Element }): JSX.Element {
 function LineLayer(props: {
   controller: GamePlaygroundController;
   questions: readonly MatchingQuestionModel[];
+  lineWidth: number;
 }): JSX.Element {
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
@@ -225,7 +271,7 @@ function LineLayer(props: {
     if (element === null || element === undefined || context === null || context === undefined) {
       return undefined;
     }
-    const { controller, questions } = props;
+    const { controller, questions, lineWidth } = props;
     let width = 0;
     let height = 0;
     const paint = () => {
@@ -233,7 +279,8 @@ function LineLayer(props: {
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height);
       const resolved = questions.filter((question) => question.markAsResolved);
-      new DrawMatchingLinePainter(resolved, controller.selectedQuestion.peek()).paint(context);
+      const selected = controller.selectedQuestion.peek();
+      new DrawMatchingLinePainter(resolved, selected, lineWidth).paint(context);
     };
     const observer = new ResizeObserver(([entry]) => {
       if (entry === undefined) return;

@@ -1,5 +1,9 @@
 import { useEffect, useState } from "preact/hooks";
-import { GameSettingsController } from "../controllers/game-settings-controller";
+import {
+  GameSettingsController,
+  GROWN_UP_OPTIONS,
+  type GrownUpOption,
+} from "../controllers/game-settings-controller";
 import { AppNavigator, defineScreen } from "../toolkit/navigator";
 import { useWatch } from "../toolkit/observe";
 import { useController, useLocator } from "../toolkit/route-context";
@@ -25,6 +29,8 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
     () => controller.changePrivacyPreferences(),
     navigator(),
   );
+  const unlocked = useWatch(controller.grownUpsUnlocked);
+  const unlock = behindGrownUpCheck(() => (controller.grownUpsUnlocked.value = true), navigator());
 
   return (
     <InfoPageFrame title="Settings">
@@ -57,6 +63,26 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
           <hr class="settings-divider" />
         </>
       ) : null}
+      <h2 class="settings-heading">For grown-ups</h2>
+      <p class="settings-hint">
+        Ways of playing for every child: spoken names, either hand, clearer colours
+      </p>
+      {unlocked ? (
+        GROWN_UP_OPTIONS.map(({ label, preference }) => (
+          <OptionSwitch
+            key={preference.key}
+            label={label}
+            controller={controller}
+            preference={preference}
+          />
+        ))
+      ) : (
+        <button type="button" class="settings-row" onClick={() => void unlock()}>
+          <span class="settings-row-text">Show the grown-up options</span>
+          <Chevron />
+        </button>
+      )}
+      <hr class="settings-divider" />
       <button
         type="button"
         class="settings-row"
@@ -72,3 +98,24 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
     </InfoPageFrame>
   );
 });
+
+function OptionSwitch(props: {
+  label: string;
+  controller: GameSettingsController;
+  preference: GrownUpOption;
+}) {
+  const { controller, preference } = props;
+  const on = useWatch(controller.option(preference));
+  return (
+    <label class="settings-row">
+      <span class="settings-row-text">{props.label}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        class="settings-switch"
+        checked={on}
+        onChange={(event) => void controller.updateOption(preference, event.currentTarget.checked)}
+      />
+    </label>
+  );
+}

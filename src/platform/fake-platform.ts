@@ -6,6 +6,7 @@ import { MemoryFileStore } from "./file-store";
 import { setPlatform, type Platform } from "./platform";
 import { MemoryPreferenceStore } from "./preferences";
 import { FakeSoundPool } from "./sound-pool";
+import { FakeSpeechEngine } from "./speech";
 import { SqlJsPlatform } from "./sqlite";
 import { loadNodeSqlJs } from "./sqljs-node";
 
@@ -18,6 +19,7 @@ export interface FakePlatform extends Platform {
   readonly locks: MemoryCrossWindowLock;
   readonly preferences: MemoryPreferenceStore;
   readonly sounds: FakeSoundPool;
+  readonly speech: FakeSpeechEngine;
 }
 
 /** A whole platform of in-memory fakes, installed as the current platform. */
@@ -32,6 +34,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     locks: overrides.locks ?? new MemoryCrossWindowLock(),
     preferences: overrides.preferences ?? new MemoryPreferenceStore(),
     sounds: overrides.sounds ?? new FakeSoundPool(),
+    speech: overrides.speech ?? new FakeSpeechEngine(),
   };
   setPlatform(fake);
   return fake;

@@ -5,6 +5,7 @@ import type { DevLog } from "./dev-log";
 import type { FileStore } from "./file-store";
 import type { PreferenceStore } from "./preferences";
 import type { SoundPool } from "./sound-pool";
+import type { SpeechEngine } from "./speech";
 import type { SqlitePlatform } from "./sqlite";
 
 /**
@@ -20,6 +21,7 @@ export interface Platform {
   readonly locks: CrossWindowLock;
   readonly preferences: PreferenceStore;
   readonly sounds: SoundPool;
+  readonly speech: SpeechEngine;
 }
 
 let current: Platform | undefined;

@@ -4,7 +4,7 @@
  * device stored.
  */
 import type { GamePlaygroundArgs } from "../controllers/route-args";
-import { itemName } from "../pages/widgets/board-item-views";
+import { itemName } from "../models/puzzle/item-names";
 import { platform } from "../platform/platform";
 import { GameLevelsController } from "../controllers/game-levels-controller";
 import { appNavigator } from "../toolkit/navigator";
@@ -67,8 +67,8 @@ export function installPlayHook(): void {
         .filter((entry) => entry.name === "/GamePlaygroundPage");
       const props = routes.at(-1)?.props as GamePlaygroundArgs | undefined;
       return (props?.board ?? []).map((question) => ({
-        question: itemName(question, question.answer),
-        answer: itemName(question.answer, question.answer),
+        question: itemName(question),
+        answer: itemName(question.answer),
       }));
     },
     preference: (key, type) => (type === "int" ? store.getInt(key) : store.getBool(key)) ?? null,

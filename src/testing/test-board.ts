@@ -55,7 +55,11 @@ export interface TestBoardOptions {
   readonly gameType?: string;
   /** Preferences to start from (say those a board before left behind). */
   readonly preferences?: MemoryPreferenceStore;
+  /** The grown-ups' options, stored before the board opens. */
+  readonly settings?: Partial<Record<BoardSettingKey, boolean>>;
 }
+
+type BoardSettingKey = "_sayNames" | "_questionsOnRight" | "_clearerColours" | "_easierDropping";
 
 /** A common controller that hands out new boards of the same pairs and records each ask. */
 export class ScriptedCommonController extends CommonController {
@@ -115,6 +119,9 @@ export class TestBoard implements PromiseLike<void> {
     if (options.storedSound !== undefined) {
       this.app.platform.preferences.values.set("_sound", options.storedSound);
     }
+    for (const [key, value] of Object.entries(options.settings ?? {})) {
+      this.app.platform.preferences.values.set(key, value);
+    }
     for (const path of [CORRECT_SOUND, NOT_CORRECT_SOUND, LEVEL_COMPLETED_SOUND]) {
       this.app.platform.assets.put(path, new Uint8Array([1, 2, 3]));
     }
@@ -134,6 +141,7 @@ export class TestBoard implements PromiseLike<void> {
     layOut(
       this.questions,
       options.answerOrder ?? pairs.map((_, index) => pairs.length - 1 - index),
+      options.settings?._questionsOnRight ?? false,
     );
 
     // As the app has it: the levels screen under the playground, each owning its controller.
@@ -199,6 +207,39 @@ export class TestBoard implements PromiseLike<void> {
   /** A touch on question `text` that never moves. */
   tap(text: string) {
     return this.step(() => this.gesture(centre(this.question(text).region), []));
+  }
+
+  /** A touch that never moves on answer `text` (or on a point). */
+  tapAnswer(to: string | Offset) {
+    return this.step(() =>
+      this.gesture(typeof to === "string" ? centre(this.answer(to).region) : to, []),
+    );
+  }
+
+  /** Enter or Space on the item named `text` (a question or an answer), as a keyboard does. */
+  press(text: string) {
+    return this.step(async () => {
+      const item = this.questions.find((question) => question.text === text) ?? this.answer(text);
+      this.pendingEnd = this.controller.activate(item, this.level, this.questions);
+      await Promise.race([this.pendingEnd, settleAll()]);
+    });
+  }
+
+  /** Escape: the pick is put down. */
+  escape() {
+    return this.step(() => this.controller.clearPick());
+  }
+
+  /** The question now picked, by its text (undefined for none). */
+  expectPicked(text: string | undefined) {
+    return this.step(() =>
+      expect(this.controller.pickedQuestion.value?.text, "picked question").toBe(text),
+    );
+  }
+
+  /** The live region's latest text. */
+  expectAnnounced(text: string) {
+    return this.step(() => expect(this.controller.announcement.value.text).toBe(text));
   }
 
   /** A drag that starts at `start` (anywhere) and ends at `end`. */
@@ -301,8 +342,15 @@ function path(from: Offset, to: Offset, steps: number): Offset[] {
   );
 }
 
-/** Stores boxes as the screen's measurement would: questions left, answers right. */
-function layOut(questions: readonly MatchingQuestionModel[], answerOrder: readonly number[]): void {
+/**
+ * Stores boxes as the screen's measurement would: questions left, answers right (the other
+ * way round on a mirrored board).
+ */
+function layOut(
+  questions: readonly MatchingQuestionModel[],
+  answerOrder: readonly number[],
+  mirrored: boolean,
+): void {
   const slot = (BOARD_HEIGHT - 6) / questions.length;
   const box = (column: number, row: number) =>
     new Rect(
@@ -311,9 +359,10 @@ function layOut(questions: readonly MatchingQuestionModel[], answerOrder: readon
       (column + 1) * COLUMN - MARGIN,
       (row + 1) * slot - MARGIN,
     );
+  const [questionColumn, answerColumn] = mirrored ? [2, 0] : [0, 2];
   questions.forEach((question, index) => {
-    question.region = box(0, index);
-    const answerBox = box(2, answerOrder[index] ?? index);
+    question.region = box(questionColumn, index);
+    const answerBox = box(answerColumn, answerOrder[index] ?? index);
     question.answer.region = answerBox;
     question.answer.endPosition = new Offset(answerBox.right, answerBox.bottom);
   });

@@ -8,6 +8,7 @@ import {
   type ShownBanner,
 } from "./banner-service";
 import { useWatch } from "./observe";
+import { prefersReducedMotion } from "./reduced-motion";
 
 /** The ease-out-circular curve of the banner's slide. */
 export const EASE_OUT_CIRC = "cubic-bezier(0, 0.55, 0.45, 1)";
@@ -41,7 +42,11 @@ function BannerView({ shown, service }: { shown: ShownBanner; service: BannerSer
       exit === "up"
         ? "translate(0, calc(-100% - 12px - env(safe-area-inset-top)))"
         : `translate(${exit === "left" ? "-" : ""}calc(100% + 24px), 0)`;
-    node.animate([{ transform: from }, { transform: to }], {
+    // With less motion asked for, the banner fades out where it stands instead of sliding.
+    const frames = prefersReducedMotion()
+      ? [{ opacity: 1 }, { opacity: 0 }]
+      : [{ transform: from }, { transform: to }];
+    node.animate(frames, {
       duration: BANNER_SLIDE_MS,
       easing: EASE_OUT_CIRC,
       fill: "forwards",

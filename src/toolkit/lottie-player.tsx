@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { assetUrl } from "./asset-url";
+import { prefersReducedMotion } from "./reduced-motion";
 
 type Lottie = (typeof import("lottie-web/build/player/lottie_light"))["default"];
 let lottie: Promise<Lottie> | undefined;
@@ -29,13 +30,22 @@ export function LottiePlayer(props: LottiePlayerProps): JSX.Element {
     let destroy: (() => void) | undefined;
     void loadLottie().then((player) => {
       if (destroyed || container.current === null) return;
+      // With less motion asked for, the animation is shown as one still frame: its last,
+      // where the trophy stands complete.
+      const still = prefersReducedMotion();
       const animation = player.loadAnimation({
         container: container.current,
         renderer: "svg",
-        loop: true,
-        autoplay: true,
+        loop: !still,
+        autoplay: !still,
         path: assetUrl(props.path),
       });
+      if (still) {
+        container.current.dataset["still"] = "true";
+        animation.addEventListener("DOMLoaded", () =>
+          animation.goToAndStop(Math.max(0, animation.totalFrames - 1), true),
+        );
+      }
       destroy = () => animation.destroy();
     });
     return () => {

@@ -2,7 +2,11 @@ import { describe, expect, it } from "vitest";
 import { Offset } from "../models/puzzle/geometry";
 import { MatchingAnswerModel } from "../models/puzzle/matching-answer-model";
 import { MatchingQuestionModel } from "../models/puzzle/matching-question-model";
-import { DrawMatchingLinePainter, type LineCanvas } from "./draw-matching-line-painter";
+import {
+  CLEARER_LINE_WIDTH,
+  DrawMatchingLinePainter,
+  type LineCanvas,
+} from "./draw-matching-line-painter";
 
 /** Records each stroked line as "x,y-x,y", with the style it was drawn in. */
 function recordingCanvas() {
@@ -50,5 +54,15 @@ describe("the line painter", () => {
     const canvas = recordingCanvas();
     new DrawMatchingLinePainter([question([1, 1], [9, 9], true)], selected).paint(canvas);
     expect(canvas.lines).toEqual(["1,1-9,9"]);
+  });
+
+  it("with clearer colours every line is 5 wide, the same lines", () => {
+    const canvas = recordingCanvas();
+    const resolved = [question([1, 1], [9, 9], true)];
+    new DrawMatchingLinePainter(resolved, question([3, 3], [5, 6]), CLEARER_LINE_WIDTH).paint(
+      canvas,
+    );
+    expect(canvas.lines).toEqual(["3,3-5,6", "1,1-9,9"]);
+    expect(canvas.lineWidth).toBe(5);
   });
 });

@@ -16,6 +16,9 @@ export interface LineCanvas {
 /** One style for every line: opaque black, width 3, round ends and joins. */
 export const LINE_PAINT = { color: "#000000", width: 3, cap: "round", join: "round" } as const;
 
+/** The width of every line with "Clearer colours". */
+export const CLEARER_LINE_WIDTH = 5;
+
 /**
  * Draws the matching lines from the items' own points: first the line being dragged, then the
  * permanent lines of the resolved questions on top of it.
@@ -24,11 +27,12 @@ export class DrawMatchingLinePainter {
   constructor(
     readonly resolvedQuestions: readonly MatchingQuestionModel[],
     readonly selectedQuestion: MatchingQuestionModel,
+    readonly lineWidth: number = LINE_PAINT.width,
   ) {}
 
   paint(canvas: LineCanvas): void {
     canvas.strokeStyle = LINE_PAINT.color;
-    canvas.lineWidth = LINE_PAINT.width;
+    canvas.lineWidth = this.lineWidth;
     canvas.lineCap = LINE_PAINT.cap;
     canvas.lineJoin = LINE_PAINT.join;
     const { startPosition, updatePosition } = this.selectedQuestion;

@@ -21,7 +21,44 @@ export const Preferences = {
   _scoreSynced: { key: "_scoreSynced", type: "bool", defaultValue: true } as PreferenceKey<boolean>,
   /** Whether sound effects play. */
   _sound: { key: "_sound", type: "bool", defaultValue: true } as PreferenceKey<boolean>,
+  /** "Say the names": touching or picking an item speaks its name. */
+  _sayNames: { key: "_sayNames", type: "bool", defaultValue: false } as PreferenceKey<boolean>,
+  /** "Questions on the right": the board mirrored for the left hand. */
+  _questionsOnRight: {
+    key: "_questionsOnRight",
+    type: "bool",
+    defaultValue: false,
+  } as PreferenceKey<boolean>,
+  /** "Clearer colours": dark text, thicker lines. */
+  _clearerColours: {
+    key: "_clearerColours",
+    type: "bool",
+    defaultValue: false,
+  } as PreferenceKey<boolean>,
+  /** "Easier dropping": a line released just beside an answer is taken as released on it. */
+  _easierDropping: {
+    key: "_easierDropping",
+    type: "bool",
+    defaultValue: false,
+  } as PreferenceKey<boolean>,
 } as const;
+
+/** The grown-ups' board options, as one board reads them when it opens. */
+export interface BoardSettings {
+  readonly sayNames: boolean;
+  readonly questionsOnRight: boolean;
+  readonly clearerColours: boolean;
+  readonly easierDropping: boolean;
+}
+
+export function readBoardSettings(): BoardSettings {
+  return {
+    sayNames: readPreference(Preferences._sayNames),
+    questionsOnRight: readPreference(Preferences._questionsOnRight),
+    clearerColours: readPreference(Preferences._clearerColours),
+    easierDropping: readPreference(Preferences._easierDropping),
+  };
+}
 
 /** The stored value, or undefined when it was never stored (or does not read as its type). */
 export function readStoredPreference<T extends number | boolean>(

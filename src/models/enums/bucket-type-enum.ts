@@ -8,6 +8,11 @@ export class BucketType implements EnumMember {
   static readonly S3 = new BucketType("S3", 3);
   static readonly S4 = new BucketType("S4", 4);
   static readonly S5 = new BucketType("S5", 5);
+  /**
+   * A source's high-contrast pictures (bold outlines, strong fills): shown in place of the
+   * row's bucket when a grown-up turned "Clearer colours" on. A level row never asks for it.
+   */
+  static readonly HC = new BucketType("HC", 6);
   static readonly values: readonly BucketType[] = [
     BucketType.NA,
     BucketType.S1,
@@ -15,6 +20,7 @@ export class BucketType implements EnumMember {
     BucketType.S3,
     BucketType.S4,
     BucketType.S5,
+    BucketType.HC,
   ];
 
   private constructor(

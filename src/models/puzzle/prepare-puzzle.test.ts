@@ -175,6 +175,37 @@ describe("items", () => {
     expect(names).toEqual(new Set(["flat", "modern"]));
   });
 
+  it.each([
+    { clearer: false, shown: ["flat"] },
+    { clearer: true, shown: ["modern"] },
+  ])(
+    "clearer colours $clearer: the high-contrast pictures where a source has them",
+    async ({ clearer, shown }) => {
+      // Sources 1 to 3 have high-contrast pictures ("modern" here), 4 to 8 have none.
+      const { board, opened } = await prepared(
+        oneType([level([{ questionModelType: "media", questionBucketType: "S1" }])], {
+          G1: sources(8, "s", (i) => ({
+            pictures: {
+              S1: `emoji:flat/${EMOJI[i - 1]}`,
+              ...(i <= 3 ? { HC: `emoji:modern/${EMOJI[i - 1]}` } : {}),
+            },
+          })),
+        }),
+      );
+      opened.fake.preferences.values.set("_clearerColours", clearer);
+      const seen: Record<string, Set<string>> = { withHc: new Set(), withoutHc: new Set() };
+      for (let i = 0; i < 20; i++) {
+        for (const question of await board()) {
+          const svg = new TextDecoder().decode(question.image);
+          const hasHc = Number(question.answer.tts.slice(1)) <= 3;
+          seen[hasHc ? "withHc" : "withoutHc"]!.add(svg.includes("url(#") ? "modern" : "flat");
+        }
+      }
+      expect([...seen["withHc"]!]).toEqual(shown);
+      expect([...seen["withoutHc"]!]).toEqual(["flat"]);
+    },
+  );
+
   it("a source without pictures shows the placeholder; absent texts show N/A", async () => {
     const { board } = await prepared(
       oneType(

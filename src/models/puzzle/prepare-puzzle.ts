@@ -1,6 +1,7 @@
 import { GameSourceQuery } from "../../database/query/game-source-query";
 import { loadAssetBytes } from "../../database/query/asset-bytes";
 import { randomOne, shuffle, Utils } from "../../utils/random";
+import { BucketType } from "../enums/bucket-type-enum";
 import { MediaModelType } from "../enums/media-model-type-enum";
 import { ModelType } from "../enums/model-type-enum";
 import { TextColorType } from "../enums/text-color-type";
@@ -28,6 +29,8 @@ const TEXT_TYPES: readonly ModelType[] = [
 /** Turns one level's detail rows into a board of five questions with their answers. */
 export class PreparePuzzle {
   textColorTypes: readonly TextColorType[] = [TextColorType.color, TextColorType.gradient];
+  /** Show a source's high-contrast pictures ("Clearer colours") where it has them. */
+  preferHighContrast = false;
 
   /**
    * The board, or [] when the content is too thin for one. Errors (a row or a picture that
@@ -191,11 +194,19 @@ export class PreparePuzzle {
   }
 
   getMediaModelQuestion(source: GameSourceModel, row: GameLevelDetailsModel): MediaModel {
-    return pickMedia(source, row.questionBucketType);
+    return pickMedia(source, this.bucketFor(source, row.questionBucketType));
   }
 
   getMediaModelAnswer(source: GameSourceModel, row: GameLevelDetailsModel): MediaModel {
-    return pickMedia(source, row.answerBucketType);
+    return pickMedia(source, this.bucketFor(source, row.answerBucketType));
+  }
+
+  /** The row's bucket, or the source's high-contrast pictures when asked for and it has some. */
+  private bucketFor(source: GameSourceModel, bucket: MediaModel["bucket"]): MediaModel["bucket"] {
+    if (!this.preferHighContrast) return bucket;
+    return source.mediaItems.some((media) => media.bucket === BucketType.HC)
+      ? BucketType.HC
+      : bucket;
   }
 
   private drawTextColorType(): TextColorType {

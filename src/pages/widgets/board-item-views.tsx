@@ -6,9 +6,11 @@ import { TextColorType } from "../../models/enums/text-color-type";
 import { Offset, Rect } from "../../models/puzzle/geometry";
 import { MatchingAnswerModel } from "../../models/puzzle/matching-answer-model";
 import type { MatchingQuestionModel } from "../../models/puzzle/matching-question-model";
+import { itemName } from "../../models/puzzle/item-names";
 import { AutoSizeText } from "../../toolkit/auto-size-text";
 import { useBlobUrl } from "../../toolkit/blob-url";
 import { SquircleShape } from "../../toolkit/squircle-box";
+import { clearerTextColor } from "../../utils/clearer-colours";
 import "./board-item-views.css";
 
 type BoardItem = MatchingQuestionModel | MatchingAnswerModel;
@@ -18,19 +20,20 @@ export interface ItemViewOptions {
   readonly matched: boolean;
   /** Draw text in plain black, whatever the item's colours (the "Colors" game type). */
   readonly plainBlackText: boolean;
-}
-
-/** The name a screen reader gives an item: its text, or its picture's spoken name. */
-export function itemName(item: BoardItem, answer: MatchingAnswerModel): string {
-  return item.text !== "" ? item.text.replace(/\n/g, " ") : answer.tts;
+  /** Draw text in dark shades of its colours ("Clearer colours"). */
+  readonly clearerColours?: boolean;
+  /** A question picked by a tap or a key, waiting for its answer; undefined on answers. */
+  readonly picked?: boolean;
+  /** Enter, Space or a screen reader's activation on the item (never a pointer's tap). */
+  readonly onActivate?: () => void;
 }
 
 export function getQuestionItem(question: MatchingQuestionModel, options: ItemViewOptions) {
-  return <ItemView item={question} name={itemName(question, question.answer)} {...options} />;
+  return <ItemView item={question} name={itemName(question)} {...options} />;
 }
 
 export function getAnswerItem(answer: MatchingAnswerModel, options: ItemViewOptions) {
-  return <ItemView item={answer} name={itemName(answer, answer)} {...options} />;
+  return <ItemView item={answer} name={itemName(answer)} {...options} />;
 }
 
 type Kind = "text" | "svg" | "png" | "colour" | "fallback";
@@ -55,7 +58,7 @@ function kindOf(item: BoardItem): Kind {
 }
 
 function ItemView(props: { item: BoardItem; name: string } & ItemViewOptions): JSX.Element {
-  const { item, name, matched } = props;
+  const { item, name, matched, picked, onActivate } = props;
   const kind = kindOf(item);
   const label = matched ? `${name}, matched` : name;
   return (
@@ -65,19 +68,40 @@ function ItemView(props: { item: BoardItem; name: string } & ItemViewOptions): J
       class={`board-item board-item-${kind}`}
       data-matched={matched ? "true" : undefined}
     >
-      {/* The one box that carries the item's key: measured, hit-tested and seen as the card. */}
-      <div class="item-box squircle-host" data-layout-key={item.layoutKey}>
+      {/*
+        The one box that carries the item's key: measured, hit-tested and seen as the card.
+        It is a button for keys and screen readers; a pointer's tap (detail > 0) is left to
+        the board's touch handling, so one tap is never taken twice.
+      */}
+      <button
+        type="button"
+        class="item-box squircle-host"
+        data-layout-key={item.layoutKey}
+        data-picked={picked === true ? "true" : undefined}
+        aria-label={label}
+        aria-pressed={picked === undefined ? undefined : picked}
+        onClick={(event) => {
+          if (event.detail === 0) onActivate?.();
+        }}
+      >
         {kind === "text" || kind === "svg" || kind === "png" ? (
           <SquircleShape cornerRadius={16} cornerSmoothing={1} fill="#ffffff" />
         ) : null}
-        {kind === "text" ? <TextContent item={item} plainBlack={props.plainBlackText} /> : null}
+        {kind === "text" ? (
+          <TextContent
+            item={item}
+            plainBlack={props.plainBlackText}
+            clearer={props.clearerColours === true}
+          />
+        ) : null}
         {kind === "svg" || kind === "png" ? <PictureContent item={item} kind={kind} /> : null}
-      </div>
+      </button>
     </div>
   );
 }
 
-function TextContent({ item, plainBlack }: { item: BoardItem; plainBlack: boolean }) {
+function TextContent(props: { item: BoardItem; plainBlack: boolean; clearer: boolean }) {
+  const { item } = props;
   return (
     <AutoSizeText
       class="item-content item-text"
@@ -85,17 +109,25 @@ function TextContent({ item, plainBlack }: { item: BoardItem; plainBlack: boolea
       maxLines={item.text.includes("\n") ? 2 : 1}
       maxSize={100}
       minSize={12}
-      textStyle={textColorStyle(item, plainBlack)}
+      textStyle={textColorStyle(item, props.plainBlack, props.clearer)}
     />
   );
 }
 
-/** The glyphs' colour: solid, a gradient masked to the glyphs, or black. */
-export function textColorStyle(item: BoardItem, plainBlack: boolean): CSSProperties {
+/**
+ * The glyphs' colour: solid, a gradient masked to the glyphs, or black; with "Clearer
+ * colours" every colour is taken to a dark shade that reads on the white card.
+ */
+export function textColorStyle(
+  item: BoardItem,
+  plainBlack: boolean,
+  clearer = false,
+): CSSProperties {
   if (plainBlack) return { color: "#000000" };
-  if (item.textColorType === TextColorType.color) return { color: argbToCss(item.textColor) };
+  const shade = (argb: number) => argbToCss(clearer ? clearerTextColor(argb) : argb);
+  if (item.textColorType === TextColorType.color) return { color: shade(item.textColor) };
   if (item.textColorType === TextColorType.gradient) {
-    const [first, second, third] = item.gradientColors.map(argbToCss);
+    const [first, second, third] = item.gradientColors.map(shade);
     return {
       backgroundImage: `linear-gradient(to bottom right, ${first}, ${second}, ${third})`,
       backgroundClip: "text",

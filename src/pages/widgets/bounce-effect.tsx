@@ -1,5 +1,6 @@
 import type { ComponentChildren, HTMLAttributes, JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { prefersReducedMotion } from "../../toolkit/reduced-motion";
 import { appClock } from "../../utils/timers";
 import { BOUNCE_MS, BounceTiming } from "../../utils/bounce-timing";
 import "./bounce-effect.css";
@@ -55,6 +56,8 @@ export function BounceEffect(props: BounceEffectProps): JSX.Element {
 /** Moves the scale from wherever it is now to `to` over 200 ms, and holds it there. */
 function animateScale(element: HTMLElement | null, to: number): void {
   if (element === null || typeof element.animate !== "function") return;
+  // With less motion asked for, the button stays still; its action still comes after 200 ms.
+  if (prefersReducedMotion()) return;
   const from = getComputedStyle(element).transform;
   for (const running of element.getAnimations()) running.cancel();
   element.animate(

@@ -1,0 +1,391 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { axeViolations, type AxeViolation } from "./axe";
+import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
+import { MainMenu } from "./pages";
+import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
+import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
+import { CompletedDialog, Fingers, Playground } from "./pages-play";
+
+const browser = sharedBrowser();
+
+/** Stores preferences before the app starts, as a grown-up's earlier choices would be. */
+function seed(values: Record<string, boolean>) {
+  return async (page: Page) =>
+    void (await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, String(value));
+    }, values));
+}
+
+/** Replaces the browser's speech with a recorder: what was asked to be said, in which language. */
+async function fakeSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const said: { text: string; lang: string }[] = [];
+    const fake = {
+      speak: (utterance: SpeechSynthesisUtterance) =>
+        said.push({ text: utterance.text, lang: utterance.lang }),
+      cancel: () => undefined,
+      getVoices: () => [],
+    };
+    Object.defineProperty(window, "speechSynthesis", { value: fake, configurable: true });
+    (window as unknown as { __said: typeof said }).__said = said;
+  });
+}
+
+async function openLevel(
+  gameType: string,
+  prepare?: (page: Page) => Promise<void>,
+  before?: (page: Page) => Promise<void>,
+) {
+  const opened = await openApp(browser(), PHONE, prepare, { clockSpeed: 20 });
+  const { page } = opened;
+  await new MainMenu(page).waitShown();
+  await before?.(page);
+  const menu = new GameTypeScreen(page);
+  await menu.waitForTiles(1);
+  await tap(page, menu.tile(gameType));
+  const levels = new GameLevelsScreen(page);
+  await levels.waitForRows(2);
+  await tap(page, levels.rows.first());
+  const board = new Playground(page);
+  await board.waitShown();
+  return { ...opened, board, dialog: new CompletedDialog(page) };
+}
+
+/** The live region's current words. */
+function announced(page: Page): Promise<string> {
+  return page.locator('[aria-live="polite"]').innerText();
+}
+
+describe("matching without dragging", () => {
+  it("a whole board with taps only: pick, a wrong answer, a moved pick, a tap beside, the rest", async () => {
+    const { page, board, dialog, errors } = await openLevel("Numbers");
+    const [first, second, ...rest] = await board.pairs();
+    const pickedButton = (name: string) =>
+      board.question(name).getByRole("button", { pressed: true });
+
+    await tap(page, board.question(first!.question));
+    await pickedButton(first!.question).waitFor();
+    await expect.poll(() => announced(page)).toBe(`${first!.question} picked`);
+    await page.screenshot({ path: screenshotPath("tap-picked-phone") });
+
+    // A wrong answer: the pick is cleared, nothing is matched, coins stay at 0.
+    await tap(page, board.answer(second!.answer));
+    await expect.poll(() => announced(page)).toBe("not a match, 0 coins");
+    expect(await board.questions.getByRole("button", { pressed: true }).count()).toBe(0);
+    expect(await board.matched.count()).toBe(0);
+
+    // A tap on another question moves the pick; a tap in the lane clears it.
+    await tap(page, board.question(first!.question));
+    await tap(page, board.question(second!.question));
+    await pickedButton(second!.question).waitFor();
+    expect(await board.questions.getByRole("button", { pressed: true }).count()).toBe(1);
+    const lane = await board.root.locator(".playground-lane").boundingBox();
+    await page.touchscreen.tap(lane!.x + lane!.width / 2, lane!.y + 40);
+    await expect.poll(() => board.questions.getByRole("button", { pressed: true }).count()).toBe(0);
+
+    for (const { question, answer } of [first!, second!, ...rest]) {
+      await tap(page, board.question(question));
+      await tap(page, board.answer(answer));
+      if (question !== rest.at(-1)?.question) {
+        await expect.poll(() => board.isMatched(question)).toBe(true);
+      }
+    }
+    await dialog.waitShown();
+    expect(await dialog.coins.getAttribute("aria-label")).toBe("50 coins");
+    expect(errors).toEqual([]);
+  });
+
+  it("a whole board with the keyboard only, with a visible focus ring", async () => {
+    const { page, board, dialog, errors } = await openLevel("Numbers");
+    const pairs = await board.pairs();
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+    /** Tabs forward until the named item has the focus. */
+    const tabTo = async (name: string) => {
+      for (let i = 0; i < 30 && (await focusedName()) !== name; i++)
+        await page.keyboard.press("Tab");
+      expect(await focusedName()).toBe(name);
+    };
+
+    // The order is the board's: every question, then every answer.
+    await tabTo(pairs[0]!.question);
+    const order: string[] = [];
+    for (let i = 0; i < pairs.length * 2; i++) {
+      order.push(await focusedName());
+      await page.keyboard.press("Tab");
+    }
+    expect(order.slice(0, pairs.length)).toEqual(pairs.map(({ question }) => question));
+    expect(new Set(order.slice(pairs.length))).toEqual(new Set(pairs.map(({ answer }) => answer)));
+
+    // Escape puts a pick down.
+    await page.keyboard.press("Shift+Tab");
+    await tabTo(pairs[0]!.question);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => announced(page)).toBe(`${pairs[0]!.question} picked`);
+    await page.screenshot({ path: screenshotPath("keyboard-focus-picked-phone") });
+    await page.keyboard.press("Escape");
+    expect(await board.questions.getByRole("button", { pressed: true }).count()).toBe(0);
+
+    const ring = await board
+      .question(pairs[0]!.question)
+      .getByRole("button")
+      .evaluate((button) => getComputedStyle(button, "::after").borderTopWidth);
+    expect(ring).toBe("4px");
+
+    let coins = 0;
+    for (const { question, answer } of pairs) {
+      await page.keyboard.press("Shift+Tab");
+      await tabTo(question);
+      await page.keyboard.press(coins % 20 === 0 ? "Enter" : "Space");
+      await tabTo(answer);
+      await page.keyboard.press("Enter");
+      coins += 10;
+      if (coins < 50) {
+        await expect
+          .poll(() => announced(page))
+          .toBe(`${question} matched with ${answer}, ${coins} coins`);
+      }
+    }
+    await dialog.waitShown();
+    expect(await dialog.coins.getAttribute("aria-label")).toBe("50 coins");
+    expect(errors).toEqual([]);
+  });
+
+  it("a drag from another question is judged as always and puts the pick down", async () => {
+    const { page, board } = await openLevel("Numbers");
+    const [first, second] = await board.pairs();
+    await tap(page, board.question(first!.question));
+    await board.question(first!.question).getByRole("button", { pressed: true }).waitFor();
+    await board.touchDrag(second!.question, second!.answer);
+    await expect.poll(() => board.coins()).toBe(10);
+    expect(await board.isMatched(second!.question)).toBe(true);
+    expect(await board.questions.getByRole("button", { pressed: true }).count()).toBe(0);
+  });
+});
+
+/** A grown-up opens the settings, passes the check and turns the named options on. */
+async function turnOn(page: Page, ...labels: string[]): Promise<SettingsScreen> {
+  await openNamed(page, "/GameSettingsPage");
+  const settings = new SettingsScreen(page);
+  await settings.waitShown();
+  await settings.root.getByRole("heading", { name: "For grown-ups" }).waitFor();
+  await settings.root.getByRole("button", { name: "Show the grown-up options" }).click();
+  await new GrownUpCheck(page).pass();
+  for (const label of labels) {
+    const option = settings.root.getByRole("switch", { name: label });
+    await option.click();
+    await expect.poll(() => option.isChecked()).toBe(true);
+  }
+  return settings;
+}
+
+describe("the grown-ups' section of the settings", () => {
+  it("stays closed without the check, opens behind it, and keeps every choice across a reload", async () => {
+    const { page, errors } = await openApp(browser(), PHONE, undefined, { clockSpeed: 20 });
+    await new MainMenu(page).waitShown();
+    await openNamed(page, "/GameSettingsPage");
+    const settings = new SettingsScreen(page);
+    await settings.waitShown();
+    const labels = [
+      "Say the names",
+      "Questions on the right",
+      "Clearer colours",
+      "Easier dropping",
+    ];
+    await settings.root.getByRole("button", { name: "Show the grown-up options" }).click();
+    await new GrownUpCheck(page).cancel();
+    expect(await settings.root.getByRole("switch").count()).toBe(1);
+
+    await turnOn(page, "Clearer colours");
+    for (const label of labels) {
+      expect(await settings.root.getByRole("switch", { name: label }).isChecked()).toBe(
+        label === "Clearer colours",
+      );
+    }
+    await page.screenshot({ path: screenshotPath("settings-grown-ups-phone") });
+
+    await page.reload();
+    await new MainMenu(page).waitShown();
+    await turnOn(page);
+    expect(await settings.root.getByRole("switch", { name: "Clearer colours" }).isChecked()).toBe(
+      true,
+    );
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("questions on the right", () => {
+  it("turned on in the settings: the columns change sides and a whole board plays by drags", async () => {
+    const { page, board, dialog, errors } = await openLevel("Numbers", undefined, async (p) => {
+      await turnOn(p, "Questions on the right");
+      await p.goBack();
+      await new MainMenu(p).waitShown();
+    });
+    const questionsBox = await board.questions.boundingBox();
+    const answersBox = await board.answers.boundingBox();
+    expect(questionsBox!.x).toBeGreaterThan(answersBox!.x + answersBox!.width);
+    await page.screenshot({ path: screenshotPath("left-handed-phone") });
+
+    const [first, second] = await board.pairs();
+    await board.touchDrag(first!.question, second!.answer);
+    await expect.poll(() => announced(page)).toBe("not a match, 0 coins");
+    // Onto its answer and on past the left screen edge, released there: judged on the answer.
+    const from = await board.question(first!.question).boundingBox();
+    const to = await board.answer(first!.answer).boundingBox();
+    const start = { x: from!.x + from!.width / 2, y: from!.y + from!.height / 2 };
+    const onto = { x: to!.x + to!.width / 2, y: to!.y + to!.height / 2 };
+    const fingers = await Fingers.of(page);
+    const steps = (a: typeof start, b: typeof start, n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        x: a.x + ((b.x - a.x) * (i + 1)) / n,
+        y: a.y + ((b.y - a.y) * (i + 1)) / n,
+      }));
+    await fingers.drag([start, ...steps(start, onto, 10), ...steps(onto, { x: 1, y: onto.y }, 4)]);
+    await expect.poll(() => board.coins()).toBe(10);
+    await board.matchTheRest();
+    await dialog.waitShown();
+    expect(await dialog.coins.getAttribute("aria-label")).toBe("50 coins");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("say the names", () => {
+  it("asks the speech engine for the touched item's name only, in the app's language", async () => {
+    const { page, board } = await openLevel("Numbers", async (p) => {
+      await seed({ _sayNames: true })(p);
+      await fakeSpeech(p);
+    });
+    const [first, second] = await board.pairs();
+    await tap(page, board.question(first!.question));
+    await tap(page, board.answer(second!.answer));
+    const said = () =>
+      page.evaluate(() => (window as unknown as { __said: { text: string }[] }).__said);
+    // An answer says its source's spoken text, which may differ from the shown one in case.
+    await expect
+      .poll(async () => (await said()).map(({ text }) => text.toLowerCase()))
+      .toEqual([first!.question.toLowerCase(), second!.answer.toLowerCase()]);
+    expect((await said()).every((entry) => (entry as { lang?: string }).lang === "en-US")).toBe(
+      true,
+    );
+
+    // With the sound off, nothing is said.
+    await board.tap(board.soundToggle);
+    await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    await tap(page, board.question(second!.question));
+    await page.waitForTimeout(200);
+    expect(await said()).toHaveLength(2);
+  });
+});
+
+describe("calm motion", () => {
+  it("with the system's reduce-motion taps and banners do not move and the trophy stands still", async () => {
+    const { page, board, dialog, errors } = await openLevel("Numbers", (p) =>
+      p.emulateMedia({ reducedMotion: "reduce" }),
+    );
+    /** Running animations that move or scale something. */
+    const moving = () =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => {
+            const effect = animation.effect as KeyframeEffect | null;
+            return effect?.getKeyframes().some((frame) => "transform" in frame) ?? false;
+          }).length,
+      );
+
+    await board.tap(board.soundToggle);
+    expect(await moving()).toBe(0);
+    // The tap's action still comes, as without the preference.
+    await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+
+    await page.evaluate(() => window.__pairvo!.showError("Score syncing fail"));
+    const banner = page.getByRole("alert").filter({ hasText: "Score syncing fail" });
+    await banner.waitFor();
+    // The banner's entrance is over in a moment at the test clock's speed, so its rule is
+    // read from an element of the same class.
+    const entrance = await page.evaluate(() => {
+      const probe = document.createElement("div");
+      probe.className = "banner banner-enter";
+      document.body.append(probe);
+      const name = getComputedStyle(probe).animationName;
+      probe.remove();
+      return name;
+    });
+    expect(entrance).toBe("toolkit-fade-in");
+    expect(await moving()).toBe(0);
+
+    await board.matchTheRest();
+    await dialog.waitShown();
+    const trophy = dialog.trophy;
+    await trophy.locator("svg").first().waitFor({ state: "attached" });
+    expect(await trophy.getAttribute("data-still")).toBe("true");
+    const frame = () => trophy.innerHTML();
+    const first = await frame();
+    await page.waitForTimeout(400);
+    expect(await frame()).toBe(first);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("axe-core finds no violation", () => {
+  it("on the main menu, a levels list, a board, the completed dialog and the settings", async () => {
+    const { page, errors } = await openApp(browser(), PHONE, undefined, { clockSpeed: 20 });
+    const found: Record<string, AxeViolation[]> = {};
+    const check = async (name: string, skip: string[] = []) => {
+      await page.waitForTimeout(400);
+      found[name] = await axeViolations(page, { skip });
+    };
+    // A game type tile and a level row are each one button named by their title ("Numbers",
+    // "Level 1"), the words a child's grown-up sees and says, while the card also shows a
+    // level count, a description or "Play" (given as the button's description). axe's label
+    // check counts all of a button's visible text as its label and flags these; the name
+    // still holds the visible title (WCAG 2.5.3), so that one heuristic is left out there.
+    const TITLED_CARDS = ["label-content-name-mismatch"];
+    await new MainMenu(page).waitShown();
+    const menu = new GameTypeScreen(page);
+    await menu.waitForTiles(1);
+    await check("main menu", TITLED_CARDS);
+    await tap(page, menu.tile("Numbers"));
+    const levels = new GameLevelsScreen(page);
+    await levels.waitForRows(2);
+    await check("levels list", TITLED_CARDS);
+    await tap(page, levels.rows.first());
+    const board = new Playground(page);
+    await board.waitShown();
+    const [first] = await board.pairs();
+    await tap(page, board.question(first!.question));
+    // The board's text colours are drawn at random from the game's palette, light ones
+    // (yellow, 1.8:1) among them; that is what "Clearer colours" is for, and the board is
+    // checked with it below with every rule.
+    await check("board", ["color-contrast"]);
+    await board.matchTheRest();
+    const dialog = new CompletedDialog(page);
+    await dialog.waitShown();
+    await check("completed dialog");
+    await dialog.choose("Back");
+    await levels.waitForRows(2);
+    await openNamed(page, "/GameSettingsPage");
+    await new SettingsScreen(page).waitShown();
+    await check("settings");
+
+    await turnOn(page, "Clearer colours");
+    await page.goBack();
+    await levels.waitForRows(2);
+    await tap(page, levels.rows.first());
+    await board.waitShown();
+    const [pair] = await board.pairs();
+    await board.touchDrag(pair!.question, pair!.answer);
+    await expect.poll(() => board.coins()).toBe(10);
+    await page.screenshot({ path: screenshotPath("clearer-colours-phone") });
+    await check("board with clearer colours");
+    expect(found).toEqual({
+      "main menu": [],
+      "levels list": [],
+      board: [],
+      "completed dialog": [],
+      settings: [],
+      "board with clearer colours": [],
+    });
+    expect(errors).toEqual([]);
+  });
+});
