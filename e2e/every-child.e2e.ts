@@ -32,6 +32,9 @@ async function fakeSpeech(page: Page): Promise<void> {
   });
 }
 
+/** What a right match on the first Numbers level pays. */
+const COIN_VALUE = 15;
+
 async function openLevel(
   gameType: string,
   prepare?: (page: Page) => Promise<void>,
@@ -92,7 +95,7 @@ describe("matching without dragging", () => {
       }
     }
     await dialog.waitShown();
-    expect(await dialog.coins.getAttribute("aria-label")).toBe("50 coins");
+    expect(await dialog.coins.getAttribute("aria-label")).toBe(`${5 * COIN_VALUE} coins`);
     expect(errors).toEqual([]);
   });
 
@@ -137,18 +140,18 @@ describe("matching without dragging", () => {
     for (const { question, answer } of pairs) {
       await page.keyboard.press("Shift+Tab");
       await tabTo(question);
-      await page.keyboard.press(coins % 20 === 0 ? "Enter" : "Space");
+      await page.keyboard.press((coins / COIN_VALUE) % 2 === 0 ? "Enter" : "Space");
       await tabTo(answer);
       await page.keyboard.press("Enter");
-      coins += 10;
-      if (coins < 50) {
+      coins += COIN_VALUE;
+      if (coins < 5 * COIN_VALUE) {
         await expect
           .poll(() => announced(page))
           .toBe(`${question} matched with ${answer}, ${coins} coins`);
       }
     }
     await dialog.waitShown();
-    expect(await dialog.coins.getAttribute("aria-label")).toBe("50 coins");
+    expect(await dialog.coins.getAttribute("aria-label")).toBe(`${5 * COIN_VALUE} coins`);
     expect(errors).toEqual([]);
   });
 
@@ -158,7 +161,7 @@ describe("matching without dragging", () => {
     await tap(page, board.question(first!.question));
     await board.question(first!.question).getByRole("button", { pressed: true }).waitFor();
     await board.touchDrag(second!.question, second!.answer);
-    await expect.poll(() => board.coins()).toBe(10);
+    await expect.poll(() => board.coins()).toBe(COIN_VALUE);
     expect(await board.isMatched(second!.question)).toBe(true);
     expect(await board.questions.getByRole("button", { pressed: true }).count()).toBe(0);
   });
@@ -242,10 +245,10 @@ describe("questions on the right", () => {
         y: a.y + ((b.y - a.y) * (i + 1)) / n,
       }));
     await fingers.drag([start, ...steps(start, onto, 10), ...steps(onto, { x: 1, y: onto.y }, 4)]);
-    await expect.poll(() => board.coins()).toBe(10);
+    await expect.poll(() => board.coins()).toBe(COIN_VALUE);
     await board.matchTheRest();
     await dialog.waitShown();
-    expect(await dialog.coins.getAttribute("aria-label")).toBe("50 coins");
+    expect(await dialog.coins.getAttribute("aria-label")).toBe(`${5 * COIN_VALUE} coins`);
     expect(errors).toEqual([]);
   });
 });
@@ -375,7 +378,7 @@ describe("axe-core finds no violation", () => {
     await board.waitShown();
     const [pair] = await board.pairs();
     await board.touchDrag(pair!.question, pair!.answer);
-    await expect.poll(() => board.coins()).toBe(10);
+    await expect.poll(() => board.coins()).toBe(COIN_VALUE);
     await page.screenshot({ path: screenshotPath("clearer-colours-phone") });
     await check("board with clearer colours");
     expect(found).toEqual({
