@@ -37,7 +37,8 @@ describe("playing a board", () => {
     const [first, second, third, ...rest] = await board.pairs();
 
     // Right (+10), then wrong (−10, back to 0), then past the right edge onto the right answer.
-    await board.touchDrag(first!.question, first!.answer);
+    // The first finger rests before it lifts; every later one lifts at speed.
+    await board.touchDrag(first!.question, first!.answer, { lift: "resting" });
     await expect.poll(() => board.coins()).toBe(10);
     await board.touchDrag(second!.question, third!.answer);
     await expect.poll(() => board.coins()).toBe(0);
@@ -143,6 +144,36 @@ describe("playing a board", () => {
   });
 });
 
+describe("a quick child", () => {
+  it("lifts the finger at speed, and the very next tap still counts: sound, info, OK, the completed dialog's Back", async () => {
+    const { context, page, board, dialog, levels } = await openLevel("Shapes");
+    const [first, second] = await board.pairs();
+    await board.touchDrag(first!.question, first!.answer, { lift: "moving" });
+    await board.tap(board.soundToggle);
+    await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    expect(await board.coins()).toBe(10);
+
+    await board.touchDrag(second!.question, second!.answer, { lift: "moving" });
+    const info = page.getByRole("dialog", { name: "Coin values" });
+    await board.tap(board.info);
+    await info.waitFor({ state: "visible" });
+    await tap(page, info.getByRole("button", { name: "OK" }));
+    await info.waitFor({ state: "detached" });
+    expect(await board.coins()).toBe(20);
+
+    // The last drag opens the dialog at once (sound is off); the first tap on it counts.
+    await board.matchTheRest("moving");
+    await dialog.waitShown();
+    await dialog.choose("Back");
+    await levels.title.waitFor({ state: "visible" });
+    expect(await page.evaluate(() => window.__pairvo!.stack())).toEqual([
+      "/GameTypePage",
+      "/GameLevelsPage",
+    ]);
+    await context.close();
+  });
+});
+
 describe("an empty board", () => {
   it("shows the error view under the header; Go Back closes a showing banner first, then the screen", async () => {
     const { context, page, levels } = await openLevel("Colors");
@@ -235,7 +266,7 @@ describe("fingers and pointers", () => {
     await expect.poll(() => board.coins()).toBe(10);
 
     // The browser cancels the drag on the right answer: no match, no coin.
-    await board.touchDrag(b!.question, b!.answer, "cancel");
+    await board.touchDrag(b!.question, b!.answer, { end: "cancel" });
     await page.waitForTimeout(100);
     expect(await board.coins()).toBe(10);
     expect(await board.matched.count()).toBe(2);
