@@ -172,6 +172,27 @@ describe("a quick child", () => {
     ]);
     await context.close();
   });
+
+  it("swipes across the header, quickly, and is still on the board", async () => {
+    const { context, page, board } = await openLevel("Shapes");
+    const header = (await board.title.boundingBox())!;
+    const y = header.y + header.height / 2;
+    const fingers = await Fingers.of(page);
+    await fingers.drag(
+      Array.from({ length: 13 }, (_, step) => ({ x: 40 + step * 25, y })),
+      { lift: "moving" },
+    );
+    // The browser takes a rightward swipe past the page's end for a swipe back through the
+    // history, which would close the board. It must not: the board stays and answers a tap.
+    await board.tap(board.soundToggle);
+    await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    expect(await page.evaluate(() => window.__pairvo!.stack())).toEqual([
+      "/GameTypePage",
+      "/GameLevelsPage",
+      "/GamePlaygroundPage",
+    ]);
+    await context.close();
+  });
 });
 
 describe("an empty board", () => {
