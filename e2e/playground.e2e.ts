@@ -193,6 +193,39 @@ describe("a quick child", () => {
     ]);
     await context.close();
   });
+
+  it("flicks a message banner away, and the very next tap still counts", async () => {
+    const { context, page, levels } = await openLevel("Colors");
+    await page.goBack();
+    await levels.title.waitFor({ state: "visible" });
+    // The empty board's error view: its "Go Back" sits mid-screen, clear of the banner.
+    await page.evaluate(() => window.__pairvoPlay!.openEmptyBoard());
+    const goBack = new Playground(page).root.getByRole("button", { name: "Go Back" });
+    await goBack.waitFor({ state: "visible" });
+    // At real speed, so the banner stays while it is flicked.
+    await page.evaluate(() => window.__pairvo!.setClockSpeed(1));
+    await page.evaluate(() => window.__pairvo!.showError("Something went wrong"));
+    const banner = page.getByRole("alert");
+    await banner.waitFor({ state: "visible" });
+    // Flicked where it rests, once it has slid in (its slide ends finished or cancelled).
+    await banner.evaluate((element) =>
+      Promise.all(
+        element.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+    const box = (await banner.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const fingers = await Fingers.of(page);
+    await fingers.drag(
+      Array.from({ length: 9 }, (_, step) => ({ x: box.x + 100 + step * 25, y })),
+      { lift: "moving" },
+    );
+    expect(await page.evaluate(() => window.__pairvo!.bannerShowing())).toBe(false);
+    // No banner is showing, so the first "Go Back" closes the screen.
+    await tap(page, goBack);
+    await levels.title.waitFor({ state: "visible" });
+    await context.close();
+  });
 });
 
 describe("an empty board", () => {
