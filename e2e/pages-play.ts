@@ -31,6 +31,9 @@ function between(from: Point, to: Point, steps: number): Point[] {
   }));
 }
 
+/** How a finger leaves the glass at the end of a drag (see `Fingers.drag`). */
+export type Lift = "moving" | "resting";
+
 /** Touch gestures sent to the page as a touch screen sends them (through DevTools). */
 export class Fingers {
   private constructor(private readonly cdp: CDPSession) {}
@@ -55,20 +58,28 @@ export class Fingers {
     });
   }
 
-  /** One finger along `path`; lifted at its end, or cancelled by the browser. */
-  async drag(path: readonly Point[], end: "lift" | "cancel" = "lift"): Promise<void> {
+  /**
+   * One finger along `path`, its moves a few milliseconds apart; lifted at its end, or
+   * cancelled by the browser. `lift` says how the finger leaves the glass: "moving" lifts it
+   * at speed, straight after the last move, as a quick child does (the browser measures a
+   * fling); "resting" holds it still on the last point for 150 ms first, as a careful one does.
+   */
+  async drag(
+    path: readonly Point[],
+    options: { end?: "lift" | "cancel"; lift?: Lift } = {},
+  ): Promise<void> {
     const [first, ...rest] = path;
     if (first === undefined) return;
     await this.send("touchStart", [{ ...first, id: 1 }]);
     for (const point of rest) await this.send("touchMove", [{ ...point, id: 1 }]);
-    // The finger rests a moment before it lifts, as a child's does. Lifted at speed, the
-    // browser would take the drag for a fling, and the next tap only for stopping it.
-    const last = rest.at(-1) ?? first;
-    for (let rest = 0; rest < 3; rest++) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      await this.send("touchMove", [{ ...last, id: 1 }]);
+    if ((options.lift ?? "moving") === "resting") {
+      const last = rest.at(-1) ?? first;
+      for (let rest = 0; rest < 3; rest++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        await this.send("touchMove", [{ ...last, id: 1 }]);
+      }
     }
-    await this.send(end === "lift" ? "touchEnd" : "touchCancel", []);
+    await this.send(options.end === "cancel" ? "touchCancel" : "touchEnd", []);
   }
 
   /** Kept for the page's life: one session sends every gesture, as one touch screen would. */
@@ -154,22 +165,26 @@ export class Playground {
   }
 
   /** A finger from the middle of a question to the middle of an answer. */
-  async touchDrag(question: string, answer: string, end: "lift" | "cancel" = "lift") {
+  async touchDrag(
+    question: string,
+    answer: string,
+    options: { end?: "lift" | "cancel"; lift?: Lift } = {},
+  ) {
     const from = await centre(this.question(question));
     const to = await centre(this.answer(answer));
     const fingers = await Fingers.of(this.page);
-    await fingers.drag([from, ...between(from, to, 12)], end);
+    await fingers.drag([from, ...between(from, to, 12)], options);
     await fingers.detach();
   }
 
   /** A finger onto the answer, then on past the answer column's right edge, lifted there. */
-  async touchDragPastRightEdge(question: string, answer: string) {
+  async touchDragPastRightEdge(question: string, answer: string, lift: Lift = "moving") {
     const from = await centre(this.question(question));
     const to = await centre(this.answer(answer));
     const viewport = this.page.viewportSize()!;
     const past = { x: viewport.width - 1, y: to.y + 5 };
     const fingers = await Fingers.of(this.page);
-    await fingers.drag([from, ...between(from, to, 10), ...between(to, past, 4)]);
+    await fingers.drag([from, ...between(from, to, 10), ...between(to, past, 4)], { lift });
     await fingers.detach();
   }
 
@@ -184,10 +199,10 @@ export class Playground {
   }
 
   /** Matches every pair not matched yet, by touch. */
-  async matchTheRest(): Promise<void> {
+  async matchTheRest(lift: Lift = "moving"): Promise<void> {
     for (const { question, answer } of await this.pairs()) {
       if (await this.isMatched(question)) continue;
-      await this.touchDrag(question, answer);
+      await this.touchDrag(question, answer, { lift });
     }
   }
 

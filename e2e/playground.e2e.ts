@@ -37,7 +37,8 @@ describe("playing a board", () => {
     const [first, second, third, ...rest] = await board.pairs();
 
     // Right (+10), then wrong (−10, back to 0), then past the right edge onto the right answer.
-    await board.touchDrag(first!.question, first!.answer);
+    // The first finger rests before it lifts; every later one lifts at speed.
+    await board.touchDrag(first!.question, first!.answer, { lift: "resting" });
     await expect.poll(() => board.coins()).toBe(10);
     await board.touchDrag(second!.question, third!.answer);
     await expect.poll(() => board.coins()).toBe(0);
@@ -143,6 +144,90 @@ describe("playing a board", () => {
   });
 });
 
+describe("a quick child", () => {
+  it("lifts the finger at speed, and the very next tap still counts: sound, info, OK, the completed dialog's Back", async () => {
+    const { context, page, board, dialog, levels } = await openLevel("Shapes");
+    const [first, second] = await board.pairs();
+    await board.touchDrag(first!.question, first!.answer, { lift: "moving" });
+    await board.tap(board.soundToggle);
+    await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    expect(await board.coins()).toBe(10);
+
+    await board.touchDrag(second!.question, second!.answer, { lift: "moving" });
+    const info = page.getByRole("dialog", { name: "Coin values" });
+    await board.tap(board.info);
+    await info.waitFor({ state: "visible" });
+    await tap(page, info.getByRole("button", { name: "OK" }));
+    await info.waitFor({ state: "detached" });
+    expect(await board.coins()).toBe(20);
+
+    // The last drag opens the dialog at once (sound is off); the first tap on it counts.
+    await board.matchTheRest("moving");
+    await dialog.waitShown();
+    await dialog.choose("Back");
+    await levels.title.waitFor({ state: "visible" });
+    expect(await page.evaluate(() => window.__pairvo!.stack())).toEqual([
+      "/GameTypePage",
+      "/GameLevelsPage",
+    ]);
+    await context.close();
+  });
+
+  it("swipes across the header, quickly, and is still on the board", async () => {
+    const { context, page, board } = await openLevel("Shapes");
+    const header = (await board.title.boundingBox())!;
+    const y = header.y + header.height / 2;
+    const fingers = await Fingers.of(page);
+    await fingers.drag(
+      Array.from({ length: 13 }, (_, step) => ({ x: 40 + step * 25, y })),
+      { lift: "moving" },
+    );
+    // The browser takes a rightward swipe past the page's end for a swipe back through the
+    // history, which would close the board. It must not: the board stays and answers a tap.
+    await board.tap(board.soundToggle);
+    await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    expect(await page.evaluate(() => window.__pairvo!.stack())).toEqual([
+      "/GameTypePage",
+      "/GameLevelsPage",
+      "/GamePlaygroundPage",
+    ]);
+    await context.close();
+  });
+
+  it("flicks a message banner away, and the very next tap still counts", async () => {
+    const { context, page, levels } = await openLevel("Colors");
+    await page.goBack();
+    await levels.title.waitFor({ state: "visible" });
+    // The empty board's error view: its "Go Back" sits mid-screen, clear of the banner.
+    await page.evaluate(() => window.__pairvoPlay!.openEmptyBoard());
+    const goBack = new Playground(page).root.getByRole("button", { name: "Go Back" });
+    await goBack.waitFor({ state: "visible" });
+    // At real speed, so the banner stays while it is flicked.
+    await page.evaluate(() => window.__pairvo!.setClockSpeed(1));
+    await page.evaluate(() => window.__pairvo!.showError("Something went wrong"));
+    const banner = page.getByRole("alert");
+    await banner.waitFor({ state: "visible" });
+    // Flicked where it rests, once it has slid in (its slide ends finished or cancelled).
+    await banner.evaluate((element) =>
+      Promise.all(
+        element.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+    const box = (await banner.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const fingers = await Fingers.of(page);
+    await fingers.drag(
+      Array.from({ length: 9 }, (_, step) => ({ x: box.x + 100 + step * 25, y })),
+      { lift: "moving" },
+    );
+    expect(await page.evaluate(() => window.__pairvo!.bannerShowing())).toBe(false);
+    // No banner is showing, so the first "Go Back" closes the screen.
+    await tap(page, goBack);
+    await levels.title.waitFor({ state: "visible" });
+    await context.close();
+  });
+});
+
 describe("an empty board", () => {
   it("shows the error view under the header; Go Back closes a showing banner first, then the screen", async () => {
     const { context, page, levels } = await openLevel("Colors");
@@ -235,7 +320,7 @@ describe("fingers and pointers", () => {
     await expect.poll(() => board.coins()).toBe(10);
 
     // The browser cancels the drag on the right answer: no match, no coin.
-    await board.touchDrag(b!.question, b!.answer, "cancel");
+    await board.touchDrag(b!.question, b!.answer, { end: "cancel" });
     await page.waitForTimeout(100);
     expect(await board.coins()).toBe(10);
     expect(await board.matched.count()).toBe(2);

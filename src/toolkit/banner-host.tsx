@@ -102,6 +102,12 @@ function BannerView({ shown, service }: { shown: ShownBanner; service: BannerSer
       onPointerMove={onPointerMove}
       onPointerUp={(event) => onPointerEnd(event, false)}
       onPointerCancel={(event) => onPointerEnd(event, true)}
+      // A flick away lifts the finger at speed. With only `touch-action: none` the browser
+      // would still start a fling from it, and the next tap (on whatever the banner covered)
+      // would only stop that fling. A consumed touch move is no scroll, so it ends in no fling.
+      onTouchMove={(event) => {
+        if (event.cancelable) event.preventDefault();
+      }}
     >
       <div class="banner-title">{banner.title}</div>
       <div class="banner-message">{banner.message}</div>

@@ -25,7 +25,8 @@ interface PanSurfaceProps extends PanHandlers {
  * A free-direction drag surface for touch, mouse and pen. A drag starts the moment a pointer
  * goes down (so a touch that never moves is a drag that starts and ends in one place). Only
  * one pointer at a time: a second finger that lands during a drag is ignored. The surface
- * takes `touch-action: none`, so the browser never scrolls or zooms under the finger.
+ * takes `touch-action: none`, so the browser never scrolls or zooms under the finger, and it
+ * consumes the finger's touch moves, so the browser never takes a quick drag for a fling.
  *
  * Points are relative to the surface as it stood when the pointer went down; a move reads no
  * layout, so a drag step costs no reflow.
@@ -71,6 +72,15 @@ export function PanSurface(props: PanSurfaceProps): JSX.Element {
       onPointerCancel={(event) => finish(event, true)}
       // Capture lost without an up (the element went away, another capture): a cancel.
       onLostPointerCapture={(event) => finish(event, true)}
+      // `touch-action: none` stops the scrolling but not the browser's gesture detector: a
+      // finger lifted at speed still starts a fling, with nothing to move, and the next tap
+      // anywhere (a header button, the dialog that the last match opens) only stops that
+      // fling and clicks nothing. A consumed touch move is no scroll, so it ends in no fling.
+      // Pointer events come first and are not affected. (Preact adds the listener without
+      // `passive`, and on an element it is not passive by default.)
+      onTouchMove={(event) => {
+        if (event.cancelable) event.preventDefault();
+      }}
     >
       {props.children}
     </div>
