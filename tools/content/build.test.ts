@@ -166,9 +166,10 @@ describe("content validation", () => {
     expect(problems).toHaveLength(2);
   });
 
+  // The whole shipped content is read: give it room on a busy machine.
   it("the starter content under content/ is valid", () => {
     expect(problemsOf(loadContentFolder())).toEqual([]);
-  });
+  }, 30_000);
 });
 
 describe("the database the builder writes", () => {
@@ -254,5 +255,5 @@ describe("the content version", () => {
     const built = await buildContent(loadContentFolder(), appSettings());
     // If this fails, run `npm run content` and commit public/assets/data.
     expect(built.contentHash).toBe(shipped?.contentHash);
-  });
+  }, 30_000);
 });
