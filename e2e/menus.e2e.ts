@@ -33,10 +33,10 @@ async function openMenu(size = PHONE) {
 async function minimumTarget(page: Page, selector: string): Promise<number> {
   return page.locator(selector).evaluateAll((elements) =>
     Math.min(
-      ...elements.map((element) => {
-        const box = element.getBoundingClientRect();
-        return Math.min(box.width, box.height);
-      }),
+      // The laid-out size: a tap's bounce or a screen's entrance may be scaling it just now.
+      ...elements.map((element) =>
+        Math.min((element as HTMLElement).offsetWidth, (element as HTMLElement).offsetHeight),
+      ),
     ),
   );
 }
