@@ -228,6 +228,35 @@ describe("a quick child", () => {
   });
 });
 
+describe("a banner on its way out", () => {
+  it("lets a tap through to the header it still covers while it slides away", async () => {
+    const { context, page, board } = await openLevel("Colors");
+    // At real speed, so the banner is still sliding out when the header is tapped.
+    await page.evaluate(() => window.__pairvo!.setClockSpeed(1));
+    await page.evaluate(() => window.__pairvo!.showError("Something went wrong"));
+    const banner = page.getByRole("alert");
+    await banner.waitFor({ state: "visible" });
+    await banner.evaluate((element) =>
+      Promise.all(
+        element.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+    const box = (await banner.boundingBox())!;
+    const fingers = await Fingers.of(page);
+    await fingers.drag(
+      Array.from({ length: 9 }, (_, step) => ({
+        x: box.x + 100 + step * 25,
+        y: box.y + box.height / 2,
+      })),
+      { lift: "moving" },
+    );
+    expect(await board.soundToggle.getAttribute("aria-pressed")).toBe("true");
+    await tap(page, board.soundToggle);
+    await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    await context.close();
+  });
+});
+
 describe("an empty board", () => {
   it("shows the error view under the header; Go Back closes a showing banner first, then the screen", async () => {
     const { context, page, levels } = await openLevel("Colors");

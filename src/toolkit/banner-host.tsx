@@ -94,7 +94,7 @@ function BannerView({ shown, service }: { shown: ShownBanner; service: BannerSer
   return (
     <div
       ref={element}
-      class={`banner${phase === "entering" ? " banner-enter" : ""}`}
+      class={`banner${phase === "entering" ? " banner-enter" : ""}${phase === "leaving" ? " banner-leaving" : ""}`}
       role="alert"
       aria-label={banner.title}
       style={{ backgroundColor: argbToCss(banner.color) }}
