@@ -9,7 +9,7 @@ import { startStaticServer, type Mount, type StaticServer } from "../tools/serve
 import { baseUrl, openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { Banners, MainMenu } from "./pages";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
-import { CompletedDialog, Playground } from "./pages-play";
+import { CompletedDialog, openBoard, type Playground } from "./pages-play";
 import { AboutScreen, GrownUpCheck, LeaderboardScreen, SettingsScreen } from "./pages-around";
 
 const browser = sharedBrowser();
@@ -226,15 +226,7 @@ async function openAt(b: Browser, served: StaticServer) {
 
 /** From the main menu into a game type's first level; the playground is on screen. */
 async function playFirstLevel(page: Page, gameType: string): Promise<Playground> {
-  const menu = new GameTypeScreen(page);
-  await menu.waitForTiles(1);
-  await tap(page, menu.tile(gameType));
-  const levels = new GameLevelsScreen(page);
-  await levels.waitForRows(2);
-  await tap(page, levels.rows.first());
-  const board = new Playground(page);
-  await board.waitShown();
-  return board;
+  return (await openBoard(page, gameType)).board;
 }
 
 describe("the app bar", () => {

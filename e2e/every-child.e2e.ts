@@ -5,7 +5,7 @@ import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
 import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
-import { CompletedDialog, Fingers, Playground } from "./pages-play";
+import { CompletedDialog, Fingers, openBoard, Playground } from "./pages-play";
 
 const browser = sharedBrowser();
 
@@ -44,14 +44,7 @@ async function openLevel(
   const { page } = opened;
   await new MainMenu(page).waitShown();
   await before?.(page);
-  const menu = new GameTypeScreen(page);
-  await menu.waitForTiles(1);
-  await tap(page, menu.tile(gameType));
-  const levels = new GameLevelsScreen(page);
-  await levels.waitForRows(2);
-  await tap(page, levels.rows.first());
-  const board = new Playground(page);
-  await board.waitShown();
+  const { board } = await openBoard(page, gameType);
   return { ...opened, board, dialog: new CompletedDialog(page) };
 }
 

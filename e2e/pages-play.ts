@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import type { PairvoPlayHook } from "../src/testing/play-hook";
-import { tap } from "./pages-menus";
+import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
 
 const SHOWN = 15_000;
 
@@ -256,4 +256,36 @@ export class CompletedDialog {
   choose(name: string): Promise<void> {
     return tap(this.page, this.button(name));
   }
+}
+
+/** From the main menu into one of a game type's levels; the playground is then on screen. */
+export async function openBoard(page: Page, gameType: string, levelIndex = 0) {
+  const menu = new GameTypeScreen(page);
+  await menu.waitForTiles(1);
+  await tap(page, menu.tile(gameType));
+  const levels = new GameLevelsScreen(page);
+  const rows = await levels.waitForRows(levelIndex + 2);
+  await tap(page, levels.rows.nth(levelIndex));
+  const board = new Playground(page);
+  await board.waitShown();
+  return { menu, levels, rows, board };
+}
+
+/** Flicks the showing banner sideways, once it has slid in, and lifts the finger at speed. */
+export async function flickBannerAway(page: Page): Promise<void> {
+  const banner = page.getByRole("alert");
+  await banner.waitFor({ state: "visible" });
+  // Flicked where it rests, once its slide has ended (finished or cancelled).
+  await banner.evaluate((element) =>
+    Promise.all(
+      element.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  const box = (await banner.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const fingers = await Fingers.of(page);
+  await fingers.drag(
+    Array.from({ length: 9 }, (_, step) => ({ x: box.x + 100 + step * 25, y })),
+    { lift: "moving" },
+  );
 }

@@ -2,25 +2,17 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, PHONE, screenshotPath, sharedBrowser, TABLET } from "./browser";
 import { MainMenu } from "./pages";
-import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
-import { CompletedDialog, Fingers, Playground } from "./pages-play";
+import { tap } from "./pages-menus";
+import { CompletedDialog, Fingers, flickBannerAway, openBoard, Playground } from "./pages-play";
 
 const browser = sharedBrowser();
 
 /** Opens the app, a game type and one of its levels; the playground is on screen. */
 async function openLevel(gameType: string, levelIndex = 0, size = PHONE) {
   const opened = await openApp(browser(), size, undefined, { clockSpeed: 20 });
-  const { page } = opened;
-  await new MainMenu(page).waitShown();
-  const menu = new GameTypeScreen(page);
-  await menu.waitForTiles(1);
-  await tap(page, menu.tile(gameType));
-  const levels = new GameLevelsScreen(page);
-  const rows = await levels.waitForRows(levelIndex + 2);
-  await tap(page, levels.rows.nth(levelIndex));
-  const board = new Playground(page);
-  await board.waitShown();
-  return { ...opened, menu, levels, rows, board, dialog: new CompletedDialog(page) };
+  await new MainMenu(opened.page).waitShown();
+  const shown = await openBoard(opened.page, gameType, levelIndex);
+  return { ...opened, ...shown, dialog: new CompletedDialog(opened.page) };
 }
 
 function preference(page: Page, key: string, type: "int" | "bool") {
@@ -205,21 +197,7 @@ describe("a quick child", () => {
     // At real speed, so the banner stays while it is flicked.
     await page.evaluate(() => window.__pairvo!.setClockSpeed(1));
     await page.evaluate(() => window.__pairvo!.showError("Something went wrong"));
-    const banner = page.getByRole("alert");
-    await banner.waitFor({ state: "visible" });
-    // Flicked where it rests, once it has slid in (its slide ends finished or cancelled).
-    await banner.evaluate((element) =>
-      Promise.all(
-        element.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    );
-    const box = (await banner.boundingBox())!;
-    const y = box.y + box.height / 2;
-    const fingers = await Fingers.of(page);
-    await fingers.drag(
-      Array.from({ length: 9 }, (_, step) => ({ x: box.x + 100 + step * 25, y })),
-      { lift: "moving" },
-    );
+    await flickBannerAway(page);
     expect(await page.evaluate(() => window.__pairvo!.bannerShowing())).toBe(false);
     // No banner is showing, so the first "Go Back" closes the screen.
     await tap(page, goBack);
@@ -234,22 +212,7 @@ describe("a banner on its way out", () => {
     // At real speed, so the banner is still sliding out when the header is tapped.
     await page.evaluate(() => window.__pairvo!.setClockSpeed(1));
     await page.evaluate(() => window.__pairvo!.showError("Something went wrong"));
-    const banner = page.getByRole("alert");
-    await banner.waitFor({ state: "visible" });
-    await banner.evaluate((element) =>
-      Promise.all(
-        element.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    );
-    const box = (await banner.boundingBox())!;
-    const fingers = await Fingers.of(page);
-    await fingers.drag(
-      Array.from({ length: 9 }, (_, step) => ({
-        x: box.x + 100 + step * 25,
-        y: box.y + box.height / 2,
-      })),
-      { lift: "moving" },
-    );
+    await flickBannerAway(page);
     expect(await board.soundToggle.getAttribute("aria-pressed")).toBe("true");
     await tap(page, board.soundToggle);
     await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
@@ -295,14 +258,7 @@ describe("sound effects", () => {
       { clockSpeed: 20 },
     );
     await new MainMenu(page).waitShown();
-    const menu = new GameTypeScreen(page);
-    await menu.waitForTiles(1);
-    await tap(page, menu.tile("Colors"));
-    const levels = new GameLevelsScreen(page);
-    await levels.waitForRows(1);
-    await tap(page, levels.rows.first());
-    const board = new Playground(page);
-    await board.waitShown();
+    const { board } = await openBoard(page, "Colors");
     const [pair] = await board.pairs();
     await board.touchDrag(pair!.question, pair!.answer);
     await expect.poll(() => board.coins()).toBe(10);
