@@ -153,7 +153,7 @@ export async function main(): Promise<void> {
     const { installPlayHook } = await import("./testing/play-hook");
     installPlayHook();
   }
-  // The content's downloads start now, beside the sounds, instead of after the first frame.
+  // The content files start downloading now, beside the sounds, instead of after the first frame.
   DatabaseClient._mInstance.prefetch();
   installConsentAndAds();
   installOutboundLinks();

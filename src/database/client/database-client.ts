@@ -74,16 +74,16 @@ export class DatabaseClient {
   private early: { version?: Promise<string>; database?: Promise<Uint8Array | undefined> } = {};
 
   /**
-   * Starts, without waiting, what the next `init()` will need from the network: the SQLite
-   * engine, the shipped version file and, when no content is installed yet (a first visit),
-   * the shipped database. Called at the very start of the app, so these downloads run while
-   * the sounds load and the splash is first drawn instead of one after another behind them.
+   * Starts, without waiting, what the next `init()` will need from the network: the shipped
+   * version file and, when no content is installed yet (a first visit), the shipped database.
+   * Called at the very start of the app, so these downloads run while the sounds load instead
+   * of one after another behind the first frame. The engine is not started here: compiling
+   * it beside the sounds delays the splash's first frame (measured), so `init()` starts it.
    * Nothing is written and nothing is decided here: `init()` still reads the installed files
    * under the lock and decides as before; it only finds the bytes already there.
    */
   prefetch(): void {
     const { sqlite, assets, files } = platform();
-    sqlite.warmUp();
     this.early.version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
     this.early.database = quietly(
       sqlite.getDatabasesPath().then(async (directory) =>
