@@ -155,6 +155,8 @@ export async function main(): Promise<void> {
     const { installPlayHook } = await import("./testing/play-hook");
     installPlayHook();
   }
+  // The content files start downloading now, beside the sounds, instead of after the first frame.
+  DatabaseClient._mInstance.prefetch();
   installConsentAndAds();
   installOutboundLinks();
   installGamesService(clock);

@@ -20,6 +20,21 @@ describe("AppSound", () => {
     expect(app.platform.sounds.played).toEqual([2, 0, 1]);
   });
 
+  it("downloads all three files before it decodes the first", async () => {
+    const files = [CORRECT_SOUND, NOT_CORRECT_SOUND, LEVEL_COMPLETED_SOUND];
+    files.forEach((path, index) => app.platform.assets.put(path, new Uint8Array([index])));
+    const readsAtDecode: string[][] = [];
+    const pool = app.platform.sounds;
+    const load = pool.load.bind(pool);
+    pool.load = (bytes) => {
+      readsAtDecode.push([...app.platform.assets.reads]);
+      return load(bytes);
+    };
+    await AppSound.instance.init();
+    expect(readsAtDecode[0]).toEqual(files);
+    expect(pool.loaded.map((bytes) => bytes[0])).toEqual([0, 1, 2]);
+  });
+
   it("before init, and for effects a failed init never reached, play requests are silent", async () => {
     const sound = AppSound.instance;
     await sound.playOnCorrectSelection();

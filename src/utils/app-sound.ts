@@ -31,11 +31,25 @@ export class AppSound {
   notCorrectSoundId = -1;
   levelCompletedSoundId = -1;
 
-  /** Loads the effects one after the other; a failure ends it there, the rest stay -1. */
+  /**
+   * Loads the effects one after the other; a failure ends it there, the rest stay -1. The
+   * three files are downloaded at once (only their decoding goes in order), so the first
+   * frame does not wait for three downloads in a row.
+   */
   async init(): Promise<void> {
-    this.correctSoundId = await this.load(CORRECT_SOUND);
-    this.notCorrectSoundId = await this.load(NOT_CORRECT_SOUND);
-    this.levelCompletedSoundId = await this.load(LEVEL_COMPLETED_SOUND);
+    const [correct, notCorrect, levelCompleted] = [
+      CORRECT_SOUND,
+      NOT_CORRECT_SOUND,
+      LEVEL_COMPLETED_SOUND,
+    ].map((path) => {
+      const bytes = platform().assets.loadBytes(path);
+      // A download after a failed one is never awaited; its own failure is of no interest.
+      bytes.catch(() => undefined);
+      return bytes;
+    });
+    this.correctSoundId = await this.load(correct!);
+    this.notCorrectSoundId = await this.load(notCorrect!);
+    this.levelCompletedSoundId = await this.load(levelCompleted!);
   }
 
   playOnCorrectSelection(): Promise<void> {
@@ -50,9 +64,8 @@ export class AppSound {
     return this.play(this.levelCompletedSoundId);
   }
 
-  private async load(path: string): Promise<number> {
-    const { assets, sounds } = platform();
-    return sounds.load(await assets.loadBytes(path));
+  private async load(bytes: Promise<Uint8Array>): Promise<number> {
+    return platform().sounds.load(await bytes);
   }
 
   private async play(handle: number): Promise<void> {

@@ -338,6 +338,54 @@ describe("DatabaseClient.init", () => {
     expect(infoLines(fake)).toEqual([migrated(0, 2), info("Database Connected...")]);
   });
 
+  describe("with the shipped files fetched early", () => {
+    const DB_ASSET = "assets/data/pairvo_source.db";
+    const VERSION_ASSET = "assets/data/source_version.json";
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it("downloads both on a first start before init, and init uses them instead of fetching again", async () => {
+      ship(2);
+      client.prefetch();
+      await settle();
+      expect([...fake.assets.reads].sort()).toEqual([DB_ASSET, VERSION_ASSET]);
+      await client.init();
+      expect([...fake.assets.reads].sort()).toEqual([DB_ASSET, VERSION_ASSET]);
+      expect(fake.files.writes).toEqual([DB, VERSION]);
+      expect(await markerOf(client)).toBe("shipped");
+      expect(infoLines(fake)).toEqual([migrated(0, 2), info("Database Connected...")]);
+    });
+
+    it("leaves the database alone when content is installed, and still repairs a damaged copy", async () => {
+      ship(2);
+      await install({ db: shippedDb, version: text({ sourceVersion: 2 }) });
+      client.prefetch();
+      await client.init();
+      expect(fake.assets.reads).toEqual([VERSION_ASSET]);
+      expect(fake.files.writes).toEqual([]);
+
+      DatabaseClient.resetForTests();
+      const damaged = DatabaseClient._mInstance;
+      await install({ db: installedDb });
+      damaged.prefetch();
+      await damaged.init();
+      // The hint said installed: the repair fetches the database itself, as before.
+      expect(fake.assets.reads).toEqual([VERSION_ASSET, VERSION_ASSET, DB_ASSET]);
+      expect(await markerOf(damaged)).toBe("shipped");
+    });
+
+    it("reports a failed early download at init, and fetches afresh on the next try", async () => {
+      ship(2);
+      fake.assets.remove(DB_ASSET);
+      client.prefetch();
+      await expect(client.init()).rejects.toThrow(DB_ASSET);
+      expect(fake.files.writes).toEqual([]);
+      ship(2);
+      await client.init();
+      expect(await markerOf(client)).toBe("shipped");
+      expect(infoLines(fake)).toEqual([migrated(0, 2), info("Database Connected...")]);
+    });
+  });
+
   it("keeps the open connection on a second call", async () => {
     ship(1);
     await client.init();

@@ -70,6 +70,31 @@ export class DatabaseClient {
 
   private connection: SqliteDatabase | undefined;
 
+  /** Shipped files already on their way (see `prefetch`), each taken by the next read of it. */
+  private early: { version?: Promise<string>; database?: Promise<Uint8Array | undefined> } = {};
+
+  /**
+   * Starts, without waiting, what the next `init()` will need from the network: the shipped
+   * version file and, when no content is installed yet (a first visit), the shipped database.
+   * Called at the very start of the app, so these downloads run while the sounds load instead
+   * of one after another behind the first frame. The engine is not started here: compiling
+   * it beside the sounds delays the splash's first frame (measured), so `init()` starts it.
+   * Nothing is written and nothing is decided here: `init()` still reads the installed files
+   * under the lock and decides as before; it only finds the bytes already there.
+   */
+  prefetch(): void {
+    const { sqlite, assets, files } = platform();
+    this.early.version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
+    this.early.database = quietly(
+      sqlite.getDatabasesPath().then(async (directory) =>
+        // Only a hint, read outside the lock: a wrong guess costs one download, no more.
+        (await files.exists(joinPath(directory, VERSION_NAME)).catch(() => false))
+          ? undefined
+          : assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`),
+      ),
+    );
+  }
+
   get database(): SqliteDatabase {
     if (this.connection === undefined) throw new Error("Not yet called init() method");
     return this.connection;
@@ -80,7 +105,14 @@ export class DatabaseClient {
     // The SQLite engine downloads and compiles while the versions are read and the copy runs.
     sqlite.warmUp();
     const directory = await sqlite.getDatabasesPath();
-    const opened = await locks.run(PROVISIONING_LOCK, () => this.provision(directory));
+    let opened: SqliteDatabase | undefined;
+    try {
+      opened = await locks.run(PROVISIONING_LOCK, () => this.provision(directory));
+    } finally {
+      // What was fetched early and not needed (another window installed the content first) is
+      // let go; a retry after a failure fetches afresh.
+      this.early = {};
+    }
     if (this.connection === undefined && opened !== undefined) {
       this.connection = opened;
       this.wholeCheck = undefined;
@@ -168,7 +200,10 @@ export class DatabaseClient {
   private async loadShippedDatabase(
     shipped: VersionFile,
   ): Promise<{ bytes: Uint8Array; database: SqliteDatabase }> {
-    const bytes = await platform().assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`);
+    const early = this.early.database;
+    this.early.database = undefined;
+    const bytes =
+      (await early) ?? (await platform().assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`));
     const expected = shipped.contentHash;
     const actual = expected === undefined ? undefined : await sha256Hex(bytes);
     if (actual !== undefined) {
@@ -192,7 +227,9 @@ export class DatabaseClient {
 
   private async readShippedVersion(): Promise<{ version: VersionFile; text: string }> {
     const path = `${ASSET_FOLDER}/${VERSION_NAME}`;
-    const text = await platform().assets.loadText(path);
+    const early = this.early.version;
+    this.early.version = undefined;
+    const text = await (early ?? platform().assets.loadText(path));
     return { version: parseVersionFile(text, path), text };
   }
 
@@ -266,6 +303,15 @@ export class DatabaseClient {
       new TextEncoder().encode(versionText),
     );
   }
+}
+
+/**
+ * `promise` itself, marked as handled: a download started early that nobody takes in the end
+ * must not be reported as an unhandled failure. Whoever awaits it still gets its error.
+ */
+function quietly<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
 }
 
 /**

@@ -16,26 +16,43 @@ import { sqlEnumName, sqlInteger } from "./sql-values";
 /**
  * Every read of the content database. Each runs plain SQL text and maps the rows, in the order
  * SQLite returns them, into records; nothing is caught, so a broken row fails its whole query.
- * The reads that board preparation repeats for every board (the source and picture lists, the
- * pictures) keep what they read for the life of the connection; see below.
+ * The main menu's reads and those that board preparation repeats for every board (the source
+ * and picture lists, the pictures) keep what they read for the life of the connection; see
+ * below.
  */
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const GAME_TYPES_SQL = "SELECT * FROM GAME_TYPES ORDER BY sequence ASC;";
+const GAME_TYPE_TOTALS_SQL =
+  "SELECT gt.gameType, count(gl.gameLevel) AS totalLevels FROM GAME_TYPES gt LEFT JOIN GAME_LEVELS gl ON gt.id == gl.gameTypeId GROUP BY gt.gameType ORDER BY gt.id;";
+
 export class GameSourceQuery {
   static async getGameType(): Promise<GameTypeModel[]> {
-    const rows = await DatabaseClient._mInstance.database.rawQuery(
-      "SELECT * FROM GAME_TYPES ORDER BY sequence ASC;",
-    );
+    const rows = await rowsOf(DatabaseClient._mInstance.database, GAME_TYPES_SQL);
     return rows.map((row) => GameTypeModel.fromMap(row));
   }
 
   static async getGameTypeWithTotalLevels(): Promise<GameTypeWithTotalLevels[]> {
-    const rows = await DatabaseClient._mInstance.database.rawQuery(
-      "SELECT gt.gameType, count(gl.gameLevel) AS totalLevels FROM GAME_TYPES gt LEFT JOIN GAME_LEVELS gl ON gt.id == gl.gameTypeId GROUP BY gt.gameType ORDER BY gt.id;",
-    );
+    const rows = await rowsOf(DatabaseClient._mInstance.database, GAME_TYPE_TOTALS_SQL);
     return rows.map((row) => GameTypeWithTotalLevels.fromMap(row));
+  }
+
+  /**
+   * Runs the main menu's two statements ahead of it, while the splash pauses, so that the
+   * menu finds their rows ready instead of running them between the pause and its first
+   * frame. It builds no record and reports nothing: a statement that fails keeps nothing,
+   * and the menu's own read then fails and is reported as it always was.
+   */
+  static async prefetchMainMenu(): Promise<void> {
+    try {
+      const database = DatabaseClient._mInstance.database;
+      await rowsOf(database, GAME_TYPES_SQL);
+      await rowsOf(database, GAME_TYPE_TOTALS_SQL);
+    } catch {
+      // Left to the menu's own read.
+    }
   }
 
   static async getGameLevels(gameTypeModel: GameTypeModel): Promise<GameLevelModel[]> {
@@ -122,7 +139,8 @@ export class GameSourceQuery {
 }
 
 /**
- * The rows of the source and picture lists, per open connection, by statement. The app never
+ * The rows of the main menu's statements and of the source and picture lists, per open
+ * connection, by statement. The app never
  * writes to the content database, so a statement gives the same rows for the life of a
  * connection. Only the rows are kept: every call still builds its own records from them, so
  * a row that breaks a reading rule, or a text that does not decrypt, fails (and is logged)
