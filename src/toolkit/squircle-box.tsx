@@ -14,6 +14,64 @@ export interface SquircleShapeProps {
   readonly elevation?: number;
 }
 
+type SizeListener = (width: number, height: number) => void;
+
+const sizeListeners = new Map<HTMLElement, Set<SizeListener>>();
+let sizeObserver: ResizeObserver | undefined;
+
+/**
+ * One observer for every shape on the page. Its first report comes after layout and before
+ * paint, so the first frame already has the outline, and a screen full of shapes is measured in
+ * one layout pass: every size is read before any listener runs.
+ */
+function watchSize(host: HTMLElement, listener: SizeListener): () => void {
+  sizeObserver ??= new ResizeObserver((entries) => {
+    const sizes = entries.map((entry) => {
+      const element = entry.target as HTMLElement;
+      return { element, width: element.offsetWidth, height: element.offsetHeight };
+    });
+    for (const { element, width, height } of sizes) {
+      for (const one of sizeListeners.get(element) ?? []) one(width, height);
+    }
+  });
+  let listeners = sizeListeners.get(host);
+  if (listeners === undefined) {
+    listeners = new Set();
+    sizeListeners.set(host, listeners);
+    sizeObserver.observe(host);
+  } else {
+    // A later shape on a host already watched gets its size now; the observer will not report
+    // a size it has already reported.
+    listener(host.offsetWidth, host.offsetHeight);
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    sizeListeners.delete(host);
+    sizeObserver?.unobserve(host);
+  };
+}
+
+const pathCache = new Map<string, string>();
+
+/** Tiles of one screen share a few sizes, so their outlines are built once per size. */
+function squirclePath(
+  width: number,
+  height: number,
+  cornerRadius: number,
+  cornerSmoothing: number,
+): string {
+  const key = `${width} ${height} ${cornerRadius} ${cornerSmoothing}`;
+  let path = pathCache.get(key);
+  if (path === undefined) {
+    if (pathCache.size >= 256) pathCache.clear();
+    path = getSvgPath({ width, height, cornerRadius, cornerSmoothing });
+    pathCache.set(key, path);
+  }
+  return path;
+}
+
 /**
  * A rectangle with smoothed (squircle) corners drawn behind the content of its parent, which
  * must be positioned (the `squircle-host` class does that). The path is remade whenever the
@@ -29,26 +87,20 @@ export function SquircleShape(props: SquircleShapeProps): JSX.Element {
   useLayoutEffect(() => {
     const host = svg.current?.parentElement;
     if (host === null || host === undefined) return undefined;
-    const measure = () => {
-      const width = host.offsetWidth;
-      const height = host.offsetHeight;
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(host);
-    return () => observer.disconnect();
+    return watchSize(host, (width, height) =>
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height })),
+    );
   }, []);
 
   const inset = stroke === undefined ? 0 : strokeWidth / 2;
   const path =
     size.width > 0 && size.height > 0
-      ? getSvgPath({
-          width: size.width - 2 * inset,
-          height: size.height - 2 * inset,
-          cornerRadius: Math.max(0, cornerRadius - inset),
+      ? squirclePath(
+          size.width - 2 * inset,
+          size.height - 2 * inset,
+          Math.max(0, cornerRadius - inset),
           cornerSmoothing,
-        })
+        )
       : "";
   return (
     <svg
