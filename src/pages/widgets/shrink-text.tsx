@@ -25,20 +25,30 @@ export function ShrinkText(props: ShrinkTextProps): JSX.Element {
     if (box === null) return undefined;
     const overflows = () =>
       box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1;
+    // A write only when the size changes: a screen of texts that already fit then costs one
+    // layout between them, not one each.
+    const setSize = (px: number) => {
+      const value = `${px}px`;
+      if (box.style.fontSize !== value) box.style.fontSize = value;
+    };
     const fit = () => {
       let current = size;
-      box.style.fontSize = `${current}px`;
+      setSize(current);
       while (current > minSize && overflows()) {
         current -= 1;
-        box.style.fontSize = `${current}px`;
+        setSize(current);
       }
     };
     fit();
     // The first fit may have measured a stand-in font; fit again once the real faces are in.
+    // When no face was loading after the first fit, it already measured the real ones.
     let live = true;
-    void box.ownerDocument.fonts?.ready.then(() => {
-      if (live) fit();
-    });
+    const fonts = box.ownerDocument.fonts as FontFaceSet | undefined;
+    if (fonts !== undefined && fonts.status !== "loaded") {
+      void fonts.ready.then(() => {
+        if (live) fit();
+      });
+    }
     let lastWidth = box.clientWidth;
     const observer = new ResizeObserver(() => {
       if (box.clientWidth === lastWidth) return;
