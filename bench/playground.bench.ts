@@ -7,13 +7,10 @@
  * - the JavaScript heap after 5 and after 50 boards played in a row (garbage collected
  *   before each reading).
  */
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { rm } from "node:fs/promises";
 import { chromium, type CDPSession, type Page } from "playwright-core";
-import { build } from "vite";
 import { findChromium } from "../e2e/browser";
-import { REPO_ROOT } from "../tools/build-env";
+import { buildTestApp } from "../e2e/test-build";
 import { startStaticServer } from "../tools/serve";
 
 const MOVES_PER_DRAG = 60;
@@ -138,14 +135,7 @@ async function playBoard(page: Page): Promise<void> {
 }
 
 export async function runPlaygroundBench(): Promise<void> {
-  const outDir = await mkdtemp(join(tmpdir(), "pairvo-bench-play-"));
-  process.env["NODE_ENV"] = "production";
-  await build({
-    root: REPO_ROOT,
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
+  const outDir = await buildTestApp("pairvo-bench-play-");
   const server = await startStaticServer({ root: outDir, port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {

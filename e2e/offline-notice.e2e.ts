@@ -1,15 +1,12 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { rm } from "node:fs/promises";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStaticServer, type StaticServer } from "../tools/serve";
 import { PHONE, screenshotPath, sharedBrowser, sleep } from "./browser";
 import { Banners, MainMenu } from "./pages";
+import { buildTestApp } from "./test-build";
 
 const browser = sharedBrowser();
-const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 const NOTICE =
   "There isn't enough free space on this device to keep Pairvo for offline play, so for now it needs the internet. It will save itself again once some space is freed.";
 
@@ -17,14 +14,7 @@ let outDir: string;
 let server: StaticServer;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), "pairvo-notice-"));
-  process.env["NODE_ENV"] = "production";
-  await build({
-    root: repoRoot,
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
+  outDir = await buildTestApp("pairvo-notice-");
   // One file of the offline copy cannot be stored, as when the device has no room for it:
   // the worker's install fails. The start itself does not need that file.
   await rm(join(outDir, "assets", "lottie", "third_position.json"));

@@ -294,19 +294,25 @@ describe("content already read", () => {
   });
 });
 
+/** A picture board whose every picture is two bytes no cipher can open. */
+async function withUndecryptablePictures(): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(
+    await buildContentDatabase(
+      oneType([level([{ questionModelType: "media" }])], {
+        G1: sources(5, "s", (i) => ({ pictures: picture(EMOJI[i]!) })),
+      }),
+      appSettings(),
+    ),
+  );
+  db.run("UPDATE MEDIA SET content = x'0102'");
+  return db.export();
+}
+
 describe("errors", () => {
   it("a picture that does not decrypt: logged, shown with its own text, empty board", async () => {
-    const SQL = await initSqlJs();
-    const db = new SQL.Database(
-      await buildContentDatabase(
-        oneType([level([{ questionModelType: "media" }])], {
-          G1: sources(5, "s", (i) => ({ pictures: picture(EMOJI[i]!) })),
-        }),
-        appSettings(),
-      ),
-    );
-    db.run("UPDATE MEDIA SET content = x'0102'");
-    const { board, shown, logged } = await prepared(db.export());
+    const db = await withUndecryptablePictures();
+    const { board, shown, logged } = await prepared(db);
     expect(await board()).toEqual([]);
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatch(/^Error: .*multiple of the cipher's block size/);
@@ -332,17 +338,8 @@ describe("errors", () => {
   });
 
   it("preparation itself reports nothing: it throws, and only the controller reports", async () => {
-    const SQL = await initSqlJs();
-    const db = new SQL.Database(
-      await buildContentDatabase(
-        oneType([level([{ questionModelType: "media" }])], {
-          G1: sources(5, "s", (i) => ({ pictures: picture(EMOJI[i]!) })),
-        }),
-        appSettings(),
-      ),
-    );
-    db.run("UPDATE MEDIA SET content = x'0102'");
-    const { opened } = await prepared(db.export());
+    const db = await withUndecryptablePictures();
+    const { opened } = await prepared(db);
     const [type] = await GameSourceQuery.getGameType();
     const [first] = await GameSourceQuery.getGameLevels(type!);
     const details = await GameSourceQuery.getGameLevelDetails(first!.id);
