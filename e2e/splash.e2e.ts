@@ -42,6 +42,39 @@ describe("the splash screen", () => {
     await context.close();
   });
 
+  it("the main menu's first frame already shows every tile with its picture", async () => {
+    const { context, page } = await openApp(browser(), undefined, async (page) => {
+      // Looks at each frame until the menu's first, and notes what that frame shows.
+      await page.addInitScript(() => {
+        const look = () => {
+          const menu = document.querySelector('[data-route="/GameTypePage"]:not([inert])');
+          if (menu === null) {
+            requestAnimationFrame(look);
+            return;
+          }
+          const pictures = [...menu.querySelectorAll<HTMLImageElement>(".game-type-grid li img")];
+          const tiles = menu.querySelectorAll(".game-type-grid li").length;
+          const shown = pictures.filter(
+            (image) =>
+              image.complete && image.naturalWidth > 0 && getComputedStyle(image).opacity === "1",
+          ).length;
+          (window as { firstMenuFrame?: object }).firstMenuFrame = { tiles, shown };
+        };
+        requestAnimationFrame(look);
+      });
+    });
+    await new MainMenu(page).waitShown();
+    const first = await page.evaluate(() => (window as { firstMenuFrame?: object }).firstMenuFrame);
+    const tiles = await page
+      .getByRole("list", { name: "Game types" })
+      .getByRole("listitem")
+      .count();
+    expect(tiles).toBeGreaterThan(0);
+    // Each tile has its own picture and the level pill's.
+    expect(first).toEqual({ tiles, shown: 2 * tiles });
+    await context.close();
+  });
+
   it.each([
     ["the content database cannot be fetched", DATABASE, "AssetNotFoundError"],
     ["the SQLite engine cannot be fetched", ENGINE, "Error: Unable to load the SQLite engine"],

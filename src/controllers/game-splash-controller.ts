@@ -1,7 +1,6 @@
 import { signal } from "@preact/signals-core";
 import { InitConsentForm } from "../ads/init-consent-form";
 import { DatabaseClient } from "../database/client/database-client";
-import { GameSourceQuery } from "../database/query/game-source-query";
 import { platform } from "../platform/platform";
 import { appNavigator, type AppNavigator } from "../toolkit/navigator";
 import { preloadFont } from "../toolkit/preload-font";
@@ -43,8 +42,9 @@ export class GameSplashState implements Lifecycle {
     this.failed.value = false;
     try {
       await DatabaseClient._mInstance.init();
-      // The main menu's reads run during the pause, in a task of their own once it has started.
-      platform().clock.setTimer(0, () => void GameSourceQuery.prefetchMainMenu());
+      // The main menu readies itself (its reads, its pictures) during the pause, in a task of
+      // its own once the pause has started.
+      platform().clock.setTimer(0, () => void this.navigator.prepareNamed("/GameTypePage"));
       await platform().clock.delay(SPLASH_PAUSE_MS);
       // Checked during the pause; a damaged database never reaches the menu.
       await DatabaseClient._mInstance.checkWhole();

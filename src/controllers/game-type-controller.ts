@@ -69,6 +69,16 @@ export class GameTypeController implements Lifecycle {
     return this.locator.find(InterstitialHelper);
   }
 
+  /**
+   * What can be done before the menu is shown (while the splash pauses): its two reads, kept
+   * for its own start-up to find, and the game types' picture paths, for the screen to decode
+   * ahead. Nothing is shown or reported here: the menu's start-up reads and reports as always.
+   */
+  static async prepare(): Promise<string[]> {
+    await GameSourceQuery.prefetchMainMenu();
+    return (await GameSourceQuery.getGameType()).map((type) => type.assetImagePath);
+  }
+
   /** The screen's start-up sequence runs once, when the menu's route is made. */
   onInit(): void {
     void this.startUp();

@@ -9,6 +9,9 @@ import { BounceEffect } from "./widgets/bounce-effect";
 import { ShrinkText } from "./widgets/shrink-text";
 import { TrimmedPicture } from "./widgets/trimmed-picture";
 
+/** The level-count pill's picture. */
+export const LEVEL_PICTURE = "assets/images/level.svg";
+
 /**
  * The tile of one game type: its picture standing half above a card in the type's colour, the
  * name, the level count in a small pill, and a "Play" button at the bottom. The whole tile is
@@ -47,13 +50,7 @@ export function GameTypeGridItem(props: {
       />
       <span class="game-type-tile-pill squircle-host">
         <SquircleShape cornerRadius={15} cornerSmoothing={0.5} fill="#ffffff" elevation={2} />
-        <img
-          src={assetUrl("assets/images/level.svg")}
-          width={24}
-          height={24}
-          alt=""
-          draggable={false}
-        />
+        <img src={assetUrl(LEVEL_PICTURE)} width={24} height={24} alt="" draggable={false} />
         <span id={`${id}-count`} class="game-type-tile-count">
           {totalLevels}
           <span class="visually-hidden">{totalLevels === 1 ? " level" : " levels"}</span>

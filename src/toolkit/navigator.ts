@@ -16,9 +16,10 @@ export type Screen<P extends object = Record<string, never>> = FunctionComponent
 export function defineScreen<P extends object>(
   name: string,
   view: FunctionComponent<P>,
+  options: { readonly prepare?: () => Promise<unknown> } = {},
 ): Screen<P> {
   const screen = Object.assign(view, { displayName: name });
-  routeRegistry.register(screen as unknown as Screen<never>);
+  routeRegistry.register(screen as unknown as Screen<never>, options.prepare);
   return screen;
 }
 
@@ -220,6 +221,14 @@ export class AppNavigator {
     ...props: NamedPropsArg<N>
   ): Promise<R | undefined> {
     return this.showDialog<R, object>(this.named(name), options, ...(props as [object]));
+  }
+
+  /**
+   * Lets the screen registered under `name` do ahead what its first frame needs, while
+   * nothing is shown yet; never fails (see `RouteRegistry.prepare`).
+   */
+  prepareNamed(name: RouteName): Promise<void> {
+    return routeRegistry.prepare(name);
   }
 
   /** Drops every entry without running any screen's code; for tests that reuse the navigator. */

@@ -28,3 +28,30 @@ describe("opening screens by name", () => {
     expect(() => routeRegistry.get("/NoSuchPage")).toThrow('"/NoSuchPage"');
   });
 });
+
+describe("preparing a screen ahead", () => {
+  const cases: [string, (() => Promise<unknown>) | undefined, string[]][] = [
+    ["its preparation ran", async () => "ready", ["ran"]],
+    ["a failing preparation", async () => Promise.reject(new Error("no rows")), ["ran"]],
+    ["no preparation at all", undefined, []],
+  ];
+  it.each(cases)("%s: prepare settles without an error", async (_case, work, expected) => {
+    const calls: string[] = [];
+    defineScreen("PreparedTestPage", () => null, {
+      prepare:
+        work === undefined
+          ? undefined
+          : () => {
+              calls.push("ran");
+              return work();
+            },
+    });
+    const nav = new AppNavigator(new ServiceLocator(), new BannerService());
+    await expect(nav.prepareNamed("/PreparedTestPage" as never)).resolves.toBeUndefined();
+    expect(calls).toEqual(expected);
+  });
+
+  it("a name no screen is registered under is prepared at once", async () => {
+    await expect(routeRegistry.prepare("/NoSuchPage")).resolves.toBeUndefined();
+  });
+});

@@ -26,12 +26,33 @@ export type NamedView = FunctionComponent<never> & { readonly displayName: strin
  */
 export class RouteRegistry {
   private readonly views = new Map<string, NamedView>();
+  private readonly preparations = new Map<string, () => Promise<unknown>>();
   /** Tests may supply stand-in views for names whose page they did not load. */
   standIn: ((name: string) => NamedView) | undefined;
 
-  register(view: NamedView): void {
+  /**
+   * `prepare`, when given, is what the screen can do ahead of being shown (read its rows,
+   * decode its pictures) so that its first frame comes sooner; see `prepare(name)`.
+   */
+  register(view: NamedView, prepare?: () => Promise<unknown>): void {
     // A second definition under the same name (hot reload) replaces the first.
-    this.views.set(`/${view.displayName}`, view);
+    const name = `/${view.displayName}`;
+    this.views.set(name, view);
+    if (prepare === undefined) this.preparations.delete(name);
+    else this.preparations.set(name, prepare);
+  }
+
+  /**
+   * Runs the preparation of the screen under `name`, if it has one. Only a head start: it
+   * never fails (the screen then does the same work itself when it is shown), and a screen
+   * without one, or a name not registered, is prepared at once.
+   */
+  async prepare(name: string): Promise<void> {
+    try {
+      await this.preparations.get(name)?.();
+    } catch {
+      // Left to the screen itself.
+    }
   }
 
   has(name: string): boolean {

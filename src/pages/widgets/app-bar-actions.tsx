@@ -10,22 +10,30 @@ import "../info-pages.css";
  * The app bar's actions of the main menu and the levels screen: the leaderboard, sharing
  * the app (behind the grown-up check, as it leaves the app), the settings, and a space.
  */
+/** The actions' pictures, for a screen to decode ahead of its first frame. */
+export const APP_BAR_ICONS = [
+  "assets/images/leaderboard.svg",
+  "assets/images/share_app.svg",
+  "assets/images/settings.svg",
+] as const;
+
 export function getAppBarCommonAction(navigator: AppNavigator): JSX.Element[] {
+  const [leaderboardIcon, shareIcon, settingsIcon] = APP_BAR_ICONS;
   const actions = [
     {
-      icon: "assets/images/leaderboard.svg",
+      icon: leaderboardIcon,
       size: 26,
       label: "Leaderboard",
       tap: () => void PlayService.showLeaderboard(),
     },
     {
-      icon: "assets/images/share_app.svg",
+      icon: shareIcon,
       size: 24,
       label: "Share",
       tap: () => void behindGrownUpCheck(shareApp, navigator)(),
     },
     {
-      icon: "assets/images/settings.svg",
+      icon: settingsIcon,
       size: 24,
       label: "Settings",
       tap: () => void navigator.pushNamed("/GameSettingsPage"),

@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { decodedPicture } from "../../toolkit/preload-picture";
 import { findContentBox } from "../../utils/content-box";
 
 /** Where the picture's content lies, as fractions of its width and height. */
@@ -16,21 +17,34 @@ const WHOLE: ContentFraction = { x: 0, y: 0, width: 1, height: 1, aspect: 1 };
 /** The longer side of the copy that is scanned; enough to find the edges within a pixel. */
 const SCAN_SIZE = 160;
 const measured = new Map<string, Promise<ContentFraction>>();
+/** The scans that have ended, for a picture's first render to use at once. */
+const settled = new Map<string, ContentFraction>();
 
 /** Finds the picture's content once per URL; a picture that cannot be scanned is kept whole. */
 function contentOf(src: string): Promise<ContentFraction> {
   let found = measured.get(src);
   if (found === undefined) {
-    found = scan(src).catch(() => WHOLE);
+    found = scan(src)
+      .catch(() => WHOLE)
+      .then((content) => {
+        settled.set(src, content);
+        return content;
+      });
     measured.set(src, found);
   }
   return found;
 }
 
+/**
+ * Decodes and scans the picture at `src` ahead, so that a `TrimmedPicture` of it is drawn in
+ * place in its first frame, with no second render once the scan ends.
+ */
+export async function prepareTrimmedPicture(src: string): Promise<void> {
+  await contentOf(src);
+}
+
 async function scan(src: string): Promise<ContentFraction> {
-  const image = new Image();
-  image.src = src;
-  await image.decode();
+  const image = await decodedPicture(src);
   const aspect =
     image.naturalWidth > 0 && image.naturalHeight > 0
       ? image.naturalWidth / image.naturalHeight
@@ -59,7 +73,7 @@ async function scan(src: string): Promise<ContentFraction> {
  */
 export function TrimmedPicture(props: { src: string; size: number; alt: string }): JSX.Element {
   const { src, size, alt } = props;
-  const [content, setContent] = useState<ContentFraction | undefined>(undefined);
+  const [content, setContent] = useState<ContentFraction | undefined>(() => settled.get(src));
   useEffect(() => {
     let live = true;
     void contentOf(src).then((found) => {
