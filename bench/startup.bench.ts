@@ -15,8 +15,14 @@ import { productionBuild, throttleCpu, type ProductionBuild } from "./production
 const SPLASH_PAUSE_MS = 2500;
 export const CPU_RATES = [1, 4] as const;
 
+/** The console line that hands the page's marks to the benchmark. */
+const MARKS_LINE = "pairvo-startup ";
+
 /**
- * Records, in the page, the first frame with the splash logo drawn and with the main menu.
+ * Records, in the page, the first frame with the splash logo drawn and with the main menu,
+ * and hands both over in one console line. The benchmark waits for that line instead of
+ * polling the page: polling would put the driver's own script into the page, and its compile
+ * and frame-by-frame checks onto the very main thread being timed.
  * A text, not a function: the page must get it as written, without any helper a compiler adds.
  */
 const RECORD_STARTUP_FRAMES = `(() => {
@@ -31,6 +37,7 @@ const RECORD_STARTUP_FRAMES = `(() => {
     const menu = document.querySelector('[data-route="/GameTypePage"]:not([inert])');
     if (menu !== null && menu.getBoundingClientRect().width > 0) {
       marks.menu = now;
+      console.debug("${MARKS_LINE}" + JSON.stringify(marks));
       return;
     }
     requestAnimationFrame(frame);
@@ -49,15 +56,15 @@ async function visit(build: ProductionBuild, context: BrowserContext, rate: numb
   const page = await context.newPage();
   await throttleCpu(page, rate);
   const traffic = build.traffic();
+  const line = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith(MARKS_LINE),
+    timeout: 60_000,
+  });
   await page.goto(build.server.url);
-  await page.waitForFunction(
-    () => (window as unknown as { pairvoStartup?: { menu?: number } }).pairvoStartup?.menu,
-    undefined,
-    { timeout: 60_000 },
-  );
-  const marks = await page.evaluate(
-    () => (window as unknown as { pairvoStartup: { splash?: number; menu: number } }).pairvoStartup,
-  );
+  const marks = JSON.parse((await line).text().slice(MARKS_LINE.length)) as {
+    splash?: number;
+    menu: number;
+  };
   // The offline copy is complete once the worker is active; then let the page settle.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
