@@ -9,9 +9,16 @@ export interface SoundPool {
   play(handle: number): Promise<void>;
 }
 
-/** What the Web Audio pool needs of the page: the audio context and the first-touch hook. */
+/**
+ * What the Web Audio pool needs of the page: the audio context, a context that only decodes,
+ * a moment to spare, and the first-touch hook.
+ */
 export interface WebAudioHost {
   createContext(): AudioContext;
+  /** A context for decoding alone: it opens no audio output, so it costs next to nothing. */
+  createDecoder(): BaseAudioContext;
+  /** Runs `task` once the page has a moment to spare. */
+  whenIdle(task: () => void): void;
   /** Calls `listener` on every touch, click or key press, until the result is called. */
   onUserGesture(listener: () => void): () => void;
 }
@@ -20,9 +27,14 @@ export interface WebAudioHost {
  * Sounds as Web Audio buffers. Browsers start an audio context suspended until the user has
  * touched the page, so the context is resumed on the first touch; a sound asked for before
  * that stays silent instead of playing late.
+ * Sounds are decoded by a context of their own that opens no output: making the real audio
+ * context opens the device, which is slow enough (tens of milliseconds, more on a slow phone)
+ * to hold up the first frame. The real one is made once the page has a moment to spare after
+ * the first load (the splash's pause), or at the first touch or play if that comes sooner.
  */
 export class WebAudioSoundPool implements SoundPool {
   private context: AudioContext | undefined;
+  private decoder: BaseAudioContext | undefined;
   private readonly buffers: AudioBuffer[] = [];
   private playing: AudioBufferSourceNode | undefined;
   private stopListening: (() => void) | undefined;
@@ -30,23 +42,29 @@ export class WebAudioSoundPool implements SoundPool {
   constructor(private readonly host: WebAudioHost) {}
 
   private get audio(): AudioContext {
-    if (this.context === undefined) {
-      const context = this.host.createContext();
-      this.context = context;
-      this.stopListening = this.host.onUserGesture(() => {
-        if (context.state === "running") {
-          this.stopListening?.();
-          return;
-        }
-        void context.resume().catch(() => undefined);
-      });
-    }
+    this.context ??= this.host.createContext();
     return this.context;
   }
 
+  /** Made with the first load: the real context's making, and its resuming at a touch. */
+  private prepareOutput(): void {
+    if (this.stopListening !== undefined) return;
+    this.stopListening = this.host.onUserGesture(() => {
+      const context = this.audio;
+      if (context.state === "running") {
+        this.stopListening?.();
+        return;
+      }
+      void context.resume().catch(() => undefined);
+    });
+    this.host.whenIdle(() => void this.audio);
+  }
+
   async load(bytes: Uint8Array): Promise<number> {
+    this.decoder ??= this.host.createDecoder();
+    this.prepareOutput();
     // decodeAudioData takes (and detaches) its buffer: hand it a copy.
-    const buffer = await this.audio.decodeAudioData(bytes.slice().buffer);
+    const buffer = await this.decoder.decodeAudioData(bytes.slice().buffer);
     this.buffers.push(buffer);
     return this.buffers.length - 1;
   }
@@ -73,6 +91,12 @@ export class WebAudioSoundPool implements SoundPool {
 export function browserSoundPool(): SoundPool {
   return new WebAudioSoundPool({
     createContext: () => new AudioContext(),
+    // The rate most phones' output runs at; a buffer of another rate is resampled as it plays.
+    createDecoder: () => new OfflineAudioContext(1, 1, 48_000),
+    whenIdle: (task) => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+      else setTimeout(task, 0);
+    },
     onUserGesture: (listener) => {
       const types = ["pointerdown", "keydown", "touchend"] as const;
       for (const type of types) window.addEventListener(type, listener, { capture: true });

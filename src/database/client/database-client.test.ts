@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { installFakePlatform, type FakePlatform } from "../../platform/fake-platform";
 import type { FileOperation } from "../../platform/file-store";
 import { loadNodeSqlJs } from "../../platform/sqljs-node";
-import { DatabaseClient } from "./database-client";
+import { CONTENT_INSTALLED_HINT, DatabaseClient } from "./database-client";
 
 const DB = "/databases/pairvo_source.db";
 const VERSION = "/databases/source_version.json";
@@ -355,22 +355,72 @@ describe("DatabaseClient.init", () => {
       expect(infoLines(fake)).toEqual([migrated(0, 2), info("Database Connected...")]);
     });
 
-    it("leaves the database alone when content is installed, and still repairs a damaged copy", async () => {
+    /** Counts the reads of the installed database file. */
+    function countDatabaseReads(): () => number {
+      let reads = 0;
+      fake.files.failWith("readBytes", (path) => {
+        if (path === DB) reads += 1;
+        return undefined;
+      });
+      return () => reads;
+    }
+
+    it("once content is installed, the next start reads and hashes the installed copy early and downloads no database", async () => {
       ship(2);
-      await install({ db: shippedDb, version: text({ sourceVersion: 2 }) });
-      client.prefetch();
       await client.init();
-      expect(fake.assets.reads).toEqual([VERSION_ASSET]);
-      expect(fake.files.writes).toEqual([]);
+      expect(fake.preferences.getBool(CONTENT_INSTALLED_HINT)).toBe(true);
 
       DatabaseClient.resetForTests();
-      const damaged = DatabaseClient._mInstance;
-      await install({ db: installedDb });
-      damaged.prefetch();
-      await damaged.init();
-      // The hint said installed: the repair fetches the database itself, as before.
-      expect(fake.assets.reads).toEqual([VERSION_ASSET, VERSION_ASSET, DB_ASSET]);
-      expect(await markerOf(damaged)).toBe("shipped");
+      const next = DatabaseClient._mInstance;
+      fake.assets.reads.length = 0;
+      const reads = countDatabaseReads();
+      next.prefetch();
+      await settle();
+      expect(reads()).toBe(1);
+      await next.init();
+      // init() took the early bytes: no second read, no download, nothing written.
+      expect(reads()).toBe(1);
+      expect(fake.assets.reads).toEqual([VERSION_ASSET]);
+      expect(fake.files.writes).toEqual([DB, VERSION]);
+      expect(await markerOf(next)).toBe("shipped");
+    });
+
+    it.each([
+      ["the installed copy is damaged", () => install({ db: installedDb })],
+      ["the installed copy is gone", async () => void fake.files.files.delete(DB)],
+    ])(
+      "with the hint set but %s, init reads again under the lock and installs the shipped copy",
+      async (_case, spoil) => {
+        ship(2);
+        await client.init();
+        await spoil();
+
+        DatabaseClient.resetForTests();
+        const next = DatabaseClient._mInstance;
+        fake.assets.reads.length = 0;
+        next.prefetch();
+        await next.init();
+        expect(fake.assets.reads).toEqual([VERSION_ASSET, DB_ASSET]);
+        expect(await markerOf(next)).toBe("shipped");
+        expect(fake.files.files.get(DB)).toEqual(shippedDb);
+      },
+    );
+
+    it("bytes read early that the version file does not name are never used", async () => {
+      ship(2);
+      await client.init();
+      DatabaseClient.resetForTests();
+      const next = DatabaseClient._mInstance;
+      // Another window is halfway through writing when this one reads early.
+      fake.files.files.set(DB, shippedDb.slice(0, 100));
+      next.prefetch();
+      await settle();
+      fake.files.files.set(DB, shippedDb);
+      const reads = countDatabaseReads();
+      await next.init();
+      expect(reads()).toBe(1);
+      expect(await markerOf(next)).toBe("shipped");
+      expect(infoLines(fake).at(-1)).toBe(info("Database Connected..."));
     });
 
     it("reports a failed early download at init, and fetches afresh on the next try", async () => {

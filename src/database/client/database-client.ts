@@ -8,6 +8,13 @@ const ASSET_FOLDER = "assets/data";
 const DATABASE_NAME = "pairvo_source.db";
 const VERSION_NAME = "source_version.json";
 
+/**
+ * A preference kept once content has been installed on this device. Read without touching
+ * the file store (whose first use can take a while on a phone), it only says what to start
+ * on early: a wrong guess costs one download, or one wait, never a wrong result.
+ */
+export const CONTENT_INSTALLED_HINT = "contentInstalled";
+
 /** Held by the window that provisions, so a second window waits instead of racing it. */
 export const PROVISIONING_LOCK = "pairvo-content-provisioning";
 
@@ -71,27 +78,36 @@ export class DatabaseClient {
   private connection: SqliteDatabase | undefined;
 
   /** Shipped files already on their way (see `prefetch`), each taken by the next read of it. */
-  private early: { version?: Promise<string>; database?: Promise<Uint8Array | undefined> } = {};
+  private early: {
+    version?: Promise<string>;
+    database?: Promise<Uint8Array | undefined>;
+    installed?: Promise<{ bytes: Uint8Array; hash: string | undefined }>;
+  } = {};
 
   /**
-   * Starts, without waiting, what the next `init()` will need from the network: the shipped
-   * version file and, when no content is installed yet (a first visit), the shipped database.
-   * Called at the very start of the app, so these downloads run while the sounds load instead
-   * of one after another behind the first frame. The engine is not started here: compiling
-   * it beside the sounds delays the splash's first frame (measured), so `init()` starts it.
-   * Nothing is written and nothing is decided here: `init()` still reads the installed files
-   * under the lock and decides as before; it only finds the bytes already there.
+   * Starts, without waiting, what the next `init()` will need: the shipped version file and,
+   * when no content is installed yet (a first visit), the shipped database; when content is
+   * installed, the installed copy's bytes and their SHA-256. Called at the very start of the
+   * app, so this runs while the sounds load instead of one step after another behind the
+   * first frame. The engine is not started here: compiling it beside the sounds delays the
+   * splash's first frame (measured), so `init()` starts it.
+   * Nothing is written and nothing is decided here: `init()` still reads the version files
+   * under the lock and decides as before. It takes early installed bytes only when their
+   * hash is the one the version files name, so bytes read while another window was writing
+   * can never be used; it then reads them again.
    */
   prefetch(): void {
-    const { sqlite, assets, files } = platform();
+    const { sqlite, assets, files, preferences } = platform();
     this.early.version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
-    this.early.database = quietly(
-      sqlite.getDatabasesPath().then(async (directory) =>
-        // Only a hint, read outside the lock: a wrong guess costs one download, no more.
-        (await files.exists(joinPath(directory, VERSION_NAME)).catch(() => false))
-          ? undefined
-          : assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`),
-      ),
+    if (preferences.getBool(CONTENT_INSTALLED_HINT) !== true) {
+      this.early.database = quietly(assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`));
+      return;
+    }
+    this.early.installed = quietly(
+      sqlite.getDatabasesPath().then(async (directory) => {
+        const bytes = await files.readBytes(joinPath(directory, DATABASE_NAME));
+        return { bytes, hash: await sha256Hex(bytes) };
+      }),
     );
   }
 
@@ -171,7 +187,10 @@ export class DatabaseClient {
     if (installed !== undefined && shipped.version.sourceVersion <= existingVersion) {
       if (this.connection !== undefined) return undefined;
       const checked = await this.openInstalled(databasePath, installed, shipped.version);
-      if (typeof checked !== "string") return checked;
+      if (typeof checked !== "string") {
+        noteContentInstalled();
+        return checked;
+      }
       // A damaged copy counts as nothing installed: the shipped one replaces it.
       errorLog(`${checked}; installing the shipped content again`);
       existingVersion = 0;
@@ -184,6 +203,7 @@ export class DatabaseClient {
       database.close();
       throw error;
     }
+    noteContentInstalled();
     Log.info(
       `Database Migration Completed From ExistingDbVersion v${existingVersion} to AssetsDbVersion v${shipped.version.sourceVersion}`,
     );
@@ -258,19 +278,27 @@ export class DatabaseClient {
     installed: VersionFile,
     shipped: VersionFile,
   ): Promise<SqliteDatabase | string> {
-    const { files } = platform();
-    let bytes: Uint8Array;
-    try {
-      if (!(await files.exists(databasePath))) return "The installed content database is missing";
-      bytes = await files.readBytes(databasePath);
-    } catch (error) {
-      return `The installed content database cannot be read (${textForm(error)})`;
-    }
     const expected =
       installed.sourceVersion === shipped.sourceVersion
         ? (shipped.contentHash ?? installed.contentHash)
         : installed.contentHash;
-    const actual = expected === undefined ? undefined : await sha256Hex(bytes);
+    const early = await this.takeEarlyInstalled();
+    let bytes: Uint8Array;
+    let actual: string | undefined;
+    if (early !== undefined && expected !== undefined && early.hash === expected) {
+      ({ bytes, hash: actual } = early);
+    } else {
+      const { files } = platform();
+      try {
+        if (!(await files.exists(databasePath))) {
+          return "The installed content database is missing";
+        }
+        bytes = await files.readBytes(databasePath);
+      } catch (error) {
+        return `The installed content database cannot be read (${textForm(error)})`;
+      }
+      actual = expected === undefined ? undefined : await sha256Hex(bytes);
+    }
     if (actual !== undefined && actual !== expected) {
       return "The installed content database is not the one its version names";
     }
@@ -278,6 +306,15 @@ export class DatabaseClient {
     // full now.
     const opened = await openContentDatabase(bytes, { probe: actual === undefined });
     return typeof opened === "string" ? `The installed content database ${opened}` : opened;
+  }
+
+  /** The installed bytes read early, if they were; a failed early read is as none. */
+  private async takeEarlyInstalled(): Promise<
+    { bytes: Uint8Array; hash: string | undefined } | undefined
+  > {
+    const early = this.early.installed;
+    this.early.installed = undefined;
+    return early?.catch(() => undefined);
   }
 
   /** Writes the shipped database and then its version file, each replacing its file whole. */
@@ -303,6 +340,13 @@ export class DatabaseClient {
       new TextEncoder().encode(versionText),
     );
   }
+}
+
+/** Sets the hint `prefetch` reads, once; a device that cannot keep it only loses the head start. */
+function noteContentInstalled(): void {
+  const { preferences } = platform();
+  if (preferences.getBool(CONTENT_INSTALLED_HINT) === true) return;
+  void preferences.setBool(CONTENT_INSTALLED_HINT, true).catch(() => undefined);
 }
 
 /**
