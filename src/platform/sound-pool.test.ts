@@ -1,0 +1,92 @@
+import { describe, expect, it } from "vitest";
+import { WebAudioSoundPool, type WebAudioHost } from "./sound-pool";
+
+/** Just enough of an audio context: decodes to a marker, starts suspended, records plays. */
+class StubContext {
+  state: "suspended" | "running" = "suspended";
+  readonly started: unknown[] = [];
+  readonly destination = {};
+
+  async decodeAudioData(buffer: ArrayBuffer): Promise<unknown> {
+    return { length: buffer.byteLength };
+  }
+
+  async resume(): Promise<void> {
+    this.state = "running";
+  }
+
+  createBufferSource() {
+    const source = {
+      buffer: undefined as unknown,
+      playbackRate: { value: 0 },
+      onended: null as unknown,
+      connect: () => undefined,
+      stop: () => undefined,
+      start: () => this.started.push(source.buffer),
+    };
+    return source;
+  }
+}
+
+function host() {
+  const made = { contexts: [] as StubContext[], decoders: [] as StubContext[] };
+  let idle: (() => void) | undefined;
+  let gesture: (() => void) | undefined;
+  const page: WebAudioHost = {
+    createContext: () => {
+      const context = new StubContext();
+      made.contexts.push(context);
+      return context as unknown as AudioContext;
+    },
+    createDecoder: () => {
+      const decoder = new StubContext();
+      made.decoders.push(decoder);
+      return decoder as unknown as BaseAudioContext;
+    },
+    whenIdle: (task) => void (idle = task),
+    onUserGesture: (listener) => {
+      gesture = listener;
+      return () => void (gesture = undefined);
+    },
+  };
+  return {
+    page,
+    made,
+    idle: () => idle?.(),
+    touch: async () => {
+      gesture?.();
+      await Promise.resolve();
+    },
+  };
+}
+
+describe("the Web Audio sound pool", () => {
+  it("decodes without opening the audio output, and opens it once the page is idle", async () => {
+    const fake = host();
+    const pool = new WebAudioSoundPool(fake.page);
+    expect(await pool.load(new Uint8Array(3))).toBe(0);
+    expect(await pool.load(new Uint8Array(5))).toBe(1);
+    expect(fake.made.decoders).toHaveLength(1);
+    expect(fake.made.contexts).toHaveLength(0);
+
+    fake.idle();
+    expect(fake.made.contexts).toHaveLength(1);
+    // Before any touch the output is suspended: a sound stays silent rather than play late.
+    await pool.play(1);
+    expect(fake.made.contexts[0]!.started).toEqual([]);
+    await fake.touch();
+    await pool.play(1);
+    expect(fake.made.contexts[0]!.started).toEqual([{ length: 5 }]);
+  });
+
+  it("a touch before the idle moment opens the output then and there, only once", async () => {
+    const fake = host();
+    const pool = new WebAudioSoundPool(fake.page);
+    await pool.load(new Uint8Array(2));
+    await fake.touch();
+    fake.idle();
+    await pool.play(0);
+    expect(fake.made.contexts).toHaveLength(1);
+    expect(fake.made.contexts[0]!.started).toEqual([{ length: 2 }]);
+  });
+});
