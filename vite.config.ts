@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { assetVersions } from "./tools/asset-versions.ts";
 import { bundledLicenses } from "./tools/bundled-licenses.ts";
 
 /**
@@ -19,17 +20,19 @@ function devWithoutCsp(): Plugin {
 /** A name the build gives a file it emits: assets/NAME-HASH.EXT, its hash eight characters. */
 const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
+const versions = assetVersions();
+
 export default defineConfig({
   plugins: [
     preact(),
     devWithoutCsp(),
+    versions.plugin,
     bundledLicenses({ assetLicensesFile: "public/assets/licenses.json" }),
     VitePWA({
       // A new version waits until every Pairvo window has closed, so it never swaps in
       // mid-board; the page registers the worker itself (src/platform/service-worker.ts).
       registerType: "prompt",
       injectRegister: false,
-      includeAssets: ["favicon.svg", "icons/*.png"],
       manifest: {
         name: "Pairvo",
         short_name: "Pairvo",
@@ -54,13 +57,18 @@ export default defineConfig({
       },
       workbox: {
         // The whole asset bundle, the content database and the SQLite engine included, so
-        // a repeat visit works offline and makes no network request.
+        // a repeat visit works offline and makes no network request. The favicon and the
+        // icons are in by these patterns too (naming them in `includeAssets` as well would
+        // list them twice, the favicon under its plain URL).
         globPatterns: ["**/*.{js,css,html,wasm,png,svg,json,mp3,woff2,db,webmanifest}"],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
-        // Only the build's own hashed files (flat under assets/) may skip a revision: the
-        // files from public/assets/ keep their names when their bytes change, so each needs
-        // a revision of its own, or new content would never reach an installed app.
+        // The build's own hashed files (flat under assets/) need no revision: their names
+        // change with their bytes. The files from public/assets/ (and the favicon) keep their
+        // names, so they are listed under versioned URLs instead ("…/pairvo_source.db?v=…"),
+        // which the page asks for too: the install reuses what the page has just downloaded,
+        // and new content arrives under a new URL. Anything else keeps a revision.
         dontCacheBustURLsMatching: HASHED_BUILD_FILE,
+        manifestTransforms: [versions.manifestTransform],
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
       },

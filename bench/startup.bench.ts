@@ -118,7 +118,8 @@ async function precache(outDir: string): Promise<{ entries: string[]; bytes: num
   const worker = await readFile(join(outDir, "sw.js"), "utf8");
   const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]!);
   let bytes = 0;
-  for (const entry of entries) bytes += (await stat(join(outDir, entry))).size;
+  // An entry may carry its version ("…/pairvo_source.db?v=…"): the file is the path before it.
+  for (const entry of entries) bytes += (await stat(join(outDir, entry.split("?")[0]!))).size;
   return { entries, bytes };
 }
 

@@ -84,6 +84,18 @@ export function baseUrl(): string {
   return inject("baseUrl");
 }
 
+/**
+ * A request matcher for a shipped file by its path in the asset bundle ("assets/sounds/" for
+ * every file of a folder), whatever version the build gave its URL ("?v=…").
+ */
+export function shippedFile(path: string): (url: URL) => boolean {
+  return (url) => {
+    if (!url.href.startsWith(baseUrl())) return false;
+    const wanted = new URL(path, baseUrl()).pathname;
+    return path.endsWith("/") ? url.pathname.startsWith(wanted) : url.pathname === wanted;
+  };
+}
+
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Where screenshots go for a person to look at (not compared by any test). */

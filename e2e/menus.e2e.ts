@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { buildContentDatabase } from "../tools/content/build-database";
 import { loadContentFolder, parseContent } from "../tools/content/load-content";
 import { appSettings, gameType, level, sources } from "../tools/content/test-support";
-import { openApp, PHONE, screenshotPath, sharedBrowser, TABLET } from "./browser";
+import { openApp, PHONE, screenshotPath, sharedBrowser, shippedFile, TABLET } from "./browser";
 import { Banners, MainMenu, TestHook } from "./pages";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
 
@@ -249,11 +249,11 @@ describe("edge cases, on a small content of their own", () => {
       browser(),
       PHONE,
       async (page) => {
-        await page.route("**/assets/data/pairvo_source.db", (route) =>
+        await page.route(shippedFile("assets/data/pairvo_source.db"), (route) =>
           route.fulfill({ body: Buffer.from(bytes), contentType: "application/octet-stream" }),
         );
         // The app installs a shipped database only when it matches its version file's hash.
-        await page.route("**/assets/data/source_version.json", (route) =>
+        await page.route(shippedFile("assets/data/source_version.json"), (route) =>
           route.fulfill({
             json: {
               sourceVersion: 1,

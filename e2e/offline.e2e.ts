@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
+import { startStaticServer } from "../tools/serve";
 import { sharedBrowser, openApp } from "./browser";
 import { MainMenu, SplashScreen } from "./pages";
 
@@ -26,5 +27,32 @@ describe("the installed app", () => {
     expect(requests).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it("is downloaded once on a first visit: the offline copy reuses what the page fetched", async () => {
+    // A server of its own, so that every request that reaches it can be counted.
+    const served = await startStaticServer({ root: inject("distDir"), port: 0 });
+    const requests: string[] = [];
+    served.server.on("request", (request) => requests.push(request.url ?? ""));
+    const context = await browser().newContext({ serviceWorkers: "allow" });
+    try {
+      const page = await context.newPage();
+      await page.goto(served.url);
+      await new MainMenu(page).waitShown();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.waitForLoadState("networkidle");
+
+      const paths = requests.map((url) => new URL(url, served.url).pathname);
+      expect(paths.filter((path, index) => paths.indexOf(path) !== index)).toEqual([]);
+      // The content database (the bulk of the app) under a URL that names its bytes.
+      expect(requests.filter((url) => url.includes("pairvo_source.db"))).toEqual([
+        expect.stringMatching(/^\/assets\/data\/pairvo_source\.db\?v=[0-9a-f]{12}$/),
+      ]);
+    } finally {
+      await context.close();
+      await served.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, PHONE, screenshotPath, sharedBrowser, TABLET } from "./browser";
+import { openApp, PHONE, screenshotPath, sharedBrowser, shippedFile, TABLET } from "./browser";
 import { MainMenu } from "./pages";
 import { tap } from "./pages-menus";
 import { CompletedDialog, Fingers, flickBannerAway, openBoard, Playground } from "./pages-play";
@@ -253,7 +253,7 @@ describe("sound effects", () => {
       browser(),
       PHONE,
       async (page) => {
-        await page.route("**/assets/sounds/**", (route) => route.fulfill({ status: 404 }));
+        await page.route(shippedFile("assets/sounds/"), (route) => route.fulfill({ status: 404 }));
       },
       { clockSpeed: 20 },
     );

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { sharedBrowser, openApp, screenshotPath, sleep, TABLET } from "./browser";
+import { sharedBrowser, openApp, screenshotPath, shippedFile, sleep, TABLET } from "./browser";
 import { MainMenu, SplashScreen } from "./pages";
 
-const DATABASE = "**/assets/data/pairvo_source.db";
+const DATABASE = shippedFile("assets/data/pairvo_source.db");
 const ENGINE = "**/*.wasm";
 
 const browser = sharedBrowser();

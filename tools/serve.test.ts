@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { contentVersion } from "./asset-versions";
 import {
   acceptedEncoding,
   CONTENT_SECURITY_POLICY,
@@ -112,6 +113,10 @@ describe("the static server", () => {
     ["/%2e%2e/outside.txt", 404],
     ["/assets/..%2f..%2foutside.txt", 403],
     ["/assets/linked/key.txt", 403],
+    ["/assets/..%2f..%2foutside.txt?v=0123456789ab", 403],
+    ["/assets/linked/key.txt?v=0123456789ab", 403],
+    ["/index.html?/../../outside.txt", 200],
+    ["/index.html?v=%2e%2e%2f%00outside.txt", 200],
   ])("never serves a file outside the folder: %s gives %i", async (path, status) => {
     const answer = await get(path);
     expect(answer.status).toBe(status);
@@ -163,6 +168,44 @@ describe("compression and caching", () => {
     ["/assets/game-settings.json", REVALIDATE],
   ])("caches %s with %s", async (path, cacheControl) => {
     expect((await fetchRaw(path)).headers["cache-control"]).toBe(cacheControl);
+  });
+
+  it("lets a browser keep a file asked for under its current version, and only then", async () => {
+    const current = contentVersion(DATABASE);
+    const stale = contentVersion(Buffer.from("the bytes of an older build"));
+    const database = "/assets/data/pairvo_source.db";
+    for (const [query, cacheControl] of [
+      [`?v=${current}`, IMMUTABLE],
+      [`?v=${stale}`, REVALIDATE],
+      [`?v=${current}&x=1`, REVALIDATE],
+      [`?x=1&v=${current}`, REVALIDATE],
+      [`?v=${current.toUpperCase()}`, REVALIDATE],
+      ["?v=", REVALIDATE],
+      ["?v=../../outside.txt", REVALIDATE],
+      ["?__WB_REVISION__=0123", REVALIDATE],
+    ]) {
+      const answer = await fetchRaw(`${database}${query}`);
+      expect([query, answer.status, answer.headers["cache-control"]]).toEqual([
+        query,
+        200,
+        cacheControl,
+      ]);
+      expect(answer.body.equals(DATABASE)).toBe(true);
+    }
+    // The version of the page's own file does not make the app's page immutable elsewhere.
+    expect((await fetchRaw(`/levels/3?v=${current}`)).headers["cache-control"]).toBe(REVALIDATE);
+  });
+
+  it("goes by the bytes a file has now, after a redeploy rewrote it in place", async () => {
+    const file = join(root, "dist", "assets", "data", "source_version.json");
+    const cacheControl = async (bytes: string) =>
+      (await fetchRaw(`/assets/data/source_version.json?v=${contentVersion(Buffer.from(bytes))}`))
+        .headers["cache-control"];
+    await writeFile(file, '{"sourceVersion":1}');
+    expect(await cacheControl('{"sourceVersion":1}')).toBe(IMMUTABLE);
+    await writeFile(file, '{"sourceVersion":12}');
+    expect(await cacheControl('{"sourceVersion":1}')).toBe(REVALIDATE);
+    expect(await cacheControl('{"sourceVersion":12}')).toBe(IMMUTABLE);
   });
 
   it("answers a revalidation of the same file with 304, and HEAD with the headers alone", async () => {

@@ -2,8 +2,9 @@
 // served: the page's Content-Security-Policy as a header, the right content types (WebAssembly
 // must be application/wasm to compile while it streams), the app's page for any path that is
 // not a file, and nothing outside dist/. Text, WebAssembly and the content database go out
-// compressed (brotli, else gzip) when the browser accepts it; the build's hashed files may be
-// cached for a year, everything else is revalidated on every use.
+// compressed (brotli, else gzip) when the browser accepts it; the build's hashed files, and
+// any file asked for under its current version ("?v=", tools/asset-versions.ts), may be cached
+// for a year; everything else is revalidated on every use.
 
 import { createReadStream } from "node:fs";
 import { readdir, readFile, realpath, stat } from "node:fs/promises";
@@ -13,6 +14,7 @@ import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
+import { contentVersion, requestedVersion } from "./asset-versions";
 
 export const DEFAULT_PORT = 4317;
 
@@ -106,13 +108,13 @@ export interface Mount {
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = await realpath(resolve(options.root));
   const host = options.host ?? "127.0.0.1";
-  const compressed = new CompressedFiles();
+  const files: ServedFiles = { compressed: new CompressedFiles(), versions: new FileVersions() };
   const server = createServer((request, response) => {
     const url = request.url ?? "/";
     const mount = options.mounts?.find((candidate) => url.startsWith(candidate.prefix));
     const answer = mount
       ? mount.handle(request, response, url.slice(mount.prefix.length - 1))
-      : handle(root, compressed, request, response);
+      : handle(root, files, request, response);
     answer.catch((error: unknown) => {
       if (!response.headersSent) send(response, 500, "Internal server error");
       else response.destroy(error instanceof Error ? error : undefined);
@@ -130,7 +132,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     server,
     port,
     url: `http://localhost:${port}/`,
-    warmed: compressed.warm(root),
+    warmed: files.compressed.warm(root),
     close: () =>
       new Promise<void>((resolveClose) => {
         server.closeAllConnections();
@@ -139,9 +141,14 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   };
 }
 
+interface ServedFiles {
+  readonly compressed: CompressedFiles;
+  readonly versions: FileVersions;
+}
+
 async function handle(
   root: string,
-  compressed: CompressedFiles,
+  files: ServedFiles,
   request: IncomingMessage,
   response: ServerResponse,
 ) {
@@ -151,8 +158,11 @@ async function handle(
     return;
   }
   let pathname: string;
+  let search: string;
   try {
-    pathname = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    const url = new URL(request.url ?? "/", "http://localhost");
+    pathname = decodeURIComponent(url.pathname);
+    search = url.search;
   } catch {
     send(response, 400, "Bad request");
     return;
@@ -180,12 +190,16 @@ async function handle(
       send(response, 404, "Not found");
       return;
     }
-    await sendFile(request, response, page, REVALIDATE, compressed);
+    await sendFile(request, response, page, REVALIDATE, files.compressed);
     return;
   }
   const hashed = HASHED_BUILD_FILE.test(pathname) || HASHED_WORKER_RUNTIME.test(pathname);
-  const cacheControl = hashed ? IMMUTABLE : REVALIDATE;
-  await sendFile(request, response, target, cacheControl, compressed);
+  // A versioned URL names the bytes it was made for: only while the file still has them may
+  // it be kept for good. A stale version gets today's file, revalidated like a plain URL.
+  const version = requestedVersion(search);
+  const current = version === undefined ? false : version === (await files.versions.of(target));
+  const cacheControl = hashed || current ? IMMUTABLE : REVALIDATE;
+  await sendFile(request, response, target, cacheControl, files.compressed);
 }
 
 /** The real file for a URL path, "outside" when it would leave the root, or undefined. */
@@ -241,9 +255,10 @@ async function sendFile(
     "Content-Type",
     CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
   );
-  // Hashed build files never change under their name; anything else (index.html, the service
-  // worker, the content database and the other public files) keeps its name across versions,
-  // and a stale content database must never be mixed with a newer app, so it is revalidated.
+  // Hashed build files and current versioned URLs never change their bytes; anything else
+  // (index.html, the service worker, a public file under its plain name) keeps its name across
+  // versions, and a stale content database must never be mixed with a newer app, so it is
+  // revalidated.
   response.setHeader("Cache-Control", cacheControl);
   response.setHeader("Last-Modified", lastModified.toUTCString());
   // One tag for every encoding of the same bytes, hence weak.
@@ -342,6 +357,22 @@ class CompressedFiles {
     } catch {
       // A file that vanished is compressed, or not, when it is asked for.
     }
+  }
+}
+
+/** The version of each served file's bytes, worked out on its first versioned request. */
+class FileVersions {
+  private readonly versions = new Map<string, Promise<string | undefined>>();
+
+  async of(file: string): Promise<string | undefined> {
+    const info = await stat(file);
+    const key = `${info.size} ${info.mtimeMs} ${file}`;
+    let version = this.versions.get(key);
+    if (version === undefined) {
+      version = readFile(file).then(contentVersion, () => undefined);
+      this.versions.set(key, version);
+    }
+    return version;
   }
 }
 

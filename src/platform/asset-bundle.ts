@@ -1,3 +1,5 @@
+import { isVersionedAsset, versionedAssetPath, type AssetVersions } from "./asset-versions";
+
 /** Read-only access to the files the app ships with (everything under `public/`). */
 export interface AssetBundle {
   /** The whole file at `path` (relative to the bundle, e.g. "assets/data/source_version.json"). */
@@ -17,7 +19,11 @@ export class AssetNotFoundError extends Error {
 
 /** The browser's asset bundle: files served beside the app, under its base URL. */
 export class BrowserAssetBundle implements AssetBundle {
-  constructor(private readonly baseUrl: string) {}
+  /** `versions`: the files the build versioned (by default, those of this build). */
+  constructor(
+    private readonly baseUrl: string,
+    private readonly versions?: AssetVersions,
+  ) {}
 
   async loadBytes(path: string): Promise<Uint8Array> {
     return new Uint8Array(await (await this.fetchAsset(path)).arrayBuffer());
@@ -29,10 +35,17 @@ export class BrowserAssetBundle implements AssetBundle {
 
   private async fetchAsset(path: string): Promise<Response> {
     const base = this.baseUrl.endsWith("/") ? this.baseUrl : `${this.baseUrl}/`;
-    const url = new URL(path.replace(/^\/+/, ""), new URL(base, globalThis.location.href));
+    const url = new URL(
+      versionedAssetPath(path, this.versions),
+      new URL(base, globalThis.location.href),
+    );
+    // A versioned URL always means the same bytes, so whatever the browser holds under it is
+    // right (and is what the offline copy's install then reuses). Behind a plain URL the bytes
+    // may have changed, and a stale database must never meet a newer app: ask the server.
+    const init: RequestInit = isVersionedAsset(path, this.versions) ? {} : { cache: "no-cache" };
     let response: Response;
     try {
-      response = await fetch(url, { cache: "no-cache" });
+      response = await fetch(url, init);
     } catch (error) {
       throw new AssetNotFoundError(path, String(error));
     }
