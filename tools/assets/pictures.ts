@@ -1,6 +1,7 @@
 // Raster pictures: the word mark, the slogan, the levels heading, the "no picture" placeholder
 // and the web-app icons. Text is drawn with the font files of the fontsource packages.
 
+import { shrinkPng } from "../pictures/render";
 import { FREDOKA_BOLD, FREDOKA_SEMIBOLD, type FontFace } from "./fonts";
 import { appIconSvg } from "./icons";
 import { palette as p } from "./palette";
@@ -152,13 +153,22 @@ export interface AssetFile {
   data: Buffer | string;
 }
 
+/** The app's own PNGs, each as small as `shrinkPng` makes it. */
+function shrunk(files: AssetFile[]): AssetFile[] {
+  return files.map((file) =>
+    file.path.endsWith(".png") && typeof file.data !== "string"
+      ? { ...file, data: Buffer.from(shrinkPng(new Uint8Array(file.data))) }
+      : file,
+  );
+}
+
 export function buildPictures(): AssetFile[] {
   const rounded = appIconSvg("rounded");
   // Maskable icons are cut by the launcher to any shape inside the full square; only the
   // central circle of 80 % is sure to stay, so the motif shrinks into it.
   const maskable = appIconSvg("full", 0.78);
   const full = appIconSvg("full", 0.92);
-  return [
+  return shrunk([
     { path: "assets/images/pairvo_logo.png", data: wordmark() },
     { path: "assets/images/play_it_logo.png", data: slogan() },
     { path: "assets/images/select_level_logo.png", data: selectLevel() },
@@ -170,5 +180,5 @@ export function buildPictures(): AssetFile[] {
     { path: "icons/maskable-512.png", data: renderSvg(maskable, { width: 512 }).png },
     // iOS paints its own rounded corners and turns transparency black, so it gets a full square.
     { path: "icons/apple-touch-icon.png", data: renderSvg(full, { width: 180 }).png },
-  ];
+  ]);
 }

@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import { dirname, extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { softOutline } from "../pictures/compose";
-import { optimisePng } from "../pictures/render";
+import { shrinkPng } from "../pictures/render";
 import type { PictureRef } from "./schema";
 
 /**
@@ -123,8 +123,9 @@ function renderPng(svg: Uint8Array, size: number): Uint8Array {
     fitTo: { mode: "width", value: size },
     font: { loadSystemFonts: false },
   }).render();
-  // Deflated again as tightly as zlib can: the same pixels, some 15% fewer bytes to ship.
-  return optimisePng(new Uint8Array(rendered.asPng()));
+  // In a palette where that shows the same picture (a quarter of the bytes to ship), else
+  // deflated again as tightly as zlib can.
+  return shrinkPng(new Uint8Array(rendered.asPng()));
 }
 
 /** Resolves references, each distinct one once per build. */

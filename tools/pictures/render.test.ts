@@ -1,7 +1,15 @@
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { shapePicture } from "./compose";
-import { optimisePng, renderPixels, renderPng } from "./render";
+import {
+  optimisePng,
+  PALETTE_MAX_ERROR,
+  PALETTE_MEAN_ERROR,
+  paletteError,
+  renderPixels,
+  renderPng,
+  shrinkPng,
+} from "./render";
 
 function chunks(png: Uint8Array): Array<{ type: string; data: Buffer }> {
   const b = Buffer.from(png);
@@ -67,5 +75,35 @@ describe("optimisePng", () => {
     const png = renderPng(shapePicture("star"), 32);
     expect(() => optimisePng(new TextEncoder().encode("GIF89a……"))).toThrow(/Not a PNG/);
     expect(() => optimisePng(png.subarray(0, png.length - 20))).toThrow(/Truncated PNG/);
+  });
+});
+
+describe("shrinkPng", () => {
+  const pixelsOf = (png: Uint8Array, size: number) => drawn(png, size);
+
+  it("puts drawn artwork in a palette: fewer bytes, the same picture to the eye, the same file every time", () => {
+    const plain = renderPng(shapePicture("star", "yellow"), 160, { optimise: false });
+    const small = shrinkPng(plain);
+    expect(chunks(small).map((c) => c.type)).toContain("PLTE");
+    expect(small.length).toBeLessThan(optimisePng(plain).length);
+    const error = paletteError(pixelsOf(plain, 160), pixelsOf(small, 160));
+    expect(error.mean).toBeLessThanOrEqual(PALETTE_MEAN_ERROR);
+    expect(error.max).toBeLessThanOrEqual(PALETTE_MAX_ERROR);
+    expect(Buffer.from(shrinkPng(plain)).equals(Buffer.from(small))).toBe(true);
+  });
+
+  it("keeps full colour, pixel for pixel, for a picture 256 colours cannot show", () => {
+    // A smooth sweep through every hue and shade: thousands of colours, none to spare.
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128">` +
+      `<defs><linearGradient id="h"><stop offset="0" stop-color="#f00"/><stop offset=".33" stop-color="#0f0"/>` +
+      `<stop offset=".66" stop-color="#00f"/><stop offset="1" stop-color="#f0f"/></linearGradient>` +
+      `<linearGradient id="v" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/>` +
+      `<stop offset="1" stop-color="#000"/></linearGradient></defs>` +
+      `<rect width="128" height="128" fill="url(#h)"/><rect width="128" height="128" fill="url(#v)"/></svg>`;
+    const plain = renderPng(svg, 128, { optimise: false });
+    const kept = shrinkPng(plain);
+    expect(chunks(kept).map((c) => c.type)).not.toContain("PLTE");
+    expect(Buffer.from(pixelsOf(kept, 128)).equals(Buffer.from(pixelsOf(plain, 128)))).toBe(true);
   });
 });

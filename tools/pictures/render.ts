@@ -2,6 +2,7 @@
 
 import { Resvg, type RenderedImage } from "@resvg/resvg-js";
 import { deflateSync, inflateSync } from "node:zlib";
+import UPNG from "upng-js";
 
 export const MAX_PNG_SIZE = 2048;
 
@@ -96,4 +97,54 @@ export function optimisePng(png: Uint8Array): Uint8Array {
   const packed = deflateSync(inflateSync(Buffer.concat(idat)), { level: 9, memLevel: 9 });
   const total = Buffer.concat([PNG_SIGNATURE, ...before, chunk("IDAT", packed), ...after]);
   return total.length < b.length ? new Uint8Array(total) : new Uint8Array(b);
+}
+
+/**
+ * How far a palette image may stray from the full-colour one, per channel on the 0–255 scale
+ * with colour weighted by coverage (a half-transparent edge counts half): on average, and at
+ * the worst pixel. Flat artwork with soft edges comes out well inside both; a picture that
+ * needs more than 256 colours does not, and keeps its full colour.
+ */
+export const PALETTE_MEAN_ERROR = 1;
+export const PALETTE_MAX_ERROR = 48;
+
+function rgbaOf(png: Uint8Array): { width: number; height: number; rgba: Uint8Array } {
+  const copy = png.slice();
+  const image = UPNG.decode(copy.buffer);
+  const [frame] = UPNG.toRGBA8(image);
+  if (frame === undefined) throw new Error("PNG without image data");
+  return { width: image.width, height: image.height, rgba: new Uint8Array(frame) };
+}
+
+/** Mean and worst difference of two RGBA images of one size, as `PALETTE_*_ERROR` measures. */
+export function paletteError(a: Uint8Array, b: Uint8Array): { mean: number; max: number } {
+  let sum = 0;
+  let max = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const coverA = a[i + 3]! / 255;
+    const coverB = b[i + 3]! / 255;
+    for (let c = 0; c < 3; c++) {
+      const d = Math.abs(a[i + c]! * coverA - b[i + c]! * coverB);
+      sum += d;
+      if (d > max) max = d;
+    }
+    const d = Math.abs(a[i + 3]! - b[i + 3]!);
+    sum += d;
+    if (d > max) max = d;
+  }
+  return { mean: a.length === 0 ? 0 : sum / a.length, max };
+}
+
+/**
+ * The smallest faithful PNG of the same picture: in a palette of at most 256 colours when
+ * that shows it within `PALETTE_*_ERROR` (typically a quarter of the bytes for drawn
+ * artwork), else `optimisePng`'s full-colour file. The same input always gives the same file.
+ */
+export function shrinkPng(png: Uint8Array): Uint8Array {
+  const full = optimisePng(png);
+  const { width, height, rgba } = rgbaOf(png);
+  const palette = new Uint8Array(UPNG.encode([rgba.slice().buffer], width, height, 256));
+  if (palette.length >= full.length) return full;
+  const error = paletteError(rgba, rgbaOf(palette).rgba);
+  return error.mean <= PALETTE_MEAN_ERROR && error.max <= PALETTE_MAX_ERROR ? palette : full;
 }
