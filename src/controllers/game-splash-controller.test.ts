@@ -51,6 +51,16 @@ describe("the splash sequence", () => {
     expect(nav.names).toEqual(["/GameTypePage"]);
   });
 
+  it("opens the audio output during the pause, not before the splash is up", async () => {
+    fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
+    void new GameSplashState(nav)._loadDatabase();
+    await settle();
+    expect(fake.sounds.outputPrepared).toBe(0);
+    await fake.clock.advance(1);
+    expect(fake.sounds.outputPrepared).toBe(1);
+    expect(nav.names).toEqual(["/GameSplashPage"]);
+  });
+
   it("stays on the splash when the database fails its check during the pause", async () => {
     fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
     vi.spyOn(DatabaseClient.prototype, "checkWhole").mockRejectedValue(

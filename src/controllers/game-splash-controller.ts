@@ -6,6 +6,7 @@ import { appNavigator, type AppNavigator } from "../toolkit/navigator";
 import { preloadFont } from "../toolkit/preload-font";
 import type { Lifecycle } from "../toolkit/service-locator";
 import { errorLog } from "../utils/app-logger";
+import { AppSound } from "../utils/app-sound";
 import "./route-args";
 
 /** The fixed pause after the content database is ready, before the consent step. */
@@ -45,6 +46,8 @@ export class GameSplashState implements Lifecycle {
       // The main menu readies itself (its reads, its pictures) during the pause, in a task of
       // its own once the pause has started.
       platform().clock.setTimer(0, () => void this.navigator.prepareNamed("/GameTypePage"));
+      // The audio output too, which is slow to open: now, rather than at the first sound.
+      platform().clock.setTimer(0, () => AppSound._mInstance.prepareOutput());
       await platform().clock.delay(SPLASH_PAUSE_MS);
       // Checked during the pause; a damaged database never reaches the menu.
       await DatabaseClient._mInstance.checkWhole();

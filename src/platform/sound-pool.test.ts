@@ -30,7 +30,6 @@ class StubContext {
 
 function host() {
   const made = { contexts: [] as StubContext[], decoders: [] as StubContext[] };
-  let idle: (() => void) | undefined;
   let gesture: (() => void) | undefined;
   const page: WebAudioHost = {
     createContext: () => {
@@ -43,7 +42,6 @@ function host() {
       made.decoders.push(decoder);
       return decoder as unknown as BaseAudioContext;
     },
-    whenIdle: (task) => void (idle = task),
     onUserGesture: (listener) => {
       gesture = listener;
       return () => void (gesture = undefined);
@@ -52,7 +50,6 @@ function host() {
   return {
     page,
     made,
-    idle: () => idle?.(),
     touch: async () => {
       gesture?.();
       await Promise.resolve();
@@ -61,7 +58,7 @@ function host() {
 }
 
 describe("the Web Audio sound pool", () => {
-  it("decodes without opening the audio output, and opens it once the page is idle", async () => {
+  it("decodes without opening the audio output, and opens it when asked ahead", async () => {
     const fake = host();
     const pool = new WebAudioSoundPool(fake.page);
     expect(await pool.load(new Uint8Array(3))).toBe(0);
@@ -69,7 +66,7 @@ describe("the Web Audio sound pool", () => {
     expect(fake.made.decoders).toHaveLength(1);
     expect(fake.made.contexts).toHaveLength(0);
 
-    fake.idle();
+    pool.prepareOutput();
     expect(fake.made.contexts).toHaveLength(1);
     // Before any touch the output is suspended: a sound stays silent rather than play late.
     await pool.play(1);
@@ -79,12 +76,12 @@ describe("the Web Audio sound pool", () => {
     expect(fake.made.contexts[0]!.started).toEqual([{ length: 5 }]);
   });
 
-  it("a touch before the idle moment opens the output then and there, only once", async () => {
+  it("a touch before it was asked opens the output then and there, only once", async () => {
     const fake = host();
     const pool = new WebAudioSoundPool(fake.page);
     await pool.load(new Uint8Array(2));
     await fake.touch();
-    fake.idle();
+    pool.prepareOutput();
     await pool.play(0);
     expect(fake.made.contexts).toHaveLength(1);
     expect(fake.made.contexts[0]!.started).toEqual([{ length: 2 }]);

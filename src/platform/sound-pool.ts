@@ -7,18 +7,19 @@ export interface SoundPool {
   load(bytes: Uint8Array): Promise<number>;
   /** Plays a loaded sound once, at normal rate; resolves once the pool has taken the request. */
   play(handle: number): Promise<void>;
+  /**
+   * Opens the audio output ahead of the first sound, at a moment when nothing waits on the
+   * page (opening it is slow enough to hold up a frame); otherwise the first touch or play
+   * opens it.
+   */
+  prepareOutput(): void;
 }
 
-/**
- * What the Web Audio pool needs of the page: the audio context, a context that only decodes,
- * a moment to spare, and the first-touch hook.
- */
+/** What the Web Audio pool needs of the page: the audio contexts and the first-touch hook. */
 export interface WebAudioHost {
   createContext(): AudioContext;
   /** A context for decoding alone: it opens no audio output, so it costs next to nothing. */
   createDecoder(): BaseAudioContext;
-  /** Runs `task` once the page has a moment to spare. */
-  whenIdle(task: () => void): void;
   /** Calls `listener` on every touch, click or key press, until the result is called. */
   onUserGesture(listener: () => void): () => void;
 }
@@ -29,8 +30,8 @@ export interface WebAudioHost {
  * that stays silent instead of playing late.
  * Sounds are decoded by a context of their own that opens no output: making the real audio
  * context opens the device, which is slow enough (tens of milliseconds, more on a slow phone)
- * to hold up the first frame. The real one is made once the page has a moment to spare after
- * the first load (the splash's pause), or at the first touch or play if that comes sooner.
+ * to hold up the first frame. The real one is made by `prepareOutput`, or at the first touch
+ * or play if that comes sooner.
  */
 export class WebAudioSoundPool implements SoundPool {
   private context: AudioContext | undefined;
@@ -46,8 +47,12 @@ export class WebAudioSoundPool implements SoundPool {
     return this.context;
   }
 
-  /** Made with the first load: the real context's making, and its resuming at a touch. */
-  private prepareOutput(): void {
+  prepareOutput(): void {
+    void this.audio;
+  }
+
+  /** Set up with the first load: the output is made, or resumed, at the first touch. */
+  private listenForFirstTouch(): void {
     if (this.stopListening !== undefined) return;
     this.stopListening = this.host.onUserGesture(() => {
       const context = this.audio;
@@ -57,12 +62,11 @@ export class WebAudioSoundPool implements SoundPool {
       }
       void context.resume().catch(() => undefined);
     });
-    this.host.whenIdle(() => void this.audio);
   }
 
   async load(bytes: Uint8Array): Promise<number> {
     this.decoder ??= this.host.createDecoder();
-    this.prepareOutput();
+    this.listenForFirstTouch();
     // decodeAudioData takes (and detaches) its buffer: hand it a copy.
     const buffer = await this.decoder.decodeAudioData(bytes.slice().buffer);
     this.buffers.push(buffer);
@@ -93,10 +97,6 @@ export function browserSoundPool(): SoundPool {
     createContext: () => new AudioContext(),
     // The rate most phones' output runs at; a buffer of another rate is resampled as it plays.
     createDecoder: () => new OfflineAudioContext(1, 1, 48_000),
-    whenIdle: (task) => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
-      else setTimeout(task, 0);
-    },
     onUserGesture: (listener) => {
       const types = ["pointerdown", "keydown", "touchend"] as const;
       for (const type of types) window.addEventListener(type, listener, { capture: true });
@@ -122,5 +122,12 @@ export class FakeSoundPool implements SoundPool {
 
   async play(handle: number): Promise<void> {
     this.played.push(handle);
+  }
+
+  /** How often the output was asked to open ahead. */
+  outputPrepared = 0;
+
+  prepareOutput(): void {
+    this.outputPrepared += 1;
   }
 }

@@ -52,6 +52,11 @@ export class AppSound {
     this.levelCompletedSoundId = await this.load(levelCompleted!);
   }
 
+  /** Opens the audio output now, while nothing waits on the page (see `SoundPool`). */
+  prepareOutput(): void {
+    platform().sounds.prepareOutput();
+  }
+
   playOnCorrectSelection(): Promise<void> {
     return this.play(this.correctSoundId);
   }
