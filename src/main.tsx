@@ -8,7 +8,6 @@ import { registerAppServices } from "./app-services";
 import { config } from "./config";
 import { CommonController } from "./controllers/common-controller";
 import { DatabaseClient } from "./database/client/database-client";
-import "./pages/all-pages";
 import { ConsentFormDialog, type ConsentFormAnswer } from "./pages/dialogs/consent-form-dialog";
 import { InterstitialAdPage } from "./pages/dialogs/interstitial-ad-page";
 import { GameSplashPage } from "./pages/game-splash-page";
@@ -41,6 +40,7 @@ import { bannerService } from "./toolkit/banner-service";
 import { LoadingOverlayHost } from "./toolkit/loading-overlay-host";
 import { appNavigator } from "./toolkit/navigator";
 import { NavigatorView } from "./toolkit/navigator-view";
+import { routeRegistry } from "./toolkit/routes";
 import { runApp } from "./toolkit/run-app";
 import { ScrollConfiguration } from "./toolkit/scroll-view";
 import { Get } from "./toolkit/service-locator";
@@ -179,6 +179,9 @@ export async function main(): Promise<void> {
     banners: bannerService,
   });
   runApp(<MyApp />);
+  // Every other screen's code is read during the splash's pause (when the menu is prepared):
+  // the first frame and the content's provisioning wait only for what they need.
+  routeRegistry.loadLater(() => import("./pages/all-pages"));
   if (!import.meta.env.DEV) {
     registerServiceWorker({
       onOfflineCopyFailed: () =>

@@ -5,6 +5,7 @@ import { settle } from "../platform/clock";
 import { loadNodeSqlJs } from "../platform/sqljs-node";
 import { BannerService } from "../toolkit/banner-service";
 import { AppNavigator } from "../toolkit/navigator";
+import { routeRegistry } from "../toolkit/routes";
 import { ServiceLocator } from "../toolkit/service-locator";
 import { GameSplashPage } from "../pages/game-splash-page";
 import "../pages/game-type-page";
@@ -75,6 +76,31 @@ describe("the splash sequence", () => {
       "[_loadDatabase] - Error: The content database is damaged (row 3 missing from index)",
     );
     expect(nav.names).toEqual(["/GameSplashPage"]);
+  });
+
+  it("stays on the splash with a way to try again when the other screens' code cannot load", async () => {
+    fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
+    let reachable = false;
+    routeRegistry.loadLater(async () => {
+      if (!reachable) throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    try {
+      const state = new GameSplashState(nav);
+      const run = state._loadDatabase();
+      await fake.clock.advance(2500);
+      await run;
+      expect(state.failed.value).toBe(true);
+      expect(nav.names).toEqual(["/GameSplashPage"]);
+
+      reachable = true;
+      state.retry();
+      await settle();
+      await fake.clock.advance(2500);
+      await settle();
+      expect(nav.names).toEqual(["/GameTypePage"]);
+    } finally {
+      routeRegistry.loadLater(async () => undefined);
+    }
   });
 
   it("stays on the splash with a way to try again when provisioning fails", async () => {

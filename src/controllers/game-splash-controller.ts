@@ -52,6 +52,9 @@ export class GameSplashState implements Lifecycle {
       // Checked during the pause; a damaged database never reaches the menu.
       await DatabaseClient._mInstance.checkWhole();
       await InitConsentForm._mInstance.init();
+      // The menu's code was loaded while the splash showed; a failure to load it stops here,
+      // with the splash's retry, rather than on a screen that cannot open.
+      await this.navigator.routesReady();
     } catch (error) {
       // Stay on the splash, but not silently: a parent gets a way to try again.
       errorLog(error, { tag: "_loadDatabase" });

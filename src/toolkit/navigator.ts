@@ -223,6 +223,11 @@ export class AppNavigator {
     return this.showDialog<R, object>(this.named(name), options, ...(props as [object]));
   }
 
+  /** Settles once every screen can be opened by name (see `RouteRegistry.loadLater`). */
+  routesReady(): Promise<void> {
+    return routeRegistry.ready();
+  }
+
   /**
    * Lets the screen registered under `name` do ahead what its first frame needs, while
    * nothing is shown yet; never fails (see `RouteRegistry.prepare`).

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BannerService } from "./banner-service";
 import { AppNavigator, defineScreen } from "./navigator";
-import { routeRegistry } from "./routes";
+import { RouteRegistry, routeRegistry } from "./routes";
 import { ServiceLocator } from "./service-locator";
 import { installFakePlatform } from "../platform/fake-platform";
 
@@ -53,5 +53,27 @@ describe("preparing a screen ahead", () => {
 
   it("a name no screen is registered under is prepared at once", async () => {
     await expect(routeRegistry.prepare("/NoSuchPage")).resolves.toBeUndefined();
+  });
+});
+
+describe("screens loaded later", () => {
+  it("are loaded at the first ready(), once, and a failed load is tried again at the next", async () => {
+    const registry = new RouteRegistry();
+    let loads = 0;
+    let fail = true;
+    registry.loadLater(async () => {
+      loads += 1;
+      if (fail) throw new Error("Failed to fetch dynamically imported module");
+      registry.register(Object.assign(() => null, { displayName: "LaterTestPage" }));
+    });
+    expect(loads).toBe(0);
+    await expect(registry.ready()).rejects.toThrow("dynamically imported");
+    expect(registry.has("/LaterTestPage")).toBe(false);
+    fail = false;
+    await Promise.all([registry.ready(), registry.ready(), registry.prepare("/LaterTestPage")]);
+    expect(loads).toBe(2);
+    expect(registry.has("/LaterTestPage")).toBe(true);
+    await registry.ready();
+    expect(loads).toBe(2);
   });
 });

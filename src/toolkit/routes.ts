@@ -22,10 +22,12 @@ export type NamedView = FunctionComponent<never> & { readonly displayName: strin
 /**
  * Every screen and dialog the navigator can open by name. A view is entered here when it is
  * defined (`defineScreen`), so a page module that has been loaded can be opened by name; the
- * app loads them all from src/pages/all-pages.ts.
+ * app loads them all from src/pages/all-pages.ts, after its first frame (see `loadLater`).
  */
 export class RouteRegistry {
   private readonly views = new Map<string, NamedView>();
+  private loader: (() => Promise<unknown>) | undefined;
+  private loaded: Promise<void> | undefined;
   private readonly preparations = new Map<string, () => Promise<unknown>>();
   /** Tests may supply stand-in views for names whose page they did not load. */
   standIn: ((name: string) => NamedView) | undefined;
@@ -49,10 +51,37 @@ export class RouteRegistry {
    */
   async prepare(name: string): Promise<void> {
     try {
+      await this.ready();
       await this.preparations.get(name)?.();
     } catch {
       // Left to the screen itself.
     }
+  }
+
+  /**
+   * Says how to load the modules that define the app's other screens, so that the first
+   * screen is drawn and starts its work before their code is even read. They are loaded at
+   * the first `ready()` or `prepare()`; a failed load is tried again at the next.
+   */
+  loadLater(load: () => Promise<unknown>): void {
+    this.loader = load;
+    this.loaded = undefined;
+  }
+
+  /** Settles once the screens given to `loadLater` are registered (at once when none are). */
+  ready(): Promise<void> {
+    const load = this.loader;
+    if (load === undefined) return Promise.resolve();
+    this.loaded ??= load().then(
+      () => {
+        this.loader = undefined;
+      },
+      (error: unknown) => {
+        this.loaded = undefined;
+        throw error;
+      },
+    );
+    return this.loaded;
   }
 
   has(name: string): boolean {
