@@ -7,7 +7,9 @@ class StubContext {
   readonly started: unknown[] = [];
   readonly destination = {};
 
+  /** The longer the sound, the sooner it is decoded: so the decodings finish out of order. */
   async decodeAudioData(buffer: ArrayBuffer): Promise<unknown> {
+    await new Promise((resolve) => setTimeout(resolve, 10 - buffer.byteLength));
     return { length: buffer.byteLength };
   }
 
@@ -74,6 +76,20 @@ describe("the Web Audio sound pool", () => {
     await fake.touch();
     await pool.play(1);
     expect(fake.made.contexts[0]!.started).toEqual([{ length: 5 }]);
+  });
+
+  it("gives handles in the order the loads were asked, whichever decoding ends first", async () => {
+    const fake = host();
+    const pool = new WebAudioSoundPool(fake.page);
+    const first = pool.load(new Uint8Array(4));
+    const second = pool.load(new Uint8Array(6));
+    const finished: number[] = [];
+    await Promise.all([first, second].map((load) => load.then((handle) => finished.push(handle))));
+    expect(finished).toEqual([1, 0]);
+    pool.prepareOutput();
+    await fake.touch();
+    await pool.play(0);
+    expect(fake.made.contexts[0]!.started).toEqual([{ length: 4 }]);
   });
 
   it("a touch before it was asked opens the output then and there, only once", async () => {

@@ -36,7 +36,8 @@ export interface WebAudioHost {
 export class WebAudioSoundPool implements SoundPool {
   private context: AudioContext | undefined;
   private decoder: BaseAudioContext | undefined;
-  private readonly buffers: AudioBuffer[] = [];
+  /** By handle; a sound still decoding, or that failed to, has none. */
+  private readonly buffers: (AudioBuffer | undefined)[] = [];
   private playing: AudioBufferSourceNode | undefined;
   private stopListening: (() => void) | undefined;
 
@@ -67,10 +68,11 @@ export class WebAudioSoundPool implements SoundPool {
   async load(bytes: Uint8Array): Promise<number> {
     this.decoder ??= this.host.createDecoder();
     this.listenForFirstTouch();
+    // The handle is taken now, so loads started together keep the order they were asked in.
+    const handle = this.buffers.push(undefined) - 1;
     // decodeAudioData takes (and detaches) its buffer: hand it a copy.
-    const buffer = await this.decoder.decodeAudioData(bytes.slice().buffer);
-    this.buffers.push(buffer);
-    return this.buffers.length - 1;
+    this.buffers[handle] = await this.decoder.decodeAudioData(bytes.slice().buffer);
+    return handle;
   }
 
   async play(handle: number): Promise<void> {

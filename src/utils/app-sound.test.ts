@@ -35,6 +35,37 @@ describe("AppSound", () => {
     expect(pool.loaded.map((bytes) => bytes[0])).toEqual([0, 1, 2]);
   });
 
+  it("decodes all three at once; their handles keep the order, however the decodings finish", async () => {
+    const files = [CORRECT_SOUND, NOT_CORRECT_SOUND, LEVEL_COMPLETED_SOUND];
+    files.forEach((path, index) => app.platform.assets.put(path, new Uint8Array([index])));
+    const pending: ((handle: number) => void)[] = [];
+    app.platform.sounds.load = (bytes) =>
+      new Promise((resolve) => pending.push(() => resolve(10 + bytes[0]!)));
+    const sound = AppSound.instance;
+    const done = sound.init();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pending).toHaveLength(3);
+    for (const finish of [...pending].reverse()) finish(0);
+    await done;
+    expect([sound.correctSoundId, sound.notCorrectSoundId, sound.levelCompletedSoundId]).toEqual([
+      10, 11, 12,
+    ]);
+  });
+
+  it("a sound that fails to decode ends it there, though the ones after it were decoding too", async () => {
+    const files = [CORRECT_SOUND, NOT_CORRECT_SOUND, LEVEL_COMPLETED_SOUND];
+    files.forEach((path, index) => app.platform.assets.put(path, new Uint8Array([index])));
+    app.platform.sounds.load = async (bytes) => {
+      if (bytes[0] === 1) throw new Error("EncodingError: Unable to decode audio data");
+      return bytes[0]!;
+    };
+    const sound = AppSound.instance;
+    await expect(sound.init()).rejects.toThrow("EncodingError");
+    expect([sound.correctSoundId, sound.notCorrectSoundId, sound.levelCompletedSoundId]).toEqual([
+      0, -1, -1,
+    ]);
+  });
+
   it("before init, and for effects a failed init never reached, play requests are silent", async () => {
     const sound = AppSound.instance;
     await sound.playOnCorrectSelection();

@@ -32,24 +32,33 @@ export class AppSound {
   levelCompletedSoundId = -1;
 
   /**
-   * Loads the effects one after the other; a failure ends it there, the rest stay -1. The
-   * three files are downloaded at once (only their decoding goes in order), so the first
-   * frame does not wait for three downloads in a row.
+   * Loads the effects in this order; a failure ends it there, the rest stay -1. The three
+   * files are downloaded at once and then decoded at once, each handed to the pool in this
+   * order, so the first frame waits for neither three downloads nor three decodings in a row.
    */
   async init(): Promise<void> {
-    const [correct, notCorrect, levelCompleted] = [
-      CORRECT_SOUND,
-      NOT_CORRECT_SOUND,
-      LEVEL_COMPLETED_SOUND,
-    ].map((path) => {
-      const bytes = platform().assets.loadBytes(path);
-      // A download after a failed one is never awaited; its own failure is of no interest.
-      bytes.catch(() => undefined);
-      return bytes;
-    });
-    this.correctSoundId = await this.load(correct!);
-    this.notCorrectSoundId = await this.load(notCorrect!);
-    this.levelCompletedSoundId = await this.load(levelCompleted!);
+    const { assets, sounds } = platform();
+    const downloads = await Promise.allSettled(
+      [CORRECT_SOUND, NOT_CORRECT_SOUND, LEVEL_COMPLETED_SOUND].map((path) =>
+        assets.loadBytes(path),
+      ),
+    );
+    const loads: Promise<number>[] = [];
+    for (const download of downloads) {
+      if (download.status === "rejected") {
+        loads.push(Promise.reject(download.reason));
+        break;
+      }
+      loads.push(sounds.load(download.value));
+    }
+    // A decoding after a failed one is never taken; its own failure is of no interest.
+    for (const load of loads) load.catch(() => undefined);
+    const take = [
+      (id: number) => (this.correctSoundId = id),
+      (id: number) => (this.notCorrectSoundId = id),
+      (id: number) => (this.levelCompletedSoundId = id),
+    ];
+    for (const [index, load] of loads.entries()) take[index]!(await load);
   }
 
   /** Opens the audio output now, while nothing waits on the page (see `SoundPool`). */
@@ -67,10 +76,6 @@ export class AppSound {
 
   playOnLevelCompleted(): Promise<void> {
     return this.play(this.levelCompletedSoundId);
-  }
-
-  private async load(bytes: Promise<Uint8Array>): Promise<number> {
-    return platform().sounds.load(await bytes);
   }
 
   private async play(handle: number): Promise<void> {
