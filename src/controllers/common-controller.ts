@@ -1,11 +1,7 @@
-import { GameSourceQuery } from "../database/query/game-source-query";
-import { TextColorType } from "../models/enums/text-color-type";
 import type { GameLevelModel } from "../models/game-levels-model";
 import type { MatchingQuestionModel } from "../models/puzzle/matching-question-model";
-import { PreparePuzzle } from "../models/puzzle/prepare-puzzle";
 import { errorLog } from "../utils/app-logger";
 import { showErrorMessage } from "../utils/utils";
-import { Preferences, readPreference } from "../utils/preferences";
 
 /** How a screen's controller reports an error it caught: to the log and to the player. */
 export interface ErrorReporter {
@@ -19,7 +15,11 @@ export const appErrorReporter: ErrorReporter = {
   show: (message) => showErrorMessage(message),
 };
 
-/** The permanent controller that prepares boards for the levels and playground screens. */
+/**
+ * The permanent controller that prepares boards for the levels and playground screens. It is
+ * made at start-up, but the code that prepares a board (the queries, the decryption) is read
+ * only when a board is first asked for, off the path to the first frame.
+ */
 export class CommonController {
   constructor(private readonly reporter: ErrorReporter = appErrorReporter) {}
 
@@ -29,11 +29,8 @@ export class CommonController {
    */
   async getGameLevelDetails(level: GameLevelModel): Promise<MatchingQuestionModel[]> {
     try {
-      const details = await GameSourceQuery.getGameLevelDetails(level.id);
-      const preparePuzzle = new PreparePuzzle();
-      preparePuzzle.textColorTypes = [TextColorType.color, TextColorType.gradient];
-      preparePuzzle.preferHighContrast = readPreference(Preferences._clearerColours);
-      return await preparePuzzle.prepare(details, level.gameTypeModel.id, level.isMixed);
+      const { prepareBoard } = await import("./prepare-board");
+      return await prepareBoard(level);
     } catch (error) {
       this.reporter.log(error);
       this.reporter.show(String(error));
