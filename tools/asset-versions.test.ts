@@ -3,14 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { ConfigEnv, UserConfig } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { versionedAssetPath } from "../src/platform/asset-versions";
+import { versionedAssetPath, versionedUrl } from "../src/platform/asset-versions";
 import {
   ASSET_VERSIONS_CONSTANT,
   assetVersions,
   contentVersion,
   readAssetVersions,
   requestedVersion,
-  versionedUrl,
   versionPageLinks,
   versionPrecacheEntries,
   type PrecacheEntry,

@@ -9,9 +9,7 @@ import { createHash } from "node:crypto";
 import { readdir, readFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
-
-/** Logical path ("assets/images/coin.svg") → version of its bytes. */
-export type AssetVersions = Readonly<Record<string, string>>;
+import { versionedUrl, type AssetVersions } from "../src/platform/asset-versions";
 
 /** The name under which the app finds the map (a build-time constant; absent under tests). */
 export const ASSET_VERSIONS_CONSTANT = "__PAIRVO_ASSET_VERSIONS__";
@@ -24,11 +22,6 @@ const VERSION = /^[0-9a-f]{12}$/;
 /** The version of a file's bytes: the first 12 hex digits of their SHA-256. */
 export function contentVersion(bytes: Uint8Array): string {
   return createHash("sha256").update(bytes).digest("hex").slice(0, 12);
-}
-
-/** The URL that names `url`'s bytes of version `version`. */
-export function versionedUrl(url: string, version: string): string {
-  return `${url}?v=${version}`;
 }
 
 /**

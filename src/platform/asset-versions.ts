@@ -16,7 +16,12 @@ const SHIPPED: AssetVersions =
 export function versionedAssetPath(path: string, versions: AssetVersions = SHIPPED): string {
   const plain = path.replace(/^\/+/, "");
   const version = Object.hasOwn(versions, plain) ? versions[plain] : undefined;
-  return version === undefined ? plain : `${plain}?v=${version}`;
+  return version === undefined ? plain : versionedUrl(plain, version);
+}
+
+/** The URL that names `url`'s bytes of version `version`; the build and the server use it too. */
+export function versionedUrl(url: string, version: string): string {
+  return `${url}?v=${version}`;
 }
 
 /** Whether the build versioned the file at `path`. */
