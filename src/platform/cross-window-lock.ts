@@ -5,6 +5,11 @@
 export interface CrossWindowLock {
   /** Runs `work` once no other holder of `name` is running, in any window; returns its result. */
   run<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /**
+   * Gets the lock service ready without taking any lock, so that the first `run` is granted
+   * at once instead of waiting while the browser sets the service up for this site.
+   */
+  warmUp(): void;
 }
 
 /**
@@ -16,6 +21,14 @@ export class BrowserCrossWindowLock implements CrossWindowLock {
     const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
     if (locks === undefined || typeof locks.request !== "function") return work();
     return locks.request(name, { mode: "exclusive" }, () => work()) as Promise<T>;
+  }
+
+  warmUp(): void {
+    const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
+    if (locks === undefined || typeof locks.query !== "function") return;
+    // Without it the first grant came tens of milliseconds late (measured in Chromium); a
+    // query sets the service up while the sounds load.
+    void locks.query().catch(() => undefined);
   }
 }
 
@@ -31,5 +44,9 @@ export class MemoryCrossWindowLock implements CrossWindowLock {
       result.catch(() => undefined),
     );
     return result;
+  }
+
+  warmUp(): void {
+    // Nothing to set up in memory.
   }
 }

@@ -319,9 +319,15 @@ describe("DatabaseClient.init", () => {
     });
     fake = installFakePlatform({ files: fake.files, assets: fake.assets, sqlite });
     await expect(client.init()).rejects.toThrow("Unable to load the SQLite engine");
+    // The database may be written while the engine loads, but not its version file: the next
+    // try copies again and says so.
+    expect(fake.files.writes).not.toContain(VERSION);
+    expect(infoLines(fake)).toEqual([]);
     await client.init();
     expect(loads).toBe(2);
     expect(await markerOf(client)).toBe("shipped");
+    expect(fake.files.writes.at(-1)).toBe(VERSION);
+    expect(infoLines(fake)).toEqual([migrated(0, 2), info("Database Connected...")]);
   });
 
   it("starts the engine's download before it reads any file, and opens once the copy is made", async () => {

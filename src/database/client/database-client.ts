@@ -15,6 +15,12 @@ const VERSION_NAME = "source_version.json";
  */
 export const CONTENT_INSTALLED_HINT = "contentInstalled";
 
+/** Bytes read ahead of `init()`, with their SHA-256 (undefined where it cannot be made). */
+interface EarlyBytes {
+  readonly bytes: Uint8Array;
+  readonly hash: string | undefined;
+}
+
 /** Held by the window that provisions, so a second window waits instead of racing it. */
 export const PROVISIONING_LOCK = "pairvo-content-provisioning";
 
@@ -80,8 +86,8 @@ export class DatabaseClient {
   /** Shipped files already on their way (see `prefetch`), each taken by the next read of it. */
   private early: {
     version?: Promise<string>;
-    database?: Promise<Uint8Array | undefined>;
-    installed?: Promise<{ bytes: Uint8Array; hash: string | undefined }>;
+    database?: Promise<EarlyBytes>;
+    installed?: Promise<EarlyBytes>;
   } = {};
 
   /**
@@ -97,10 +103,16 @@ export class DatabaseClient {
    * can never be used; it then reads them again.
    */
   prefetch(): void {
-    const { sqlite, assets, files, preferences } = platform();
+    const { sqlite, assets, files, preferences, locks } = platform();
+    locks.warmUp();
     this.early.version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
     if (preferences.getBool(CONTENT_INSTALLED_HINT) !== true) {
-      this.early.database = quietly(assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`));
+      this.early.database = quietly(
+        assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`).then(async (bytes) => ({
+          bytes,
+          hash: await sha256Hex(bytes),
+        })),
+      );
       return;
     }
     this.early.installed = quietly(
@@ -196,11 +208,28 @@ export class DatabaseClient {
       existingVersion = 0;
     }
 
-    const { bytes, database } = await this.loadShippedDatabase(shipped.version);
+    const { bytes, database: opening } = await this.loadShippedDatabase(shipped.version);
+    // The database is written while the engine opens it from memory; its version file only
+    // once it has opened, so an engine that fails to load leaves the old version in place and
+    // the next try copies (and says so) again.
+    let database: SqliteDatabase | undefined;
     try {
-      await this.copyShippedDatabase(directory, databasePath, bytes, shipped.text);
+      const [, opened] = await Promise.all([
+        this.copyShippedDatabase(databasePath, bytes),
+        opening,
+      ]);
+      database = opened;
+      await platform().files.writeBytes(
+        joinPath(directory, VERSION_NAME),
+        new TextEncoder().encode(shipped.text),
+      );
     } catch (error) {
-      database.close();
+      if (database === undefined)
+        void opening.then(
+          (opened) => opened.close(),
+          () => undefined,
+        );
+      else database.close();
       throw error;
     }
     noteContentInstalled();
@@ -215,17 +244,17 @@ export class DatabaseClient {
   /**
    * The shipped database, checked before anything is written: it must be the one its version
    * file names, and a whole content database. A broken one is never installed over the copy
-   * already there.
+   * already there. Bytes the version file names are opened while the caller writes them;
+   * others are opened and checked in full first.
    */
   private async loadShippedDatabase(
     shipped: VersionFile,
-  ): Promise<{ bytes: Uint8Array; database: SqliteDatabase }> {
-    const early = this.early.database;
-    this.early.database = undefined;
+  ): Promise<{ bytes: Uint8Array; database: Promise<SqliteDatabase> }> {
+    const early = await this.takeEarly("database");
     const bytes =
-      (await early) ?? (await platform().assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`));
+      early?.bytes ?? (await platform().assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`));
     const expected = shipped.contentHash;
-    const actual = expected === undefined ? undefined : await sha256Hex(bytes);
+    const actual = expected === undefined ? undefined : (early?.hash ?? (await sha256Hex(bytes)));
     if (actual !== undefined) {
       if (actual !== expected) {
         // A download cut short, or files of two different releases: installing these bytes
@@ -238,11 +267,15 @@ export class DatabaseClient {
     // Bytes the version file names are the build's own, checked when it was made; they are
     // checked again here, during the splash's pause (see `checkWhole`). Bytes no hash names
     // are checked in full before they are installed.
-    const database = await openContentDatabase(bytes, { probe: actual === undefined });
-    if (typeof database === "string") {
-      throw new Error(`The content database that came with the app ${database}`);
-    }
-    return { bytes, database };
+    const opening = openContentDatabase(bytes, { probe: actual === undefined }).then((opened) => {
+      if (typeof opened === "string") {
+        throw new Error(`The content database that came with the app ${opened}`);
+      }
+      return opened;
+    });
+    if (actual === undefined) await opening;
+    // Reported by whoever awaits it; marked handled for the case where the write fails first.
+    return { bytes, database: quietly(opening) };
   }
 
   private async readShippedVersion(): Promise<{ version: VersionFile; text: string }> {
@@ -282,7 +315,7 @@ export class DatabaseClient {
       installed.sourceVersion === shipped.sourceVersion
         ? (shipped.contentHash ?? installed.contentHash)
         : installed.contentHash;
-    const early = await this.takeEarlyInstalled();
+    const early = await this.takeEarly("installed");
     let bytes: Uint8Array;
     let actual: string | undefined;
     if (early !== undefined && expected !== undefined && early.hash === expected) {
@@ -308,22 +341,22 @@ export class DatabaseClient {
     return typeof opened === "string" ? `The installed content database ${opened}` : opened;
   }
 
-  /** The installed bytes read early, if they were; a failed early read is as none. */
-  private async takeEarlyInstalled(): Promise<
-    { bytes: Uint8Array; hash: string | undefined } | undefined
-  > {
-    const early = this.early.installed;
-    this.early.installed = undefined;
+  /**
+   * Bytes fetched early (the shipped database on a first visit, the installed one otherwise)
+   * with their SHA-256, each taken once; a failed early read is as none, and is read again.
+   */
+  private async takeEarly(which: "database" | "installed"): Promise<EarlyBytes | undefined> {
+    const early = this.early[which];
+    this.early[which] = undefined;
     return early?.catch(() => undefined);
   }
 
-  /** Writes the shipped database and then its version file, each replacing its file whole. */
-  private async copyShippedDatabase(
-    directory: string,
-    databasePath: string,
-    bytes: Uint8Array,
-    versionText: string,
-  ): Promise<void> {
+  /**
+   * Writes the shipped database over the installed one, replacing it whole. Its version file
+   * is written after it by the caller: if anything stops between the two, the old version
+   * stays (or none), and the next start copies again.
+   */
+  private async copyShippedDatabase(databasePath: string, bytes: Uint8Array): Promise<void> {
     const { files, sqlite } = platform();
     if (await sqlite.databaseExists(databasePath)) await sqlite.deleteDatabase(databasePath);
     try {
@@ -332,13 +365,7 @@ export class DatabaseClient {
       // Usually the directory is already there; a real problem shows in the write below.
       errorLog(error);
     }
-    // The database goes first: if anything stops before the version file is written, the old
-    // version stays (or none), and the next start copies again.
     await files.writeBytes(databasePath, bytes);
-    await files.writeBytes(
-      joinPath(directory, VERSION_NAME),
-      new TextEncoder().encode(versionText),
-    );
   }
 }
 
