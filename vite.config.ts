@@ -21,13 +21,14 @@ function devWithoutCsp(): Plugin {
 const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 const versions = assetVersions();
+const licenses = bundledLicenses({ assetLicensesFile: "public/assets/licenses.json" });
 
 export default defineConfig({
   plugins: [
     preact(),
     devWithoutCsp(),
     versions.plugin,
-    bundledLicenses({ assetLicensesFile: "public/assets/licenses.json" }),
+    licenses.app,
     VitePWA({
       // A new version waits until every Pairvo window has closed, so it never swaps in
       // mid-board; the page registers the worker itself (src/platform/service-worker.ts).
@@ -78,4 +79,6 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: 0,
   },
+  // The SQLite worker is a module, like the page's own script.
+  worker: { format: "es", plugins: () => [licenses.worker()] },
 });

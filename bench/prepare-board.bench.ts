@@ -257,21 +257,25 @@ async function prepareInChromium(rounds: number, warmup: number): Promise<Chromi
   for (const rate of CPU_RATES) {
     const context = await build.browser.newContext({ serviceWorkers: "block" });
     // A cross-origin isolated page reads the clock to 5 µs instead of 100 µs: fine enough for
-    // boards that take a fraction of a millisecond.
-    await context.route("**/bench/index.html", async (route) => {
-      const response = await route.fetch();
-      const headers = { ...response.headers() };
-      delete headers["content-encoding"];
-      delete headers["content-length"];
-      await route.fulfill({
-        response,
-        headers: {
-          ...headers,
-          "cross-origin-opener-policy": "same-origin",
-          "cross-origin-embedder-policy": "require-corp",
-        },
-      });
-    });
+    // boards that take a fraction of a millisecond. Its SQLite worker must say so as well, or
+    // the isolated page may not start it.
+    await context.route(
+      /\/bench\/(index\.html|assets\/sqlite\.worker-[^/]*\.js)$/,
+      async (route) => {
+        const response = await route.fetch();
+        const headers = { ...response.headers() };
+        delete headers["content-encoding"];
+        delete headers["content-length"];
+        await route.fulfill({
+          response,
+          headers: {
+            ...headers,
+            "cross-origin-opener-policy": "same-origin",
+            "cross-origin-embedder-policy": "require-corp",
+          },
+        });
+      },
+    );
     const page = await context.newPage();
     await page.goto(`${build.server.url}bench/index.html`);
     await page.waitForFunction(() => window.prepareBoards !== undefined);

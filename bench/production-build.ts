@@ -40,6 +40,7 @@ async function start(): Promise<ProductionBuild> {
     logLevel: "warn",
     base: "./",
     build: { outDir: join(outDir, "bench"), emptyOutDir: true, target: "es2022" },
+    worker: { format: "es" },
   });
   const server = await startStaticServer({ root: outDir, port: 0 });
   // What a real host would have ready before the first visitor: the compressed copies.

@@ -32,8 +32,7 @@ import { browserPreferenceStore } from "./platform/preferences";
 import { browserSoundPool } from "./platform/sound-pool";
 import { BrowserSpeechEngine } from "./platform/speech";
 import { registerServiceWorker } from "./platform/service-worker";
-import { SqlJsPlatform } from "./platform/sqlite";
-import { loadBrowserSqlJs } from "./platform/sqljs-browser";
+import { WorkerSqlitePlatform } from "./platform/sqlite-worker-client";
 import { AppTheme, themeCssVariables } from "./theme/theme";
 import { BannerHost } from "./toolkit/banner-host";
 import { bannerService } from "./toolkit/banner-service";
@@ -140,7 +139,8 @@ export async function main(): Promise<void> {
   setPlatform({
     assets: new BrowserAssetBundle(import.meta.env.BASE_URL),
     files,
-    sqlite: new SqlJsPlatform(files, loadBrowserSqlJs),
+    // SQLite runs on a thread of its own: its start and each open no longer hold up this one.
+    sqlite: new WorkerSqlitePlatform(files),
     devLog: new ConsoleDevLog(),
     clock,
     preferences: browserPreferenceStore(),

@@ -99,25 +99,42 @@ export function readAssetLicenses(file: string): AssetLicense[] {
   }));
 }
 
-/** The Vite plugin: after bundling, writes app-licenses.json beside the app's page. */
-export function bundledLicenses(options: { assetLicensesFile: string }): Plugin {
+/**
+ * The Vite plugins: `worker`, given to the build of the app's workers, notes the modules each
+ * worker bundles; `app`, after the app is bundled, writes app-licenses.json beside its page
+ * with the packages of both (a package only a worker carries still ships with the app).
+ */
+export function bundledLicenses(options: { assetLicensesFile: string }): {
+  app: Plugin;
+  worker: () => Plugin;
+} {
+  const workerModules = new Set<string>();
+  const moduleIdsOf = (bundle: Record<string, { type: string; modules?: object }>) =>
+    Object.values(bundle).flatMap((output) =>
+      output.type === "chunk" && output.modules !== undefined ? Object.keys(output.modules) : [],
+    );
   return {
-    name: "pairvo-bundled-licenses",
-    apply: "build",
-    generateBundle(_output, bundle) {
-      const ids: string[] = [];
-      for (const output of Object.values(bundle)) {
-        if (output.type === "chunk") ids.push(...Object.keys(output.modules));
-      }
-      const licenses: AppLicenses = {
-        packages: gatherPackageLicenses(ids),
-        assets: readAssetLicenses(options.assetLicensesFile),
-      };
-      this.emitFile({
-        type: "asset",
-        fileName: APP_LICENSES_FILE,
-        source: JSON.stringify(licenses),
-      });
+    worker: () => ({
+      name: "pairvo-bundled-licenses-worker",
+      apply: "build",
+      generateBundle(_output, bundle) {
+        for (const id of moduleIdsOf(bundle)) workerModules.add(id);
+      },
+    }),
+    app: {
+      name: "pairvo-bundled-licenses",
+      apply: "build",
+      generateBundle(_output, bundle) {
+        const licenses: AppLicenses = {
+          packages: gatherPackageLicenses([...moduleIdsOf(bundle), ...workerModules]),
+          assets: readAssetLicenses(options.assetLicensesFile),
+        };
+        this.emitFile({
+          type: "asset",
+          fileName: APP_LICENSES_FILE,
+          source: JSON.stringify(licenses),
+        });
+      },
     },
   };
 }

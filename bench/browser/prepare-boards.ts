@@ -1,6 +1,6 @@
 /**
  * Board preparation inside Chromium, on the app's own modules: sql.js from its WebAssembly
- * file, @noble/ciphers, the shipped content database. The benchmark driver calls
+ * file on its own thread, @noble/ciphers, the shipped content database. The benchmark driver calls
  * `window.prepareBoards` and reads back the time of every board, taken here in the page.
  */
 import { CommonController } from "../../src/controllers/common-controller";
@@ -16,8 +16,7 @@ import { setPlatform } from "../../src/platform/platform";
 import { MemoryPreferenceStore } from "../../src/platform/preferences";
 import { FakeSoundPool } from "../../src/platform/sound-pool";
 import { FakeSpeechEngine } from "../../src/platform/speech";
-import { SqlJsPlatform } from "../../src/platform/sqlite";
-import { loadBrowserSqlJs } from "../../src/platform/sqljs-browser";
+import { WorkerSqlitePlatform } from "../../src/platform/sqlite-worker-client";
 
 export interface BrowserPreparation {
   /** Milliseconds per board, by game type name, after the warm-up rounds. */
@@ -42,7 +41,8 @@ async function open(): Promise<GameLevelModel[]> {
       "assets/images/no_image.png": await bytesOf("assets/images/no_image.png"),
     }),
     files,
-    sqlite: new SqlJsPlatform(files, loadBrowserSqlJs),
+    // The engine on its own thread, as the app runs it.
+    sqlite: new WorkerSqlitePlatform(files),
     devLog: new CapturingDevLog(),
     clock: new FakeClock(),
     locks: new MemoryCrossWindowLock(),

@@ -95,8 +95,8 @@ export class DatabaseClient {
    * when no content is installed yet (a first visit), the shipped database; when content is
    * installed, the installed copy's bytes and their SHA-256. Called at the very start of the
    * app, so this runs while the sounds load instead of one step after another behind the
-   * first frame. The engine is not started here: compiling it beside the sounds delays the
-   * splash's first frame (measured), so `init()` starts it.
+   * first frame. The engine is not started here: it would be downloaded beside the sounds
+   * and delay the splash's first frame (measured), so `init()` starts it.
    * Nothing is written and nothing is decided here: `init()` still reads the version files
    * under the lock and decides as before. It takes early installed bytes only when their
    * hash is the one the version files name, so bytes read while another window was writing

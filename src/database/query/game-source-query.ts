@@ -65,7 +65,10 @@ export class GameSourceQuery {
 
   static async getGameLevelDetails(gameLevelId: number): Promise<GameLevelDetailsModel[]> {
     const levelId = sqlInteger(gameLevelId, "a game level id");
-    const rows = await DatabaseClient._mInstance.database.rawQuery(
+    // Kept like the lists' rows: a board played again, or the next one drawn for the same
+    // level, reads its details without a trip to the engine's thread.
+    const rows = await rowsOf(
+      DatabaseClient._mInstance.database,
       "SELECT * FROM GAME_LEVEL_DETAILS WHERE gameLevelId = " + levelId + " ORDER BY id ASC;",
     );
     return rows.map((row) => GameLevelDetailsModel.fromMapForDb(row));
@@ -139,8 +142,8 @@ export class GameSourceQuery {
 }
 
 /**
- * The rows of the main menu's statements and of the source and picture lists, per open
- * connection, by statement. The app never
+ * The rows of the main menu's statements, of each level's details and of the source and
+ * picture lists, per open connection, by statement. The app never
  * writes to the content database, so a statement gives the same rows for the life of a
  * connection. Only the rows are kept: every call still builds its own records from them, so
  * a row that breaks a reading rule, or a text that does not decrypt, fails (and is logged)
