@@ -44,8 +44,9 @@ export class GameSplashState implements Lifecycle {
     try {
       await DatabaseClient._mInstance.init();
       // The main menu readies itself (its reads, its pictures) during the pause, in a task of
-      // its own once the pause has started.
-      platform().clock.setTimer(0, () => void this.navigator.prepareNamed("/GameTypePage"));
+      // its own once the pause has started; then it is built, hidden, so that it is already
+      // laid out and drawn when the pause is over.
+      platform().clock.setTimer(0, () => void this.buildMenuAhead());
       // The audio output too, which is slow to open: now, rather than at the first sound.
       platform().clock.setTimer(0, () => AppSound._mInstance.prepareOutput());
       await platform().clock.delay(SPLASH_PAUSE_MS);
@@ -64,6 +65,12 @@ export class GameSplashState implements Lifecycle {
     }
     this.running = false;
     if (!this.closed) void this.navigator.replaceAllNamed("/GameTypePage");
+  }
+
+  private async buildMenuAhead(): Promise<void> {
+    await this.navigator.prepareNamed("/GameTypePage");
+    if (this.closed || !this.navigator.routesLoaded("/GameTypePage")) return;
+    this.navigator.stageNamed("/GameTypePage");
   }
 
   /** Runs the whole sequence again, after a failure. */

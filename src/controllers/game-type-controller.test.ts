@@ -151,6 +151,33 @@ describe("the start-up sequence", () => {
     expect(menu.playerScore.value).toBe("0030");
   });
 
+  it("built ahead, shows the tiles and their counts but shows, sends and reports nothing until it starts", async () => {
+    await pending(30);
+    games.signedIn = true;
+    games.score = 500;
+    const menu = controller();
+    const overlay: boolean[] = [];
+    const stop = LoadingOverlay.visible.subscribe((shown) => overlay.push(shown));
+    menu.onStage();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(menu.gameTypeItemList.value.map((type) => [type.gameType, type.totalLevels])).toEqual([
+      ["Empty", 0],
+      ["Letters", 2],
+    ]);
+    expect([overlay, games.submitted, banners, menu.playerScore.value]).toEqual([
+      [false],
+      [],
+      [],
+      "0000",
+    ]);
+    await menu.startUp();
+    stop();
+    expect(overlay).toEqual([false, true, false]);
+    expect(games.submitted.map((entry) => entry.score)).toEqual([530]);
+    expect(banners).toEqual([SCORE_SYNCED_MESSAGE]);
+    expect(menu.playerScore.value).toBe("0530");
+  });
+
   it("runs once per menu route, when the controller is put in the locator", async () => {
     const startUp = vi.spyOn(GameTypeController.prototype, "startUp").mockResolvedValue();
     Get.put(controller());

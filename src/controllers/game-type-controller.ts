@@ -59,6 +59,8 @@ export class GameTypeController implements Lifecycle {
 
   private readonly locator: ServiceLocator;
   private readonly locale: string | undefined;
+  /** Set by the first `startUp`: from then on, what a staged build read is not shown. */
+  private started = false;
 
   constructor(options: GameTypeControllerOptions = {}) {
     this.locator = options.locator ?? Get;
@@ -79,9 +81,28 @@ export class GameTypeController implements Lifecycle {
     return (await GameSourceQuery.getGameType()).map((type) => type.assetImagePath);
   }
 
-  /** The screen's start-up sequence runs once, when the menu's route is made. */
+  /** The screen's start-up sequence runs once, when the menu's route is made (or shown). */
   onInit(): void {
     void this.startUp();
+  }
+
+  /**
+   * Built ahead, behind the splash: the tiles are filled from the rows `prepare` read, so
+   * that they are laid out and drawn before the menu is shown. Nothing is shown over it,
+   * reported or sent; `startUp` reads everything again, in its order, once it is shown.
+   */
+  onStage(): void {
+    void (async () => {
+      try {
+        const types = await GameSourceQuery.getGameType();
+        const totals = await GameSourceQuery.getGameTypeWithTotalLevels();
+        if (this.started) return;
+        this.gameTypeItemList.value = types;
+        await this.loadGameTypeWithTotalLevels(totals);
+      } catch {
+        // Left to the start-up, which reports it.
+      }
+    })();
   }
 
   /**
@@ -90,6 +111,7 @@ export class GameTypeController implements Lifecycle {
    * skips the rest; whatever was set before it stays.
    */
   async startUp(): Promise<void> {
+    this.started = true;
     LoadingOverlay.show();
     this.startUpFailed.value = false;
     try {

@@ -1,4 +1,5 @@
 import { useEffect } from "preact/hooks";
+import { useStaged } from "./route-context";
 import { errorLog } from "../utils/app-logger";
 import type { AppLifecycleObserver, AppLifecycleState } from "../utils/lifecycle-event-handler";
 
@@ -56,8 +57,11 @@ export const appLifecycle = new AppLifecycle();
 
 /** Adds `observer` to the lifecycle list while the calling view is mounted. */
 export function useLifecycleObserver(observer: AppLifecycleObserver): void {
+  // A screen built ahead starts listening once it is shown.
+  const staged = useStaged();
   useEffect(() => {
+    if (staged) return undefined;
     appLifecycle.addObserver(observer);
     return () => appLifecycle.removeObserver(observer);
-  }, [observer]);
+  }, [observer, staged]);
 }

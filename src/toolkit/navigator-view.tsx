@@ -3,7 +3,7 @@ import { useRef } from "preact/hooks";
 import { useLayoutEffect } from "preact/hooks";
 import type { AppNavigator, NavEntry, Screen } from "./navigator";
 import { useWatch } from "./observe";
-import { RouteContext } from "./route-context";
+import { RouteContext, StagedContext } from "./route-context";
 
 interface NavigatorViewProps {
   readonly navigator: AppNavigator;
@@ -19,26 +19,34 @@ interface NavigatorViewProps {
 export function NavigatorView({ navigator, home }: NavigatorViewProps): JSX.Element {
   if (navigator.entries.peek().length === 0) void navigator.push(home);
   const entries = useWatch(navigator.entries);
+  const staged = useWatch(navigator.staged);
   const firstId = useRef(entries[0]?.id);
   const topRouteIndex = entries.findLastIndex((entry) => entry.kind === "route");
+  // A screen built ahead is one more keyed child of the same list, so that when it joins the
+  // stack it keeps what was built and drawn.
+  const layers = staged === undefined ? entries : [...entries, staged];
   return (
     <div class="navigator">
-      {entries.map((entry, index) => (
+      {layers.map((entry, index) => (
         <RouteContext.Provider key={entry.id} value={entry}>
-          {entry.kind === "route" ? (
-            <RouteLayer
-              entry={entry}
-              visible={index >= topRouteIndex}
-              active={index === entries.length - 1}
-              animate={entry.id !== firstId.current}
-            />
-          ) : (
-            <DialogLayer
-              entry={entry}
-              active={index === entries.length - 1}
-              onBarrierTap={() => navigator.barrierTap(entry)}
-            />
-          )}
+          <StagedContext.Provider value={entry === staged}>
+            {entry.kind === "dialog" ? (
+              <DialogLayer
+                entry={entry}
+                active={index === entries.length - 1}
+                onBarrierTap={() => navigator.barrierTap(entry)}
+              />
+            ) : entry === staged ? (
+              <RouteLayer entry={entry} visible={false} active={false} animate={false} staged />
+            ) : (
+              <RouteLayer
+                entry={entry}
+                visible={index >= topRouteIndex}
+                active={index === entries.length - 1}
+                animate={entry.id !== firstId.current}
+              />
+            )}
+          </StagedContext.Provider>
         </RouteContext.Provider>
       ))}
     </div>
@@ -50,10 +58,15 @@ function RouteLayer(props: {
   visible: boolean;
   active: boolean;
   animate: boolean;
+  staged?: boolean;
 }): JSX.Element {
-  const { entry, visible, active, animate } = props;
+  const { entry, visible, active, animate, staged } = props;
   const View = entry.view;
-  const classes = ["route", visible ? "" : "route-covered", animate ? "route-enter" : ""];
+  const classes = [
+    "route",
+    staged === true ? "route-staged" : visible ? "" : "route-covered",
+    animate ? "route-enter" : "",
+  ];
   return (
     <div
       class={classes.filter((name) => name !== "").join(" ")}

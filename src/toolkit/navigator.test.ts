@@ -109,3 +109,55 @@ describe("AppNavigator", () => {
     expect(await completed).toBe("_playAgain");
   });
 });
+
+describe("a screen built ahead", () => {
+  class MenuController implements Lifecycle {
+    readonly calls: string[] = [];
+    onStage(): void {
+      this.calls.push("stage");
+    }
+    onInit(): void {
+      this.calls.push("init");
+    }
+    onClose(): void {
+      this.calls.push("close");
+    }
+  }
+
+  /** What a staged screen's view does when it is built: put its controller under its route. */
+  function buildStaged(): MenuController {
+    const staged = nav.staged.peek();
+    if (staged === undefined) throw new Error("nothing staged");
+    return locator.putIfAbsent(MenuController, () => new MenuController(), { owner: staged.id });
+  }
+
+  it("is held from starting, then shown as it stands, started once, by replaceAll", async () => {
+    void nav.push(Playground);
+    nav.stageNamed("/GameTypePage");
+    nav.stageNamed("/GameTypePage");
+    const staged = nav.staged.peek();
+    const controller = buildStaged();
+    expect(controller.calls).toEqual(["stage"]);
+    // Not on the stack yet: back, the top and the names know nothing of it.
+    expect(nav.names).toEqual(["/GameTypePage", "/GamePlaygroundPage"]);
+
+    void nav.replaceAll(Menu);
+    expect(nav.top).toBe(staged);
+    expect(nav.staged.peek()).toBeUndefined();
+    expect(controller.calls).toEqual(["stage", "init"]);
+    expect(locator.find(MenuController)).toBe(controller);
+    // Another replaceAll builds a fresh screen; the adopted one closes with its route.
+    void nav.replaceAll(Menu);
+    expect(controller.calls).toEqual(["stage", "init", "close"]);
+  });
+
+  it("is let go, never started, when another screen replaces the stack", () => {
+    nav.stageNamed("/GameTypePage");
+    const controller = buildStaged();
+    void nav.replaceAll(Playground);
+    expect(nav.names).toEqual(["/GamePlaygroundPage"]);
+    expect(nav.staged.peek()).toBeUndefined();
+    expect(controller.calls).toEqual(["stage", "close"]);
+    expect(locator.isRegistered(MenuController)).toBe(false);
+  });
+});

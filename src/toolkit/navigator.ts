@@ -70,6 +70,7 @@ export function routeName(screen: { readonly displayName: string }): string {
  */
 export class AppNavigator {
   private readonly stack = signal<readonly NavEntry[]>([]);
+  private readonly ahead = signal<NavEntry | undefined>(undefined);
   private readonly completers = new Map<number, (result: unknown) => void>();
   private nextId = 1;
 
@@ -83,6 +84,11 @@ export class AppNavigator {
   /** Every entry, bottom first. */
   get entries(): ReadonlySignal<readonly NavEntry[]> {
     return this.stack;
+  }
+
+  /** The screen built ahead and hidden, if any (see `stageNamed`). */
+  get staged(): ReadonlySignal<NavEntry | undefined> {
+    return this.ahead;
   }
 
   get top(): NavEntry | undefined {
@@ -119,16 +125,41 @@ export class AppNavigator {
     return this.await<R>(entry);
   }
 
-  /** Removes every entry; the new screen becomes the only one. */
+  /**
+   * Removes every entry; the new screen becomes the only one. A screen of that kind built
+   * ahead (`stageNamed`) is the one shown, as it stands, and only now starts; one of another
+   * kind is let go.
+   */
   replaceAll<R = unknown, P extends object = Record<string, never>>(
     screen: Screen<P>,
     ...props: PropsArg<P>
   ): Promise<R | undefined> {
-    const entry = this.routeEntry(screen, props[0]);
+    const staged = this.ahead.peek();
+    const adopted = staged?.name === routeName(screen) && props[0] === undefined;
+    const entry = adopted ? staged : this.routeEntry(screen, props[0]);
     const removed = this.stack.peek();
+    this.ahead.value = undefined;
     this.stack.value = [entry];
     this.finish(removed, undefined);
+    if (staged !== undefined && !adopted) this.locator.disposeRoute(staged.id);
+    if (adopted) this.locator.release(entry.id);
     return this.await<R>(entry);
+  }
+
+  /**
+   * Builds the screen registered under `name` ahead, hidden beneath the stack and out of
+   * reach of input and assistive technology, so that it is laid out and drawn before it is
+   * asked for: the next `replaceAll` of that screen shows it as it stands. Its objects are
+   * held from starting (`onStage` instead of `onInit`) until then. Only a screen that takes
+   * no props; a second call for the same screen keeps the first.
+   */
+  stageNamed(name: RouteName): void {
+    if (this.ahead.peek()?.name === name) return;
+    const previous = this.ahead.peek();
+    const entry = this.routeEntry(this.named(name), undefined);
+    this.locator.hold(entry.id);
+    this.ahead.value = entry;
+    if (previous !== undefined) this.locator.disposeRoute(previous.id);
   }
 
   /** Shows a modal dialog above the current screen; completes with its result. */
@@ -223,6 +254,11 @@ export class AppNavigator {
     return this.showDialog<R, object>(this.named(name), options, ...(props as [object]));
   }
 
+  /** Whether the screen under `name` can be opened now (its page's code is loaded). */
+  routesLoaded(name: RouteName): boolean {
+    return routeRegistry.has(name);
+  }
+
   /** Settles once every screen can be opened by name (see `RouteRegistry.loadLater`). */
   routesReady(): Promise<void> {
     return routeRegistry.ready();
@@ -239,6 +275,7 @@ export class AppNavigator {
   /** Drops every entry without running any screen's code; for tests that reuse the navigator. */
   reset(): void {
     this.stack.value = [];
+    this.ahead.value = undefined;
     this.completers.clear();
   }
 

@@ -6,6 +6,16 @@ import { Get, type ClassOf, type PutOptions, type ServiceLocator } from "./servi
 /** The navigator entry a view is built in. */
 export const RouteContext = createContext<NavEntry | undefined>(undefined);
 
+/**
+ * Whether the view is built ahead and hidden (`AppNavigator.stageNamed`): it should then
+ * take part in nothing beyond drawing itself (no observers of the app, no timers).
+ */
+export const StagedContext = createContext(false);
+
+export function useStaged(): boolean {
+  return useContext(StagedContext);
+}
+
 /** The service locator the views reach their controllers through; the app's one by default. */
 export const LocatorContext = createContext<ServiceLocator>(Get);
 

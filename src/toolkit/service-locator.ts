@@ -4,6 +4,12 @@ import { afterNextFrame } from "./after-frame";
 export interface Lifecycle {
   /** Right after registration, before the screen that made it is first built. */
   onInit?(): void;
+  /**
+   * Instead of `onInit`, when its screen is built ahead and hidden (`AppNavigator.stageNamed`):
+   * only what the screen can show without any other effect, nothing reported or sent.
+   * `onInit` follows once the screen is shown, or never, if it is not.
+   */
+  onStage?(): void;
   /** After the first frame that follows registration. */
   onReady?(): void;
   /** When the object is removed: its route was removed, or it was deleted. */
@@ -38,6 +44,8 @@ interface Registration {
  */
 export class ServiceLocator {
   private readonly registry = new Map<ClassOf<unknown>, Map<string, Registration>>();
+  /** Routes built ahead and hidden: what they put waits here to be started (see `hold`). */
+  private readonly held = new Map<number, Registration[]>();
   private currentOwner: () => number | undefined = () => undefined;
 
   /** The navigator tells the locator which route is on top, the default owner of a put. */
@@ -68,14 +76,32 @@ export class ServiceLocator {
       this.registry.set(type, byTag);
     }
     byTag.set(tag, registration);
-    const hooks = instance as Lifecycle;
-    hooks.onInit?.();
-    if (typeof hooks.onReady === "function") {
-      afterNextFrame(() => {
-        if (!registration.closed) hooks.onReady?.();
-      });
+    const waiting =
+      registration.owner === undefined ? undefined : this.held.get(registration.owner);
+    if (waiting !== undefined) {
+      waiting.push(registration);
+      (instance as Lifecycle).onStage?.();
+    } else {
+      start(registration);
     }
     return instance;
+  }
+
+  /**
+   * Holds back the start of what the route `owner` puts from now on: each object's `onStage`
+   * runs instead of its `onInit`, until `release(owner)`.
+   */
+  hold(owner: number): void {
+    if (!this.held.has(owner)) this.held.set(owner, []);
+  }
+
+  /** Starts, in the order they were put, what the held route `owner` put; then holds no more. */
+  release(owner: number): void {
+    const waiting = this.held.get(owner);
+    this.held.delete(owner);
+    for (const registration of waiting ?? []) {
+      if (!registration.closed) start(registration);
+    }
   }
 
   /** The registered object of that class (and tag), made by `create` if there is none yet. */
@@ -109,6 +135,7 @@ export class ServiceLocator {
 
   /** Closes and removes every non-permanent object that the route `owner` put. */
   disposeRoute(owner: number): void {
+    this.held.delete(owner);
     for (const [type, byTag] of [...this.registry]) {
       for (const [tag, registration] of [...byTag]) {
         if (!registration.permanent && registration.owner === owner) {
@@ -123,6 +150,7 @@ export class ServiceLocator {
     for (const [type, byTag] of [...this.registry]) {
       for (const [tag, registration] of [...byTag]) this.remove(type, tag, registration);
     }
+    this.held.clear();
   }
 
   private remove(type: ClassOf<unknown>, tag: string, registration: Registration): void {
@@ -131,6 +159,17 @@ export class ServiceLocator {
     if (byTag?.size === 0) this.registry.delete(type);
     registration.closed = true;
     (registration.instance as Lifecycle).onClose?.();
+  }
+}
+
+/** `onInit` now, `onReady` after the next frame (unless it was closed by then). */
+function start(registration: Registration): void {
+  const hooks = registration.instance as Lifecycle;
+  hooks.onInit?.();
+  if (typeof hooks.onReady === "function") {
+    afterNextFrame(() => {
+      if (!registration.closed) hooks.onReady?.();
+    });
   }
 }
 
