@@ -17,6 +17,31 @@ function devWithoutCsp(): Plugin {
   };
 }
 
+/**
+ * The built page asks for its script and style sheet first, then for what it preloads: over
+ * HTTP/1.1 (as `npm start` serves it) a browser opens six connections to a host, and the six
+ * preloads ahead of the script kept it waiting for one.
+ */
+function scriptBeforePreloads(): Plugin {
+  return {
+    name: "pairvo-script-before-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const entry =
+          /\s*<script type="module" crossorigin src="[^"]+"><\/script>|\s*<link rel="stylesheet" crossorigin href="[^"]+">/g;
+        const tags = html.match(entry) ?? [];
+        const rest = html.replace(entry, "");
+        // Before the first preload, or the comment just above it.
+        const at = rest.search(/(\s*<!--[^>]*-->)?\s*<link rel="preload"/);
+        if (tags.length === 0 || at < 0) return html;
+        return rest.slice(0, at) + tags.join("") + rest.slice(at);
+      },
+    },
+  };
+}
+
 /** A name the build gives a file it emits: assets/NAME-HASH.EXT, its hash eight characters. */
 const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
@@ -27,6 +52,7 @@ export default defineConfig({
   plugins: [
     preact(),
     devWithoutCsp(),
+    scriptBeforePreloads(),
     versions.plugin,
     licenses.app,
     VitePWA({
