@@ -1,5 +1,5 @@
 import { type FileStore } from "./file-store";
-import { DATABASES_PATH, type Row, type SqliteDatabase, type SqlitePlatform } from "./sqlite";
+import { FileBackedSqlite, type Row, type SqliteDatabase } from "./sqlite";
 import type { SqliteReply, SqliteRequest } from "./sqlite-worker-protocol";
 
 /** How the page starts the engine's thread; a test may give a stand-in. */
@@ -20,38 +20,21 @@ interface Pending {
  * it, and the next request starts a new one, so "Try again" recovers from it as it does from
  * a failed download of the engine itself.
  */
-export class WorkerSqlitePlatform implements SqlitePlatform {
+export class WorkerSqlitePlatform extends FileBackedSqlite {
   private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
   constructor(
-    private readonly files: FileStore,
+    files: FileStore,
     private readonly startWorker: StartWorker = () =>
       new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" }),
-  ) {}
-
-  async getDatabasesPath(): Promise<string> {
-    return DATABASES_PATH;
-  }
-
-  databaseExists(path: string): Promise<boolean> {
-    return this.files.exists(path);
-  }
-
-  deleteDatabase(path: string): Promise<void> {
-    return this.files.delete(path);
+  ) {
+    super(files);
   }
 
   warmUp(): void {
     this.ask({ op: "warmUp" }).catch(() => undefined);
-  }
-
-  async openDatabase(path: string): Promise<SqliteDatabase> {
-    const bytes = (await this.files.exists(path))
-      ? await this.files.readBytes(path)
-      : new Uint8Array();
-    return this.openDatabaseBytes(bytes);
   }
 
   async openDatabaseBytes(bytes: Uint8Array): Promise<SqliteDatabase> {

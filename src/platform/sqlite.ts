@@ -38,14 +38,12 @@ export interface SqlitePlatform {
 
 export const DATABASES_PATH = "/databases";
 
-/** SQLite compiled to WebAssembly, over the bytes of a file in the app's file store. */
-export class SqlJsPlatform implements SqlitePlatform {
-  private engine: Promise<SqlJsStatic> | undefined;
-
-  constructor(
-    private readonly files: FileStore,
-    private readonly loadEngine: () => Promise<SqlJsStatic>,
-  ) {}
+/**
+ * SQLite over the bytes of a file in the app's file store: the files are the store's, and a
+ * file is opened by handing its bytes (none for a missing file) to `openDatabaseBytes`.
+ */
+export abstract class FileBackedSqlite implements SqlitePlatform {
+  constructor(protected readonly files: FileStore) {}
 
   async getDatabasesPath(): Promise<string> {
     return DATABASES_PATH;
@@ -59,14 +57,30 @@ export class SqlJsPlatform implements SqlitePlatform {
     return this.files.delete(path);
   }
 
-  warmUp(): void {
-    void this.engineLoad();
+  async openDatabase(path: string): Promise<SqliteDatabase> {
+    const bytes = (await this.files.exists(path))
+      ? await this.files.readBytes(path)
+      : new Uint8Array();
+    return this.openDatabaseBytes(bytes);
   }
 
-  async openDatabase(path: string): Promise<SqliteDatabase> {
-    const SQL = await this.engineReady();
-    const bytes = (await this.files.exists(path)) ? await this.files.readBytes(path) : undefined;
-    return new SqlJsDatabase(new SQL.Database(bytes));
+  abstract openDatabaseBytes(bytes: Uint8Array): Promise<SqliteDatabase>;
+  abstract warmUp(): void;
+}
+
+/** SQLite compiled to WebAssembly, run on the calling thread. */
+export class SqlJsPlatform extends FileBackedSqlite {
+  private engine: Promise<SqlJsStatic> | undefined;
+
+  constructor(
+    files: FileStore,
+    private readonly loadEngine: () => Promise<SqlJsStatic>,
+  ) {
+    super(files);
+  }
+
+  warmUp(): void {
+    void this.engineLoad();
   }
 
   async openDatabaseBytes(bytes: Uint8Array): Promise<SqliteDatabase> {
