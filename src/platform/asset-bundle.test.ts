@@ -46,6 +46,18 @@ describe("the browser's asset bundle", () => {
     ]);
   });
 
+  it.each([
+    ["a small body, read at once", 5, undefined],
+    ["a large body, gathered as a blob", 300 * 1024, 300 * 1024],
+  ])("gives the whole of %s", async (_case, size, length) => {
+    const body = Uint8Array.from({ length: size }, (_, index) => index % 251);
+    vi.stubGlobal("fetch", async () => {
+      const headers = length === undefined ? undefined : { "content-length": String(length) };
+      return new Response(body, { status: 200, headers });
+    });
+    expect(await new BrowserAssetBundle("/app", VERSIONS).loadBytes("assets/a.bin")).toEqual(body);
+  });
+
   it("names the logical path when a versioned file is missing", async () => {
     status = 404;
     const loading = new BrowserAssetBundle("/app/", VERSIONS).loadBytes(
