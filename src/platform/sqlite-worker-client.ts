@@ -5,7 +5,9 @@ import type { SqliteReply, SqliteRequest } from "./sqlite-worker-protocol";
 /** How the page starts the engine's thread; a test may give a stand-in. */
 export type StartWorker = () => Worker;
 
-type Request = SqliteRequest extends infer R ? (R extends unknown ? Omit<R, "id"> : never) : never;
+/** A request as a caller gives it: its `id` is the platform's to add. */
+type Request = WithoutId<SqliteRequest>;
+type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
 
 interface Pending {
   resolve(value: unknown): void;
