@@ -3,7 +3,7 @@ import js from "@eslint/js";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
-// Browser capabilities are wrapped once, in src/platform and src/toolkit; everywhere else they
+// Browser capabilities are wrapped once, in src/platform and src/shell; everywhere else they
 // are reached through those wrappers, so the game's rules run in Node and time can be faked.
 const wrappedGlobals = [
   "window",
@@ -24,11 +24,11 @@ const wrappedGlobals = [
   "cancelAnimationFrame",
 ].map((name) => ({
   name,
-  message: `Use the wrapper in src/platform or src/toolkit instead of the global "${name}".`,
+  message: `Use the wrapper in src/platform or src/shell instead of the global "${name}".`,
 }));
 
-// The import rules of the house: logic runs in Node, so it imports no view code; pages reach
-// the outside through controllers; the toolkit knows nothing of the game.
+// The import rules of the house: logic runs in Node, so it imports no view code; views reach
+// the outside through controllers; the shell and the helpers in lib know nothing of the game.
 const viewModules = readdirSync("src", { recursive: true, encoding: "utf8" })
   .filter((file) => file.endsWith(".tsx"))
   .map((file) => file.replaceAll("\\", "/").replace(/\.tsx$/, ""));
@@ -39,8 +39,8 @@ const noViewCode = [
     message: "Logic imports no view code: use @preact/signals-core for observable values.",
   },
   {
-    regex: "(^|/)(pages|theme)(/|$)",
-    message: "Logic imports no pages or theme: open screens by name through the navigator.",
+    regex: "(^|/)theme(/|$)",
+    message: "Logic imports no theme: open screens by name through the navigator.",
   },
   {
     // A .tsx module is view code, wherever it lives.
@@ -48,33 +48,44 @@ const noViewCode = [
     message: "Logic imports no view code (.tsx modules).",
   },
 ];
+const gameRooms = "content|board|menu|score|grown-ups|family";
 const zones = [
   {
     files: [
-      "src/models/**/*.{ts,tsx}",
-      "src/database/**/*.{ts,tsx}",
-      "src/controllers/**/*.{ts,tsx}",
-      "src/ads/**/*.{ts,tsx}",
-      "src/utils/**/*.ts",
+      "src/content/**/*.ts",
+      "src/board/**/*.ts",
+      "src/menu/**/*.ts",
+      "src/score/**/*.ts",
+      "src/grown-ups/**/*.ts",
+      "src/family/**/*.ts",
+      "src/lib/**/*.ts",
       "src/app-services.ts",
     ],
     patterns: noViewCode,
   },
   {
-    files: ["src/pages/**/*.{ts,tsx}"],
+    files: ["src/**/*.tsx"],
+    ignores: ["src/main.tsx"],
     patterns: [
       {
-        regex: "(^|/)(database|platform)(/|$)",
-        message: "Pages reach the database and the platform through their controller.",
+        regex:
+          "(^|/)platform(/|$)|(^|/)content/(database-client|game-source-query|sql-values|asset-bytes)$",
+        message: "Views reach the database and the platform through their controller.",
       },
     ],
   },
   {
-    files: ["src/toolkit/**/*.{ts,tsx}"],
+    files: ["src/shell/**/*.{ts,tsx}"],
+    patterns: [
+      { regex: `(^|/)(${gameRooms})(/|$)`, message: "The shell imports nothing of the game." },
+    ],
+  },
+  {
+    files: ["src/lib/**/*.ts"],
     patterns: [
       {
-        regex: "(^|/)(controllers|models|pages|database|ads)(/|$)",
-        message: "The toolkit imports nothing of the game.",
+        regex: `(^|/)(${gameRooms}|shell)(/|$)`,
+        message: "The helpers in lib import nothing of the game or the shell.",
       },
     ],
   },
@@ -97,7 +108,7 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**", "src/toolkit/**", "src/testing/**", "src/**/*.test.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/shell/**", "src/testing/**", "src/**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-globals": ["error", ...wrappedGlobals],
       "no-restricted-properties": [
@@ -106,15 +117,15 @@ export default tseslint.config(
           wrappedGlobals.map(({ name }) => ({
             object,
             property: name,
-            message: `Use the wrapper in src/platform or src/toolkit instead of "${name}".`,
+            message: `Use the wrapper in src/platform or src/shell instead of "${name}".`,
           })),
         ),
       ],
     },
   },
-  ...zones.map(({ files, patterns }) => ({
+  ...zones.map(({ files, ignores = [], patterns }) => ({
     files,
-    ignores: ["src/**/*.test.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", ...ignores],
     rules: {
       "no-restricted-imports": "off",
       "@typescript-eslint/no-restricted-imports": [

@@ -8,13 +8,13 @@
 import { createDecipheriv } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { CommonController } from "../src/controllers/common-controller";
-import { DatabaseClient } from "../src/database/client/database-client";
-import { GameSourceQuery } from "../src/database/query/game-source-query";
-import type { GameLevelModel } from "../src/models/game-levels-model";
+import { CommonController } from "../src/board/common-controller";
+import { DatabaseClient } from "../src/content/database-client";
+import { GameSourceQuery } from "../src/content/game-source-query";
+import type { GameLevelModel } from "../src/content/game-levels-model";
 import { MemoryAssetBundle } from "../src/platform/asset-bundle";
 import { installFakePlatform } from "../src/platform/fake-platform";
-import { Crypto } from "../src/utils/crypto";
+import { Crypto } from "../src/content/crypto";
 import { applyToAppConfig, loadContentCipherSettings, REPO_ROOT } from "../tools/build-env";
 import { openNativeDatabase, type NativeDatabase } from "./native-sqlite";
 import { productionBuild, throttleCpu } from "./production-build";

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import type { PairvoTestHook } from "../src/toolkit/test-hook";
+import type { PairvoTestHook } from "../src/shell/test-hook";
 
 const SHOWN = 15_000;
 

@@ -1,11 +1,11 @@
-import { InitConsentForm } from "./ads/init-consent-form";
-import { InterstitialHelper } from "./ads/interstitial-helper";
-import { CommonController } from "./controllers/common-controller";
-import { DatabaseClient } from "./database/client/database-client";
-import { BannerService } from "./toolkit/banner-service";
-import { AppNavigator } from "./toolkit/navigator";
-import type { ClassOf, ServiceLocator } from "./toolkit/service-locator";
-import { AppSound } from "./utils/app-sound";
+import { InitConsentForm } from "./grown-ups/init-consent-form";
+import { InterstitialHelper } from "./grown-ups/interstitial-helper";
+import { CommonController } from "./board/common-controller";
+import { DatabaseClient } from "./content/database-client";
+import { BannerService } from "./shell/banner-service";
+import { AppNavigator } from "./shell/navigator";
+import type { ClassOf, ServiceLocator } from "./shell/service-locator";
+import { AppSound } from "./shell/app-sound";
 
 /** The services that live for the whole run; each is found in the locator by its class. */
 export interface AppServices {

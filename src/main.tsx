@@ -1,16 +1,16 @@
 import "@preact/signals";
-import "./theme/fonts.css";
-import "./theme/global.css";
+import "./shell/theme/fonts.css";
+import "./shell/theme/global.css";
 import type { JSX } from "preact";
-import { InitConsentForm } from "./ads/init-consent-form";
-import { InterstitialHelper } from "./ads/interstitial-helper";
+import { InitConsentForm } from "./grown-ups/init-consent-form";
+import { InterstitialHelper } from "./grown-ups/interstitial-helper";
 import { registerAppServices } from "./app-services";
 import { config } from "./config";
-import { CommonController } from "./controllers/common-controller";
-import { DatabaseClient } from "./database/client/database-client";
-import { ConsentFormDialog, type ConsentFormAnswer } from "./pages/dialogs/consent-form-dialog";
-import { InterstitialAdPage } from "./pages/dialogs/interstitial-ad-page";
-import { GameSplashPage } from "./pages/game-splash-page";
+import { CommonController } from "./board/common-controller";
+import { DatabaseClient } from "./content/database-client";
+import { ConsentFormDialog, type ConsentFormAnswer } from "./grown-ups/consent-form-dialog";
+import { InterstitialAdPage } from "./grown-ups/interstitial-ad-page";
+import { GameSplashPage } from "./menu/game-splash-page";
 import { BrowserAssetBundle } from "./platform/asset-bundle";
 import { browserFileStore } from "./platform/browser-file-store";
 import { BrowserClock } from "./platform/clock";
@@ -33,22 +33,22 @@ import { browserSoundPool } from "./platform/sound-pool";
 import { BrowserSpeechEngine } from "./platform/speech";
 import { registerServiceWorker } from "./platform/service-worker";
 import { WorkerSqlitePlatform } from "./platform/sqlite-worker-client";
-import { AppTheme, themeCssVariables } from "./theme/theme";
-import { BannerHost } from "./toolkit/banner-host";
-import { bannerService } from "./toolkit/banner-service";
-import { LoadingOverlayHost } from "./toolkit/loading-overlay-host";
-import { appNavigator } from "./toolkit/navigator";
-import { NavigatorView } from "./toolkit/navigator-view";
-import { routeRegistry } from "./toolkit/routes";
-import { runApp } from "./toolkit/run-app";
-import { ScrollConfiguration } from "./toolkit/scroll-view";
-import { Get } from "./toolkit/service-locator";
-import { errorLog } from "./utils/app-logger";
-import { AppPackageInfo } from "./utils/app-package-info";
-import { AppSound } from "./utils/app-sound";
-import { OutboundLinks } from "./utils/outbound-links";
-import { PlayService } from "./utils/play-service";
-import { ScrollBehaviorModified } from "./utils/scroll-behavior-modified";
+import { AppTheme, themeCssVariables } from "./shell/theme/theme";
+import { BannerHost } from "./shell/banner-host";
+import { bannerService } from "./shell/banner-service";
+import { LoadingOverlayHost } from "./shell/loading-overlay-host";
+import { appNavigator } from "./shell/navigator";
+import { NavigatorView } from "./shell/navigator-view";
+import { routeRegistry } from "./shell/routes";
+import { runApp } from "./shell/run-app";
+import { ScrollConfiguration } from "./shell/scroll-view";
+import { Get } from "./shell/service-locator";
+import { errorLog } from "./lib/app-logger";
+import { AppPackageInfo } from "./lib/app-package-info";
+import { AppSound } from "./shell/app-sound";
+import { OutboundLinks } from "./grown-ups/outbound-links";
+import { PlayService } from "./score/play-service";
+import { ScrollBehaviorModified } from "./lib/scroll-behavior-modified";
 
 /**
  * The root view: the splash as home, the app's one theme, and around the navigator (so around
@@ -150,7 +150,7 @@ export async function main(): Promise<void> {
   });
   if (import.meta.env.MODE === "test") {
     // First, so a test's faster clock is in force before any pause starts.
-    const { installTestHook } = await import("./toolkit/test-hook");
+    const { installTestHook } = await import("./shell/test-hook");
     installTestHook(clock);
     const { installPlayHook } = await import("./testing/play-hook");
     installPlayHook();
@@ -181,7 +181,7 @@ export async function main(): Promise<void> {
   runApp(<MyApp />);
   // Every other screen's code is read during the splash's pause (when the menu is prepared):
   // the first frame and the content's provisioning wait only for what they need.
-  routeRegistry.loadLater(() => import("./pages/all-pages"));
+  routeRegistry.loadLater(() => import("./all-pages"));
   if (!import.meta.env.DEV) {
     registerServiceWorker({
       onOfflineCopyFailed: () =>

@@ -3,10 +3,10 @@
  * file on its own thread, @noble/ciphers, the shipped content database. The benchmark driver calls
  * `window.prepareBoards` and reads back the time of every board, taken here in the page.
  */
-import { CommonController } from "../../src/controllers/common-controller";
-import { DatabaseClient } from "../../src/database/client/database-client";
-import { GameSourceQuery } from "../../src/database/query/game-source-query";
-import type { GameLevelModel } from "../../src/models/game-levels-model";
+import { CommonController } from "../../src/board/common-controller";
+import { DatabaseClient } from "../../src/content/database-client";
+import { GameSourceQuery } from "../../src/content/game-source-query";
+import type { GameLevelModel } from "../../src/content/game-levels-model";
 import { MemoryAssetBundle } from "../../src/platform/asset-bundle";
 import { FakeClock } from "../../src/platform/clock";
 import { CapturingDevLog } from "../../src/platform/dev-log";

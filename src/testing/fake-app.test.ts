@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { CommonController } from "../controllers/common-controller";
-import { bannerService } from "../toolkit/banner-service";
-import { AppNavigator } from "../toolkit/navigator";
-import { Get } from "../toolkit/service-locator";
-import { AppSound } from "../utils/app-sound";
-import { Utils } from "../utils/random";
-import { showErrorMessage } from "../utils/utils";
+import { CommonController } from "../board/common-controller";
+import { bannerService } from "../shell/banner-service";
+import { AppNavigator } from "../shell/navigator";
+import { Get } from "../shell/service-locator";
+import { AppSound } from "../shell/app-sound";
+import { Utils } from "../lib/random";
+import { showErrorMessage } from "../shell/utils";
 import { installFakeApp } from "./fake-app";
 
 describe("installFakeApp", () => {

@@ -3,24 +3,27 @@
  * the way main.tsx does, on a fresh platform of in-memory fakes, with every process-wide
  * state (locator, navigator, banners, loading overlay, random seed, caches) reset.
  */
-import { InitConsentForm } from "../ads/init-consent-form";
-import { InterstitialHelper } from "../ads/interstitial-helper";
+import { InitConsentForm } from "../grown-ups/init-consent-form";
+import { InterstitialHelper } from "../grown-ups/interstitial-helper";
 import { registerAppServices, type AppServices } from "../app-services";
-import { CommonController, type ErrorReporter } from "../controllers/common-controller";
-import "../controllers/route-args";
-import { DatabaseClient } from "../database/client/database-client";
+import { CommonController, type ErrorReporter } from "../board/common-controller";
+import "../menu/menu-routes";
+import "../board/board-routes";
+import "../score/score-routes";
+import "../grown-ups/grown-ups-routes";
+import { DatabaseClient } from "../content/database-client";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
-import { bannerService } from "../toolkit/banner-service";
-import { appNavigator, type NavEntry } from "../toolkit/navigator";
-import { routeRegistry, type NamedView } from "../toolkit/routes";
-import { Get } from "../toolkit/service-locator";
-import { AppSound } from "../utils/app-sound";
-import { Crypto } from "../utils/crypto";
-import { LoadingOverlay } from "../utils/loading-overlay";
+import { bannerService } from "../shell/banner-service";
+import { appNavigator, type NavEntry } from "../shell/navigator";
+import { routeRegistry, type NamedView } from "../shell/routes";
+import { Get } from "../shell/service-locator";
+import { AppSound } from "../shell/app-sound";
+import { Crypto } from "../content/crypto";
+import { LoadingOverlay } from "../shell/loading-overlay";
 import { NoGamesService } from "../platform/games-service";
-import { PlayService } from "../utils/play-service";
-import { Utils } from "../utils/random";
-import { unsavedCoins } from "../utils/unsaved-coins";
+import { PlayService } from "../score/play-service";
+import { Utils } from "../lib/random";
+import { unsavedCoins } from "../score/unsaved-coins";
 
 export interface FakeAppOptions {
   /** Seed of the random draws (boards, colours); the same seed gives the same boards. */

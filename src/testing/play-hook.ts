@@ -3,12 +3,12 @@
  * which answer belongs to which question, so a test can play a board by name, and what the
  * device stored.
  */
-import type { GamePlaygroundArgs } from "../controllers/route-args";
-import { itemName } from "../models/puzzle/item-names";
+import type { GamePlaygroundArgs } from "../board/board-routes";
+import { itemName } from "../board/item-names";
 import { platform } from "../platform/platform";
-import { GameLevelsController } from "../controllers/game-levels-controller";
-import { appNavigator } from "../toolkit/navigator";
-import { Get } from "../toolkit/service-locator";
+import { GameLevelsController } from "../menu/game-levels-controller";
+import { appNavigator } from "../shell/navigator";
+import { Get } from "../shell/service-locator";
 
 export interface PairvoPlayHook {
   /** The playground on top: each question's accessible name with its answer's, in board order. */

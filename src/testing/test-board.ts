@@ -9,20 +9,20 @@
  * 4 left, right and bottom; answers laid out in `answerOrder`.
  */
 import { expect } from "vitest";
-import type { GameCompletedArgs, GamePlaygroundArgs } from "../controllers/route-args";
-import { CommonController } from "../controllers/common-controller";
-import { GameLevelsController } from "../controllers/game-levels-controller";
-import { GamePlaygroundController } from "../controllers/game-playground-controller";
-import { ModelType } from "../models/enums/model-type-enum";
-import { GameLevelModel } from "../models/game-levels-model";
-import { GameTypeModel } from "../models/game-type-model";
-import { Offset, Rect } from "../models/puzzle/geometry";
-import { MatchingAnswerModel } from "../models/puzzle/matching-answer-model";
-import { MatchingQuestionModel } from "../models/puzzle/matching-question-model";
+import type { GameCompletedArgs, GamePlaygroundArgs } from "../board/board-routes";
+import { CommonController } from "../board/common-controller";
+import { GameLevelsController } from "../menu/game-levels-controller";
+import { GamePlaygroundController } from "../board/game-playground-controller";
+import { ModelType } from "../content/enums/model-type-enum";
+import { GameLevelModel } from "../content/game-levels-model";
+import { GameTypeModel } from "../content/game-type-model";
+import { Offset, Rect } from "../board/geometry";
+import { MatchingAnswerModel } from "../board/matching-answer-model";
+import { MatchingQuestionModel } from "../board/matching-question-model";
 import { settle } from "../platform/clock";
 import type { MemoryPreferenceStore } from "../platform/preferences";
-import { Get } from "../toolkit/service-locator";
-import { CORRECT_SOUND, LEVEL_COMPLETED_SOUND, NOT_CORRECT_SOUND } from "../utils/app-sound";
+import { Get } from "../shell/service-locator";
+import { CORRECT_SOUND, LEVEL_COMPLETED_SOUND, NOT_CORRECT_SOUND } from "../shell/app-sound";
 import { installFakeApp, type FakeApp } from "./fake-app";
 
 export const BOARD_WIDTH = 300;

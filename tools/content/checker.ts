@@ -1,22 +1,22 @@
 import { createHash } from "node:crypto";
 import { statSync } from "node:fs";
 import { join } from "node:path";
-import { CommonController, type ErrorReporter } from "../../src/controllers/common-controller";
-import { DatabaseClient } from "../../src/database/client/database-client";
-import { GameSourceQuery } from "../../src/database/query/game-source-query";
-import { MediaModelType } from "../../src/models/enums/media-model-type-enum";
-import { MimeType } from "../../src/models/enums/mime-type-enum";
-import { ModelType } from "../../src/models/enums/model-type-enum";
-import { SourceGroup } from "../../src/models/enums/source-group-enum";
-import type { GameLevelModel } from "../../src/models/game-levels-model";
-import type { MatchingAnswerModel } from "../../src/models/puzzle/matching-answer-model";
-import type { MatchingQuestionModel } from "../../src/models/puzzle/matching-question-model";
-import { BOARD_SIZE } from "../../src/models/puzzle/prepare-puzzle";
+import { CommonController, type ErrorReporter } from "../../src/board/common-controller";
+import { DatabaseClient } from "../../src/content/database-client";
+import { GameSourceQuery } from "../../src/content/game-source-query";
+import { MediaModelType } from "../../src/content/enums/media-model-type-enum";
+import { MimeType } from "../../src/content/enums/mime-type-enum";
+import { ModelType } from "../../src/content/enums/model-type-enum";
+import { SourceGroup } from "../../src/content/enums/source-group-enum";
+import type { GameLevelModel } from "../../src/content/game-levels-model";
+import type { MatchingAnswerModel } from "../../src/board/matching-answer-model";
+import type { MatchingQuestionModel } from "../../src/board/matching-question-model";
+import { BOARD_SIZE } from "../../src/board/prepare-puzzle";
 import type { AssetBundle } from "../../src/platform/asset-bundle";
 import { installFakePlatform } from "../../src/platform/fake-platform";
 import { NodeAssetBundle } from "../../src/platform/node-asset-bundle";
 import { setPlatform } from "../../src/platform/platform";
-import { Crypto } from "../../src/utils/crypto";
+import { Crypto } from "../../src/content/crypto";
 import {
   applyToAppConfig,
   loadContentCipherSettings,

@@ -1,6 +1,6 @@
-import { BucketType } from "../../src/models/enums/bucket-type-enum";
-import { SourceGroup } from "../../src/models/enums/source-group-enum";
-import { MAX_SEQUENCE_RANGE } from "../../src/utils/random";
+import { BucketType } from "../../src/content/enums/bucket-type-enum";
+import { SourceGroup } from "../../src/content/enums/source-group-enum";
+import { MAX_SEQUENCE_RANGE } from "../../src/lib/random";
 import { ContentError, entryPath, type ParsedContent, type TypeEntry } from "./load-content";
 import { PictureResolver, type ResolvedPicture } from "./pictures";
 import type { PictureRef, Source } from "./schema";

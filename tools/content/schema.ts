@@ -1,7 +1,7 @@
 import { z } from "zod";
-import { BucketType } from "../../src/models/enums/bucket-type-enum";
-import { ModelType } from "../../src/models/enums/model-type-enum";
-import { SourceGroup } from "../../src/models/enums/source-group-enum";
+import { BucketType } from "../../src/content/enums/bucket-type-enum";
+import { ModelType } from "../../src/content/enums/model-type-enum";
+import { SourceGroup } from "../../src/content/enums/source-group-enum";
 
 /**
  * The content as people edit it. A game type file (content/types/KEY.json) holds the type,

@@ -4,12 +4,12 @@
  */
 import { vi } from "vitest";
 import { config } from "../../src/config";
-import { DatabaseClient } from "../../src/database/client/database-client";
+import { DatabaseClient } from "../../src/content/database-client";
 import { MemoryAssetBundle } from "../../src/platform/asset-bundle";
 import { installFakePlatform, type FakePlatform } from "../../src/platform/fake-platform";
 import type { Row, SqlJsDatabase } from "../../src/platform/sqlite";
-import { Crypto } from "../../src/utils/crypto";
-import { bannerService, type Banner } from "../../src/toolkit/banner-service";
+import { Crypto } from "../../src/content/crypto";
+import { bannerService, type Banner } from "../../src/shell/banner-service";
 import type { ContentCipherSettings } from "../build-env";
 import { buildContentDatabase } from "./build-database";
 import type { ContentInput } from "./load-content";

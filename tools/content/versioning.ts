@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from "node:fs";
 import { dirname, join, relative } from "node:path";
-import { parseSourceVersion } from "../../src/database/client/database-client";
+import { parseSourceVersion } from "../../src/content/database-client";
 import { REPO_ROOT, type ContentCipherSettings } from "../build-env";
 import { sha256Hex } from "./build-database";
 
@@ -81,7 +81,7 @@ const INPUTS = [
   "content",
   "tools/content",
   "tools/build-env.ts",
-  "src/models/enums",
+  "src/content/enums",
   "package-lock.json",
 ];
 

@@ -1,0 +1,53 @@
+import type { Offset } from "./geometry";
+import type { MatchingQuestionModel } from "./matching-question-model";
+
+/** The part of a 2D canvas the painter draws with. */
+export interface LineCanvas {
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  stroke(): void;
+}
+
+/** One style for every line: opaque black, width 3, round ends and joins. */
+export const LINE_PAINT = { color: "#000000", width: 3, cap: "round", join: "round" } as const;
+
+/** The width of every line with "Clearer colours". */
+export const CLEARER_LINE_WIDTH = 5;
+
+/**
+ * Draws the matching lines from the items' own points: first the line being dragged, then the
+ * permanent lines of the resolved questions on top of it.
+ */
+export class DrawMatchingLinePainter {
+  constructor(
+    readonly resolvedQuestions: readonly MatchingQuestionModel[],
+    readonly selectedQuestion: MatchingQuestionModel,
+    readonly lineWidth: number = LINE_PAINT.width,
+  ) {}
+
+  paint(canvas: LineCanvas): void {
+    canvas.strokeStyle = LINE_PAINT.color;
+    canvas.lineWidth = this.lineWidth;
+    canvas.lineCap = LINE_PAINT.cap;
+    canvas.lineJoin = LINE_PAINT.join;
+    const { startPosition, updatePosition } = this.selectedQuestion;
+    if (!startPosition.isZero && !updatePosition.isZero) {
+      line(canvas, startPosition, updatePosition);
+    }
+    for (const question of this.resolvedQuestions) {
+      line(canvas, question.startPosition, question.updatePosition);
+    }
+  }
+}
+
+function line(canvas: LineCanvas, from: Offset, to: Offset): void {
+  canvas.beginPath();
+  canvas.moveTo(from.x, from.y);
+  canvas.lineTo(to.x, to.y);
+  canvas.stroke();
+}

@@ -1,0 +1,248 @@
+import { describe, expect, it } from "vitest";
+import { Offset, Rect } from "./geometry";
+import { bannerService } from "../shell/banner-service";
+import { TestBoard, type SoundName } from "../testing/test-board";
+import { unsavedCoins } from "../score/unsaved-coins";
+import { COINS_NOT_SAVED_MESSAGE, GamePlaygroundController } from "./game-playground-controller";
+
+/** A point in the empty lane between the columns. */
+const LANE = new Offset(150, 100);
+
+describe("one drag, judged at its last accepted point", () => {
+  const cases: {
+    name: string;
+    storedSound?: boolean;
+    play: (board: TestBoard) => TestBoard;
+    coins: number;
+    resolved: string[];
+    sounds: SoundName[];
+  }[] = [
+    {
+      name: "onto its own answer: resolved, coins up, right sound",
+      play: (b) => b.drag("1", "one"),
+      coins: 10,
+      resolved: ["1"],
+      sounds: ["correct"],
+    },
+    {
+      name: "onto another answer at 0 coins: nothing taken, wrong sound",
+      play: (b) => b.drag("1", "two"),
+      coins: 0,
+      resolved: [],
+      sounds: ["wrong"],
+    },
+    {
+      name: "onto another answer above 0 coins: the coin value taken",
+      play: (b) => b.drag("1", "one").drag("2", "three"),
+      coins: 0,
+      resolved: ["1"],
+      sounds: ["correct", "wrong"],
+    },
+    {
+      name: "ending off every box: erased, free, silent",
+      play: (b) => b.drag("1", LANE),
+      coins: 0,
+      resolved: [],
+      sounds: [],
+    },
+    {
+      name: "a tap without moving never matches",
+      play: (b) => b.tap("1"),
+      coins: 0,
+      resolved: [],
+      sounds: [],
+    },
+    {
+      name: "released past the right edge after its own answer: judged on the answer",
+      play: (b) => b.dragPastRightEdge("1", "one"),
+      coins: 10,
+      resolved: ["1"],
+      sounds: ["correct"],
+    },
+    {
+      name: "released past the right edge after another answer: a wrong match",
+      play: (b) => b.drag("1", "one").dragPastRightEdge("2", "four"),
+      coins: 0,
+      resolved: ["1"],
+      sounds: ["correct", "wrong"],
+    },
+    {
+      name: "onto the answer of a resolved question: a wrong match",
+      play: (b) => b.drag("1", "one").drag("2", "one"),
+      coins: 0,
+      resolved: ["1"],
+      sounds: ["correct", "wrong"],
+    },
+    {
+      name: "from a resolved question: nothing happens",
+      play: (b) => b.drag("1", "one").drag("1", "two"),
+      coins: 10,
+      resolved: ["1"],
+      sounds: ["correct"],
+    },
+    {
+      name: "starting outside every question: nothing happens",
+      play: (b) => b.dragFromPoint(LANE, new Offset(250, 50)),
+      coins: 0,
+      resolved: [],
+      sounds: [],
+    },
+    {
+      name: "cancelled by the browser on its own answer: erased, not judged",
+      play: (b) => b.dragCancelled("1", "one"),
+      coins: 0,
+      resolved: [],
+      sounds: [],
+    },
+    {
+      name: "sound off: the same judgement, no sound",
+      storedSound: false,
+      play: (b) => b.drag("1", "one").drag("2", "one"),
+      coins: 0,
+      resolved: ["1"],
+      sounds: [],
+    },
+  ];
+
+  it.each(cases)("$name", async ({ storedSound, play, coins, resolved, sounds }) => {
+    const board = new TestBoard(undefined, { storedSound });
+    await play(board)
+      .expectCoins(coins)
+      .expectResolved(...resolved)
+      .expectSounds(...sounds);
+    // Every line that did not resolve is erased; a resolved one ends inside its answer.
+    for (const question of board.questions) {
+      if (question.markAsResolved) {
+        expect(question.answer.region.contains(question.updatePosition)).toBe(true);
+      } else {
+        expect(question.updatePosition.isZero).toBe(true);
+      }
+    }
+  });
+
+  it("a line follows the finger, and stops at the answer column's right edge", async () => {
+    const board = new TestBoard();
+    await board;
+    const { controller, questions } = board;
+    const question = board.question("2");
+    const start = new Offset(50, question.region.top + 10);
+    controller.onTouchStart({ localPosition: start }, questions);
+    expect(controller.selectedQuestion.value).toBe(question);
+    const before = controller.lineRevision.value;
+    controller.onTouchUpdate({ localPosition: new Offset(200, 300) });
+    expect(question.updatePosition).toEqual(new Offset(200, 300));
+    const edge = question.answer.endPosition.x;
+    controller.onTouchUpdate({ localPosition: new Offset(edge, 310) });
+    controller.onTouchUpdate({ localPosition: new Offset(edge + 50, 320) });
+    expect(question.updatePosition).toEqual(new Offset(200, 300));
+    expect(controller.lineRevision.value).toBe(before + 1);
+  });
+
+  it("before the boxes are measured nothing can be hit", async () => {
+    const board = new TestBoard();
+    await board;
+    const inside = new Offset(50, 20);
+    for (const question of board.questions) question.region = Rect.zero;
+    board.controller.onTouchStart({ localPosition: inside }, board.questions);
+    expect(board.controller.dragActive).toBe(false);
+  });
+});
+
+describe("the completion sequence", () => {
+  const playAll = (board: TestBoard) =>
+    board.drag("1", "one").drag("2", "two").drag("3", "three").drag("4", "four").drag("5", "five");
+
+  it("on the last level: score saved, fanfare, a dialog with no next level", async () => {
+    const board = new TestBoard(undefined, { levelCount: 3, levelIndex: 2 });
+    await playAll(board.drag("1", "two"))
+      .expectSounds("wrong", "correct", "correct", "correct", "correct", "correct", "finished")
+      .expectCompletedDialog({ coins: 50, nextLevel: undefined });
+    const prefs = board.app.platform.preferences;
+    expect(prefs.getInt("_playerScore")).toBe(50);
+    expect(prefs.getBool("_scoreSynced")).toBe(false);
+    expect(board.controller.selectedQuestion.value.text).toBe("");
+    expect(board.app.navigator.names).toEqual([
+      "/GameTypePage",
+      "/GameLevelsPage",
+      "/GamePlaygroundPage",
+      "/GameCompletedDialog",
+    ]);
+  });
+
+  it.each([
+    { result: "_nextLevel" as const, opens: 1 },
+    { result: "_playAgain" as const, opens: 0 },
+  ])("$result prepares a new board and replaces the playground", async ({ result, opens }) => {
+    const board = new TestBoard(undefined, { levelCount: 3, levelIndex: 0 });
+    await playAll(board)
+      .expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] })
+      .choose(result)
+      .expectPlayground(board.levels[opens]!);
+    expect(board.common.asked).toEqual([board.levels[opens]]);
+    expect(board.app.navigator.names).toEqual([
+      "/GameTypePage",
+      "/GameLevelsPage",
+      "/GamePlaygroundPage",
+    ]);
+  });
+
+  it("no result (the dialog's Back closed it with the playground): nothing is prepared", async () => {
+    const board = new TestBoard();
+    await playAll(board).expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
+    board.app.navigator.closeSeveral(2);
+    await board.choose(undefined);
+    expect(board.common.asked).toEqual([]);
+    expect(board.app.navigator.names).toEqual(["/GameTypePage", "/GameLevelsPage"]);
+  });
+
+  it("with sound off the whole sequence still runs, silently", async () => {
+    const board = new TestBoard(undefined, { storedSound: false });
+    await playAll(board)
+      .expectSounds()
+      .expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
+  });
+
+  it("the sound choice made on the board holds after a replay", async () => {
+    const board = new TestBoard();
+    await playAll(board.toggleSound()).choose("_playAgain");
+    expect(board.app.platform.preferences.getBool("_sound")).toBe(false);
+    const next = new GamePlaygroundController();
+    await next.reInit();
+    expect(next.sound).toBe(false);
+  });
+});
+
+describe("the score on the device", () => {
+  it("boards of 10, 0 and 20 coins, never signed in: 30 pending, not synced", async () => {
+    const board = new TestBoard();
+    await board;
+    for (const coins of [10, 0, 20]) await board.controller.savePlayerScore(coins);
+    const prefs = board.app.platform.preferences;
+    expect(prefs.getInt("_playerScore")).toBe(30);
+    expect(prefs.getBool("_scoreSynced")).toBe(false);
+    expect(prefs.writes.map(({ key }) => key)).toEqual(
+      Array(3).fill(["_playerScore", "_scoreSynced"]).flat(),
+    );
+  });
+
+  it("a refused write loses no coin: the player is told, and the next save stores them", async () => {
+    const board = new TestBoard();
+    await board;
+    const prefs = board.app.platform.preferences;
+    await prefs.setInt("_playerScore", 5);
+    prefs.failWrites = true;
+    await board.controller.savePlayerScore(50);
+    expect(bannerService.current.value?.banner.message).toBe(COINS_NOT_SAVED_MESSAGE);
+    expect(board.app.platform.devLog.named("Error").at(-1)?.message).toContain(
+      '[savePlayerScore] - PreferenceWriteError: Could not save the setting "_playerScore"',
+    );
+    expect(prefs.getInt("_playerScore")).toBe(5);
+    expect(unsavedCoins.amount).toBe(50);
+
+    prefs.failWrites = false;
+    await board.controller.savePlayerScore(20);
+    expect(prefs.getInt("_playerScore")).toBe(75);
+    expect(prefs.getBool("_scoreSynced")).toBe(false);
+    expect(unsavedCoins.amount).toBe(0);
+  });
+});

@@ -1,0 +1,319 @@
+import { effect } from "@preact/signals-core";
+import type { JSX } from "preact";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { GamePlaygroundController } from "./game-playground-controller";
+import type { GamePlaygroundArgs } from "./board-routes";
+import { argbToCss } from "../lib/color";
+import type { GameLevelModel } from "../content/game-levels-model";
+import { Offset } from "./geometry";
+import type { MatchingAnswerModel } from "./matching-answer-model";
+import type { MatchingQuestionModel } from "./matching-question-model";
+import { afterNextFrame } from "../shell/after-frame";
+import { assetUrl } from "../shell/asset-url";
+import { AutoSizeText } from "../shell/auto-size-text";
+import { AppNavigator, defineScreen } from "../shell/navigator";
+import { useWatch } from "../shell/observe";
+import { PanSurface } from "../shell/pan-surface";
+import { RollingNumber } from "../shell/rolling-number";
+import { useController, useLocator } from "../shell/route-context";
+import { SquircleShape } from "../shell/squircle-box";
+import {
+  CLEARER_LINE_WIDTH,
+  DrawMatchingLinePainter,
+  LINE_PAINT,
+} from "./draw-matching-line-painter";
+import { ratingOf } from "./rating";
+import { shuffle } from "../lib/random";
+import { GameCoinInfoDialog } from "./game-coin-info-dialog";
+import "./game-completed-dialog";
+import { BounceEffect } from "../shell/bounce-effect";
+import { buildBox, getAnswerItem, getQuestionItem } from "./board-item-views";
+import { ViewUtils } from "./view-utils";
+import "./game-playground-page.css";
+
+/** A game type whose items are colours is drawn on white, and its words in black. */
+const COLORS_TYPE = "Colors";
+
+/** The screen on which one board is played. */
+export const GamePlaygroundPage = defineScreen(
+  "GamePlaygroundPage",
+  function GamePlaygroundPage({ level, board }: GamePlaygroundArgs) {
+    const controller = useController(
+      GamePlaygroundController,
+      () => new GamePlaygroundController(),
+    );
+    const type = level.gameTypeModel;
+    const isColors = type.gameType === COLORS_TYPE;
+    const background = isColors ? "#ffffff" : argbToCss(type.bgColor);
+    // The screen's own lists: the board in its order, and its answers in an order drawn
+    // once, when the screen is first shown.
+    const questions = useMemo(() => [...board], []);
+    const answers = useMemo(() => shuffle(board.map((question) => question.answer)), []);
+    return (
+      <main class="playground" aria-label={`${type.gameType} board`} style={{ background }}>
+        <PlaygroundHeader level={level} controller={controller} background={background} />
+        <Announcer controller={controller} />
+        {questions.length === 0 ? (
+          <BoardError />
+        ) : (
+          <Board
+            level={level}
+            controller={controller}
+            questions={questions}
+            answers={answers}
+            plainBlackText={isColors}
+          />
+        )}
+      </main>
+    );
+  },
+);
+
+function PlaygroundHeader(props: {
+  level: GameLevelModel;
+  controller: GamePlaygroundController;
+  background: string;
+}): JSX.Element {
+  const { level, controller } = props;
+  const navigator = useLocator().find(AppNavigator);
+  const coin = useWatch(controller.coinSignal);
+  const sound = useWatch(controller.soundSignal);
+  const type = level.gameTypeModel;
+  // The panel is the game type's button colour at 30 % opacity.
+  const panel = argbToCss(((0x4d << 24) | (type.btnColor & 0xffffff)) >>> 0);
+  return (
+    <header class="playground-header" style={{ background: props.background }}>
+      <div class="playground-panel squircle-host">
+        <SquircleShape cornerRadius={12} cornerSmoothing={1} fill={panel} />
+        <AutoSizeText
+          class="playground-title"
+          text={type.gameType}
+          maxLines={2}
+          maxSize={24}
+          minSize={12}
+        />
+        <div class="playground-status">
+          <div class="playground-coins" role="status" aria-label={`${coin} coins`}>
+            <img src={assetUrl("assets/images/coin.svg")} width={24} height={24} alt="" />
+            <RollingNumber class="playground-coin-count" value={coin} />
+          </div>
+          <div class="playground-stars">
+            {ViewUtils.buildRatingStar(ratingOf(coin, level.coinValue), 20)}
+          </div>
+          <div class="playground-actions">
+            <BounceEffect
+              class="header-icon"
+              aria-label="Sound"
+              aria-pressed={sound}
+              action={() => void controller.updateSound()}
+            >
+              <img
+                src={assetUrl(sound ? "assets/images/un_mute.svg" : "assets/images/mute.svg")}
+                width={24}
+                height={24}
+                alt=""
+              />
+            </BounceEffect>
+            <BounceEffect
+              class="header-icon"
+              aria-label="Coin values"
+              action={() =>
+                void navigator.showDialog(
+                  GameCoinInfoDialog,
+                  { barrierDismissible: true },
+                  { level },
+                )
+              }
+            >
+              <img src={assetUrl("assets/images/info.svg")} width={24} height={24} alt="" />
+            </BounceEffect>
+          </div>
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/**
+ * The polite live region: picks, matches, misses and the end of the board, said by a screen
+ * reader without moving its focus. Each announcement is a new node, so the same words twice
+ * are said twice.
+ */
+function Announcer({ controller }: { controller: GamePlaygroundController }): JSX.Element {
+  const { text, id } = useWatch(controller.announcement);
+  return (
+    <div class="visually-hidden" aria-live="polite" aria-atomic="true">
+      <span key={id}>{text}</span>
+    </div>
+  );
+}
+
+function Board(props: {
+  level: GameLevelModel;
+  controller: GamePlaygroundController;
+  questions: MatchingQuestionModel[];
+  answers: MatchingAnswerModel[];
+  plainBlackText: boolean;
+}): JSX.Element {
+  const { level, controller, questions, answers, plainBlackText } = props;
+  const surface = useRef<HTMLDivElement>(null);
+  // Re-renders the columns only when a pair is matched or a pick changes (never during a
+  // drag), so each item can tell assistive technology that it is matched or picked.
+  useWatch(controller.resolvedCount);
+  const picked = useWatch(controller.pickedQuestion);
+  const { questionsOnRight, clearerColours } = controller.settings;
+  const matchedAnswers = new Set(questions.filter((q) => q.markAsResolved).map((q) => q.answer));
+  const activate = (item: MatchingQuestionModel | MatchingAnswerModel) =>
+    void controller.activate(item, level, questions);
+
+  useLayoutEffect(() => {
+    const element = surface.current;
+    if (element === null) return undefined;
+    let disposed = false;
+    // Where every item landed, in the board's own space; again after a resize or rotation,
+    // so a turned phone still plays correctly.
+    const measure = () => {
+      if (disposed) return;
+      const box = element.getBoundingClientRect();
+      const origin = { x: box.left, y: box.top };
+      for (const question of questions) {
+        buildBox(question, element, origin);
+        buildBox(question.answer, element, origin);
+      }
+    };
+    afterNextFrame(measure);
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      disposed = true;
+      observer.disconnect();
+    };
+  }, []);
+
+  return (
+    <PanSurface
+      class="playground-board"
+      surfaceRef={surface}
+      onPanStart={(point) =>
+        controller.onTouchStart({ localPosition: new Offset(point.x, point.y) }, questions)
+      }
+      onPanUpdate={(point) =>
+        controller.onTouchUpdate({ localPosition: new Offset(point.x, point.y) })
+      }
+      onPanEnd={() => void controller.onTouchEnd(level, questions)}
+      onPanCancel={() => controller.onTouchCancel()}
+    >
+      {/* Questions come first in the page's order (and so for keys) on either hand. */}
+      <div
+        class="playground-columns"
+        data-questions-on-right={questionsOnRight ? "true" : undefined}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") controller.clearPick();
+        }}
+      >
+        <div class="playground-column playground-questions" role="list" aria-label="Questions">
+          {questions.map((question) => (
+            <ItemSlot key={question.layoutKey}>
+              {getQuestionItem(question, {
+                matched: question.markAsResolved,
+                plainBlackText,
+                clearerColours,
+                picked: picked === question,
+                onActivate: () => activate(question),
+              })}
+            </ItemSlot>
+          ))}
+          <div class="playground-strip" aria-hidden="true" />
+        </div>
+        <div class="playground-lane" aria-hidden="true" />
+        <div class="playground-column playground-answers" role="list" aria-label="Answers">
+          {answers.map((answer) => (
+            <ItemSlot key={answer.layoutKey}>
+              {getAnswerItem(answer, {
+                matched: matchedAnswers.has(answer),
+                plainBlackText,
+                clearerColours,
+                onActivate: () => activate(answer),
+              })}
+            </ItemSlot>
+          ))}
+          <div class="playground-strip" aria-hidden="true" />
+        </div>
+      </div>
+      <LineLayer
+        controller={controller}
+        questions={questions}
+        lineWidth={clearerColours ? CLEARER_LINE_WIDTH : LINE_PAINT.width}
+      />
+    </PanSurface>
+  );
+}
+
+/** The share of the column every item view gets: (H − 6) ÷ n. */
+function ItemSlot({ children }: { children: JSX.Element }): JSX.Element {
+  return <div class="playground-slot">{children}</div>;
+}
+
+/**
+ * The matching lines, on one canvas over the board. It repaints straight from the items
+ * whenever the controller signals a line change, outside the view tree: a drag step touches
+ * nothing else on the page.
+ */
+function LineLayer(props: {
+  controller: GamePlaygroundController;
+  questions: readonly MatchingQuestionModel[];
+  lineWidth: number;
+}): JSX.Element {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    const context = element?.getContext("2d");
+    if (element === null || element === undefined || context === null || context === undefined) {
+      return undefined;
+    }
+    const { controller, questions, lineWidth } = props;
+    let width = 0;
+    let height = 0;
+    const paint = () => {
+      const ratio = element.width / Math.max(1, width);
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      context.clearRect(0, 0, width, height);
+      const resolved = questions.filter((question) => question.markAsResolved);
+      const selected = controller.selectedQuestion.peek();
+      new DrawMatchingLinePainter(resolved, selected, lineWidth).paint(context);
+    };
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry === undefined) return;
+      width = entry.contentRect.width;
+      height = entry.contentRect.height;
+      const ratio = globalThis.devicePixelRatio || 1;
+      element.width = Math.round(width * ratio);
+      element.height = Math.round(height * ratio);
+      paint();
+    });
+    observer.observe(element);
+    const stop = effect(() => {
+      void controller.lineRevision.value;
+      void controller.selectedQuestion.value;
+      paint();
+    });
+    return () => {
+      stop();
+      observer.disconnect();
+    };
+  }, []);
+  return <canvas ref={canvas} class="playground-lines" aria-hidden="true" />;
+}
+
+/** In place of the board when it is empty: what went wrong, and the way back. */
+function BoardError(): JSX.Element {
+  const navigator = useLocator().find(AppNavigator);
+  return (
+    <div class="playground-error">
+      <p class="playground-error-text">Please check puzzle source seems like not setup correctly</p>
+      <button type="button" class="playground-error-button" onClick={() => navigator.back()}>
+        Go Back
+      </button>
+    </div>
+  );
+}

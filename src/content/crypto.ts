@@ -1,0 +1,140 @@
+import { cbc } from "@noble/ciphers/aes.js";
+import { config } from "../config";
+import { errorLog } from "../lib/app-logger";
+import { BoundedCache } from "../lib/bounded-cache";
+
+/**
+ * Opens the encrypted parts of the content database: AES-256-CBC with PKCS#7 padding and one
+ * fixed initialisation vector. Nothing in the app encrypts; the content tools do.
+ */
+
+function codesOf(text: string): number[] {
+  return Array.from(text, (character) => character.codePointAt(0) ?? 0);
+}
+
+function textOf(codes: readonly number[]): string {
+  return String.fromCodePoint(...codes);
+}
+
+function checkedSetting(name: string, text: string, length: number): string {
+  const count = Array.from(text).length;
+  if (count !== length) {
+    // The value itself is never shown: only what is wrong with it.
+    throw new Error(`The content ${name} setting must be ${length} characters long, not ${count}`);
+  }
+  return text;
+}
+
+/** The 32-character key text, rebuilt from its character codes when it is needed. */
+export function getKeyCodes(): string {
+  return textOf(codesOf(checkedSetting("key", config.contentKeyText, 32)));
+}
+
+/** The 16-character initialisation-vector text, rebuilt the same way. */
+export function getIvCodes(): string {
+  return textOf(codesOf(checkedSetting("IV", config.contentIvText, 16)));
+}
+
+/** Hex digits two per byte; a last unpaired digit is ignored; anything not hex is an error. */
+export function hexToBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(Math.floor(text.length / 2));
+  for (let i = 0; i < bytes.length; i++) {
+    const pair = text.slice(2 * i, 2 * i + 2);
+    if (!/^[0-9a-fA-F]{2}$/.test(pair)) {
+      throw new Error(`FormatException: Invalid hexadecimal pair "${pair}" at offset ${2 * i}`);
+    }
+    bytes[i] = parseInt(pair, 16);
+  }
+  return bytes;
+}
+
+interface Encrypter {
+  decrypt(cipherBytes: Uint8Array): Uint8Array;
+}
+
+let keyValue: Uint8Array | undefined;
+let ivValue: Uint8Array | undefined;
+let encrypterValue: Encrypter | undefined;
+
+/**
+ * Text columns already decrypted, by their hex ciphertext. With one key and one IV a
+ * ciphertext always opens to the same text, so a hit can never be the wrong one, whatever
+ * database it came from. Only successes are kept: a text that fails is logged on every read.
+ */
+const decryptedTexts = new BoundedCache<string, string>(
+  4 * 1024 * 1024,
+  (cipherText, plain) => cipherText.length + plain.length,
+);
+
+const utf8 = new TextEncoder();
+const lenientUtf8 = new TextDecoder("utf-8", { fatal: false });
+
+export const Crypto = {
+  get key(): Uint8Array {
+    keyValue ??= utf8.encode(getKeyCodes());
+    return keyValue;
+  },
+
+  get iv(): Uint8Array {
+    ivValue ??= utf8.encode(getIvCodes());
+    return ivValue;
+  },
+
+  get encrypter(): Encrypter {
+    if (encrypterValue === undefined) {
+      const key = Crypto.key;
+      // A fresh CBC state per value, so nothing carries from one value to the next.
+      encrypterValue = {
+        decrypt: (cipherBytes) => {
+          if (cipherBytes.length % 16 !== 0) {
+            throw new Error(
+              `Invalid argument(s): Input data length must be a multiple of the cipher's block size (${cipherBytes.length} bytes)`,
+            );
+          }
+          return cbc(key, Crypto.iv).decrypt(cipherBytes);
+        },
+      };
+    }
+    return encrypterValue;
+  },
+
+  /** Decrypts a hex text column; never fails: any error is logged and gives "". */
+  decrypt(text: string): string {
+    return Crypto.tryDecrypt(text) ?? "";
+  },
+
+  /**
+   * As `decrypt`, with the same log line on failure, but undefined instead of "", so a reader
+   * can tell a value that could not be read from one that is empty.
+   */
+  tryDecrypt(text: string): string | undefined {
+    const known = decryptedTexts.get(text);
+    if (known !== undefined) return known;
+    try {
+      const plain = lenientUtf8.decode(Crypto.encrypter.decrypt(hexToBytes(text)));
+      decryptedTexts.set(text, plain);
+      return plain;
+    } catch (error) {
+      errorLog(error);
+      return undefined;
+    }
+  },
+
+  /** Decrypts a picture blob; errors reach the caller. */
+  decryptBytes(bytes: ArrayLike<number>): Uint8Array {
+    return new Uint8Array(Crypto.encrypter.decrypt(Uint8Array.from(bytes)));
+  },
+
+  /** Forgets the key, IV, cipher and the texts they opened (tests that change the settings). */
+  resetForTests(): void {
+    keyValue = undefined;
+    ivValue = undefined;
+    encrypterValue = undefined;
+    decryptedTexts.clear();
+  },
+};
+
+/** A list of integers as bytes, each taken as its low 8 bits. */
+export function toUint8List(values: ArrayLike<number>): Uint8Array {
+  return Uint8Array.from(values, (value) => value & 0xff);
+}

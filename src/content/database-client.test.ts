@@ -1,0 +1,466 @@
+import { createHash } from "node:crypto";
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
+import type { FileOperation } from "../platform/file-store";
+import { loadNodeSqlJs } from "../platform/sqljs-node";
+import { CONTENT_INSTALLED_HINT, DatabaseClient } from "./database-client";
+
+const DB = "/databases/pairvo_source.db";
+const VERSION = "/databases/source_version.json";
+const ESC = "\u001b";
+const TABLES = ["GAME_LEVELS", "GAME_LEVEL_DETAILS", "GAME_SOURCE", "MEDIA"];
+
+/** A content database (the five tables) whose one game type is named `marker`. */
+async function databaseWith(marker: string, tables = TABLES): Promise<Uint8Array> {
+  const SQL = await loadNodeSqlJs();
+  const db = new SQL.Database();
+  db.run("CREATE TABLE GAME_TYPES (gameType TEXT);");
+  db.run("INSERT INTO GAME_TYPES VALUES (?);", [marker]);
+  for (const table of tables) db.run(`CREATE TABLE ${table} (id INTEGER);`);
+  return db.export();
+}
+
+const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+const raw = (value: string) => new TextEncoder().encode(value);
+const text = (value: unknown) => raw(JSON.stringify(value));
+
+async function markerOf(client: DatabaseClient): Promise<unknown> {
+  const rows = await client.database.rawQuery("SELECT gameType FROM GAME_TYPES;");
+  return rows[0]?.["gameType"];
+}
+
+function infoLines(fake: FakePlatform): string[] {
+  return fake.devLog.named("Info").map((record) => record.message);
+}
+
+function info(message: string): string {
+  return `${ESC}[34m[Database] - ${message}${ESC}[0m`;
+}
+
+const migrated = (from: number, to: number) =>
+  info(`Database Migration Completed From ExistingDbVersion v${from} to AssetsDbVersion v${to}`);
+
+let fake: FakePlatform;
+let client: DatabaseClient;
+let shippedDb: Uint8Array;
+let installedDb: Uint8Array;
+let damagedIndex: Uint8Array;
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  DatabaseClient.resetForTests();
+  client = DatabaseClient._mInstance;
+  shippedDb ??= await databaseWith("shipped");
+  installedDb ??= await databaseWith("installed");
+  if (damagedIndex === undefined) {
+    // An index SQLite no longer knows of: its pages are lost, as a damaged index's would be.
+    const db = new (await loadNodeSqlJs()).Database(shippedDb);
+    db.run("CREATE INDEX MARKERS ON GAME_TYPES (gameType);");
+    db.run("PRAGMA writable_schema = ON;");
+    db.run("DELETE FROM sqlite_master WHERE name = 'MARKERS';");
+    damagedIndex = db.export();
+  }
+});
+
+/** What the app ships: the database and a version file naming its hash (unless told not to). */
+function ship(version: number | string, options: { hash?: boolean } = {}): void {
+  fake.assets.put("assets/data/pairvo_source.db", shippedDb);
+  fake.assets.put(
+    "assets/data/source_version.json",
+    typeof version === "string"
+      ? version
+      : JSON.stringify({
+          sourceVersion: version,
+          ...(options.hash === false ? {} : { contentHash: sha256(shippedDb) }),
+        }),
+  );
+}
+
+/** What an earlier run left installed. */
+async function install(files: { db?: Uint8Array; version?: Uint8Array }): Promise<void> {
+  await fake.files.createDirectory("/databases");
+  if (files.db !== undefined) fake.files.files.set(DB, files.db);
+  if (files.version !== undefined) fake.files.files.set(VERSION, files.version);
+}
+
+describe("DatabaseClient.init", () => {
+  it("installs the shipped database on first start, database before version file", async () => {
+    ship(3);
+    await client.init();
+    expect(fake.files.writes).toEqual([DB, VERSION]);
+    expect(await markerOf(client)).toBe("shipped");
+    expect(infoLines(fake)).toEqual([migrated(0, 3), info("Database Connected...")]);
+    expect(new TextDecoder().decode(fake.files.files.get(VERSION))).toContain('"sourceVersion":3');
+    expect(fake.devLog.named("Error")).toEqual([]);
+  });
+
+  it("opens the copy from the bytes it wrote, without reading them back", async () => {
+    ship(3);
+    const reads: string[] = [];
+    fake.files.failWith("readBytes", (path) => void reads.push(path));
+    await client.init();
+    expect(reads).toEqual([]);
+    expect(await markerOf(client)).toBe("shipped");
+  });
+
+  it.each([
+    ["the same version is shipped", 4, 4, true],
+    ["the same version is shipped, neither file naming a hash", 4, 4, false],
+    ["an older version is shipped", 3, 5, true],
+  ])("keeps a whole installed copy when %s", async (_name, shipped, installed, hashed) => {
+    ship(shipped, { hash: hashed });
+    await install({
+      db: installedDb,
+      version: text({
+        sourceVersion: installed,
+        ...(hashed
+          ? { contentHash: installed === shipped ? sha256(shippedDb) : sha256(installedDb) }
+          : {}),
+      }),
+    });
+    if (hashed && installed === shipped) fake.files.files.set(DB, shippedDb);
+    await client.init();
+    expect(fake.files.writes).toEqual([]);
+    expect(await markerOf(client)).toBe(hashed && installed === shipped ? "shipped" : "installed");
+    expect(infoLines(fake)).toEqual([info("Database Connected...")]);
+  });
+
+  const damaged: ReadonlyArray<
+    readonly [string, () => Promise<{ db?: Uint8Array; version?: Uint8Array }>]
+  > = [
+    ["an empty version file", async () => ({ db: shippedDb, version: new Uint8Array() })],
+    [
+      "a version file that is not JSON",
+      async () => ({ db: shippedDb, version: raw("{sourceVersion:") }),
+    ],
+    [
+      "a version file without the member",
+      async () => ({ db: shippedDb, version: text({ version: 2 }) }),
+    ],
+    [
+      "a version given as text",
+      async () => ({ db: shippedDb, version: text({ sourceVersion: "2" }) }),
+    ],
+    [
+      "a database of random bytes",
+      async () => ({ db: randomBytes(4096), version: text({ sourceVersion: 2 }) }),
+    ],
+    [
+      "half a database",
+      async () => ({
+        db: shippedDb.slice(0, shippedDb.length / 2),
+        version: text({ sourceVersion: 2 }),
+      }),
+    ],
+    [
+      "an empty database file",
+      async () => ({ db: new Uint8Array(), version: text({ sourceVersion: 2 }) }),
+    ],
+    [
+      "a database with other tables",
+      async () => ({
+        db: await databaseWith("other", ["NOTES"]),
+        version: text({ sourceVersion: 2 }),
+      }),
+    ],
+    ["a missing database", async () => ({ version: text({ sourceVersion: 2 }) })],
+    [
+      "a database that differs from the shipped one",
+      async () => ({ db: installedDb, version: text({ sourceVersion: 2 }) }),
+    ],
+    [
+      "a higher version over a corrupt database",
+      async () => ({
+        db: randomBytes(8192),
+        version: text({ sourceVersion: 9, contentHash: sha256(installedDb) }),
+      }),
+    ],
+    ["a database left without a version file", async () => ({ db: installedDb })],
+  ];
+
+  it.each(damaged)("repairs %s: the shipped copy replaces it", async (_name, installed) => {
+    ship(2);
+    await install(await installed());
+    await client.init();
+    expect(await markerOf(client)).toBe("shipped");
+    expect(fake.files.files.get(DB)).toEqual(shippedDb);
+    expect(JSON.parse(new TextDecoder().decode(fake.files.files.get(VERSION)))).toMatchObject({
+      sourceVersion: 2,
+    });
+    // A damaged copy counts as nothing installed.
+    expect(infoLines(fake)).toEqual([migrated(0, 2), info("Database Connected...")]);
+  });
+
+  it("repairs a database of other tables even when no file names a hash", async () => {
+    ship(2, { hash: false });
+    await install({
+      db: await databaseWith("other", ["NOTES"]),
+      version: text({ sourceVersion: 2 }),
+    });
+    await client.init();
+    expect(await markerOf(client)).toBe("shipped");
+    expect(fake.devLog.named("Error").at(-1)?.message).toContain(
+      "The installed content database lacks the tables GAME_LEVELS, GAME_LEVEL_DETAILS, GAME_SOURCE, MEDIA; installing the shipped content again",
+    );
+  });
+
+  it.each([
+    ["a shipped version file that is not JSON", () => ship("not json"), "is not valid JSON"],
+    [
+      "a shipped version file without a whole number",
+      () => ship('{"sourceVersion": 1.5}'),
+      'has no whole-number "sourceVersion"',
+    ],
+    ["a missing shipped version file", () => undefined, "Unable to load asset"],
+    [
+      "a shipped database that is not the one its version names",
+      () => {
+        ship(2);
+        fake.assets.put("assets/data/pairvo_source.db", installedDb);
+      },
+      "is not the one its version names",
+    ],
+    [
+      "a shipped database whose pages do not add up",
+      () => {
+        ship(2, { hash: false });
+        fake.assets.put("assets/data/pairvo_source.db", damagedIndex);
+      },
+      "The content database that came with the app is damaged",
+    ],
+  ])("fails, installing nothing, on %s", async (_name, setup, message) => {
+    await install({ db: installedDb, version: text({ sourceVersion: 1 }) });
+    setup();
+    await expect(client.init()).rejects.toThrow(message);
+    expect(fake.files.writes).toEqual([]);
+    expect(fake.files.files.get(DB)).toEqual(installedDb);
+    expect(() => client.database).toThrow("Not yet called init() method");
+  });
+
+  it("checks the open database whole after init, and lets a damaged one go for a fresh copy", async () => {
+    // The version file names these very bytes, so only SQL's own check can tell.
+    fake.assets.put("assets/data/pairvo_source.db", damagedIndex);
+    fake.assets.put(
+      "assets/data/source_version.json",
+      JSON.stringify({ sourceVersion: 2, contentHash: sha256(damagedIndex) }),
+    );
+    await client.init();
+    await expect(client.checkWhole()).rejects.toThrow(
+      /^The content database is damaged \(.*never used/s,
+    );
+    expect(() => client.database).toThrow("Not yet called init() method");
+    expect(fake.files.files.has(VERSION)).toBe(false);
+
+    ship(2);
+    await client.init();
+    await client.checkWhole();
+    expect(await markerOf(client)).toBe("shipped");
+    expect(infoLines(fake).filter((line) => line.includes("Migration"))).toEqual([
+      migrated(0, 2),
+      migrated(0, 2),
+    ]);
+  });
+
+  it("logs a failed directory creation and goes on with the copy", async () => {
+    ship(2);
+    await install({ db: installedDb, version: text({ sourceVersion: 1 }) });
+    fake.files.failWith("createDirectory", new Error("EACCES: directory refused"));
+    await client.init();
+    expect(fake.devLog.named("Error").map((record) => record.message)).toEqual([
+      `${ESC}[31mError: EACCES: directory refused${ESC}[0m`,
+    ]);
+    expect(fake.files.writes).toEqual([DB, VERSION]);
+    expect(await markerOf(client)).toBe("shipped");
+  });
+
+  // A copy stopped at any step (a closed tab, a full disk) leaves a state the next start heals.
+  const steps: ReadonlyArray<readonly [FileOperation, string | undefined]> = [
+    ["delete", DB],
+    ["createDirectory", undefined],
+    ["writeBytes", DB],
+    ["writeBytes", VERSION],
+  ];
+  it.each(steps)("starts normally after a copy stopped at %s %s", async (operation, path) => {
+    ship(2);
+    await install({ db: installedDb, version: text({ sourceVersion: 1 }) });
+    fake.files.failWith(operation, (target) =>
+      path === undefined || target === path ? new Error("The tab was closed") : undefined,
+    );
+    await client.init().catch(() => undefined);
+
+    fake.files.clearFaults();
+    DatabaseClient.resetForTests();
+    await DatabaseClient._mInstance.init();
+    expect(await markerOf(DatabaseClient._mInstance)).toBe("shipped");
+    expect(fake.files.files.get(DB)).toEqual(shippedDb);
+  });
+
+  it("lets a second window wait for the first, which makes the one copy", async () => {
+    ship(2);
+    const windows = [new DatabaseClient(), new DatabaseClient()];
+    await Promise.all(windows.map((window) => window.init()));
+    for (const window of windows) expect(await markerOf(window)).toBe("shipped");
+    expect(fake.files.writes).toEqual([DB, VERSION]);
+    expect(infoLines(fake)).toEqual([
+      migrated(0, 2),
+      info("Database Connected..."),
+      info("Database Connected..."),
+    ]);
+  });
+
+  it("reports a failed engine load at the open, and loads it afresh on the next try", async () => {
+    ship(2);
+    let loads = 0;
+    const { SqlJsPlatform } = await import("../platform/sqlite");
+    const sqlite = new SqlJsPlatform(fake.files, async () => {
+      loads++;
+      if (loads === 1) throw new Error("Unable to load the SQLite engine (HTTP 404)");
+      return loadNodeSqlJs();
+    });
+    fake = installFakePlatform({ files: fake.files, assets: fake.assets, sqlite });
+    await expect(client.init()).rejects.toThrow("Unable to load the SQLite engine");
+    // The database may be written while the engine loads, but not its version file: the next
+    // try copies again and says so.
+    expect(fake.files.writes).not.toContain(VERSION);
+    expect(infoLines(fake)).toEqual([]);
+    await client.init();
+    expect(loads).toBe(2);
+    expect(await markerOf(client)).toBe("shipped");
+    expect(fake.files.writes.at(-1)).toBe(VERSION);
+    expect(infoLines(fake)).toEqual([migrated(0, 2), info("Database Connected...")]);
+  });
+
+  it("starts the engine's download before it reads any file, and opens once the copy is made", async () => {
+    ship(2);
+    const { SqlJsPlatform } = await import("../platform/sqlite");
+    const seenAtLoad: string[][] = [];
+    const sqlite = new SqlJsPlatform(fake.files, async () => {
+      seenAtLoad.push([...fake.assets.reads]);
+      return loadNodeSqlJs();
+    });
+    fake = installFakePlatform({ files: fake.files, assets: fake.assets, sqlite });
+    await client.init();
+    expect(seenAtLoad).toEqual([[]]);
+    expect(infoLines(fake)).toEqual([migrated(0, 2), info("Database Connected...")]);
+  });
+
+  describe("with the shipped files fetched early", () => {
+    const DB_ASSET = "assets/data/pairvo_source.db";
+    const VERSION_ASSET = "assets/data/source_version.json";
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it("downloads both on a first start before init, and init uses them instead of fetching again", async () => {
+      ship(2);
+      client.prefetch();
+      await settle();
+      expect([...fake.assets.reads].sort()).toEqual([DB_ASSET, VERSION_ASSET]);
+      await client.init();
+      expect([...fake.assets.reads].sort()).toEqual([DB_ASSET, VERSION_ASSET]);
+      expect(fake.files.writes).toEqual([DB, VERSION]);
+      expect(await markerOf(client)).toBe("shipped");
+      expect(infoLines(fake)).toEqual([migrated(0, 2), info("Database Connected...")]);
+    });
+
+    /** Counts the reads of the installed database file. */
+    function countDatabaseReads(): () => number {
+      let reads = 0;
+      fake.files.failWith("readBytes", (path) => {
+        if (path === DB) reads += 1;
+        return undefined;
+      });
+      return () => reads;
+    }
+
+    it("once content is installed, the next start reads and hashes the installed copy early and downloads no database", async () => {
+      ship(2);
+      await client.init();
+      expect(fake.preferences.getBool(CONTENT_INSTALLED_HINT)).toBe(true);
+
+      DatabaseClient.resetForTests();
+      const next = DatabaseClient._mInstance;
+      fake.assets.reads.length = 0;
+      const reads = countDatabaseReads();
+      next.prefetch();
+      await settle();
+      expect(reads()).toBe(1);
+      await next.init();
+      // init() took the early bytes: no second read, no download, nothing written.
+      expect(reads()).toBe(1);
+      expect(fake.assets.reads).toEqual([VERSION_ASSET]);
+      expect(fake.files.writes).toEqual([DB, VERSION]);
+      expect(await markerOf(next)).toBe("shipped");
+    });
+
+    it.each([
+      ["the installed copy is damaged", () => install({ db: installedDb })],
+      ["the installed copy is gone", async () => void fake.files.files.delete(DB)],
+    ])(
+      "with the hint set but %s, init reads again under the lock and installs the shipped copy",
+      async (_case, spoil) => {
+        ship(2);
+        await client.init();
+        await spoil();
+
+        DatabaseClient.resetForTests();
+        const next = DatabaseClient._mInstance;
+        fake.assets.reads.length = 0;
+        next.prefetch();
+        await next.init();
+        expect(fake.assets.reads).toEqual([VERSION_ASSET, DB_ASSET]);
+        expect(await markerOf(next)).toBe("shipped");
+        expect(fake.files.files.get(DB)).toEqual(shippedDb);
+      },
+    );
+
+    it("bytes read early that the version file does not name are never used", async () => {
+      ship(2);
+      await client.init();
+      DatabaseClient.resetForTests();
+      const next = DatabaseClient._mInstance;
+      // Another window is halfway through writing when this one reads early.
+      fake.files.files.set(DB, shippedDb.slice(0, 100));
+      next.prefetch();
+      await settle();
+      fake.files.files.set(DB, shippedDb);
+      const reads = countDatabaseReads();
+      await next.init();
+      expect(reads()).toBe(1);
+      expect(await markerOf(next)).toBe("shipped");
+      expect(infoLines(fake).at(-1)).toBe(info("Database Connected..."));
+    });
+
+    it("reports a failed early download at init, and fetches afresh on the next try", async () => {
+      ship(2);
+      fake.assets.remove(DB_ASSET);
+      client.prefetch();
+      await expect(client.init()).rejects.toThrow(DB_ASSET);
+      expect(fake.files.writes).toEqual([]);
+      ship(2);
+      await client.init();
+      expect(await markerOf(client)).toBe("shipped");
+      expect(infoLines(fake)).toEqual([migrated(0, 2), info("Database Connected...")]);
+    });
+  });
+
+  it("keeps the open connection on a second call", async () => {
+    ship(1);
+    await client.init();
+    const first = client.database;
+    await client.init();
+    expect(client.database).toBe(first);
+  });
+
+  it("refuses queries before init() has opened the database", () => {
+    expect(() => client.database).toThrow("Not yet called init() method");
+  });
+});
+
+function randomBytes(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let state = 12345;
+  for (let i = 0; i < length; i++) {
+    state = (state * 1103515245 + 12345) >>> 0;
+    bytes[i] = state >>> 24;
+  }
+  return bytes;
+}

@@ -1,0 +1,449 @@
+import { sha256Hex } from "../platform/digest";
+import { joinPath, parentPath } from "../platform/file-store";
+import { platform } from "../platform/platform";
+import type { SqliteDatabase } from "../platform/sqlite";
+import { errorLog, Log, textForm } from "../lib/app-logger";
+
+const ASSET_FOLDER = "assets/data";
+const DATABASE_NAME = "pairvo_source.db";
+const VERSION_NAME = "source_version.json";
+
+/**
+ * A preference kept once content has been installed on this device. Read without touching
+ * the file store (whose first use can take a while on a phone), it only says what to start
+ * on early: a wrong guess costs one download, or one wait, never a wrong result.
+ */
+export const CONTENT_INSTALLED_HINT = "contentInstalled";
+
+/** Bytes read ahead of `init()`, with their SHA-256 (undefined where it cannot be made). */
+interface EarlyBytes {
+  readonly bytes: Uint8Array;
+  readonly hash: string | undefined;
+}
+
+/** Held by the window that provisions, so a second window waits instead of racing it. */
+export const PROVISIONING_LOCK = "pairvo-content-provisioning";
+
+/** The tables every content database has; one that lacks any of them cannot serve a query. */
+const CONTENT_TABLES = ["GAME_TYPES", "GAME_LEVELS", "GAME_LEVEL_DETAILS", "GAME_SOURCE", "MEDIA"];
+
+/** What a version file says: the content version, and the SHA-256 of its database if given. */
+export interface VersionFile {
+  readonly sourceVersion: number;
+  readonly contentHash?: string;
+}
+
+/** Reads "sourceVersion" from a version file's text; anything but a whole number is an error. */
+export function parseSourceVersion(text: string, where: string): number {
+  return parseVersionFile(text, where).sourceVersion;
+}
+
+/** The whole version file: "sourceVersion" as `parseSourceVersion` reads it, and "contentHash". */
+export function parseVersionFile(text: string, where: string): VersionFile {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`FormatException: ${where} is not valid JSON (${String(error)})`, {
+      cause: error,
+    });
+  }
+  const members =
+    typeof decoded === "object" && decoded !== null && !Array.isArray(decoded)
+      ? (decoded as Record<string, unknown>)
+      : {};
+  const version = members["sourceVersion"];
+  if (typeof version !== "number" || !Number.isSafeInteger(version)) {
+    throw new Error(`FormatException: ${where} has no whole-number "sourceVersion"`);
+  }
+  const hash = members["contentHash"];
+  return typeof hash === "string" && /^[0-9a-fA-F]{64}$/.test(hash)
+    ? { sourceVersion: version, contentHash: hash.toLowerCase() }
+    : { sourceVersion: version };
+}
+
+/**
+ * Installs the shipped content database in the app's database directory and holds the one
+ * connection. The shipped copy replaces the installed one when its content version is greater,
+ * and also whenever the installed copy is damaged: a version file that cannot be read, or a
+ * database that is missing, is not the one its version names, or does not open as content.
+ */
+export class DatabaseClient {
+  private static instance: DatabaseClient | undefined;
+
+  static get _mInstance(): DatabaseClient {
+    DatabaseClient.instance ??= new DatabaseClient();
+    return DatabaseClient.instance;
+  }
+
+  /** Drops the singleton so a test starts from a fresh process state. */
+  static resetForTests(): void {
+    DatabaseClient.instance = undefined;
+  }
+
+  private connection: SqliteDatabase | undefined;
+
+  /** Shipped files already on their way (see `prefetch`), each taken by the next read of it. */
+  private early: {
+    version?: Promise<string>;
+    database?: Promise<EarlyBytes>;
+    installed?: Promise<EarlyBytes>;
+  } = {};
+
+  /**
+   * Starts, without waiting, what the next `init()` will need: the shipped version file and,
+   * when no content is installed yet (a first visit), the shipped database; when content is
+   * installed, the installed copy's bytes and their SHA-256. Called at the very start of the
+   * app, so this runs while the sounds load instead of one step after another behind the
+   * first frame. The engine is not started here: it would be downloaded beside the sounds
+   * and delay the splash's first frame (measured), so `init()` starts it.
+   * Nothing is written and nothing is decided here: `init()` still reads the version files
+   * under the lock and decides as before. It takes early installed bytes only when their
+   * hash is the one the version files name, so bytes read while another window was writing
+   * can never be used; it then reads them again.
+   */
+  prefetch(): void {
+    const { sqlite, assets, files, preferences, locks } = platform();
+    locks.warmUp();
+    this.early.version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
+    if (preferences.getBool(CONTENT_INSTALLED_HINT) !== true) {
+      this.early.database = quietly(
+        assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`).then(async (bytes) => ({
+          bytes,
+          hash: await sha256Hex(bytes),
+        })),
+      );
+      return;
+    }
+    this.early.installed = quietly(
+      sqlite.getDatabasesPath().then(async (directory) => {
+        const bytes = await files.readBytes(joinPath(directory, DATABASE_NAME));
+        return { bytes, hash: await sha256Hex(bytes) };
+      }),
+    );
+  }
+
+  get database(): SqliteDatabase {
+    if (this.connection === undefined) throw new Error("Not yet called init() method");
+    return this.connection;
+  }
+
+  async init(): Promise<void> {
+    const { sqlite, locks } = platform();
+    // The SQLite engine downloads and compiles while the versions are read and the copy runs.
+    sqlite.warmUp();
+    const directory = await sqlite.getDatabasesPath();
+    let opened: SqliteDatabase | undefined;
+    try {
+      opened = await locks.run(PROVISIONING_LOCK, () => this.provision(directory));
+    } finally {
+      // What was fetched early and not needed (another window installed the content first) is
+      // let go; a retry after a failure fetches afresh.
+      this.early = {};
+    }
+    if (this.connection === undefined && opened !== undefined) {
+      this.connection = opened;
+      this.wholeCheck = undefined;
+      // In a task of its own, so the caller's next step (the splash's pause) starts first.
+      platform().clock.setTimer(0, () => void this.checkWhole().catch(() => undefined));
+    }
+    Log.info("Database Connected...");
+  }
+
+  /**
+   * SQL's own check of the open database (its tables, its pages and indexes). It is started
+   * once the database is open and runs during the splash's pause, off the path to the main
+   * menu; the splash waits for its verdict before going on. A database that fails it is let
+   * go, and its version file removed, so the next `init()` installs the shipped copy again.
+   */
+  checkWhole(): Promise<void> {
+    this.wholeCheck ??= this.runWholeCheck();
+    return this.wholeCheck;
+  }
+
+  private wholeCheck: Promise<void> | undefined;
+
+  private async runWholeCheck(): Promise<void> {
+    const database = this.database;
+    const problem = await contentProblem(database);
+    if (problem === undefined) return;
+    // The rejection stays with the promise, for whoever waits on this check.
+    this.connection = undefined;
+    database.close();
+    const { files, locks, sqlite } = platform();
+    const directory = await sqlite.getDatabasesPath();
+    await locks.run(PROVISIONING_LOCK, () => files.delete(joinPath(directory, VERSION_NAME)));
+    throw new Error(`The content database ${problem}`);
+  }
+
+  async getAssetsDatabaseVersion(): Promise<number> {
+    return (await this.readShippedVersion()).version.sourceVersion;
+  }
+
+  /** The installed version; 0 when there is none, or when its file cannot be read. */
+  async getExistingDatabaseVersion(directory?: string): Promise<number> {
+    const path = joinPath(directory ?? (await platform().sqlite.getDatabasesPath()), VERSION_NAME);
+    return (await this.readInstalledVersion(path))?.sourceVersion ?? 0;
+  }
+
+  /**
+   * Brings the installed copy up to date, and opens it unless a connection is already held.
+   * Runs under the provisioning lock: no other window touches the files meanwhile.
+   */
+  private async provision(directory: string): Promise<SqliteDatabase | undefined> {
+    const databasePath = joinPath(directory, DATABASE_NAME);
+    const shipped = await this.readShippedVersion();
+    const installed = await this.readInstalledVersion(joinPath(directory, VERSION_NAME));
+    let existingVersion = installed?.sourceVersion ?? 0;
+
+    if (installed !== undefined && shipped.version.sourceVersion <= existingVersion) {
+      if (this.connection !== undefined) return undefined;
+      const checked = await this.openInstalled(databasePath, installed, shipped.version);
+      if (typeof checked !== "string") {
+        noteContentInstalled();
+        return checked;
+      }
+      // A damaged copy counts as nothing installed: the shipped one replaces it.
+      errorLog(`${checked}; installing the shipped content again`);
+      existingVersion = 0;
+    }
+
+    const { bytes, database: opening } = await this.loadShippedDatabase(shipped.version);
+    // The database is written while the engine opens it from memory; its version file only
+    // once it has opened, so an engine that fails to load leaves the old version in place and
+    // the next try copies (and says so) again.
+    let database: SqliteDatabase | undefined;
+    try {
+      const [, opened] = await Promise.all([
+        this.copyShippedDatabase(databasePath, bytes),
+        opening,
+      ]);
+      database = opened;
+      await platform().files.writeBytes(
+        joinPath(directory, VERSION_NAME),
+        new TextEncoder().encode(shipped.text),
+      );
+    } catch (error) {
+      if (database === undefined)
+        void opening.then(
+          (opened) => opened.close(),
+          () => undefined,
+        );
+      else database.close();
+      throw error;
+    }
+    noteContentInstalled();
+    Log.info(
+      `Database Migration Completed From ExistingDbVersion v${existingVersion} to AssetsDbVersion v${shipped.version.sourceVersion}`,
+    );
+    if (this.connection === undefined) return database;
+    database.close();
+    return undefined;
+  }
+
+  /**
+   * The shipped database, checked before anything is written: it must be the one its version
+   * file names, and a whole content database. A broken one is never installed over the copy
+   * already there. Bytes the version file names are opened while the caller writes them;
+   * others are opened and checked in full first.
+   */
+  private async loadShippedDatabase(
+    shipped: VersionFile,
+  ): Promise<{ bytes: Uint8Array; database: Promise<SqliteDatabase> }> {
+    const early = await this.takeEarly("database");
+    const bytes =
+      early?.bytes ?? (await platform().assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`));
+    const expected = shipped.contentHash;
+    const actual = expected === undefined ? undefined : (early?.hash ?? (await sha256Hex(bytes)));
+    if (actual !== undefined) {
+      if (actual !== expected) {
+        // A download cut short, or files of two different releases: installing these bytes
+        // would hand every later start a database its version file does not describe.
+        throw new Error(
+          `The content database that came with the app is not the one its version names (SHA-256 ${actual}, expected ${expected})`,
+        );
+      }
+    }
+    // Bytes the version file names are the build's own, checked when it was made; they are
+    // checked again here, during the splash's pause (see `checkWhole`). Bytes no hash names
+    // are checked in full before they are installed.
+    const opening = openContentDatabase(bytes, { probe: actual === undefined }).then((opened) => {
+      if (typeof opened === "string") {
+        throw new Error(`The content database that came with the app ${opened}`);
+      }
+      return opened;
+    });
+    if (actual === undefined) await opening;
+    // Reported by whoever awaits it; marked handled for the case where the write fails first.
+    return { bytes, database: quietly(opening) };
+  }
+
+  private async readShippedVersion(): Promise<{ version: VersionFile; text: string }> {
+    const path = `${ASSET_FOLDER}/${VERSION_NAME}`;
+    const early = this.early.version;
+    this.early.version = undefined;
+    const text = await (early ?? platform().assets.loadText(path));
+    return { version: parseVersionFile(text, path), text };
+  }
+
+  /** The installed version file, or undefined when there is none or it cannot be read. */
+  private async readInstalledVersion(path: string): Promise<VersionFile | undefined> {
+    const { files } = platform();
+    try {
+      if (!(await files.exists(path))) return undefined;
+      return parseVersionFile(await files.readText(path), path);
+    } catch (error) {
+      // A version file cut short (a tab closed mid-write, a full disk) must not lock the app
+      // out for good: it is as if nothing were installed, and the next copy replaces it.
+      errorLog(`${textForm(error)}; installing the shipped content again`);
+      return undefined;
+    }
+  }
+
+  /**
+   * The installed database, open, when it is whole; otherwise what is wrong with it. It is
+   * checked against the SHA-256 the shipped version file names when the versions are equal
+   * (against its own version file's when the installed content is newer), and it must open
+   * as a content database.
+   */
+  private async openInstalled(
+    databasePath: string,
+    installed: VersionFile,
+    shipped: VersionFile,
+  ): Promise<SqliteDatabase | string> {
+    const expected =
+      installed.sourceVersion === shipped.sourceVersion
+        ? (shipped.contentHash ?? installed.contentHash)
+        : installed.contentHash;
+    const early = await this.takeEarly("installed");
+    let bytes: Uint8Array;
+    let actual: string | undefined;
+    if (early !== undefined && expected !== undefined && early.hash === expected) {
+      ({ bytes, hash: actual } = early);
+    } else {
+      const { files } = platform();
+      try {
+        if (!(await files.exists(databasePath))) {
+          return "The installed content database is missing";
+        }
+        bytes = await files.readBytes(databasePath);
+      } catch (error) {
+        return `The installed content database cannot be read (${textForm(error)})`;
+      }
+      actual = expected === undefined ? undefined : await sha256Hex(bytes);
+    }
+    if (actual !== undefined && actual !== expected) {
+      return "The installed content database is not the one its version names";
+    }
+    // Bytes that match the hash are those installed from the build; others are checked in
+    // full now.
+    const opened = await openContentDatabase(bytes, { probe: actual === undefined });
+    return typeof opened === "string" ? `The installed content database ${opened}` : opened;
+  }
+
+  /**
+   * Bytes fetched early (the shipped database on a first visit, the installed one otherwise)
+   * with their SHA-256, each taken once; a failed early read is as none, and is read again.
+   */
+  private async takeEarly(which: "database" | "installed"): Promise<EarlyBytes | undefined> {
+    const early = this.early[which];
+    this.early[which] = undefined;
+    return early?.catch(() => undefined);
+  }
+
+  /**
+   * Writes the shipped database over the installed one, replacing it whole. Its version file
+   * is written after it by the caller: if anything stops between the two, the old version
+   * stays (or none), and the next start copies again.
+   */
+  private async copyShippedDatabase(databasePath: string, bytes: Uint8Array): Promise<void> {
+    const { files, sqlite } = platform();
+    if (await sqlite.databaseExists(databasePath)) await sqlite.deleteDatabase(databasePath);
+    try {
+      await files.createDirectory(parentPath(databasePath));
+    } catch (error) {
+      // Usually the directory is already there; a real problem shows in the write below.
+      errorLog(error);
+    }
+    await files.writeBytes(databasePath, bytes);
+  }
+}
+
+/** Sets the hint `prefetch` reads, once; a device that cannot keep it only loses the head start. */
+function noteContentInstalled(): void {
+  const { preferences } = platform();
+  if (preferences.getBool(CONTENT_INSTALLED_HINT) === true) return;
+  void preferences.setBool(CONTENT_INSTALLED_HINT, true).catch(() => undefined);
+}
+
+/**
+ * `promise` itself, marked as handled: a download started early that nobody takes in the end
+ * must not be reported as an unhandled failure. Whoever awaits it still gets its error.
+ */
+function quietly<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+/**
+ * Opens `bytes` as a content database, or says what is wrong with it. The file must look like
+ * an SQLite database of its own length (no SQL runs for that); with `probe`, it must also
+ * pass the checks of `contentProblem`.
+ */
+async function openContentDatabase(
+  bytes: Uint8Array,
+  options: { probe: boolean },
+): Promise<SqliteDatabase | string> {
+  const shape = fileShapeProblem(bytes);
+  if (shape !== undefined) return shape;
+  // The engine's own failure (it did not download) is not the database's: it propagates.
+  const database = await platform().sqlite.openDatabaseBytes(bytes);
+  const problem = options.probe ? await contentProblem(database) : undefined;
+  if (problem === undefined) return database;
+  database.close();
+  return problem;
+}
+
+const SQLITE_MAGIC = "SQLite format 3\0";
+
+/** What the file's own header says is wrong with its length or kind, if anything. */
+function fileShapeProblem(bytes: Uint8Array): string | undefined {
+  if (bytes.length === 0) return "is empty";
+  if (bytes.length < 100 || new TextDecoder().decode(bytes.subarray(0, 16)) !== SQLITE_MAGIC) {
+    return "is not an SQLite database";
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const stored = view.getUint16(16);
+  const pageSize = stored === 1 ? 65536 : stored;
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0 || bytes.length % pageSize !== 0) {
+    return "is cut short";
+  }
+  // The page count in the header is valid when its "valid for" counter matches the change
+  // counter; a copy cut at a page boundary then shows as too short.
+  const pages = view.getUint32(28);
+  if (view.getUint32(92) === view.getUint32(24) && pages * pageSize !== bytes.length) {
+    return "is cut short";
+  }
+  return undefined;
+}
+
+/**
+ * SQL's view of a content database: it must hold the content tables and pass SQLite's own
+ * check of its pages and indexes, since a damaged index answers queries with rows missing
+ * rather than with an error. A few milliseconds, most of them the engine's first use.
+ */
+async function contentProblem(database: SqliteDatabase): Promise<string | undefined> {
+  try {
+    const rows = await database.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table';");
+    const tables = new Set(rows.map((row) => row["name"]));
+    const missing = CONTENT_TABLES.filter((table) => !tables.has(table));
+    if (missing.length > 0) {
+      return `lacks the table${missing.length > 1 ? "s" : ""} ${missing.join(", ")}`;
+    }
+    const [first] = await database.rawQuery("PRAGMA integrity_check(1);");
+    const verdict = first === undefined ? undefined : Object.values(first)[0];
+    return verdict === "ok" ? undefined : `is damaged (${String(verdict)})`;
+  } catch (error) {
+    return `does not open (${textForm(error)})`;
+  }
+}

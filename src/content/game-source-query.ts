@@ -1,0 +1,213 @@
+import { DatabaseClient } from "./database-client";
+import { GameLevelDetailsModel } from "./game-level-details-model";
+import { GameLevelModel } from "./game-levels-model";
+import { GameSourceModel } from "./game-source-model";
+import { GameTypeModel } from "./game-type-model";
+import { GameTypeWithTotalLevels } from "./game-type-total-levels";
+import { MediaModel } from "./media-model";
+import { SourceGroup } from "./enums/source-group-enum";
+import { Crypto } from "./crypto";
+import { getNumArray } from "../lib/random";
+import { RowReader } from "./column-readers";
+import type { Row, SqliteDatabase } from "../platform/sqlite";
+import { BoundedCache } from "../lib/bounded-cache";
+import { sqlEnumName, sqlInteger } from "./sql-values";
+
+/**
+ * Every read of the content database. Each runs plain SQL text and maps the rows, in the order
+ * SQLite returns them, into records; nothing is caught, so a broken row fails its whole query.
+ * The main menu's reads and those that board preparation repeats for every board (the source
+ * and picture lists, the pictures) keep what they read for the life of the connection; see
+ * below.
+ */
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const GAME_TYPES_SQL = "SELECT * FROM GAME_TYPES ORDER BY sequence ASC;";
+const GAME_TYPE_TOTALS_SQL =
+  "SELECT gt.gameType, count(gl.gameLevel) AS totalLevels FROM GAME_TYPES gt LEFT JOIN GAME_LEVELS gl ON gt.id == gl.gameTypeId GROUP BY gt.gameType ORDER BY gt.id;";
+
+export class GameSourceQuery {
+  static async getGameType(): Promise<GameTypeModel[]> {
+    const rows = await rowsOf(DatabaseClient._mInstance.database, GAME_TYPES_SQL);
+    return rows.map((row) => GameTypeModel.fromMap(row));
+  }
+
+  static async getGameTypeWithTotalLevels(): Promise<GameTypeWithTotalLevels[]> {
+    const rows = await rowsOf(DatabaseClient._mInstance.database, GAME_TYPE_TOTALS_SQL);
+    return rows.map((row) => GameTypeWithTotalLevels.fromMap(row));
+  }
+
+  /**
+   * Runs the main menu's two statements ahead of it, while the splash pauses, so that the
+   * menu finds their rows ready instead of running them between the pause and its first
+   * frame. It builds no record and reports nothing: a statement that fails keeps nothing,
+   * and the menu's own read then fails and is reported as it always was.
+   */
+  static async prefetchMainMenu(): Promise<void> {
+    try {
+      const database = DatabaseClient._mInstance.database;
+      await rowsOf(database, GAME_TYPES_SQL);
+      await rowsOf(database, GAME_TYPE_TOTALS_SQL);
+    } catch {
+      // Left to the menu's own read.
+    }
+  }
+
+  static async getGameLevels(gameTypeModel: GameTypeModel): Promise<GameLevelModel[]> {
+    const gameTypeId = sqlInteger(gameTypeModel.id, "a game type id");
+    const rows = await DatabaseClient._mInstance.database.rawQuery(
+      "SELECT * FROM GAME_LEVELS WHERE gameTypeId = " + gameTypeId + " ORDER BY sequence ASC;",
+    );
+    return rows.map((row) => GameLevelModel.fromMapForDb(row, gameTypeModel));
+  }
+
+  static async getGameLevelDetails(gameLevelId: number): Promise<GameLevelDetailsModel[]> {
+    const levelId = sqlInteger(gameLevelId, "a game level id");
+    // Kept like the lists' rows: a board played again, or the next one drawn for the same
+    // level, reads its details without a trip to the engine's thread.
+    const rows = await rowsOf(
+      DatabaseClient._mInstance.database,
+      "SELECT * FROM GAME_LEVEL_DETAILS WHERE gameLevelId = " + levelId + " ORDER BY id ASC;",
+    );
+    return rows.map((row) => GameLevelDetailsModel.fromMapForDb(row));
+  }
+
+  /**
+   * The sources of a game type in one group, restricted to `sequence` start..end when both are
+   * given, each with its media list.
+   */
+  static async getGameSourceDetails(
+    gameTypeId: number,
+    sourceGroup: SourceGroup,
+    end?: number,
+    start?: number,
+  ): Promise<GameSourceModel[]> {
+    const database = DatabaseClient._mInstance.database;
+    let sql = "SELECT * FROM GAME_SOURCE WHERE";
+    sql += " gameTypeId = " + sqlInteger(gameTypeId, "a game type id");
+    sql +=
+      " AND sourceGroup = '" + sqlEnumName(sourceGroup, SourceGroup.values, "a source group") + "'";
+    if (start !== undefined && start !== null && end !== undefined && end !== null) {
+      sqlInteger(start, "a sequence start");
+      sqlInteger(end, "a sequence end");
+      sql += " AND sequence IN(" + getNumArray(start, end) + ")";
+    }
+    sql += " ORDER BY id ASC";
+    const rows = await rowsOf(database, sql);
+
+    // The pictures of all the sources come in one statement rather than one per source: the
+    // same rows in the same order (by source, then by id), for a fraction of the cost. It
+    // runs where the first source's own statement would have, and the records are built in
+    // the same order as before, so a broken row fails the call with the same error.
+    let mediaBySource: Map<string, Row[]> | undefined;
+    const sources: GameSourceModel[] = [];
+    for (const row of rows) {
+      const source = GameSourceModel.fromMapForDb(row);
+      mediaBySource ??= await mediaRowsBySource(rows);
+      const mediaRows = mediaBySource.get(sqlInteger(source.id, "a source id")) ?? [];
+      for (const mediaRow of mediaRows) source.mediaItems.push(MediaModel.fromMapForDb(mediaRow));
+      sources.push(source);
+    }
+    return sources;
+  }
+
+  /** The decrypted bytes of one picture, the caller's own copy. */
+  static async downloadMedia(mediaId: number): Promise<Uint8Array> {
+    const id = sqlInteger(mediaId, "a media id");
+    const database = DatabaseClient._mInstance.database;
+    const pictures = picturesOf(database);
+    const known = pictures.get(id);
+    if (known !== undefined) return known.slice();
+    const rows = await database.rawQuery("SELECT content FROM MEDIA WHERE id = " + id + ";");
+    const row = rows[0];
+    if (row === undefined) throw new Error(`No picture with id ${id} in MEDIA`);
+    const content = row["content"];
+    if (!(content instanceof Uint8Array)) {
+      throw new Error(`MEDIA.content of picture ${id} is not a blob`);
+    }
+    let plain: Uint8Array;
+    try {
+      plain = Crypto.decryptBytes(content);
+    } catch (error) {
+      // Named, so a damaged picture can be found in the content.
+      throw new Error(`Picture ${id} could not be decrypted: ${errorText(error)}`, {
+        cause: error,
+      });
+    }
+    pictures.set(id, plain.slice());
+    return plain;
+  }
+}
+
+/**
+ * The rows of the main menu's statements, of each level's details and of the source and
+ * picture lists, per open connection, by statement. The app never
+ * writes to the content database, so a statement gives the same rows for the life of a
+ * connection. Only the rows are kept: every call still builds its own records from them, so
+ * a row that breaks a reading rule, or a text that does not decrypt, fails (and is logged)
+ * on every call, as before. A statement that fails keeps nothing.
+ */
+const listRows = new WeakMap<SqliteDatabase, BoundedCache<string, readonly Row[]>>();
+
+async function rowsOf(database: SqliteDatabase, sql: string): Promise<readonly Row[]> {
+  let statements = listRows.get(database);
+  if (statements === undefined) {
+    statements = new BoundedCache(50_000, (_sql, rows) => rows.length + 1);
+    listRows.set(database, statements);
+  }
+  const known = statements.get(sql);
+  if (known !== undefined) return known;
+  const rows = await database.rawQuery(sql);
+  statements.set(sql, rows);
+  return rows;
+}
+
+/**
+ * Pictures already decrypted, per open connection, by media id. The app never writes to the
+ * content database and the build has one key, so a picture's bytes never change for the life
+ * of a connection; a new connection (a newer content version) starts empty. Only successes
+ * are kept: a missing or undecryptable picture fails again on every fetch.
+ */
+const decryptedPictures = new WeakMap<SqliteDatabase, BoundedCache<string, Uint8Array>>();
+
+function picturesOf(database: SqliteDatabase): BoundedCache<string, Uint8Array> {
+  let pictures = decryptedPictures.get(database);
+  if (pictures === undefined) {
+    pictures = new BoundedCache(16 * 1024 * 1024, (_id, bytes) => bytes.length);
+    decryptedPictures.set(database, pictures);
+  }
+  return pictures;
+}
+
+/**
+ * "SELECT id, mimeType, bucket FROM MEDIA WHERE gameSourceId = <id> ORDER BY id ASC;" for every
+ * source row at once, grouped by source id (in decimal, as the statement would have held it).
+ */
+async function mediaRowsBySource(sourceRows: readonly Row[]): Promise<Map<string, Row[]>> {
+  const ids = new Set<string>();
+  for (const row of sourceRows) {
+    // The id as the record reads it; a row whose id does not read fails before its pictures
+    // are wanted, so it needs none.
+    try {
+      ids.add(sqlInteger(new RowReader(row, "GAME_SOURCE").number("id"), "a source id"));
+    } catch {
+      continue;
+    }
+  }
+  const rows = await rowsOf(
+    DatabaseClient._mInstance.database,
+    "SELECT gameSourceId, id, mimeType, bucket FROM MEDIA WHERE gameSourceId IN(" +
+      [...ids].join(", ") +
+      ") ORDER BY gameSourceId ASC, id ASC;",
+  );
+  const bySource = new Map<string, Row[]>();
+  for (const { gameSourceId, ...media } of rows) {
+    const key = sqlInteger(gameSourceId, "a source id");
+    const list = bySource.get(key);
+    if (list === undefined) bySource.set(key, [media]);
+    else list.push(media);
+  }
+  return bySource;
+}

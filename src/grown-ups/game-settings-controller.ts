@@ -1,0 +1,112 @@
+import { signal } from "@preact/signals-core";
+import { InitConsentForm, UserConsentStatus } from "./init-consent-form";
+import type { Lifecycle, ServiceLocator } from "../shell/service-locator";
+import { errorLog } from "../lib/app-logger";
+import {
+  Preferences,
+  readPreference,
+  writePreference,
+  type PreferenceKey,
+} from "../lib/preferences";
+import { showErrorMessage, showSuccessMessage } from "../shell/utils";
+
+export const PRIVACY_UPDATED_MESSAGE = "Your privacy choices have been updated";
+export const NO_CONSENT_FORM_MESSAGE = "Seems like Ad consent form is not available in your region";
+export const PRIVACY_FAILED_MESSAGE =
+  "An error occurred while trying to change your privacy choices";
+export const OPTION_NOT_SAVED_MESSAGE =
+  "This setting could not be saved on this device. Please try again.";
+
+/** The grown-ups' options: what the switch says, and where the choice is kept. */
+export const GROWN_UP_OPTIONS = [
+  { label: "Say the names", preference: Preferences._sayNames },
+  { label: "Questions on the right", preference: Preferences._questionsOnRight },
+  { label: "Clearer colours", preference: Preferences._clearerColours },
+  { label: "Easier dropping", preference: Preferences._easierDropping },
+] as const;
+
+export type GrownUpOption = (typeof GROWN_UP_OPTIONS)[number]["preference"];
+
+/** The settings screen: the default sound and the ad privacy choices. */
+export class GameSettingsController implements Lifecycle {
+  /** The default sound, as the switch shows it; true means on. */
+  readonly sound = signal(true);
+  /** True while the privacy action waits for the consent service or its form. */
+  readonly isAdConsentLoading = signal(false);
+  /** True once a grown-up has passed the check on this opening of the screen. */
+  readonly grownUpsUnlocked = signal(false);
+  /** Each grown-up option as its switch shows it, by preference key. */
+  readonly options = new Map(
+    GROWN_UP_OPTIONS.map(({ preference }) => [preference.key, signal(false)] as const),
+  );
+
+  constructor(private readonly consent: () => InitConsentForm = () => InitConsentForm._mInstance) {}
+
+  /** Made from the locator, where start-up registered the consent service. */
+  static fromLocator(locator: ServiceLocator): GameSettingsController {
+    return new GameSettingsController(() => locator.find(InitConsentForm));
+  }
+
+  onReady(): void {
+    void this.initValues();
+  }
+
+  async initValues(): Promise<void> {
+    this.sound.value = readPreference(Preferences._sound);
+    for (const { preference } of GROWN_UP_OPTIONS) {
+      this.option(preference).value = readPreference(preference);
+    }
+  }
+
+  option(preference: GrownUpOption): ReturnType<typeof signal<boolean>> {
+    const value = this.options.get(preference.key);
+    if (value === undefined) throw new Error(`No grown-up option "${preference.key}"`);
+    return value;
+  }
+
+  /**
+   * A grown-up option: the switch follows at once and the choice is stored for every later
+   * board. A device that refuses the write puts the switch back and says so.
+   */
+  async updateOption(preference: PreferenceKey<boolean>, value: boolean): Promise<void> {
+    const shown = this.option(preference as GrownUpOption);
+    shown.value = value;
+    try {
+      await writePreference(preference, value);
+    } catch (error) {
+      errorLog(error, { tag: "updateOption" });
+      shown.value = readPreference(preference);
+      showErrorMessage(OPTION_NOT_SAVED_MESSAGE);
+    }
+  }
+
+  /** The switch follows at once; the setting is then stored (the playground reads the same key). */
+  async updateSound(value: boolean): Promise<void> {
+    this.sound.value = value;
+    await writePreference(Preferences._sound, this.sound.value);
+  }
+
+  /** Whether the consent section belongs on the screen; a failed answer counts as no. */
+  async isUnderGdpr(): Promise<boolean> {
+    try {
+      return await this.consent().isUnderGdpr();
+    } catch (error) {
+      errorLog(error, { tag: "isUnderGdpr" });
+      return false;
+    }
+  }
+
+  async changePrivacyPreferences(): Promise<void> {
+    const status = await this.consent()
+      .changePrivacyPreferences((loading) => (this.isAdConsentLoading.value = loading))
+      .catch((error: unknown) => {
+        errorLog(error, { tag: "changePrivacyPreferences" });
+        this.isAdConsentLoading.value = false;
+        return UserConsentStatus.error;
+      });
+    if (status === UserConsentStatus.approved) showSuccessMessage(PRIVACY_UPDATED_MESSAGE);
+    else if (status === UserConsentStatus.notConsentFormAvailable) {
+      showErrorMessage(NO_CONSENT_FORM_MESSAGE);
+    } else showErrorMessage(PRIVACY_FAILED_MESSAGE);
+  }
+}

@@ -1,0 +1,121 @@
+import { useEffect, useState } from "preact/hooks";
+import {
+  GameSettingsController,
+  GROWN_UP_OPTIONS,
+  type GrownUpOption,
+} from "./game-settings-controller";
+import { AppNavigator, defineScreen } from "../shell/navigator";
+import { useWatch } from "../shell/observe";
+import { useController, useLocator } from "../shell/route-context";
+import { behindGrownUpCheck } from "./parental-gate-dialog";
+import { Chevron, InfoPageFrame } from "../shell/info-page-frame";
+
+/** Settings: the default sound, the ad privacy choices where a form exists, and About Us. */
+export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSettingsPage() {
+  const locator = useLocator();
+  const controller = useController(GameSettingsController, () =>
+    GameSettingsController.fromLocator(locator),
+  );
+  const sound = useWatch(controller.sound);
+  const consentLoading = useWatch(controller.isAdConsentLoading);
+  const [underGdpr, setUnderGdpr] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void controller.isUnderGdpr().then((value) => open && setUnderGdpr(value));
+    return () => void (open = false);
+  }, [controller]);
+  const navigator = () => locator.find(AppNavigator);
+  const changePrivacy = behindGrownUpCheck(
+    () => controller.changePrivacyPreferences(),
+    navigator(),
+  );
+  const unlocked = useWatch(controller.grownUpsUnlocked);
+  const unlock = behindGrownUpCheck(() => (controller.grownUpsUnlocked.value = true), navigator());
+
+  return (
+    <InfoPageFrame title="Settings">
+      <h2 class="settings-heading">Default Values</h2>
+      <p class="settings-hint">Set default values for the sound</p>
+      <label class="settings-row">
+        <span class="settings-row-text">Sound</span>
+        <input
+          type="checkbox"
+          role="switch"
+          class="settings-switch"
+          checked={sound}
+          onChange={(event) => void controller.updateSound(event.currentTarget.checked)}
+        />
+      </label>
+      <hr class="settings-divider" />
+      {underGdpr ? (
+        <>
+          <h2 class="settings-heading">Ads Consents</h2>
+          <p class="settings-hint">Update your personalized ads experience</p>
+          <button
+            type="button"
+            class="settings-row"
+            aria-busy={consentLoading ? "true" : "false"}
+            onClick={() => void changePrivacy()}
+          >
+            <span class="settings-row-text">Change Privacy Preferences</span>
+            {consentLoading ? <span class="small-spinner" role="progressbar" /> : <Chevron />}
+          </button>
+          <hr class="settings-divider" />
+        </>
+      ) : null}
+      <h2 class="settings-heading">For grown-ups</h2>
+      <p class="settings-hint">
+        Ways of playing for every child: spoken names, either hand, clearer colours
+      </p>
+      {unlocked ? (
+        GROWN_UP_OPTIONS.map(({ label, preference }) => (
+          <OptionSwitch
+            key={preference.key}
+            label={label}
+            controller={controller}
+            preference={preference}
+          />
+        ))
+      ) : (
+        <button type="button" class="settings-row" onClick={() => void unlock()}>
+          <span class="settings-row-text">Show the grown-up options</span>
+          <Chevron />
+        </button>
+      )}
+      <hr class="settings-divider" />
+      <button
+        type="button"
+        class="settings-row"
+        onClick={() => void navigator().pushNamed("/AboutUsPage")}
+      >
+        <span class="settings-row-text">
+          About Us
+          <small>Share your feedback and contact us</small>
+        </span>
+        <Chevron />
+      </button>
+      <hr class="settings-divider" />
+    </InfoPageFrame>
+  );
+});
+
+function OptionSwitch(props: {
+  label: string;
+  controller: GameSettingsController;
+  preference: GrownUpOption;
+}) {
+  const { controller, preference } = props;
+  const on = useWatch(controller.option(preference));
+  return (
+    <label class="settings-row">
+      <span class="settings-row-text">{props.label}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        class="settings-switch"
+        checked={on}
+        onChange={(event) => void controller.updateOption(preference, event.currentTarget.checked)}
+      />
+    </label>
+  );
+}

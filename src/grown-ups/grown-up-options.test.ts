@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFakeApp, type FakeApp } from "../testing/fake-app";
+import { bannerService } from "../shell/banner-service";
+import { Preferences, readBoardSettings } from "../lib/preferences";
+import {
+  GameSettingsController,
+  GROWN_UP_OPTIONS,
+  OPTION_NOT_SAVED_MESSAGE,
+} from "./game-settings-controller";
+import { GamePlaygroundController } from "../board/game-playground-controller";
+
+let app: FakeApp;
+beforeEach(() => {
+  app = installFakeApp();
+});
+
+describe("the grown-ups' options", () => {
+  it("are all off on a first start, so the board plays as it always has", () => {
+    expect(readBoardSettings()).toEqual({
+      sayNames: false,
+      questionsOnRight: false,
+      clearerColours: false,
+      easierDropping: false,
+    });
+  });
+
+  it.each(GROWN_UP_OPTIONS)(
+    "$label is kept across runs and read by the next board",
+    async ({ preference }) => {
+      const settings = new GameSettingsController();
+      await settings.initValues();
+      expect(settings.option(preference).value).toBe(false);
+      await settings.updateOption(preference, true);
+      expect(app.platform.preferences.getBool(preference.key)).toBe(true);
+
+      const reopened = new GameSettingsController();
+      await reopened.initValues();
+      expect(reopened.option(preference).value).toBe(true);
+      const board = new GamePlaygroundController();
+      await board.reInit();
+      expect(Object.values(board.settings).filter(Boolean)).toHaveLength(1);
+    },
+  );
+
+  it("a refused write puts the switch back and says so", async () => {
+    const settings = new GameSettingsController();
+    await settings.initValues();
+    app.platform.preferences.failWrites = true;
+    await settings.updateOption(Preferences._easierDropping, true);
+    expect(settings.option(Preferences._easierDropping).value).toBe(false);
+    expect(bannerService.current.peek()?.banner.message).toBe(OPTION_NOT_SAVED_MESSAGE);
+  });
+});

@@ -1,0 +1,66 @@
+import { useState } from "preact/hooks";
+import { ParentalGateController } from "./parental-gate-controller";
+import { appNavigator, defineScreen, type AppNavigator } from "../shell/navigator";
+import { useWatch } from "../shell/observe";
+import "../shell/plain-dialogs.css";
+
+const KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0];
+
+/** "Ask a grown-up": closes with true once the answer is typed right, else with false. */
+export const ParentalGateDialog = defineScreen("ParentalGateDialog", function ParentalGateDialog() {
+  const [gate] = useState(() => new ParentalGateController());
+  const question = useWatch(gate.question);
+  const entered = useWatch(gate.entered);
+  const press = (digit: number) => {
+    gate.press(digit);
+    const result = gate.result.peek();
+    if (result !== undefined) appNavigator.back(result === "passed");
+  };
+  return (
+    <section class="plain-dialog" aria-labelledby="gate-title" aria-describedby="gate-question">
+      <h2 id="gate-title">Ask a grown-up</h2>
+      <p id="gate-question">
+        Grown-ups only: to go on, type the answer to <strong>{question}</strong>.
+      </p>
+      <output class="gate-answer" aria-label="Your answer" aria-live="polite">
+        {entered}
+      </output>
+      <div class="gate-keypad" role="group" aria-label="Keypad">
+        {KEYS.map((digit) => (
+          <button
+            key={digit}
+            type="button"
+            class="gate-key"
+            style={digit === 0 ? { gridColumn: "2" } : undefined}
+            onClick={() => press(digit)}
+          >
+            {digit}
+          </button>
+        ))}
+      </div>
+      <div class="plain-dialog-actions">
+        <button type="button" class="plain-dialog-button" onClick={() => gate.erase()}>
+          Erase
+        </button>
+        <button type="button" class="plain-dialog-button" onClick={() => appNavigator.back(false)}>
+          Cancel
+        </button>
+      </div>
+    </section>
+  );
+});
+
+/** Shows the grown-up check; true when a grown-up passed it. A tap outside cancels it. */
+export async function askGrownUp(navigator: AppNavigator = appNavigator): Promise<boolean> {
+  return (await navigator.showDialog<boolean>(ParentalGateDialog)) === true;
+}
+
+/** The action, behind the grown-up check: it runs only once the check is passed. */
+export function behindGrownUpCheck(
+  action: () => unknown,
+  navigator?: AppNavigator,
+): () => Promise<void> {
+  return async () => {
+    if (await askGrownUp(navigator)) await action();
+  };
+}

@@ -1,0 +1,62 @@
+import type { JSX } from "preact";
+import { assetUrl } from "../shell/asset-url";
+import type { AppNavigator } from "../shell/navigator";
+import { shareApp } from "../grown-ups/outbound-links";
+import { PlayService } from "../score/play-service";
+import { behindGrownUpCheck } from "../grown-ups/parental-gate-dialog";
+import "../shell/info-pages.css";
+
+/**
+ * The app bar's actions of the main menu and the levels screen: the leaderboard, sharing
+ * the app (behind the grown-up check, as it leaves the app), the settings, and a space.
+ */
+/** The actions' pictures, for a screen to decode ahead of its first frame. */
+export const APP_BAR_ICONS = [
+  "assets/images/leaderboard.svg",
+  "assets/images/share_app.svg",
+  "assets/images/settings.svg",
+] as const;
+
+export function getAppBarCommonAction(navigator: AppNavigator): JSX.Element[] {
+  const [leaderboardIcon, shareIcon, settingsIcon] = APP_BAR_ICONS;
+  const actions = [
+    {
+      icon: leaderboardIcon,
+      size: 26,
+      label: "Leaderboard",
+      tap: () => void PlayService.showLeaderboard(),
+    },
+    {
+      icon: shareIcon,
+      size: 24,
+      label: "Share",
+      tap: () => void behindGrownUpCheck(shareApp, navigator)(),
+    },
+    {
+      icon: settingsIcon,
+      size: 24,
+      label: "Settings",
+      tap: () => void navigator.pushNamed("/GameSettingsPage"),
+    },
+  ];
+  return [
+    ...actions.map((action) => (
+      <button
+        key={action.label}
+        type="button"
+        class="app-bar-action"
+        aria-label={action.label}
+        onClick={action.tap}
+      >
+        <img
+          src={assetUrl(action.icon)}
+          width={action.size}
+          height={action.size}
+          alt=""
+          draggable={false}
+        />
+      </button>
+    )),
+    <span key="end" class="app-bar-action-end" aria-hidden="true" />,
+  ];
+}

@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  gameType,
+  level as levelFile,
+  shippedAssets,
+  sources,
+} from "../../tools/content/test-support";
+import { DatabaseClient } from "../content/database-client";
+import { GameSourceQuery } from "../content/game-source-query";
+import { GameLevelModel } from "../content/game-levels-model";
+import { GameTypeModel } from "../content/game-type-model";
+import type { MatchingQuestionModel } from "../board/matching-question-model";
+import { installFakeApp } from "../testing/fake-app";
+import { Get } from "../shell/service-locator";
+import { CommonController } from "../board/common-controller";
+import { GameLevelsController } from "./game-levels-controller";
+import type { GamePlaygroundArgs } from "../board/board-routes";
+
+afterEach(() => vi.restoreAllMocks());
+
+const type = new GameTypeModel({
+  id: 1,
+  assetImagePath: "assets/images/game_types/numbers.svg",
+  bgColor: 0xff112233,
+  btnColor: 0xff445566,
+  imgType: "svg",
+  gameType: "Numbers",
+});
+const level = (id: number) =>
+  new GameLevelModel(id, 0xffeeeeee, `Level ${id}`, "", 10, false, type.copyWith());
+
+describe("GameLevelsController.getNextLevel", () => {
+  const [first, second, third] = [level(1), level(2), level(3)];
+  const controller = new GameLevelsController();
+  controller.gameLevelItemList.value = [first, second, third];
+
+  it.each([
+    ["the first level", first, second],
+    ["a middle level", second, third],
+    ["the last level", third, undefined],
+  ])("after %s gives the level right after it", (_, current, next) => {
+    expect(controller.getNextLevel(current)).toBe(next);
+  });
+
+  it("looks the level up by identity: an equal copy is not in the list and has no next level", () => {
+    // An equal record that the list does not hold must not send the child back to level 1.
+    expect(controller.getNextLevel(level(1))).toBeUndefined();
+  });
+
+  it("gives nothing on an empty list", () => {
+    expect(new GameLevelsController().getNextLevel(first)).toBeUndefined();
+  });
+});
+
+describe("the levels screen's controller", () => {
+  async function openShipped() {
+    const content = {
+      types: {
+        letters: gameType({
+          gameType: "Letters",
+          sequence: 1,
+          levels: [
+            levelFile([{ start: 1, end: 5 }], { gameLevel: "First" }),
+            levelFile([{ start: 1, end: 5 }], { gameLevel: "Second" }),
+          ],
+        }),
+        empty: gameType({ gameType: "Empty", sequence: 2, levels: [] }),
+      },
+      sources: { set: { groups: { G1: sources(5) } } },
+    };
+    const app = installFakeApp({ platform: { assets: await shippedAssets(content) } });
+    await DatabaseClient._mInstance.init();
+    const types = await GameSourceQuery.getGameType();
+    return { app, letters: types[0]!, empty: types[1]! };
+  }
+
+  it("starts reading its type's levels when put in the locator; a type without levels lists none", async () => {
+    const { letters, empty } = await openShipped();
+    const withLevels = Get.put(new GameLevelsController(letters), { tag: "letters" });
+    const without = Get.put(new GameLevelsController(empty), { tag: "empty" });
+    await vi.waitFor(() => expect(withLevels.gameLevelItemList.value).toHaveLength(2));
+    expect(withLevels.gameLevelItemList.value.map((row) => row.gameLevel)).toEqual([
+      "First",
+      "Second",
+    ]);
+    expect(without.gameLevelItemList.value).toEqual([]);
+  });
+
+  it("a row tap prepares that very record's board and opens the playground with both", async () => {
+    const { app, letters } = await openShipped();
+    void app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: letters });
+    const controller = new GameLevelsController(letters);
+    await controller.getGameLevels(letters);
+    const tapped = controller.gameLevelItemList.value[1]!;
+
+    await controller.openLevel(tapped);
+    expect(app.navigator.names).toEqual(["/GameLevelsPage", "/GamePlaygroundPage"]);
+    const args = app.top()!.props as GamePlaygroundArgs;
+    expect(args.level).toBe(tapped);
+    expect(args.board).toHaveLength(5);
+    expect(args.board.every((question) => question.answer !== undefined)).toBe(true);
+  });
+
+  it("opens nothing when the levels screen closed while the board was being prepared", async () => {
+    const { app, letters } = await openShipped();
+    void app.navigator.pushNamed("/GameTypePage");
+    void app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: letters });
+    const controller = Get.put(new GameLevelsController(letters));
+    await vi.waitFor(() => expect(controller.gameLevelItemList.value).toHaveLength(2));
+    const opening = controller.openLevel(controller.gameLevelItemList.value[0]!);
+    app.navigator.back();
+    await opening;
+    expect(app.navigator.names).toEqual(["/GameTypePage"]);
+  });
+
+  it("opens the playground with an empty board when none could be prepared", async () => {
+    const { app, letters } = await openShipped();
+    vi.spyOn(Get.find(CommonController), "getGameLevelDetails").mockResolvedValue(
+      [] as MatchingQuestionModel[],
+    );
+    const controller = new GameLevelsController(letters);
+    await controller.openLevel(level(7));
+    expect((app.top()!.props as GamePlaygroundArgs).board).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import { signal, type Signal } from "@preact/signals-core";
+import { CommonController } from "../board/common-controller";
+import "./menu-routes";
+import "../board/board-routes";
+import { GameSourceQuery } from "../content/game-source-query";
+import type { GameLevelModel } from "../content/game-levels-model";
+import type { GameTypeModel } from "../content/game-type-model";
+import { AppNavigator } from "../shell/navigator";
+import { Get, type Lifecycle, type ServiceLocator } from "../shell/service-locator";
+import { errorLog } from "../lib/app-logger";
+
+/** The levels screen's controller: the levels of one game type, and which level comes next. */
+export class GameLevelsController implements Lifecycle {
+  /** The levels of the game type, in the order read; replaced as a whole. */
+  readonly gameLevelItemList: Signal<readonly GameLevelModel[]> = signal([]);
+  private closed = false;
+
+  constructor(
+    /** The game type whose levels the screen lists. */
+    readonly gameTypeModel?: GameTypeModel,
+    private readonly locator: ServiceLocator = Get,
+  ) {}
+
+  /** The screen starts reading its levels when its route is made, without waiting for them. */
+  onInit(): void {
+    if (this.gameTypeModel === undefined) return;
+    // A failed read leaves the list empty; the screen then shows only its title.
+    this.getGameLevels(this.gameTypeModel).catch((error: unknown) => {
+      errorLog(error, { tag: "getGameLevels" });
+    });
+  }
+
+  /** The levels screen has closed. */
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /** Reads the levels of `gameTypeModel`; a failed read leaves the list as it was. */
+  async getGameLevels(gameTypeModel: GameTypeModel): Promise<void> {
+    this.gameLevelItemList.value = await GameSourceQuery.getGameLevels(gameTypeModel);
+  }
+
+  /**
+   * A row tap: prepares the board of that very level record and opens the playground with
+   * it, also when the board is empty (the playground then shows its error view). If the
+   * levels screen was closed while the board was being prepared, nothing opens: the
+   * playground belongs above its levels screen, not above the main menu.
+   */
+  async openLevel(level: GameLevelModel): Promise<void> {
+    const board = await this.locator.find(CommonController).getGameLevelDetails(level);
+    if (this.closed) return;
+    // Not awaited: the levels screen expects nothing back from the playground.
+    void this.locator.find(AppNavigator).pushNamed("/GamePlaygroundPage", { level, board });
+  }
+
+  /**
+   * The level after `level` in the list, found by record identity (the very object the list
+   * holds), or undefined for the last level or a level the list does not hold.
+   */
+  getNextLevel(level: GameLevelModel): GameLevelModel | undefined {
+    const levels = this.gameLevelItemList.peek();
+    const index = levels.indexOf(level);
+    if (index === -1) return undefined;
+    return levels[index + 1];
+  }
+}

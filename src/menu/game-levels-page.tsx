@@ -1,0 +1,56 @@
+import { GameLevelsController } from "./game-levels-controller";
+import type { GameLevelsArgs } from "./menu-routes";
+import type { GameLevelModel } from "../content/game-levels-model";
+import { assetUrl } from "../shell/asset-url";
+import { AppNavigator, defineScreen } from "../shell/navigator";
+import { useWatch } from "../shell/observe";
+import { useController, useLocator } from "../shell/route-context";
+import { ScrollView } from "../shell/scroll-view";
+import { getListItem } from "./game-level-list-item";
+import { getAppBarCommonAction } from "./app-bar-actions";
+import { getBackIcon } from "../shell/back-button";
+import "./game-levels-page.css";
+
+/**
+ * The levels of one game type as a column of coloured rows. A row tap prepares that level's
+ * board and opens the playground over this screen; the back button and the system back both
+ * go through the navigator's back (which closes a showing banner first).
+ */
+export const GameLevelsPage = defineScreen(
+  "GameLevelsPage",
+  function GameLevelsPage({ gameTypeModel }: GameLevelsArgs) {
+    const locator = useLocator();
+    const controller = useController(
+      GameLevelsController,
+      () => new GameLevelsController(gameTypeModel, locator),
+    );
+    const levels = useWatch(controller.gameLevelItemList);
+    const openLevel = (level: GameLevelModel) => void controller.openLevel(level);
+    return (
+      <main class="game-levels-page" aria-label={`${gameTypeModel.gameType} levels`}>
+        <header class="app-bar">
+          {getBackIcon(() => locator.find(AppNavigator).back())}
+          <span class="app-bar-space" />
+          {getAppBarCommonAction(locator.find(AppNavigator))}
+        </header>
+        <ScrollView class="game-levels-body">
+          <div class="game-levels-content">
+            <h1 class="game-levels-title">
+              <img
+                src={assetUrl("assets/images/select_level_logo.png")}
+                width={250}
+                alt="Select Level"
+                draggable={false}
+              />
+            </h1>
+            <ul class="game-levels-list" aria-label="Levels">
+              {levels.map((level) => (
+                <li key={level.id}>{getListItem(level, openLevel)}</li>
+              ))}
+            </ul>
+          </div>
+        </ScrollView>
+      </main>
+    );
+  },
+);

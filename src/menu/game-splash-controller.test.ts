@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseClient } from "../content/database-client";
+import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
+import { settle } from "../platform/clock";
+import { loadNodeSqlJs } from "../platform/sqljs-node";
+import { BannerService } from "../shell/banner-service";
+import { AppNavigator } from "../shell/navigator";
+import { routeRegistry } from "../shell/routes";
+import { ServiceLocator } from "../shell/service-locator";
+import { GameSplashPage } from "./game-splash-page";
+import "./game-type-page";
+import { GameSplashState } from "./game-splash-controller";
+
+let fake: FakePlatform;
+let nav: AppNavigator;
+let emptyDatabase: Uint8Array;
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  DatabaseClient.resetForTests();
+  nav = new AppNavigator(new ServiceLocator(), new BannerService());
+  void nav.push(GameSplashPage);
+  if (emptyDatabase === undefined) {
+    // A content database without content: the five tables, no rows.
+    const db = new (await loadNodeSqlJs()).Database();
+    for (const table of [
+      "GAME_TYPES",
+      "GAME_LEVELS",
+      "GAME_LEVEL_DETAILS",
+      "GAME_SOURCE",
+      "MEDIA",
+    ]) {
+      db.run(`CREATE TABLE ${table} (id INTEGER);`);
+    }
+    emptyDatabase = db.export();
+  }
+  fake.assets.put("assets/data/source_version.json", '{"sourceVersion": 1}');
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("the splash sequence", () => {
+  it("opens the main menu only 2500 ms after provisioning has finished", async () => {
+    fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
+    void new GameSplashState(nav)._loadDatabase();
+    await settle();
+    expect(fake.devLog.records.at(-1)?.message).toContain("Database Connected...");
+    await fake.clock.advance(2499);
+    expect(nav.names).toEqual(["/GameSplashPage"]);
+    await fake.clock.advance(1);
+    await settle();
+    expect(nav.names).toEqual(["/GameTypePage"]);
+  });
+
+  it("opens the audio output during the pause, not before the splash is up", async () => {
+    fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
+    void new GameSplashState(nav)._loadDatabase();
+    await settle();
+    expect(fake.sounds.outputPrepared).toBe(0);
+    await fake.clock.advance(1);
+    expect(fake.sounds.outputPrepared).toBe(1);
+    expect(nav.names).toEqual(["/GameSplashPage"]);
+  });
+
+  it("stays on the splash when the database fails its check during the pause", async () => {
+    fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
+    vi.spyOn(DatabaseClient.prototype, "checkWhole").mockRejectedValue(
+      new Error("The content database is damaged (row 3 missing from index)"),
+    );
+    const state = new GameSplashState(nav);
+    const run = state._loadDatabase();
+    await fake.clock.advance(2500);
+    await run;
+    expect(state.failed.value).toBe(true);
+    expect(fake.devLog.named("Error").at(-1)?.message).toContain(
+      "[_loadDatabase] - Error: The content database is damaged (row 3 missing from index)",
+    );
+    expect(nav.names).toEqual(["/GameSplashPage"]);
+  });
+
+  it("stays on the splash with a way to try again when the other screens' code cannot load", async () => {
+    fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
+    let reachable = false;
+    routeRegistry.loadLater(async () => {
+      if (!reachable) throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    try {
+      const state = new GameSplashState(nav);
+      const run = state._loadDatabase();
+      await fake.clock.advance(2500);
+      await run;
+      expect(state.failed.value).toBe(true);
+      expect(nav.names).toEqual(["/GameSplashPage"]);
+
+      reachable = true;
+      state.retry();
+      await settle();
+      await fake.clock.advance(2500);
+      await settle();
+      expect(nav.names).toEqual(["/GameTypePage"]);
+    } finally {
+      routeRegistry.loadLater(async () => undefined);
+    }
+  });
+
+  it("stays on the splash with a way to try again when provisioning fails", async () => {
+    const state = new GameSplashState(nav);
+    await state._loadDatabase();
+    expect(state.failed.value).toBe(true);
+    expect(fake.devLog.named("Error").at(-1)?.message).toContain(
+      '[_loadDatabase] - AssetNotFoundError: Unable to load asset: "assets/data/pairvo_source.db"',
+    );
+    await fake.clock.advance(10_000);
+    expect(nav.names).toEqual(["/GameSplashPage"]);
+
+    fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
+    state.retry();
+    await settle();
+    expect(state.failed.value).toBe(false);
+    await fake.clock.advance(2500);
+    await settle();
+    expect(nav.names).toEqual(["/GameTypePage"]);
+  });
+});

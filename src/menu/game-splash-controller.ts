@@ -1,0 +1,81 @@
+import { signal } from "@preact/signals-core";
+import { InitConsentForm } from "../grown-ups/init-consent-form";
+import { DatabaseClient } from "../content/database-client";
+import { platform } from "../platform/platform";
+import { appNavigator, type AppNavigator } from "../shell/navigator";
+import { preloadFont } from "../shell/preload-font";
+import type { Lifecycle } from "../shell/service-locator";
+import { errorLog } from "../lib/app-logger";
+import { AppSound } from "../shell/app-sound";
+import "./menu-routes";
+import "../board/board-routes";
+
+/** The fixed pause after the content database is ready, before the consent step. */
+export const SPLASH_PAUSE_MS = 2500;
+
+/** The face the main menu's texts use (its light weight), fetched while the splash shows. */
+export const MAIN_MENU_FONTS = ['100 1em "LTCrafted"'];
+
+/**
+ * The splash screen's state: it runs the start-up sequence once per splash route (it is put
+ * in the service locator when the route is first built), however often the view is built.
+ */
+export class GameSplashState implements Lifecycle {
+  /** Whether the last run failed; the screen then offers to try again. */
+  readonly failed = signal(false);
+  private running = false;
+  private closed = false;
+
+  constructor(private readonly navigator: AppNavigator = appNavigator) {}
+
+  onInit(): void {
+    for (const font of MAIN_MENU_FONTS) preloadFont(font);
+    void this._loadDatabase();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /** Provisions the content, pauses, settles consent, then makes the main menu the only screen. */
+  async _loadDatabase(): Promise<void> {
+    if (this.running || this.closed) return;
+    this.running = true;
+    this.failed.value = false;
+    try {
+      await DatabaseClient._mInstance.init();
+      // The main menu readies itself (its reads, its pictures) during the pause, in a task of
+      // its own once the pause has started; then it is built, hidden, so that it is already
+      // laid out and drawn when the pause is over.
+      platform().clock.setTimer(0, () => void this.buildMenuAhead());
+      // The audio output too, which is slow to open: now, rather than at the first sound.
+      platform().clock.setTimer(0, () => AppSound._mInstance.prepareOutput());
+      await platform().clock.delay(SPLASH_PAUSE_MS);
+      // Checked during the pause; a damaged database never reaches the menu.
+      await DatabaseClient._mInstance.checkWhole();
+      await InitConsentForm._mInstance.init();
+      // The menu's code was loaded while the splash showed; a failure to load it stops here,
+      // with the splash's retry, rather than on a screen that cannot open.
+      await this.navigator.routesReady();
+    } catch (error) {
+      // Stay on the splash, but not silently: a parent gets a way to try again.
+      errorLog(error, { tag: "_loadDatabase" });
+      this.running = false;
+      if (!this.closed) this.failed.value = true;
+      return;
+    }
+    this.running = false;
+    if (!this.closed) void this.navigator.replaceAllNamed("/GameTypePage");
+  }
+
+  private async buildMenuAhead(): Promise<void> {
+    await this.navigator.prepareNamed("/GameTypePage");
+    if (this.closed || !this.navigator.routesLoaded("/GameTypePage")) return;
+    this.navigator.stageNamed("/GameTypePage");
+  }
+
+  /** Runs the whole sequence again, after a failure. */
+  retry(): void {
+    void this._loadDatabase();
+  }
+}

@@ -1,0 +1,77 @@
+import type { JSX } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { GameSplashState } from "./game-splash-controller";
+import { EmptyPaddingExt } from "../shell/ext";
+import { RaisedButton } from "../shell/theme/buttons";
+import { assetUrl } from "../shell/asset-url";
+import { defineScreen } from "../shell/navigator";
+import { useWatch } from "../shell/observe";
+import { useController } from "../shell/route-context";
+import "./game-splash-page.css";
+
+export const GameSplashPage = defineScreen("GameSplashPage", function GameSplashPage() {
+  const state = useController(GameSplashState, () => new GameSplashState());
+  const failed = useWatch(state.failed);
+  return (
+    <main class="splash" aria-label="Pairvo" aria-busy={failed ? "false" : "true"}>
+      <div class="splash-pictures">
+        {EmptyPaddingExt.ph(32)}
+        <SplashPicture path="assets/images/pairvo_logo.png" width={300} alt="Pairvo" wave="first" />
+        {EmptyPaddingExt.ph(16)}
+        <SplashPicture
+          path="assets/images/play_it_logo.png"
+          width={200}
+          alt="Match & Play!"
+          wave="second"
+        />
+      </div>
+      {failed ? <SplashFailure onRetry={() => state.retry()} /> : null}
+    </main>
+  );
+});
+
+/**
+ * One splash picture: it enters once it has loaded (fading in while shrinking from three times
+ * its size), then waves gently for as long as the splash shows.
+ */
+function SplashPicture(props: {
+  path: string;
+  width: number;
+  alt: string;
+  wave: "first" | "second";
+}): JSX.Element {
+  const image = useRef<HTMLImageElement>(null);
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    if (image.current?.complete === true) setReady(true);
+  }, []);
+  return (
+    <div class={`splash-picture${ready ? " splash-picture-enter" : ""}`}>
+      <img
+        ref={image}
+        class={`splash-wave splash-wave-${props.wave}`}
+        src={assetUrl(props.path)}
+        width={props.width}
+        alt={props.alt}
+        draggable={false}
+        onLoad={() => setReady(true)}
+        onError={() => setReady(true)}
+      />
+    </div>
+  );
+}
+
+function SplashFailure({ onRetry }: { onRetry: () => void }): JSX.Element {
+  return (
+    <section class="splash-failure" role="alert" aria-labelledby="splash-failure-title">
+      <p id="splash-failure-title" class="splash-failure-title">
+        We couldn't get the puzzles ready.
+      </p>
+      <p class="splash-failure-hint">
+        Please check the internet connection and that the device has some free space, then try
+        again.
+      </p>
+      <RaisedButton onClick={onRetry}>Try again</RaisedButton>
+    </section>
+  );
+}

@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { gameType, level, shippedAssets, sources } from "../../tools/content/test-support";
+import { DatabaseClient } from "../content/database-client";
+import { GameSourceQuery } from "../content/game-source-query";
+import { GameTypeModel } from "../content/game-type-model";
+import { GameTypeWithTotalLevels } from "../content/game-type-total-levels";
+import { FakeGamesService, NoGamesService } from "../platform/games-service";
+import { installFakeApp, type FakeApp } from "../testing/fake-app";
+import { bannerService } from "../shell/banner-service";
+import { Get } from "../shell/service-locator";
+import { LoadingOverlay } from "../shell/loading-overlay";
+import { NOT_AUTHENTICATED_MESSAGE, PlayService } from "../score/play-service";
+import {
+  formatPlayerScore,
+  GameTypeController,
+  SCORE_READ_FAILED_MESSAGE,
+  SCORE_SYNC_FAILED_MESSAGE,
+  SCORE_SYNCED_MESSAGE,
+  START_UP_FAILED_MESSAGE,
+} from "./game-type-controller";
+
+const content = {
+  types: {
+    letters: gameType({
+      gameType: "Letters",
+      sequence: 2,
+      levels: [level([{ start: 1, end: 5 }]), level([{ start: 1, end: 5 }])],
+    }),
+    empty: gameType({ gameType: "Empty", sequence: 1, levels: [] }),
+  },
+  sources: { set: { groups: { G1: sources(5) } } },
+};
+
+let app: FakeApp;
+let games: FakeGamesService;
+let banners: string[];
+
+beforeEach(async () => {
+  app = installFakeApp({ platform: { assets: await shippedAssets(content) } });
+  await DatabaseClient._mInstance.init();
+  games = new FakeGamesService();
+  PlayService.useGamesService(games);
+  banners = [];
+  vi.spyOn(bannerService, "show").mockImplementation((banner) => {
+    banners.push(banner.message);
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  PlayService.useGamesService(new NoGamesService());
+});
+
+const controller = () => new GameTypeController({ locale: "en-US" });
+const prefs = () => app.platform.preferences;
+async function pending(coins: number): Promise<void> {
+  await prefs().setInt("_playerScore", coins);
+  await prefs().setBool("_scoreSynced", false);
+}
+
+describe("formatPlayerScore", () => {
+  it.each([
+    [0, "en-US", "0000"],
+    [7, "en-US", "0007"],
+    [999, "en-US", "0999"],
+    [1000, "en-US", "1,000"],
+    [12345, "en-US", "12,345"],
+    [12345, "de-DE", "12.345"],
+  ])("shows %i in %s as %s", (total, locale, shown) => {
+    expect(formatPlayerScore(total, locale)).toBe(shown);
+  });
+});
+
+describe("the start-up sequence", () => {
+  it("reads the interstitial, the types with their counts, then syncs and reads the score, in that order", async () => {
+    const order: string[] = [];
+    const interstitial = app.interstitial;
+    let endLoad!: () => void;
+    vi.spyOn(interstitial, "loadAd").mockImplementation(() => {
+      order.push("loadAd");
+      return new Promise((resolve) => (endLoad = resolve));
+    });
+    const types = vi.spyOn(GameSourceQuery, "getGameType");
+    types.mockImplementation(
+      async function (this: unknown) {
+        order.push("getGameType");
+        types.mockRestore();
+        return GameSourceQuery.getGameType();
+      }.bind(GameSourceQuery),
+    );
+    const menu = controller();
+    for (const step of [
+      "checkPlayerScoreSync",
+      "playerScoreSyncAutomatically",
+      "loadPlayerScore",
+    ] as const) {
+      const original = menu[step].bind(menu);
+      vi.spyOn(menu, step).mockImplementation(() => {
+        order.push(step);
+        return original();
+      });
+    }
+
+    const done = menu.startUp();
+    expect(LoadingOverlay.visible.value).toBe(true);
+    await Promise.resolve();
+    expect(order).toEqual(["loadAd"]);
+    expect(menu.gameTypeItemList.value).toEqual([]);
+    endLoad();
+    await done;
+
+    expect(order).toEqual([
+      "loadAd",
+      "getGameType",
+      "checkPlayerScoreSync",
+      "playerScoreSyncAutomatically",
+      "loadPlayerScore",
+      // loadPlayerScore reads the sync flag first itself.
+      "checkPlayerScoreSync",
+    ]);
+    expect(menu.gameTypeItemList.value.map((type) => [type.gameType, type.totalLevels])).toEqual([
+      ["Empty", 0],
+      ["Letters", 2],
+    ]);
+    expect(LoadingOverlay.visible.value).toBe(false);
+    expect(banners).toEqual([]);
+  });
+
+  it("stops at a failing step, says so, logs it and keeps what was set before", async () => {
+    await pending(30);
+    vi.spyOn(GameSourceQuery, "getGameTypeWithTotalLevels").mockRejectedValue(new Error("disk"));
+    const menu = controller();
+    await menu.startUp();
+    expect(banners).toEqual([START_UP_FAILED_MESSAGE]);
+    expect(app.platform.devLog.named("Error").map((record) => record.message)).toEqual([
+      expect.stringContaining("Error: disk"),
+    ]);
+    // The types were read, their counts and the score steps never ran.
+    expect(menu.gameTypeItemList.value.map((type) => [type.gameType, type.totalLevels])).toEqual([
+      ["Empty", 0],
+      ["Letters", 0],
+    ]);
+    expect([menu.playerScore.value, menu.scoreSynced.value]).toEqual(["0000", true]);
+    expect(LoadingOverlay.visible.value).toBe(false);
+    expect(menu.startUpFailed.value).toBe(true);
+
+    // A second run (the screen's "Try again") goes through once the cause has gone.
+    vi.mocked(GameSourceQuery.getGameTypeWithTotalLevels).mockRestore();
+    await menu.startUp();
+    expect(menu.startUpFailed.value).toBe(false);
+    expect(menu.gameTypeItemList.value.map((type) => type.totalLevels)).toEqual([0, 2]);
+    expect(menu.playerScore.value).toBe("0030");
+  });
+
+  it("built ahead, shows the tiles and their counts but shows, sends and reports nothing until it starts", async () => {
+    await pending(30);
+    games.signedIn = true;
+    games.score = 500;
+    const menu = controller();
+    const overlay: boolean[] = [];
+    const stop = LoadingOverlay.visible.subscribe((shown) => overlay.push(shown));
+    menu.onStage();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(menu.gameTypeItemList.value.map((type) => [type.gameType, type.totalLevels])).toEqual([
+      ["Empty", 0],
+      ["Letters", 2],
+    ]);
+    expect([overlay, games.submitted, banners, menu.playerScore.value]).toEqual([
+      [false],
+      [],
+      [],
+      "0000",
+    ]);
+    await menu.startUp();
+    stop();
+    expect(overlay).toEqual([false, true, false]);
+    expect(games.submitted.map((entry) => entry.score)).toEqual([530]);
+    expect(banners).toEqual([SCORE_SYNCED_MESSAGE]);
+    expect(menu.playerScore.value).toBe("0530");
+  });
+
+  it("runs once per menu route, when the controller is put in the locator", async () => {
+    const startUp = vi.spyOn(GameTypeController.prototype, "startUp").mockResolvedValue();
+    Get.put(controller());
+    Get.put(controller());
+    expect(startUp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("level counts", () => {
+  const type = (name: string, id: number) =>
+    new GameTypeModel({
+      id,
+      assetImagePath: "a.svg",
+      bgColor: 0,
+      btnColor: 0,
+      imgType: "svg",
+      gameType: name,
+    });
+
+  it("are matched by exact name; an unknown name is ignored and an unmatched type keeps its count", async () => {
+    const menu = controller();
+    const [numbers, letters, colours] = [
+      type("Numbers", 1),
+      type("Letters", 2),
+      type("Colours", 3),
+    ];
+    colours.totalLevels = 4;
+    menu.gameTypeItemList.value = [numbers, letters, colours];
+    await menu.loadGameTypeWithTotalLevels([
+      new GameTypeWithTotalLevels("numbers", 9),
+      new GameTypeWithTotalLevels("Numbers", 12),
+      new GameTypeWithTotalLevels("Letters", 0),
+      new GameTypeWithTotalLevels("Shapes", 7),
+      new GameTypeWithTotalLevels("Numbers", 99),
+    ]);
+    expect([numbers.totalLevels, letters.totalLevels, colours.totalLevels]).toEqual([12, 0, 4]);
+    await menu.loadGameTypeWithTotalLevels([]);
+    expect(numbers.totalLevels).toBe(12);
+  });
+});
+
+describe("the score", () => {
+  it("shows the coins of boards played while never signed in (10, 0 and 20 give 0030), marked as not synced", async () => {
+    await pending(30);
+    const menu = controller();
+    await menu.startUp();
+    expect([menu.playerScore.value, menu.scoreSynced.value]).toEqual(["0030", false]);
+    expect(games.submitted).toEqual([]);
+  });
+
+  it("sends the pending coins on top of the leaderboard value at start-up, then shows the leaderboard value", async () => {
+    await pending(30);
+    games.signedIn = true;
+    games.score = 500;
+    const menu = controller();
+    await menu.startUp();
+    expect(games.submitted.map((entry) => entry.score)).toEqual([530]);
+    expect(prefs().getInt("_playerScore")).toBe(0);
+    expect(prefs().getBool("_scoreSynced")).toBe(true);
+    expect(prefs().getInt("_playerLastSyncScore")).toBe(530);
+    expect(banners).toEqual([SCORE_SYNCED_MESSAGE]);
+    expect([menu.playerScore.value, menu.scoreSynced.value]).toEqual(["0530", true]);
+  });
+
+  it("keeps the coins pending when the send fails, without a message", async () => {
+    await pending(30);
+    games.signedIn = true;
+    games.submitError = new Error("rejected");
+    const menu = controller();
+    await menu.startUp();
+    expect(prefs().getInt("_playerScore")).toBe(30);
+    expect(menu.scoreSynced.value).toBe(false);
+    expect(banners).toEqual([]);
+  });
+
+  it.each([
+    [
+      "sign-in refused",
+      () => void (games.signInSucceeds = false),
+      [NOT_AUTHENTICATED_MESSAGE],
+      false,
+    ],
+    ["signed in and sent", () => void (games.score = 100), [SCORE_SYNCED_MESSAGE], true],
+    [
+      "a failing sign-in",
+      () => void vi.spyOn(games, "signIn").mockRejectedValue(new Error("no network")),
+      [SCORE_SYNC_FAILED_MESSAGE],
+      false,
+    ],
+  ])("a badge tap with %s", async (_, arrange, messages, synced) => {
+    await pending(30);
+    const menu = controller();
+    await menu.checkPlayerScoreSync();
+    arrange();
+    await menu.playerScoreSyncManually();
+    expect(banners).toEqual(messages);
+    expect(menu.scoreSynced.value).toBe(synced);
+    expect(LoadingOverlay.visible.value).toBe(false);
+    // The badge's text is not read anew by the tap.
+    expect(menu.playerScore.value).toBe("0000");
+  });
+
+  it("is read anew when a levels screen closes; a failed read keeps the old text", async () => {
+    void app.navigator.pushNamed("/GameTypePage");
+    const menu = controller();
+    await menu.startUp();
+    const type = menu.gameTypeItemList.value[1]!;
+    type.totalLevels = 2;
+    const opened = menu.openGameType(type);
+    await vi.waitFor(() =>
+      expect(app.navigator.names).toEqual(["/GameTypePage", "/GameLevelsPage"]),
+    );
+    const pushed = (app.top()!.props as { gameTypeModel: GameTypeModel }).gameTypeModel;
+    expect(pushed).not.toBe(type);
+    expect([pushed.id, pushed.gameType, pushed.totalLevels]).toEqual([type.id, "Letters", 0]);
+
+    await pending(1234);
+    app.navigator.back();
+    await opened;
+    expect([menu.playerScore.value, menu.scoreSynced.value]).toEqual(["1,234", false]);
+
+    vi.spyOn(games, "isSignedIn").mockRejectedValue(new Error("service gone"));
+    await menu.onReturn();
+    expect(banners).toEqual([SCORE_READ_FAILED_MESSAGE]);
+    expect(menu.playerScore.value).toBe("1,234");
+    expect(LoadingOverlay.visible.value).toBe(false);
+  });
+});
+
+describe("the lifecycle handler", () => {
+  it("logs onResume on a return to the foreground and nothing on leaving", async () => {
+    const menu = controller();
+    await menu.lifecycleEventHandler.didChangeAppLifecycleState("paused");
+    await menu.lifecycleEventHandler.didChangeAppLifecycleState("resumed");
+    expect(app.platform.devLog.named("Debug").map((record) => record.message)).toEqual([
+      expect.stringContaining("onResume"),
+    ]);
+  });
+});

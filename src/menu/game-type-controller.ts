@@ -1,0 +1,213 @@
+import { signal, type Signal } from "@preact/signals-core";
+import { InterstitialHelper } from "../grown-ups/interstitial-helper";
+import "./menu-routes";
+import "../board/board-routes";
+import { GameSourceQuery } from "../content/game-source-query";
+import type { GameTypeModel } from "../content/game-type-model";
+import type { GameTypeWithTotalLevels } from "../content/game-type-total-levels";
+import { ScoreSubmissionStatus } from "../score/score-submission-status";
+import { AppNavigator } from "../shell/navigator";
+import { Get, type Lifecycle, type ServiceLocator } from "../shell/service-locator";
+import { debugLog, errorLog } from "../lib/app-logger";
+import { LifecycleEventHandler } from "../lib/lifecycle-event-handler";
+import { LoadingOverlay } from "../shell/loading-overlay";
+import { NOT_AUTHENTICATED_MESSAGE, PlayService } from "../score/play-service";
+import {
+  Preferences,
+  readPreference,
+  readStoredPreference,
+  writePreference,
+} from "../lib/preferences";
+import { showErrorMessage, showSuccessMessage } from "../shell/utils";
+
+export const START_UP_FAILED_MESSAGE = "Something went wrong, please try again later";
+export const SCORE_READ_FAILED_MESSAGE =
+  "Fail to get player latest score, please try again after sometime";
+export const SCORE_SYNCED_MESSAGE = "Score sync successfully with play games";
+export const SCORE_SYNC_FAILED_MESSAGE =
+  "Score syncing fail with play games, please try again after sometime";
+
+/**
+ * The score as the badge shows it: below 1000 as at least four digits ("0030"), from 1000 on
+ * in the locale's number format with its digit grouping ("12,345" in English). `locale`
+ * undefined is the device's own.
+ */
+export function formatPlayerScore(total: number, locale?: string): string {
+  if (total < 1000) return String(total).padStart(4, "0");
+  return new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(total);
+}
+
+export interface GameTypeControllerOptions {
+  readonly locator?: ServiceLocator;
+  /** The locale of the score's number format; the device's own when undefined. */
+  readonly locale?: string;
+}
+
+/**
+ * The main menu's controller: the game types shown as tiles, with their level counts, and the
+ * player's score on the badge with whether it still waits to be sent.
+ */
+export class GameTypeController implements Lifecycle {
+  readonly gameTypeItemList: Signal<readonly GameTypeModel[]> = signal([]);
+  readonly playerScore = signal("0000");
+  readonly scoreSynced = signal(true);
+  /** Whether the last start-up stopped at a failing step; the screen then offers a retry. */
+  readonly startUpFailed = signal(false);
+  /** Heard while the menu is on the stack: each return of the app to the foreground. */
+  readonly lifecycleEventHandler = new LifecycleEventHandler(async () => {
+    debugLog("onResume");
+  });
+
+  private readonly locator: ServiceLocator;
+  private readonly locale: string | undefined;
+  /** Set by the first `startUp`: from then on, what a staged build read is not shown. */
+  private started = false;
+
+  constructor(options: GameTypeControllerOptions = {}) {
+    this.locator = options.locator ?? Get;
+    this.locale = options.locale;
+  }
+
+  private get interstitial(): InterstitialHelper {
+    return this.locator.find(InterstitialHelper);
+  }
+
+  /**
+   * What can be done before the menu is shown (while the splash pauses): its two reads, kept
+   * for its own start-up to find, and the game types' picture paths, for the screen to decode
+   * ahead. Nothing is shown or reported here: the menu's start-up reads and reports as always.
+   */
+  static async prepare(): Promise<string[]> {
+    await GameSourceQuery.prefetchMainMenu();
+    return (await GameSourceQuery.getGameType()).map((type) => type.assetImagePath);
+  }
+
+  /** The screen's start-up sequence runs once, when the menu's route is made (or shown). */
+  onInit(): void {
+    void this.startUp();
+  }
+
+  /**
+   * Built ahead, behind the splash: the tiles are filled from the rows `prepare` read, so
+   * that they are laid out and drawn before the menu is shown. Nothing is shown over it,
+   * reported or sent; `startUp` reads everything again, in its order, once it is shown.
+   */
+  onStage(): void {
+    void (async () => {
+      try {
+        const types = await GameSourceQuery.getGameType();
+        const totals = await GameSourceQuery.getGameTypeWithTotalLevels();
+        if (this.started) return;
+        this.gameTypeItemList.value = types;
+        await this.loadGameTypeWithTotalLevels(totals);
+      } catch {
+        // Left to the start-up, which reports it.
+      }
+    })();
+  }
+
+  /**
+   * Reads everything the menu shows, in this order: the interstitial (which returns at once
+   * while ads are off), the game types with their counts, then the score steps. A failing step
+   * skips the rest; whatever was set before it stays.
+   */
+  async startUp(): Promise<void> {
+    this.started = true;
+    LoadingOverlay.show();
+    this.startUpFailed.value = false;
+    try {
+      await this.interstitial.loadAd();
+      await this.getGameTypes();
+      await this.checkPlayerScoreSync();
+      await this.playerScoreSyncAutomatically();
+      await this.loadPlayerScore();
+    } catch (error) {
+      this.startUpFailed.value = true;
+      showErrorMessage(START_UP_FAILED_MESSAGE);
+      errorLog(error, { tag: "startUp" });
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+
+  async getGameTypes(): Promise<void> {
+    this.gameTypeItemList.value = await GameSourceQuery.getGameType();
+    await this.loadGameTypeWithTotalLevels(await GameSourceQuery.getGameTypeWithTotalLevels());
+  }
+
+  /** Gives each type the count of the first entry with its exact name; others keep theirs. */
+  async loadGameTypeWithTotalLevels(totals: readonly GameTypeWithTotalLevels[]): Promise<void> {
+    if (totals.length === 0) return;
+    for (const type of this.gameTypeItemList.peek()) {
+      const entry = totals.find((total) => total.gameType === type.gameType);
+      if (entry !== undefined) type.totalLevels = entry.totalLevels;
+    }
+  }
+
+  /** A tile tap: an interstitial if one is ready, the levels screen, then the score anew. */
+  async openGameType(gameTypeModel: GameTypeModel): Promise<void> {
+    await this.interstitial.adLoadedThenShowSync();
+    await this.locator
+      .find(AppNavigator)
+      .pushNamed("/GameLevelsPage", { gameTypeModel: gameTypeModel.copyWith() });
+    await this.onReturn();
+  }
+
+  /** Back from a levels screen: the score is read anew, whether anything was played or not. */
+  async onReturn(): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      await this.loadPlayerScore();
+    } catch (error) {
+      showErrorMessage(SCORE_READ_FAILED_MESSAGE);
+      errorLog(error, { tag: "onReturn" });
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+
+  async checkPlayerScoreSync(): Promise<void> {
+    this.scoreSynced.value = readPreference(Preferences._scoreSynced);
+  }
+
+  /** The last leaderboard value fetched plus the coins still waiting on the device. */
+  async loadPlayerScore(): Promise<void> {
+    await this.checkPlayerScoreSync();
+    if (await PlayService.isSignedIn()) await PlayService.playerScore();
+    const total =
+      (readStoredPreference(Preferences._playerLastSyncScore) ?? 0) +
+      (readStoredPreference(Preferences._playerScore) ?? 0);
+    this.playerScore.value = formatPlayerScore(total, this.locale);
+  }
+
+  /** Sends the waiting coins when there are any and the player is signed in; never signs in. */
+  async playerScoreSyncAutomatically(): Promise<void> {
+    if (this.scoreSynced.peek()) return;
+    if (!(await PlayService.isSignedIn())) return;
+    const pending = readStoredPreference(Preferences._playerScore) ?? 0;
+    const status = await PlayService.submitScore(pending);
+    if (status !== ScoreSubmissionStatus.submitted) return;
+    await writePreference(Preferences._playerScore, 0);
+    await writePreference(Preferences._scoreSynced, true);
+    showSuccessMessage(SCORE_SYNCED_MESSAGE);
+    await this.checkPlayerScoreSync();
+  }
+
+  /** The badge tap while coins wait: sign in, then send them. */
+  async playerScoreSyncManually(): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      await PlayService.signIn();
+      if (await PlayService.isSignedIn()) {
+        await this.playerScoreSyncAutomatically();
+      } else {
+        showErrorMessage(NOT_AUTHENTICATED_MESSAGE);
+      }
+    } catch (error) {
+      showErrorMessage(SCORE_SYNC_FAILED_MESSAGE);
+      errorLog(error, { tag: "playerScoreSyncManually" });
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+}

@@ -1,0 +1,79 @@
+import type { JSX } from "preact";
+import { useId } from "preact/hooks";
+import { argbToCss } from "../lib/color";
+import type { GameTypeModel } from "../content/game-type-model";
+import { assetUrl } from "../shell/asset-url";
+import { useWatch } from "../shell/observe";
+import { SquircleShape } from "../shell/squircle-box";
+import { BounceEffect } from "../shell/bounce-effect";
+import { ShrinkText } from "../shell/shrink-text";
+import { TrimmedPicture } from "./trimmed-picture";
+
+/** The level-count pill's picture. */
+export const LEVEL_PICTURE = "assets/images/level.svg";
+
+/**
+ * The tile of one game type: its picture standing half above a card in the type's colour, the
+ * name, the level count in a small pill, and a "Play" button at the bottom. The whole tile is
+ * the one tap target (the button only looks like one); its accessible name is the type's name
+ * and its description the level count.
+ */
+export function GameTypeGridItem(props: {
+  gameTypeModel: GameTypeModel;
+  onTap: (gameTypeModel: GameTypeModel) => void;
+}): JSX.Element {
+  const { gameTypeModel, onTap } = props;
+  const totalLevels = useWatch(gameTypeModel.totalLevelsSignal);
+  const id = useId();
+  return (
+    <BounceEffect
+      class="game-type-tile"
+      action={() => onTap(gameTypeModel)}
+      aria-labelledby={`${id}-name`}
+      aria-describedby={`${id}-count`}
+    >
+      <span class="game-type-tile-card squircle-host" aria-hidden="true">
+        <SquircleShape
+          cornerRadius={24}
+          cornerSmoothing={1}
+          fill={argbToCss(gameTypeModel.bgColor)}
+        />
+      </span>
+      <TrimmedPicture src={assetUrl(gameTypeModel.assetImagePath)} size={80} alt="" />
+      <ShrinkText
+        id={`${id}-name`}
+        class="game-type-tile-name"
+        text={gameTypeModel.gameType}
+        size={18}
+        minSize={12}
+        maxLines={2}
+      />
+      <span class="game-type-tile-pill squircle-host">
+        <SquircleShape cornerRadius={15} cornerSmoothing={0.5} fill="#ffffff" elevation={2} />
+        <img src={assetUrl(LEVEL_PICTURE)} width={24} height={24} alt="" draggable={false} />
+        <span id={`${id}-count`} class="game-type-tile-count">
+          {totalLevels}
+          <span class="visually-hidden">{totalLevels === 1 ? " level" : " levels"}</span>
+        </span>
+      </span>
+      <span class="game-type-tile-spacer" />
+      <span class="game-type-tile-play squircle-host" aria-hidden="true">
+        <SquircleShape
+          cornerRadius={12}
+          cornerSmoothing={1}
+          fill={argbToCss(gameTypeModel.btnColor)}
+          elevation={2}
+        />
+        <span class="game-type-tile-play-label">Play</span>
+      </span>
+    </BounceEffect>
+  );
+}
+
+/** The tile of `gameTypeModel`; `onTap` runs 200 ms after each tap on it. */
+export function getGridItem(
+  gameTypeModel: GameTypeModel,
+  onTap: (gameTypeModel: GameTypeModel) => void,
+): JSX.Element {
+  return <GameTypeGridItem key={gameTypeModel.id} gameTypeModel={gameTypeModel} onTap={onTap} />;
+}

@@ -1,0 +1,120 @@
+import type { JSX } from "preact";
+import { GameTypeController } from "./game-type-controller";
+import type { GameTypeModel } from "../content/game-type-model";
+import { RaisedButton } from "../shell/theme/buttons";
+import { useLifecycleObserver } from "../shell/app-lifecycle";
+import { assetUrl } from "../shell/asset-url";
+import { AppNavigator, defineScreen } from "../shell/navigator";
+import { useWatch } from "../shell/observe";
+import { useController, useLocator } from "../shell/route-context";
+import { ScrollView } from "../shell/scroll-view";
+import { getGridItem, LEVEL_PICTURE } from "./game-type-grid-item";
+import { preloadPictures } from "../shell/preload-picture";
+import { APP_BAR_ICONS, getAppBarCommonAction } from "./app-bar-actions";
+import { ShrinkText } from "../shell/shrink-text";
+import { SyncIcon } from "../score/sync-icon";
+import { prepareTrimmedPicture } from "./trimmed-picture";
+import "./game-type-page.css";
+
+const LOGO = "assets/images/pairvo_logo.png";
+const SLOGAN = "assets/images/play_it_logo.png";
+const SCORE_PICTURE = "assets/images/coin_with_trophy.svg";
+
+/**
+ * Before the menu is shown: its rows are read and every picture it shows is decoded (and the
+ * tiles' pictures scanned for their trimming), so its first frame is drawn whole, at once.
+ */
+async function prepareMainMenu(): Promise<void> {
+  const tilePictures = await GameTypeController.prepare();
+  await Promise.all([
+    preloadPictures([LOGO, SLOGAN, SCORE_PICTURE, LEVEL_PICTURE, ...APP_BAR_ICONS].map(assetUrl)),
+    ...tilePictures.map((path) => prepareTrimmedPicture(assetUrl(path))),
+  ]);
+}
+
+/**
+ * The main menu: the score badge, the logo and slogan, and one tile per game type. It stays
+ * at the bottom of the stack for the whole run.
+ */
+export const GameTypePage = defineScreen(
+  "GameTypePage",
+  function GameTypePage() {
+    const locator = useLocator();
+    const controller = useController(GameTypeController, () => new GameTypeController({ locator }));
+    useLifecycleObserver(controller.lifecycleEventHandler);
+    const types = useWatch(controller.gameTypeItemList);
+    const failed = useWatch(controller.startUpFailed);
+    const openGameType = (type: GameTypeModel) => void controller.openGameType(type);
+    return (
+      <main class="game-type-page" aria-label="Main menu">
+        <header class="app-bar">
+          <ScoreBadge controller={controller} />
+          <span class="app-bar-space" />
+          {getAppBarCommonAction(locator.find(AppNavigator))}
+        </header>
+        <ScrollView class="game-type-body">
+          <div class="game-type-content">
+            <h1 class="game-type-logo">
+              <img src={assetUrl(LOGO)} width={260} alt="Pairvo" draggable={false} />
+            </h1>
+            <img
+              class="game-type-slogan"
+              src={assetUrl(SLOGAN)}
+              width={180}
+              alt="Match & Play!"
+              draggable={false}
+            />
+            {failed && types.length === 0 ? (
+              // Without the game types the menu would be a dead end: let a parent try again.
+              <div class="game-type-retry">
+                <RaisedButton onClick={() => void controller.startUp()}>Try again</RaisedButton>
+              </div>
+            ) : null}
+            <ul class="game-type-grid" aria-label="Game types">
+              {types.map((type) => (
+                <li key={type.id}>{getGridItem(type, openGameType)}</li>
+              ))}
+            </ul>
+          </div>
+        </ScrollView>
+      </main>
+    );
+  },
+  { prepare: prepareMainMenu },
+);
+
+/**
+ * The player's score with the trophy-and-coin picture. While coins still wait to be sent it
+ * shows the red sync mark and a tap sends them; otherwise it is not a control at all.
+ */
+function ScoreBadge({ controller }: { controller: GameTypeController }): JSX.Element {
+  const score = useWatch(controller.playerScore);
+  const synced = useWatch(controller.scoreSynced);
+  const content = (
+    <>
+      <img src={assetUrl(SCORE_PICTURE)} width={28} height={28} alt="Score" draggable={false} />
+      <ShrinkText class="score-badge-text" text={score} size={16} minSize={12} maxLines={1} />
+      {synced ? null : (
+        <span class="score-badge-sync">
+          <SyncIcon size={22} color="#f44336" label="not synced" />
+        </span>
+      )}
+    </>
+  );
+  if (synced) {
+    return (
+      <div class="score-badge" role="status">
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      class="score-badge score-badge-tappable"
+      onClick={() => void controller.playerScoreSyncManually()}
+    >
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,111 @@
+import type { JSX } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { decodedPicture } from "../shell/preload-picture";
+import { findContentBox } from "../lib/content-box";
+
+/** Where the picture's content lies, as fractions of its width and height. */
+interface ContentFraction {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** The picture's width divided by its height. */
+  readonly aspect: number;
+}
+
+const WHOLE: ContentFraction = { x: 0, y: 0, width: 1, height: 1, aspect: 1 };
+/** The longer side of the copy that is scanned; enough to find the edges within a pixel. */
+const SCAN_SIZE = 160;
+const measured = new Map<string, Promise<ContentFraction>>();
+/** The scans that have ended, for a picture's first render to use at once. */
+const settled = new Map<string, ContentFraction>();
+
+/** Finds the picture's content once per URL; a picture that cannot be scanned is kept whole. */
+function contentOf(src: string): Promise<ContentFraction> {
+  let found = measured.get(src);
+  if (found === undefined) {
+    found = scan(src)
+      .catch(() => WHOLE)
+      .then((content) => {
+        settled.set(src, content);
+        return content;
+      });
+    measured.set(src, found);
+  }
+  return found;
+}
+
+/**
+ * Decodes and scans the picture at `src` ahead, so that a `TrimmedPicture` of it is drawn in
+ * place in its first frame, with no second render once the scan ends.
+ */
+export async function prepareTrimmedPicture(src: string): Promise<void> {
+  await contentOf(src);
+}
+
+async function scan(src: string): Promise<ContentFraction> {
+  const image = await decodedPicture(src);
+  const aspect =
+    image.naturalWidth > 0 && image.naturalHeight > 0
+      ? image.naturalWidth / image.naturalHeight
+      : 1;
+  if (typeof OffscreenCanvas !== "function") return { ...WHOLE, aspect };
+  const width = Math.max(1, Math.round(aspect >= 1 ? SCAN_SIZE : SCAN_SIZE * aspect));
+  const height = Math.max(1, Math.round(aspect >= 1 ? SCAN_SIZE / aspect : SCAN_SIZE));
+  const context = new OffscreenCanvas(width, height).getContext("2d");
+  if (context === null) return { ...WHOLE, aspect };
+  context.drawImage(image, 0, 0, width, height);
+  const box = findContentBox(context.getImageData(0, 0, width, height).data, width, height);
+  if (box === undefined) return { ...WHOLE, aspect };
+  return {
+    x: box.x / width,
+    y: box.y / height,
+    width: box.width / width,
+    height: box.height / height,
+    aspect,
+  };
+}
+
+/**
+ * A picture with its surrounding white space cut away, its content fitted into a square of
+ * `size` and centred there. The picture stays an `<img>` (vector pictures stay sharp); only
+ * its placement in the clipping square changes.
+ */
+export function TrimmedPicture(props: { src: string; size: number; alt: string }): JSX.Element {
+  const { src, size, alt } = props;
+  const [content, setContent] = useState<ContentFraction | undefined>(() => settled.get(src));
+  useEffect(() => {
+    let live = true;
+    void contentOf(src).then((found) => {
+      if (live) setContent(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [src]);
+
+  const fit = content ?? WHOLE;
+  // The shown width that makes the content's longer side exactly `size`.
+  const width = size / Math.max(fit.width, fit.height / fit.aspect);
+  const height = width / fit.aspect;
+  const left = (size - fit.width * width) / 2 - fit.x * width;
+  const top = (size - fit.height * height) / 2 - fit.y * height;
+  return (
+    <div
+      class={`trimmed-picture${content === undefined ? "" : " trimmed-picture-ready"}`}
+      style={{ width: `${size}px`, height: `${size}px` }}
+    >
+      <img
+        src={src}
+        alt={alt}
+        draggable={false}
+        style={{
+          width: `${width}px`,
+          height: `${height}px`,
+          left: `${left}px`,
+          top: `${top}px`,
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { config } from "../config";
+import { PlayerScoreStatus } from "./player-score-status";
+import { ScoreSubmissionStatus } from "./score-submission-status";
+import { NoGamesService, type GamesService } from "../platform/games-service";
+import { debugLog, errorLog } from "../lib/app-logger";
+import { LoadingOverlay } from "../shell/loading-overlay";
+import { Preferences, writePreference } from "../lib/preferences";
+import { showErrorMessage } from "../shell/utils";
+
+export const NOT_AUTHENTICATED_MESSAGE =
+  "Seems like you are not authenticated with google game play service, kindly check your google game play service account";
+
+let gamesService: GamesService = new NoGamesService();
+
+/**
+ * The games-service facade: signed-in state, the player's leaderboard score and its
+ * submission. Until a games service is wired in, the player is never signed in, so every
+ * board's coins wait on the device.
+ */
+export class PlayService {
+  /** Puts the games service in place (start-up, or a test with a scripted one). */
+  static useGamesService(service: GamesService): void {
+    gamesService = service;
+  }
+
+  static get gamesService(): GamesService {
+    return gamesService;
+  }
+
+  static async isSignedIn(): Promise<boolean> {
+    return gamesService.isSignedIn();
+  }
+
+  static async signIn(): Promise<void> {
+    if (await gamesService.isSignedIn()) return;
+    debugLog(await gamesService.signIn(), { tag: "signIn" });
+  }
+
+  /** The player's leaderboard score; a player without one has 0. */
+  static async playerScore(): Promise<[PlayerScoreStatus, number]> {
+    try {
+      const score = (await gamesService.getPlayerScore(config.leaderboardId)) ?? 0;
+      await writePreference(Preferences._playerLastSyncScore, score);
+      return [PlayerScoreStatus.fetchedSuccessfully, score];
+    } catch (error) {
+      if (isNoScoreYet(error)) return [PlayerScoreStatus.fetchedSuccessfully, 0];
+      errorLog(error, { tag: "playerScore" });
+      return [PlayerScoreStatus.error, 0];
+    }
+  }
+
+  /**
+   * Adds `coins` to the player's leaderboard entry: the new total is the freshly fetched value
+   * plus the coins. A failed fetch sends nothing.
+   */
+  static async submitScore(coins: number): Promise<ScoreSubmissionStatus> {
+    try {
+      const [status, current] = await PlayService.playerScore();
+      if (status !== PlayerScoreStatus.fetchedSuccessfully) return ScoreSubmissionStatus.error;
+      const answer = await gamesService.submitScore(config.leaderboardId, current + coins);
+      debugLog(answer, { tag: "submitScore" });
+      return ScoreSubmissionStatus.submitted;
+    } catch (error) {
+      errorLog(error, { tag: "submitScore" });
+      return ScoreSubmissionStatus.error;
+    }
+  }
+
+  static async showLeaderboard(): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      await PlayService.signIn();
+      debugLog(await gamesService.showLeaderboard(config.leaderboardId), {
+        tag: "showLeaderboard",
+      });
+    } catch (error) {
+      showErrorMessage(NOT_AUTHENTICATED_MESSAGE);
+      errorLog(error, { tag: "showLeaderboard" });
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+}
+
+/** The service's way of saying that the player has no score on the leaderboard yet. */
+function isNoScoreYet(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.toLowerCase().replaceAll(" ", "_") === "failed_to_get_the_score";
+}

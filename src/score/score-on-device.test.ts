@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { MemoryPreferenceStore } from "../platform/preferences";
+import { TestBoard } from "../testing/test-board";
+import { GameTypeController } from "../menu/game-type-controller";
+
+/** Plays a whole board, with `wrongs` wrong matches each made right after a right one. */
+function play(board: TestBoard, wrongs: number): TestBoard {
+  const pairs = board.pairs;
+  let driven = board;
+  pairs.forEach(([question, answer], index) => {
+    driven = driven.drag(question, answer);
+    const next = pairs[index + 1];
+    if (index < wrongs && next !== undefined) driven = driven.drag(next[0], pairs[0]![1]);
+  });
+  return driven;
+}
+
+describe("the score kept on the device", () => {
+  it("boards of 10, 0 and 20 coins, never signed in: 30 waiting, not synced, shown as 0030", async () => {
+    const preferences = new MemoryPreferenceStore();
+    for (const { coinValue, wrongs, coins } of [
+      { coinValue: 10, wrongs: 4, coins: 10 },
+      { coinValue: 0, wrongs: 0, coins: 0 },
+      { coinValue: 10, wrongs: 3, coins: 20 },
+    ]) {
+      const board = new TestBoard(undefined, { coinValue, preferences });
+      await play(board, wrongs).expectCompletedDialog({ coins, nextLevel: board.levels[1] });
+    }
+    expect(preferences.getInt("_playerScore")).toBe(30);
+    expect(preferences.getBool("_scoreSynced")).toBe(false);
+
+    const menu = new GameTypeController({ locale: "en" });
+    await menu.loadPlayerScore();
+    expect(menu.playerScore.value).toBe("0030");
+    expect(menu.scoreSynced.value).toBe(false);
+  });
+});

@@ -1,0 +1,67 @@
+import type { ComponentChildren, HTMLAttributes, JSX } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import { prefersReducedMotion } from "./reduced-motion";
+import { appClock } from "../lib/timers";
+import { BOUNCE_MS, BounceTiming } from "../lib/bounce-timing";
+import "./bounce-effect.css";
+
+export { BOUNCE_MS };
+const PRESSED_SCALE = 0.9;
+
+export interface BounceEffectProps {
+  /** Runs 200 ms after each tap, once per tap. */
+  readonly action: () => void;
+  readonly children: ComponentChildren;
+  readonly class?: string;
+  readonly style?: HTMLAttributes<HTMLButtonElement>["style"];
+  readonly "aria-label"?: string;
+  readonly "aria-labelledby"?: string;
+  readonly "aria-describedby"?: string;
+  readonly "aria-pressed"?: boolean;
+}
+
+/**
+ * A tappable area that shrinks a little under the finger and springs back. The action runs
+ * when the spring back starts, 200 ms after the tap, so the child sees the press before the
+ * screen changes. Every tap schedules its own run of the action.
+ */
+export function BounceEffect(props: BounceEffectProps): JSX.Element {
+  const { action, children, class: className, style, ...aria } = props;
+  const element = useRef<HTMLButtonElement>(null);
+  const actionRef = useRef(action);
+  actionRef.current = action;
+  const timing = useRef<BounceTiming | undefined>(undefined);
+  timing.current ??= new BounceTiming(appClock(), {
+    press: () => animateScale(element.current, PRESSED_SCALE),
+    release: () => animateScale(element.current, 1),
+    action: () => actionRef.current(),
+  });
+
+  // The view went away (its screen closed): no action runs for it any more.
+  useEffect(() => () => timing.current?.dispose(), []);
+
+  return (
+    <button
+      ref={element}
+      type="button"
+      class={`bounce-effect${className === undefined ? "" : ` ${className}`}`}
+      style={style}
+      onClick={() => timing.current?.tap()}
+      {...aria}
+    >
+      {children}
+    </button>
+  );
+}
+/** Moves the scale from wherever it is now to `to` over 200 ms, and holds it there. */
+function animateScale(element: HTMLElement | null, to: number): void {
+  if (element === null || typeof element.animate !== "function") return;
+  // With less motion asked for, the button stays still; its action still comes after 200 ms.
+  if (prefersReducedMotion()) return;
+  const from = getComputedStyle(element).transform;
+  for (const running of element.getAnimations()) running.cancel();
+  element.animate(
+    [{ transform: from === "none" ? "scale(1)" : from }, { transform: `scale(${to})` }],
+    { duration: BOUNCE_MS, easing: "ease-out", fill: to === 1 ? "none" : "forwards" },
+  );
+}

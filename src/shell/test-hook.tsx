@@ -1,0 +1,97 @@
+import type { BrowserClock } from "../platform/clock";
+import { appNavigator, defineScreen, type Screen } from "./navigator";
+import { routeRegistry } from "./routes";
+import { bannerService } from "./banner-service";
+import { ScrollView } from "./scroll-view";
+import { LoadingOverlay } from "./loading-overlay";
+import { showErrorMessage, showSuccessMessage } from "./utils";
+
+/** A plain second screen that browser tests push over the main menu, with a long list. */
+export const TestScreenPage = defineScreen("TestScreenPage", function TestScreenPage() {
+  return (
+    <main
+      aria-label="Test screen"
+      style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
+    >
+      <h1>Test screen</h1>
+      <ScrollView aria-label="Test list" role="list" style={{ flex: 1 }}>
+        {Array.from({ length: 40 }, (_, index) => (
+          <div role="listitem" key={index} style={{ padding: "16px" }}>
+            Row {index + 1}
+          </div>
+        ))}
+      </ScrollView>
+    </main>
+  );
+});
+
+/** A plain dialog that closes through its own button with the result "closed". */
+export const TestDialog = defineScreen("TestDialog", function TestDialog() {
+  return (
+    <div style={{ background: "#fff", padding: "24px", borderRadius: "12px" }}>
+      <h2>Test dialog</h2>
+      <button type="button" onClick={() => appNavigator.back("closed")}>
+        Close
+      </button>
+    </div>
+  );
+});
+
+/** What browser tests may do to the running app; installed only in test builds. */
+export interface PairvoTestHook {
+  /** Route names, bottom first. */
+  stack(): string[];
+  pushTestScreen(): void;
+  back(): void;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+  bannerShowing(): boolean;
+  /** Shows the test dialog; its result is kept for `lastDialogResult`. */
+  showTestDialog(barrierDismissible: boolean): void;
+  lastDialogResult(): unknown;
+  showLoading(): void;
+  dismissLoading(): void;
+  /** Runs the app's time `speed` times faster (pauses, banners, tap animations). */
+  setClockSpeed(speed: number): void;
+  /** Opens a screen by its route name (e.g. "/GameSettingsPage"), with its props if any. */
+  pushNamed(name: string, props?: object): void;
+}
+
+/** Settings a test puts on the page before it loads (see e2e/browser.ts `openApp`). */
+export interface PairvoTestSettings {
+  /** The clock speed from the very start, so even the splash pause runs fast. */
+  readonly clockSpeed?: number;
+}
+
+declare global {
+  interface Window {
+    __pairvo?: PairvoTestHook;
+    __pairvoTestSettings?: PairvoTestSettings;
+  }
+}
+
+export function installTestHook(clock: BrowserClock): void {
+  let dialogResult: unknown = "open";
+  const speed = window.__pairvoTestSettings?.clockSpeed;
+  if (speed !== undefined) clock.setSpeed(speed);
+  window.__pairvo = {
+    setClockSpeed: (value) => clock.setSpeed(value),
+    pushNamed: (name, props) =>
+      void appNavigator.push(routeRegistry.get(name) as Screen<object>, props ?? {}),
+    stack: () => appNavigator.names,
+    pushTestScreen: () => void appNavigator.push(TestScreenPage),
+    back: () => appNavigator.back(),
+    showError: (message) => showErrorMessage(message),
+    showSuccess: (message) => showSuccessMessage(message),
+    bannerShowing: () => bannerService.isShowing,
+    showTestDialog: (barrierDismissible) => {
+      dialogResult = "open";
+      void appNavigator.showDialog(TestDialog, { barrierDismissible }).then((result) => {
+        dialogResult = result ?? "none";
+      });
+    },
+    lastDialogResult: () => dialogResult,
+    showLoading: () => LoadingOverlay.show(),
+    dismissLoading: () => LoadingOverlay.dismiss(),
+  };
+}
