@@ -29,6 +29,7 @@ import "./game-completed-dialog";
 import { BounceEffect } from "../shell/bounce-effect";
 import { buildBox, getAnswerItem, getQuestionItem } from "./board-item-views";
 import { ViewUtils } from "./view-utils";
+import { boxesOf, reanchorLines } from "./reanchor-lines";
 import "./game-playground-page.css";
 
 /** A game type whose items are colours is drawn on white, and its words in black. */
@@ -171,14 +172,20 @@ function Board(props: {
     if (element === null) return undefined;
     let disposed = false;
     // Where every item landed, in the board's own space; again after a resize or rotation,
-    // so a turned phone still plays correctly.
+    // so a turned phone still plays correctly. Then the matched lines follow their cards,
+    // and a drag under way is put down unjudged: its points were taken on the old layout.
     const measure = () => {
       if (disposed) return;
       const box = element.getBoundingClientRect();
       const origin = { x: box.left, y: box.top };
+      const before = boxesOf(questions);
       for (const question of questions) {
         buildBox(question, element, origin);
         buildBox(question.answer, element, origin);
+      }
+      if (reanchorLines(questions, before)) {
+        controller.onTouchCancel();
+        controller.lineRevision.value++;
       }
     };
     afterNextFrame(measure);

@@ -38,3 +38,21 @@ export class Rect {
     );
   }
 }
+
+/**
+ * Where a point that lay in `from` lies in `to`: at the same share of the box's width and
+ * height. A line end keeps its place on its card when the card moves or changes size (a
+ * rotation, a resize). An unset point, or one whose box was never laid out, stays as it is.
+ */
+export function reanchor(point: Offset, from: Rect, to: Rect): Offset {
+  if (point.isZero || from.isZero || to.isZero) return point;
+  const share = (value: number, start: number, end: number) =>
+    end === start ? 0.5 : (value - start) / (end - start);
+  const across = share(point.x, from.left, from.right);
+  const down = share(point.y, from.top, from.bottom);
+  return new Offset(to.left + across * (to.right - to.left), to.top + down * (to.bottom - to.top));
+}
+
+export function sameRect(a: Rect, b: Rect): boolean {
+  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+}

@@ -10,9 +10,19 @@ import { GameLevelsController } from "../menu/game-levels-controller";
 import { appNavigator } from "../shell/navigator";
 import { Get } from "../shell/service-locator";
 
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
 export interface PairvoPlayHook {
   /** The playground on top: each question's accessible name with its answer's, in board order. */
   pairs(): { question: string; answer: string }[];
+  /**
+   * The matched lines of the playground on top, as the line layer draws them, in the
+   * viewport's CSS pixels: from the question's name and point to the answer's.
+   */
+  lines(): { question: string; answer: string; from: Point; to: Point }[];
   /** A stored preference, or null when absent. */
   preference(key: string, type: "int" | "bool"): number | boolean | null;
   /** Makes every preference write fail (as a full storage does) until called with false. */
@@ -27,6 +37,14 @@ declare global {
   interface Window {
     __pairvoPlay?: PairvoPlayHook;
   }
+}
+
+/** The board of the playground on top, in board order (empty when none is open). */
+function topBoard(): readonly GamePlaygroundArgs["board"][number][] {
+  const routes = appNavigator.entries
+    .peek()
+    .filter((entry) => entry.name === "/GamePlaygroundPage");
+  return (routes.at(-1)?.props as GamePlaygroundArgs | undefined)?.board ?? [];
 }
 
 export function installPlayHook(): void {
@@ -61,15 +79,26 @@ export function installPlayHook(): void {
       void appNavigator.pushNamed("/GamePlaygroundPage", { level, board: [] });
     },
     boardsInMemory: () => boards.filter((board) => board.deref() !== undefined).length,
-    pairs: () => {
-      const routes = appNavigator.entries
-        .peek()
-        .filter((entry) => entry.name === "/GamePlaygroundPage");
-      const props = routes.at(-1)?.props as GamePlaygroundArgs | undefined;
-      return (props?.board ?? []).map((question) => ({
+    pairs: () =>
+      topBoard().map((question) => ({
         question: itemName(question),
         answer: itemName(question.answer),
-      }));
+      })),
+    lines: () => {
+      const surface = document.querySelector(
+        '[data-route="/GamePlaygroundPage"]:not([inert]) .playground-board',
+      );
+      if (surface === null) return [];
+      const origin = surface.getBoundingClientRect();
+      const onPage = ({ x, y }: Point) => ({ x: x + origin.left, y: y + origin.top });
+      return topBoard()
+        .filter((question) => question.markAsResolved)
+        .map((question) => ({
+          question: itemName(question),
+          answer: itemName(question.answer),
+          from: onPage(question.startPosition),
+          to: onPage(question.updatePosition),
+        }));
     },
     preference: (key, type) => (type === "int" ? store.getInt(key) : store.getBool(key)) ?? null,
     failPreferenceWrites: (fail) => {
