@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { ServerResponse, IncomingMessage } from "node:http";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import { SIGN_IN_FAILED_AT_KEY } from "../src/platform/games-service-http";
 import { gamesServiceMount } from "../tools/games-service";
 import { startStaticServer, type Mount, type StaticServer } from "../tools/serve";
 import { baseUrl, openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
@@ -285,6 +286,12 @@ describe("the score and the games service", () => {
       expect(await menu.scoreText()).toBe("0050");
 
       games.running = true;
+      // The start after the pause that follows a failed sign-in (which holds across starts):
+      // the failure is dated a minute back rather than waited out.
+      await page.evaluate(
+        (key) => localStorage.setItem(key, JSON.stringify(Date.now() - 61_000)),
+        SIGN_IN_FAILED_AT_KEY,
+      );
       await page.reload();
       await new Banners(page).withMessage("Score sync successfully with play games").waitFor();
       await menu.syncMark.waitFor({ state: "detached" });

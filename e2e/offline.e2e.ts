@@ -7,14 +7,25 @@ const browser = sharedBrowser();
 
 describe("the installed app", () => {
   it("starts again with no network once it has been opened", async () => {
-    const { context, page, errors } = await openApp(browser(), undefined, undefined, {
-      serviceWorkers: "allow",
-    });
+    let signInAnswered: Promise<unknown> | undefined;
+    const { context, page, errors } = await openApp(
+      browser(),
+      undefined,
+      async (page) => {
+        // The first start, online, looks once for the games service (this host has none).
+        signInAnswered = page.waitForResponse((response) =>
+          new URL(response.url()).pathname.endsWith("/games/v1/"),
+        );
+      },
+      { serviceWorkers: "allow" },
+    );
     await new MainMenu(page).waitShown();
     // The offline copy is complete once the worker has taken over.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // Only then is the network cut: a question asked online may still be on its way.
+    await signInAnswered;
 
     await context.setOffline(true);
     const requests: string[] = [];

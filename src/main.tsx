@@ -27,7 +27,7 @@ import { HttpGamesService, LocalStoragePlayerTokenStore } from "./platform/games
 import { LocalMobileAds } from "./platform/mobile-ads";
 import { BrowserShareSheet } from "./platform/share-sheet";
 import { BrowserUriLauncher } from "./platform/uri-launcher";
-import { setPlatform } from "./platform/platform";
+import { platform, setPlatform } from "./platform/platform";
 import { browserPreferenceStore } from "./platform/preferences";
 import { browserSoundPool } from "./platform/sound-pool";
 import { BrowserSpeechEngine } from "./platform/speech";
@@ -112,6 +112,9 @@ function installGamesService(clock: BrowserClock): void {
       baseUrl: config.gamesServiceUrl,
       clock,
       tokens: new LocalStoragePlayerTokenStore(),
+      connectivity: new BrowserConnectivity(),
+      // The pause after a failed sign-in holds across starts.
+      preferences: platform().preferences,
       presentLeaderboard: (leaderboardId) =>
         appNavigator.pushNamed("/LeaderboardPage", { leaderboardId }),
     }),

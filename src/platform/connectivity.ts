@@ -14,14 +14,23 @@ export interface Connectivity {
   connectionKinds(): Promise<ConnectionKind[]>;
 }
 
+/** Whether the device has any connection at all (of whatever kind). */
+export async function hasConnection(connectivity: Connectivity): Promise<boolean> {
+  return (await connectivity.connectionKinds()).some((kind) => kind !== "none");
+}
+
 interface NetworkInformationLike {
   readonly type?: string;
 }
 
-/** The Network Information API where the browser has it, else the online flag. */
+/**
+ * The Network Information API where the browser has it, else the online flag. Where there is
+ * no online flag at all (not a browser), the device counts as connected.
+ */
 export class BrowserConnectivity implements Connectivity {
   async connectionKinds(): Promise<ConnectionKind[]> {
-    if (!navigator.onLine) return ["none"];
+    if (typeof navigator === "undefined") return ["unknown"];
+    if (navigator.onLine === false) return ["none"];
     const type = (navigator as Navigator & { connection?: NetworkInformationLike }).connection
       ?.type;
     switch (type) {

@@ -5,8 +5,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GAMES_SERVICE_PREFIX, gamesServiceMount } from "../../tools/games-service";
 import { startStaticServer, type Mount, type StaticServer } from "../../tools/serve";
 import { BrowserClock, FakeClock, type Clock } from "./clock";
+import { FakeConnectivity } from "./connectivity";
 import { GamesServiceError } from "./games-service";
-import { HttpGamesService, MemoryPlayerTokenStore } from "./games-service-http";
+import {
+  HttpGamesService,
+  MemoryPlayerTokenStore,
+  SIGN_IN_FAILED_AT_KEY,
+} from "./games-service-http";
+import { MemoryPreferenceStore } from "./preferences";
 
 const BOARD = "pairvo_total_coins";
 
@@ -158,5 +164,107 @@ describe("the games service client", () => {
     await games.signIn();
     expect((await failure(games.submitScore(BOARD, -1))).kind).toBe("failed");
     expect(await games.getPlayerScore(BOARD)).toBeNull();
+  });
+});
+
+describe("what the client asks of the network", () => {
+  const PAUSE = 60_000;
+
+  /** A device: its connection, its preferences and its time of day, across starts. */
+  function device() {
+    const requests: string[] = [];
+    const state = {
+      connectivity: new FakeConnectivity(["wifi"]),
+      preferences: new MemoryPreferenceStore(),
+      time: 1_700_000_000_000,
+      requests,
+      /** What a host without the games service answers: the app's page. */
+      answer: () => new Response("<!doctype html>", { status: 200 }),
+      /** One start of the app: a new client over the same device. */
+      start: () =>
+        new HttpGamesService({
+          baseUrl: "http://127.0.0.1:9/games/v1/",
+          clock: new FakeClock(),
+          tokens: new MemoryPlayerTokenStore(),
+          connectivity: state.connectivity,
+          preferences: state.preferences,
+          wallTime: () => state.time,
+          autoSignInPauseMs: PAUSE,
+          fetch: async (input, init) => {
+            requests.push(`${init?.method ?? "GET"} ${new URL(String(input)).pathname}`);
+            return state.answer();
+          },
+        }),
+    };
+    return state;
+  }
+
+  it("sends nothing while the device has no connection, and keeps the sign-in for later", async () => {
+    const phone = device();
+    phone.connectivity.kinds = ["none"];
+    const games = phone.start();
+    expect(await games.isSignedIn()).toBe(false);
+    expect(await games.isSignedIn()).toBe(false);
+    expect((await failure(games.getLeaderboard(BOARD))).kind).toBe("notSignedIn");
+    expect(String(await games.signIn())).toBe("not signed in: The device is offline");
+    expect(phone.requests).toEqual([]);
+    // Being offline is no failure of the service: no pause follows it.
+    expect(phone.preferences.getInt(SIGN_IN_FAILED_AT_KEY)).toBeUndefined();
+
+    phone.connectivity.kinds = ["wifi"];
+    expect(await games.isSignedIn()).toBe(false);
+    expect(phone.requests).toEqual(["GET /games/v1/"]);
+  });
+
+  it("signs in on its own at most once per start, however often and at once it is asked", async () => {
+    const phone = device();
+    const games = phone.start();
+    expect(await Promise.all([games.isSignedIn(), games.isSignedIn()])).toEqual([false, false]);
+    phone.time += 10 * PAUSE;
+    expect(await games.isSignedIn()).toBe(false);
+    expect(phone.requests).toEqual(["GET /games/v1/"]);
+    // The player's own sign-in (the score badge, the leaderboard) always tries.
+    await games.signIn();
+    expect(phone.requests).toEqual(["GET /games/v1/", "GET /games/v1/"]);
+  });
+
+  it.each([
+    ["a start within the pause asks nothing", 30_000, []],
+    ["a start after the pause asks again", PAUSE, ["GET /games/v1/"]],
+    [
+      "a failure dated in the future (the time was set back) holds nothing back",
+      -5_000,
+      ["GET /games/v1/"],
+    ],
+  ])("after a failed sign-in, %s", async (_case, later, expected) => {
+    const phone = device();
+    expect(await phone.start().isSignedIn()).toBe(false);
+    expect(phone.preferences.getInt(SIGN_IN_FAILED_AT_KEY)).toBe(phone.time);
+    phone.requests.length = 0;
+
+    phone.time += later;
+    expect(await phone.start().isSignedIn()).toBe(false);
+    expect(phone.requests).toEqual(expected);
+  });
+
+  it("forgets the failure once a sign-in works", async () => {
+    const phone = device();
+    expect(await phone.start().isSignedIn()).toBe(false);
+    const answers: unknown[] = [
+      { service: "pairvo-games" },
+      { playerId: "p", displayName: "Player 1000", token: "t".repeat(43) },
+    ];
+    phone.answer = () => Response.json(answers.shift());
+    expect(await phone.start().signIn()).toMatchObject({ signedIn: true });
+    expect(phone.preferences.getInt(SIGN_IN_FAILED_AT_KEY)).toBe(0);
+  });
+
+  it("keeps the pause to this start when the preferences cannot be written", async () => {
+    const phone = device();
+    phone.preferences.failWrites = true;
+    const games = phone.start();
+    expect(await games.signIn()).toMatchObject({ signedIn: false });
+    expect(await games.isSignedIn()).toBe(false);
+    expect(phone.requests).toEqual(["GET /games/v1/"]);
   });
 });

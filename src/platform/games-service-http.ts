@@ -1,4 +1,5 @@
 import type { Clock } from "./clock";
+import { BrowserConnectivity, hasConnection, type Connectivity } from "./connectivity";
 import {
   GamesServiceError,
   type GamesPlayer,
@@ -7,6 +8,7 @@ import {
   type LeaderboardEntry,
   type SubmitScoreAnswer,
 } from "./games-service";
+import type { PreferenceStore } from "./preferences";
 
 /** Where the signed-in player is kept: apart from the app's preferences. */
 export interface PlayerTokenStore {
@@ -77,8 +79,17 @@ export interface HttpGamesServiceOptions {
   readonly fetch?: typeof fetch;
   /** How long one request may take before it counts as unreachable. */
   readonly timeoutMs?: number;
-  /** After a failed automatic sign-in, how long until `isSignedIn` tries again. */
+  /** After a failed sign-in, how long until a later start's `isSignedIn` tries again. */
   readonly autoSignInPauseMs?: number;
+  /** Whether the device has a connection: without one, no request is made at all. */
+  readonly connectivity?: Connectivity;
+  /**
+   * Where the moment of the last failed sign-in is kept, so that the pause after it holds
+   * across starts. Without it the pause lasts only as long as this client.
+   */
+  readonly preferences?: PreferenceStore;
+  /** The time of day in milliseconds (`Date.now`): the app's clock starts again with each start. */
+  readonly wallTime?: () => number;
   /** Opens the app's own leaderboard screen for a leaderboard. */
   readonly presentLeaderboard?: (leaderboardId: string) => Promise<unknown>;
 }
@@ -99,31 +110,50 @@ export const DEFAULT_TIMEOUT_MS = 8000;
 /** How our games service names itself at its root. */
 const SERVICE_NAME = "pairvo-games";
 const DEFAULT_AUTO_SIGN_IN_PAUSE_MS = 60_000;
+/** The preference that holds when (by the time of day) the last sign-in failed; 0 for none. */
+export const SIGN_IN_FAILED_AT_KEY = "_gamesSignInFailedAt";
 
 /**
  * The client of Pairvo's own games service. Like a games platform, it signs the player in on
  * its own the first time it is asked whether someone is signed in; where no service answers
  * (a plain static host, offline), the player simply stays signed out.
+ *
+ * It asks as little of the network as it can: nothing while the device has no connection,
+ * at most one automatic sign-in per start, and none at all for a while after one failed,
+ * in this start or an earlier one. A sign-in the player asks for (`signIn`) always tries.
  */
 export class HttpGamesService implements GamesService {
   private readonly fetcher: typeof fetch;
   private readonly timeoutMs: number;
   private readonly autoSignInPauseMs: number;
-  private autoSignInFailedAt: number | undefined;
+  private readonly connectivity: Connectivity;
+  private readonly wallTime: () => number;
+  /** The automatic sign-in of this start while it is being made. */
+  private autoSignIn: Promise<boolean> | undefined;
+  /** Whether this start has had its automatic sign-in (one made offline does not count). */
+  private autoSignInMade = false;
+  /** When the last sign-in failed, for a client without preferences (or a failed write). */
+  private failedAt = 0;
 
   constructor(private readonly options: HttpGamesServiceOptions) {
     this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.autoSignInPauseMs = options.autoSignInPauseMs ?? DEFAULT_AUTO_SIGN_IN_PAUSE_MS;
+    this.connectivity = options.connectivity ?? new BrowserConnectivity();
+    this.wallTime = options.wallTime ?? (() => Date.now());
   }
 
   async isSignedIn(): Promise<boolean> {
     if (this.options.tokens.read() !== undefined) return true;
-    const failedAt = this.autoSignInFailedAt;
-    if (failedAt !== undefined && this.options.clock.now() - failedAt < this.autoSignInPauseMs) {
-      return false;
+    if (this.autoSignIn === undefined) {
+      if (this.autoSignInMade || this.inPauseAfterFailure()) return false;
+      // Offline is no answer from the service: the sign-in waits for a start, or a later
+      // question, with a connection.
+      if (!(await hasConnection(this.connectivity))) return false;
+      // Callers that ask at once share the one sign-in.
+      this.autoSignIn ??= this.signInOnce();
     }
-    return (await this.signIn()).signedIn;
+    return this.autoSignIn;
   }
 
   /**
@@ -131,16 +161,62 @@ export class HttpGamesService implements GamesService {
    * rather than throws: a failure is an answer with the reason, for the log.
    */
   async signIn(): Promise<SignInAnswer> {
+    return (await this.trySignIn()).answer;
+  }
+
+  private async signInOnce(): Promise<boolean> {
+    try {
+      const { answer, offline } = await this.trySignIn();
+      this.autoSignInMade = !offline;
+      return answer.signedIn;
+    } finally {
+      this.autoSignIn = undefined;
+    }
+  }
+
+  private async trySignIn(): Promise<{ answer: SignInAnswer; offline: boolean }> {
     const known = this.options.tokens.read();
-    if (known !== undefined) return new SignInAnswer(true, `signed in as ${known.displayName}`);
+    if (known !== undefined) {
+      return {
+        answer: new SignInAnswer(true, `signed in as ${known.displayName}`),
+        offline: false,
+      };
+    }
     try {
       const player = await this.newPlayer();
-      this.autoSignInFailedAt = undefined;
-      return new SignInAnswer(true, `signed in as ${player.displayName}`);
+      await this.keepFailedAt(0);
+      return {
+        answer: new SignInAnswer(true, `signed in as ${player.displayName}`),
+        offline: false,
+      };
     } catch (error) {
-      this.autoSignInFailedAt = this.options.clock.now();
+      // Offline says nothing about the service: no pause for it.
+      const offline = isOffline(error);
+      if (!offline) await this.keepFailedAt(this.wallTime());
       const reason = error instanceof Error ? error.message : String(error);
-      return new SignInAnswer(false, `not signed in: ${reason}`);
+      return { answer: new SignInAnswer(false, `not signed in: ${reason}`), offline };
+    }
+  }
+
+  private inPauseAfterFailure(): boolean {
+    const kept = this.options.preferences?.getInt(SIGN_IN_FAILED_AT_KEY) ?? 0;
+    const failedAt = Math.max(kept, this.failedAt);
+    if (failedAt <= 0) return false;
+    const since = this.wallTime() - failedAt;
+    // A failure "in the future" means the device's time was set back: it holds nothing back.
+    return since >= 0 && since < this.autoSignInPauseMs;
+  }
+
+  /** Notes when a sign-in failed (0: it worked). A failed write leaves it to this client. */
+  private async keepFailedAt(moment: number): Promise<void> {
+    const preferences = this.options.preferences;
+    const kept = preferences?.getInt(SIGN_IN_FAILED_AT_KEY) ?? 0;
+    if (moment === 0 && this.failedAt === 0 && kept === 0) return;
+    this.failedAt = moment;
+    try {
+      await preferences?.setInt(SIGN_IN_FAILED_AT_KEY, Math.round(moment));
+    } catch {
+      // Storage full or switched off: the pause then lasts as long as this client.
     }
   }
 
@@ -217,9 +293,9 @@ export class HttpGamesService implements GamesService {
       headers["Authorization"] = `Bearer ${token}`;
     }
     if (json !== undefined) headers["Content-Type"] = "application/json";
-    if (typeof navigator !== "undefined" && navigator.onLine === false) {
+    if (!(await hasConnection(this.connectivity))) {
       // Offline: fail at once, without a request the browser can only refuse.
-      throw new GamesServiceError("The device is offline", "unreachable");
+      throw new GamesServiceError(OFFLINE_MESSAGE, "unreachable");
     }
 
     const abort = new AbortController();
@@ -250,6 +326,7 @@ export class HttpGamesService implements GamesService {
     if (response.status === 401 && token !== undefined) {
       // The service no longer knows this player (its data was reset): sign in afresh next time.
       if (this.options.tokens.read()?.token === token) this.options.tokens.clear();
+      this.autoSignInMade = false;
       throw new GamesServiceError("The games service no longer knows this player", "notSignedIn");
     }
     const isObject = typeof body === "object" && body !== null && !Array.isArray(body);
@@ -270,6 +347,12 @@ export class HttpGamesService implements GamesService {
     const here = typeof location === "undefined" ? "http://localhost/" : location.href;
     return new URL(this.options.baseUrl, here).href;
   }
+}
+
+const OFFLINE_MESSAGE = "The device is offline";
+
+function isOffline(error: unknown): boolean {
+  return error instanceof GamesServiceError && error.message === OFFLINE_MESSAGE;
 }
 
 function boardPath(leaderboardId: string): string {
