@@ -7,10 +7,18 @@ class StubContext {
   readonly started: unknown[] = [];
   readonly destination = {};
 
-  /** The longer the sound, the sooner it is decoded: so the decodings finish out of order. */
+  /** While set, each decoding waits until the test finishes it (`finishDecoding`). */
+  holdDecoding = false;
+  private readonly held: (() => void)[] = [];
+
   async decodeAudioData(buffer: ArrayBuffer): Promise<unknown> {
-    await new Promise((resolve) => setTimeout(resolve, 10 - buffer.byteLength));
+    if (this.holdDecoding) await new Promise<void>((resolve) => this.held.push(resolve));
     return { length: buffer.byteLength };
+  }
+
+  /** Finishes the held decoding that was asked for `index`-th (0 first). */
+  finishDecoding(index: number): void {
+    this.held[index]!();
   }
 
   async resume(): Promise<void> {
@@ -30,7 +38,7 @@ class StubContext {
   }
 }
 
-function host() {
+function host(options: { holdDecoding?: boolean } = {}) {
   const made = { contexts: [] as StubContext[], decoders: [] as StubContext[] };
   let gesture: (() => void) | undefined;
   const page: WebAudioHost = {
@@ -41,6 +49,7 @@ function host() {
     },
     createDecoder: () => {
       const decoder = new StubContext();
+      decoder.holdDecoding = options.holdDecoding ?? false;
       made.decoders.push(decoder);
       return decoder as unknown as BaseAudioContext;
     },
@@ -79,12 +88,16 @@ describe("the Web Audio sound pool", () => {
   });
 
   it("gives handles in the order the loads were asked, whichever decoding ends first", async () => {
-    const fake = host();
+    const fake = host({ holdDecoding: true });
     const pool = new WebAudioSoundPool(fake.page);
     const first = pool.load(new Uint8Array(4));
     const second = pool.load(new Uint8Array(6));
     const finished: number[] = [];
-    await Promise.all([first, second].map((load) => load.then((handle) => finished.push(handle))));
+    for (const load of [first, second]) void load.then((handle) => finished.push(handle));
+    fake.made.decoders[0]!.finishDecoding(1);
+    await second;
+    fake.made.decoders[0]!.finishDecoding(0);
+    await first;
     expect(finished).toEqual([1, 0]);
     pool.prepareOutput();
     await fake.touch();
