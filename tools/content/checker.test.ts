@@ -88,6 +88,32 @@ describe("the content checker", () => {
     expect(kept.lookAlikes.every((p) => p.reviewed)).toBe(true);
   });
 
+  it("refuses a level whose pool holds two sources that fit one answer", async () => {
+    const content = oneType(
+      [
+        level([{ start: 1, end: 5 }], { gameLevel: "Taxi and car" }),
+        level([{ start: 2, end: 6 }], { gameLevel: "Both hot" }),
+        level([{ start: 3, end: 7 }], { gameLevel: "Apart" }),
+      ],
+      {
+        G1: sources(7, "s", (i) =>
+          i === 1 ? { alsoFits: ["s2"] } : i === 6 || i === 2 ? { kinds: ["hot things"] } : {},
+        ),
+      },
+    );
+    const assets = await shippedAssets(content);
+    const report = await checkShippedContent({
+      rounds: 1,
+      assets,
+      settings: appSettings(),
+      declared: content,
+    });
+    expect(report.failures).toEqual([
+      'Test / Taxi and car: "s1" also fits "s2", and both can stand on one board; keep them in different levels or mend the pair',
+      'Test / Both hot: "s2" and "s6" are both hot things, and both can stand on one board; keep them in different levels or mend the pair',
+    ]);
+  });
+
   it("reports content that does not read", async () => {
     const report = await check(new Uint8Array([1, 2, 3]));
     expect(report.failures.join("\n")).toMatch(/the content does not read/);

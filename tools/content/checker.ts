@@ -33,6 +33,8 @@ import {
   type ReviewedLookAlikes,
   type Thumbnail,
 } from "./look-alike";
+import { poolClashes, type FitsDeclared } from "./also-fits";
+import { loadContentFolder, parseContent, type ContentInput } from "./load-content";
 import { looksLikePng, looksLikeSvg } from "./pictures";
 
 /**
@@ -50,6 +52,11 @@ export interface CheckOptions {
   readonly perceptual?: boolean;
   /** Look-alike pairs a person has reviewed and kept (content/reviewed-look-alikes.json). */
   readonly reviewed?: ReviewedLookAlikes;
+  /**
+   * The content the database was built from, for what each source also fits (content/ by
+   * default). A level whose pool holds two sources that fit one answer fails.
+   */
+  readonly declared?: ContentInput;
 }
 
 /** Two pictures of different answers that look alike and can meet on one board. */
@@ -179,6 +186,7 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
   const perceptual = options.perceptual ?? true;
   const reviewed = reviewedKeys(options.reviewed ?? (perceptual ? loadReviewed() : []));
   const pictureCache = new Map<number, Thumbnail>();
+  let declared: ReadonlyMap<string, DeclaredFits> = new Map();
 
   // What board preparation would log and show is collected instead: nothing here is on
   // screen, and nothing may be reported.
@@ -200,6 +208,12 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
     banners.length = 0;
     return reported;
   };
+
+  try {
+    declared = declaredFits(options.declared ?? loadContentFolder());
+  } catch (error) {
+    failures.push(`the content folder does not read: ${String(error)}`);
+  }
 
   try {
     await DatabaseClient._mInstance.init();
@@ -238,6 +252,12 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
         levelCount++;
         failures.push(...(await checkLevel(name, level, rounds, reporter, drainReported)));
         boards += rounds;
+        for (const clash of await levelClashes(level, type.id, declared.get(name))) {
+          failures.push(
+            `${name} / ${level.gameLevel}: ${clash}, and both can stand on one board; ` +
+              `keep them in different levels or mend the pair`,
+          );
+        }
         if (perceptual) {
           const found = await levelLookAlikes(name, level, type.id, reviewed, pictureCache);
           lookAlikes.push(...found);
@@ -255,6 +275,55 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
     failures.push(`the content does not read: ${String(error)}`);
   }
   return { typeLines, failures, levels: levelCount, boards, lookAlikes };
+}
+
+/** What each source of a game type also fits, by group and tts. */
+type DeclaredFits = ReadonlyMap<string, ReadonlyMap<string, FitsDeclared>>;
+
+function declaredFits(input: ContentInput): Map<string, DeclaredFits> {
+  const content = parseContent(input);
+  const byType = new Map<string, DeclaredFits>();
+  for (const { data } of content.types) {
+    const groups = new Map<string, Map<string, FitsDeclared>>();
+    for (const key of data.sources) {
+      const set = content.sourceSets.get(key)?.data.groups ?? {};
+      for (const [group, list] of Object.entries(set)) {
+        const byTts = groups.get(group) ?? new Map<string, FitsDeclared>();
+        for (const source of list ?? []) byTts.set(source.tts, source);
+        groups.set(group, byTts);
+      }
+    }
+    byType.set(data.gameType, groups);
+  }
+  return byType;
+}
+
+/** The clashes among the sources one board of the level can draw from. */
+async function levelClashes(
+  level: GameLevelModel,
+  typeId: number,
+  declared: DeclaredFits | undefined,
+): Promise<string[]> {
+  if (declared === undefined) return [];
+  const details = await GameSourceQuery.getGameLevelDetails(level.id);
+  const boards = level.isMixed ? [details] : details.map((row) => [row]);
+  const found = new Set<string>();
+  for (const rows of boards) {
+    const pool: FitsDeclared[] = [];
+    for (const row of rows) {
+      const sources = await GameSourceQuery.getGameSourceDetails(
+        typeId,
+        row.sourceGroup,
+        row.end,
+        row.start,
+      );
+      if (level.isMixed && sources.length <= BOARD_SIZE) continue;
+      const group = declared.get(row.sourceGroup.name);
+      for (const source of sources) pool.push(group?.get(source.tts) ?? { tts: source.tts });
+    }
+    for (const clash of poolClashes(pool)) found.add(clash);
+  }
+  return [...found];
 }
 
 /**

@@ -94,6 +94,10 @@ export const source = z.strictObject({
   pictures: z
     .partialRecord(bucketName, z.union([pictureRef, z.array(pictureRef).min(1)]))
     .optional(),
+  /** Other answers of the type (their tts) this one also fits or could be taken for. */
+  alsoFits: z.array(z.string().min(1)).min(1).optional(),
+  /** Groups whose members all fit one answer ("hot things"); two of a kind never meet. */
+  kinds: z.array(z.string().min(1)).min(1).optional(),
 });
 export type Source = z.infer<typeof source>;
 

@@ -2,6 +2,7 @@
 // the rules a pack must keep before any file is written: every board of every level must be
 // full, readable and free of two items a child could not tell apart.
 
+import { declarationProblems, poolClashes } from "../content/also-fits";
 import type { PictureRef } from "../content/schema";
 
 export type Bucket = "S1" | "S2" | "S3" | "S4" | "S5";
@@ -19,6 +20,10 @@ export interface PackSource {
   /** Small letter. */
   text2?: string;
   pictures?: Partial<Record<Bucket, PictureRef[]>>;
+  /** Other answers of the type (their tts) this one also fits or could be taken for. */
+  alsoFits?: string[];
+  /** Groups whose members all fit one answer ("hot things"): two of a kind never meet. */
+  kinds?: string[];
 }
 
 export interface PackRow {
@@ -157,6 +162,9 @@ export function packProblems(types: readonly PackType[]): string[] {
       }
     }
 
+    const allSources = Object.values(type.groups).flat();
+    for (const problem of declarationProblems(allSources)) problems.push(at(problem));
+
     const usedBuckets = new Map<PackSource, Set<Bucket>>();
     for (const level of type.levels) {
       const where = (what: string) => at(`level "${level.name}": ${what}`);
@@ -206,6 +214,11 @@ export function packProblems(types: readonly PackType[]): string[] {
               if (text !== undefined) texts.add(text);
             }
           }
+        }
+        // A question with two answers that fit it: the pool as a whole must be free of them.
+        const pool = rows.flatMap((r) => rowSources(type, r).map(({ source }) => source));
+        for (const clash of poolClashes(pool)) {
+          problems.push(where(`${clash}, and both can stand on one board`));
         }
         for (const [a, b] of LOOK_ALIKE_TEXTS) {
           if (texts.has(a) && texts.has(b)) {

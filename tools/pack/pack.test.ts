@@ -199,8 +199,39 @@ describe("the pack's rules", () => {
       [...six.slice(0, 5), src(6, { spelling: "T1" })],
       /the questions of "s1" and "s6" look the same \(text T1\)/,
     ],
+    [
+      "a question that also fits another answer",
+      plain([row("pic:S1", "word", "G1")]),
+      [...six.slice(0, 5), src(6, { alsoFits: ["s2"] })],
+      /"s6" also fits "s2", and both can stand on one board/,
+    ],
+    [
+      "two of one kind, drawn from two rows of a mixed level",
+      {
+        ...plain([row("num", "word", "G1", 1, 6), row("word", "num", "G1", 2, 7)]),
+        mixed: true,
+      },
+      [...six.slice(0, 5), src(6, { kinds: ["hot things"] }), src(7, { kinds: ["hot things"] })],
+      /"s6" and "s7" are both hot things, and both can stand on one board/,
+    ],
+    [
+      "a declared fit that names no source",
+      plain([row("num", "word", "G1")]),
+      [...six.slice(0, 5), src(6, { alsoFits: ["bunny"] })],
+      /"s6" also fits "bunny", which no source of the type is/,
+    ],
   ])("find %s", (_, bad, sources, message) => {
     expect(packProblems([typeWith(bad, sources)])).toContainEqual(expect.stringMatching(message));
+  });
+
+  it("let two sources that fit each other stand in levels of their own", () => {
+    const apart = [...six, src(7, { alsoFits: ["s1"] })];
+    const type = typeWith(plain([row("num", "word", "G1", 2, 7)]), apart);
+    type.levels = type.levels.map((l) => ({
+      ...l,
+      rows: l.rows.map((r) => ({ ...r, range: [2, 7] as const })),
+    }));
+    expect(packProblems([type]).filter((p) => /fits/.test(p))).toEqual([]);
   });
 
   it("find a picture no level shows, and a type whose last level is not mixed", () => {

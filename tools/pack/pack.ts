@@ -87,6 +87,8 @@ export function sourceFile(type: PackType): SourceSetFile {
         ...(source.text1 === undefined ? {} : { text1: source.text1 }),
         ...(source.text2 === undefined ? {} : { text2: source.text2 }),
         ...(Object.keys(pictures).length === 0 ? {} : { pictures }),
+        ...(source.alsoFits === undefined ? {} : { alsoFits: source.alsoFits }),
+        ...(source.kinds === undefined ? {} : { kinds: source.kinds }),
       };
     });
   }
