@@ -13,6 +13,7 @@ import {
 } from "../pictures/catalogue";
 import { colourInfo, shapeInfo, type ColourStyle } from "../pictures/compose";
 import { row, type Bucket, type PackLevel, type PackSource, type PackType } from "./model";
+import { inTones, SKIN_TONES } from "./people";
 import { PictureFiles } from "./pictures";
 
 /** Width of the PNGs rendered from the large 3D-look emoji; their SVGs are too big to ship. */
@@ -38,9 +39,25 @@ function thing(entry: CatalogueEntry, buckets: EmojiBuckets): PackSource {
     [Bucket, "flat" | "modern" | "outline"]
   >) {
     if (style === "outline" && entry.weakOutline) continue;
-    pictures[bucket] = [emojiRef(entry.emoji, style)];
+    // A body part drawn flat comes in every skin tone, starting where the word says.
+    pictures[bucket] =
+      style === "flat" && entry.emoji.endsWith("-default")
+        ? inTones(entry.emoji.slice(0, -"-default".length), wordTurn(entry.word))
+        : [emojiRef(entry.emoji, style)];
   }
   return { tts: entry.word, spelling: entry.word, pictures };
+}
+
+/** A place in the skin-tone rotation that depends only on the word, so the pack stays the same. */
+export function wordTurn(word: string): number {
+  let h = 0;
+  for (const ch of word) h = (h * 31 + ch.charCodeAt(0)) % 9973;
+  return h % SKIN_TONES.length;
+}
+
+/** A thing not in the catalogue, drawn from its emoji in the given buckets. */
+export function thingOf(word: string, emoji: string, buckets: EmojiBuckets): PackSource {
+  return thing({ word, emoji }, buckets);
 }
 
 export function things(
@@ -136,8 +153,8 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     "black",
     "white",
     "grey",
-    "light-blue",
   ];
+  // Light blue is left out: a child calls it "blue", so it would fit the blue's answer too.
   const colourStyles: Record<"S1" | "S2" | "S3", ColourStyle> = {
     S1: "splash",
     S2: "balloon",
@@ -175,13 +192,13 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       ),
       level(
         "Light and dark",
-        "Black, white, gray and light blue join: crayon to splash.",
-        row("pic:S3", "pic:S1", "G1", 5, 12),
+        "Black, white and gray join: crayon to splash.",
+        row("pic:S3", "pic:S1", "G1", 5, 11),
       ),
       level(
         "Every color",
-        "All twelve colors: match each splash to its crayon.",
-        row("pic:S1", "pic:S3", "G1", 1, 12),
+        "All eleven colors: match each splash to its crayon.",
+        row("pic:S1", "pic:S3", "G1", 1, 11),
       ),
       level(
         "Color names",
@@ -196,7 +213,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       level(
         "Read the color",
         "Read each color name and find the crayon of that color.",
-        row("word", "pic:S3", "G1", 1, 12),
+        row("word", "pic:S3", "G1", 1, 11),
       ),
       mixed(
         "Color mix",
@@ -222,7 +239,6 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     "triangle",
     "star",
     "heart",
-    "rectangle",
     "oval",
     "diamond",
     "cross",
@@ -233,6 +249,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     "hexagon",
     "octagon",
   ];
+  // No rectangle: a square is a rectangle too, so the square would fit its name as well.
   // Each shape comes in three bright colours, so a replay shows it anew; the colour is never
   // the clue, the outline is drawn without one.
   const shapeColours = ["red", "orange", "yellow", "green", "blue", "light-blue", "purple", "pink"];
@@ -241,8 +258,11 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     gameType: "Shapes",
     hue: 220,
     groups: {
-      G1: shapeOrder.map((name, i) => {
+      G1: shapeOrder.map((name) => {
         const { word } = shapeInfo(name);
+        // The colours follow the order the shapes had with the rectangle, so no two shapes
+        // that were told apart by colour now share one.
+        const i = shapeOrder.indexOf(name) + (shapeOrder.indexOf(name) >= 5 ? 1 : 0);
         const filled = [0, 3, 5].map((k) =>
           pictures.shape(name, shapeColours[(i + k) % shapeColours.length]!),
         );
@@ -266,14 +286,14 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       ),
       level(
         "More shapes",
-        "Rectangle, oval, diamond and more, matched to their outlines.",
+        "Oval, diamond, cross and more, matched to their outlines.",
         row("pic:S1", "pic:S2", "G1", 1, 10),
       ),
       level("Shape names", "Match each shape to its name.", row("pic:S1", "word", "G1", 1, 5)),
       level(
         "Tricky shapes",
         "Shapes with more corners and curves, matched to their outlines.",
-        row("pic:S1", "pic:S2", "G1", 6, 15),
+        row("pic:S1", "pic:S2", "G1", 6, 14),
       ),
       level(
         "More shape names",
@@ -288,7 +308,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       level(
         "Name the outline",
         "Match each outline to the name of its shape.",
-        row("pic:S2", "word", "G1", 1, 15),
+        row("pic:S2", "word", "G1", 1, 14),
       ),
       mixed(
         "Shape mix",
@@ -301,7 +321,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         "Shapes, outlines and names, all mixed on one board.",
         row("pic:S1", "word", "G1"),
         row("word", "pic:S1", "G1"),
-        row("pic:S2", "word", "G1", 6, 15),
+        row("pic:S2", "word", "G1", 6, 14),
       ),
     ],
   };
@@ -310,7 +330,8 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   const picAll: EmojiBuckets = { S1: "flat", S2: "modern", S3: "outline" };
   // The fruit whose outline is a plain oval comes last, after every outline level's range. The
   // melon (beside the watermelon) and the mango (beside the lemon) are left out: a child takes
-  // one for the other.
+  // one for the other; so are the blueberries, a bunch of small round berries a child calls
+  // grapes.
   const fruitWords = [
     "apple",
     "banana",
@@ -324,7 +345,6 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     "peach",
     "kiwi",
     "coconut",
-    "blueberries",
     "avocado",
     "lime",
     "orange",
@@ -366,8 +386,8 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       ),
       level(
         "Fruit salad",
-        "Sixteen fruits to match with their 3D twins.",
-        row("pic:S2", "pic:S1", "G1", 1, 16),
+        "Fifteen fruits to match with their 3D twins.",
+        row("pic:S2", "pic:S1", "G1", 1, 15),
       ),
       level(
         "Fruit outlines",
@@ -388,22 +408,22 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       level(
         "Read and find",
         "Read each name and find the fruit or vegetable.",
-        row("word", "pic:S2", "G1", 1, 16),
+        row("word", "pic:S2", "G1", 1, 15),
         row("word", "pic:S2", "G2", 1, 13),
       ),
       mixed(
         "Fruit basket",
         "Fruits to 3D fruits, outlines and names, all mixed.",
-        row("pic:S1", "pic:S2", "G1", 1, 16),
-        row("pic:S2", "pic:S3", "G1", 1, 15),
-        row("pic:S1", "word", "G1", 1, 16),
+        row("pic:S1", "pic:S2", "G1", 1, 15),
+        row("pic:S2", "pic:S3", "G1", 1, 14),
+        row("pic:S1", "word", "G1", 1, 15),
       ),
       mixed(
         "Market day",
         "Fruits and vegetables with their names and outlines, mixed.",
         row("pic:S1", "word", "G1"),
         row("pic:S2", "word", "G2"),
-        row("pic:S3", "pic:S2", "G1", 1, 15),
+        row("pic:S3", "pic:S2", "G1", 1, 14),
         row("word", "pic:S1", "G2"),
       ),
     ],
@@ -412,8 +432,12 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   // --- Animals -------------------------------------------------------------------------------
   // Look-alikes never share a group: the goat (the sheep's twin in outline) gives way to the
   // turkey, the koala (the panda's) to the kangaroo; the jellyfish (the octopus's) and the
-  // rhino (the hippo's and the elephant's, all grey and round in 3D) go.
-  const animal = (words: string[]) => things("animals", words, picAll);
+  // rhino (the hippo's and the elephant's, all grey and round in 3D) go. So do the animals
+  // another answer fits: the gorilla ("monkey"), the panda ("bear"), the shark ("fish"), the
+  // rooster and the chick (both "chicken"); and the kangaroo, which a child takes for the camel
+  // at phone size. The wild animals are not shown in 3D: the 3D hippo is a grey blob.
+  const animal = (words: string[], buckets: EmojiBuckets = picAll) =>
+    things("animals", words, buckets);
   const animals: PackType = {
     key: "animals",
     gameType: "Animals",
@@ -432,35 +456,25 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         "rabbit",
         "mouse",
       ]),
-      G2: animal([
-        "lion",
-        "elephant",
-        "giraffe",
-        "monkey",
-        "zebra",
-        "tiger",
-        "bear",
-        "panda",
-        "hippo",
-        "gorilla",
-        "camel",
-        "fox",
-        "kangaroo",
-        "crocodile",
-        "snake",
-      ]),
-      G3: animal(["fish", "whale", "dolphin", "shark", "octopus", "crab", "turtle", "seal"]),
-      G4: animal([
-        "owl",
-        "penguin",
-        "parrot",
-        "flamingo",
-        "peacock",
-        "swan",
-        "eagle",
-        "chick",
-        "rooster",
-      ]),
+      G2: animal(
+        [
+          "lion",
+          "elephant",
+          "giraffe",
+          "monkey",
+          "zebra",
+          "tiger",
+          "bear",
+          "hippo",
+          "camel",
+          "fox",
+          "crocodile",
+          "snake",
+        ],
+        { S1: "flat", S3: "outline" },
+      ),
+      G3: animal(["fish", "whale", "dolphin", "octopus", "crab", "turtle", "seal"]),
+      G4: animal(["owl", "penguin", "parrot", "flamingo", "peacock", "swan", "eagle"]),
       G5: animal(["butterfly", "bee", "ladybug", "ant", "spider", "snail", "worm"]),
     },
     levels: [
@@ -491,12 +505,12 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         row("pic:S2", "pic:S3", "G5"),
       ),
       level(
-        "Jungle outlines",
-        "Fifteen wild animals to match with their outlines.",
-        row("pic:S2", "pic:S3", "G2"),
+        "Wild outlines",
+        "Twelve wild animals: match each outline to its animal.",
+        row("pic:S3", "pic:S1", "G2"),
       ),
       level("Animal names", "Match each farm animal to its name.", row("pic:S1", "word", "G1")),
-      level("Wild names", "Match each wild animal to its name.", row("pic:S2", "word", "G2")),
+      level("Wild names", "Match each wild animal to its name.", row("pic:S1", "word", "G2")),
       level(
         "Find the animal",
         "Read the names of sea animals, birds or bugs and find them.",
@@ -688,14 +702,27 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   // --- First Letters -------------------------------------------------------------------------
   // Where a letter has a thing that starts with its usual sound, only that one: an apple for A
   // (not the airplane's long A), grapes for G (not the giraffe's soft G), and so on.
+  // Pictures a child names by another word are left out too: the rabbit ("bunny"), the egg
+  // (taken for a potato), the jeans ("pants"), the nest ("eggs"), the volcano ("mountain"); and Y,
+  // whose only thing, the yo-yo, is a purple disc on the card.
   const firstSound: Record<string, string> = {
     A: "apple",
+    E: "elephant",
     G: "grapes",
+    J: "jellyfish",
+    N: "nose",
     O: "octopus",
+    R: "rainbow",
     U: "umbrella",
+    V: "violin",
   };
-  // Only the letters that have a thing a child names at once (not I, Q or X).
-  const firstLetterAlphabet = ALPHABET.filter((capital) => FIRST_LETTERS[capital] !== undefined);
+  // Only the letters that have a thing a child names at once (not I, Q, X or Y).
+  const firstLetterAlphabet = ALPHABET.filter(
+    (capital) => FIRST_LETTERS[capital] !== undefined && capital !== "Y",
+  );
+  // C and K start with one sound: a cat fits K as well as C to a child who sounds it out, so
+  // the two never meet on a board.
+  const sameSound: Record<string, string[]> = { C: ["the /k/ sound"], K: ["the /k/ sound"] };
   const firstLetterThings = (capital: string) =>
     FIRST_LETTERS[capital]!.filter(
       (entry) => firstSound[capital] === undefined || entry.word === firstSound[capital],
@@ -710,7 +737,14 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         tts: capital,
         text1: capital,
         text2: capital.toLowerCase(),
-        pictures: { S1: firstLetterThings(capital).map((entry) => emojiRef(entry.emoji, "flat")) },
+        pictures: {
+          S1: firstLetterThings(capital).flatMap((entry) =>
+            entry.emoji.endsWith("-default")
+              ? inTones(entry.emoji.slice(0, -"-default".length), wordTurn(entry.word))
+              : [emojiRef(entry.emoji, "flat")],
+          ),
+        },
+        ...(sameSound[capital] === undefined ? {} : { kinds: sameSound[capital] }),
       })),
     },
     levels: [
@@ -737,41 +771,49 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       level(
         "T to Z",
         "Match each letter to a thing whose name starts with it.",
-        row("upper", "pic:S1", "G1", 18, 23),
+        row("upper", "pic:S1", "G1", 18, 22),
+      ),
+      // C (3) and K (10) never share a row or a mixed pool.
+      level(
+        "Small letters A to H",
+        "Match each small letter to a thing that starts with it.",
+        row("lower", "pic:S1", "G1", 1, 8),
       ),
       level(
-        "Small letters A to M",
+        "Small letters J to P",
         "Match each small letter to a thing that starts with it.",
-        row("lower", "pic:S1", "G1", 1, 12),
+        row("lower", "pic:S1", "G1", 9, 15),
       ),
       level(
-        "Small letters N to Z",
+        "Small letters R to Z",
         "Match each small letter to a thing that starts with it.",
-        row("lower", "pic:S1", "G1", 13, 23),
+        row("lower", "pic:S1", "G1", 16, 22),
       ),
       level(
         "Which letter?",
         "Find the letter each picture's name starts with.",
-        row("pic:S1", "upper", "G1"),
+        row("pic:S1", "upper", "G1", 1, 9),
+        row("pic:S1", "upper", "G1", 10, 22),
       ),
       mixed(
-        "Letter sounds mix",
-        "Big and small letters to pictures, and back, all mixed.",
-        row("upper", "pic:S1", "G1", 1, 12),
-        row("lower", "pic:S1", "G1", 13, 23),
-        row("pic:S1", "lower", "G1"),
+        "A to J mix",
+        "Big and small letters A to J to pictures, and back.",
+        row("upper", "pic:S1", "G1", 1, 9),
+        row("pic:S1", "lower", "G1", 1, 9),
       ),
       mixed(
-        "A to Z mix",
-        "Letters to pictures and pictures to letters, A to Z.",
-        row("upper", "pic:S1", "G1"),
-        row("pic:S1", "upper", "G1"),
+        "K to Z mix",
+        "Letters K to Z to pictures and pictures to letters, mixed.",
+        row("upper", "pic:S1", "G1", 10, 22),
+        row("lower", "pic:S1", "G1", 10, 22),
+        row("pic:S1", "upper", "G1", 10, 22),
       ),
     ],
   };
 
   // --- Words ---------------------------------------------------------------------------------
-  // Grouped by length, so a level asks for words of one size; no word is in two groups.
+  // Grouped by length, so a level asks for words of one size; no word is in two groups. No
+  // panda beside the bear: a panda is a bear too.
   const flatOnly: EmojiBuckets = { S1: "flat" };
   const words: PackType = {
     key: "words",
@@ -852,7 +894,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
           "robot",
           "lemon",
           "mouse",
-          "panda",
+          "crown",
           "spoon",
         ],
         flatOnly,
@@ -886,12 +928,12 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     },
     levels: [
       level(
-        "Three letters",
+        "Three-letter words",
         "Match each picture to its short word, like cat and sun.",
         row("pic:S1", "word", "G1", 1, 8),
       ),
       level(
-        "More three letters",
+        "More three-letter words",
         "More short words: hat, key, fox, web and more.",
         row("pic:S1", "word", "G1"),
       ),
@@ -901,27 +943,27 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         row("word", "pic:S1", "G1"),
       ),
       level(
-        "Four letters",
+        "Four-letter words",
         "Match each picture to its word: fish, duck, coat…",
         row("pic:S1", "word", "G2", 1, 10),
       ),
       level(
-        "More four letters",
+        "More four-letter words",
         "Twenty-two words of four letters to match.",
         row("pic:S1", "word", "G2"),
       ),
       level(
-        "Read four letters",
+        "Read four-letter words",
         "Read each four-letter word and find its picture.",
         row("word", "pic:S1", "G2"),
       ),
       level(
-        "Five letters",
+        "Five-letter words",
         "Match each picture to its word: apple, horse, house…",
         row("pic:S1", "word", "G3", 1, 10),
       ),
       level(
-        "More five letters",
+        "More five-letter words",
         "Twenty words of five letters, picture to word or back.",
         row("pic:S1", "word", "G3"),
         row("word", "pic:S1", "G3"),
@@ -944,10 +986,8 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   };
 
   // --- Things That Go ------------------------------------------------------------------------
-  // The police car and the taxi come last on the road: their outlines are too close to the
-  // car's for an outline level, and on a mixed board a child who matches pictures could take
-  // one for the car, so they only meet the car where every item is a word or every one a
-  // picture of the same kind.
+  // No taxi or police car (each is a car too), no truck (the fire engine is a "fire truck" to
+  // a US child), no boat beside the ship and the canoe (both are boats).
   const vehicles: PackType = {
     key: "vehicles",
     gameType: "Things That Go",
@@ -961,18 +1001,16 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
           "train",
           "bicycle",
           "tractor",
-          "truck",
           "fire engine",
           "ambulance",
           "motorcycle",
           "scooter",
         ],
         picAll,
-      ).concat(things("vehicles", ["police car", "taxi"], { S1: "flat", S2: "modern" })),
-      G2: things(
-        "vehicles",
-        ["airplane", "helicopter", "rocket", "boat", "ship", "canoe", "flying saucer"],
-        picAll,
+      ).concat(thingOf("wheelchair", "manual-wheelchair", picAll)),
+      G2: things("vehicles", ["airplane", "helicopter", "rocket", "ship", "canoe"], picAll).concat(
+        thingOf("parachute", "parachute", picAll),
+        things("vehicles", ["flying saucer"], picAll),
       ),
     },
     levels: [
@@ -983,7 +1021,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       ),
       level(
         "Up and away",
-        "Planes, rockets and boats: match each to the same in 3D.",
+        "Planes, rockets and ships: match each to the same in 3D.",
         row("pic:S1", "pic:S2", "G2"),
       ),
       level(
@@ -993,13 +1031,13 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       ),
       level(
         "Sky and sea outlines",
-        "Match each plane, rocket and boat to its outline.",
+        "Match each plane, rocket and ship to its outline.",
         row("pic:S2", "pic:S3", "G2"),
       ),
       level("Vehicle names", "Match each vehicle to its name.", row("pic:S1", "word", "G1")),
       level(
         "Sky and sea names",
-        "Match each plane, rocket and boat to its name.",
+        "Match each plane, rocket and ship to its name.",
         row("pic:S2", "word", "G2"),
       ),
       level(
@@ -1089,8 +1127,8 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         row("roman", "word", "G1", 1, 10),
       ),
       level(
-        "Clock numbers",
-        "A clock face shows I to XII: match each to its number.",
+        "VI to XII as numbers",
+        "Match VI to XII to their numbers: XII is 12.",
         row("roman", "word", "G2", 6, 12),
       ),
       mixed(

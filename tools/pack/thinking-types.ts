@@ -7,6 +7,7 @@ import type { PictureRef } from "../content/schema";
 import { COUNTING_THINGS, type CatalogueEntry } from "../pictures/catalogue";
 import { emojiRef, level, mixed, NUMBER_WORDS } from "./game-types";
 import { row, type Bucket, type PackSource, type PackType } from "./model";
+import { inTones, workerForms } from "./people";
 import type { PictureFiles } from "./pictures";
 
 const MINUS = "\u2212";
@@ -33,15 +34,14 @@ function sums(pictures: PictureFiles): PackType {
     const splits: Array<[number, number]> = [];
     for (let a = Math.max(1, n - 5); a <= Math.min(5, n - 1); a++) splits.push([a, n - a]);
     const shown = splits.length <= 3 ? splits : [splits[0]!, splits.at(-1)!, splits[1]!];
-    const [a, b] = splits[Math.floor((splits.length - 1) / 2)]!;
     addition.push({
       tts: NUMBER_WORDS[n - 1]!,
-      spelling: `${a} + ${b}`,
+      // Written, the first sums add one: 3 + 1 is the next number.
+      spelling: `${n - 1} + 1`,
       text1: String(n),
       pictures: {
         S1: shown.map(([x, y], k) => pictures.sum(sumThing(n, k), x, y)),
         S2: n - 1 <= 5 ? [pictures.sum(sumThing(n, 3), n - 1, 1)] : [],
-        S3: [pictures.count(sumThing(n, 4), n)],
       },
     });
   }
@@ -75,12 +75,44 @@ function sums(pictures: PictureFiles): PackType {
       },
     });
   }
+  // G4: written sums to ten of two numbers that are neither 1 nor a double (2 + 3, 6 + 4),
+  // with the answer also as things (S3).
+  const written: PackSource[] = [];
+  const SPLITS: Record<number, [number, number]> = {
+    3: [1, 2],
+    4: [1, 3],
+    5: [2, 3],
+    6: [4, 2],
+    7: [3, 4],
+    8: [5, 3],
+    9: [4, 5],
+    10: [6, 4],
+  };
+  for (let n = 3; n <= 10; n++) {
+    const [a, b] = SPLITS[n]!;
+    written.push({
+      tts: NUMBER_WORDS[n - 1]!,
+      spelling: `${a} + ${b}`,
+      text1: String(n),
+      pictures: { S3: [pictures.count(sumThing(n, 4), n)] },
+    });
+  }
+  // G5: written take-aways of two and three, 0 to 8 left.
+  const takeMore: PackSource[] = [];
+  for (let n = 0; n <= 8; n++) {
+    const gone = n % 2 === 0 ? 2 : 3;
+    takeMore.push({
+      tts: n === 0 ? "zero" : NUMBER_WORDS[n - 1]!,
+      spelling: `${n + gone} ${MINUS} ${gone}`,
+      text1: String(n),
+    });
+  }
   return {
     key: "sums",
     gameType: "Simple Sums",
     hue: 50,
     tier: 2,
-    groups: { G1: addition, G2: takeAway, G3: zero },
+    groups: { G1: addition, G2: takeAway, G3: zero, G4: written, G5: takeMore },
     levels: [
       level(
         "One more",
@@ -107,30 +139,35 @@ function sums(pictures: PictureFiles): PackType {
       level(
         "Read the sum",
         "Read each sum and find its answer: 2 + 1 is 3.",
-        row("word", "num", "G1", 1, 5),
-      ),
-      level(
-        "Sums with numbers",
-        "Read each sum up to ten and find its answer.",
         row("word", "num", "G1"),
       ),
       level(
-        "Take away with numbers",
+        "Take away one",
         `Read each take-away and find what is left: 4 ${MINUS} 1 is 3.`,
         row("word", "num", "G2"),
       ),
       level(
+        "Sums with numbers",
+        "Read each sum up to ten and find its answer: 2 + 3 is 5.",
+        row("word", "num", "G4"),
+      ),
+      level(
+        "Take away more",
+        `Take away two or three: 6 ${MINUS} 3 is 3.`,
+        row("word", "num", "G5"),
+      ),
+      level(
         "Sum and count",
         "Read each sum and find the picture with that many things.",
-        row("word", "pic:S3", "G1"),
+        row("word", "pic:S3", "G4"),
       ),
       mixed(
         "Sum mix",
         "Trays, take-aways and sums with numbers, all on one board.",
         row("pic:S1", "num", "G1"),
-        row("word", "num", "G2"),
+        row("word", "num", "G5"),
         row("pic:S1", "num", "G2"),
-        row("word", "pic:S3", "G1"),
+        row("word", "pic:S3", "G4"),
       ),
     ],
   };
@@ -237,10 +274,19 @@ function animalLife(): PackType {
         pair("monkey", "monkey-face", "banana"),
         pair("mouse", "mouse-face", "cheese-wedge"),
         pair("dog", "dog-face", "bone"),
-        pair("frog", "frog", "fly"),
         pair("bear", "bear", "honey-pot"),
+        pair("chipmunk", "chipmunk", "chestnut"),
+        // The cat's fish, the frog's home (the water) and the hen (a bird) fit the homes of G2
+        // too, so they come last, after the range the mixed level takes.
+        pair("cat", "cat-face", "fish"),
+        pair("frog", "frog", "fly"),
         pair("chicken", "chicken", "ear-of-corn"),
-      ].map((source) => ({ ...source, spelling: source.tts })),
+      ].map((source) => ({
+        ...source,
+        spelling: source.tts,
+        ...(source.tts === "frog" || source.tts === "cat" ? { alsoFits: ["fish"] } : {}),
+        ...(source.tts === "chicken" ? { alsoFits: ["bird"] } : {}),
+      })),
       // Where each one lives.
       G2: [
         pair("bird", "bird", "nest-with-eggs"),
@@ -303,10 +349,10 @@ function animalLife(): PackType {
       ),
       mixed(
         "Animal life mix",
-        "Food and homes, both ways round, on one board.",
-        row("pic:S1", "pic:S2", "G1"),
+        "Food and homes, both ways, on one board.",
+        row("pic:S1", "pic:S2", "G1", 1, 6),
         row("pic:S2", "pic:S1", "G2"),
-        row("word", "pic:S2", "G1"),
+        row("word", "pic:S2", "G1", 1, 6),
       ),
     ],
   };
@@ -334,13 +380,19 @@ function opposites(pictures: PictureFiles): PackType {
       ],
       // Each asks with one side of an opposite and answers with the other; the word is the
       // answer's.
+      // Day and night is not here: the sun is hot, so it fits "cold" as well. Things from a
+      // child's world, not a phone's icons (no batteries, no muted speaker).
       G2: [
         pair("hot and cold", "hot-face", "cold-face", "cold"),
-        pair("day and night", "sun", "crescent-moon", "night"),
         pair("up and down", "up-arrow", "down-arrow", "down"),
-        pair("full and empty", "battery", "low-battery", "empty"),
         pair("fast and slow", "rabbit", "snail", "slow"),
-        pair("loud and quiet", "speaker-high-volume", "muted-speaker", "quiet"),
+        pair("loud and quiet", "drum", "shushing-face", "quiet"),
+        pair("happy and sad", "grinning-face-with-big-eyes", "crying-face", "sad"),
+        {
+          tts: "old and young",
+          spelling: "young",
+          pictures: { S1: inTones("older-person", 1, 3), S2: inTones("baby", 4, 3) },
+        },
       ],
       // Things that are used together.
       G3: [
@@ -348,10 +400,10 @@ function opposites(pictures: PictureFiles): PackType {
         pair("key and lock", "key", "locked", "lock"),
         pair("toothbrush and tooth", "toothbrush", "tooth", "tooth"),
         pair("needle and thread", "sewing-needle", "thread", "thread"),
-        pair("hand and glove", "hand-with-fingers-splayed-default", "gloves", "gloves"),
+        pair("teapot and cup", "teapot", "teacup-without-handle", "cup"),
         pair("umbrella and rain", "umbrella", "cloud-with-rain", "rain"),
-        pair("baby and bottle", "baby-default", "baby-bottle", "bottle"),
-        pair("letter and mailbox", "envelope", "postbox", "mailbox"),
+        pair("paintbrush and paint", "paintbrush", "artist-palette", "paint"),
+        pair("letter and mailbox", "envelope", "closed-mailbox-with-raised-flag", "mailbox"),
       ],
     },
     levels: [
@@ -367,12 +419,12 @@ function opposites(pictures: PictureFiles): PackType {
       ),
       level(
         "Opposites",
-        "Hot and cold, day and night: match each to its opposite.",
+        "Hot and cold, up and down: match each to its opposite.",
         row("pic:S1", "pic:S2", "G2"),
       ),
       level(
         "The other way",
-        "Night and day, cold and hot: find each opposite.",
+        "Cold and hot, slow and fast: find each opposite.",
         row("pic:S2", "pic:S1", "G2"),
       ),
       level(
@@ -412,23 +464,33 @@ function people(): PackType {
     spelling: word,
     pictures: { S1: [emojiRef(emoji, "flat")] },
   });
+  const toned = (word: string, emoji: string, at: number): PackSource => ({
+    tts: word,
+    spelling: word,
+    pictures: { S1: inTones(emoji, at, 3) },
+  });
+  let turn = 0;
+  const worker = (job: string, emoji: string, what: string): PackSource => ({
+    tts: job,
+    spelling: job,
+    pictures: { S1: workerForms(emoji, turn++), S2: [emojiRef(what, "flat")] },
+  });
   return {
     key: "people",
     gameType: "Body, Feelings and Jobs",
     hue: 150,
     tier: 1,
     groups: {
+      // No finger (its picture is a whole hand, which "hand" fits), no leg (it ends in a foot),
+      // no arm (a flexed arm ends in a fist). Each part in several skin tones.
       G1: [
         named("eye", "eye"),
-        named("ear", "ear-default"),
-        named("nose", "nose-default"),
+        toned("ear", "ear", 0),
+        toned("nose", "nose", 1),
         named("mouth", "mouth"),
-        named("finger", "index-pointing-up-default"),
         named("tooth", "tooth"),
-        named("hand", "hand-with-fingers-splayed-default"),
-        named("foot", "foot-default"),
-        named("leg", "leg-default"),
-        named("arm", "flexed-biceps-default"),
+        toned("hand", "hand-with-fingers-splayed", 2),
+        toned("foot", "foot", 3),
       ],
       // Faces a child reads at once; the sick face stays out, too close to the crying one.
       G2: [
@@ -439,18 +501,21 @@ function people(): PackType {
         named("sleepy", "sleeping-face"),
         named("surprised", "astonished-face"),
       ],
-      // Each worker with the thing their job is known by; the word names the job.
+      // Each worker, as a woman, a man and a person in several skin tones, with what their
+      // job is known by that they are not already holding (the cook holds a spoon, not the
+      // pot; the artist a palette, not the picture). The word names the job.
       G3: [
-        pair("firefighter", "firefighter-default", "fire-engine", "firefighter"),
-        pair("farmer", "farmer-default", "tractor", "farmer"),
-        pair("cook", "cook-default", "cooking", "cook"),
-        pair("doctor", "health-worker-default", "stethoscope", "doctor"),
-        pair("artist", "artist-default", "artist-palette", "artist"),
-        pair("astronaut", "astronaut-default", "rocket", "astronaut"),
-        pair("pilot", "pilot-default", "airplane", "pilot"),
-        pair("mechanic", "mechanic-default", "wrench", "mechanic"),
-        pair("police officer", "police-officer-default", "police-car", "police officer"),
-        pair("singer", "singer-default", "microphone", "singer"),
+        worker("firefighter", "firefighter", "fire-engine"),
+        worker("farmer", "farmer", "tractor"),
+        worker("cook", "cook", "pot-of-food"),
+        worker("doctor", "health-worker", "hospital"),
+        worker("artist", "artist", "framed-picture"),
+        worker("astronaut", "astronaut", "rocket"),
+        worker("pilot", "pilot", "airplane"),
+        worker("police officer", "police-officer", "police-car"),
+        worker("singer", "singer", "musical-notes"),
+        worker("teacher", "teacher", "school"),
+        worker("builder", "construction-worker", "building-construction"),
       ],
     },
     levels: [
@@ -476,18 +541,18 @@ function people(): PackType {
         row("word", "pic:S1", "G2"),
       ),
       level(
-        "Workers and tools",
-        "Match each worker to the thing they work with.",
+        "Workers",
+        "Match each worker to what their job is known by.",
         row("pic:S1", "pic:S2", "G3", 1, 5),
       ),
       level(
         "More jobs",
-        "Pilots, mechanics, singers: match each to their tool.",
+        "Pilots, teachers, singers: match each to their work.",
         row("pic:S1", "pic:S2", "G3"),
       ),
       level(
-        "Whose tool?",
-        "Match each tool to the worker who uses it.",
+        "Who works here?",
+        "Match each place or thing to the worker it belongs to.",
         row("pic:S2", "pic:S1", "G3"),
       ),
       level(

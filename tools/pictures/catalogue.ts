@@ -366,7 +366,8 @@ export const FIRST_LETTERS: Readonly<Record<string, readonly CatalogueEntry[]>> 
 /**
  * Things that stay recognisable when drawn ten times in one small box, and that show one thing
  * each (a bunch of grapes or a pair of socks would muddle the count). None is white or pale:
- * a white cone or egg all but vanishes on the white card.
+ * a white cone, egg or blossom all but vanishes on the white card (the tulip stands in for
+ * the flower).
  */
 export const COUNTING_THINGS: readonly CatalogueEntry[] = [
   "apple",
@@ -385,7 +386,7 @@ export const COUNTING_THINGS: readonly CatalogueEntry[] = [
   "butterfly",
   "bee",
   "ladybug",
-  "flower",
+  "tulip",
   "car",
   "cookie",
   "cupcake",

@@ -281,7 +281,7 @@ describe("sums and take-aways", () => {
     selfContained(svg);
     // The crossed-out things are faint; each cross is one stroke shape.
     expect(blobs(renderPixels(svg, 256))).toBe(total);
-    expect(svg.match(/opacity="\.35"/g)).toHaveLength(gone);
+    expect(svg.match(/opacity="\.6"/g)).toHaveLength(gone);
   });
 
   it("refuses sums a tray cannot hold and take-aways past what is there", () => {

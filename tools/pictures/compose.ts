@@ -766,7 +766,7 @@ export function takeAwayPicture(emojiSvg: string, total: number, gone: number): 
   const h = aspect >= 1 ? itemSize / aspect : itemSize;
   const things = centres
     .map(([cx, cy], i) => {
-      const use = `<use href="#t" x="${n(cx - w / 2)}" y="${n(cy - h / 2)}" width="${n(w)}" height="${n(h)}"${i >= total - gone ? ' opacity=".35"' : ""}/>`;
+      const use = `<use href="#t" x="${n(cx - w / 2)}" y="${n(cy - h / 2)}" width="${n(w)}" height="${n(h)}"${i >= total - gone ? ' opacity=".6"' : ""}/>`;
       if (i < total - gone) return use;
       const r = itemSize * 0.42;
       const cross = `<path d="M${n(cx - r)} ${n(cy - r)}L${n(cx + r)} ${n(cy + r)}M${n(cx + r)} ${n(cy - r)}L${n(cx - r)} ${n(cy + r)}" stroke="#e53935" stroke-width="${n(Math.max(5, itemSize * 0.1))}" stroke-linecap="round"/>`;
