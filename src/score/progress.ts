@@ -1,0 +1,62 @@
+import type { BoardResult } from "./board-result";
+
+/** What progress needs of a board result. */
+export type ResultForProgress = Pick<BoardResult, "levelId" | "coins" | "coinValue">;
+
+/** The most stars a board can give. */
+export const MOST_STARS = 5;
+
+/**
+ * The stars of one board: coins ÷ coin value, kept to the half star below, from 0 to 5. A
+ * coin value of 0 (or a result that does not add up) counts as 0 stars, as the completed
+ * dialog's outlines show it.
+ */
+export function starsOf(coins: number, coinValue: number): number {
+  const rating = coins / coinValue;
+  if (!Number.isFinite(rating) || rating <= 0) return 0;
+  // The small allowance keeps a whole number that a division left a hair short of itself.
+  return Math.min(MOST_STARS, Math.floor(rating * 2 + 1e-9) / 2);
+}
+
+/**
+ * The best stars of each level of `levels` that has a result, by level id. A result of a
+ * level that is no longer in the content (or not in `levels`) counts for nothing; a level
+ * without a result is absent: not played.
+ */
+export function progressOf(
+  results: readonly ResultForProgress[],
+  levels: readonly { readonly id: number }[],
+): Map<number, number> {
+  const wanted = new Set(levels.map((level) => level.id));
+  const best = new Map<number, number>();
+  for (const result of results) {
+    if (!wanted.has(result.levelId)) continue;
+    const stars = starsOf(result.coins, result.coinValue);
+    const before = best.get(result.levelId);
+    if (before === undefined || stars > before) best.set(result.levelId, stars);
+  }
+  return best;
+}
+
+/** The first level of `levels`, in their order, that has not been played; undefined once all are. */
+export function nextLevelOf<Level extends { readonly id: number }>(
+  levels: readonly Level[],
+  progress: ReadonlyMap<number, number>,
+): Level | undefined {
+  return levels.find((level) => !progress.has(level.id));
+}
+
+/** How a level's best stars read aloud: "4 of 5 stars", "4 and a half of 5 stars". */
+export function starsDescription(stars: number): string {
+  const whole = Math.floor(stars);
+  const half = stars - whole >= 0.5;
+  if (!half) return `${whole} of ${MOST_STARS} stars`;
+  return whole === 0
+    ? `a half of ${MOST_STARS} stars`
+    : `${whole} and a half of ${MOST_STARS} stars`;
+}
+
+/** How a game type's progress reads aloud: "3 of 10 played". */
+export function playedDescription(played: number, total: number): string {
+  return `${played} of ${total} played`;
+}
