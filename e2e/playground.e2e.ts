@@ -58,6 +58,8 @@ describe("playing a board", () => {
       "Let's Play Again",
       "Back",
     ]);
+    // Each choice has a picture before its words, hidden from assistive technology.
+    expect(await dialog.buttons.locator("svg[aria-hidden='true']:first-child").count()).toBe(3);
     expect(await preference(page, "_playerScore", "int")).toBe(40);
     // Only its own buttons close it: not the system back.
     await page.evaluate(() => history.back());
