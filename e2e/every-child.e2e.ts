@@ -188,6 +188,7 @@ describe("the grown-ups' section of the settings", () => {
       "Questions on the right",
       "Clearer colours",
       "Easier dropping",
+      "Spoken help",
     ];
     await settings.root.getByRole("button", { name: "Show the grown-up options" }).click();
     await new GrownUpCheck(page).cancel();

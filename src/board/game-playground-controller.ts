@@ -24,6 +24,7 @@ import { unsavedCoins } from "../score/unsaved-coins";
 import { showErrorMessage } from "../shell/utils";
 import { CommonController } from "./common-controller";
 import { GameLevelsController } from "../menu/game-levels-controller";
+import { SPEECH_LANGUAGE, SpokenHelp } from "./spoken-help";
 import "./board-routes";
 
 /** What a drag event carries: the finger's point in the playground's coordinate space. */
@@ -35,7 +36,7 @@ export interface DragDetails {
 export const FORGIVING_DROP_DISTANCE = 24;
 
 /** The language names are spoken in: the app's one language. */
-export const SPEECH_LANGUAGE = "en-US";
+export { SPEECH_LANGUAGE };
 
 /** One text for the polite live region; `id` makes a repeated text a new announcement. */
 export interface Announcement {
@@ -86,7 +87,13 @@ export class GamePlaygroundController implements Lifecycle {
     questionsOnRight: false,
     clearerColours: false,
     easierDropping: false,
+    spokenHelp: false,
   };
+  /** "Spoken help": only with the grown-ups' switch on and the board's sound on. */
+  readonly spokenHelp = new SpokenHelp(
+    () => this.settings.spokenHelp && this.sound,
+    SPEECH_LANGUAGE,
+  );
   /** Where a touch that began on no unresolved question went down (a tap on an answer). */
   private pressPoint: Offset | undefined;
   private closed = false;
@@ -116,6 +123,11 @@ export class GamePlaygroundController implements Lifecycle {
   onClose(): void {
     this.closed = true;
     void this.reInit();
+  }
+
+  /** The screen shows the board (not its error view): spoken help says what the level asks. */
+  boardOpened(level: GameLevelModel): void {
+    this.spokenHelp.opened(level);
   }
 
   /** Tells the screen that a line changed (a new selection, a moved end, a resolved line). */
@@ -256,8 +268,11 @@ export class GamePlaygroundController implements Lifecycle {
       this.announce(
         `${itemName(question)} matched with ${itemName(question.answer)}, ${this.coin} coins`,
       );
+      const done = questions.every((each) => each.markAsResolved);
+      // The last match is praised by the end of the board's own words.
+      if (!done) this.spokenHelp.matched();
       if (this.sound) await this.playSafely((sound) => sound.playOnCorrectSelection());
-      if (questions.every((each) => each.markAsResolved)) await this.completeBoard(level);
+      if (done) await this.completeBoard(level);
       return;
     }
     if (questions.some((each) => each.answer.region.contains(end))) {
@@ -265,6 +280,7 @@ export class GamePlaygroundController implements Lifecycle {
       question.toZero();
       this.notify();
       this.announce(`not a match, ${this.coin} coins`);
+      this.spokenHelp.missed();
       if (this.sound) await this.playSafely((sound) => sound.playOnNotCorrectSelection());
       return;
     }
@@ -346,7 +362,10 @@ export class GamePlaygroundController implements Lifecycle {
     this.announce("board finished");
     const coins = this.coin;
     await this.savePlayerScore(coins);
-    if (this.sound) await this.playSafely((sound) => sound.playOnLevelCompleted());
+    if (this.sound) {
+      await this.spokenHelp.finished();
+      await this.playSafely((sound) => sound.playOnLevelCompleted());
+    }
     const next = this.levelsController()?.getNextLevel(level);
     if (this.closed) return;
     const result = await this.navigator.showDialogNamed<string>(
@@ -392,6 +411,8 @@ export class GamePlaygroundController implements Lifecycle {
 
   async updateSound(): Promise<void> {
     this.sound = !this.sound;
+    // Sound off means silence: whatever is being said stops too.
+    if (!this.sound) platform().speech.cancel();
     try {
       await writePreference(Preferences._sound, this.sound);
     } catch (error) {

@@ -1,6 +1,6 @@
 import { effect } from "@preact/signals-core";
 import type { JSX } from "preact";
-import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { GamePlaygroundController } from "./game-playground-controller";
 import type { GamePlaygroundArgs } from "./board-routes";
 import { argbToCss } from "../lib/color";
@@ -50,6 +50,9 @@ export const GamePlaygroundPage = defineScreen(
     // once, when the screen is first shown.
     const questions = useMemo(() => [...board], []);
     const answers = useMemo(() => shuffle(board.map((question) => question.answer)), []);
+    useEffect(() => {
+      if (questions.length > 0) controller.boardOpened(level);
+    }, []);
     return (
       <main class="playground" aria-label={`${type.gameType} board`} style={{ background }}>
         <PlaygroundHeader level={level} controller={controller} background={background} />

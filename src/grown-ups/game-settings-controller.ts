@@ -9,11 +9,15 @@ import {
   type PreferenceKey,
 } from "../lib/preferences";
 import { showErrorMessage, showSuccessMessage } from "../shell/utils";
+import { platform } from "../platform/platform";
+import { SPEECH_LANGUAGE } from "../board/spoken-help";
 
 export const PRIVACY_UPDATED_MESSAGE = "Your privacy choices have been updated";
 export const NO_CONSENT_FORM_MESSAGE = "Seems like Ad consent form is not available in your region";
 export const PRIVACY_FAILED_MESSAGE =
   "An error occurred while trying to change your privacy choices";
+/** What the "Spoken help" switch says on a device that cannot speak. */
+export const NO_VOICE_MESSAGE = "No voice on this device";
 export const OPTION_NOT_SAVED_MESSAGE =
   "This setting could not be saved on this device. Please try again.";
 
@@ -23,6 +27,7 @@ export const GROWN_UP_OPTIONS = [
   { label: "Questions on the right", preference: Preferences._questionsOnRight },
   { label: "Clearer colours", preference: Preferences._clearerColours },
   { label: "Easier dropping", preference: Preferences._easierDropping },
+  { label: "Spoken help", preference: Preferences._spokenHelp },
 ] as const;
 
 export type GrownUpOption = (typeof GROWN_UP_OPTIONS)[number]["preference"];
@@ -40,6 +45,10 @@ export class GameSettingsController implements Lifecycle {
     GROWN_UP_OPTIONS.map(({ preference }) => [preference.key, signal(false)] as const),
   );
 
+  /** False while the device has no English voice, so "Spoken help" would stay silent. */
+  readonly hasVoice = signal(true);
+  private stopWatchingVoices: () => void = () => undefined;
+
   constructor(private readonly consent: () => InitConsentForm = () => InitConsentForm._mInstance) {}
 
   /** Made from the locator, where start-up registered the consent service. */
@@ -49,10 +58,21 @@ export class GameSettingsController implements Lifecycle {
 
   onReady(): void {
     void this.initValues();
+    // A browser may list its voices only a moment after the page asks.
+    this.stopWatchingVoices = platform().speech.onVoicesChanged(() => this.readVoices());
+  }
+
+  onClose(): void {
+    this.stopWatchingVoices();
+  }
+
+  private readVoices(): void {
+    this.hasVoice.value = platform().speech.hasVoice(SPEECH_LANGUAGE);
   }
 
   async initValues(): Promise<void> {
     this.sound.value = readPreference(Preferences._sound);
+    this.readVoices();
     for (const { preference } of GROWN_UP_OPTIONS) {
       this.option(preference).value = readPreference(preference);
     }

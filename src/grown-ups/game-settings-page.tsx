@@ -1,7 +1,8 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useId, useState } from "preact/hooks";
 import {
   GameSettingsController,
   GROWN_UP_OPTIONS,
+  NO_VOICE_MESSAGE,
   type GrownUpOption,
 } from "./game-settings-controller";
 import { AppNavigator, defineScreen } from "../shell/navigator";
@@ -106,13 +107,21 @@ function OptionSwitch(props: {
 }) {
   const { controller, preference } = props;
   const on = useWatch(controller.option(preference));
+  const hasVoice = useWatch(controller.hasVoice);
+  const id = useId();
+  // Spoken help needs a voice; where the device has none, the switch says so.
+  const note = preference.key === "_spokenHelp" && !hasVoice ? NO_VOICE_MESSAGE : undefined;
   return (
     <label class="settings-row">
-      <span class="settings-row-text">{props.label}</span>
+      <span class="settings-row-text">
+        {props.label}
+        {note !== undefined ? <small id={`${id}-note`}>{note}</small> : null}
+      </span>
       <input
         type="checkbox"
         role="switch"
         class="settings-switch"
+        aria-describedby={note !== undefined ? `${id}-note` : undefined}
         checked={on}
         onChange={(event) => void controller.updateOption(preference, event.currentTarget.checked)}
       />

@@ -5,6 +5,7 @@ import { Preferences, readBoardSettings } from "../lib/preferences";
 import {
   GameSettingsController,
   GROWN_UP_OPTIONS,
+  NO_VOICE_MESSAGE,
   OPTION_NOT_SAVED_MESSAGE,
 } from "./game-settings-controller";
 import { GamePlaygroundController } from "../board/game-playground-controller";
@@ -21,6 +22,7 @@ describe("the grown-ups' options", () => {
       questionsOnRight: false,
       clearerColours: false,
       easierDropping: false,
+      spokenHelp: false,
     });
   });
 
@@ -49,5 +51,19 @@ describe("the grown-ups' options", () => {
     await settings.updateOption(Preferences._easierDropping, true);
     expect(settings.option(Preferences._easierDropping).value).toBe(false);
     expect(bannerService.current.peek()?.banner.message).toBe(OPTION_NOT_SAVED_MESSAGE);
+  });
+
+  it("Spoken help says so where the device has no voice, until one arrives", async () => {
+    app.platform.speech.voices = [];
+    const settings = new GameSettingsController();
+    settings.onReady();
+    await settings.initValues();
+    expect(settings.hasVoice.value).toBe(false);
+    app.platform.speech.setVoices(["en-GB"]);
+    expect(settings.hasVoice.value).toBe(true);
+    settings.onClose();
+    app.platform.speech.setVoices([]);
+    expect(settings.hasVoice.value).toBe(true);
+    expect(NO_VOICE_MESSAGE).toBe("No voice on this device");
   });
 });

@@ -41,6 +41,8 @@ export const Preferences = {
     type: "bool",
     defaultValue: false,
   } as PreferenceKey<boolean>,
+  /** "Spoken help": a board says its level's description, praise, "Try again" and "You did it!". */
+  _spokenHelp: { key: "_spokenHelp", type: "bool", defaultValue: false } as PreferenceKey<boolean>,
 } as const;
 
 /** The grown-ups' board options, as one board reads them when it opens. */
@@ -49,6 +51,7 @@ export interface BoardSettings {
   readonly questionsOnRight: boolean;
   readonly clearerColours: boolean;
   readonly easierDropping: boolean;
+  readonly spokenHelp: boolean;
 }
 
 export function readBoardSettings(): BoardSettings {
@@ -57,6 +60,7 @@ export function readBoardSettings(): BoardSettings {
     questionsOnRight: readPreference(Preferences._questionsOnRight),
     clearerColours: readPreference(Preferences._clearerColours),
     easierDropping: readPreference(Preferences._easierDropping),
+    spokenHelp: readPreference(Preferences._spokenHelp),
   };
 }
 

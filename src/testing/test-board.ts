@@ -59,7 +59,8 @@ export interface TestBoardOptions {
   readonly settings?: Partial<Record<BoardSettingKey, boolean>>;
 }
 
-type BoardSettingKey = "_sayNames" | "_questionsOnRight" | "_clearerColours" | "_easierDropping";
+type BoardSettingKey =
+  "_sayNames" | "_questionsOnRight" | "_clearerColours" | "_easierDropping" | "_spokenHelp";
 
 /** A common controller that hands out new boards of the same pairs and records each ask. */
 export class ScriptedCommonController extends CommonController {
@@ -266,6 +267,11 @@ export class TestBoard implements PromiseLike<void> {
       this.controller.onTouchCancel();
       this.pendingEnd = this.controller.onTouchEnd(this.level, this.questions);
     });
+  }
+
+  /** The screen has shown the board (what its first frame tells the controller). */
+  open() {
+    return this.step(() => this.controller.boardOpened(this.level));
   }
 
   /** Sets the sound flag as the header toggle does. */

@@ -1,0 +1,133 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
+import { MainMenu } from "./pages";
+import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
+import { CompletedDialog, openBoard } from "./pages-play";
+
+const browser = sharedBrowser();
+
+/** Stores preferences before the app starts, as a grown-up's earlier choices would be. */
+function seed(values: Record<string, boolean>) {
+  return async (page: Page) =>
+    void (await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, String(value));
+    }, values));
+}
+
+/**
+ * Replaces the browser's speech with a recorder that has the voices given (none for a device
+ * that cannot speak): what was asked to be said, in which language. Each text "ends" a moment
+ * after it starts, as a real voice would.
+ */
+function recordedSpeech(voices: string[]) {
+  return (page: Page) =>
+    page.addInitScript((languages) => {
+      const said: { text: string; lang: string }[] = [];
+      const fake = {
+        speaking: false,
+        speak: (utterance: SpeechSynthesisUtterance) => {
+          said.push({ text: utterance.text, lang: utterance.lang });
+          setTimeout(() => utterance.onend?.(new Event("end") as SpeechSynthesisEvent), 20);
+        },
+        cancel: () => undefined,
+        getVoices: () => languages.map((lang) => ({ lang, name: lang })),
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      };
+      Object.defineProperty(window, "speechSynthesis", { value: fake, configurable: true });
+      (window as unknown as { __said: typeof said }).__said = said;
+    }, voices);
+}
+
+function said(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __said: { text: string }[] }).__said.map(({ text }) => text),
+  );
+}
+
+/** A grown-up opens the settings and passes the check; the options are then on screen. */
+async function grownUpOptions(page: Page): Promise<SettingsScreen> {
+  await openNamed(page, "/GameSettingsPage");
+  const settings = new SettingsScreen(page);
+  await settings.waitShown();
+  await settings.root.getByRole("button", { name: "Show the grown-up options" }).click();
+  await new GrownUpCheck(page).pass();
+  return settings;
+}
+
+describe("spoken help", () => {
+  it("is off at first; where the device has no voice its switch says so", async () => {
+    for (const [voices, note] of [
+      [[], "No voice on this device"],
+      [["en-US"], ""],
+    ] as const) {
+      const { page, context, errors } = await openApp(
+        browser(),
+        PHONE,
+        recordedSpeech([...voices]),
+        { clockSpeed: 20 },
+      );
+      await new MainMenu(page).waitShown();
+      const settings = await grownUpOptions(page);
+      const option = settings.root.getByRole("switch", { name: /^Spoken help/ });
+      expect(await option.isChecked()).toBe(false);
+      const description = await option.evaluate((element) =>
+        (element.getAttribute("aria-describedby") ?? "")
+          .split(" ")
+          .map((id) => document.getElementById(id)?.textContent ?? "")
+          .join(" ")
+          .trim(),
+      );
+      expect(description).toBe(note);
+      if (note !== "") {
+        await option.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: screenshotPath("settings-no-voice-phone") });
+      }
+      await option.click();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("_spokenHelp")))
+        .toBe("true");
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it('a board says its level\'s description, praises a right match, and says "Try again" and "You did it!"', async () => {
+    const { page, context, errors } = await openApp(
+      browser(),
+      PHONE,
+      async (p) => {
+        await seed({ _spokenHelp: true })(p);
+        await recordedSpeech(["en-US"])(p);
+      },
+      { clockSpeed: 20 },
+    );
+    await new MainMenu(page).waitShown();
+    const { rows, board } = await openBoard(page, "Numbers");
+    const description = rows[0]!.description;
+    expect(description).not.toBe("");
+    await expect.poll(() => said(page)).toEqual([description]);
+
+    const [first, second, ...rest] = await board.pairs();
+    await board.touchDrag(first!.question, second!.answer);
+    await expect.poll(() => said(page)).toEqual([description, "Try again"]);
+    await board.touchDrag(first!.question, first!.answer);
+    await expect.poll(() => said(page)).toEqual([description, "Try again", "Great!"]);
+    await board.touchDrag(second!.question, second!.answer);
+    await expect.poll(() => said(page)).toEqual([description, "Try again", "Great!", "Well done!"]);
+    for (const { question, answer } of rest) await board.touchDrag(question, answer);
+    const dialog = new CompletedDialog(page);
+    await dialog.waitShown();
+    expect((await said(page)).at(-1)).toBe("You did it!");
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __said: { lang: string }[] }).__said.every(
+          ({ lang }) => lang === "en-US",
+        ),
+      ),
+    ).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
