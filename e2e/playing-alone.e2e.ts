@@ -21,8 +21,8 @@ function seed(values: Record<string, boolean>) {
  * after it starts, as a real voice would.
  */
 function recordedSpeech(voices: string[]) {
-  return (page: Page) =>
-    page.addInitScript((languages) => {
+  return async (page: Page) =>
+    void (await page.addInitScript((languages) => {
       const said: { text: string; lang: string }[] = [];
       const fake = {
         speaking: false,
@@ -37,7 +37,7 @@ function recordedSpeech(voices: string[]) {
       };
       Object.defineProperty(window, "speechSynthesis", { value: fake, configurable: true });
       (window as unknown as { __said: typeof said }).__said = said;
-    }, voices);
+    }, voices));
 }
 
 function said(page: Page): Promise<string[]> {
