@@ -24,7 +24,8 @@ import { unsavedCoins } from "../score/unsaved-coins";
 import { showErrorMessage } from "../shell/utils";
 import { CommonController } from "./common-controller";
 import { GameLevelsController } from "../menu/game-levels-controller";
-import { SPEECH_LANGUAGE, SpokenHelp } from "./spoken-help";
+import { SpokenHelp } from "./spoken-help";
+import { SPEECH_LANGUAGE } from "../platform/speech";
 import "./board-routes";
 
 /** What a drag event carries: the finger's point in the playground's coordinate space. */

@@ -1,9 +1,6 @@
 import type { GameLevelModel } from "../content/game-levels-model";
 import { platform } from "../platform/platform";
 
-/** The language of everything said: the app's one language, with an English (US) voice. */
-export const SPEECH_LANGUAGE = "en-US";
-
 /** Said after a right match, in turn, so the praise is not always the same word. */
 export const PRAISES = ["Great!", "Well done!", "You found it!"] as const;
 export const TRY_AGAIN = "Try again";

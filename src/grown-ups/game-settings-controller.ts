@@ -10,7 +10,7 @@ import {
 } from "../lib/preferences";
 import { showErrorMessage, showSuccessMessage } from "../shell/utils";
 import { platform } from "../platform/platform";
-import { SPEECH_LANGUAGE } from "../board/spoken-help";
+import { SPEECH_LANGUAGE } from "../platform/speech";
 
 export const PRIVACY_UPDATED_MESSAGE = "Your privacy choices have been updated";
 export const NO_CONSENT_FORM_MESSAGE = "Seems like Ad consent form is not available in your region";

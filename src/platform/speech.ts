@@ -1,3 +1,6 @@
+/** The language of everything the app says: its one language, with an English (US) voice. */
+export const SPEECH_LANGUAGE = "en-US";
+
 /**
  * Speaks short texts aloud. A new text cuts off the one still being spoken, so a child who
  * touches item after item hears only the last.
