@@ -1,8 +1,10 @@
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
-import { CompletedDialog, openBoard, type Point } from "./pages-play";
+import { GrownUpCheck } from "./pages-around";
+import { GameLevelsScreen, GameTypeScreen } from "./pages-menus";
+import { CompletedDialog, openBoard, Playground, type Point } from "./pages-play";
 
 const browser = sharedBrowser();
 const SIDEWAYS = { width: PHONE.height, height: PHONE.width };
@@ -53,6 +55,116 @@ describe("a board turned on its side", () => {
     const [, , third] = await board.pairs();
     await board.touchDrag(third!.question, third!.answer);
     await expect.poll(() => board.coins()).toBe(30);
+    await context.close();
+  });
+});
+
+/** Whether `control` has the page's focus. */
+function focused(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => element === document.activeElement);
+}
+
+function appBarButton(page: Page, name: string): Locator {
+  return page.locator("[data-route]:not([inert])").last().locator("header").getByRole("button", {
+    name,
+    exact: true,
+  });
+}
+
+describe("the keyboard, and where focus lands", () => {
+  it("each new screen takes focus at its heading, and going back returns it to the opener", async () => {
+    const { context, page } = await openApp(browser(), PHONE, undefined, { clockSpeed: 20 });
+    const menu = new GameTypeScreen(page);
+    await menu.waitForTiles(1);
+    await expect.poll(() => focused(menu.root.getByRole("heading", { name: "Pairvo" }))).toBe(true);
+
+    const tile = menu.tile("Shapes");
+    await tile.focus();
+    await page.keyboard.press("Enter");
+    const levels = new GameLevelsScreen(page);
+    await levels.waitForRows(1);
+    await expect.poll(() => focused(levels.title)).toBe(true);
+
+    await levels.rows.first().focus();
+    await page.keyboard.press("Enter");
+    const board = new Playground(page);
+    await board.waitShown();
+    await expect
+      .poll(() => focused(board.root.getByRole("heading", { name: "Shapes" })))
+      .toBe(true);
+
+    // The coin values: Escape closes it, as a tap outside does; focus is back on its button.
+    await board.info.focus();
+    await page.keyboard.press("Enter");
+    const info = page.getByRole("dialog", { name: "Coin values" });
+    await info.waitFor();
+    await expect
+      .poll(() => info.evaluate((box) => box.contains(document.activeElement)))
+      .toBe(true);
+    await page.keyboard.press("Escape");
+    await info.waitFor({ state: "detached" });
+    await expect.poll(() => focused(board.info)).toBe(true);
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => focused(levels.rows.first())).toBe(true);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => focused(tile)).toBe(true);
+
+    // The grown-up check: named, typed on the keyboard, and a wrong answer is told.
+    await appBarButton(page, "Share").focus();
+    await page.keyboard.press("Enter");
+    const gate = new GrownUpCheck(page);
+    await page.getByRole("dialog", { name: "Ask a grown-up" }).waitFor();
+    const question = (await gate.root.locator("strong").textContent()) ?? "";
+    const words = ["zero", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine"];
+    const [first, , second] = question.trim().split(" ");
+    const wrong = words.indexOf(first!) * words.indexOf(second!) + 1;
+    await page.keyboard.type(String(wrong));
+    await expect
+      .poll(() => gate.root.getByRole("alert").textContent())
+      .toBe("Not quite — try again");
+    await gate.root.waitFor({ state: "detached" });
+    await expect.poll(() => focused(appBarButton(page, "Share"))).toBe(true);
+    await context.close();
+  });
+
+  it("on a board the arrow keys walk a column and cross between columns; each column is one Tab stop", async () => {
+    const { context, page, board } = await openLevel("Shapes");
+    const [pair] = await board.pairs();
+    const cards = (list: Locator) => list.getByRole("button");
+    const tabStops = () =>
+      board.root
+        .locator('.playground-columns .item-box[tabindex="0"]')
+        .evaluateAll((stops) => stops.length);
+    expect(await tabStops()).toBe(2);
+
+    await cards(board.questions).first().focus();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    expect(await focused(cards(board.questions).nth(2))).toBe(true);
+    await page.keyboard.press("ArrowRight");
+    expect(await focused(cards(board.answers).nth(2))).toBe(true);
+    await page.keyboard.press("End");
+    expect(await focused(cards(board.answers).nth(4))).toBe(true);
+    await page.keyboard.press("ArrowLeft");
+    expect(await focused(cards(board.questions).nth(4))).toBe(true);
+    // Tab leaves the question column for the answer column's stop, the item last reached there.
+    await page.keyboard.press("Tab");
+    expect(await focused(cards(board.answers).nth(4))).toBe(true);
+    expect(await tabStops()).toBe(2);
+
+    // A match made with the keys alone: pick, cross, walk to the answer, answer.
+    await board.question(pair!.question).getByRole("button").focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("ArrowRight");
+    const answers = await cards(board.answers).evaluateAll((all) =>
+      all.map((card) => card.getAttribute("aria-label")),
+    );
+    const target = answers.indexOf(pair!.answer);
+    await page.keyboard.press("Home");
+    for (let step = 0; step < target; step++) await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => board.coins()).toBe(10);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { effect } from "@preact/signals-core";
 import type { JSX } from "preact";
-import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { GamePlaygroundController } from "./game-playground-controller";
 import type { GamePlaygroundArgs } from "./board-routes";
 import { argbToCss } from "../lib/color";
@@ -92,6 +92,7 @@ function PlaygroundHeader(props: {
         <AutoSizeText
           class="playground-title"
           text={type.gameType}
+          headingLevel={1}
           maxLines={2}
           maxSize={24}
           minSize={12}
@@ -169,6 +170,8 @@ function Board(props: {
   const matchedAnswers = new Set(questions.filter((q) => q.markAsResolved).map((q) => q.answer));
   const activate = (item: MatchingQuestionModel | MatchingAnswerModel) =>
     void controller.activate(item, level, questions);
+  // One Tab stop per column (the item last reached in it); the arrow keys walk the rest.
+  const [stops, setStops] = useState<ColumnStops>({ questions: 0, answers: 0 });
 
   useLayoutEffect(() => {
     const element = surface.current;
@@ -219,10 +222,15 @@ function Board(props: {
         data-questions-on-right={questionsOnRight ? "true" : undefined}
         onKeyDown={(event) => {
           if (event.key === "Escape") controller.clearPick();
+          else walkWithArrows(event, questionsOnRight, setStops);
+        }}
+        onFocusCapture={(event) => {
+          const place = placeOf(event.target);
+          if (place !== undefined) setStops((now) => ({ ...now, [place.column]: place.index }));
         }}
       >
         <div class="playground-column playground-questions" role="list" aria-label="Questions">
-          {questions.map((question) => (
+          {questions.map((question, index) => (
             <ItemSlot key={question.layoutKey}>
               {getQuestionItem(question, {
                 matched: question.markAsResolved,
@@ -230,6 +238,7 @@ function Board(props: {
                 clearerColours,
                 picked: picked === question,
                 onActivate: () => activate(question),
+                tabStop: index === stops.questions,
               })}
             </ItemSlot>
           ))}
@@ -237,13 +246,14 @@ function Board(props: {
         </div>
         <div class="playground-lane" aria-hidden="true" />
         <div class="playground-column playground-answers" role="list" aria-label="Answers">
-          {answers.map((answer) => (
+          {answers.map((answer, index) => (
             <ItemSlot key={answer.layoutKey}>
               {getAnswerItem(answer, {
                 matched: matchedAnswers.has(answer),
                 plainBlackText,
                 clearerColours,
                 onActivate: () => activate(answer),
+                tabStop: index === stops.answers,
               })}
             </ItemSlot>
           ))}
@@ -257,6 +267,70 @@ function Board(props: {
       />
     </PanSurface>
   );
+}
+
+/** Which item of each column is its Tab stop, by its place in the column. */
+interface ColumnStops {
+  readonly questions: number;
+  readonly answers: number;
+}
+
+type Column = keyof ColumnStops;
+
+/** The column and place of the item card an event came from, if it came from one. */
+function placeOf(target: EventTarget | null): { column: Column; index: number } | undefined {
+  if (!(target instanceof HTMLElement) || !target.classList.contains("item-box")) return undefined;
+  const list = target.closest(".playground-column");
+  if (list === null) return undefined;
+  const column: Column = list.classList.contains("playground-answers") ? "answers" : "questions";
+  return { column, index: [...list.querySelectorAll(".item-box")].indexOf(target) };
+}
+
+/**
+ * Up and Down move between the items of a column, Left and Right between the columns (to the
+ * item on the same row), as the columns stand on screen; Home and End go to a column's ends.
+ * Only focus moves: picking and answering stay with Enter and Space.
+ */
+function walkWithArrows(
+  event: KeyboardEvent,
+  questionsOnRight: boolean,
+  setStops: (update: (now: ColumnStops) => ColumnStops) => void,
+): void {
+  const place = placeOf(event.target);
+  if (place === undefined) return;
+  const left: Column = questionsOnRight ? "answers" : "questions";
+  const right: Column = questionsOnRight ? "questions" : "answers";
+  let { column, index } = place;
+  switch (event.key) {
+    case "ArrowUp":
+      index--;
+      break;
+    case "ArrowDown":
+      index++;
+      break;
+    case "Home":
+      index = 0;
+      break;
+    case "End":
+      index = Number.MAX_SAFE_INTEGER;
+      break;
+    case "ArrowLeft":
+      column = left;
+      break;
+    case "ArrowRight":
+      column = right;
+      break;
+    default:
+      return;
+  }
+  event.preventDefault();
+  const board = (event.target as HTMLElement).closest(".playground-columns");
+  const cards = [
+    ...(board?.querySelectorAll<HTMLElement>(`.playground-${column} .item-box`) ?? []),
+  ];
+  const target = Math.max(0, Math.min(index, cards.length - 1));
+  setStops((now) => ({ ...now, [column]: target }));
+  cards[target]?.focus();
 }
 
 /** The share of the column every item view gets: (H − 6) ÷ n. */

@@ -1,4 +1,6 @@
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
+import { runAfter } from "../lib/timers";
+import { usePageKeys } from "../shell/keys";
 import { ParentalGateController } from "./parental-gate-controller";
 import { appNavigator, defineScreen, type AppNavigator } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
@@ -6,16 +8,35 @@ import "../shell/plain-dialogs.css";
 
 const KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0];
 
+/** Said, and shown, when the answer is wrong, for this long before the check closes. */
+export const WRONG_ANSWER_TEXT = "Not quite — try again";
+export const WRONG_ANSWER_MS = 1500;
+
 /** "Ask a grown-up": closes with true once the answer is typed right, else with false. */
 export const ParentalGateDialog = defineScreen("ParentalGateDialog", function ParentalGateDialog() {
   const [gate] = useState(() => new ParentalGateController());
   const question = useWatch(gate.question);
   const entered = useWatch(gate.entered);
+  const result = useWatch(gate.result);
   const press = (digit: number) => {
     gate.press(digit);
-    const result = gate.result.peek();
-    if (result !== undefined) appNavigator.back(result === "passed");
+    if (gate.result.peek() === "passed") appNavigator.back(true);
   };
+  // A wrong answer is told before the check closes, so no one is left wondering what happened.
+  useEffect(() => {
+    if (result !== "failed") return undefined;
+    return runAfter(WRONG_ANSWER_MS, () => appNavigator.back(false));
+  }, [result]);
+  // The keyboard's digits type as the keypad does; Backspace erases.
+  usePageKeys((event) => {
+    if (/^[0-9]$/.test(event.key)) {
+      event.preventDefault();
+      press(Number(event.key));
+    } else if (event.key === "Backspace") {
+      event.preventDefault();
+      gate.erase();
+    }
+  });
   return (
     <section class="plain-dialog" aria-labelledby="gate-title" aria-describedby="gate-question">
       <h2 id="gate-title">Ask a grown-up</h2>
@@ -25,6 +46,9 @@ export const ParentalGateDialog = defineScreen("ParentalGateDialog", function Pa
       <output class="gate-answer" aria-label="Your answer" aria-live="polite">
         {entered}
       </output>
+      <p class="gate-wrong" role="alert">
+        {result === "failed" ? WRONG_ANSWER_TEXT : ""}
+      </p>
       <div class="gate-keypad" role="group" aria-label="Keypad">
         {KEYS.map((digit) => (
           <button
@@ -32,6 +56,7 @@ export const ParentalGateDialog = defineScreen("ParentalGateDialog", function Pa
             type="button"
             class="gate-key"
             style={digit === 0 ? { gridColumn: "2" } : undefined}
+            disabled={result !== undefined}
             onClick={() => press(digit)}
           >
             {digit}

@@ -10,6 +10,8 @@ export interface AutoSizeTextProps {
   readonly style?: CSSProperties;
   /** Styles of the text's own box (a gradient fill is drawn over exactly that box). */
   readonly textStyle?: CSSProperties;
+  /** Makes the text a heading of this level for assistive technology (a screen's title). */
+  readonly headingLevel?: number;
 }
 
 const LINE_HEIGHT = 1.2;
@@ -63,6 +65,8 @@ export function AutoSizeText(props: AutoSizeTextProps): JSX.Element {
       ref={box}
       class={`auto-size-text${props.class === undefined ? "" : ` ${props.class}`}`}
       style={props.style}
+      role={props.headingLevel === undefined ? undefined : "heading"}
+      aria-level={props.headingLevel}
     >
       <span
         ref={inner}

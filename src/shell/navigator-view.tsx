@@ -1,6 +1,5 @@
-import type { JSX } from "preact";
-import { useRef } from "preact/hooks";
-import { useLayoutEffect } from "preact/hooks";
+import type { JSX, RefObject } from "preact";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { AppNavigator, NavEntry, Screen } from "./navigator";
 import { useWatch } from "./observe";
 import { RouteContext, StagedContext } from "./route-context";
@@ -62,6 +61,8 @@ function RouteLayer(props: {
 }): JSX.Element {
   const { entry, visible, active, animate, staged } = props;
   const View = entry.view;
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusWhenActive(layer, active && staged !== true, screenStart);
   const classes = [
     "route",
     staged === true ? "route-staged" : visible ? "" : "route-covered",
@@ -69,6 +70,7 @@ function RouteLayer(props: {
   ];
   return (
     <div
+      ref={layer}
       class={classes.filter((name) => name !== "").join(" ")}
       data-route={entry.name}
       inert={!active}
@@ -86,13 +88,34 @@ function DialogLayer(props: {
 }): JSX.Element {
   const { entry, active, onBarrierTap } = props;
   const View = entry.view;
+  const layer = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
+  const label = (View as { dialogLabel?: string }).dialogLabel;
   useLayoutEffect(() => {
-    // Move focus into the dialog, so keyboard and screen-reader users land where the action is.
-    box.current?.focus({ preventScroll: true });
+    // A dialog without a label of its own is named by its first heading.
+    const element = box.current;
+    if (element === null || label !== undefined) return;
+    const heading = element.querySelector<HTMLElement>(HEADINGS);
+    if (heading === null) return;
+    if (heading.id === "") heading.id = `dialog-title-${entry.id}`;
+    element.setAttribute("aria-labelledby", heading.id);
   }, []);
+  // Focus goes into the dialog box itself, so a screen reader says the dialog's name first and
+  // keyboard users land where the action is; back to what it was if a dialog above it closes.
+  useFocusWhenActive(layer, active, () => box.current);
+  useEffect(() => {
+    if (!active) return undefined;
+    // Escape closes the dialogs that a tap outside closes, and only those.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      onBarrierTap();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [active]);
   return (
-    <div class="dialog-layer" data-route={entry.name} inert={!active}>
+    <div ref={layer} class="dialog-layer" data-route={entry.name} inert={!active}>
       <div class="dialog-barrier" aria-hidden="true" onClick={onBarrierTap} />
       <div class="dialog-center">
         <div
@@ -100,7 +123,7 @@ function DialogLayer(props: {
           class="dialog-box"
           role="dialog"
           aria-modal="true"
-          aria-label={(View as { dialogLabel?: string }).dialogLabel}
+          aria-label={label}
           tabIndex={-1}
         >
           <View {...entry.props} />
@@ -108,4 +131,61 @@ function DialogLayer(props: {
       </div>
     </div>
   );
+}
+
+const HEADINGS = 'h1, h2, [role="heading"]';
+const CONTROLS =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Where a screen that has just come to the top puts focus: its heading (the first level-one
+ * heading, else the first heading), or else its first control.
+ */
+function screenStart(layer: HTMLElement): HTMLElement | null {
+  const heading =
+    layer.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ??
+    layer.querySelector<HTMLElement>(HEADINGS);
+  if (heading !== null) {
+    // Focusable by script only: a heading is no stop for the Tab key.
+    if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+    return heading;
+  }
+  return layer.querySelector<HTMLElement>(CONTROLS);
+}
+
+/**
+ * Moves focus into a layer each time it becomes the one that takes input: a new screen or
+ * dialog to its start, a screen or dialog uncovered again to what had focus in it before (the
+ * control that opened what covered it), so a keyboard or screen-reader user never starts
+ * again from the top of an inert page. What had focus is followed as it moves, since a
+ * covered layer is made inert and the browser takes focus away from it.
+ */
+function useFocusWhenActive(
+  layer: RefObject<HTMLElement | null>,
+  active: boolean,
+  start: (layer: HTMLElement) => HTMLElement | null,
+): void {
+  const last = useRef<HTMLElement | null>(null);
+  const wasActive = useRef(false);
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (element === null) return undefined;
+    const follow = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    element.addEventListener("focusin", follow);
+    return () => element.removeEventListener("focusin", follow);
+  }, []);
+  useLayoutEffect(() => {
+    const element = layer.current;
+    const was = wasActive.current;
+    wasActive.current = active;
+    if (element === null || !active || was) return;
+    const previous = last.current;
+    const target =
+      previous !== null && previous.isConnected && element.contains(previous)
+        ? previous
+        : start(element);
+    target?.focus({ preventScroll: true });
+  }, [active]);
 }
