@@ -103,20 +103,35 @@ describe("matching without dragging", () => {
         await page.keyboard.press("Tab");
       expect(await focusedName()).toBe(name);
     };
+    /** From anywhere on the board: over to the column, to its top, then down to the item. */
+    const walkTo = async (side: "ArrowLeft" | "ArrowRight", name: string) => {
+      await page.keyboard.press(side);
+      await page.keyboard.press("Home");
+      for (let i = 0; i < 5 && (await focusedName()) !== name; i++)
+        await page.keyboard.press("ArrowDown");
+      expect(await focusedName()).toBe(name);
+    };
+    const walkDown = async () => {
+      const names: string[] = [];
+      for (let i = 0; i < pairs.length; i++) {
+        names.push(await focusedName());
+        await page.keyboard.press("ArrowDown");
+      }
+      return names;
+    };
 
-    // The order is the board's: every question, then every answer.
+    // One Tab stop per column, the questions first; the arrow keys walk a column in the
+    // board's order, and cross to the other one.
     await tabTo(pairs[0]!.question);
-    const order: string[] = [];
-    for (let i = 0; i < pairs.length * 2; i++) {
-      order.push(await focusedName());
-      await page.keyboard.press("Tab");
-    }
-    expect(order.slice(0, pairs.length)).toEqual(pairs.map(({ question }) => question));
-    expect(new Set(order.slice(pairs.length))).toEqual(new Set(pairs.map(({ answer }) => answer)));
+    expect(await walkDown()).toEqual(pairs.map(({ question }) => question));
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Home");
+    expect(new Set(await walkDown())).toEqual(new Set(pairs.map(({ answer }) => answer)));
+    await page.keyboard.press("Shift+Tab");
+    expect(await focusedName()).toBe(pairs.at(-1)!.question);
 
     // Escape puts a pick down.
-    await page.keyboard.press("Shift+Tab");
-    await tabTo(pairs[0]!.question);
+    await walkTo("ArrowLeft", pairs[0]!.question);
     await page.keyboard.press("Enter");
     await expect.poll(() => announced(page)).toBe(`${pairs[0]!.question} picked`);
     await page.screenshot({ path: screenshotPath("keyboard-focus-picked-phone") });
@@ -131,10 +146,9 @@ describe("matching without dragging", () => {
 
     let coins = 0;
     for (const { question, answer } of pairs) {
-      await page.keyboard.press("Shift+Tab");
-      await tabTo(question);
+      await walkTo("ArrowLeft", question);
       await page.keyboard.press((coins / COIN_VALUE) % 2 === 0 ? "Enter" : "Space");
-      await tabTo(answer);
+      await walkTo("ArrowRight", answer);
       await page.keyboard.press("Enter");
       coins += COIN_VALUE;
       if (coins < 5 * COIN_VALUE) {

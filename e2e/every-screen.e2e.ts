@@ -168,3 +168,52 @@ describe("the keyboard, and where focus lands", () => {
     await context.close();
   });
 });
+
+/** Every button of `dialog` lies wholly inside the viewport, and the dialog needs no scrolling. */
+async function buttonsOnScreen(page: Page, dialog: Locator): Promise<string[]> {
+  const { width, height } = page.viewportSize()!;
+  const off: string[] = [];
+  for (const button of await dialog.getByRole("button").all()) {
+    const box = (await button.boundingBox())!;
+    const inside =
+      box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
+    if (!inside) off.push(`${await button.textContent()} at ${JSON.stringify(box)}`);
+  }
+  const scrolls = await dialog.evaluate((box) =>
+    [box, ...box.querySelectorAll("*")].some(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 1 &&
+        ["auto", "scroll"].includes(getComputedStyle(element).overflowY),
+    ),
+  );
+  if (scrolls) off.push("the dialog scrolls");
+  return off;
+}
+
+describe("a phone held sideways", () => {
+  it("shows every dialog's buttons without scrolling: coin values, level completed, the grown-up check", async () => {
+    const { context, page, board, dialog } = await openLevel("Shapes", SIDEWAYS);
+    await board.tap(board.info);
+    const info = page.getByRole("dialog", { name: "Coin values" });
+    await info.waitFor();
+    expect(await buttonsOnScreen(page, info)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await info.waitFor({ state: "detached" });
+
+    await board.matchTheRest();
+    await dialog.waitShown();
+    await dialog.trophy.locator("svg").first().waitFor({ state: "attached" });
+    expect(await dialog.buttons.count()).toBe(3);
+    expect(await buttonsOnScreen(page, dialog.root)).toEqual([]);
+    await page.screenshot({ path: screenshotPath("sideways-completed-dialog") });
+
+    await dialog.choose("Back");
+    await new GameLevelsScreen(page).waitForRows(1);
+    await appBarButton(page, "Share").click();
+    const gate = page.getByRole("dialog", { name: "Ask a grown-up" });
+    await gate.waitFor();
+    expect(await buttonsOnScreen(page, gate)).toEqual([]);
+    await page.screenshot({ path: screenshotPath("sideways-grown-up-check") });
+    await context.close();
+  });
+});

@@ -38,7 +38,11 @@ export const ParentalGateDialog = defineScreen("ParentalGateDialog", function Pa
     }
   });
   return (
-    <section class="plain-dialog" aria-labelledby="gate-title" aria-describedby="gate-question">
+    <section
+      class="plain-dialog gate-dialog"
+      aria-labelledby="gate-title"
+      aria-describedby="gate-question"
+    >
       <h2 id="gate-title">Ask a grown-up</h2>
       <p id="gate-question">
         Grown-ups only: to go on, type the answer to <strong>{question}</strong>.
