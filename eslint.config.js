@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import globals from "globals";
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import tseslint from "typescript-eslint";
 
 // Browser capabilities are wrapped once, in src/platform and src/shell; everywhere else they
@@ -91,6 +92,31 @@ const zones = [
   },
 ];
 
+// The rooms of src/, from the bottom up: a room imports only from the rooms below it (and
+// from itself), so no loop between rooms can form. The files at the top of src/ other than
+// config.ts wire every room together and sit above them all, beside the test helpers.
+const layers = [
+  ["platform"],
+  ["config.ts", "lib"],
+  ["shell"],
+  ["content"],
+  ["grown-ups"],
+  ["score"],
+  ["board"],
+  ["menu"],
+];
+const roomPath = (room) => `./src/${room}`;
+const layerZones = layers.flatMap((rooms, level) => {
+  const above = layers.slice(level + 1).flat();
+  const top = ["main.tsx", "app-services.ts", "all-pages.ts", "testing"];
+  return rooms.map((room) => ({
+    target: roomPath(room),
+    from: [...above, ...top].map(roomPath),
+    except: [],
+    message: `${room} sits below ${above.join(", ")} and the wiring at the top of src/: move the shared part down, or let the room above hand it in.`,
+  }));
+});
+
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "coverage/", "public/", "dev-dist/"] },
   js.configs.recommended,
@@ -121,6 +147,34 @@ export default tseslint.config(
           })),
         ),
       ],
+    },
+  },
+  {
+    // No circle of files anywhere (type-only imports included: a circle of types is still a
+    // knot for the reader), and no loop between the rooms of src/.
+    files: ["**/*.{js,ts,tsx}"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js"] })],
+    },
+    rules: {
+      "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  {
+    // The local server and the games service it mounts still name each other (a type one
+    // way, a lazy import the other) until the server gets a room of its own.
+    files: ["tools/serve.ts", "tools/games-service.ts"],
+    rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    plugins: { "import-x": importX },
+    rules: {
+      "import-x/no-restricted-paths": ["error", { zones: layerZones }],
     },
   },
   ...zones.map(({ files, ignores = [], patterns }) => ({

@@ -1,8 +1,7 @@
 import { signal, type Signal } from "@preact/signals-core";
 import { ScoreSubmissionStatus } from "../score/score-submission-status";
 import type { GameLevelModel } from "../content/game-levels-model";
-import { Offset, type Rect } from "./geometry";
-import { itemName, spokenName } from "./item-names";
+import type { Offset } from "./geometry";
 import type { MatchingAnswerModel } from "./matching-answer-model";
 import { MatchingQuestionModel } from "./matching-question-model";
 import { platform } from "../platform/platform";
@@ -23,18 +22,26 @@ import {
 import { unsavedCoins } from "../score/unsaved-coins";
 import { showErrorMessage } from "../shell/utils";
 import { CommonController } from "./common-controller";
-import { GameLevelsController } from "../menu/game-levels-controller";
+import {
+  newPlayBoard,
+  reduce,
+  type BoardItem,
+  type Effect,
+  type Gesture,
+  type PlayBoard,
+  type SoundEffect,
+} from "./board-rules";
+import { NextLevels } from "./next-level";
 import { SpokenHelp } from "./spoken-help";
 import { SPEECH_LANGUAGE } from "../platform/speech";
 import "./board-routes";
+
+export { FORGIVING_DROP_DISTANCE } from "./board-rules";
 
 /** What a drag event carries: the finger's point in the playground's coordinate space. */
 export interface DragDetails {
   readonly localPosition: Offset;
 }
-
-/** How far beside an answer box a line may end and still count as dropped on it. */
-export const FORGIVING_DROP_DISTANCE = 24;
 
 /** The language names are spoken in: the app's one language. */
 export { SPEECH_LANGUAGE };
@@ -45,8 +52,6 @@ export interface Announcement {
   readonly id: number;
 }
 
-type BoardItem = MatchingQuestionModel | MatchingAnswerModel;
-
 /** The level-completed dialog's answers. */
 export const NEXT_LEVEL_RESULT = "_nextLevel";
 export const PLAY_AGAIN_RESULT = "_playAgain";
@@ -56,10 +61,11 @@ export const COINS_NOT_SAVED_MESSAGE =
   "Your coins could not be saved on this device. Pairvo keeps them and tries again after the next level.";
 
 /**
- * The logic of one playground: turns the three events of a drag into a line from a question
- * to an answer, judges it, keeps the board's coins, plays the sounds, and runs the completion
- * sequence (score, dialog, next board). It compares points with the boxes the screen stored
- * in the items; it knows nothing of layout.
+ * The shell of one playground: hands each touch and key to the board's rules
+ * (`reduce` in board-rules.ts), shows the board they give back (the items' lines, the coins,
+ * the pick) and runs their effects in order: sounds, spoken names, announcements and the end
+ * of the board (score, dialog, next board). It knows nothing of layout: the rules compare
+ * points with the boxes the screen stored in the items.
  */
 export class GamePlaygroundController implements Lifecycle {
   /** The question being dragged from, or the last one. */
@@ -80,32 +86,43 @@ export class GamePlaygroundController implements Lifecycle {
   readonly pickedQuestion = signal<MatchingQuestionModel | undefined>(undefined);
   /** What assistive technology is told: a pick, a match, a miss, the end of the board. */
   readonly announcement = signal<Announcement>({ text: "", id: 0 });
-  /** True when the last drag began on an unresolved question. */
-  dragActive = false;
-  /** The grown-ups' options for this board, read from the preferences by `reInit`. */
-  settings: BoardSettings = {
-    sayNames: false,
-    questionsOnRight: false,
-    clearerColours: false,
-    easierDropping: false,
-    spokenHelp: false,
-  };
+  /**
+   * The end of the board once its dialog is showing: the dialog's answer and what follows
+   * it (a new board, or nothing). Undefined until a board is finished.
+   */
+  completion: Promise<void> | undefined;
   /** "Spoken help": only with the grown-ups' switch on and the board's sound on. */
   readonly spokenHelp = new SpokenHelp(
     () => this.settings.spokenHelp && this.sound,
     SPEECH_LANGUAGE,
   );
-  /** Where a touch that began on no unresolved question went down (a tap on an answer). */
-  private pressPoint: Offset | undefined;
+  /** The board as the rules last left it. */
+  private board: PlayBoard = newPlayBoard([]);
   private closed = false;
 
   constructor(private readonly locator: ServiceLocator = Get) {}
+
+  /** The board as the rules see it now. */
+  get playBoard(): PlayBoard {
+    return this.board;
+  }
+
+  /** True when the last drag began on an unresolved question. */
+  get dragActive(): boolean {
+    return this.board.dragActive;
+  }
+
+  /** The grown-ups' options for this board, read from the preferences by `reInit`. */
+  get settings(): BoardSettings {
+    return this.board.settings;
+  }
 
   get coin(): number {
     return this.coinSignal.peek();
   }
 
   set coin(value: number) {
+    this.board = { ...this.board, coins: value };
     this.coinSignal.value = value;
   }
 
@@ -114,6 +131,7 @@ export class GamePlaygroundController implements Lifecycle {
   }
 
   set sound(value: boolean) {
+    this.board = { ...this.board, sound: value };
     this.soundSignal.value = value;
   }
 
@@ -131,67 +149,49 @@ export class GamePlaygroundController implements Lifecycle {
     this.spokenHelp.opened(level);
   }
 
-  /** Tells the screen that a line changed (a new selection, a moved end, a resolved line). */
-  private notify(): void {
-    this.lineRevision.value++;
+  /**
+   * Gives `gesture` to the rules, shows the board they return at once, and runs their
+   * effects in order. The promise settles once the effects have run, or, when the board was
+   * finished, once its completed dialog is showing (`completion` then follows its answer).
+   */
+  dispatch(
+    gesture: Gesture,
+    on?: { level?: GameLevelModel; questions?: readonly MatchingQuestionModel[] },
+  ): Promise<void> {
+    if (on?.questions !== undefined && on.questions !== this.board.questions) {
+      this.board = { ...newPlayBoard(on.questions), ...this.keptAcrossLists(on.questions) };
+    }
+    if (on?.level !== undefined && on.level.coinValue !== this.board.coinValue) {
+      this.board = { ...this.board, coinValue: on.level.coinValue };
+    }
+    const step = reduce(this.board, gesture);
+    this.show(step.board);
+    return this.run(step.effects, on?.level);
   }
 
   onTouchStart(details: DragDetails, questions: readonly MatchingQuestionModel[]): void {
-    const point = details.localPosition;
-    this.sayItemAt(point, questions);
-    const hit = questions.find(
-      (question) => !question.markAsResolved && question.region.contains(point),
-    );
-    if (hit === undefined) {
-      this.dragActive = false;
-      this.pressPoint = point;
-      return;
-    }
-    this.pressPoint = undefined;
-    this.dragActive = true;
-    this.selectedQuestion.value = hit;
-    hit.startPosition = point;
-    this.notify();
+    void this.dispatch({ kind: "down", point: details.localPosition }, { questions });
   }
 
   onTouchUpdate(details: DragDetails): void {
-    const question = this.selectedQuestion.peek();
-    if (!this.dragActive || question.markAsResolved) return;
-    const point = details.localPosition;
-    // The line stops at the answer column's outer edge (the right one, or the left one on a
-    // mirrored board): it keeps the last point short of it.
-    const inside = this.settings.questionsOnRight
-      ? point.x >= question.answer.region.left
-      : point.x < question.answer.endPosition.x;
-    if (inside) {
-      question.updatePosition = point;
-      this.notify();
-    }
+    void this.dispatch({ kind: "move", point: details.localPosition });
   }
 
   async onTouchEnd(
     level: GameLevelModel,
     questions: readonly MatchingQuestionModel[],
   ): Promise<void> {
-    const press = this.pressPoint;
-    this.pressPoint = undefined;
-    if (!this.dragActive) {
-      if (press !== undefined) await this.tapOffQuestion(press, level, questions);
-      return;
-    }
-    const question = this.selectedQuestion.peek();
-    if (question.markAsResolved) return;
-    // Judged at the last accepted point, not where the finger lifted.
-    const end = question.updatePosition;
-    if (end.isZero || question.region.contains(end)) {
-      // The finger never left the question: a tap, which picks it.
-      question.toZero();
-      this.notify();
-      this.pick(question);
-      return;
-    }
-    this.clearPick();
-    await this.judge(question, this.dropPoint(end, questions), level, questions);
+    const before = this.completion;
+    await this.dispatch({ kind: "up" }, { level, questions });
+    if (this.completion !== before) await this.completion;
+  }
+
+  /**
+   * The browser took the drag away (a system gesture, the page losing focus): its line is
+   * erased without judging it.
+   */
+  onTouchCancel(): void {
+    void this.dispatch({ kind: "cancel" });
   }
 
   /**
@@ -199,13 +199,11 @@ export class GamePlaygroundController implements Lifecycle {
    * moves the pick. A matched question cannot be picked.
    */
   pick(question: MatchingQuestionModel): void {
-    if (question.markAsResolved) return;
-    this.pickedQuestion.value = question;
-    this.announce(`${itemName(question)} picked`);
+    void this.dispatch({ kind: "pick", question });
   }
 
   clearPick(): void {
-    this.pickedQuestion.value = undefined;
+    void this.dispatch({ kind: "escape" });
   }
 
   /**
@@ -217,13 +215,9 @@ export class GamePlaygroundController implements Lifecycle {
     level: GameLevelModel,
     questions: readonly MatchingQuestionModel[],
   ): Promise<void> {
-    const question = this.pickedQuestion.peek();
-    if (question === undefined || question.markAsResolved) return;
-    this.clearPick();
-    this.dragActive = false;
-    question.startPosition = middle(question.region);
-    this.selectedQuestion.value = question;
-    await this.judge(question, middle(answer.region), level, questions);
+    const before = this.completion;
+    await this.dispatch({ kind: "choose", answer }, { level, questions });
+    if (this.completion !== before) await this.completion;
   }
 
   /** A key or a screen reader's activation on an item: its name said, then a pick or a choice. */
@@ -232,149 +226,113 @@ export class GamePlaygroundController implements Lifecycle {
     level: GameLevelModel,
     questions: readonly MatchingQuestionModel[],
   ): Promise<void> {
-    this.sayName(item);
-    if (item instanceof MatchingQuestionModel) this.pick(item);
-    else await this.choose(item, level, questions);
+    const before = this.completion;
+    await this.dispatch({ kind: "activate", item }, { level, questions });
+    if (this.completion !== before) await this.completion;
   }
 
-  /** A touch that began on no unresolved question: on an answer it answers the pick. */
-  private async tapOffQuestion(
-    point: Offset,
-    level: GameLevelModel,
-    questions: readonly MatchingQuestionModel[],
-  ): Promise<void> {
-    if (this.pickedQuestion.peek() === undefined) return;
-    const answer = this.answerAt(point, questions);
-    if (answer !== undefined) {
-      await this.choose(answer, level, questions);
-      return;
+  /** The selection and pick carried over when the screen hands in another list of questions. */
+  private keptAcrossLists(questions: readonly MatchingQuestionModel[]): Partial<PlayBoard> {
+    const { coins, coinValue, sound, settings, dragActive, press } = this.board;
+    const index = (question: MatchingQuestionModel | undefined) => {
+      const found = question === undefined ? -1 : questions.indexOf(question);
+      return found === -1 ? undefined : found;
+    };
+    const selected = this.board.selected === undefined ? undefined : this.selectedQuestion.peek();
+    return {
+      coins,
+      coinValue,
+      sound,
+      settings,
+      dragActive,
+      press,
+      selected: index(selected),
+      picked: index(this.pickedQuestion.peek()),
+    };
+  }
+
+  /** Makes the screen show `board`: the items' lines, the coins, the selection and the pick. */
+  private show(board: PlayBoard): void {
+    const before = this.board;
+    this.board = board;
+    let changed = board.selected !== before.selected;
+    if (board.lines !== before.lines) {
+      board.questions.forEach((question, index) => {
+        const line = board.lines[index];
+        if (line === undefined || line === before.lines[index]) return;
+        question.startPosition = line.start;
+        question.updatePosition = line.end;
+        question.markAsResolved = line.matched;
+        changed = true;
+      });
     }
-    // A matched question is not a place to put a pick down; anywhere else clears it.
-    if (questions.some((question) => question.region.contains(point))) return;
-    this.clearPick();
-  }
-
-  /** Judges a line from `question` ending at `end`: a match, a miss, or nothing. */
-  private async judge(
-    question: MatchingQuestionModel,
-    end: Offset,
-    level: GameLevelModel,
-    questions: readonly MatchingQuestionModel[],
-  ): Promise<void> {
-    if (question.answer.region.contains(end)) {
-      question.uEndPos(end);
-      this.resolvedCount.value++;
-      this.notify();
-      this.coin = this.coin + level.coinValue;
-      this.announce(
-        `${itemName(question)} matched with ${itemName(question.answer)}, ${this.coin} coins`,
-      );
-      const done = questions.every((each) => each.markAsResolved);
-      // The last match is praised by the end of the board's own words.
-      if (!done) this.spokenHelp.matched();
-      if (this.sound) await this.playSafely((sound) => sound.playOnCorrectSelection());
-      if (done) await this.completeBoard(level);
-      return;
+    const matched = board.lines.filter((line) => line.matched).length;
+    if (matched !== this.resolvedCount.peek()) this.resolvedCount.value = matched;
+    if (board.selected !== before.selected) {
+      this.selectedQuestion.value =
+        board.selected === undefined
+          ? MatchingQuestionModel.empty()
+          : board.questions[board.selected]!;
     }
-    if (questions.some((each) => each.answer.region.contains(end))) {
-      if (this.coin > 0) this.coin = this.coin - level.coinValue;
-      question.toZero();
-      this.notify();
-      this.announce(`not a match, ${this.coin} coins`);
-      this.spokenHelp.missed();
-      if (this.sound) await this.playSafely((sound) => sound.playOnNotCorrectSelection());
-      return;
-    }
-    question.toZero();
-    this.notify();
+    if (changed) this.lineRevision.value++;
+    this.coinSignal.value = board.coins;
+    const picked = board.picked === undefined ? undefined : board.questions[board.picked];
+    if (picked !== this.pickedQuestion.peek()) this.pickedQuestion.value = picked;
   }
 
-  /**
-   * Where a line that ends at `end` counts as dropped. With "Easier dropping" a line that
-   * ends on no answer but within 24 px of one is taken onto the nearest such box.
-   */
-  private dropPoint(end: Offset, questions: readonly MatchingQuestionModel[]): Offset {
-    const answer = this.answerAt(end, questions);
-    if (answer === undefined || answer.region.contains(end)) return end;
-    return middle(answer.region);
-  }
-
-  /** The answer whose box holds `point`, or (with "Easier dropping") the nearest close one. */
-  private answerAt(
-    point: Offset,
-    questions: readonly MatchingQuestionModel[],
-  ): MatchingAnswerModel | undefined {
-    const answers = questions.map((question) => question.answer);
-    const hit = answers.find((answer) => answer.region.contains(point));
-    if (hit !== undefined || !this.settings.easierDropping) return hit;
-    let nearest: MatchingAnswerModel | undefined;
-    let best = FORGIVING_DROP_DISTANCE;
-    for (const answer of answers) {
-      if (answer.region.isZero) continue;
-      const distance = distanceToBox(point, answer.region);
-      if (distance <= best) {
-        best = distance;
-        nearest = answer;
+  /** Runs the effects of one step in order, each awaited before the next. */
+  private async run(effects: readonly Effect[], level: GameLevelModel | undefined): Promise<void> {
+    for (const effect of effects) {
+      switch (effect.kind) {
+        case "announce":
+          this.announce(effect.text);
+          break;
+        case "sound":
+          await this.playSafely(effect.sound);
+          break;
+        case "say":
+          platform().speech.speak(effect.text, SPEECH_LANGUAGE);
+          break;
+        case "hush":
+          platform().speech.cancel();
+          break;
+        case "help":
+          if (effect.moment === "matched") this.spokenHelp.matched();
+          else this.spokenHelp.missed();
+          break;
+        case "complete":
+          if (level !== undefined) await this.completeBoard(level);
+          break;
       }
     }
-    return nearest;
   }
 
   private announce(text: string): void {
     this.announcement.value = { text, id: this.announcement.peek().id + 1 };
   }
 
-  /** Says the name of the item under a touch; any touch cuts off the name still playing. */
-  private sayItemAt(point: Offset, questions: readonly MatchingQuestionModel[]): void {
-    if (!this.speaking) return;
-    const items: BoardItem[] = [...questions, ...questions.map((question) => question.answer)];
-    const item = items.find((each) => each.region.contains(point));
-    if (item === undefined) platform().speech.cancel();
-    else this.sayName(item);
-  }
-
-  private sayName(item: BoardItem): void {
-    if (this.speaking) platform().speech.speak(spokenName(item), SPEECH_LANGUAGE);
-  }
-
-  /** Names are said only when a grown-up asked for it, and never with the sound off. */
-  private get speaking(): boolean {
-    return this.settings.sayNames && this.sound;
-  }
-
   /**
-   * The browser took the drag away (a system gesture, the page losing focus): its line is
-   * erased without judging it.
+   * The board is complete: save the coins, play the fanfare and ask what next. Settles once
+   * the dialog is showing; `completion` follows its answer.
    */
-  onTouchCancel(): void {
-    const question = this.selectedQuestion.peek();
-    this.pressPoint = undefined;
-    if (!this.dragActive || question.markAsResolved) return;
-    this.dragActive = false;
-    question.toZero();
-    this.notify();
-  }
-
-  /** The board is complete: save the coins, play the fanfare, ask what next, and do it. */
   private async completeBoard(level: GameLevelModel): Promise<void> {
-    this.selectedQuestion.value = MatchingQuestionModel.empty();
-    this.clearPick();
-    this.notify();
-    this.announce("board finished");
+    const finish = reduce(this.board, { kind: "finish" });
+    this.show(finish.board);
+    await this.run(finish.effects, level);
     const coins = this.coin;
     await this.savePlayerScore(coins);
     if (this.sound) {
       await this.spokenHelp.finished();
-      await this.playSafely((sound) => sound.playOnLevelCompleted());
+      await this.playSafely("finished");
     }
-    const next = this.levelsController()?.getNextLevel(level);
+    const next = this.nextLevels()?.getNextLevel(level);
     if (this.closed) return;
-    const result = await this.navigator.showDialogNamed<string>(
+    const answer = this.navigator.showDialogNamed<string>(
       "/GameCompletedDialog",
       { barrierDismissible: false },
       { level, nextLevel: next, coins },
     );
-    await this.startNewGame(result, level, next);
+    this.completion = answer.then((result) => this.startNewGame(result, level, next));
   }
 
   /** Acts on the completed dialog's answer: the next level or a replay, each on a new board. */
@@ -400,14 +358,16 @@ export class GamePlaygroundController implements Lifecycle {
   }
 
   async reInit(): Promise<void> {
-    this.coin = 0;
+    this.board = newPlayBoard(this.board.questions, {
+      coinValue: this.board.coinValue,
+      sound: readPreference(Preferences._sound),
+      settings: readBoardSettings(),
+    });
+    this.coinSignal.value = 0;
     this.resolvedCount.value = 0;
-    this.dragActive = false;
-    this.pressPoint = undefined;
     this.selectedQuestion.value = MatchingQuestionModel.empty();
     this.pickedQuestion.value = undefined;
-    this.sound = readPreference(Preferences._sound);
-    this.settings = readBoardSettings();
+    this.soundSignal.value = this.board.sound;
   }
 
   async updateSound(): Promise<void> {
@@ -468,29 +428,20 @@ export class GamePlaygroundController implements Lifecycle {
     return this.locator.find(AppNavigator);
   }
 
-  private levelsController(): GameLevelsController | undefined {
-    return this.locator.isRegistered(GameLevelsController)
-      ? this.locator.find(GameLevelsController)
-      : undefined;
+  /** The levels list the playground was opened from, which knows the level that follows. */
+  private nextLevels(): NextLevels | undefined {
+    return this.locator.isRegistered(NextLevels) ? this.locator.find(NextLevels) : undefined;
   }
 
   /** A sound that fails to play must not stop the game: it is logged and play goes on. */
-  private async playSafely(play: (sound: AppSound) => Promise<void>): Promise<void> {
+  private async playSafely(effect: SoundEffect): Promise<void> {
     try {
-      await play(this.locator.find(AppSound));
+      const sound = this.locator.find(AppSound);
+      if (effect === "correct") await sound.playOnCorrectSelection();
+      else if (effect === "wrong") await sound.playOnNotCorrectSelection();
+      else await sound.playOnLevelCompleted();
     } catch (error) {
       errorLog(error, { tag: "AppSound" });
     }
   }
-}
-
-function middle(region: Rect): Offset {
-  return new Offset((region.left + region.right) / 2, (region.top + region.bottom) / 2);
-}
-
-/** The straight distance from a point to the nearest point of a box (0 inside it). */
-function distanceToBox(point: Offset, box: Rect): number {
-  const dx = Math.max(box.left - point.x, 0, point.x - box.right);
-  const dy = Math.max(box.top - point.y, 0, point.y - box.bottom);
-  return Math.hypot(dx, dy);
 }

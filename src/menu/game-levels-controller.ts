@@ -1,5 +1,6 @@
 import { signal, type Signal } from "@preact/signals-core";
 import { CommonController } from "../board/common-controller";
+import type { NextLevels } from "../board/next-level";
 import "./menu-routes";
 import "../board/board-routes";
 import { GameSourceQuery } from "../content/game-source-query";
@@ -10,7 +11,7 @@ import { Get, type Lifecycle, type ServiceLocator } from "../shell/service-locat
 import { errorLog } from "../lib/app-logger";
 
 /** The levels screen's controller: the levels of one game type, and which level comes next. */
-export class GameLevelsController implements Lifecycle {
+export class GameLevelsController implements Lifecycle, NextLevels {
   /** The levels of the game type, in the order read; replaced as a whole. */
   readonly gameLevelItemList: Signal<readonly GameLevelModel[]> = signal([]);
   private closed = false;

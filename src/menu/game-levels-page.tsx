@@ -1,4 +1,5 @@
 import { GameLevelsController } from "./game-levels-controller";
+import { NextLevels } from "../board/next-level";
 import type { GameLevelsArgs } from "./menu-routes";
 import type { GameLevelModel } from "../content/game-levels-model";
 import { assetUrl } from "../shell/asset-url";
@@ -24,6 +25,10 @@ export const GameLevelsPage = defineScreen(
       GameLevelsController,
       () => new GameLevelsController(gameTypeModel, locator),
     );
+    // The playground opened from here asks this list which level follows the finished one.
+    useController<NextLevels>(NextLevels, () => ({
+      getNextLevel: (level) => controller.getNextLevel(level),
+    }));
     const levels = useWatch(controller.gameLevelItemList);
     const openLevel = (level: GameLevelModel) => void controller.openLevel(level);
     return (

@@ -53,4 +53,14 @@ describe("ServiceLocator", () => {
     ]);
     expect(() => locator.find(Recorder)).toThrow("Recorder is not registered");
   });
+
+  it("putIfAbsent files what it made under the class asked for, a plain object too", () => {
+    abstract class Provider {
+      abstract value(): number;
+    }
+    const locator = new ServiceLocator();
+    const made = locator.putIfAbsent<Provider>(Provider, () => ({ value: () => 7 }));
+    expect(locator.find(Provider)).toBe(made);
+    expect(locator.putIfAbsent<Provider>(Provider, () => ({ value: () => 8 })).value()).toBe(7);
+  });
 });

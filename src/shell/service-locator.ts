@@ -107,7 +107,10 @@ export class ServiceLocator {
   /** The registered object of that class (and tag), made by `create` if there is none yet. */
   putIfAbsent<T extends object>(type: ClassOf<T>, create: () => T, options: PutOptions = {}): T {
     const existing = this.registry.get(type)?.get(options.tag ?? "");
-    return existing !== undefined ? (existing.instance as T) : this.put(create(), options);
+    // Put under `type` itself: what `create` makes may be a plain object or a subclass.
+    return existing !== undefined
+      ? (existing.instance as T)
+      : this.put(create(), { as: type, ...options });
   }
 
   find<T>(type: ClassOf<T>, tag = ""): T {

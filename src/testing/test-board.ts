@@ -4,7 +4,9 @@
  *
  *     await new TestBoard([["1", "one"], ["2", "two"]]).drag("1", "one").expectCoins(10);
  *
- * Steps run in order when the driver is awaited. Layout (in the playground's space): a board
+ * Steps run in order when the driver is awaited. Each gesture goes straight to the board's
+ * rules and is awaited with the effects it set off (sounds, the score, up to the completed
+ * dialog), so no step waits on timers. Layout (in the playground's space): a board
  * of 300 × 600 in three columns of 100; item slots of (600 − 6) ÷ n with the items' margins of
  * 4 left, right and bottom; answers laid out in `answerOrder`.
  */
@@ -12,6 +14,7 @@ import { expect } from "vitest";
 import type { GameCompletedArgs, GamePlaygroundArgs } from "../board/board-routes";
 import { CommonController } from "../board/common-controller";
 import { GameLevelsController } from "../menu/game-levels-controller";
+import { NextLevels } from "../board/next-level";
 import { GamePlaygroundController } from "../board/game-playground-controller";
 import { ModelType } from "../content/enums/model-type-enum";
 import { GameLevelModel } from "../content/game-levels-model";
@@ -19,7 +22,6 @@ import { GameTypeModel } from "../content/game-type-model";
 import { Offset, Rect } from "../board/geometry";
 import { MatchingAnswerModel } from "../board/matching-answer-model";
 import { MatchingQuestionModel } from "../board/matching-question-model";
-import { settle } from "../platform/clock";
 import type { MemoryPreferenceStore } from "../platform/preferences";
 import { Get } from "../shell/service-locator";
 import { CORRECT_SOUND, LEVEL_COMPLETED_SOUND, NOT_CORRECT_SOUND } from "../shell/app-sound";
@@ -105,7 +107,6 @@ export class TestBoard implements PromiseLike<void> {
   readonly questions: MatchingQuestionModel[];
   readonly common: ScriptedCommonController;
   private chain: Promise<void> = Promise.resolve();
-  private pendingEnd: Promise<void> | undefined;
 
   constructor(
     readonly pairs: readonly Pair[] = FIVE_PAIRS,
@@ -150,6 +151,10 @@ export class TestBoard implements PromiseLike<void> {
     void this.app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: type });
     const levelsController = Get.put(new GameLevelsController());
     levelsController.gameLevelItemList.value = this.levels;
+    Get.put<NextLevels>(
+      { getNextLevel: (level) => levelsController.getNextLevel(level) },
+      { as: NextLevels },
+    );
     void this.app.navigator.pushNamed("/GamePlaygroundPage", {
       level: this.level,
       board: this.questions,
@@ -221,14 +226,16 @@ export class TestBoard implements PromiseLike<void> {
   press(text: string) {
     return this.step(async () => {
       const item = this.questions.find((question) => question.text === text) ?? this.answer(text);
-      this.pendingEnd = this.controller.activate(item, this.level, this.questions);
-      await Promise.race([this.pendingEnd, settleAll()]);
+      await this.controller.dispatch(
+        { kind: "activate", item },
+        { level: this.level, questions: this.questions },
+      );
     });
   }
 
   /** Escape: the pick is put down. */
   escape() {
-    return this.step(() => this.controller.clearPick());
+    return this.step(() => this.controller.dispatch({ kind: "escape" }));
   }
 
   /** The question now picked, by its text (undefined for none). */
@@ -249,23 +256,23 @@ export class TestBoard implements PromiseLike<void> {
   }
 
   private async gesture(start: Offset, moves: readonly Offset[]): Promise<void> {
-    this.controller.onTouchStart({ localPosition: start }, this.questions);
-    for (const point of moves) this.controller.onTouchUpdate({ localPosition: point });
-    // The screen does not wait for a drag's end; its sounds and the completion run on.
-    this.pendingEnd = this.controller.onTouchEnd(this.level, this.questions);
-    await Promise.race([this.pendingEnd, settleAll()]);
+    const on = { level: this.level, questions: this.questions };
+    void this.controller.dispatch({ kind: "down", point: start }, on);
+    for (const point of moves) void this.controller.dispatch({ kind: "move", point }, on);
+    await this.controller.dispatch({ kind: "up" }, on);
   }
 
   /** A drag onto answer `to` that the browser cancels before the finger lifts. */
   dragCancelled(from: string, to: string) {
-    return this.step(() => {
+    return this.step(async () => {
+      const on = { level: this.level, questions: this.questions };
       const start = centre(this.question(from).region);
-      this.controller.onTouchStart({ localPosition: start }, this.questions);
+      void this.controller.dispatch({ kind: "down", point: start }, on);
       for (const point of path(start, centre(this.answer(to).region), 4)) {
-        this.controller.onTouchUpdate({ localPosition: point });
+        void this.controller.dispatch({ kind: "move", point }, on);
       }
-      this.controller.onTouchCancel();
-      this.pendingEnd = this.controller.onTouchEnd(this.level, this.questions);
+      void this.controller.dispatch({ kind: "cancel" }, on);
+      await this.controller.dispatch({ kind: "up" }, on);
     });
   }
 
@@ -300,8 +307,7 @@ export class TestBoard implements PromiseLike<void> {
 
   /** The level-completed dialog is on top, with these props. */
   expectCompletedDialog(expected: { coins: number; nextLevel: GameLevelModel | undefined }) {
-    return this.step(async () => {
-      await settleAll();
+    return this.step(() => {
       const top = this.app.top();
       expect(top?.name).toBe("/GameCompletedDialog");
       expect(top?.barrierDismissible).toBe(false);
@@ -316,8 +322,7 @@ export class TestBoard implements PromiseLike<void> {
   choose(result: "_nextLevel" | "_playAgain" | undefined) {
     return this.step(async () => {
       if (this.app.top()?.name === "/GameCompletedDialog") this.app.navigator.back(result);
-      await this.pendingEnd;
-      await settleAll();
+      await this.controller.completion;
     });
   }
 
@@ -372,9 +377,4 @@ function layOut(
     question.answer.region = answerBox;
     question.answer.endPosition = new Offset(answerBox.right, answerBox.bottom);
   });
-}
-
-/** Lets the controller's awaits (fake sound pool, fake preferences) run to their end. */
-async function settleAll(): Promise<void> {
-  for (let i = 0; i < 5; i++) await settle();
 }

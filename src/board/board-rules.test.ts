@@ -1,0 +1,159 @@
+import { describe, expect, it } from "vitest";
+import { newPlayBoard, reduce, type Effect, type Gesture, type PlayBoard } from "./board-rules";
+import { Offset, Rect } from "./geometry";
+import { makeBoard } from "../testing/test-board";
+
+/** Two pairs, "1"→"one" and "2"→"two", questions left and answers right (crossed). */
+function twoPairs(change: Partial<PlayBoard> = {}): PlayBoard {
+  const questions = makeBoard([
+    ["1", "one"],
+    ["2", "two"],
+  ]);
+  questions.forEach((question, row) => {
+    question.region = new Rect(0, row * 100, 100, row * 100 + 90);
+    const answerRow = 1 - row;
+    question.answer.region = new Rect(200, answerRow * 100, 300, answerRow * 100 + 90);
+    question.answer.endPosition = new Offset(300, answerRow * 100 + 90);
+  });
+  return { ...newPlayBoard(questions, { coinValue: 10 }), ...change };
+}
+
+const ON_1 = new Offset(50, 50);
+const ON_ONE = new Offset(250, 150);
+const ON_TWO = new Offset(250, 50);
+
+function play(board: PlayBoard, gestures: readonly Gesture[]) {
+  const effects: Effect[] = [];
+  for (const gesture of gestures) {
+    const step = reduce(board, gesture);
+    board = step.board;
+    effects.push(...step.effects);
+  }
+  return { board, effects };
+}
+
+const drag = (from: Offset, to: Offset): Gesture[] => [
+  { kind: "down", point: from },
+  { kind: "move", point: to },
+  { kind: "up" },
+];
+
+describe("reduce", () => {
+  it("leaves the board it was given as it was, and the items untouched", () => {
+    const before = twoPairs();
+    const snapshot = structuredClone({ lines: before.lines, coins: before.coins });
+    const { board } = play(before, drag(ON_1, ON_ONE));
+    expect(board.lines[0]).toEqual({ start: ON_1, end: ON_ONE, matched: true });
+    expect({ lines: before.lines, coins: before.coins }).toEqual(snapshot);
+    expect(before.questions[0]!.markAsResolved).toBe(false);
+    expect(before.questions[0]!.updatePosition.isZero).toBe(true);
+  });
+
+  const cases: {
+    name: string;
+    board?: Partial<PlayBoard>;
+    gestures: Gesture[];
+    coins: number;
+    effects: Effect[];
+  }[] = [
+    {
+      name: "a match: coins up, announced, then the right sound",
+      gestures: drag(ON_1, ON_ONE),
+      coins: 10,
+      effects: [
+        { kind: "announce", text: "1 matched with one, 10 coins" },
+        { kind: "help", moment: "matched" },
+        { kind: "sound", sound: "correct" },
+      ],
+    },
+    {
+      name: "a miss at 0 coins: nothing taken, the wrong sound",
+      gestures: drag(ON_1, ON_TWO),
+      coins: 0,
+      effects: [
+        { kind: "announce", text: "not a match, 0 coins" },
+        { kind: "help", moment: "missed" },
+        { kind: "sound", sound: "wrong" },
+      ],
+    },
+    {
+      name: "sound off: the same judgement, no sound (spoken help keeps itself quiet)",
+      board: { sound: false, coins: 20 },
+      gestures: drag(ON_1, ON_TWO),
+      coins: 10,
+      effects: [
+        { kind: "announce", text: "not a match, 10 coins" },
+        { kind: "help", moment: "missed" },
+      ],
+    },
+    {
+      name: "the last pair: no praise, the right sound, then the end of the board",
+      gestures: [...drag(ON_1, ON_ONE), ...drag(new Offset(50, 150), ON_TWO)],
+      coins: 20,
+      effects: [
+        { kind: "announce", text: "1 matched with one, 10 coins" },
+        { kind: "help", moment: "matched" },
+        { kind: "sound", sound: "correct" },
+        { kind: "announce", text: "2 matched with two, 20 coins" },
+        { kind: "sound", sound: "correct" },
+        { kind: "complete" },
+      ],
+    },
+    {
+      name: "a key on a question of another board: ignored",
+      gestures: [{ kind: "activate", item: twoPairs().questions[0]! }, { kind: "escape" }],
+      coins: 0,
+      effects: [],
+    },
+    {
+      name: "a touch with sayNames: the name said first, a touch on nothing hushes",
+      board: {
+        settings: {
+          sayNames: true,
+          questionsOnRight: false,
+          clearerColours: false,
+          easierDropping: false,
+          spokenHelp: false,
+        },
+      },
+      gestures: [{ kind: "down", point: new Offset(150, 50) }, { kind: "up" }],
+      coins: 0,
+      effects: [{ kind: "hush" }],
+    },
+  ];
+
+  it.each(cases)("$name", ({ board, gestures, coins, effects }) => {
+    const result = play(twoPairs(board), gestures);
+    expect(result.board.coins).toBe(coins);
+    expect(result.effects).toEqual(effects);
+  });
+
+  it("a key pick and a key choice on the same board: matched from middle to middle", () => {
+    const board = twoPairs();
+    const [question] = board.questions;
+    const result = play(board, [
+      { kind: "activate", item: question! },
+      { kind: "activate", item: question!.answer },
+    ]);
+    expect(result.effects).toEqual([
+      { kind: "announce", text: "1 picked" },
+      { kind: "announce", text: "1 matched with one, 10 coins" },
+      { kind: "help", moment: "matched" },
+      { kind: "sound", sound: "correct" },
+    ]);
+    expect(result.board.lines[0]).toEqual({
+      start: new Offset(50, 45),
+      end: new Offset(250, 145),
+      matched: true,
+    });
+    expect(result.board.picked).toBeUndefined();
+  });
+
+  it("finish: nothing selected or picked, and the end announced", () => {
+    const { board } = play(twoPairs(), [{ kind: "down", point: ON_1 }]);
+    expect(board.selected).toBe(0);
+    const finished = reduce(board, { kind: "finish" });
+    expect(finished.board.selected).toBeUndefined();
+    expect(finished.effects).toEqual([{ kind: "announce", text: "board finished" }]);
+  });
+});
