@@ -23,6 +23,7 @@ import { unsavedCoins } from "../score/unsaved-coins";
 import { showErrorMessage } from "../shell/utils";
 import { CommonController } from "./common-controller";
 import {
+  lineOf,
   newPlayBoard,
   reduce,
   type BoardItem,
@@ -192,6 +193,17 @@ export class GamePlaygroundController implements Lifecycle {
    */
   onTouchCancel(): void {
     void this.dispatch({ kind: "cancel" });
+  }
+
+  /**
+   * The screen measured the items again and moved the matched lines with their cards: a drag
+   * under way is put down unjudged (its points were taken on the old layout), and the board
+   * takes the lines the items now hold.
+   */
+  relaid(): void {
+    void this.dispatch({ kind: "cancel" });
+    this.board = { ...this.board, lines: this.board.questions.map(lineOf) };
+    this.lineRevision.value++;
   }
 
   /**

@@ -189,10 +189,7 @@ function Board(props: {
         buildBox(question, element, origin);
         buildBox(question.answer, element, origin);
       }
-      if (reanchorLines(questions, before)) {
-        controller.onTouchCancel();
-        controller.lineRevision.value++;
-      }
+      if (reanchorLines(questions, before)) controller.relaid();
     };
     afterNextFrame(measure);
     const observer = new ResizeObserver(measure);
