@@ -12,7 +12,7 @@ import { ConsentFormDialog, type ConsentFormAnswer } from "./grown-ups/consent-f
 import { InterstitialAdPage } from "./grown-ups/interstitial-ad-page";
 import { GameSplashPage } from "./menu/game-splash-page";
 import { BrowserAssetBundle } from "./platform/asset-bundle";
-import { browserFileStore } from "./platform/browser-file-store";
+import { BrowserFileStore } from "./platform/browser-file-store";
 import { BrowserClock } from "./platform/clock";
 import { BrowserCrossWindowLock } from "./platform/cross-window-lock";
 import { BrowserConnectivity } from "./platform/connectivity";
@@ -29,6 +29,7 @@ import { BrowserShareSheet } from "./platform/share-sheet";
 import { BrowserUriLauncher } from "./platform/uri-launcher";
 import { platform, setPlatform } from "./platform/platform";
 import { browserPreferenceStore } from "./platform/preferences";
+import { pageStorage } from "./platform/web-storage";
 import { browserSoundPool } from "./platform/sound-pool";
 import { BrowserSpeechEngine } from "./platform/speech";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -43,7 +44,7 @@ import { routeRegistry } from "./shell/routes";
 import { runApp } from "./shell/run-app";
 import { ScrollConfiguration } from "./shell/scroll-view";
 import { Get } from "./shell/service-locator";
-import { errorLog } from "./lib/app-logger";
+import { debugLog, errorLog } from "./lib/app-logger";
 import { AppPackageInfo } from "./lib/app-package-info";
 import { AppSound } from "./shell/app-sound";
 import { OutboundLinks } from "./grown-ups/outbound-links";
@@ -72,6 +73,10 @@ export function MyApp(): JSX.Element {
 const OFFLINE_COPY_FAILED_MESSAGE =
   "There isn't enough free space on this device to keep Pairvo for offline play, so for now it needs the internet. It will save itself again once some space is freed.";
 
+/** Told once a visit when the browser lets the app store nothing at all. */
+const PREFERENCES_NOT_KEPT_MESSAGE =
+  "This browser is not letting Pairvo keep anything on this device, so the settings and coins of this visit are forgotten once Pairvo is closed.";
+
 /** Material blue 400: a note, not an error. */
 const OFFLINE_NOTICE_COLOR = 0xff42a5f5;
 
@@ -79,10 +84,11 @@ const OFFLINE_NOTICE_COLOR = 0xff42a5f5;
  * Consent and ads: our own embedded services, whose form and ad are views of the app. No
  * outside code is loaded and no ad is ever requested from anywhere.
  */
-function installConsentAndAds(): void {
+function installConsentAndAds(storage: Storage): void {
   const consent = new LocalConsentService({
-    required: config.consentRequired || (import.meta.env.MODE === "test" && testConsentRequired()),
-    answers: new LocalStorageConsentAnswerStore(),
+    required:
+      config.consentRequired || (import.meta.env.MODE === "test" && testConsentRequired(storage)),
+    answers: new LocalStorageConsentAnswerStore(storage),
     present: () =>
       appNavigator.showDialog<ConsentFormAnswer>(ConsentFormDialog, { barrierDismissible: false }),
   });
@@ -106,12 +112,12 @@ function installConsentAndAds(): void {
  * The games service of our own, served beside the app; where it is not (a plain static host,
  * offline), the player stays signed out and every coin waits on the device.
  */
-function installGamesService(clock: BrowserClock): void {
+function installGamesService(clock: BrowserClock, storage: Storage): void {
   PlayService.useGamesService(
     new HttpGamesService({
       baseUrl: config.gamesServiceUrl,
       clock,
-      tokens: new LocalStoragePlayerTokenStore(),
+      tokens: new LocalStoragePlayerTokenStore(storage),
       connectivity: new BrowserConnectivity(),
       // The pause after a failed sign-in holds across starts.
       preferences: platform().preferences,
@@ -137,8 +143,10 @@ function installOutboundLinks(): void {
 /** Start-up, strictly in this order, each step finished before the next. */
 export async function main(): Promise<void> {
   // The binding to the platform: every outside capability the app uses, picked once, here.
-  const files = browserFileStore();
+  const files = new BrowserFileStore((message) => debugLog(message, { tag: "Files" }));
   const clock = new BrowserClock();
+  // Where the browser lets the app keep nothing, the app still starts, on a map for this visit.
+  const storage = pageStorage();
   setPlatform({
     assets: new BrowserAssetBundle(import.meta.env.BASE_URL),
     files,
@@ -146,7 +154,7 @@ export async function main(): Promise<void> {
     sqlite: new WorkerSqlitePlatform(files),
     devLog: new ConsoleDevLog(),
     clock,
-    preferences: browserPreferenceStore(),
+    preferences: browserPreferenceStore(storage.storage),
     sounds: browserSoundPool(),
     locks: new BrowserCrossWindowLock(),
     speech: new BrowserSpeechEngine(),
@@ -160,9 +168,9 @@ export async function main(): Promise<void> {
   }
   // The content files start downloading now, beside the sounds, instead of after the first frame.
   DatabaseClient._mInstance.prefetch();
-  installConsentAndAds();
+  installConsentAndAds(storage.storage);
   installOutboundLinks();
-  installGamesService(clock);
+  installGamesService(clock, storage.storage);
   InterstitialHelper._mInstance.isAdEnabled = false;
   try {
     await AppSound._mInstance.init();
@@ -182,6 +190,13 @@ export async function main(): Promise<void> {
     banners: bannerService,
   });
   runApp(<MyApp />);
+  if (!storage.lasting) {
+    bannerService.show({
+      title: "Nothing is kept",
+      message: PREFERENCES_NOT_KEPT_MESSAGE,
+      color: OFFLINE_NOTICE_COLOR,
+    });
+  }
   // Every other screen's code is read during the splash's pause (when the menu is prepared):
   // the first frame and the content's provisioning wait only for what they need.
   routeRegistry.loadLater(() => import("./all-pages"));

@@ -295,6 +295,40 @@ describe("DatabaseClient.init", () => {
     expect(fake.files.files.get(DB)).toEqual(shippedDb);
   });
 
+  it.each([
+    ["refuses the database", DB],
+    ["refuses the version file", VERSION],
+  ])(
+    "a device that %s plays from the copy in memory, says so, and installs it next time",
+    async (_case, refused) => {
+      ship(2);
+      fake.files.failWith("writeBytes", (target) =>
+        target === refused
+          ? new DOMException("The quota has been exceeded.", "QuotaExceededError")
+          : undefined,
+      );
+      await client.init();
+      expect(await markerOf(client)).toBe("shipped");
+      expect(client.contentKept).toBe(false);
+      expect(fake.files.files.has(VERSION)).toBe(false);
+      expect(fake.preferences.getBool(CONTENT_INSTALLED_HINT)).toBeUndefined();
+
+      fake.files.clearFaults();
+      DatabaseClient.resetForTests();
+      await DatabaseClient._mInstance.init();
+      expect(DatabaseClient._mInstance.contentKept).toBe(true);
+      expect(fake.files.files.get(DB)).toEqual(shippedDb);
+    },
+  );
+
+  it("a file store that keeps files only in memory counts as not kept", async () => {
+    ship(2);
+    Object.assign(fake.files, { lasting: async () => false });
+    await client.init();
+    expect(await markerOf(client)).toBe("shipped");
+    expect(client.contentKept).toBe(false);
+  });
+
   it("lets a second window wait for the first, which makes the one copy", async () => {
     ship(2);
     const windows = [new DatabaseClient(), new DatabaseClient()];

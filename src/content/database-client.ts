@@ -82,6 +82,16 @@ export class DatabaseClient {
   }
 
   private connection: SqliteDatabase | undefined;
+  private kept = true;
+
+  /**
+   * False when this device could not keep the content (the browser keeps files only in memory
+   * here, or refused the write): the game plays from the downloaded copy for this visit and
+   * downloads it again next time.
+   */
+  get contentKept(): boolean {
+    return this.kept;
+  }
 
   /** Shipped files already on their way (see `prefetch`), each taken by the next read of it. */
   private early: {
@@ -212,25 +222,40 @@ export class DatabaseClient {
     // The database is written while the engine opens it from memory; its version file only
     // once it has opened, so an engine that fails to load leaves the old version in place and
     // the next try copies (and says so) again.
-    let database: SqliteDatabase | undefined;
+    // A device that refuses the write (no space, storage not allowed in this window) still
+    // plays: from the copy opened in memory, for this visit, without a version file, so that
+    // the next start installs it again.
+    const copied: Promise<unknown> = this.copyShippedDatabase(databasePath, bytes).then(
+      () => undefined,
+      (error: unknown) => error ?? new Error("The write failed"),
+    );
+    let database: SqliteDatabase;
     try {
-      const [, opened] = await Promise.all([
-        this.copyShippedDatabase(databasePath, bytes),
-        opening,
-      ]);
-      database = opened;
-      await platform().files.writeBytes(
-        joinPath(directory, VERSION_NAME),
-        new TextEncoder().encode(shipped.text),
-      );
+      database = await opening;
     } catch (error) {
-      if (database === undefined)
-        void opening.then(
-          (opened) => opened.close(),
-          () => undefined,
-        );
-      else database.close();
+      await copied;
       throw error;
+    }
+    let refused = await copied;
+    if (refused === undefined) {
+      try {
+        await platform().files.writeBytes(
+          joinPath(directory, VERSION_NAME),
+          new TextEncoder().encode(shipped.text),
+        );
+      } catch (error) {
+        refused = error;
+      }
+    }
+    const { files } = platform();
+    if (refused !== undefined || (await files.lasting?.()) === false) {
+      if (refused !== undefined) {
+        errorLog(`${textForm(refused)}; the content is played from memory for this visit`);
+      }
+      this.kept = false;
+      if (this.connection === undefined) return database;
+      database.close();
+      return undefined;
     }
     noteContentInstalled();
     Log.info(

@@ -7,11 +7,20 @@ import { preloadFont } from "../shell/preload-font";
 import type { Lifecycle } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
 import { AppSound } from "../shell/app-sound";
+import { bannerService } from "../shell/banner-service";
+import { startFailureCause, type StartFailureCause } from "./start-failure";
 import "./menu-routes";
 import "../board/board-routes";
 
 /** The fixed pause after the content database is ready, before the consent step. */
 export const SPLASH_PAUSE_MS = 2500;
+
+/** Said once when the puzzles play from memory, because this browser would not keep them. */
+export const CONTENT_NOT_KEPT_MESSAGE =
+  "This device could not keep the puzzles, so Pairvo plays them from memory for now and will download them again next time.";
+
+/** Material blue 400: a note, not an error. */
+const NOTE_COLOR = 0xff42a5f5;
 
 /** The face the main menu's texts use (its light weight), fetched while the splash shows. */
 export const MAIN_MENU_FONTS = ['100 1em "LTCrafted"'];
@@ -23,6 +32,8 @@ export const MAIN_MENU_FONTS = ['100 1em "LTCrafted"'];
 export class GameSplashState implements Lifecycle {
   /** Whether the last run failed; the screen then offers to try again. */
   readonly failed = signal(false);
+  /** What made the last run fail, so the screen can say what to do about it. */
+  readonly failureCause = signal<StartFailureCause>("unknown");
   private running = false;
   private closed = false;
 
@@ -44,6 +55,13 @@ export class GameSplashState implements Lifecycle {
     this.failed.value = false;
     try {
       await DatabaseClient._mInstance.init();
+      if (!DatabaseClient._mInstance.contentKept) {
+        bannerService.show({
+          title: "Playing without saving",
+          message: CONTENT_NOT_KEPT_MESSAGE,
+          color: NOTE_COLOR,
+        });
+      }
       // The main menu readies itself (its reads, its pictures) during the pause, in a task of
       // its own once the pause has started; then it is built, hidden, so that it is already
       // laid out and drawn when the pause is over.
@@ -60,6 +78,7 @@ export class GameSplashState implements Lifecycle {
     } catch (error) {
       // Stay on the splash, but not silently: a parent gets a way to try again.
       errorLog(error, { tag: "_loadDatabase" });
+      this.failureCause.value = startFailureCause(error);
       this.running = false;
       if (!this.closed) this.failed.value = true;
       return;

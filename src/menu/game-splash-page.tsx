@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { GameSplashState } from "./game-splash-controller";
+import { START_FAILURE_HINTS, type StartFailureCause } from "./start-failure";
 import { EmptyPaddingExt } from "../shell/ext";
 import { RaisedButton } from "../shell/theme/buttons";
 import { assetUrl } from "../shell/asset-url";
@@ -12,6 +13,7 @@ import "./game-splash-page.css";
 export const GameSplashPage = defineScreen("GameSplashPage", function GameSplashPage() {
   const state = useController(GameSplashState, () => new GameSplashState());
   const failed = useWatch(state.failed);
+  const cause = useWatch(state.failureCause);
   return (
     <main class="splash" aria-label="Pairvo" aria-busy={failed ? "false" : "true"}>
       <div class="splash-pictures">
@@ -25,7 +27,7 @@ export const GameSplashPage = defineScreen("GameSplashPage", function GameSplash
           wave="second"
         />
       </div>
-      {failed ? <SplashFailure onRetry={() => state.retry()} /> : null}
+      {failed ? <SplashFailure cause={cause} onRetry={() => state.retry()} /> : null}
     </main>
   );
 });
@@ -61,17 +63,14 @@ function SplashPicture(props: {
   );
 }
 
-function SplashFailure({ onRetry }: { onRetry: () => void }): JSX.Element {
+function SplashFailure(props: { cause: StartFailureCause; onRetry: () => void }): JSX.Element {
   return (
     <section class="splash-failure" role="alert" aria-labelledby="splash-failure-title">
       <p id="splash-failure-title" class="splash-failure-title">
         We couldn't get the puzzles ready.
       </p>
-      <p class="splash-failure-hint">
-        Please check the internet connection and that the device has some free space, then try
-        again.
-      </p>
-      <RaisedButton onClick={onRetry}>Try again</RaisedButton>
+      <p class="splash-failure-hint">{START_FAILURE_HINTS[props.cause]}</p>
+      <RaisedButton onClick={props.onRetry}>Try again</RaisedButton>
     </section>
   );
 }

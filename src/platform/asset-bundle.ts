@@ -17,6 +17,14 @@ export class AssetNotFoundError extends Error {
   }
 }
 
+/** The server could not be reached at all (no connection, a network cut mid-download). */
+export class AssetUnreachableError extends AssetNotFoundError {
+  constructor(path: string, detail = "") {
+    super(path, detail);
+    this.name = "AssetUnreachableError";
+  }
+}
+
 /** From this size, as sent (compressed, where it is), a download is gathered as a blob. */
 const LARGE_BODY_BYTES = 256 * 1024;
 
@@ -58,7 +66,7 @@ export class BrowserAssetBundle implements AssetBundle {
     try {
       response = await fetch(url, init);
     } catch (error) {
-      throw new AssetNotFoundError(path, String(error));
+      throw new AssetUnreachableError(path, String(error));
     }
     if (!response.ok) throw new AssetNotFoundError(path, `HTTP ${response.status}`);
     return response;

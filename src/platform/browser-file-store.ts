@@ -1,4 +1,10 @@
-import { FileNotFoundError, parentPath, pathSegments, type FileStore } from "./file-store";
+import {
+  FileNotFoundError,
+  MemoryFileStore,
+  parentPath,
+  pathSegments,
+  type FileStore,
+} from "./file-store";
 
 /**
  * The Origin Private File System: real files private to the app's origin. A write goes to a
@@ -133,7 +139,8 @@ type Entry = Uint8Array | typeof DIRECTORY;
 export class IndexedDbFileStore implements FileStore {
   private opened: Promise<IDBDatabase> | undefined;
 
-  private db(): Promise<IDBDatabase> {
+  /** Opens the database: rejects where the browser keeps no IndexedDB for the page. */
+  db(): Promise<IDBDatabase> {
     this.opened ??= new Promise((resolve, reject) => {
       const request = indexedDB.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
@@ -201,6 +208,79 @@ export class IndexedDbFileStore implements FileStore {
   }
 }
 
-export function browserFileStore(): FileStore {
-  return OpfsFileStore.isSupported() ? new OpfsFileStore() : new IndexedDbFileStore();
+/** Where the app's files are kept in this browser. */
+export type FileStoreKind = "opfs" | "indexeddb" | "memory";
+
+interface Chosen {
+  readonly kind: FileStoreKind;
+  readonly store: FileStore;
+}
+
+/**
+ * The app's files in the first store that really works here, tried on first use: OPFS when
+ * its directory opens (a private window of some browsers has the API and refuses it), else
+ * IndexedDB when its database opens, else memory for this visit, so the game still plays from
+ * what it downloaded and only has to download it again next time (`lasting` says so).
+ */
+export class BrowserFileStore implements FileStore {
+  private choice: Promise<Chosen> | undefined;
+
+  constructor(private readonly log: (message: string) => void = () => undefined) {}
+
+  private chosen(): Promise<Chosen> {
+    this.choice ??= this.choose();
+    return this.choice;
+  }
+
+  private async choose(): Promise<Chosen> {
+    if (OpfsFileStore.isSupported()) {
+      try {
+        await navigator.storage.getDirectory();
+        return { kind: "opfs", store: new OpfsFileStore() };
+      } catch (error) {
+        this.log(`The private file system is refused here (${String(error)}); using IndexedDB`);
+      }
+    }
+    try {
+      if (typeof indexedDB === "undefined") throw new Error("no IndexedDB in this browser");
+      const store = new IndexedDbFileStore();
+      await store.db();
+      return { kind: "indexeddb", store };
+    } catch (error) {
+      this.log(`IndexedDB is refused here too (${String(error)}); keeping files in memory`);
+    }
+    return { kind: "memory", store: new MemoryFileStore() };
+  }
+
+  async kind(): Promise<FileStoreKind> {
+    return (await this.chosen()).kind;
+  }
+
+  async lasting(): Promise<boolean> {
+    return (await this.kind()) !== "memory";
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.chosen()).store.exists(path);
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await this.chosen()).store.readText(path);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return (await this.chosen()).store.readBytes(path);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return (await this.chosen()).store.writeBytes(path, bytes);
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    return (await this.chosen()).store.createDirectory(path);
+  }
+
+  async delete(path: string): Promise<void> {
+    return (await this.chosen()).store.delete(path);
+  }
 }

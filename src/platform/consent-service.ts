@@ -44,7 +44,7 @@ export interface ConsentAnswerStore {
 const ANSWER_KEY = "pairvo.consent.answer";
 
 export class LocalStorageConsentAnswerStore implements ConsentAnswerStore {
-  constructor(private readonly storage: Storage = localStorage) {}
+  constructor(private readonly storage: Storage) {}
 
   read(): ConsentAnswer | undefined {
     const value = this.storage.getItem(ANSWER_KEY);
@@ -167,6 +167,6 @@ const TEST_REQUIRED_KEY = "pairvo.test.consentRequired";
  * Test builds only: a browser test may set this key before the page loads to run the app as
  * it runs where consent is required, without a build of its own.
  */
-export function testConsentRequired(storage: Storage = localStorage): boolean {
+export function testConsentRequired(storage: Storage): boolean {
   return storage.getItem(TEST_REQUIRED_KEY) === "true";
 }

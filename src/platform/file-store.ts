@@ -12,6 +12,11 @@ export interface FileStore {
   createDirectory(path: string): Promise<void>;
   /** Removes the file; a missing file is fine. */
   delete(path: string): Promise<void>;
+  /**
+   * Whether what is written is still there at the next visit; false where the browser lets the
+   * app keep files only in memory. Absent means it is.
+   */
+  lasting?(): Promise<boolean>;
 }
 
 export class FileNotFoundError extends Error {

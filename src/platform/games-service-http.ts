@@ -35,7 +35,7 @@ function isStoredPlayer(value: unknown): value is StoredPlayer {
 
 /** The browser's local storage, under a key of its own; a damaged entry reads as absent. */
 export class LocalStoragePlayerTokenStore implements PlayerTokenStore {
-  constructor(private readonly storage: Storage = localStorage) {}
+  constructor(private readonly storage: Storage) {}
 
   read(): StoredPlayer | undefined {
     try {

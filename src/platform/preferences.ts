@@ -120,13 +120,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 }
 
-/** The browser's preferences: `localStorage`, reached lazily (reading it can throw). */
-export function browserPreferenceStore(): PreferenceStore {
-  return new BrowserPreferenceStore(() => {
-    try {
-      return localStorage;
-    } catch {
-      return undefined;
-    }
-  });
+/** The browser's preferences, in the page's storage (see `pageStorage`). */
+export function browserPreferenceStore(storage: StorageLike): PreferenceStore {
+  return new BrowserPreferenceStore(() => storage);
 }
