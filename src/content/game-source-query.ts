@@ -55,6 +55,27 @@ export class GameSourceQuery {
     }
   }
 
+  /**
+   * The ids of every game type's levels, by game type id, in each type's level order: what
+   * the main menu counts a type's played levels against (a level no longer in the content is
+   * no longer counted).
+   */
+  static async getLevelIdsByGameType(): Promise<Map<number, number[]>> {
+    const rows = await rowsOf(
+      DatabaseClient._mInstance.database,
+      "SELECT id, gameTypeId FROM GAME_LEVELS ORDER BY gameTypeId ASC, sequence ASC;",
+    );
+    const byType = new Map<number, number[]>();
+    for (const row of rows) {
+      const reader = new RowReader(row, "GAME_LEVELS");
+      const type = reader.number("gameTypeId");
+      const ids = byType.get(type) ?? [];
+      ids.push(reader.number("id"));
+      byType.set(type, ids);
+    }
+    return byType;
+  }
+
   static async getGameLevels(gameTypeModel: GameTypeModel): Promise<GameLevelModel[]> {
     const gameTypeId = sqlInteger(gameTypeModel.id, "a game type id");
     const rows = await DatabaseClient._mInstance.database.rawQuery(

@@ -5,6 +5,16 @@ import type { GameLevelModel } from "../content/game-levels-model";
 import { getGameLevelBg } from "../lib/svg-path";
 import { BounceEffect } from "../shell/bounce-effect";
 import { SvgTextImage } from "../shell/svg-text-image";
+import { ViewUtils } from "../board/view-utils";
+import { starsDescription } from "../score/progress";
+
+/** What the row shows of the child's progress: best stars once played, or the next mark. */
+export interface LevelRowProgress {
+  /** The level's best stars; undefined while it has not been played. */
+  readonly stars?: number | undefined;
+  /** The first level not played yet. */
+  readonly next?: boolean;
+}
 
 /**
  * The row of one level: its coloured card, with the level's name and, below it, the start of
@@ -13,16 +23,22 @@ import { SvgTextImage } from "../shell/svg-text-image";
 export function GameLevelListItem(props: {
   level: GameLevelModel;
   onTap: (level: GameLevelModel) => void;
+  progress?: LevelRowProgress;
 }): JSX.Element {
   const { level, onTap } = props;
+  const { stars, next = false } = props.progress ?? {};
   const id = useId();
   const hasDescription = level.description !== "";
+  const described = [
+    hasDescription ? `${id}-description` : undefined,
+    stars !== undefined || next ? `${id}-progress` : undefined,
+  ].filter((part) => part !== undefined);
   return (
     <BounceEffect
-      class="game-level-row"
+      class={`game-level-row${stars !== undefined ? " game-level-row-played" : ""}`}
       action={() => onTap(level)}
       aria-labelledby={`${id}-name`}
-      aria-describedby={hasDescription ? `${id}-description` : undefined}
+      aria-describedby={described.length > 0 ? described.join(" ") : undefined}
     >
       <SvgTextImage
         class="game-level-row-bg"
@@ -38,6 +54,18 @@ export function GameLevelListItem(props: {
           </span>
         ) : null}
       </span>
+      {stars !== undefined ? (
+        <span class="game-level-row-progress">
+          <span aria-hidden="true">{ViewUtils.buildRatingStar(stars, 16)}</span>
+          <span id={`${id}-progress`} class="visually-hidden">
+            {starsDescription(stars)}
+          </span>
+        </span>
+      ) : next ? (
+        <span id={`${id}-progress`} class="game-level-row-progress game-level-row-next">
+          Next
+        </span>
+      ) : null}
     </BounceEffect>
   );
 }
@@ -46,6 +74,7 @@ export function GameLevelListItem(props: {
 export function getListItem(
   level: GameLevelModel,
   onTap: (level: GameLevelModel) => void,
+  progress?: LevelRowProgress,
 ): JSX.Element {
-  return <GameLevelListItem key={level.id} level={level} onTap={onTap} />;
+  return <GameLevelListItem key={level.id} level={level} onTap={onTap} progress={progress} />;
 }

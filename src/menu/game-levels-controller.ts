@@ -1,4 +1,4 @@
-import { signal, type Signal } from "@preact/signals-core";
+import { computed, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import { CommonController } from "../board/common-controller";
 import type { NextLevels } from "../board/next-level";
 import "./menu-routes";
@@ -9,11 +9,21 @@ import type { GameTypeModel } from "../content/game-type-model";
 import { AppNavigator } from "../shell/navigator";
 import { Get, type Lifecycle, type ServiceLocator } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
+import { nextLevelOf, progressOf } from "../score/progress";
+import { boardResults } from "../score/progress-source";
 
 /** The levels screen's controller: the levels of one game type, and which level comes next. */
 export class GameLevelsController implements Lifecycle, NextLevels {
   /** The levels of the game type, in the order read; replaced as a whole. */
   readonly gameLevelItemList: Signal<readonly GameLevelModel[]> = signal([]);
+  /** Each played level's best stars, by level id, read from the board results as they change. */
+  readonly progress: ReadonlySignal<ReadonlyMap<number, number>> = computed(() =>
+    progressOf(boardResults(this.locator).value, this.gameLevelItemList.value),
+  );
+  /** The first level of the list not played yet, marked as the next one; none once all are. */
+  readonly nextLevel: ReadonlySignal<GameLevelModel | undefined> = computed(() =>
+    nextLevelOf(this.gameLevelItemList.value, this.progress.value),
+  );
   private closed = false;
 
   constructor(

@@ -30,6 +30,8 @@ export const GameLevelsPage = defineScreen(
       getNextLevel: (level) => controller.getNextLevel(level),
     }));
     const levels = useWatch(controller.gameLevelItemList);
+    const progress = useWatch(controller.progress);
+    const next = useWatch(controller.nextLevel);
     const openLevel = (level: GameLevelModel) => void controller.openLevel(level);
     return (
       <main class="game-levels-page" aria-label={`${gameTypeModel.gameType} levels`}>
@@ -50,7 +52,12 @@ export const GameLevelsPage = defineScreen(
             </h1>
             <ul class="game-levels-list" aria-label="Levels">
               {levels.map((level) => (
-                <li key={level.id}>{getListItem(level, openLevel)}</li>
+                <li key={level.id}>
+                  {getListItem(level, openLevel, {
+                    stars: progress.get(level.id),
+                    next: level === next,
+                  })}
+                </li>
               ))}
             </ul>
           </div>

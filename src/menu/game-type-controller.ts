@@ -1,4 +1,4 @@
-import { signal, type Signal } from "@preact/signals-core";
+import { computed, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import { InterstitialHelper } from "../grown-ups/interstitial-helper";
 import "./menu-routes";
 import "../board/board-routes";
@@ -19,6 +19,14 @@ import {
   writePreference,
 } from "../lib/preferences";
 import { showErrorMessage, showSuccessMessage } from "../shell/utils";
+import { progressOf } from "../score/progress";
+import { boardResults } from "../score/progress-source";
+
+/** How many of a game type's levels have been played, of how many it has. */
+export interface TypeProgress {
+  readonly played: number;
+  readonly total: number;
+}
 
 export const START_UP_FAILED_MESSAGE = "Something went wrong, please try again later";
 export const SCORE_READ_FAILED_MESSAGE =
@@ -51,6 +59,18 @@ export class GameTypeController implements Lifecycle {
   readonly gameTypeItemList: Signal<readonly GameTypeModel[]> = signal([]);
   readonly playerScore = signal("0000");
   readonly scoreSynced = signal(true);
+  /** The ids of each game type's levels, by type id; empty until read (or when the read fails). */
+  readonly levelIdsByType = signal<ReadonlyMap<number, readonly number[]>>(new Map());
+  /** Each game type's played levels, by type id, read from the board results as they change. */
+  readonly progressByType: ReadonlySignal<ReadonlyMap<number, TypeProgress>> = computed(() => {
+    const results = boardResults(this.locator).value;
+    const byType = new Map<number, TypeProgress>();
+    for (const [type, ids] of this.levelIdsByType.value) {
+      const levels = ids.map((id) => ({ id }));
+      byType.set(type, { played: progressOf(results, levels).size, total: ids.length });
+    }
+    return byType;
+  });
   /** Whether the last start-up stopped at a failing step; the screen then offers a retry. */
   readonly startUpFailed = signal(false);
   /** Heard while the menu is on the stack: each return of the app to the foreground. */
@@ -100,6 +120,7 @@ export class GameTypeController implements Lifecycle {
         if (this.started) return;
         this.gameTypeItemList.value = types;
         await this.loadGameTypeWithTotalLevels(totals);
+        this.levelIdsByType.value = await GameSourceQuery.getLevelIdsByGameType();
       } catch {
         // Left to the start-up, which reports it.
       }
@@ -133,6 +154,19 @@ export class GameTypeController implements Lifecycle {
   async getGameTypes(): Promise<void> {
     this.gameTypeItemList.value = await GameSourceQuery.getGameType();
     await this.loadGameTypeWithTotalLevels(await GameSourceQuery.getGameTypeWithTotalLevels());
+    await this.loadLevelIds();
+  }
+
+  /**
+   * The levels each type's progress counts. Progress only adds to the tiles: a failed read is
+   * logged and the tiles show what they always did.
+   */
+  private async loadLevelIds(): Promise<void> {
+    try {
+      this.levelIdsByType.value = await GameSourceQuery.getLevelIdsByGameType();
+    } catch (error) {
+      errorLog(error, { tag: "getLevelIdsByGameType" });
+    }
   }
 
   /** Gives each type the count of the first entry with its exact name; others keep theirs. */

@@ -8,6 +8,8 @@ import { SquircleShape } from "../shell/squircle-box";
 import { BounceEffect } from "../shell/bounce-effect";
 import { ShrinkText } from "../shell/shrink-text";
 import { TrimmedPicture } from "./trimmed-picture";
+import type { TypeProgress } from "./game-type-controller";
+import { playedDescription } from "../score/progress";
 
 /** The level-count pill's picture. */
 export const LEVEL_PICTURE = "assets/images/level.svg";
@@ -21,16 +23,20 @@ export const LEVEL_PICTURE = "assets/images/level.svg";
 export function GameTypeGridItem(props: {
   gameTypeModel: GameTypeModel;
   onTap: (gameTypeModel: GameTypeModel) => void;
+  /** How many of its levels have been played; nothing is shown before the first. */
+  progress?: TypeProgress | undefined;
 }): JSX.Element {
   const { gameTypeModel, onTap } = props;
   const totalLevels = useWatch(gameTypeModel.totalLevelsSignal);
   const id = useId();
+  const played =
+    props.progress !== undefined && props.progress.played > 0 ? props.progress : undefined;
   return (
     <BounceEffect
       class="game-type-tile"
       action={() => onTap(gameTypeModel)}
       aria-labelledby={`${id}-name`}
-      aria-describedby={`${id}-count`}
+      aria-describedby={played !== undefined ? `${id}-count ${id}-played` : `${id}-count`}
     >
       <span class="game-type-tile-card squircle-host" aria-hidden="true">
         <SquircleShape
@@ -55,6 +61,25 @@ export function GameTypeGridItem(props: {
           {totalLevels}
           <span class="visually-hidden">{totalLevels === 1 ? " level" : " levels"}</span>
         </span>
+        {played !== undefined ? (
+          // A small mark on the pill's corner, beside the level count: how many are played.
+          <span class="game-type-tile-played">
+            <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <path
+                d="M4 12.5l5 5L20 6.5"
+                fill="none"
+                stroke="currentColor"
+                stroke-width={3.5}
+                stroke-linecap="round"
+                stroke-linejoin="round"
+              />
+            </svg>
+            <span aria-hidden="true">{played.played}</span>
+            <span id={`${id}-played`} class="visually-hidden">
+              {playedDescription(played.played, played.total)}
+            </span>
+          </span>
+        ) : null}
       </span>
       <span class="game-type-tile-spacer" />
       <span class="game-type-tile-play squircle-host" aria-hidden="true">
@@ -74,6 +99,14 @@ export function GameTypeGridItem(props: {
 export function getGridItem(
   gameTypeModel: GameTypeModel,
   onTap: (gameTypeModel: GameTypeModel) => void,
+  progress?: TypeProgress,
 ): JSX.Element {
-  return <GameTypeGridItem key={gameTypeModel.id} gameTypeModel={gameTypeModel} onTap={onTap} />;
+  return (
+    <GameTypeGridItem
+      key={gameTypeModel.id}
+      gameTypeModel={gameTypeModel}
+      onTap={onTap}
+      progress={progress}
+    />
+  );
 }

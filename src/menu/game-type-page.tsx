@@ -43,6 +43,7 @@ export const GameTypePage = defineScreen(
     const controller = useController(GameTypeController, () => new GameTypeController({ locator }));
     useLifecycleObserver(controller.lifecycleEventHandler);
     const types = useWatch(controller.gameTypeItemList);
+    const progress = useWatch(controller.progressByType);
     const failed = useWatch(controller.startUpFailed);
     const openGameType = (type: GameTypeModel) => void controller.openGameType(type);
     return (
@@ -72,7 +73,7 @@ export const GameTypePage = defineScreen(
             ) : null}
             <ul class="game-type-grid" aria-label="Game types">
               {types.map((type) => (
-                <li key={type.id}>{getGridItem(type, openGameType)}</li>
+                <li key={type.id}>{getGridItem(type, openGameType, progress.get(type.id))}</li>
               ))}
             </ul>
           </div>
