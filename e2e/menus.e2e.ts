@@ -22,6 +22,13 @@ const shipped = parseContent(loadContentFolder())
     })),
   }));
 
+/** Rows as a first start shows them: nothing played, so the first level is marked "Next". */
+function unplayed(levels: readonly { name: string; description: string }[]) {
+  return levels.map((level, index) =>
+    index === 0 ? { ...level, description: `${level.description} Next`.trim() } : level,
+  );
+}
+
 async function openMenu(size = PHONE) {
   const opened = await openApp(browser(), size, undefined, { clockSpeed: 20 });
   await new MainMenu(opened.page).waitShown();
@@ -130,7 +137,7 @@ describe("the levels screen", () => {
     const animals = shipped.find((type) => type.gameType === "Animals")!;
     await tap(page, menu.tile("Animals"));
     const rows = await levels.waitForRows(animals.levels.length);
-    expect(rows).toEqual(animals.levels);
+    expect(rows).toEqual(unplayed(animals.levels));
     expect(await minimumTarget(page, ".game-level-row, .app-bar-back")).toBeGreaterThanOrEqual(48);
 
     // Each row's background is a picture drawn from a blob URL, never markup in the page.
@@ -298,10 +305,12 @@ describe("edge cases, on a small content of their own", () => {
     await levels.root.waitFor({ state: "detached" });
 
     await tap(page, menu.tile(LONG_NAME));
-    expect(await levels.waitForRows(2)).toEqual([
-      { name: "Plain", description: "" },
-      { name: "Wordy", description: LONG_DESCRIPTION },
-    ]);
+    expect(await levels.waitForRows(2)).toEqual(
+      unplayed([
+        { name: "Plain", description: "" },
+        { name: "Wordy", description: LONG_DESCRIPTION },
+      ]),
+    );
     const description = levels.row("Wordy").locator(".game-level-row-description");
     expect(await description.evaluate(fitOf)).toMatchObject({ lines: 2, cut: true });
     expect(await levels.row("Plain").locator(".game-level-row-description").count()).toBe(0);
