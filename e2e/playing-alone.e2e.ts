@@ -105,7 +105,8 @@ describe("spoken help", () => {
     );
     await new MainMenu(page).waitShown();
     const { rows, board } = await openBoard(page, "Numbers");
-    const description = rows[0]!.description;
+    // The row says what the board will say (and, on a first start, that it is the next level).
+    const description = rows[0]!.description.replace(/ Next$/, "");
     expect(description).not.toBe("");
     await expect.poll(() => said(page)).toEqual([description]);
 
