@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { REPO_ROOT } from "../build-env";
 import type { LicenseEntry } from "../assets/licenses";
 import { BLACK, buttonColour, contrastRatio, fromHex, WHITE } from "./colours";
+import { buildEarlyYearsTypes } from "./early-years-types";
 import { buildGameTypes, coinsFor } from "./game-types";
 import { packProblems, row, type PackLevel, type PackSource, type PackType } from "./model";
 import {
@@ -42,10 +43,10 @@ describe("the content pack", () => {
     expect(strays).toEqual([]);
   });
 
-  it("has at least 15 game types and 150 levels, the Colors type, and every kind of item", () => {
-    expect(pack.types.length).toBeGreaterThanOrEqual(15);
+  it("has at least 22 game types and 220 levels, the Colors type, and every kind of item", () => {
+    expect(pack.types.length).toBeGreaterThanOrEqual(22);
     expect(pack.types.reduce((sum, type) => sum + type.levels.length, 0)).toBeGreaterThanOrEqual(
-      150,
+      220,
     );
     expect(pack.types.map((type) => type.gameType)).toContain("Colors");
     const shown = new Set(
@@ -129,9 +130,13 @@ describe("the content pack", () => {
 describe("the pack's rules", () => {
   const pictures = new PictureFiles();
   it("hold for the real pack", () => {
-    expect(packProblems([...buildGameTypes(pictures), ...buildThinkingTypes(pictures)])).toEqual(
-      [],
-    );
+    expect(
+      packProblems([
+        ...buildGameTypes(pictures),
+        ...buildThinkingTypes(pictures),
+        ...buildEarlyYearsTypes(pictures),
+      ]),
+    ).toEqual([]);
   });
 
   const src = (i: number, extra: Partial<PackSource> = {}): PackSource => ({

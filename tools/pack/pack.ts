@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { REPO_ROOT } from "../build-env";
 import type { GameTypeFile, SourceSetFile } from "../content/schema";
 import { buttonColour, pastel } from "./colours";
+import { buildEarlyYearsTypes } from "./early-years-types";
 import { buildGameTypes, coinsFor } from "./game-types";
 import { modelOf, packProblems, type Bucket, type PackType } from "./model";
 import { PictureFiles, TILE_PICTURES, tilePicturePath } from "./pictures";
@@ -104,7 +105,11 @@ export interface Pack {
 /** Builds the pack; a pack that could give a bad board is refused with every problem named. */
 export async function buildPack(): Promise<Pack> {
   const pictures = new PictureFiles();
-  const types = [...buildGameTypes(pictures), ...buildThinkingTypes(pictures)];
+  const types = [
+    ...buildGameTypes(pictures),
+    ...buildThinkingTypes(pictures),
+    ...buildEarlyYearsTypes(pictures),
+  ];
   const problems = packProblems(types);
   for (const type of types) {
     if (TILE_PICTURES[type.key] === undefined) problems.push(`${type.gameType}: no tile picture`);

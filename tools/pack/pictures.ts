@@ -15,6 +15,7 @@ import {
   type ColourStyle,
 } from "../pictures/compose";
 import { readEmoji, splitSvg, prefixIds } from "../pictures/emoji";
+import { framePicture } from "../pictures/frames";
 
 /** Generated files by path under content/pictures/, filled as the pack asks for pictures. */
 export class PictureFiles {
@@ -59,6 +60,11 @@ export class PictureFiles {
     return this.put(`sizes/${emoji}-${size}.svg`, () =>
       sizedPicture(readEmoji("flat", emoji), size),
     );
+  }
+
+  /** A five- or ten-frame with the first `filled` boxes holding a counter. */
+  frame(filled: number, size: 5 | 10): string {
+    return this.put(`frames/${size}-${filled}.svg`, () => framePicture(filled, size));
   }
 
   dots(count: number, colour: string): string {
@@ -227,7 +233,39 @@ export const TILE_PICTURES: Readonly<Record<string, () => string>> = {
   people: () =>
     tile([
       { svg: emoji("tractor"), x: 120, y: 112, size: 132 },
-      { svg: emoji("farmer-default"), x: 4, y: 8, size: 180 },
+      { svg: emoji("woman-farmer-medium"), x: 4, y: 8, size: 180 },
+    ]),
+  rhymes: () =>
+    tile([
+      { svg: emoji("top-hat"), x: 120, y: 4, size: 128, rotate: 10 },
+      { svg: emoji("cat-face"), x: 8, y: 72, size: 176 },
+    ]),
+  "number-bonds": () => framePicture(7, 10),
+  "more-less": () =>
+    tile([
+      { svg: emoji("plus", { "#00a6ed": "#00D26A" }), x: 8, y: 8, size: 124 },
+      { svg: emoji("minus", { "#00a6ed": "#F8312F" }), x: 124, y: 124, size: 124 },
+    ]),
+  "before-after": () =>
+    tile([
+      { svg: emoji("keycap-4", { "#00a6ed": "#FFB02E" }), x: 0, y: 96, size: 92 },
+      { svg: emoji("keycap-6", { "#00a6ed": "#FFB02E" }), x: 164, y: 96, size: 92 },
+      { svg: emoji("keycap-5", { "#00a6ed": "#F8312F" }), x: 70, y: 62, size: 132 },
+    ]),
+  "baby-animals": () =>
+    tile([
+      { svg: emoji("chicken"), x: 4, y: 8, size: 176 },
+      { svg: emoji("baby-chick"), x: 136, y: 132, size: 116 },
+    ]),
+  next: () =>
+    tile([
+      { svg: emoji("egg"), x: 4, y: 20, size: 120 },
+      { svg: emoji("hatching-chick"), x: 96, y: 92, size: 156 },
+    ]),
+  belong: () =>
+    tile([
+      { svg: emoji("water-wave"), x: 40, y: 110, size: 176 },
+      { svg: emoji("spouting-whale"), x: 60, y: 4, size: 150 },
     ]),
 };
 
@@ -244,6 +282,12 @@ export const EMOJI_TILES = [
   "animal-life",
   "opposites",
   "people",
+  "rhymes",
+  "more-less",
+  "before-after",
+  "baby-animals",
+  "next",
+  "belong",
 ] as const;
 
 export function tilePicturePath(key: string): string {
