@@ -6,8 +6,8 @@ import { request } from "node:http";
 import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { GAMES_SERVICE_PREFIX, gamesServiceMount } from "../tools/games-service";
-import { startStaticServer } from "../tools/serve";
+import { GAMES_SERVICE_PREFIX, gamesServiceMount } from "../server/games-service";
+import { startStaticServer } from "../server/serve";
 
 const BOARD = "pairvo_total_coins";
 

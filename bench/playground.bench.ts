@@ -11,7 +11,7 @@ import { rm } from "node:fs/promises";
 import { chromium, type CDPSession, type Page } from "playwright-core";
 import { findChromium } from "../e2e/browser";
 import { buildTestApp } from "../e2e/test-build";
-import { startStaticServer } from "../tools/serve";
+import { startStaticServer } from "../server/serve";
 
 const MOVES_PER_DRAG = 60;
 const DRAGS = 5;

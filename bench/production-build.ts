@@ -10,7 +10,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../e2e/browser";
 import { REPO_ROOT } from "../tools/build-env";
-import { startStaticServer, type StaticServer } from "../tools/serve";
+import { startStaticServer, type StaticServer } from "../server/serve";
 
 export interface ServedRequest {
   readonly url: string;

@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import initSqlJs from "sql.js";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStaticServer, type StaticServer } from "../tools/serve";
+import { startStaticServer, type StaticServer } from "../server/serve";
 import { sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
 

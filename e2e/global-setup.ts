@@ -1,6 +1,6 @@
 import { rm } from "node:fs/promises";
 import type { TestProject } from "vitest/node";
-import { startStaticServer } from "../tools/serve";
+import { startStaticServer } from "../server/serve";
 import { buildTestApp } from "./test-build";
 
 declare module "vitest" {

@@ -1,7 +1,7 @@
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStaticServer, type StaticServer } from "../tools/serve";
+import { startStaticServer, type StaticServer } from "../server/serve";
 import { PHONE, screenshotPath, sharedBrowser, sleep } from "./browser";
 import { Banners, MainMenu } from "./pages";
 import { buildTestApp } from "./test-build";

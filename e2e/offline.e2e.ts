@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from "vitest";
-import { startStaticServer } from "../tools/serve";
+import { startStaticServer } from "../server/serve";
 import { sharedBrowser, openApp } from "./browser";
 import { MainMenu, SplashScreen } from "./pages";
 

@@ -11,16 +11,21 @@ import { readdir, readFile, realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
-import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
-import { contentVersion, requestedVersion } from "./asset-versions";
+import { contentVersion, requestedVersion } from "../tools/asset-versions";
+import type { Mount } from "./mount";
+
+export type { Mount } from "./mount";
 
 export const DEFAULT_PORT = 4317;
 
 // The one inline style allowed is the rolling-number element's own (number-flow), by its hash.
+// The page carries the same policy in a meta element, for hosts that send no header; only the
+// header can forbid framing (a meta policy ignores frame-ancestors), so that no other site can
+// show the app, or its grown-up check, inside a frame of its own.
 export const CONTENT_SECURITY_POLICY =
-  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; img-src 'self' blob:; style-src 'self' 'sha256-HR6/MuuYfB8aijiNP5MPm3YOR8WqVmL7UkE3Q8OslTs='; object-src 'none'; base-uri 'none'";
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; img-src 'self' blob:; style-src 'self' 'sha256-HR6/MuuYfB8aijiNP5MPm3YOR8WqVmL7UkE3Q8OslTs='; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -96,12 +101,6 @@ export interface StaticServerOptions {
   readonly host?: string;
   /** Services answered under a path prefix instead of files (the games service). */
   readonly mounts?: readonly Mount[];
-}
-
-export interface Mount {
-  /** Starts and ends with "/", e.g. "/games/v1/". */
-  readonly prefix: string;
-  handle(request: IncomingMessage, response: ServerResponse, path: string): Promise<void>;
 }
 
 /** Starts serving `root`; resolves once the server listens. */
@@ -389,33 +388,4 @@ async function compress(file: string, size: number, encoding: Encoding) {
         })
       : await gzipAsync(bytes, { level: 9 });
   return packed.length < bytes.length ? packed : undefined;
-}
-
-async function runFromCommandLine(): Promise<void> {
-  const root = fileURLToPath(new URL("../dist", import.meta.url));
-  try {
-    await stat(join(root, "index.html"));
-  } catch {
-    console.error('There is no build in dist/ yet: run "npm run build" first (or "npm start").');
-    process.exit(1);
-  }
-  try {
-    const { gamesServiceMount } = await import("./games-service");
-    const mounts = [await gamesServiceMount()];
-    const served = await startStaticServer({ root, port: DEFAULT_PORT, mounts });
-    console.log(`Pairvo is running at ${served.url}`);
-    console.log("Press Ctrl+C to stop.");
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    console.error(
-      code === "EADDRINUSE"
-        ? `Port ${DEFAULT_PORT} is already in use: stop whatever serves it (maybe an earlier "npm start") and try again.`
-        : `Could not start the server: ${String(error)}`,
-    );
-    process.exit(1);
-  }
-}
-
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  void runFromCommandLine();
 }

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { contentVersion } from "./asset-versions";
+import { contentVersion } from "../tools/asset-versions";
 import {
   acceptedEncoding,
   CONTENT_SECURITY_POLICY,

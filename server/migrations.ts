@@ -1,0 +1,180 @@
+// The games service's schema, as numbered steps. A database records the steps it has had in
+// pairvo_migrations; at start the service applies the missing ones in order, each in its own
+// transaction. A step, once released, is never edited: a change is a new step.
+//
+// The same SQL runs on the embedded PostgreSQL (PGlite) and on a PostgreSQL server.
+
+export interface Migration {
+  readonly version: number;
+  readonly name: string;
+  readonly sql: string;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: "players, results and leaderboards",
+    sql: `
+CREATE TABLE players (
+  id uuid PRIMARY KEY,
+  display_name text NOT NULL,
+  -- Hex SHA-256 of the player's token: the token itself is never stored.
+  token_digest text NOT NULL UNIQUE,
+  created_at timestamptz NOT NULL,
+  -- When the player was last heard from (to the day); a player silent for a year expires.
+  last_seen_at timestamptz NOT NULL,
+  -- The UTC day of the results counted in day_results, for the daily cap.
+  day date,
+  day_results integer NOT NULL DEFAULT 0
+);
+CREATE INDEX players_last_seen ON players (last_seen_at);
+
+CREATE TABLE leaderboards (
+  id text PRIMARY KEY,
+  -- How many players the board ranks, kept by a trigger so that no answer counts them.
+  entries bigint NOT NULL DEFAULT 0
+);
+
+-- A player's total on a board: the sum of their counted results' coins.
+CREATE TABLE scores (
+  player_id uuid NOT NULL REFERENCES players ON DELETE CASCADE,
+  leaderboard_id text NOT NULL REFERENCES leaderboards ON DELETE CASCADE,
+  total bigint NOT NULL,
+  -- When the total last grew: on a tie, whoever reached it first ranks first.
+  reached_at timestamptz NOT NULL,
+  PRIMARY KEY (player_id, leaderboard_id)
+);
+CREATE INDEX scores_rank ON scores (leaderboard_id, total DESC, reached_at, player_id);
+
+CREATE TABLE results (
+  -- Made by the client when the board ended: the same board sent again is the same id.
+  id uuid PRIMARY KEY,
+  player_id uuid NOT NULL REFERENCES players ON DELETE CASCADE,
+  leaderboard_id text NOT NULL,
+  level_id integer NOT NULL,
+  coins integer NOT NULL CHECK (coins >= 0),
+  ended_at timestamptz NOT NULL,
+  received_at timestamptz NOT NULL
+);
+CREATE INDEX results_player_level ON results (player_id, level_id, received_at DESC);
+
+-- Sign-ups per address and minute, shared by every process of the service.
+CREATE TABLE sign_up_windows (
+  address text NOT NULL,
+  window_start timestamptz NOT NULL,
+  sign_ups integer NOT NULL,
+  PRIMARY KEY (address, window_start)
+);
+CREATE INDEX sign_up_windows_start ON sign_up_windows (window_start);
+
+CREATE FUNCTION pairvo_count_entries() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP = 'INSERT' THEN
+    UPDATE leaderboards SET entries = entries + 1 WHERE id = NEW.leaderboard_id;
+  ELSE
+    UPDATE leaderboards SET entries = entries - 1 WHERE id = OLD.leaderboard_id;
+  END IF;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER scores_entries AFTER INSERT OR DELETE ON scores
+  FOR EACH ROW EXECUTE FUNCTION pairvo_count_entries();
+
+-- Counts a batch of board results in one statement (so one transaction and one flush for the
+-- lot). Each item is {digest, board, id, level, coins, at}, already checked for its shape and
+-- its level's bound; the answer has one row per item, in order, with what became of it.
+CREATE FUNCTION pairvo_record_results(
+  batch jsonb, at_now timestamptz, gap_seconds integer, day_limit integer
+) RETURNS TABLE (idx integer, outcome text, total bigint, retry_after integer)
+LANGUAGE plpgsql AS $$
+#variable_conflict use_column
+DECLARE
+  item jsonb;
+  v_position integer := 0;
+  v_player uuid;
+  v_day date;
+  v_day_results integer;
+  v_owner uuid;
+  v_last_at timestamptz;
+  v_today date := (at_now AT TIME ZONE 'UTC')::date;
+BEGIN
+  -- The batch's players are locked at once and in one order, so two batches (of this process
+  -- or another) never wait for each other in a circle, and one player's results are judged
+  -- one after another.
+  PERFORM 1 FROM players p
+    WHERE p.token_digest IN (SELECT e->>'digest' FROM jsonb_array_elements(batch) e)
+    ORDER BY p.id FOR UPDATE;
+  FOR item IN SELECT value FROM jsonb_array_elements(batch) LOOP
+    idx := v_position;
+    v_position := v_position + 1;
+    total := NULL;
+    retry_after := NULL;
+    SELECT p.id, p.day, p.day_results INTO v_player, v_day, v_day_results
+      FROM players p WHERE p.token_digest = item->>'digest';
+    IF NOT FOUND THEN
+      outcome := 'unknown_player';
+      RETURN NEXT;
+      CONTINUE;
+    END IF;
+
+    SELECT r.player_id INTO v_owner FROM results r WHERE r.id = (item->>'id')::uuid;
+    IF FOUND THEN
+      IF v_owner <> v_player THEN
+        outcome := 'foreign';
+      ELSE
+        outcome := 'duplicate';
+        SELECT s.total INTO total FROM scores s
+          WHERE s.player_id = v_owner AND s.leaderboard_id = item->>'board';
+        total := coalesce(total, 0);
+      END IF;
+      RETURN NEXT;
+      CONTINUE;
+    END IF;
+
+    SELECT r.received_at INTO v_last_at FROM results r
+      WHERE r.player_id = v_player AND r.level_id = (item->>'level')::integer
+      ORDER BY r.received_at DESC LIMIT 1;
+    IF FOUND AND v_last_at > at_now - make_interval(secs => gap_seconds) THEN
+      outcome := 'too_soon';
+      retry_after := ceil(extract(epoch FROM
+        v_last_at + make_interval(secs => gap_seconds) - at_now))::integer;
+      RETURN NEXT;
+      CONTINUE;
+    END IF;
+
+    IF v_day = v_today AND v_day_results >= day_limit THEN
+      outcome := 'day_limit';
+      retry_after := ceil(extract(epoch FROM
+        ((v_today + 1)::timestamp AT TIME ZONE 'UTC') - at_now))::integer;
+      RETURN NEXT;
+      CONTINUE;
+    END IF;
+
+    INSERT INTO results (id, player_id, leaderboard_id, level_id, coins, ended_at, received_at)
+      VALUES ((item->>'id')::uuid, v_player, item->>'board', (item->>'level')::integer,
+        (item->>'coins')::integer, (item->>'at')::timestamptz, at_now)
+      ON CONFLICT (id) DO NOTHING;
+    IF NOT FOUND THEN
+      -- Another player's result took this id in the meantime.
+      outcome := 'foreign';
+      RETURN NEXT;
+      CONTINUE;
+    END IF;
+
+    INSERT INTO scores AS s (player_id, leaderboard_id, total, reached_at)
+      VALUES (v_player, item->>'board', (item->>'coins')::bigint, at_now)
+      ON CONFLICT ON CONSTRAINT scores_pkey DO UPDATE SET
+        total = s.total + excluded.total,
+        reached_at = CASE WHEN excluded.total > 0 THEN excluded.reached_at ELSE s.reached_at END
+      RETURNING s.total INTO total;
+    UPDATE players p SET
+      last_seen_at = at_now,
+      day = v_today,
+      day_results = CASE WHEN p.day = v_today THEN p.day_results + 1 ELSE 1 END
+      WHERE p.id = v_player;
+    outcome := 'counted';
+    RETURN NEXT;
+  END LOOP;
+END $$;
+`,
+  },
+];

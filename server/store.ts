@@ -1,0 +1,257 @@
+// Where the games service keeps its players and their board results: PostgreSQL, either
+// embedded (PGlite, PostgreSQL compiled to WebAssembly, in a folder of the data directory) or
+// a server named by a postgres:// URL. Both run the same schema (migrations.ts) and the same
+// statements.
+//
+// Nothing is kept in memory between requests: every answer is read from the database, so
+// several processes of the service against one PostgreSQL server serve the same players.
+
+import { readFile, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { PGlite } from "@electric-sql/pglite";
+import pg from "pg";
+import { MIGRATIONS } from "./migrations";
+
+/** One statement's rows. */
+export interface Sql {
+  query<Row>(text: string, params?: readonly unknown[]): Promise<Row[]>;
+}
+
+/** A connection to the database, embedded or a server. */
+export interface Engine extends Sql {
+  readonly kind: "embedded" | "postgres";
+  /** Runs `work` inside one transaction: all of it is kept, or none. */
+  transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
+  /** How many statements may usefully run at once. */
+  readonly parallelism: number;
+  close(): Promise<void>;
+}
+
+/** Opens the embedded PostgreSQL stored in `folder` (made on first use). */
+export async function openEmbedded(folder: string): Promise<Engine> {
+  const release = await lockFolder(folder);
+  let db: PGlite;
+  try {
+    db = await PGlite.create(folder);
+  } catch (error) {
+    await release();
+    throw error;
+  }
+  const sql = (on: Pick<PGlite, "query">): Sql => ({
+    async query<Row>(text: string, params: readonly unknown[] = []) {
+      return (await on.query<Row>(text, [...params])).rows;
+    },
+  });
+  return {
+    kind: "embedded",
+    parallelism: 1,
+    ...sql(db),
+    transaction: (work) => db.transaction((tx) => work(sql(tx))),
+    async close() {
+      try {
+        await db.close();
+      } finally {
+        await release();
+      }
+    },
+  };
+}
+
+/** Connects to a PostgreSQL server (a pool of connections, made as they are needed). */
+export async function openPostgres(url: string, connections = 8): Promise<Engine> {
+  const pool = new pg.Pool({ connectionString: url, max: connections });
+  // A connection that breaks while idle must not take the process down with it.
+  pool.on("error", (error) => console.error(`games service database: ${error.message}`));
+  const sql = (on: pg.Pool | pg.PoolClient): Sql => ({
+    async query<Row>(text: string, params: readonly unknown[] = []) {
+      return (await on.query(text, [...params])).rows as Row[];
+    },
+  });
+  // Fail at start, with the reason, rather than at the first request.
+  await pool.query("SELECT 1");
+  return {
+    kind: "postgres",
+    parallelism: connections,
+    ...sql(pool),
+    async transaction(work) {
+      const client = await pool.connect();
+      try {
+        await client.query("BEGIN");
+        const result = await work(sql(client));
+        await client.query("COMMIT");
+        return result;
+      } catch (error) {
+        await client.query("ROLLBACK").catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}
+
+const OPEN_FOLDERS = new Set<string>();
+
+/**
+ * The embedded database may be opened by one process at a time (two would damage it); a
+ * second start over the same folder is refused while the first runs. The lock names the
+ * owning process, so a lock left by a process that was killed is simply taken over.
+ */
+async function lockFolder(folder: string): Promise<() => Promise<void>> {
+  const file = `${folder}.pid`;
+  const refuse = (owner: string) =>
+    new Error(
+      `The games service's database in ${folder} is in use by process ${owner}; stop it first, or give this one another PAIRVO_DATA_DIR.`,
+    );
+  if (OPEN_FOLDERS.has(folder)) throw refuse(String(process.pid));
+  const owner = Number((await readFile(file, "utf8").catch(() => "")).trim());
+  if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && isAlive(owner)) {
+    throw refuse(String(owner));
+  }
+  await writeFile(file, `${process.pid}\n`, { mode: 0o600 });
+  OPEN_FOLDERS.add(folder);
+  return async () => {
+    OPEN_FOLDERS.delete(folder);
+    await rm(file, { force: true });
+  };
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/**
+ * Brings the schema up to date. The steps run under a lock that every process of the service
+ * takes, so two processes starting at once apply each step once.
+ */
+export async function migrate(engine: Engine): Promise<void> {
+  await engine.transaction(async (sql) => {
+    // Any fixed number, the same for every process: "Pairvo" in ASCII.
+    await sql.query("SELECT pg_advisory_xact_lock(80971869854831)");
+    await sql.query(
+      "CREATE TABLE IF NOT EXISTS pairvo_migrations (version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())",
+    );
+    const applied = new Set(
+      (await sql.query<{ version: number }>("SELECT version FROM pairvo_migrations")).map(
+        (row) => row.version,
+      ),
+    );
+    const known = Math.max(...MIGRATIONS.map((migration) => migration.version));
+    const newest = Math.max(0, ...applied);
+    if (newest > known) {
+      throw new Error(
+        `The games service's database has schema version ${newest}, newer than this server knows (${known}): run a newer server.`,
+      );
+    }
+    for (const migration of MIGRATIONS) {
+      if (applied.has(migration.version)) continue;
+      await runScript(sql, migration.sql);
+      await sql.query("INSERT INTO pairvo_migrations (version, name) VALUES ($1, $2)", [
+        migration.version,
+        migration.name,
+      ]);
+    }
+  });
+}
+
+/**
+ * Runs a script of several statements. Parameters are not needed for a schema, and the
+ * extended protocol takes one statement at a time, so the script is split at the semicolons
+ * that end a statement (never inside a function's $$ body).
+ */
+async function runScript(sql: Sql, script: string): Promise<void> {
+  const statements: string[] = [];
+  let current = "";
+  let inBody = false;
+  for (const line of script.split("\n")) {
+    if (line.trimStart().startsWith("--") && !inBody) continue;
+    current += `${line}\n`;
+    if ((line.match(/\$\$/g) ?? []).length % 2 === 1) inBody = !inBody;
+    if (!inBody && line.trimEnd().endsWith(";")) {
+      statements.push(current.trim());
+      current = "";
+    }
+  }
+  if (current.trim() !== "") statements.push(current.trim());
+  for (const statement of statements) await sql.query(statement);
+}
+
+/** The old single-file store of the service, taken over at the first start that finds it. */
+export const LEGACY_FILE = "games-service.json";
+
+interface LegacyState {
+  readonly players: ReadonlyArray<{
+    id: string;
+    displayName: string;
+    tokenDigest: string;
+    createdAt: string;
+  }>;
+  readonly leaderboards: Record<string, Record<string, { score: number; updatedAt: string }>>;
+}
+
+/**
+ * Moves the players and best scores of the old JSON file into the database (each player keeps
+ * their token and their score as the total to which new results add), then removes the file
+ * and any temporary copies an interrupted write left beside it. A file that cannot be read is
+ * left where it is, and the start stops, as it did before.
+ */
+export async function importLegacyFile(
+  engine: Engine,
+  dataDir: string,
+  now: Date,
+): Promise<number> {
+  const file = join(dataDir, LEGACY_FILE);
+  let text: string;
+  try {
+    text = await readFile(file, "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+    await removeLegacyLeftovers(dataDir);
+    return 0;
+  }
+  let state: LegacyState;
+  try {
+    state = JSON.parse(text) as LegacyState;
+    if (!Array.isArray(state.players) || typeof state.leaderboards !== "object") throw new Error();
+  } catch {
+    throw new Error(
+      `The games service file ${file} cannot be read; it was left as it is (move it away to start without it).`,
+    );
+  }
+  await engine.transaction(async (sql) => {
+    for (const player of state.players) {
+      await sql.query(
+        `INSERT INTO players (id, display_name, token_digest, created_at, last_seen_at)
+         VALUES ($1, $2, $3, $4, $5) ON CONFLICT DO NOTHING`,
+        [player.id, player.displayName, player.tokenDigest, player.createdAt, now.toISOString()],
+      );
+    }
+    for (const [board, entries] of Object.entries(state.leaderboards)) {
+      await sql.query("INSERT INTO leaderboards (id) VALUES ($1) ON CONFLICT DO NOTHING", [board]);
+      for (const [playerId, entry] of Object.entries(entries)) {
+        await sql.query(
+          `INSERT INTO scores (player_id, leaderboard_id, total, reached_at)
+           SELECT $1, $2, $3, $4 WHERE EXISTS (SELECT 1 FROM players WHERE id = $1)
+           ON CONFLICT DO NOTHING`,
+          [playerId, board, entry.score, entry.updatedAt],
+        );
+      }
+    }
+  });
+  await rm(file, { force: true });
+  await removeLegacyLeftovers(dataDir);
+  return state.players.length;
+}
+
+async function removeLegacyLeftovers(dataDir: string): Promise<void> {
+  const { readdir } = await import("node:fs/promises");
+  const names = await readdir(dataDir).catch(() => [] as string[]);
+  const stray = names.filter((name) => name.startsWith(`.${LEGACY_FILE}.`) && name.endsWith(".tmp"));
+  await Promise.all(stray.map((name) => rm(join(dataDir, name), { force: true })));
+}

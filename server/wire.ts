@@ -1,0 +1,90 @@
+/**
+ * What the games service and its clients say to each other under /games/v1/: the shapes of
+ * the requests and answers, as JSON. Both sides import these types; this module imports
+ * nothing, so the app can take it as types alone.
+ *
+ * Every request but the root and the sign-in carries `Authorization: Bearer <token>`. A
+ * refusal is a 4xx with an `ErrorAnswer`; a 401 means the service no longer knows the player
+ * (the client signs in again).
+ */
+
+/** The prefix under which the local server mounts the service. */
+export const GAMES_SERVICE_PREFIX = "/games/v1/";
+
+/** How the service names itself at its root, for clients to recognise it. */
+export const SERVICE_NAME = "pairvo-games";
+
+/** `GET /`: what a client looks for before it signs in. */
+export interface ServiceAnswer {
+  readonly service: typeof SERVICE_NAME;
+  readonly leaderboards: readonly string[];
+}
+
+/** `POST /players` (no body) answers 201 with a new anonymous player. */
+export interface SignInAnswer {
+  readonly playerId: string;
+  readonly displayName: string;
+  /** The only proof of who the player is; the service keeps just its digest. */
+  readonly token: string;
+}
+
+/** `GET /players/me`. `DELETE /players/me` answers 204 with no body. */
+export interface PlayerAnswer {
+  readonly playerId: string;
+  readonly displayName: string;
+}
+
+export interface LeaderboardEntry {
+  readonly rank: number;
+  readonly displayName: string;
+  readonly score: number;
+  /** Whether this entry is the asking player's own. */
+  readonly isPlayer: boolean;
+}
+
+/** `GET /leaderboards/{id}?limit=N` (1 to 100, 25 when absent). */
+export interface LeaderboardAnswer {
+  readonly leaderboardId: string;
+  readonly entries: readonly LeaderboardEntry[];
+  /** The asking player's own entry, or null before their first counted result. */
+  readonly player: LeaderboardEntry | null;
+  /** How many players the leaderboard ranks. */
+  readonly total: number;
+}
+
+/** `GET /leaderboards/{id}/scores/me`: the player's total, null before any counted result. */
+export interface ScoreAnswer {
+  readonly score: number | null;
+}
+
+/** `POST /leaderboards/{id}/results`: one finished board. */
+export interface ResultRequest {
+  /** Made by the client (a random UUID, version 4) when the board ends, sent unchanged on retries. */
+  readonly id: string;
+  /** The level's id in the content database. */
+  readonly levelId: number;
+  /** The board's coins: a whole number from 0 to five times the level's coin value. */
+  readonly coins: number;
+  /** When the board ended, ISO-8601. */
+  readonly at: string;
+}
+
+/**
+ * The answer to a result: the player's new total. `counted` is false when this result id had
+ * already been counted for the player (a retry after a lost answer): the total is unchanged.
+ *
+ * Refusals: 400 a body that cannot be read; 401 unknown player; 404 unknown leaderboard or
+ * level; 409 the id belongs to another player's result; 422 more coins than the level can
+ * pay; 429 too soon after the player's previous result for the level, or too many today (with
+ * Retry-After). A client drops a refused result (but signs in again on 401) and retries only
+ * when no answer or a 5xx came.
+ */
+export interface ResultAnswer {
+  readonly total: number;
+  readonly counted: boolean;
+}
+
+/** Every refusal's body. */
+export interface ErrorAnswer {
+  readonly error: string;
+}
