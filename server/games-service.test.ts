@@ -1,24 +1,42 @@
 import { request } from "node:http";
-import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GAMES_SERVICE_PREFIX, MAX_BODY_BYTES, gamesServiceMount } from "./games-service";
+import initSqlJs from "sql.js";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  createGamesService,
+  gamesServiceMount,
+  MAX_BODY_BYTES,
+  signUpAddress,
+  type GamesService,
+} from "./games-service";
+import { readLevelBounds } from "./levels";
 import { startStaticServer, type StaticServer } from "./serve";
+import type { Engine } from "./store";
+import { DATABASE_KINDS, makeTestDatabase, type TestDatabase } from "./testing/databases";
+import { GAMES_SERVICE_PREFIX } from "./wire";
 
 const BOARD = "pairvo_total_coins";
-
-let dataDir: string;
-let siteDir: string;
-let served: StaticServer;
+/** Level 1 pays up to 50 coins a board, level 2 up to 100, level 3 nothing. */
+const LEVELS = new Map([
+  [1, 50],
+  [2, 100],
+  [3, 0],
+  [4, 50],
+  [5, 50],
+]);
+const LIMITS = { signUpsPerMinute: 10, resultGapMs: 3000, resultsPerDay: 4, idleDays: 365 };
 
 interface Answer {
   status: number;
+  headers: Record<string, string | string[] | undefined>;
   body: Record<string, unknown>;
 }
 
 /** A raw request on loopback, so that headers and bodies reach the server exactly as written. */
 function call(
+  port: number,
   method: string,
   path: string,
   options: { token?: string; body?: string; type?: string } = {},
@@ -33,7 +51,7 @@ function call(
     const sent = request(
       {
         host: "127.0.0.1",
-        port: served.port,
+        port,
         method,
         path: `${GAMES_SERVICE_PREFIX.slice(0, -1)}${path}`,
         headers,
@@ -42,7 +60,11 @@ function call(
         let text = "";
         response.on("data", (chunk: Buffer) => (text += chunk.toString()));
         response.on("end", () =>
-          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text || "{}") }),
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: JSON.parse(text || "{}") as Record<string, unknown>,
+          }),
         );
       },
     );
@@ -51,170 +73,492 @@ function call(
   });
 }
 
-async function start(): Promise<void> {
-  const mount = await gamesServiceMount({ dataDir, leaderboardIds: [BOARD] });
-  served = await startStaticServer({ root: siteDir, port: 0, mounts: [mount] });
+/** The service's clock: it starts on a fixed morning and moves only when a test moves it. */
+class TestClock {
+  at = Date.UTC(2026, 2, 2, 8, 0, 0);
+  now = () => new Date(this.at);
+  advance(ms: number): void {
+    this.at += ms;
+  }
 }
 
-async function signIn(): Promise<{ token: string; displayName: string; playerId: string }> {
-  const answer = await call("POST", "/players");
-  expect(answer.status).toBe(201);
-  return answer.body as { token: string; displayName: string; playerId: string };
+let nextLevelResult = 0;
+/** A result body for a level; a fresh id each time unless one is given. */
+function result(levelId: number, coins: number, id: string = crypto.randomUUID()) {
+  nextLevelResult++;
+  return {
+    id,
+    levelId,
+    coins,
+    at: new Date(Date.UTC(2026, 2, 2, 7, 59) + nextLevelResult).toISOString(),
+  };
 }
 
-const submit = (token: string, score: unknown) =>
-  call("POST", `/leaderboards/${BOARD}/scores/me`, { token, body: JSON.stringify({ score }) });
+describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => {
+  let database: TestDatabase;
+  let engine: Engine;
+  let service: GamesService;
+  let served: StaticServer;
+  let siteDir: string;
+  const clock = new TestClock();
 
-beforeEach(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "pairvo-games-"));
-  siteDir = await mkdtemp(join(tmpdir(), "pairvo-site-"));
-  await writeFile(join(siteDir, "index.html"), "<!doctype html><title>app</title>");
-  await start();
-});
+  const send = (method: string, path: string, options?: Parameters<typeof call>[3]) =>
+    call(served.port, method, path, options);
+  const postResult = (token: string, body: unknown, board = BOARD) =>
+    send("POST", `/leaderboards/${board}/results`, { token, body: JSON.stringify(body) });
+  const totalOf = async (token: string) =>
+    (await send("GET", `/leaderboards/${BOARD}/scores/me`, { token })).body["score"];
 
-afterEach(async () => {
-  await served.close();
-  await rm(dataDir, { recursive: true, force: true });
-  await rm(siteDir, { recursive: true, force: true });
-});
+  async function signIn(): Promise<{ token: string; displayName: string; playerId: string }> {
+    const answer = await send("POST", "/players");
+    expect(answer.status).toBe(201);
+    return answer.body as { token: string; displayName: string; playerId: string };
+  }
 
-describe("the games service", () => {
-  it("names itself at its root, so that a client knows it before it signs in", async () => {
-    expect(await call("GET", "/")).toEqual({
-      status: 200,
-      body: { service: "pairvo-games", leaderboards: [BOARD] },
+  beforeAll(async () => {
+    database = await makeTestDatabase(kind);
+    engine = await database.open();
+    service = await createGamesService({
+      engine,
+      leaderboardIds: [BOARD],
+      levels: LEVELS,
+      limits: LIMITS,
+      now: clock.now,
     });
-  });
+    siteDir = await mkdtemp(join(tmpdir(), "pairvo-site-"));
+    const mount = { prefix: GAMES_SERVICE_PREFIX, handle: service.handle };
+    served = await startStaticServer({ root: siteDir, port: 0, mounts: [mount] });
+  }, 120_000);
 
-  it("signs in an anonymous player, who has no score until one is submitted", async () => {
+  afterAll(async () => {
+    await served?.close();
+    service?.stop();
+    await engine?.close();
+    await database?.remove();
+    await rm(siteDir, { recursive: true, force: true });
+  }, 60_000);
+
+  // Each case starts in a sign-up window of its own.
+  beforeEach(() => clock.advance(61_000));
+
+  it("names itself at its root and signs in anonymous players without a score", async () => {
+    expect((await send("GET", "/")).body).toEqual({
+      service: "pairvo-games",
+      leaderboards: [BOARD],
+    });
     const player = await signIn();
     expect(player.displayName).toMatch(/^Player \d{4}$/);
     expect(player.token.length).toBeGreaterThanOrEqual(40);
-
-    const me = await call("GET", "/players/me", { token: player.token });
-    expect(me).toEqual({
-      status: 200,
-      body: { playerId: player.playerId, displayName: player.displayName },
+    expect((await send("GET", "/players/me", { token: player.token })).body).toEqual({
+      playerId: player.playerId,
+      displayName: player.displayName,
     });
-    expect(await call("GET", `/leaderboards/${BOARD}/scores/me`, { token: player.token })).toEqual({
-      status: 200,
-      body: { score: null },
-    });
-
-    expect((await submit(player.token, 530)).status).toBe(200);
-    expect(
-      (await call("GET", `/leaderboards/${BOARD}/scores/me`, { token: player.token })).body,
-    ).toEqual({ score: 530 });
+    expect(await totalOf(player.token)).toBeNull();
   });
 
-  it("keeps a player's best score, so a total sent twice changes nothing", async () => {
+  type Step = (context: { token: string; other: string }) => Promise<Answer>;
+  const cases: ReadonlyArray<{
+    name: string;
+    before?: Step;
+    step: Step;
+    status: number;
+    body?: Record<string, unknown>;
+    retryAfter?: boolean;
+    total: number | null;
+  }> = [
+    {
+      name: "a new result is counted",
+      step: ({ token }) => postResult(token, result(1, 40)),
+      status: 200,
+      body: { total: 40, counted: true },
+      total: 40,
+    },
+    {
+      name: "a result with the coins its level pays at most is counted",
+      step: ({ token }) => postResult(token, result(2, 100)),
+      status: 200,
+      body: { total: 100, counted: true },
+      total: 100,
+    },
+    {
+      name: "a board won with no coins still counts, as 0",
+      step: ({ token }) => postResult(token, result(3, 0)),
+      status: 200,
+      body: { total: 0, counted: true },
+      total: 0,
+    },
+    {
+      name: "the same result sent again (its answer was lost) counts once",
+      before: ({ token }) =>
+        postResult(token, result(1, 30, "0d4b1b7e-3f5c-4f0e-9a3a-6b9c2f1d8e70")),
+      step: ({ token }) => postResult(token, result(1, 30, "0D4B1B7E-3F5C-4F0E-9A3A-6B9C2F1D8E70")),
+      status: 200,
+      body: { total: 30, counted: false },
+      total: 30,
+    },
+    {
+      name: "another player's result id is refused",
+      before: ({ other }) =>
+        postResult(other, result(1, 30, "7f9e2c1a-5b4d-4e8f-a1c3-2d6b8e0f4a91")),
+      step: ({ token }) => postResult(token, result(2, 30, "7f9e2c1a-5b4d-4e8f-a1c3-2d6b8e0f4a91")),
+      status: 409,
+      total: null,
+    },
+    {
+      name: "more coins than the level pays are refused",
+      step: ({ token }) => postResult(token, result(1, 51)),
+      status: 422,
+      total: null,
+    },
+    {
+      name: "coins on a level that pays none are refused",
+      step: ({ token }) => postResult(token, result(3, 1)),
+      status: 422,
+      total: null,
+    },
+    {
+      name: "a level that does not exist is refused",
+      step: ({ token }) => postResult(token, result(99, 10)),
+      status: 404,
+      total: null,
+    },
+    {
+      name: "a leaderboard that does not exist is refused",
+      step: ({ token }) => postResult(token, result(1, 10), "another_board"),
+      status: 404,
+      total: null,
+    },
+    {
+      name: "a second board of the same level moments later is refused",
+      before: ({ token }) => postResult(token, result(1, 20)),
+      step: async ({ token }) => {
+        clock.advance(2000);
+        return postResult(token, result(1, 20));
+      },
+      status: 429,
+      retryAfter: true,
+      total: 20,
+    },
+    {
+      name: "a second board of the same level after a board's time counts",
+      before: ({ token }) => postResult(token, result(1, 20)),
+      step: async ({ token }) => {
+        clock.advance(3000);
+        return postResult(token, result(1, 20));
+      },
+      status: 200,
+      body: { total: 40, counted: true },
+      total: 40,
+    },
+    {
+      name: "a board of another level at once counts",
+      before: ({ token }) => postResult(token, result(1, 20)),
+      step: ({ token }) => postResult(token, result(2, 20)),
+      status: 200,
+      body: { total: 40, counted: true },
+      total: 40,
+    },
+    {
+      name: "more results in a day than a child could play are refused",
+      before: async ({ token }) => {
+        for (const level of [1, 2, 4]) await postResult(token, result(level, 10));
+        return postResult(token, result(5, 10));
+      },
+      step: async ({ token }) => {
+        clock.advance(5000);
+        return postResult(token, result(1, 10));
+      },
+      status: 429,
+      retryAfter: true,
+      total: 40,
+    },
+    {
+      name: "a token the service never gave is refused",
+      step: () => postResult("A".repeat(43), result(1, 10)),
+      status: 401,
+      total: null,
+    },
+    {
+      name: "a result without a token is refused",
+      step: () =>
+        send("POST", `/leaderboards/${BOARD}/results`, { body: JSON.stringify(result(1, 10)) }),
+      status: 401,
+      total: null,
+    },
+    ...(
+      [
+        ["a body that is not JSON", "{id: 1"],
+        ["a body that is not an object", "[1]"],
+        ["an id that is not a UUID", { ...result(1, 10), id: "board-1" }],
+        [
+          "an id that is not a random UUID",
+          { ...result(1, 10), id: "6ba7b810-9dad-11d1-80b4-00c04fd430c8" },
+        ],
+        ["a level id as text", { ...result(1, 10), levelId: "1" }],
+        ["coins with a fraction", result(1, 1.5)],
+        ["negative coins", result(1, -10)],
+        ["coins as text", { ...result(1, 10), coins: "10" }],
+        ["a time that is not one", { ...result(1, 10), at: "yesterday" }],
+        ["no time", { id: crypto.randomUUID(), levelId: 1, coins: 10 }],
+      ] as const
+    ).map(([name, body]) => ({
+      name: `${name} is refused`,
+      step: ({ token }: { token: string }) =>
+        send("POST", `/leaderboards/${BOARD}/results`, {
+          token,
+          body: typeof body === "string" ? body : JSON.stringify(body),
+        }),
+      status: 400,
+      total: null,
+    })),
+    {
+      name: "a result that is not sent as JSON is refused",
+      step: ({ token }) =>
+        send("POST", `/leaderboards/${BOARD}/results`, {
+          token,
+          body: "levelId=1&coins=10",
+          type: "application/x-www-form-urlencoded",
+        }),
+      status: 415,
+      total: null,
+    },
+    {
+      name: "a body too large to be a result is refused",
+      step: ({ token }) =>
+        postResult(token, { ...result(1, 10), padding: "x".repeat(MAX_BODY_BYTES) }),
+      status: 413,
+      total: null,
+    },
+    {
+      name: "a total sent by the app is gone, and the answer names what replaced it",
+      step: ({ token }) =>
+        send("POST", `/leaderboards/${BOARD}/scores/me`, {
+          token,
+          body: '{"score":9007199254740991}',
+        }),
+      status: 410,
+      body: { error: expect.stringContaining(`${GAMES_SERVICE_PREFIX}leaderboards/{id}/results`) },
+      total: null,
+    },
+  ];
+
+  it.each(cases)("$name", async ({ before, step, status, body, retryAfter, total }) => {
     const { token } = await signIn();
-    await submit(token, 530);
-    expect((await submit(token, 530)).body).toEqual({ score: 530, newBest: false });
-    expect((await submit(token, 20)).body).toEqual({ score: 530, newBest: false });
-    expect((await submit(token, 560)).body).toEqual({ score: 560, newBest: true });
+    const { token: other } = await signIn();
+    if (before !== undefined) expect((await before({ token, other })).status).toBeLessThan(300);
+    const answer = await step({ token, other });
+    expect(answer.status).toBe(status);
+    if (body !== undefined) expect(answer.body).toEqual(body);
+    else if (status >= 400) expect(answer.body["error"]).toEqual(expect.any(String));
+    if (retryAfter === true) expect(Number(answer.headers["retry-after"])).toBeGreaterThan(0);
+    expect(await totalOf(token)).toBe(total);
   });
 
-  it("ranks the top scores by display name and tells each player their own rank", async () => {
-    const players = [await signIn(), await signIn(), await signIn(), await signIn()];
-    await submit(players[0]!.token, 100);
-    await submit(players[1]!.token, 900);
-    await submit(players[2]!.token, 400);
-    // players[3] never scores: on no leaderboard at all.
+  it("lets the day's results count again the next day", async () => {
+    const { token } = await signIn();
+    for (const level of [1, 2, 4, 5]) await postResult(token, result(level, 10));
+    expect((await postResult(token, result(3, 0))).status).toBe(429);
+    clock.advance(24 * 60 * 60 * 1000);
+    expect((await postResult(token, result(3, 0))).body).toEqual({ total: 40, counted: true });
+  });
 
-    const seen = await call("GET", `/leaderboards/${BOARD}?limit=2`, { token: players[0]!.token });
-    expect(seen.status).toBe(200);
-    expect(seen.body["entries"]).toEqual([
-      { rank: 1, displayName: players[1]!.displayName, score: 900, isPlayer: false },
-      { rank: 2, displayName: players[2]!.displayName, score: 400, isPlayer: false },
-    ]);
+  it("counts every board sent at once by two windows of one player, each once", async () => {
+    const { token } = await signIn();
+    const boards = [result(1, 10), result(2, 20), result(4, 30), result(5, 40)];
+    const answers = await Promise.all(
+      [...boards, ...boards].map((body) => postResult(token, body)),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array(8).fill(200));
+    expect(answers.filter((answer) => answer.body["counted"] === true)).toHaveLength(4);
+    expect(await totalOf(token)).toBe(100);
+  });
+
+  it("makes at most ten players a minute for one address, then says when to come back", async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, () => send("POST", "/players")));
+    const made = answers.filter((answer) => answer.status === 201);
+    const refused = answers.filter((answer) => answer.status === 429);
+    expect([made.length, refused.length]).toEqual([10, 20]);
+    expect(Number(refused[0]!.headers["retry-after"])).toBeGreaterThan(0);
+    // The refused ones made nothing: their tokens do not exist.
+    expect(refused.every((answer) => answer.body["token"] === undefined)).toBe(true);
+    clock.advance(60_000);
+    expect((await send("POST", "/players")).status).toBe(201);
+  });
+
+  it("ranks players by total, an earlier total first on a tie, and tells each their rank", async () => {
+    const players = [await signIn(), await signIn(), await signIn(), await signIn()];
+    await postResult(players[0]!.token, result(1, 10));
+    clock.advance(1000);
+    await postResult(players[1]!.token, result(2, 90));
+    clock.advance(1000);
+    await postResult(players[2]!.token, result(2, 40));
+    clock.advance(1000);
+    await postResult(players[3]!.token, result(1, 40));
+
+    const seen = await send("GET", `/leaderboards/${BOARD}?limit=100`, {
+      token: players[3]!.token,
+    });
+    const entries = seen.body["entries"] as Array<{
+      displayName: string;
+      score: number;
+      rank: number;
+    }>;
+    const ours = players.map(({ displayName }) => displayName);
+    const order = entries.filter((entry) => entry.score > 0 && ours.includes(entry.displayName));
+    // Other cases' players are on the board too: only the order among these four is checked.
+    expect(order.slice(0, 3).map((entry) => entry.score)).toEqual([90, 40, 40]);
     expect(seen.body["player"]).toEqual({
-      rank: 3,
-      displayName: players[0]!.displayName,
-      score: 100,
+      rank: expect.any(Number),
+      displayName: players[3]!.displayName,
+      score: 40,
       isPlayer: true,
     });
-    expect(seen.body["total"]).toBe(3);
-
-    const unranked = await call("GET", `/leaderboards/${BOARD}`, { token: players[3]!.token });
-    expect(unranked.body["player"]).toBeNull();
+    const own = seen.body["player"] as { rank: number };
+    const firstForty = entries.find((entry) => entry.displayName === players[2]!.displayName)!;
+    expect(own.rank).toBe(firstForty.rank + 1);
+    expect(seen.body["total"]).toBe(entries.length);
+    expect(
+      (await send("GET", `/leaderboards/${BOARD}?limit=0`, { token: players[0]!.token })).status,
+    ).toBe(400);
   });
 
-  it("keeps every acknowledged score across a restart, and stores no token", async () => {
+  it("deletes a player with all their results", async () => {
     const { token } = await signIn();
-    await submit(token, 75);
-    await served.close();
-    await start();
+    const id = crypto.randomUUID();
+    await postResult(token, result(1, 50, id));
+    const before = (await send("GET", `/leaderboards/${BOARD}`, { token })).body["total"] as number;
 
-    expect((await call("GET", `/leaderboards/${BOARD}/scores/me`, { token })).body).toEqual({
-      score: 75,
-    });
-    const files = await readdir(dataDir);
-    expect(files).toEqual(["games-service.json"]);
-    expect(await readFile(join(dataDir, files[0]!), "utf8")).not.toContain(token);
+    expect((await send("DELETE", "/players/me", { token })).status).toBe(204);
+    expect((await send("GET", "/players/me", { token })).status).toBe(401);
+    expect((await send("DELETE", "/players/me", { token })).status).toBe(401);
+    // The result went with the player: its id is free again, and the board ranks one fewer.
+    const { token: next } = await signIn();
+    expect((await postResult(next, result(1, 50, id))).body).toEqual({ total: 50, counted: true });
+    expect((await send("GET", `/leaderboards/${BOARD}`, { token: next })).body["total"]).toBe(
+      before,
+    );
   });
 
-  it.each([
-    ["a score with a fraction", { score: 1.5 }, 400],
-    ["a negative score", { score: -5 }, 400],
-    ["a score as text", { score: "530" }, 400],
-    ["a score too large to count exactly", { score: 2 ** 60 }, 400],
-    ["no score at all", {}, 400],
-  ])("refuses %s and changes nothing", async (_case, body, status) => {
-    const { token } = await signIn();
-    await submit(token, 10);
-    const before = await readFile(join(dataDir, "games-service.json"), "utf8");
-
-    const answer = await call("POST", `/leaderboards/${BOARD}/scores/me`, {
-      token,
-      body: JSON.stringify(body),
-    });
-    expect(answer.status).toBe(status);
-    expect(answer.body["error"]).toEqual(expect.any(String));
-    expect(await readFile(join(dataDir, "games-service.json"), "utf8")).toBe(before);
-    expect((await call("GET", `/leaderboards/${BOARD}/scores/me`, { token })).body).toEqual({
-      score: 10,
-    });
+  it("deletes players silent for a year, and keeps the others", async () => {
+    const silent = await signIn();
+    await postResult(silent.token, result(1, 10));
+    clock.advance(200 * 24 * 60 * 60 * 1000);
+    const active = await signIn();
+    clock.advance(166 * 24 * 60 * 60 * 1000);
+    expect(await service.expireIdlePlayers()).toBeGreaterThanOrEqual(1);
+    expect((await send("GET", "/players/me", { token: silent.token })).status).toBe(401);
+    expect((await send("GET", "/players/me", { token: active.token })).status).toBe(200);
   });
+});
 
-  it("refuses requests it cannot trust or read, with a 4xx and no change", async () => {
-    const { token } = await signIn();
-    await submit(token, 10);
-    const before = await readFile(join(dataDir, "games-service.json"), "utf8");
-    const scorePath = `/leaderboards/${BOARD}/scores/me`;
-    const padded = JSON.stringify({ score: 20, padding: "x".repeat(MAX_BODY_BYTES) });
+describe("the games service's files", () => {
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), "pairvo-games-files-"));
+  });
+  afterAll(() => rm(dataDir, { recursive: true, force: true }));
 
-    const answers = await Promise.all([
-      call("POST", scorePath, { body: '{"score":20}' }),
-      call("POST", scorePath, { token: "A".repeat(43), body: '{"score":20}' }),
-      call("POST", scorePath, { token: `${token}x`, body: '{"score":20}' }),
-      call("POST", scorePath, { token, body: padded }),
-      call("POST", scorePath, { token, body: "{score: 20" }),
-      call("POST", scorePath, {
+  it("takes over the old single-file store, keeping its players and scores, and removes it", async () => {
+    const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode("t".repeat(43)));
+    const legacy = {
+      version: 1,
+      players: [
+        {
+          id: "2c5e9a4b-7d1f-4e3a-8b6c-0f9d2e1a7b35",
+          displayName: "Player 4821",
+          tokenDigest: Buffer.from(digest).toString("hex"),
+          createdAt: "2026-01-05T10:00:00.000Z",
+        },
+      ],
+      leaderboards: {
+        [BOARD]: {
+          "2c5e9a4b-7d1f-4e3a-8b6c-0f9d2e1a7b35": {
+            score: 530,
+            updatedAt: "2026-01-06T10:00:00.000Z",
+          },
+        },
+      },
+    };
+    await writeFile(join(dataDir, "games-service.json"), JSON.stringify(legacy));
+    await writeFile(join(dataDir, ".games-service.json.123.abc.tmp"), "{");
+    const site = await mkdtemp(join(tmpdir(), "pairvo-site-"));
+    const games = await gamesServiceMount({ dataDir, leaderboardIds: [BOARD] });
+    const served = await startStaticServer({ root: site, port: 0, mounts: [games] });
+    try {
+      const token = "t".repeat(43);
+      expect((await call(served.port, "GET", "/players/me", { token })).body).toEqual({
+        playerId: "2c5e9a4b-7d1f-4e3a-8b6c-0f9d2e1a7b35",
+        displayName: "Player 4821",
+      });
+      const levels = [...(await readLevelBounds()).entries()].find(([, bound]) => bound >= 10)!;
+      const answer = await call(served.port, "POST", `/leaderboards/${BOARD}/results`, {
         token,
-        body: "score=20",
-        type: "application/x-www-form-urlencoded",
-      }),
-      call("POST", `/leaderboards/another_board/scores/me`, { token, body: '{"score":20}' }),
-      call("GET", `/leaderboards/${BOARD}?limit=0`, { token }),
-      call("DELETE", scorePath, { token }),
-    ]);
-    expect(answers.map((answer) => answer.status)).toEqual([
-      401, 401, 401, 413, 400, 415, 404, 400, 405,
-    ]);
-    expect(await readFile(join(dataDir, "games-service.json"), "utf8")).toBe(before);
+        body: JSON.stringify({
+          id: crypto.randomUUID(),
+          levelId: levels[0],
+          coins: 10,
+          at: new Date().toISOString(),
+        }),
+      });
+      expect(answer.body).toEqual({ total: 540, counted: true });
+    } finally {
+      await served.close();
+      await games.close();
+      await rm(site, { recursive: true, force: true });
+    }
+    expect(await readdir(dataDir)).toEqual(["games-db"]);
+  }, 120_000);
+
+  it("refuses a second process over the same embedded database", async () => {
+    const first = await gamesServiceMount({ dataDir, leaderboardIds: [BOARD] });
+    try {
+      await expect(gamesServiceMount({ dataDir, leaderboardIds: [BOARD] })).rejects.toThrow(
+        /in use/,
+      );
+    } finally {
+      await first.close();
+    }
+  }, 120_000);
+});
+
+describe("level bounds", () => {
+  it("are five times the level's coin value, read as the app reads it", async () => {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database();
+    db.run("CREATE TABLE GAME_LEVELS (id INTEGER PRIMARY KEY, coinValue)");
+    db.run("INSERT INTO GAME_LEVELS VALUES (1, 10), (2, NULL), (3, 2.9), (4, 0)");
+    const dir = await mkdtemp(join(tmpdir(), "pairvo-levels-"));
+    try {
+      await writeFile(join(dir, "content.db"), db.export());
+      const bounds = await readLevelBounds(join(dir, "content.db"));
+      expect([...bounds]).toEqual([
+        [1, 50],
+        [2, 0],
+        [3, 10],
+        [4, 0],
+      ]);
+    } finally {
+      db.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
-  it("leaves a damaged file alone and refuses to start over it", async () => {
-    await served.close();
-    await writeFile(join(dataDir, "games-service.json"), '{"version":1,"players":[');
-    await expect(gamesServiceMount({ dataDir, leaderboardIds: [BOARD] })).rejects.toThrow(
-      /not valid JSON/,
-    );
-    expect(await readFile(join(dataDir, "games-service.json"), "utf8")).toBe(
-      '{"version":1,"players":[',
-    );
-    await rm(join(dataDir, "games-service.json"));
-    await start();
+  it("cover every level the app ships", async () => {
+    const bounds = await readLevelBounds();
+    expect(bounds.size).toBeGreaterThan(100);
+    expect([...bounds.values()].every((bound) => bound > 0)).toBe(true);
+  });
+});
+
+describe("the address a sign-up counts against", () => {
+  it.each([
+    ["127.0.0.1", "127.0.0.1"],
+    ["::ffff:192.0.2.7", "192.0.2.7"],
+    ["2001:db8:1:2:3:4:5:6", "2001:db8:1:2::/64"],
+    ["2001:db8::1", "2001:db8:0:0::/64"],
+    ["::1", "0:0:0:0::/64"],
+    [undefined, "unknown"],
+  ])("%s counts as %s", (remote, address) => {
+    expect(signUpAddress(remote)).toBe(address);
   });
 });

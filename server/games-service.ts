@@ -193,6 +193,7 @@ class ResultQueue {
     reject: (error: unknown) => void;
   }> = [];
   private running = 0;
+  private scheduled = false;
 
   constructor(
     private readonly engine: Engine,
@@ -208,14 +209,22 @@ class ResultQueue {
   }
 
   private pump(): void {
-    while (this.running < this.engine.parallelism && this.waiting.length > 0) {
-      const batch = this.waiting.splice(0, MAX_BATCH);
-      this.running++;
-      void this.record(batch).finally(() => {
-        this.running--;
-        this.pump();
-      });
-    }
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // After the requests that arrived with this one have been read: the embedded database
+    // runs on this thread, so a batch started at once would hold back the next requests and
+    // every batch would be of one.
+    setImmediate(() => {
+      this.scheduled = false;
+      while (this.running < this.engine.parallelism && this.waiting.length > 0) {
+        const batch = this.waiting.splice(0, MAX_BATCH);
+        this.running++;
+        void this.record(batch).finally(() => {
+          this.running--;
+          if (this.waiting.length > 0) this.pump();
+        });
+      }
+    });
   }
 
   private async record(batch: ResultQueue["waiting"]): Promise<void> {
@@ -550,7 +559,8 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
       try {
         answer = await route(request, path);
       } catch (error) {
-        answer = error instanceof Answer ? error : refuse(500, "The games service could not do that.");
+        answer =
+          error instanceof Answer ? error : refuse(500, "The games service could not do that.");
         if (!(error instanceof Answer)) {
           // About the database or a bug; a token never reaches a statement's text or error.
           console.error(`games service: ${describeError(error)}`);

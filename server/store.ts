@@ -22,7 +22,7 @@ export interface Engine extends Sql {
   readonly kind: "embedded" | "postgres";
   /** Runs `work` inside one transaction: all of it is kept, or none. */
   transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
-  /** How many statements may usefully run at once. */
+  /** How many batches of results may usefully be counted at once. */
   readonly parallelism: number;
   close(): Promise<void>;
 }
@@ -71,7 +71,8 @@ export async function openPostgres(url: string, connections = 8): Promise<Engine
   await pool.query("SELECT 1");
   return {
     kind: "postgres",
-    parallelism: connections,
+    // Fewer batches at once, each larger: one commit (one flush of the log) counts more results.
+    parallelism: 2,
     ...sql(pool),
     async transaction(work) {
       const client = await pool.connect();
@@ -252,6 +253,8 @@ export async function importLegacyFile(
 async function removeLegacyLeftovers(dataDir: string): Promise<void> {
   const { readdir } = await import("node:fs/promises");
   const names = await readdir(dataDir).catch(() => [] as string[]);
-  const stray = names.filter((name) => name.startsWith(`.${LEGACY_FILE}.`) && name.endsWith(".tmp"));
+  const stray = names.filter(
+    (name) => name.startsWith(`.${LEGACY_FILE}.`) && name.endsWith(".tmp"),
+  );
   await Promise.all(stray.map((name) => rm(join(dataDir, name), { force: true })));
 }
