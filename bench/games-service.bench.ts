@@ -195,7 +195,7 @@ export async function runGamesServiceBench(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), "pairvo-bench-games-"));
   try {
     const engine = await openGamesDatabase({ dataDir, leaderboardIds: [BOARD] });
-    let at = performance.now();
+    const at = performance.now();
     await seed(engine);
     console.log(`seeded in ${((performance.now() - at) / 1000).toFixed(1)} s`);
     await engine.close();

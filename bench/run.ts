@@ -1,4 +1,8 @@
-/** npm run bench: every benchmark, one after another; each prints its own figures. */
+/**
+ * npm run bench: every benchmark, one after another; each prints its own figures. Words after
+ * "--" pick the benchmarks whose names hold one of them: `npm run bench -- service` runs the
+ * games service's alone.
+ */
 import { runGamesServiceBench } from "./games-service.bench";
 import { runPlaygroundBench } from "./playground.bench";
 import { runPrepareBoardBench } from "./prepare-board.bench";
@@ -12,8 +16,19 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
   ["playground", () => runPlaygroundBench()],
 ];
 
+const wanted = process.argv.slice(2).map((word) => word.toLowerCase());
+const chosen = benchmarks.filter(
+  ([name]) => wanted.length === 0 || wanted.some((word) => name.includes(word)),
+);
+if (chosen.length === 0) {
+  console.error(
+    `No benchmark is named by ${wanted.join(", ")}: ${benchmarks.map(([name]) => name).join(", ")}.`,
+  );
+  process.exitCode = 1;
+}
+
 try {
-  for (const [name, run] of benchmarks) {
+  for (const [name, run] of chosen) {
     try {
       await run();
     } catch (error) {

@@ -1,10 +1,11 @@
 import { request, type IncomingHttpHeaders } from "node:http";
-import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { contentVersion } from "../tools/asset-versions";
+import { REPO_ROOT } from "../tools/build-env";
 import {
   acceptedEncoding,
   CONTENT_SECURITY_POLICY,
@@ -101,6 +102,12 @@ describe("the static server", () => {
       CONTENT_SECURITY_POLICY,
     ]);
     expect((await get("/assets/sql-wasm.wasm")).type).toBe("application/wasm");
+  });
+
+  it("sends the page's own policy, and forbids other sites to frame it, which a meta cannot", async () => {
+    const page = await readFile(join(REPO_ROOT, "index.html"), "utf8");
+    const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(page)?.[1];
+    expect(CONTENT_SECURITY_POLICY).toBe(`${meta}; frame-ancestors 'none'`);
   });
 
   it("answers a place in the app with the page, but a missing file with 404", async () => {

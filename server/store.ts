@@ -6,8 +6,10 @@
 // Nothing is kept in memory between requests: every answer is read from the database, so
 // several processes of the service against one PostgreSQL server serve the same players.
 
-import { readFile, rm, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { createHash, randomUUID } from "node:crypto";
+import { mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
 import { MIGRATIONS } from "./migrations";
@@ -22,17 +24,22 @@ export interface Engine extends Sql {
   readonly kind: "embedded" | "postgres";
   /** Runs `work` inside one transaction: all of it is kept, or none. */
   transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
+  /** A copy of the whole database (the embedded one only). */
+  dump?(): Promise<Blob>;
   /** How many batches of results may usefully be counted at once. */
   readonly parallelism: number;
   close(): Promise<void>;
 }
 
-/** Opens the embedded PostgreSQL stored in `folder` (made on first use). */
-export async function openEmbedded(folder: string): Promise<Engine> {
+/**
+ * Opens the embedded PostgreSQL stored in `folder`, made on first use from `template` (a
+ * dump of a new database) when one is given, which is several times quicker than making it.
+ */
+export async function openEmbedded(folder: string, template?: Blob): Promise<Engine> {
   const release = await lockFolder(folder);
   let db: PGlite;
   try {
-    db = await PGlite.create(folder);
+    db = await PGlite.create(folder, template === undefined ? {} : { loadDataDir: template });
   } catch (error) {
     await release();
     throw error;
@@ -47,6 +54,7 @@ export async function openEmbedded(folder: string): Promise<Engine> {
     parallelism: 1,
     ...sql(db),
     transaction: (work) => db.transaction((tx) => work(sql(tx))),
+    dump: async () => (await db.dumpDataDir("none")) as Blob,
     async close() {
       try {
         await db.close();
@@ -90,6 +98,56 @@ export async function openPostgres(url: string, connections = 8): Promise<Engine
     },
     close: () => pool.end(),
   };
+}
+
+/**
+ * Opens the embedded database in `folder` with its schema up to date. A new one is made from
+ * a template in `cacheDir`: a dump of a new database with every migration applied, made the
+ * first time and kept for later ones (named by the engine's version and the migrations, so a
+ * change of either makes a new template). Without a usable cache it is made from scratch.
+ */
+export async function openEmbeddedMigrated(folder: string, cacheDir?: string): Promise<Engine> {
+  const isNew = (await readdir(folder).catch(() => [])).length === 0;
+  const key = createHash("sha256")
+    .update(`${await pgliteVersion()}\n${JSON.stringify(MIGRATIONS)}`)
+    .digest("hex")
+    .slice(0, 16);
+  const templateFile = cacheDir === undefined ? undefined : join(cacheDir, `games-db-${key}.tar`);
+  let template: Blob | undefined;
+  if (isNew && templateFile !== undefined) {
+    const bytes = await readFile(templateFile).catch(() => undefined);
+    if (bytes !== undefined) template = new Blob([bytes]);
+  }
+  const engine = await openEmbedded(folder, template);
+  try {
+    await migrate(engine);
+    if (isNew && template === undefined && templateFile !== undefined && engine.dump) {
+      await saveTemplate(templateFile, await engine.dump());
+    }
+  } catch (error) {
+    await engine.close();
+    throw error;
+  }
+  return engine;
+}
+
+/** Writes the template whole or not at all; a cache that cannot be written is done without. */
+async function saveTemplate(file: string, dump: Blob): Promise<void> {
+  const partial = `${file}.${process.pid}.${randomUUID()}.partial`;
+  try {
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(partial, Buffer.from(await dump.arrayBuffer()));
+    await rename(partial, file);
+  } catch {
+    await rm(partial, { force: true });
+  }
+}
+
+/** The embedded engine's version, read from its package (which does not export that file). */
+async function pgliteVersion(): Promise<string> {
+  const entry = createRequire(import.meta.url).resolve("@electric-sql/pglite");
+  const manifest = JSON.parse(await readFile(join(dirname(entry), "../package.json"), "utf8"));
+  return String((manifest as { version?: unknown }).version);
 }
 
 const OPEN_FOLDERS = new Set<string>();
@@ -251,7 +309,6 @@ export async function importLegacyFile(
 }
 
 async function removeLegacyLeftovers(dataDir: string): Promise<void> {
-  const { readdir } = await import("node:fs/promises");
   const names = await readdir(dataDir).catch(() => [] as string[]);
   const stray = names.filter(
     (name) => name.startsWith(`.${LEGACY_FILE}.`) && name.endsWith(".tmp"),
