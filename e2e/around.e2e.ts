@@ -5,7 +5,7 @@ import type { ServerResponse, IncomingMessage } from "node:http";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { SIGN_IN_FAILED_AT_KEY } from "../src/platform/games-service-http";
-import { gamesServiceMount } from "../server/games-service";
+import { gamesServiceMount, type GamesServiceMount } from "../server/games-service";
 import { startStaticServer, type Mount, type StaticServer } from "../server/serve";
 import { baseUrl, openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { Banners, MainMenu } from "./pages";
@@ -197,10 +197,13 @@ describe("the about screen", () => {
 });
 
 /** The games service behind a switch: while stopped, every request's connection is cut. */
-function switchable(mount: Mount): Mount & { running: boolean } {
+function switchable(
+  mount: GamesServiceMount,
+): Mount & { running: boolean; close(): Promise<void> } {
   return {
     prefix: mount.prefix,
     running: false,
+    close: () => mount.close(),
     handle(request: IncomingMessage, response: ServerResponse, path: string) {
       if (!this.running) {
         request.socket.destroy();
@@ -300,6 +303,7 @@ describe("the score and the games service", () => {
 
       // The server restarts (on the same address, so the page keeps its storage).
       await served.close();
+      await games.close();
       ({ games, served } = await serveWithGames(dataDir, true, served.port));
       await page.goto(served.url);
       await new MainMenu(page).waitShown();
@@ -315,6 +319,7 @@ describe("the score and the games service", () => {
     } finally {
       await context.close();
       await served.close();
+      await games.close();
       await rm(dataDir, { recursive: true, force: true });
     }
   });
