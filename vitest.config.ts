@@ -4,6 +4,10 @@ export default defineConfig({
   test: {
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "server/**/*.test.ts"],
+    // The machine is shared and busy: a test that opens a database (the games service's
+    // embedded PostgreSQL starts in about a second when idle) may take several times that.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     // Its ES modules import each other without file extensions, which only a bundler resolves.
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
