@@ -203,6 +203,7 @@ describe("the grown-ups' section of the settings", () => {
       "Clearer colours",
       "Easier dropping",
       "Spoken help",
+      "Gentle play",
     ];
     await settings.root.getByRole("button", { name: "Show the grown-up options" }).click();
     await new GrownUpCheck(page).cancel();

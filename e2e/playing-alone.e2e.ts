@@ -7,6 +7,14 @@ import { CompletedDialog, openBoard } from "./pages-play";
 
 const browser = sharedBrowser();
 
+/** What a right match on the first Numbers level pays. */
+const COIN_VALUE = 15;
+
+/** The live region's current words. */
+function announced(page: Page): Promise<string> {
+  return page.locator('[aria-live="polite"]').innerText();
+}
+
 /** Stores preferences before the app starts, as a grown-up's earlier choices would be. */
 function seed(values: Record<string, boolean>) {
   return async (page: Page) =>
@@ -128,6 +136,38 @@ describe("spoken help", () => {
         ),
       ),
     ).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("gentle play", () => {
+  it("a wrong match costs no coins but still sounds; after two on one question its answer glows until matched", async () => {
+    const { page, context, errors } = await openApp(browser(), PHONE, seed({ _gentlePlay: true }), {
+      clockSpeed: 20,
+    });
+    await new MainMenu(page).waitShown();
+    const { board } = await openBoard(page, "Numbers");
+    const [first, second, third] = await board.pairs();
+    const glowing = board.answers.locator('.item-box[data-hinted="true"]');
+
+    await board.touchDrag(first!.question, first!.answer);
+    await expect.poll(() => board.coins()).toBe(COIN_VALUE);
+    await board.touchDrag(second!.question, third!.answer);
+    await expect.poll(() => announced(page)).toBe(`not a match, ${COIN_VALUE} coins`);
+    expect(await board.coins()).toBe(COIN_VALUE);
+    expect(await glowing.count()).toBe(0);
+    await board.touchDrag(second!.question, third!.answer);
+    await expect.poll(() => glowing.count()).toBe(1);
+    expect(
+      await board.answer(second!.answer).locator('.item-box[data-hinted="true"]').count(),
+    ).toBe(1);
+    expect(await board.coins()).toBe(COIN_VALUE);
+    await page.screenshot({ path: screenshotPath("gentle-play-hint-phone") });
+
+    await board.touchDrag(second!.question, second!.answer);
+    await expect.poll(() => board.coins()).toBe(2 * COIN_VALUE);
+    expect(await glowing.count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -26,6 +26,8 @@ export interface ItemViewOptions {
   readonly picked?: boolean;
   /** Enter, Space or a screen reader's activation on the item (never a pointer's tap). */
   readonly onActivate?: () => void;
+  /** "Gentle play": an answer that glows softly, its question having been missed twice. */
+  readonly hinted?: boolean;
   /** Whether the item is its column's one stop for the Tab key (the arrow keys reach the rest). */
   readonly tabStop?: boolean;
 }
@@ -60,7 +62,7 @@ function kindOf(item: BoardItem): Kind {
 }
 
 function ItemView(props: { item: BoardItem; name: string } & ItemViewOptions): JSX.Element {
-  const { item, name, matched, picked, onActivate, tabStop } = props;
+  const { item, name, matched, picked, hinted, onActivate, tabStop } = props;
   const kind = kindOf(item);
   const label = matched ? `${name}, matched` : name;
   return (
@@ -80,6 +82,7 @@ function ItemView(props: { item: BoardItem; name: string } & ItemViewOptions): J
         class="item-box squircle-host"
         data-layout-key={item.layoutKey}
         data-picked={picked === true ? "true" : undefined}
+        data-hinted={hinted === true ? "true" : undefined}
         aria-label={label}
         aria-pressed={picked === undefined ? undefined : picked}
         tabIndex={tabStop === false ? -1 : 0}

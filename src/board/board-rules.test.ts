@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { newPlayBoard, reduce, type Effect, type Gesture, type PlayBoard } from "./board-rules";
+import {
+  hintedQuestions,
+  newPlayBoard,
+  reduce,
+  type Effect,
+  type Gesture,
+  type PlayBoard,
+} from "./board-rules";
 import { Offset, Rect } from "./geometry";
 import { makeBoard } from "../testing/test-board";
 
@@ -114,6 +121,7 @@ describe("reduce", () => {
           clearerColours: false,
           easierDropping: false,
           spokenHelp: false,
+          gentlePlay: false,
         },
       },
       gestures: [{ kind: "down", point: new Offset(150, 50) }, { kind: "up" }],
@@ -155,5 +163,82 @@ describe("reduce", () => {
     const finished = reduce(board, { kind: "finish" });
     expect(finished.board.selected).toBeUndefined();
     expect(finished.effects).toEqual([{ kind: "announce", text: "board finished" }]);
+  });
+});
+
+describe("gentle play", () => {
+  const gentle = (change: Partial<PlayBoard> = {}) =>
+    twoPairs({ settings: { ...twoPairs().settings, gentlePlay: true }, ...change });
+  const ON_2 = new Offset(50, 150);
+  const missed = (coins: number): Effect[] => [
+    { kind: "announce", text: `not a match, ${coins} coins` },
+    { kind: "help", moment: "missed" },
+    { kind: "sound", sound: "wrong" },
+  ];
+
+  it.each<[string, PlayBoard, Gesture[], number, number[], Effect[]]>([
+    // what happens, the board, the gestures, coins after, questions whose answer glows, effects
+    ["a miss at 0 costs nothing, its sound plays", gentle(), drag(ON_1, ON_TWO), 0, [], missed(0)],
+    [
+      "a miss above 0 costs nothing either",
+      gentle({ coins: 20 }),
+      drag(ON_1, ON_TWO),
+      20,
+      [],
+      missed(20),
+    ],
+    [
+      "two misses on one question: its answer glows",
+      gentle(),
+      [...drag(ON_1, ON_TWO), ...drag(ON_1, ON_TWO)],
+      0,
+      [0],
+      [...missed(0), ...missed(0)],
+    ],
+    [
+      "one miss on each of two questions: nothing glows",
+      gentle(),
+      [...drag(ON_1, ON_TWO), ...drag(ON_2, ON_ONE)],
+      0,
+      [],
+      [...missed(0), ...missed(0)],
+    ],
+    [
+      "the glow stays until the pair is matched",
+      gentle(),
+      [...drag(ON_1, ON_TWO), ...drag(ON_1, ON_TWO), ...drag(ON_1, ON_TWO), ...drag(ON_1, ON_ONE)],
+      10,
+      [],
+      [
+        ...missed(0),
+        ...missed(0),
+        ...missed(0),
+        { kind: "announce", text: "1 matched with one, 10 coins" },
+        { kind: "help", moment: "matched" },
+        { kind: "sound", sound: "correct" },
+      ],
+    ],
+    [
+      "off: a miss above 0 costs the coin value, and nothing glows",
+      twoPairs({ coins: 20 }),
+      [...drag(ON_1, ON_TWO), ...drag(ON_1, ON_TWO)],
+      0,
+      [],
+      [...missed(10), ...missed(0)],
+    ],
+  ])("%s", (_, board, gestures, coins, hinted, effects) => {
+    const result = play(board, gestures);
+    expect(result.board.coins).toBe(coins);
+    expect(hintedQuestions(result.board)).toEqual(hinted);
+    expect(result.effects).toEqual(effects);
+  });
+
+  it("a line that ends on no answer is no wrong try", () => {
+    const { board } = play(gentle(), [
+      ...drag(ON_1, new Offset(150, 50)),
+      ...drag(ON_1, new Offset(150, 60)),
+    ]);
+    expect(board.misses).toEqual([0, 0]);
+    expect(hintedQuestions(board)).toEqual([]);
   });
 });

@@ -18,6 +18,9 @@ import { MatchingQuestionModel } from "./matching-question-model";
 /** How far beside an answer box a line may end and still count as dropped on it. */
 export const FORGIVING_DROP_DISTANCE = 24;
 
+/** With "Gentle play", the wrong tries on one question after which its answer glows. */
+export const GENTLE_HINT_AFTER = 2;
+
 /** The line of one question: where it starts and ends (zero: none), and whether it matched. */
 export interface Line {
   readonly start: Offset;
@@ -44,6 +47,8 @@ export interface PlayBoard {
   readonly selected: number | undefined;
   /** The question picked by a tap or a key, waiting for its answer. */
   readonly picked: number | undefined;
+  /** Wrong tries on each question, in board order. */
+  readonly misses: readonly number[];
   /** True when the last touch began on an unresolved question. */
   readonly dragActive: boolean;
   /** Where a touch that began on no unresolved question went down (a tap on an answer). */
@@ -113,12 +118,27 @@ export function newPlayBoard(
       clearerColours: false,
       easierDropping: false,
       spokenHelp: false,
+      gentlePlay: false,
     },
     selected: undefined,
     picked: undefined,
+    misses: questions.map(() => 0),
     dragActive: false,
     press: undefined,
   };
+}
+
+/**
+ * The questions (by index) whose answer glows: with "Gentle play", each unmatched question
+ * missed at least twice, until it is matched.
+ */
+export function hintedQuestions(board: PlayBoard): number[] {
+  if (!board.settings.gentlePlay) return [];
+  return board.questions.flatMap((_, index) =>
+    (board.misses[index] ?? 0) >= GENTLE_HINT_AFTER && board.lines[index]?.matched !== true
+      ? [index]
+      : [],
+  );
 }
 
 /** The line an item holds now. */
@@ -315,7 +335,13 @@ class Stepper {
       return;
     }
     if (questions.some((each) => each.answer.region.contains(end))) {
-      if (this.board.coins > 0) this.set({ coins: this.board.coins - coinValue });
+      const misses = [...this.board.misses];
+      misses[index] = (misses[index] ?? 0) + 1;
+      this.set({ misses });
+      // "Gentle play": a miss costs nothing (its sound still plays).
+      if (this.board.coins > 0 && !this.board.settings.gentlePlay) {
+        this.set({ coins: this.board.coins - coinValue });
+      }
       this.setLine(index, { end: Offset.zero });
       this.announce(`not a match, ${this.board.coins} coins`);
       this.effects.push({ kind: "help", moment: "missed" });

@@ -23,6 +23,7 @@ import { unsavedCoins } from "../score/unsaved-coins";
 import { showErrorMessage } from "../shell/utils";
 import { CommonController } from "./common-controller";
 import {
+  hintedQuestions,
   lineOf,
   newPlayBoard,
   reduce,
@@ -85,6 +86,8 @@ export class GamePlaygroundController implements Lifecycle {
    * A pick and a drag are judged by the same rule (a question, then the answer it ends on).
    */
   readonly pickedQuestion = signal<MatchingQuestionModel | undefined>(undefined);
+  /** With "Gentle play", the answers that glow softly: of questions missed twice, until matched. */
+  readonly hintedAnswers = signal<ReadonlySet<MatchingAnswerModel>>(new Set());
   /** What assistive technology is told: a pick, a match, a miss, the end of the board. */
   readonly announcement = signal<Announcement>({ text: "", id: 0 });
   /**
@@ -246,6 +249,11 @@ export class GamePlaygroundController implements Lifecycle {
   /** The selection and pick carried over when the screen hands in another list of questions. */
   private keptAcrossLists(questions: readonly MatchingQuestionModel[]): Partial<PlayBoard> {
     const { coins, coinValue, sound, settings, dragActive, press } = this.board;
+    const before = this.board.questions;
+    const misses = questions.map((question) => {
+      const at = before.indexOf(question);
+      return at === -1 ? 0 : (this.board.misses[at] ?? 0);
+    });
     const index = (question: MatchingQuestionModel | undefined) => {
       const found = question === undefined ? -1 : questions.indexOf(question);
       return found === -1 ? undefined : found;
@@ -258,6 +266,7 @@ export class GamePlaygroundController implements Lifecycle {
       settings,
       dragActive,
       press,
+      misses,
       selected: index(selected),
       picked: index(this.pickedQuestion.peek()),
     };
@@ -290,6 +299,11 @@ export class GamePlaygroundController implements Lifecycle {
     this.coinSignal.value = board.coins;
     const picked = board.picked === undefined ? undefined : board.questions[board.picked];
     if (picked !== this.pickedQuestion.peek()) this.pickedQuestion.value = picked;
+    const hinted = hintedQuestions(board).map((index) => board.questions[index]!.answer);
+    const shown = this.hintedAnswers.peek();
+    if (hinted.length !== shown.size || hinted.some((answer) => !shown.has(answer))) {
+      this.hintedAnswers.value = new Set(hinted);
+    }
   }
 
   /** Runs the effects of one step in order, each awaited before the next. */
@@ -379,6 +393,7 @@ export class GamePlaygroundController implements Lifecycle {
     this.resolvedCount.value = 0;
     this.selectedQuestion.value = MatchingQuestionModel.empty();
     this.pickedQuestion.value = undefined;
+    this.hintedAnswers.value = new Set();
     this.soundSignal.value = this.board.sound;
   }
 

@@ -166,6 +166,7 @@ function Board(props: {
   // drag), so each item can tell assistive technology that it is matched or picked.
   useWatch(controller.resolvedCount);
   const picked = useWatch(controller.pickedQuestion);
+  const hinted = useWatch(controller.hintedAnswers);
   const { questionsOnRight, clearerColours } = controller.settings;
   const matchedAnswers = new Set(questions.filter((q) => q.markAsResolved).map((q) => q.answer));
   const activate = (item: MatchingQuestionModel | MatchingAnswerModel) =>
@@ -247,6 +248,7 @@ function Board(props: {
             <ItemSlot key={answer.layoutKey}>
               {getAnswerItem(answer, {
                 matched: matchedAnswers.has(answer),
+                hinted: hinted.has(answer),
                 plainBlackText,
                 clearerColours,
                 onActivate: () => activate(answer),

@@ -28,6 +28,7 @@ export const GROWN_UP_OPTIONS = [
   { label: "Clearer colours", preference: Preferences._clearerColours },
   { label: "Easier dropping", preference: Preferences._easierDropping },
   { label: "Spoken help", preference: Preferences._spokenHelp },
+  { label: "Gentle play", preference: Preferences._gentlePlay },
 ] as const;
 
 export type GrownUpOption = (typeof GROWN_UP_OPTIONS)[number]["preference"];

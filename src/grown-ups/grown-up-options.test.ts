@@ -23,6 +23,7 @@ describe("the grown-ups' options", () => {
       clearerColours: false,
       easierDropping: false,
       spokenHelp: false,
+      gentlePlay: false,
     });
   });
 

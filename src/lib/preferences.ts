@@ -43,6 +43,8 @@ export const Preferences = {
   } as PreferenceKey<boolean>,
   /** "Spoken help": a board says its level's description, praise, "Try again" and "You did it!". */
   _spokenHelp: { key: "_spokenHelp", type: "bool", defaultValue: false } as PreferenceKey<boolean>,
+  /** "Gentle play": a wrong match costs no coins, and a question missed twice shows its answer. */
+  _gentlePlay: { key: "_gentlePlay", type: "bool", defaultValue: false } as PreferenceKey<boolean>,
 } as const;
 
 /** The grown-ups' board options, as one board reads them when it opens. */
@@ -52,6 +54,7 @@ export interface BoardSettings {
   readonly clearerColours: boolean;
   readonly easierDropping: boolean;
   readonly spokenHelp: boolean;
+  readonly gentlePlay: boolean;
 }
 
 export function readBoardSettings(): BoardSettings {
@@ -61,6 +64,7 @@ export function readBoardSettings(): BoardSettings {
     clearerColours: readPreference(Preferences._clearerColours),
     easierDropping: readPreference(Preferences._easierDropping),
     spokenHelp: readPreference(Preferences._spokenHelp),
+    gentlePlay: readPreference(Preferences._gentlePlay),
   };
 }
 

@@ -62,7 +62,12 @@ export interface TestBoardOptions {
 }
 
 type BoardSettingKey =
-  "_sayNames" | "_questionsOnRight" | "_clearerColours" | "_easierDropping" | "_spokenHelp";
+  | "_sayNames"
+  | "_questionsOnRight"
+  | "_clearerColours"
+  | "_easierDropping"
+  | "_spokenHelp"
+  | "_gentlePlay";
 
 /** A common controller that hands out new boards of the same pairs and records each ask. */
 export class ScriptedCommonController extends CommonController {
