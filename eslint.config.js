@@ -73,6 +73,10 @@ const zones = [
           "(^|/)platform(/|$)|(^|/)content/(database-client|game-source-query|sql-values|asset-bytes)$",
         message: "Views reach the database and the platform through their controller.",
       },
+      {
+        group: ["@preact/signals", "@preact/signals/*"],
+        message: "Views read a signal one way: useWatch (shell/observe.ts).",
+      },
     ],
   },
   {

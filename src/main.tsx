@@ -1,4 +1,3 @@
-import "@preact/signals";
 import "./shell/theme/fonts.css";
 import "./shell/theme/global.css";
 import type { JSX } from "preact";
