@@ -18,7 +18,7 @@ import { CommonController } from "../src/board/common-controller";
 import { DatabaseClient } from "../src/content/database-client";
 import { GameSourceQuery } from "../src/content/game-source-query";
 import type { GameLevelModel } from "../src/content/game-levels-model";
-import { PLACEHOLDER_IMAGE_ASSET } from "../src/board/prepare-puzzle";
+import { PLACEHOLDER_IMAGE_ASSET } from "../src/board/prepare-board";
 import { MemoryAssetBundle } from "../src/platform/asset-bundle";
 import { installFakePlatform } from "../src/platform/fake-platform";
 import type { SqlJsDatabase } from "../src/platform/sqlite";

@@ -15,16 +15,20 @@ export interface MatchingAnswerOptions {
   textColorType?: TextColorType;
   unreadable?: string;
   tts?: string;
+  /** The item's colours; drawn from the app's shared generator when not given. */
+  colors?: ItemColors;
+}
+
+/** An item's text colour and the three colours of its gradient. */
+export interface ItemColors {
+  readonly textColor: number;
+  readonly gradientColors: readonly [number, number, number];
 }
 
 /** Draws one text colour and then three gradient colours, in that order. */
-export function drawItemColors(): { textColor: number; gradientColors: [number, number, number] } {
-  const textColor = Utils.getRandomColor();
-  const gradientColors: [number, number, number] = [
-    Utils.getRandomColor(),
-    Utils.getRandomColor(),
-    Utils.getRandomColor(),
-  ];
+export function drawItemColors(color: () => number = () => Utils.getRandomColor()): ItemColors {
+  const textColor = color();
+  const gradientColors: [number, number, number] = [color(), color(), color()];
   return { textColor, gradientColors };
 }
 
@@ -58,13 +62,13 @@ export class MatchingAnswerModel {
     this.textColorType = options.textColorType ?? TextColorType.none;
     this.image = options.image;
     this.unreadable = options.unreadable;
-    const { textColor, gradientColors } = drawItemColors();
+    const { textColor, gradientColors } = options.colors ?? drawItemColors();
     this.textColor = textColor;
     this.gradientColors = gradientColors;
   }
 
   /** A new answer with the same content and layout, and its own key and colours. */
-  copyWith(): MatchingAnswerModel {
+  copyWith(colors: () => ItemColors = drawItemColors): MatchingAnswerModel {
     return new MatchingAnswerModel({
       endPosition: this.endPosition,
       region: this.region,
@@ -75,6 +79,7 @@ export class MatchingAnswerModel {
       textColorType: this.textColorType,
       image: this.image,
       unreadable: this.unreadable,
+      colors: colors(),
     });
   }
 }

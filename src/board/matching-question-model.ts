@@ -3,7 +3,7 @@ import { TextColorType } from "../content/enums/text-color-type";
 import type { MediaModel } from "../content/media-model";
 import { Offset, Rect } from "./geometry";
 import { freshLayoutKey, type LayoutKey } from "./layout-key";
-import { drawItemColors, MatchingAnswerModel } from "./matching-answer-model";
+import { drawItemColors, MatchingAnswerModel, type ItemColors } from "./matching-answer-model";
 
 export interface MatchingQuestionOptions {
   image?: Uint8Array;
@@ -16,6 +16,8 @@ export interface MatchingQuestionOptions {
   textColorType?: TextColorType;
   unreadable?: string;
   updatePosition?: Offset;
+  /** The item's colours; drawn from the app's shared generator when not given. */
+  colors?: ItemColors;
 }
 
 /** An item of the left column; it owns its one correct answer by reference. */
@@ -51,7 +53,7 @@ export class MatchingQuestionModel {
     this.textColorType = options.textColorType ?? TextColorType.none;
     this.image = options.image;
     this.unreadable = options.unreadable;
-    const { textColor, gradientColors } = drawItemColors();
+    const { textColor, gradientColors } = options.colors ?? drawItemColors();
     this.textColor = textColor;
     this.gradientColors = gradientColors;
   }
@@ -73,8 +75,8 @@ export class MatchingQuestionModel {
   }
 
   /** A new question with the same content, state and layout, holding a copy of its answer. */
-  copyWith(): MatchingQuestionModel {
-    return new MatchingQuestionModel(this.answer.copyWith(), {
+  copyWith(colors: () => ItemColors = drawItemColors): MatchingQuestionModel {
+    return new MatchingQuestionModel(this.answer.copyWith(colors), {
       startPosition: this.startPosition,
       updatePosition: this.updatePosition,
       region: this.region,
@@ -85,6 +87,7 @@ export class MatchingQuestionModel {
       textColorType: this.textColorType,
       image: this.image,
       unreadable: this.unreadable,
+      colors: colors(),
     });
   }
 }

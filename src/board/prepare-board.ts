@@ -1,19 +1,76 @@
-import { GameSourceQuery } from "../content/game-source-query";
+import { loadAssetBytes } from "../content/asset-bytes";
+import { MediaModelType } from "../content/enums/media-model-type-enum";
+import { ModelType } from "../content/enums/model-type-enum";
 import { TextColorType } from "../content/enums/text-color-type";
+import { GameSourceQuery } from "../content/game-source-query";
 import type { GameLevelModel } from "../content/game-levels-model";
-import type { MatchingQuestionModel } from "./matching-question-model";
-import { PreparePuzzle } from "./prepare-puzzle";
+import { readLevelContent } from "../content/level-content";
+import type { MediaModel } from "../content/media-model";
 import { Preferences, readPreference } from "../lib/preferences";
+import { appRandom, drawBoard, type DrawOptions } from "./draw-board";
+import type { MatchingQuestionModel } from "./matching-question-model";
+
+/** The picture shown for a source that has none. */
+export const PLACEHOLDER_IMAGE_ASSET = "assets/images/no_image.png";
+
+/** How the app draws its boards: its two text colourings, and the player's "Clearer colours". */
+export function appDrawOptions(): DrawOptions {
+  return {
+    textColorTypes: [TextColorType.color, TextColorType.gradient],
+    preferHighContrast: readPreference(Preferences._clearerColours),
+  };
+}
 
 /**
- * A freshly drawn board for `level`: its details read, then a puzzle prepared from them in
- * the app's text colours (or the clearer ones where the player chose them). Throws what the
- * reads or the preparation throw.
+ * A freshly drawn board for `level`, in three steps: its content read, a board drawn from it,
+ * and that board's own pictures loaded. Throws what the reads, the drawing or the pictures
+ * throw; the caller reports it.
  */
 export async function prepareBoard(level: GameLevelModel): Promise<MatchingQuestionModel[]> {
-  const details = await GameSourceQuery.getGameLevelDetails(level.id);
-  const preparePuzzle = new PreparePuzzle();
-  preparePuzzle.textColorTypes = [TextColorType.color, TextColorType.gradient];
-  preparePuzzle.preferHighContrast = readPreference(Preferences._clearerColours);
-  return preparePuzzle.prepare(details, level.gameTypeModel.id, level.isMixed);
+  const content = await readLevelContent(level);
+  return loadBoardPictures(drawBoard(content, appRandom, appDrawOptions()));
+}
+
+/**
+ * Loads the pictures of the board's own items (and of nothing else), in board order. A board
+ * with an item whose text or picture kind could not be read is refused first.
+ */
+export async function loadBoardPictures(
+  board: MatchingQuestionModel[],
+): Promise<MatchingQuestionModel[]> {
+  refuseUnreadable(board);
+  for (const question of board) {
+    if (question.modelType === ModelType.media) {
+      question.image = await bytesOf(question.mediaModel);
+    }
+    if (question.answer.modelType === ModelType.media) {
+      question.answer.image = await bytesOf(question.answer.mediaModel);
+    }
+  }
+  return board;
+}
+
+function bytesOf(mediaModel: MediaModel | undefined): Promise<Uint8Array> {
+  if (mediaModel !== undefined && mediaModel.mediaModelType === MediaModelType.database) {
+    return GameSourceQuery.downloadMedia(mediaModel.id);
+  }
+  return loadAssetBytes(PLACEHOLDER_IMAGE_ASSET);
+}
+
+/**
+ * A board with an item whose text or picture kind could not be read is not a board: it would
+ * show a blank or mismatched item as if all were well. Only the board's own items count.
+ */
+function refuseUnreadable(board: readonly MatchingQuestionModel[]): void {
+  for (const question of board) {
+    for (const item of [question, question.answer]) {
+      const media = item.modelType === ModelType.media ? item.mediaModel : undefined;
+      const problem =
+        item.unreadable ??
+        (media !== undefined && media.unreadable.length > 0
+          ? `${media.unreadable.join(" and ")} of picture ${media.id} could not be decrypted`
+          : undefined);
+      if (problem !== undefined) throw new Error(`This board cannot be shown: ${problem}`);
+    }
+  }
 }

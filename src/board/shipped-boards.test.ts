@@ -23,7 +23,9 @@ import { installFakeApp } from "../testing/fake-app";
 import { shippedAssets } from "../../tools/content/test-support";
 import type { MatchingAnswerModel } from "./matching-answer-model";
 import type { MatchingQuestionModel } from "./matching-question-model";
-import { prepareBoard } from "./prepare-board";
+import { readLevelContent } from "../content/level-content";
+import { appDrawOptions, loadBoardPictures } from "./prepare-board";
+import { appRandom, drawBoard } from "./draw-board";
 
 const SHIPPED = fileURLToPath(
   new URL("../../public/assets/data/pairvo_source.db", import.meta.url),
@@ -75,12 +77,14 @@ describe("the shipped boards", () => {
     const actual: Record<string, string> = {};
     for (const type of await GameSourceQuery.getGameType()) {
       for (const level of await GameSourceQuery.getGameLevels(type)) {
+        // One read of the level's content; every board is drawn from it.
+        const content = await readLevelContent(level);
         for (const clearer of [false, true]) {
           app.platform.preferences.values.set("_clearerColours", clearer);
           const boards: MatchingQuestionModel[][] = [];
           for (let draw = 0; draw < DRAWS; draw++) {
             Utils.seed(level.id * 100 + draw * 2 + (clearer ? 1 : 0));
-            boards.push(await prepareBoard(level));
+            boards.push(await loadBoardPictures(drawBoard(content, appRandom, appDrawOptions())));
           }
           actual[`${keyOf(level)}${clearer ? " (clearer colours)" : ""}`] = digestOf(boards);
         }

@@ -28,6 +28,15 @@ const GAME_TYPES_SQL = "SELECT * FROM GAME_TYPES ORDER BY sequence ASC;";
 const GAME_TYPE_TOTALS_SQL =
   "SELECT gt.gameType, count(gl.gameLevel) AS totalLevels FROM GAME_TYPES gt LEFT JOIN GAME_LEVELS gl ON gt.id == gl.gameTypeId GROUP BY gt.gameType ORDER BY gt.id;";
 
+/** One source list as read from the database, before its records are made. */
+export interface SourceRows {
+  readonly rows: readonly Row[];
+  /** The pictures' rows by source id (in decimal), in id order. */
+  readonly media: ReadonlyMap<string, readonly Row[]>;
+  /** What reading the pictures' rows threw, if it did. */
+  readonly mediaFailure?: unknown;
+}
+
 export class GameSourceQuery {
   static async getGameType(): Promise<GameTypeModel[]> {
     const rows = await rowsOf(DatabaseClient._mInstance.database, GAME_TYPES_SQL);
@@ -105,6 +114,21 @@ export class GameSourceQuery {
     end?: number,
     start?: number,
   ): Promise<GameSourceModel[]> {
+    return GameSourceQuery.sourcesFromRows(
+      await GameSourceQuery.readSourceRows(gameTypeId, sourceGroup, end, start),
+    );
+  }
+
+  /**
+   * The rows of `getGameSourceDetails`, read but not yet made into records: the sources, and
+   * (when there are any) their pictures' rows, or what reading those threw.
+   */
+  static async readSourceRows(
+    gameTypeId: number,
+    sourceGroup: SourceGroup,
+    end?: number,
+    start?: number,
+  ): Promise<SourceRows> {
     const database = DatabaseClient._mInstance.database;
     let sql = "SELECT * FROM GAME_SOURCE WHERE";
     sql += " gameTypeId = " + sqlInteger(gameTypeId, "a game type id");
@@ -117,17 +141,28 @@ export class GameSourceQuery {
     }
     sql += " ORDER BY id ASC";
     const rows = await rowsOf(database, sql);
-
+    if (rows.length === 0) return { rows, media: new Map() };
     // The pictures of all the sources come in one statement rather than one per source: the
-    // same rows in the same order (by source, then by id), for a fraction of the cost. It
-    // runs where the first source's own statement would have, and the records are built in
-    // the same order as before, so a broken row fails the call with the same error.
-    let mediaBySource: Map<string, Row[]> | undefined;
+    // same rows in the same order (by source, then by id), for a fraction of the cost.
+    try {
+      return { rows, media: await mediaRowsBySource(rows) };
+    } catch (mediaFailure) {
+      return { rows, media: new Map(), mediaFailure };
+    }
+  }
+
+  /**
+   * The source records of rows read by `readSourceRows`, each with its pictures. Records are
+   * built in row order, and a failed read of the pictures fails where the first source's own
+   * statement for them would have (right after that source's record), so a broken row or
+   * statement fails with the same error, in the same place, as one statement per source.
+   */
+  static sourcesFromRows(read: SourceRows): GameSourceModel[] {
     const sources: GameSourceModel[] = [];
-    for (const row of rows) {
+    for (const row of read.rows) {
       const source = GameSourceModel.fromMapForDb(row);
-      mediaBySource ??= await mediaRowsBySource(rows);
-      const mediaRows = mediaBySource.get(sqlInteger(source.id, "a source id")) ?? [];
+      if (read.mediaFailure !== undefined) throw read.mediaFailure;
+      const mediaRows = read.media.get(sqlInteger(source.id, "a source id")) ?? [];
       for (const mediaRow of mediaRows) source.mediaItems.push(MediaModel.fromMapForDb(mediaRow));
       sources.push(source);
     }

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { statSync } from "node:fs";
 import { join } from "node:path";
-import { CommonController, type ErrorReporter } from "../../src/board/common-controller";
+import type { ErrorReporter } from "../../src/board/common-controller";
 import { DatabaseClient } from "../../src/content/database-client";
 import { GameSourceQuery } from "../../src/content/game-source-query";
 import { MediaModelType } from "../../src/content/enums/media-model-type-enum";
@@ -11,7 +11,9 @@ import { SourceGroup } from "../../src/content/enums/source-group-enum";
 import type { GameLevelModel } from "../../src/content/game-levels-model";
 import type { MatchingAnswerModel } from "../../src/board/matching-answer-model";
 import type { MatchingQuestionModel } from "../../src/board/matching-question-model";
-import { BOARD_SIZE } from "../../src/board/prepare-puzzle";
+import { appRandom, BOARD_SIZE, drawBoard } from "../../src/board/draw-board";
+import { appDrawOptions, loadBoardPictures } from "../../src/board/prepare-board";
+import { readLevelContent, type LevelContent } from "../../src/content/level-content";
 import type { AssetBundle } from "../../src/platform/asset-bundle";
 import { installFakePlatform } from "../../src/platform/fake-platform";
 import { NodeAssetBundle } from "../../src/platform/node-asset-bundle";
@@ -409,10 +411,25 @@ async function checkLevel(
   reporter: ErrorReporter,
   drainReported: () => string[],
 ): Promise<string[]> {
-  const controller = new CommonController(reporter);
+  // The level's content is read once; each round draws a new board from it and loads that
+  // board's pictures, reporting what fails as the app's preparation does (logged and shown).
+  let content: LevelContent | undefined;
+  let readFailure: unknown;
+  try {
+    content = await readLevelContent(level);
+  } catch (error) {
+    readFailure = error;
+  }
   const seen = new Map<string, { first: number; count: number }>();
   for (let round = 1; round <= rounds; round++) {
-    const board = await controller.getGameLevelDetails(level);
+    let board: MatchingQuestionModel[] = [];
+    try {
+      if (content === undefined) throw readFailure;
+      board = await loadBoardPictures(drawBoard(content, appRandom, appDrawOptions()));
+    } catch (error) {
+      reporter.log(error);
+      reporter.show(String(error));
+    }
     for (const problem of new Set([...drainReported(), ...boardProblems(board)])) {
       const entry = seen.get(problem) ?? { first: round, count: 0 };
       entry.count++;

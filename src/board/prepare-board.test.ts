@@ -18,7 +18,9 @@ import { ModelType } from "../content/enums/model-type-enum";
 import { TextColorType } from "../content/enums/text-color-type";
 import { GameSourceModel } from "../content/game-source-model";
 import type { MatchingQuestionModel } from "./matching-question-model";
-import { PreparePuzzle } from "./prepare-puzzle";
+import { drawBoard, getText } from "./draw-board";
+import { loadBoardPictures } from "./prepare-board";
+import { readLevelContent } from "../content/level-content";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -226,8 +228,7 @@ describe("items", () => {
 
   it("getText shows the stored forms and N/A for what is missing", () => {
     const source = new GameSourceModel(1, "four", "four", "IV", undefined);
-    const puzzle = new PreparePuzzle();
-    expect(ModelType.values.map((type) => [type.name, puzzle.getText(source, type)])).toEqual([
+    expect(ModelType.values.map((type) => [type.name, getText(source, type)])).toEqual([
       ["none", "N/A"],
       ["media", "N/A"],
       ["spelling", "four"],
@@ -333,8 +334,7 @@ describe("errors", () => {
   });
 
   it("no detail rows: an empty board and no message", async () => {
-    const puzzle = new PreparePuzzle();
-    expect(await puzzle.prepare([], 1, false)).toEqual([]);
+    expect(drawBoard({ gameTypeId: 1, isMixed: false, details: [], sources: [] })).toEqual([]);
   });
 
   it("preparation itself reports nothing: it throws, and only the controller reports", async () => {
@@ -342,8 +342,8 @@ describe("errors", () => {
     const { opened } = await prepared(db);
     const [type] = await GameSourceQuery.getGameType();
     const [first] = await GameSourceQuery.getGameLevels(type!);
-    const details = await GameSourceQuery.getGameLevelDetails(first!.id);
-    await expect(new PreparePuzzle().prepare(details, type!.id, false)).rejects.toThrow(
+    const content = await readLevelContent(first!);
+    await expect(loadBoardPictures(drawBoard(content))).rejects.toThrow(
       /multiple of the cipher's block size/,
     );
     expect(opened.banners).toEqual([]);

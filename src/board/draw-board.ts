@@ -1,0 +1,244 @@
+/**
+ * Drawing a board from a level's content, as a pure function: `drawBoard(content, random,
+ * options)` reads no database and needs no browser. The content is read beforehand
+ * (`readLevelContent`) and the drawn board's pictures are loaded afterwards
+ * (`loadBoardPictures` in prepare-board.ts); the content checker and the tests call it
+ * directly, many times over one read.
+ */
+import { BucketType } from "../content/enums/bucket-type-enum";
+import { ModelType } from "../content/enums/model-type-enum";
+import { TextColorType } from "../content/enums/text-color-type";
+import type { GameLevelDetailsModel } from "../content/game-level-details-model";
+import type { GameSourceModel } from "../content/game-source-model";
+import { sourcesOfRow, type LevelContent } from "../content/level-content";
+import { MediaModel } from "../content/media-model";
+import { randomOne, shuffle, Utils } from "../lib/random";
+import { drawItemColors, MatchingAnswerModel, type ItemColors } from "./matching-answer-model";
+import { MatchingQuestionModel } from "./matching-question-model";
+
+/** How many questions a playable board holds. */
+export const BOARD_SIZE = 5;
+
+/** Every draw a board takes, in the order it takes them. */
+export interface BoardRandom {
+  /** One element of a non-empty list. */
+  pick<T>(list: readonly T[]): T;
+  /** The list shuffled in place (and returned). */
+  shuffle<T>(list: T[]): T[];
+  /** A uniform integer in [0, n). */
+  nextInt(n: number): number;
+  /** An index into a list of n (n > 0). */
+  index(n: number): number;
+  /** A board's worth of distinct indices into a list of n. */
+  distinct(n: number): number[];
+  /** An item's colours. */
+  colors(): ItemColors;
+}
+
+/** The app's draws: the shared generator (seeded in tests), as every board has drawn them. */
+export const appRandom: BoardRandom = {
+  pick: (list) => randomOne(list),
+  shuffle: (list) => shuffle(list),
+  nextInt: (n) => Utils._random.nextInt(n),
+  index: (n) => Utils.rndInArray(n),
+  distinct: (n) => Utils.uniqueRandomNum(n),
+  colors: () => drawItemColors(() => Utils.getRandomColor()),
+};
+
+export interface DrawOptions {
+  /** The text colourings a text item is given, one drawn per item. */
+  readonly textColorTypes?: readonly TextColorType[];
+  /** Show a source's high-contrast pictures ("Clearer colours") where it has them. */
+  readonly preferHighContrast?: boolean;
+}
+
+const TEXT_TYPES: readonly ModelType[] = [
+  ModelType.spelling,
+  ModelType.numText,
+  ModelType.romanNumText,
+  ModelType.uppercaseText,
+  ModelType.lowercaseText,
+];
+
+const DEFAULT_TEXT_COLOR_TYPES: readonly TextColorType[] = [
+  TextColorType.color,
+  TextColorType.gradient,
+];
+
+/**
+ * A board of five questions with their answers, or [] when the content is too thin for one.
+ * A level that is not mixed draws one of its detail rows and takes the whole board from it;
+ * a mixed one pools every row with more than five sources. Throws what a source list that
+ * does not read, or a row that breaks a reading rule, throws. The pictures are not loaded:
+ * each media item carries the picture it shows (`mediaModel`), not its bytes.
+ */
+export function drawBoard(
+  content: LevelContent,
+  random: BoardRandom = appRandom,
+  options: DrawOptions = {},
+): MatchingQuestionModel[] {
+  if (content.details.length === 0) return [];
+  const drawer = new Drawer(random, options);
+  return content.isMixed ? drawer.mixed(content) : drawer.columnBased(content);
+}
+
+/** The content carries every written form; nothing is converted or re-cased here. */
+export function getText(source: GameSourceModel, modelType: ModelType): string {
+  switch (modelType) {
+    case ModelType.spelling:
+      return source.spelling;
+    case ModelType.numText:
+    case ModelType.romanNumText:
+    case ModelType.uppercaseText:
+      return source.text1 ?? "N/A";
+    case ModelType.lowercaseText:
+      return source.text2 ?? "N/A";
+    default:
+      return "N/A";
+  }
+}
+
+class Drawer {
+  private readonly textColorTypes: readonly TextColorType[];
+  private readonly preferHighContrast: boolean;
+
+  constructor(
+    private readonly random: BoardRandom,
+    options: DrawOptions,
+  ) {
+    this.textColorTypes = options.textColorTypes ?? DEFAULT_TEXT_COLOR_TYPES;
+    this.preferHighContrast = options.preferHighContrast ?? false;
+  }
+
+  /** One detail row, picked at random, gives the whole board. */
+  columnBased(content: LevelContent): MatchingQuestionModel[] {
+    const row = this.random.pick(content.details);
+    const sources = sourcesOfRow(content, content.details.indexOf(row));
+    if (sources.length < BOARD_SIZE) return [];
+    const candidates = sources.map((source) =>
+      this.question(row, source, this.answer(row, source)),
+    );
+    this.random.shuffle(candidates);
+    const colors = () => this.random.colors();
+    return this.random
+      .distinct(candidates.length)
+      .map((index) => candidates[index]!.copyWith(colors));
+  }
+
+  /** Every row with more than five sources feeds one pool; answers on the board are distinct. */
+  mixed(content: LevelContent): MatchingQuestionModel[] {
+    const pool: MatchingQuestionModel[] = [];
+    content.details.forEach((row, index) => {
+      const sources = sourcesOfRow(content, index);
+      if (sources.length > BOARD_SIZE) {
+        for (const source of sources)
+          pool.push(this.question(row, source, this.answer(row, source)));
+      }
+    });
+    this.random.shuffle(pool);
+    // Draws below repeat until five different answers are found; with fewer in the pool they
+    // never would, so too little content gives no board, like any other shortage.
+    if (new Set(pool.map((question) => question.answer.tts)).size < BOARD_SIZE) return [];
+
+    const board: MatchingQuestionModel[] = [];
+    while (board.length < BOARD_SIZE) {
+      const drawn = pool[this.random.nextInt(pool.length)]!;
+      if (!board.some((question) => question.answer.tts === drawn.answer.tts)) board.push(drawn);
+    }
+    return this.random.shuffle(board);
+  }
+
+  // The options of each item are written in the order the draws are taken: its picture or
+  // its text colouring first, then its colours.
+
+  private answer(row: GameLevelDetailsModel, source: GameSourceModel): MatchingAnswerModel {
+    const type = row.answerModelType;
+    if (type === ModelType.media) {
+      return new MatchingAnswerModel({
+        mediaModel: this.media(source, row.answerBucketType),
+        tts: source.tts,
+        modelType: type,
+        unreadable: unreadableOf(source, type, "answer"),
+        colors: this.random.colors(),
+      });
+    }
+    if (TEXT_TYPES.includes(type)) {
+      return new MatchingAnswerModel({
+        text: getText(source, type),
+        tts: source.tts,
+        textColorType: this.textColorType(),
+        modelType: type,
+        unreadable: unreadableOf(source, type, "answer"),
+        colors: this.random.colors(),
+      });
+    }
+    return new MatchingAnswerModel({
+      tts: source.tts,
+      modelType: type,
+      unreadable: unreadableOf(source, type, "answer"),
+      colors: this.random.colors(),
+    });
+  }
+
+  private question(
+    row: GameLevelDetailsModel,
+    source: GameSourceModel,
+    answer: MatchingAnswerModel,
+  ): MatchingQuestionModel {
+    const type = row.questionModelType;
+    if (type === ModelType.media) {
+      return new MatchingQuestionModel(answer, {
+        mediaModel: this.media(source, row.questionBucketType),
+        modelType: type,
+        unreadable: unreadableOf(source, type, "question"),
+        colors: this.random.colors(),
+      });
+    }
+    if (TEXT_TYPES.includes(type)) {
+      return new MatchingQuestionModel(answer, {
+        text: getText(source, type),
+        textColorType: this.textColorType(),
+        modelType: type,
+        unreadable: unreadableOf(source, type, "question"),
+        colors: this.random.colors(),
+      });
+    }
+    return new MatchingQuestionModel(answer, { modelType: type, colors: this.random.colors() });
+  }
+
+  /** A picture of the asked bucket (or the high-contrast one), else any, else the placeholder. */
+  private media(source: GameSourceModel, asked: MediaModel["bucket"]): MediaModel {
+    const all = source.mediaItems;
+    const bucket =
+      this.preferHighContrast && all.some((media) => media.bucket === BucketType.HC)
+        ? BucketType.HC
+        : asked;
+    if (all.length === 0) return MediaModel.assets();
+    const inBucket = all.filter((media) => media.bucket === bucket);
+    const choices = inBucket.length > 0 ? inBucket : all;
+    return choices[this.random.index(choices.length)]!;
+  }
+
+  private textColorType(): TextColorType {
+    return this.textColorTypes[this.random.index(this.textColorTypes.length)]!;
+  }
+}
+
+/**
+ * What of `source` an item of `type` would show that could not be decrypted: every answer
+ * carries the source's spoken text, and a spelling item shows its spelling.
+ */
+function unreadableOf(
+  source: GameSourceModel,
+  type: ModelType,
+  side: "question" | "answer",
+): string | undefined {
+  const shown = source.unreadable.filter(
+    (column) =>
+      (side === "answer" && column === "GAME_SOURCE.tts") ||
+      (type === ModelType.spelling && column === "GAME_SOURCE.spelling"),
+  );
+  return shown.length === 0
+    ? undefined
+    : `${shown.join(" and ")} of source ${source.id} could not be decrypted`;
+}
