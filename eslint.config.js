@@ -168,12 +168,6 @@ export default tseslint.config(
     },
   },
   {
-    // The local server and the games service it mounts still name each other (a type one
-    // way, a lazy import the other) until the server gets a room of its own.
-    files: ["tools/serve.ts", "tools/games-service.ts"],
-    rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
-  },
-  {
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],
     plugins: { "import-x": importX },
