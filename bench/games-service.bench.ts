@@ -7,16 +7,15 @@
  *
  * Run alone: npm run bench -- service
  */
-import { spawn, type ChildProcess } from "node:child_process";
 import { Agent, request } from "node:http";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createInterface } from "node:readline";
 import pg from "pg";
 import { openGamesDatabase } from "../server/games-service";
 import { readLevelBounds } from "../server/levels";
 import type { Engine } from "../server/store";
+import { startServiceProcess, type ServiceProcess } from "../server/testing/processes";
 import { GAMES_SERVICE_PREFIX } from "../server/wire";
 
 const BOARD = "pairvo_total_coins";
@@ -108,11 +107,10 @@ async function load(
   let refused = 0;
   let next = 0;
   const started = performance.now();
+  // Each client keeps to one process, as a browser keeps its connection behind a balancer.
   const client = async (clientIndex: number) => {
-    let sent = 0;
     while (next < results && performance.now() - started < RUN_LIMIT_MS) {
       next++;
-      sent++;
       const player = Math.floor(Math.random() * PLAYERS);
       const levelId = levelIds[Math.floor(Math.random() * levelIds.length)]!;
       const body = JSON.stringify({
@@ -121,7 +119,7 @@ async function load(
         coins: 10,
         at: new Date().toISOString(),
       });
-      const port = ports[(clientIndex + sent) % ports.length]!;
+      const port = ports[clientIndex % ports.length]!;
       const at = performance.now();
       const status = await post(
         agent,
@@ -144,35 +142,12 @@ async function load(
 
 /** Starts `count` service processes with the given environment; resolves with their ports. */
 async function startProcesses(count: number, env: NodeJS.ProcessEnv) {
-  const children: ChildProcess[] = [];
-  const ports: number[] = [];
-  const script = join(import.meta.dirname, "../server/service-process.ts");
-  for (let i = 0; i < count; i++) {
-    const child = spawn(process.execPath, ["--import", "tsx", script], {
-      env: { ...process.env, ...env },
-      stdio: ["ignore", "pipe", "inherit"],
-    });
-    children.push(child);
-    const line = await new Promise<string>((resolve, reject) => {
-      const lines = createInterface({ input: child.stdout! });
-      lines.once("line", resolve);
-      child.once("exit", (code) => reject(new Error(`a service process ended (${code})`)));
-    });
-    ports.push(Number(line));
-  }
-  const stop = async () => {
-    await Promise.all(
-      children.map(
-        (child) =>
-          new Promise<void>((resolve) => {
-            if (child.exitCode !== null) return resolve();
-            child.once("exit", () => resolve());
-            child.kill("SIGTERM");
-          }),
-      ),
-    );
+  const started: ServiceProcess[] = [];
+  for (let i = 0; i < count; i++) started.push(await startServiceProcess(env));
+  return {
+    ports: started.map((service) => service.port),
+    stop: () => Promise.all(started.map((service) => service.stop())),
   };
-  return { ports, stop };
 }
 
 /** A first run, not measured: the service's code and the database's caches warm up. */

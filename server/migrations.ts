@@ -177,4 +177,90 @@ BEGIN
 END $$;
 `,
   },
+  {
+    version: 2,
+    name: "results counted in fewer statements",
+    // The same rules as before, in three statements per result instead of six: the embedded
+    // engine spends most of a result's time starting statements.
+    sql: `
+CREATE OR REPLACE FUNCTION pairvo_record_results(
+  batch jsonb, at_now timestamptz, gap_seconds integer, day_limit integer
+) RETURNS TABLE (idx integer, outcome text, total bigint, retry_after integer)
+LANGUAGE plpgsql AS $$
+#variable_conflict use_column
+DECLARE
+  item jsonb;
+  v_position integer := 0;
+  v_player uuid;
+  v_day date;
+  v_day_results integer;
+  v_owner uuid;
+  v_last_at timestamptz;
+  v_today date := (at_now AT TIME ZONE 'UTC')::date;
+BEGIN
+  -- The batch's players are locked at once and in one order, so two batches (of this process
+  -- or another) never wait for each other in a circle, and one player's results are judged
+  -- one after another.
+  PERFORM 1 FROM players p
+    WHERE p.token_digest IN (SELECT e->>'digest' FROM jsonb_array_elements(batch) e)
+    ORDER BY p.id FOR UPDATE;
+  FOR item IN SELECT value FROM jsonb_array_elements(batch) LOOP
+    idx := v_position;
+    v_position := v_position + 1;
+    total := NULL;
+    retry_after := NULL;
+    -- Who sends it, who already sent this id, and when the player's last board of this level
+    -- was counted: one look-up.
+    SELECT p.id, p.day, p.day_results,
+        (SELECT r.player_id FROM results r WHERE r.id = (item->>'id')::uuid),
+        (SELECT r.received_at FROM results r
+          WHERE r.player_id = p.id AND r.level_id = (item->>'level')::integer
+          ORDER BY r.received_at DESC LIMIT 1)
+      INTO v_player, v_day, v_day_results, v_owner, v_last_at
+      FROM players p WHERE p.token_digest = item->>'digest';
+    IF v_player IS NULL THEN
+      outcome := 'unknown_player';
+    ELSIF v_owner IS NOT NULL AND v_owner <> v_player THEN
+      outcome := 'foreign';
+    ELSIF v_owner IS NOT NULL THEN
+      outcome := 'duplicate';
+      SELECT coalesce((SELECT s.total FROM scores s
+        WHERE s.player_id = v_owner AND s.leaderboard_id = item->>'board'), 0) INTO total;
+    ELSIF v_last_at > at_now - make_interval(secs => gap_seconds) THEN
+      outcome := 'too_soon';
+      retry_after := ceil(extract(epoch FROM
+        v_last_at + make_interval(secs => gap_seconds) - at_now))::integer;
+    ELSIF v_day = v_today AND v_day_results >= day_limit THEN
+      outcome := 'day_limit';
+      retry_after := ceil(extract(epoch FROM
+        ((v_today + 1)::timestamp AT TIME ZONE 'UTC') - at_now))::integer;
+    ELSE
+      -- The result, the total and the player's day in one statement. Should another player's
+      -- result take the id in the meantime, nothing is written and the id is theirs.
+      WITH counted AS (
+        INSERT INTO results (id, player_id, leaderboard_id, level_id, coins, ended_at, received_at)
+        VALUES ((item->>'id')::uuid, v_player, item->>'board', (item->>'level')::integer,
+          (item->>'coins')::integer, (item->>'at')::timestamptz, at_now)
+        ON CONFLICT (id) DO NOTHING
+        RETURNING coins
+      ), seen AS (
+        UPDATE players p SET
+          last_seen_at = at_now,
+          day = v_today,
+          day_results = CASE WHEN p.day = v_today THEN p.day_results + 1 ELSE 1 END
+        WHERE p.id = v_player AND EXISTS (SELECT 1 FROM counted)
+      )
+      INSERT INTO scores AS s (player_id, leaderboard_id, total, reached_at)
+        SELECT v_player, item->>'board', counted.coins, at_now FROM counted
+        ON CONFLICT ON CONSTRAINT scores_pkey DO UPDATE SET
+          total = s.total + excluded.total,
+          reached_at = CASE WHEN excluded.total > 0 THEN excluded.reached_at ELSE s.reached_at END
+        RETURNING s.total INTO total;
+      outcome := CASE WHEN total IS NULL THEN 'foreign' ELSE 'counted' END;
+    END IF;
+    RETURN NEXT;
+  END LOOP;
+END $$;
+`,
+  },
 ];
