@@ -1,0 +1,87 @@
+import puppeteer, { type Browser, type Page } from "puppeteer-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { baseUrl } from "./browser";
+import { findExecutable, playBoard, reachMenu, type EngineDriver } from "./engines";
+
+/** Debian's Firefox ESR, driven over WebDriver BiDi. */
+function findFirefox(): string {
+  return findExecutable(
+    "PAIRVO_FIREFOX",
+    ["firefox-esr", "firefox"],
+    "on Debian: apt-get install firefox-esr",
+  );
+}
+
+const opened: Browser[] = [];
+
+async function launch(options: { privateWindow: boolean }): Promise<Page> {
+  const browser = await puppeteer.launch({
+    browser: "firefox",
+    executablePath: findFirefox(),
+    headless: true,
+    // A private window throughout: the private file system is refused, as in any private
+    // window of Firefox.
+    extraPrefsFirefox: options.privateWindow ? { "browser.privatebrowsing.autostart": true } : {},
+  });
+  opened.push(browser);
+  const page = await browser.newPage();
+  await page.setViewport({ width: 412, height: 915 });
+  return page;
+}
+
+function driverOf(page: Page): EngineDriver {
+  return {
+    goto: async (url) => {
+      await page.goto(url);
+    },
+    run: (script, ...args) =>
+      page.evaluate(script as never, ...(args as unknown as never[])) as never,
+    drag: async (from, to) => {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y, { steps: 12 });
+      await page.mouse.up();
+    },
+    click: async ({ x, y }) => {
+      await page.mouse.click(x, y);
+    },
+  };
+}
+
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((browser) => browser.close()));
+});
+
+describe("in Firefox", () => {
+  it("reaches the menu on a first visit, plays a board by pointer to the trophy, and starts again", async () => {
+    const page = await launch({ privateWindow: false });
+    const driver = driverOf(page);
+    expect(await reachMenu(driver, baseUrl())).toBeGreaterThan(1);
+    expect(await playBoard(driver, "Shapes")).toBe("50 coins");
+    // The second start reads what the first installed.
+    expect(await reachMenu(driver, baseUrl())).toBeGreaterThan(1);
+    expect(
+      await page.evaluate(() => window.__pairvoPlay!.preference("contentInstalled", "bool")),
+    ).toBe(true);
+  });
+
+  it("in a private window, where OPFS is refused, reaches the menu and plays a board", async () => {
+    const page = await launch({ privateWindow: true });
+    const driver = driverOf(page);
+    expect(await reachMenu(driver, baseUrl())).toBeGreaterThan(1);
+    expect(
+      await page.evaluate(() =>
+        navigator.storage.getDirectory().then(
+          () => "granted",
+          (error: Error) => error.name,
+        ),
+      ),
+    ).toBe("SecurityError");
+    expect(await playBoard(driver, "Shapes")).toBe("50 coins");
+    // The files went to IndexedDB, which a private window keeps for as long as it is open.
+    const databases = await page.evaluate(async () =>
+      (await indexedDB.databases()).map((database) => database.name),
+    );
+    expect(databases).toContain("pairvo-files");
+  });
+});
