@@ -32,6 +32,10 @@ checkShippedContent({ rounds }).then(
         `one board, ${reviewed.size} of them reviewed`,
     );
     console.log(
+      `content:check: "also fits" rule checked every level's pool against ` +
+        `${report.declaredFits} source(s) that declare what else they fit`,
+    );
+    console.log(
       `content:check: pairvo_source.db ${databaseSizeText()}; ${report.levels} levels, ` +
         `${report.boards} boards prepared (${rounds} per level)`,
     );

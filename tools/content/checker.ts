@@ -80,6 +80,8 @@ export interface CheckReport {
   readonly boards: number;
   /** Every look-alike pair found, reviewed ones included (empty with the check off). */
   readonly lookAlikes: readonly LookAlike[];
+  /** Sources of the content that declare what else they fit (alsoFits or kinds). */
+  readonly declaredFits: number;
 }
 
 export const PUBLIC_DIR = join(REPO_ROOT, "public");
@@ -276,7 +278,22 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
   } catch (error) {
     failures.push(`the content does not read: ${String(error)}`);
   }
-  return { typeLines, failures, levels: levelCount, boards, lookAlikes };
+  let declaredCount = 0;
+  for (const groups of declared.values()) {
+    for (const byTts of groups.values()) {
+      for (const source of byTts.values()) {
+        if ((source.alsoFits?.length ?? 0) + (source.kinds?.length ?? 0) > 0) declaredCount++;
+      }
+    }
+  }
+  return {
+    typeLines,
+    failures,
+    levels: levelCount,
+    boards,
+    lookAlikes,
+    declaredFits: declaredCount,
+  };
 }
 
 /** What each source of a game type also fits, by group and tts. */

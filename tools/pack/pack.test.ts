@@ -60,6 +60,42 @@ describe("the content pack", () => {
     expect([...shown].some((s) => s.startsWith("pic:"))).toBe(true);
   });
 
+  it("draws people in the skin tones of the picture set, and workers as women, men and persons", () => {
+    const refs = pack.types.flatMap((type) =>
+      Object.values(type.groups).flatMap((list) =>
+        list.flatMap((source) =>
+          Object.values(source.pictures ?? {}).flatMap((pics) =>
+            pics.map((ref) => (typeof ref === "string" ? ref : ref.src)),
+          ),
+        ),
+      ),
+    );
+    // "-default" is the emoji set's yellow figure, no one's skin.
+    expect(refs.filter((ref) => ref.endsWith("-default"))).toEqual([]);
+    const tones = new Set(
+      refs.map((ref) => /-(light|medium-light|medium|medium-dark|dark)$/.exec(ref)?.[1]),
+    );
+    expect([...tones].filter(Boolean).sort()).toEqual([
+      "dark",
+      "light",
+      "medium",
+      "medium-dark",
+      "medium-light",
+    ]);
+    const workers = pack.types.find((type) => type.key === "people")!.groups.G3!;
+    for (const worker of workers) {
+      const forms = (worker.pictures!.S1 as string[]).map((ref) => ref.replace("emoji:flat/", ""));
+      expect(
+        forms.map((f) => f.split("-")[0]),
+        worker.tts,
+      ).toEqual(expect.arrayContaining(["woman", "man"]));
+      expect(
+        new Set(forms.map((f) => /-(light|medium-light|medium|medium-dark|dark)$/.exec(f)?.[1]))
+          .size,
+      ).toBe(3);
+    }
+  });
+
   it("spells every text a child reads the US way", () => {
     const texts = pack.types.flatMap((type) => [
       type.gameType,
