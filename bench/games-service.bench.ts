@@ -8,8 +8,8 @@
  * Run alone: npm run bench -- service
  */
 import { Agent, request } from "node:http";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { openGamesDatabase } from "../server/games-service";
@@ -62,6 +62,7 @@ interface Figures {
   readonly seconds: number;
   readonly p50: number;
   readonly p99: number;
+  readonly cpuPerResult?: number;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -146,19 +147,52 @@ async function startProcesses(count: number, env: NodeJS.ProcessEnv) {
   for (let i = 0; i < count; i++) started.push(await startServiceProcess(env));
   return {
     ports: started.map((service) => service.port),
+    pids: started.map((service) => service.child.pid!),
     stop: () => Promise.all(started.map((service) => service.stop())),
   };
 }
 
 /** A first run, not measured: the service's code and the database's caches warm up. */
-async function measure(ports: readonly number[], levelIds: readonly number[]): Promise<Figures> {
-  await load(ports, levelIds, WARM_UP);
-  return load(ports, levelIds);
+/**
+ * CPU time the processes have used so far, in ms (Linux: /proc), or undefined elsewhere. On a
+ * busy machine the rate above measures the machine's load as much as the service; the CPU
+ * each result costs does not.
+ */
+async function cpuMs(pids: readonly number[]): Promise<number | undefined> {
+  let total = 0;
+  for (const pid of pids) {
+    const stat = await readFile(`/proc/${pid}/stat`, "utf8").catch(() => undefined);
+    if (stat === undefined) return undefined;
+    // The fields after the command name (which may hold spaces): utime and stime are 14 and 15.
+    const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    total += (Number(fields[11]) + Number(fields[12])) * 10; // 100 ticks a second
+  }
+  return total;
+}
+
+/** A first run, not measured: the service's code and the database's caches warm up. */
+async function measure(
+  service: { ports: readonly number[]; pids: readonly number[] },
+  levelIds: readonly number[],
+): Promise<Figures> {
+  await load(service.ports, levelIds, WARM_UP);
+  const before = await cpuMs(service.pids);
+  const figures = await load(service.ports, levelIds);
+  const after = await cpuMs(service.pids);
+  return {
+    ...figures,
+    cpuPerResult:
+      before === undefined || after === undefined ? undefined : (after - before) / figures.accepted,
+  };
 }
 
 function report(name: string, figures: Figures): string {
   const rate = figures.accepted / figures.seconds;
-  return `${name.padEnd(30)} ${rate.toFixed(0).padStart(7)} results/s   p50 ${figures.p50.toFixed(1).padStart(6)} ms   p99 ${figures.p99.toFixed(1).padStart(6)} ms   (${figures.accepted} accepted, ${figures.refused} refused, ${figures.seconds.toFixed(1)} s)`;
+  const cpu =
+    figures.cpuPerResult === undefined
+      ? ""
+      : `   ${figures.cpuPerResult.toFixed(2)} ms CPU of the service per result`;
+  return `${name.padEnd(30)} ${rate.toFixed(0).padStart(7)} results/s   p50 ${figures.p50.toFixed(1).padStart(6)} ms   p99 ${figures.p99.toFixed(1).padStart(6)} ms${cpu}   (${figures.accepted} accepted, ${figures.refused} refused, ${figures.seconds.toFixed(1)} s)`;
 }
 
 export async function runGamesServiceBench(): Promise<void> {
@@ -176,7 +210,7 @@ export async function runGamesServiceBench(): Promise<void> {
     await engine.close();
     const service = await startProcesses(1, { PAIRVO_DATA_DIR: dataDir, PAIRVO_DATABASE_URL: "" });
     try {
-      lines.push(report("embedded (PGlite), 1 process", await measure(service.ports, levelIds)));
+      lines.push(report("embedded (PGlite), 1 process", await measure(service, levelIds)));
     } finally {
       await service.stop();
     }
@@ -206,7 +240,7 @@ export async function runGamesServiceBench(): Promise<void> {
         const service = await startProcesses(processes, { PAIRVO_DATABASE_URL: url.href });
         try {
           const label = `PostgreSQL, ${processes} process${processes === 1 ? "" : "es"}`;
-          lines.push(report(label, await measure(service.ports, levelIds)));
+          lines.push(report(label, await measure(service, levelIds)));
         } finally {
           await service.stop();
         }
@@ -216,6 +250,9 @@ export async function runGamesServiceBench(): Promise<void> {
       await admin.end();
     }
   }
-  console.log(`games service, ${CLIENTS} clients, ${PLAYERS.toLocaleString("en")} players:`);
+  const load = (await readFile("/proc/loadavg", "utf8").catch(() => "")).split(" ")[0];
+  console.log(
+    `games service, ${CLIENTS} clients, ${PLAYERS.toLocaleString("en")} players${load ? ` (machine load ${load} on ${availableParallelism()} cores)` : ""}:`,
+  );
   for (const line of lines) console.log(`  ${line}`);
 }
