@@ -1,4 +1,5 @@
 import type { JSX } from "preact";
+import { useId } from "preact/hooks";
 import { starKinds, type StarKind } from "./rating";
 import "./view-utils.css";
 
@@ -12,10 +13,10 @@ const STAR_POINTS = Array.from({ length: 10 }, (_, index) => {
   return `${(12 + radius * Math.cos(angle)).toFixed(2)},${(12.8 + radius * Math.sin(angle)).toFixed(2)}`;
 }).join(" ");
 
-let clipIds = 0;
-
 function Star({ kind, size }: { kind: StarKind; size: number }): JSX.Element {
-  const clipId = kind === "half" ? `star-half-${++clipIds}` : undefined;
+  // Each half star clips by an id of its own: ids are page-wide.
+  const id = useId();
+  const clipId = kind === "half" ? `star-half-${id}` : undefined;
   return (
     <svg
       class={`rating-star rating-star-${kind}`}

@@ -52,9 +52,42 @@ interface Encrypter {
   decrypt(cipherBytes: Uint8Array): Uint8Array;
 }
 
-let keyValue: Uint8Array | undefined;
-let ivValue: Uint8Array | undefined;
-let encrypterValue: Encrypter | undefined;
+interface Cipher {
+  readonly key: Uint8Array;
+  readonly iv: Uint8Array;
+  readonly encrypter: Encrypter;
+}
+
+/**
+ * The cipher of each key and IV setting, made on first use: a build has one, and a test that
+ * changes the settings gets its own without resetting anything.
+ */
+const ciphers = new Map<string, Cipher>();
+
+function cipher(): Cipher {
+  const settings = `${config.contentKeyText}\u0000${config.contentIvText}`;
+  const known = ciphers.get(settings);
+  if (known !== undefined) return known;
+  const key = utf8.encode(getKeyCodes());
+  const iv = utf8.encode(getIvCodes());
+  const made: Cipher = {
+    key,
+    iv,
+    // A fresh CBC state per value, so nothing carries from one value to the next.
+    encrypter: {
+      decrypt: (cipherBytes) => {
+        if (cipherBytes.length % 16 !== 0) {
+          throw new Error(
+            `Invalid argument(s): Input data length must be a multiple of the cipher's block size (${cipherBytes.length} bytes)`,
+          );
+        }
+        return cbc(key, iv).decrypt(cipherBytes);
+      },
+    },
+  };
+  ciphers.set(settings, made);
+  return made;
+}
 
 /**
  * Text columns already decrypted, by their hex ciphertext. With one key and one IV a
@@ -71,31 +104,15 @@ const lenientUtf8 = new TextDecoder("utf-8", { fatal: false });
 
 export const Crypto = {
   get key(): Uint8Array {
-    keyValue ??= utf8.encode(getKeyCodes());
-    return keyValue;
+    return cipher().key;
   },
 
   get iv(): Uint8Array {
-    ivValue ??= utf8.encode(getIvCodes());
-    return ivValue;
+    return cipher().iv;
   },
 
   get encrypter(): Encrypter {
-    if (encrypterValue === undefined) {
-      const key = Crypto.key;
-      // A fresh CBC state per value, so nothing carries from one value to the next.
-      encrypterValue = {
-        decrypt: (cipherBytes) => {
-          if (cipherBytes.length % 16 !== 0) {
-            throw new Error(
-              `Invalid argument(s): Input data length must be a multiple of the cipher's block size (${cipherBytes.length} bytes)`,
-            );
-          }
-          return cbc(key, Crypto.iv).decrypt(cipherBytes);
-        },
-      };
-    }
-    return encrypterValue;
+    return cipher().encrypter;
   },
 
   /** Decrypts a hex text column; never fails: any error is logged and gives "". */
@@ -127,9 +144,7 @@ export const Crypto = {
 
   /** Forgets the key, IV, cipher and the texts they opened (tests that change the settings). */
   resetForTests(): void {
-    keyValue = undefined;
-    ivValue = undefined;
-    encrypterValue = undefined;
+    ciphers.clear();
     decryptedTexts.clear();
   },
 };

@@ -1,9 +1,9 @@
 import initSqlJs, { type SqlJsStatic } from "sql.js";
 
-let engine: Promise<SqlJsStatic> | undefined;
+/** Loaded when this module is first imported, and so once per process. */
+const engine: SqlJsStatic = await initSqlJs();
 
-/** The same SQLite engine in Node (tests and content tools); loaded once per process. */
+/** The same SQLite engine in Node (tests and content tools). */
 export function loadNodeSqlJs(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs();
-  return engine;
+  return Promise.resolve(engine);
 }

@@ -4,15 +4,13 @@ import { assetUrl } from "./asset-url";
 import { prefersReducedMotion } from "./reduced-motion";
 
 type Lottie = (typeof import("lottie-web/build/player/lottie_light"))["default"];
-let lottie: Promise<Lottie> | undefined;
-
 /**
  * The light build of lottie-web (SVG renderer, no expressions, so no eval under the page's
- * Content-Security-Policy), fetched the first time an animation is shown, never at start-up.
+ * Content-Security-Policy), fetched the first time an animation is shown, never at start-up
+ * (and then kept by the module loader).
  */
 function loadLottie(): Promise<Lottie> {
-  lottie ??= import("lottie-web/build/player/lottie_light").then((module) => module.default);
-  return lottie;
+  return import("lottie-web/build/player/lottie_light").then((module) => module.default);
 }
 
 interface LottiePlayerProps {

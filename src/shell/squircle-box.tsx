@@ -17,28 +17,31 @@ export interface SquircleShapeProps {
 type SizeListener = (width: number, height: number) => void;
 
 const sizeListeners = new Map<HTMLElement, Set<SizeListener>>();
-let sizeObserver: ResizeObserver | undefined;
-
 /**
  * One observer for every shape on the page. Its first report comes after layout and before
  * paint, so the first frame already has the outline, and a screen full of shapes is measured in
- * one layout pass: every size is read before any listener runs.
+ * one layout pass: every size is read before any listener runs. (None where the page has no
+ * layout, as in Node.)
  */
+const sizeObserver =
+  typeof ResizeObserver === "function"
+    ? new ResizeObserver((entries) => {
+        const sizes = entries.map((entry) => {
+          const element = entry.target as HTMLElement;
+          return { element, width: element.offsetWidth, height: element.offsetHeight };
+        });
+        for (const { element, width, height } of sizes) {
+          for (const one of sizeListeners.get(element) ?? []) one(width, height);
+        }
+      })
+    : undefined;
+
 function watchSize(host: HTMLElement, listener: SizeListener): () => void {
-  sizeObserver ??= new ResizeObserver((entries) => {
-    const sizes = entries.map((entry) => {
-      const element = entry.target as HTMLElement;
-      return { element, width: element.offsetWidth, height: element.offsetHeight };
-    });
-    for (const { element, width, height } of sizes) {
-      for (const one of sizeListeners.get(element) ?? []) one(width, height);
-    }
-  });
   let listeners = sizeListeners.get(host);
   if (listeners === undefined) {
     listeners = new Set();
     sizeListeners.set(host, listeners);
-    sizeObserver.observe(host);
+    sizeObserver?.observe(host);
   } else {
     // A later shape on a host already watched gets its size now; the observer will not report
     // a size it has already reported.
