@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "server/**/*.test.ts"],
+    setupFiles: ["src/testing/unit-setup.ts"],
     // The machine is shared and busy: a test that opens a database (the games service's
     // embedded PostgreSQL starts in about a second when idle) may take several times that.
     testTimeout: 30_000,

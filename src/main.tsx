@@ -27,6 +27,7 @@ import { LocalMobileAds } from "./platform/mobile-ads";
 import { BrowserShareSheet } from "./platform/share-sheet";
 import { BrowserUriLauncher } from "./platform/uri-launcher";
 import { platform, setPlatform } from "./platform/platform";
+import { RandomDraws } from "./platform/random-draws";
 import { browserPreferenceStore } from "./platform/preferences";
 import { pageStorage } from "./platform/web-storage";
 import { browserSoundPool } from "./platform/sound-pool";
@@ -157,6 +158,7 @@ export async function main(): Promise<void> {
     sounds: browserSoundPool(),
     locks: new BrowserCrossWindowLock(),
     speech: new BrowserSpeechEngine(),
+    random: new RandomDraws(),
   });
   if (import.meta.env.MODE === "test") {
     // First, so a test's faster clock is in force before any pause starts.

@@ -4,8 +4,11 @@
  * benchmarks may seed the lot to make boards reproducible.
  */
 
+import { platform, platformIfSet } from "../platform/platform";
+import type { Generator } from "../platform/random-draws";
+
 /** xoshiro128**: small, fast, and good enough for picking puzzle content. */
-export class Random {
+export class Random implements Generator {
   private a: number;
   private b: number;
   private c: number;
@@ -30,6 +33,7 @@ export class Random {
 
   /** A seed for a generator made without one: from the seeder when tests set one. */
   private static freshSeed(): number {
+    const seeder = platformIfSet()?.random.seeder;
     return seeder !== undefined ? seeder.nextUint32() : Math.floor(Math.random() * 0x100000000);
   }
 
@@ -62,9 +66,6 @@ export class Random {
 function rotl(x: number, k: number): number {
   return ((x << k) | (x >>> (32 - k))) >>> 0;
 }
-
-let shared: Random | undefined;
-let seeder: Random | undefined;
 
 /** Fisher–Yates, in place, with a generator of its own. */
 export function shuffle<T>(list: T[]): T[] {
@@ -101,14 +102,15 @@ export const TEXT_COLOR_PALETTE: readonly number[] = [
 const UNIQUE_COUNT = 5;
 
 export const Utils = {
-  /** The shared generator, made on first use without a fixed seed. */
-  get _random(): Random {
-    shared ??= new Random();
-    return shared;
+  /** The shared generator (the platform's), made on first use without a fixed seed. */
+  get _random(): Generator {
+    const draws = platform().random;
+    draws.shared ??= new Random();
+    return draws.shared;
   },
 
-  set _random(random: Random) {
-    shared = random;
+  set _random(random: Generator) {
+    platform().random.shared = random;
   },
 
   /**
@@ -116,13 +118,14 @@ export const Utils = {
    * shuffles and `randomOne` make. Without an argument, goes back to unseeded draws.
    */
   seed(seed?: number): void {
+    const draws = platform().random;
     if (seed === undefined) {
-      shared = undefined;
-      seeder = undefined;
+      draws.shared = undefined;
+      draws.seeder = undefined;
       return;
     }
-    shared = new Random(seed);
-    seeder = new Random(seed ^ 0x5bd1e995);
+    draws.shared = new Random(seed);
+    draws.seeder = new Random(seed ^ 0x5bd1e995);
   },
 
   /** A uniform integer in [0, n): 0 included, n excluded. */

@@ -7,6 +7,7 @@ import { setPlatform, type Platform } from "./platform";
 import { MemoryPreferenceStore } from "./preferences";
 import { FakeSoundPool } from "./sound-pool";
 import { FakeSpeechEngine } from "./speech";
+import { RandomDraws } from "./random-draws";
 import { SqlJsPlatform } from "./sqlite";
 import { loadNodeSqlJs } from "./sqljs-node";
 
@@ -35,6 +36,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     preferences: overrides.preferences ?? new MemoryPreferenceStore(),
     sounds: overrides.sounds ?? new FakeSoundPool(),
     speech: overrides.speech ?? new FakeSpeechEngine(),
+    random: overrides.random ?? new RandomDraws(),
   };
   setPlatform(fake);
   return fake;

@@ -4,6 +4,7 @@ import type { CrossWindowLock } from "./cross-window-lock";
 import type { DevLog } from "./dev-log";
 import type { FileStore } from "./file-store";
 import type { PreferenceStore } from "./preferences";
+import type { RandomDraws } from "./random-draws";
 import type { SoundPool } from "./sound-pool";
 import type { SpeechEngine } from "./speech";
 import type { SqlitePlatform } from "./sqlite";
@@ -22,12 +23,19 @@ export interface Platform {
   readonly preferences: PreferenceStore;
   readonly sounds: SoundPool;
   readonly speech: SpeechEngine;
+  /** The game's random draws (boards, colours, shuffles). */
+  readonly random: RandomDraws;
 }
 
 let current: Platform | undefined;
 
 export function setPlatform(platform: Platform): void {
   current = platform;
+}
+
+/** The platform, or undefined before one is set up. */
+export function platformIfSet(): Platform | undefined {
+  return current;
 }
 
 export function platform(): Platform {
