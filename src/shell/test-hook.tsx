@@ -53,6 +53,12 @@ export interface PairvoTestHook {
   dismissLoading(): void;
   /** Runs the app's time `speed` times faster (pauses, banners, tap animations). */
   setClockSpeed(speed: number): void;
+  /** The app's time now, in milliseconds: what its pauses and timeouts are measured by. */
+  clockNow(): number;
+  /** Stops the app's time, so that a moment can be looked at before it passes. */
+  holdClock(): void;
+  /** Lets the app's time run on from where it was held. */
+  releaseClock(): void;
   /** Opens a screen by its route name (e.g. "/GameSettingsPage"), with its props if any. */
   pushNamed(name: string, props?: object): void;
 }
@@ -76,6 +82,9 @@ export function installTestHook(clock: BrowserClock): void {
   if (speed !== undefined) clock.setSpeed(speed);
   window.__pairvo = {
     setClockSpeed: (value) => clock.setSpeed(value),
+    clockNow: () => clock.now(),
+    holdClock: () => clock.hold(),
+    releaseClock: () => clock.release(),
     pushNamed: (name, props) =>
       void appNavigator.push(routeRegistry.get(name) as Screen<object>, props ?? {}),
     stack: () => appNavigator.names,
