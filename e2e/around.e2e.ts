@@ -12,21 +12,9 @@ import { Banners, MainMenu } from "./pages";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
 import { CompletedDialog, openBoard, type Playground } from "./pages-play";
 import { AboutScreen, GrownUpCheck, LeaderboardScreen, SettingsScreen } from "./pages-around";
+import { settled } from "./waits";
 
 const browser = sharedBrowser();
-
-/** Lets running entrance animations end, so a screenshot shows the screen as it settles. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
 
 const FAST = { clockSpeed: 20 };
 const LEADERBOARD = "pairvo_total_coins";

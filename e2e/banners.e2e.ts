@@ -1,40 +1,49 @@
 import { describe, expect, it } from "vitest";
-import { sharedBrowser, openApp, screenshotPath, sleep } from "./browser";
+import { sharedBrowser, openApp, screenshotPath } from "./browser";
 import { Banners, MainMenu, TestHook } from "./pages";
+import { AppClock, settled } from "./waits";
 
 const browser = sharedBrowser();
 
 describe("message banners", () => {
   it("shows two banners raised back to back one after the other", async () => {
-    const { context, page } = await openApp(browser());
+    const { context, page } = await openApp(browser(), undefined, undefined, { clockSpeed: 20 });
     const hook = new TestHook(page);
+    const clock = new AppClock(page);
     const banners = new Banners(page);
     await new MainMenu(page).waitShown();
 
+    const raisedAt = await clock.now();
     await hook.showError("Score syncing fail with play games, please try again after sometime");
     await hook.showError("Fail to get player latest score, please try again after sometime");
     const first = banners.withMessage("Score syncing fail");
     const second = banners.withMessage("Fail to get player latest score");
 
     await first.waitFor({ state: "visible" });
-    await sleep(1200);
-    await page.screenshot({ path: screenshotPath("banner-phone") });
-    const style = await first.evaluate((element) => {
-      const css = getComputedStyle(element);
-      return [css.backgroundColor, css.borderRadius, css.backdropFilter, css.marginLeft];
+    // Held still while it is looked at: at the test clock's pace it would soon be gone.
+    await clock.held(async () => {
+      await settled(page);
+      await page.screenshot({ path: screenshotPath("banner-phone") });
+      const style = await first.evaluate((element) => {
+        const css = getComputedStyle(element);
+        return [css.backgroundColor, css.borderRadius, css.backdropFilter, css.marginLeft];
+      });
+      expect(style).toEqual(["rgb(239, 83, 80)", "15px", "blur(7px)", "12px"]);
+      expect(await second.count()).toBe(0);
     });
-    expect(style).toEqual(["rgb(239, 83, 80)", "15px", "blur(7px)", "12px"]);
-    expect(await second.count()).toBe(0);
 
     // The first leaves by itself (1 s in, 5 s shown, 1 s out); only then does the second come.
-    await first.waitFor({ state: "detached", timeout: 10_000 });
-    await second.waitFor({ state: "visible", timeout: 2_000 });
+    await first.waitFor({ state: "detached" });
+    expect((await clock.now()) - raisedAt).toBeGreaterThanOrEqual(7000);
+    await second.waitFor({ state: "visible" });
 
-    // A swipe sends it away early.
-    await sleep(1100);
-    await banners.swipeAway(second);
-    expect(await hook.bannerShowing()).toBe(false);
-    await second.waitFor({ state: "detached", timeout: 3_000 });
+    // A swipe sends it away early, before its time is up.
+    await clock.held(async () => {
+      await settled(page);
+      await banners.swipeAway(second);
+      expect(await hook.bannerShowing()).toBe(false);
+    });
+    await second.waitFor({ state: "detached" });
     await context.close();
   });
 });

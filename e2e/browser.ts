@@ -2,6 +2,7 @@ import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
+import { WAIT_MS } from "./timeouts";
 
 /** Debian's Chromium (or any Chromium) from PAIRVO_CHROMIUM, else from PATH. */
 export function findChromium(): string {
@@ -23,8 +24,20 @@ export function findChromium(): string {
   );
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true });
+/**
+ * Chromium, each of whose contexts waits (for a locator, a navigation, a function) up to the
+ * one timeout of the browser tests, however the test made it.
+ */
+export async function launchChromium(): Promise<Browser> {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.setDefaultTimeout(WAIT_MS);
+    context.setDefaultNavigationTimeout(WAIT_MS);
+    return context;
+  };
+  return browser;
 }
 
 /** One Chromium for the whole test file, started before its tests and closed after them. */
@@ -95,8 +108,6 @@ export function shippedFile(path: string): (url: URL) => boolean {
     return path.endsWith("/") ? url.pathname.startsWith(wanted) : url.pathname === wanted;
   };
 }
-
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Where screenshots go for a person to look at (not compared by any test). */
 export function screenshotPath(name: string): string {

@@ -12,7 +12,7 @@ describe("ad consent", () => {
     const form = page.getByRole("dialog").filter({
       has: page.getByRole("heading", { name: "Your privacy choices" }),
     });
-    await form.waitFor({ state: "visible", timeout: 15_000 });
+    await form.waitFor({ state: "visible" });
     expect(await new MainMenu(page).isShown()).toBe(false);
     await page.screenshot({ path: screenshotPath("consent-form") });
 

@@ -105,11 +105,19 @@ describe("a content-only rebuild", () => {
     page = await open();
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
-      await registration?.update();
-      for (let i = 0; i < 200 && registration?.waiting === null; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      if (registration?.waiting === null) throw new Error("The update was not installed");
+      if (registration === undefined) throw new Error("No offline copy was installed");
+      await registration.update();
+      const update = registration.waiting ?? registration.installing;
+      if (update === null) throw new Error("The update was not found");
+      // Installed, it waits (a window is open); a failed install makes it redundant.
+      await new Promise<void>((resolve, reject) => {
+        const look = () => {
+          if (update.state === "installed") resolve();
+          if (update.state === "redundant") reject(new Error("The update was not installed"));
+        };
+        update.addEventListener("statechange", look);
+        look();
+      });
     });
     expect(migrations()).toEqual([]);
     await page.close();

@@ -6,6 +6,7 @@ import { MainMenu } from "./pages";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
 import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
 import { CompletedDialog, Fingers, openBoard, Playground } from "./pages-play";
+import { animationFrames, AppClock, settled } from "./waits";
 
 const browser = sharedBrowser();
 
@@ -284,8 +285,9 @@ describe("say the names", () => {
     // With the sound off, nothing is said.
     await board.tap(board.soundToggle);
     await expect.poll(() => board.soundToggle.getAttribute("aria-pressed")).toBe("false");
+    // A name is said as the finger lands; the pick comes as it lifts, after that.
     await tap(page, board.question(second!.question));
-    await page.waitForTimeout(200);
+    await board.question(second!.question).getByRole("button", { pressed: true }).waitFor();
     expect(await said()).toHaveLength(2);
   });
 });
@@ -333,7 +335,9 @@ describe("calm motion", () => {
     expect(await trophy.getAttribute("data-still")).toBe("true");
     const frame = () => trophy.innerHTML();
     const first = await frame();
-    await page.waitForTimeout(400);
+    // A moving trophy would have moved on by then: ten frames drawn, the app's clock on.
+    await animationFrames(page, 10);
+    await new AppClock(page).passes(400);
     expect(await frame()).toBe(first);
     expect(errors).toEqual([]);
   });
@@ -344,7 +348,9 @@ describe("axe-core finds no violation", () => {
     const { page, errors } = await openApp(browser(), PHONE, undefined, { clockSpeed: 20 });
     const found: Record<string, AxeViolation[]> = {};
     const check = async (name: string, skip: string[] = []) => {
-      await page.waitForTimeout(400);
+      // The screen as it settles: taps' bounces over, entrances ended.
+      await new AppClock(page).passes(400);
+      await settled(page);
       found[name] = await axeViolations(page, { skip });
     };
     // A game type tile and a level row are each one button named by their title ("Numbers",

@@ -7,6 +7,7 @@ import { appSettings, gameType, level, sources } from "../tools/content/test-sup
 import { openApp, PHONE, screenshotPath, sharedBrowser, shippedFile, TABLET } from "./browser";
 import { Banners, MainMenu, TestHook } from "./pages";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
+import { consoleCaughtUp, settled } from "./waits";
 
 const browser = sharedBrowser();
 
@@ -121,7 +122,7 @@ describe("the main menu", () => {
         document.dispatchEvent(new Event("visibilitychange"));
       }, hidden);
     await setHidden(true);
-    await page.waitForTimeout(100);
+    await consoleCaughtUp(page);
     expect(resumed).toEqual([]);
     await setHidden(false);
     await setHidden(true);
@@ -183,11 +184,12 @@ describe("the levels screen", () => {
   });
 });
 
-describe("every level of every game type", () => {
-  // One browser context per game type: tap each row, see a full board, go back.
-  it.each(shipped.map((type) => [type.gameType, type.levels] as const))(
+// One browser context per game type: tap each row, see a full board, go back. The types run
+// side by side, each in a context of its own in the file's one Chromium.
+describe.concurrent("every level of every game type", () => {
+  it.for(shipped.map((type) => [type.gameType, type.levels] as const))(
     "%s: each level opens a playground with a full board of five pairs",
-    async (gameType, typeLevels) => {
+    async ([gameType, typeLevels], { expect }) => {
       const { context, page, menu, levels, errors } = await openMenu();
       const board = page.locator('[data-route="/GamePlaygroundPage"]:not([inert])');
       await tap(page, menu.tile(gameType));
@@ -197,7 +199,7 @@ describe("every level of every game type", () => {
         await tap(page, levels.row(name));
         const questions = board.getByRole("list", { name: "Questions" }).getByRole("listitem");
         const answers = board.getByRole("list", { name: "Answers" }).getByRole("listitem");
-        await answers.nth(4).waitFor({ timeout: 15_000 });
+        await answers.nth(4).waitFor();
         const counts = [await questions.count(), await answers.count()];
         // Every picture on the board has arrived and decoded.
         const pictures = await board.locator("img").evaluateAll((images) =>
@@ -219,7 +221,6 @@ describe("every level of every game type", () => {
       expect(errors).toEqual([]);
       await context.close();
     },
-    120_000,
   );
 });
 
@@ -326,11 +327,11 @@ describe("screenshots", () => {
     ["tablet", TABLET],
   ])("of the menu and a levels list on a %s", async (name, size) => {
     const { context, page, menu, levels } = await openMenu(size);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`menu-${name}`) });
     await tap(page, menu.tile("Numbers"));
     await levels.waitForRows(shipped.find((type) => type.gameType === "Numbers")!.levels.length);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`levels-${name}`) });
     await context.close();
   });

@@ -2,9 +2,10 @@ import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStaticServer, type StaticServer } from "../server/serve";
-import { PHONE, screenshotPath, sharedBrowser, sleep } from "./browser";
+import { PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { Banners, MainMenu } from "./pages";
 import { buildTestApp } from "./test-build";
+import { settled } from "./waits";
 
 const browser = sharedBrowser();
 const NOTICE =
@@ -38,16 +39,35 @@ describe("an offline copy that cannot be made", () => {
     const page = await context.newPage();
     await page.goto(server.url);
     const banners = new Banners(page);
-    await banners.withMessage(NOTICE).waitFor({ state: "visible", timeout: 20_000 });
+    await banners.withMessage(NOTICE).waitFor({ state: "visible" });
     await expect(banners.withMessage(NOTICE).textContent()).resolves.toContain("Offline play");
-    await sleep(1200);
+    await settled(page);
     await page.screenshot({ path: screenshotPath("offline-notice-phone") });
     await new MainMenu(page).waitShown();
 
-    // The next start tries again, fails again, and says nothing more.
+    // The next start tries again, fails again, and says nothing more. Its failure is watched
+    // from beside the app: once it has come, and two frames have been drawn since, a notice
+    // raised for it would be on screen.
+    await context.addInitScript(() => {
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = async (...args) => {
+        const registration = await register(...args);
+        const worker = registration.installing;
+        worker?.addEventListener("statechange", () => {
+          if (worker.state !== "redundant") return;
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              (window as { installFailed?: boolean }).installFailed = true;
+            }),
+          );
+        });
+        return registration;
+      };
+    });
     await page.reload();
     await new MainMenu(page).waitShown();
-    await sleep(3000);
+    await page.waitForFunction(() => (window as { installFailed?: boolean }).installFailed);
     expect(await banners.withMessage(NOTICE).count()).toBe(0);
     await context.close();
   });

@@ -1,7 +1,5 @@
 import type { Locator, Page } from "playwright-core";
 
-const SHOWN = 15_000;
-
 function screen(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]:not([inert])`);
 }
@@ -17,7 +15,7 @@ export class GrownUpCheck {
   }
 
   async waitShown(): Promise<void> {
-    await this.root.waitFor({ state: "visible", timeout: SHOWN });
+    await this.root.waitFor({ state: "visible" });
   }
 
   /** Reads the question ("seven times three") and types its answer, as a grown-up would. */
@@ -60,7 +58,7 @@ export class SettingsScreen {
   }
 
   async waitShown(): Promise<void> {
-    await this.root.getByRole("heading", { name: "Settings" }).waitFor({ timeout: SHOWN });
+    await this.root.getByRole("heading", { name: "Settings" }).waitFor();
   }
 }
 
@@ -76,7 +74,7 @@ export class AboutScreen {
   }
 
   async waitShown(): Promise<void> {
-    await this.root.getByRole("heading", { name: "About Us" }).waitFor({ timeout: SHOWN });
+    await this.root.getByRole("heading", { name: "About Us" }).waitFor();
   }
 }
 

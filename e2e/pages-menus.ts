@@ -1,7 +1,5 @@
 import type { Locator, Page } from "playwright-core";
 
-const SHOWN = 15_000;
-
 function screen(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]:not([inert])`);
 }
@@ -64,7 +62,7 @@ export class GameTypeScreen {
 
   /** The tiles, in order, with their level counts, once the list has been read. */
   async waitForTiles(count: number): Promise<NamedControl[]> {
-    await this.tiles.nth(count - 1).waitFor({ state: "visible", timeout: SHOWN });
+    await this.tiles.nth(count - 1).waitFor({ state: "visible" });
     await this.page.getByRole("progressbar", { name: "Loading" }).waitFor({ state: "detached" });
     return namedControls(this.tiles);
   }
@@ -98,8 +96,8 @@ export class GameLevelsScreen {
   }
 
   async waitForRows(count: number): Promise<NamedControl[]> {
-    await this.title.waitFor({ state: "visible", timeout: SHOWN });
-    if (count > 0) await this.rows.nth(count - 1).waitFor({ state: "visible", timeout: SHOWN });
+    await this.title.waitFor({ state: "visible" });
+    if (count > 0) await this.rows.nth(count - 1).waitFor({ state: "visible" });
     return namedControls(this.rows);
   }
 }

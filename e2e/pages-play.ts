@@ -2,8 +2,6 @@ import type { CDPSession, Locator, Page } from "playwright-core";
 import type { PairvoPlayHook } from "../src/testing/play-hook";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
 
-const SHOWN = 15_000;
-
 function screen(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]:not([inert])`);
 }
@@ -144,7 +142,7 @@ export class Playground {
   }
 
   async waitShown(): Promise<void> {
-    await this.answers.getByRole("listitem").first().waitFor({ state: "visible", timeout: SHOWN });
+    await this.answers.getByRole("listitem").first().waitFor({ state: "visible" });
     // The boxes are measured after the first frame; give it two.
     await this.page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
@@ -249,7 +247,7 @@ export class CompletedDialog {
   }
 
   async waitShown(): Promise<void> {
-    await this.root.waitFor({ state: "visible", timeout: SHOWN });
+    await this.root.waitFor({ state: "visible" });
   }
 
   /** Taps a button with a finger, as a child would. */

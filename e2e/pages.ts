@@ -1,8 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import type { PairvoTestHook } from "../src/shell/test-hook";
 
-const SHOWN = 15_000;
-
 /** The screen on top is the one that is not inert. */
 function screen(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]:not([inert])`);
@@ -38,7 +36,7 @@ export class SplashScreen {
 
   /** The natural size of a picture once it has loaded (0 × 0 if it could not be). */
   async naturalSize(picture: Locator): Promise<{ width: number; height: number }> {
-    await picture.waitFor({ state: "visible", timeout: SHOWN });
+    await picture.waitFor({ state: "visible" });
     return picture.evaluate(async (image: HTMLImageElement) => {
       await image.decode().catch(() => undefined);
       return { width: image.naturalWidth, height: image.naturalHeight };
@@ -53,8 +51,8 @@ export class MainMenu {
     return screen(this.page, "/GameTypePage");
   }
 
-  async waitShown(timeout = SHOWN): Promise<void> {
-    await this.root.getByRole("heading", { name: "Pairvo" }).waitFor({ state: "visible", timeout });
+  async waitShown(): Promise<void> {
+    await this.root.getByRole("heading", { name: "Pairvo" }).waitFor({ state: "visible" });
   }
 
   async isShown(): Promise<boolean> {

@@ -4,6 +4,7 @@ import { openApp, PHONE, screenshotPath, sharedBrowser, shippedFile, TABLET } fr
 import { MainMenu } from "./pages";
 import { tap } from "./pages-menus";
 import { CompletedDialog, Fingers, flickBannerAway, openBoard, Playground } from "./pages-play";
+import { AppClock } from "./waits";
 
 const browser = sharedBrowser();
 
@@ -61,9 +62,19 @@ describe("playing a board", () => {
     // Each choice has a picture before its words, hidden from assistive technology.
     expect(await dialog.buttons.locator("svg[aria-hidden='true']:first-child").count()).toBe(3);
     expect(await preference(page, "_playerScore", "int")).toBe(40);
-    // Only its own buttons close it: not the system back.
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
+    // Only its own buttons close it: not the system back. Once the app has had the back
+    // (its listener runs before this one) and its clock has run past any closing, it is
+    // still there.
+    const before = await stack();
+    await page.evaluate(async () => {
+      const handled = new Promise((resolve) =>
+        addEventListener("popstate", resolve, { once: true }),
+      );
+      history.back();
+      await handled;
+    });
+    await new AppClock(page).passes(1000);
+    expect(await stack()).toEqual(before);
     expect(await dialog.root.isVisible()).toBe(true);
     expect(await preference(page, "_scoreSynced", "bool")).toBe(false);
 
@@ -308,7 +319,7 @@ describe("fingers and pointers", () => {
 
     // The browser cancels the drag on the right answer: no match, no coin.
     await board.touchDrag(b!.question, b!.answer, { end: "cancel" });
-    await page.waitForTimeout(100);
+    await new AppClock(page).passes(1000);
     expect(await board.coins()).toBe(10);
     expect(await board.matched.count()).toBe(2);
 
@@ -350,8 +361,7 @@ describe("fingers and pointers", () => {
     await board.touchDrag(pair!.question, pair!.answer);
     await expect.poll(() => board.coins()).toBe(10);
     await board.touchDrag(wrong!.question, pair!.answer);
-    await page.waitForTimeout(100);
-    expect(await board.coins()).toBe(0);
+    await expect.poll(() => board.coins()).toBe(0);
     await page.screenshot({ path: screenshotPath("playground-phone-landscape") });
     await context.close();
   });

@@ -124,7 +124,6 @@ describe("the installed content", () => {
     });
     await page.waitForEvent("console", {
       predicate: (message) => message.text() === "pairvo-test: version file write started",
-      timeout: 15_000,
     });
     await page.close();
 

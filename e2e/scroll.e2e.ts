@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { sharedBrowser, openApp, sleep, touchDrag } from "./browser";
+import { sharedBrowser, openApp, touchDrag } from "./browser";
 import { MainMenu, TestHook, TestScreen } from "./pages";
 
 const browser = sharedBrowser();
 
 describe("scrollable lists", () => {
   it("follow a pull past their top end with resistance and spring back when let go", async () => {
-    const { context, page } = await openApp(browser());
+    const { context, page } = await openApp(browser(), undefined, undefined, { clockSpeed: 20 });
     await new MainMenu(page).waitShown();
     await new TestHook(page).pushTestScreen();
     const list = new TestScreen(page).root.getByRole("list", { name: "Test list" });
@@ -30,13 +30,11 @@ describe("scrollable lists", () => {
     );
     expect(pulled).toBeGreaterThan(20);
     expect(pulled).toBeLessThan(200);
-    await sleep(1200);
-    expect(await offset()).toBe(0);
+    await expect.poll(offset).toBe(0);
 
     // An ordinary drag still scrolls the list.
     await touchDrag(page, { x: 200, y: 800 }, { x: 200, y: 400 });
-    await sleep(300);
-    expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
     await context.close();
   });
 });

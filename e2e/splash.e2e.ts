@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { sharedBrowser, openApp, screenshotPath, shippedFile, sleep, TABLET } from "./browser";
+import { sharedBrowser, openApp, screenshotPath, shippedFile, TABLET } from "./browser";
 import { MainMenu, SplashScreen } from "./pages";
+import { AppClock, gate, settled } from "./waits";
 
 const DATABASE = shippedFile("assets/data/pairvo_source.db");
 const ENGINE = "**/*.wasm";
@@ -9,17 +10,22 @@ const browser = sharedBrowser();
 
 describe("the splash screen", () => {
   it("shows both pictures, and the main menu only 2500 ms after provisioning has finished", async () => {
-    let releasedAt = 0;
-    const { context, page } = await openApp(browser(), undefined, async (page) => {
-      // Hold the content database back, so provisioning visibly takes a while.
-      await page.route(DATABASE, async (route) => {
-        await sleep(1500);
-        releasedAt = Date.now();
-        await route.continue();
-      });
-    });
+    // The content database is held back until the splash has been looked at.
+    const database = gate();
+    const { context, page } = await openApp(
+      browser(),
+      undefined,
+      async (page) => {
+        await page.route(DATABASE, async (route) => {
+          await database.opened;
+          await route.continue();
+        });
+      },
+      { clockSpeed: 20 },
+    );
     const splash = new SplashScreen(page);
     const menu = new MainMenu(page);
+    const clock = new AppClock(page);
 
     for (const picture of [splash.logo, splash.slogan]) {
       const size = await splash.naturalSize(picture);
@@ -30,19 +36,25 @@ describe("the splash screen", () => {
       [splash.logo, splash.slogan].map((picture) => picture.evaluate((image) => image.clientWidth)),
     );
     expect(widths).toEqual([300, 200]);
-    await sleep(900);
+    await settled(page);
     await page.screenshot({ path: screenshotPath("splash-phone") });
+    expect(await menu.isShown()).toBe(false);
 
+    // Provisioning ends after the database arrives, and the pause runs from there: on the
+    // app's clock the menu is still not there a moment before 2500 ms after the release.
+    const releasedAt = await clock.now();
+    database.open();
+    await clock.reaches(releasedAt + 2450);
     expect(await menu.isShown()).toBe(false);
     await menu.waitShown();
-    expect(releasedAt).toBeGreaterThan(0);
-    expect(Date.now() - releasedAt).toBeGreaterThanOrEqual(2500);
+    expect((await clock.now()) - releasedAt).toBeGreaterThanOrEqual(2500);
     expect(await splash.exists()).toBe(false);
     await page.screenshot({ path: screenshotPath("main-menu-phone") });
     await context.close();
   });
 
   it("the main menu's first frame already shows every tile with its picture", async () => {
+    // At the real pace: the menu is made ready during the whole of the splash's pause.
     const { context, page } = await openApp(browser(), undefined, async (page) => {
       // Looks at each frame until the menu's first, and notes what that frame shows.
       await page.addInitScript(() => {
@@ -81,15 +93,21 @@ describe("the splash screen", () => {
   ])(
     "tells a parent when %s, and 'Try again' recovers once the cause is gone",
     async (cause, url, logged) => {
-      const { context, page, errors } = await openApp(browser(), TABLET, async (page) => {
-        await page.route(url, (route) => route.fulfill({ status: 404, body: "Not found" }));
-      });
+      const { context, page, errors } = await openApp(
+        browser(),
+        TABLET,
+        async (page) => {
+          await page.route(url, (route) => route.fulfill({ status: 404, body: "Not found" }));
+        },
+        { clockSpeed: 20 },
+      );
       const splash = new SplashScreen(page);
       const menu = new MainMenu(page);
 
-      await splash.failureMessage.waitFor({ state: "visible", timeout: 15_000 });
+      await splash.failureMessage.waitFor({ state: "visible" });
       expect(errors.some((line) => line.includes(`[_loadDatabase] - ${logged}`))).toBe(true);
-      await sleep(3000);
+      // Well past the moment a menu would have followed a start that went on regardless.
+      await new AppClock(page).passes(3000);
       expect(await menu.isShown()).toBe(false);
       await page.screenshot({
         path: screenshotPath(`splash-failure-tablet-${cause.split(" ")[1]}`),
