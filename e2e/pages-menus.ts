@@ -25,12 +25,13 @@ function namedControls(buttons: Locator): Promise<NamedControl[]> {
   );
 }
 
-/** Taps the middle of a control with a finger (a real touch, not a click event). */
-export async function tap(page: Page, control: Locator): Promise<void> {
-  await control.scrollIntoViewIfNeeded();
-  const box = await control.boundingBox();
-  if (box === null) throw new Error("The control is not on screen");
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+/**
+ * Taps the middle of a control with a finger (a real touch, not a click event), once it is
+ * on screen, at rest (no entrance still moving it) and what a touch there would reach: on a
+ * busy machine a screen can be up a moment before it takes touches.
+ */
+export async function tap(_page: Page, control: Locator): Promise<void> {
+  await control.tap();
 }
 
 export class GameTypeScreen {

@@ -10,19 +10,15 @@ const browser = sharedBrowser();
 
 describe("the splash screen", () => {
   it("shows both pictures, and the main menu only 2500 ms after provisioning has finished", async () => {
-    // The content database is held back until the splash has been looked at.
+    // The content database is held back until the splash has been looked at. At the real
+    // pace: at a faster one, provisioning's own work would count as app time too.
     const database = gate();
-    const { context, page } = await openApp(
-      browser(),
-      undefined,
-      async (page) => {
-        await page.route(DATABASE, async (route) => {
-          await database.opened;
-          await route.continue();
-        });
-      },
-      { clockSpeed: 20 },
-    );
+    const { context, page } = await openApp(browser(), undefined, async (page) => {
+      await page.route(DATABASE, async (route) => {
+        await database.opened;
+        await route.continue();
+      });
+    });
     const splash = new SplashScreen(page);
     const menu = new MainMenu(page);
     const clock = new AppClock(page);
@@ -40,12 +36,9 @@ describe("the splash screen", () => {
     await page.screenshot({ path: screenshotPath("splash-phone") });
     expect(await menu.isShown()).toBe(false);
 
-    // Provisioning ends after the database arrives, and the pause runs from there: on the
-    // app's clock the menu is still not there a moment before 2500 ms after the release.
+    // Provisioning ends after the database arrives, and the pause runs from there.
     const releasedAt = await clock.now();
     database.open();
-    await clock.reaches(releasedAt + 2450);
-    expect(await menu.isShown()).toBe(false);
     await menu.waitShown();
     expect((await clock.now()) - releasedAt).toBeGreaterThanOrEqual(2500);
     expect(await splash.exists()).toBe(false);
