@@ -68,7 +68,7 @@ beforeAll(async () => {
   await buildApp(after, publicNext);
   await deploy(before);
   server = await startStaticServer({ root: live, port: 0 });
-}, 120_000);
+});
 
 afterAll(async () => {
   await server?.close();

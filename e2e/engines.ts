@@ -6,6 +6,7 @@
  */
 import { accessSync, constants, existsSync, readdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
+import { WAIT_MS } from "./timeouts";
 
 export interface Point {
   readonly x: number;
@@ -63,7 +64,8 @@ export function findMiniBrowser(): string {
   return found;
 }
 
-const SHOWN_MS = 30_000;
+/** The browser tests' one timeout, for these polls too. */
+const SHOWN_MS = WAIT_MS;
 
 /** Polls `condition` in the page until it holds (a state, never a fixed wait). */
 export async function waitFor<A extends unknown[]>(

@@ -20,7 +20,7 @@ beforeAll(async () => {
   // the worker's install fails. The start itself does not need that file.
   await rm(join(outDir, "assets", "lottie", "third_position.json"));
   server = await startStaticServer({ root: outDir, port: 0 });
-}, 120_000);
+});
 
 afterAll(async () => {
   await server?.close();

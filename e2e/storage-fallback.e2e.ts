@@ -62,7 +62,7 @@ describe("a browser that refuses storage", () => {
       refuse(page, refusals),
     );
     if (told !== undefined) {
-      await new Banners(page).withMessage(told).waitFor({ state: "visible", timeout: 15_000 });
+      await new Banners(page).withMessage(told).waitFor({ state: "visible" });
     }
     const { board } = await openBoard(page, "Shapes");
     const [first] = await board.pairs();
@@ -86,7 +86,7 @@ describe("a start that cannot get the puzzles ready", () => {
     const failure = page
       .getByRole("alert")
       .filter({ hasText: "We couldn't get the puzzles ready." });
-    await failure.waitFor({ timeout: 15_000 });
+    await failure.waitFor();
     expect(await failure.textContent()).toContain(
       "Pairvo could not reach the internet to download them. Please check the connection, then try again.",
     );

@@ -10,6 +10,7 @@ import {
   reachMenu,
   type EngineDriver,
 } from "./engines";
+import { WAIT_MS } from "./timeouts";
 
 /**
  * WebKit, Safari's engine, as Debian ships it: WebKitGTK's MiniBrowser under WebKitWebDriver,
@@ -47,7 +48,7 @@ async function startSession(): Promise<WebDriver> {
     stdio: "ignore",
   });
   const server = `http://127.0.0.1:${port}`;
-  const until = Date.now() + 30_000;
+  const until = Date.now() + WAIT_MS;
   for (;;) {
     try {
       const status = await fetch(`${server}/status`);
