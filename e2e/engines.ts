@@ -86,8 +86,11 @@ export async function waitFor<A extends unknown[]>(
   }
 }
 
-/** The centre of the first element that `selector` finds whose accessible name is `name`. */
-function centreOf(selector: string, name: string): Point | null {
+/**
+ * The centre of the first element that `selector` finds whose accessible name is `name` (any
+ * name for null), once a click there would reach it.
+ */
+function centreOf(selector: string, name: string | null): Point | null {
   const named = (element: Element) => {
     const ids = element.getAttribute("aria-labelledby");
     const label = ids
@@ -98,22 +101,36 @@ function centreOf(selector: string, name: string): Point | null {
       : (element.getAttribute("aria-label") ?? element.textContent ?? "");
     return label.trim().replace(/, matched$/, "");
   };
-  const element = [...document.querySelectorAll(selector)].find((each) => named(each) === name);
+  const element = [...document.querySelectorAll(selector)].find(
+    (each) => name === null || named(each) === name,
+  );
   if (element === undefined) return null;
   element.scrollIntoView({ block: "center" });
   const box = element.getBoundingClientRect();
-  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  // Only once a click there would reach it (no splash or entrance still over it).
+  const hit = document.elementFromPoint(centre.x, centre.y);
+  return hit !== null && element.contains(hit) ? centre : null;
 }
 
-async function clickNamed(driver: EngineDriver, selector: string, name: string): Promise<void> {
+/** Clicks the named element once it can be reached and is at rest (the same place twice). */
+async function clickNamed(
+  driver: EngineDriver,
+  selector: string,
+  name: string | null,
+): Promise<void> {
   const until = Date.now() + SHOWN_MS;
+  const same = (a: Point | null, b: Point | null) =>
+    a !== null && b !== null && a.x === b.x && a.y === b.y;
+  let before: Point | null = null;
   let point = await driver.run(centreOf, selector, name);
-  while (point === null && Date.now() < until) {
+  while (!same(before, point) && Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 100));
+    before = point;
     point = await driver.run(centreOf, selector, name);
   }
-  if (point === null) throw new Error(`No "${name}" to click`);
-  await driver.click(point);
+  if (!same(before, point)) throw new Error(`No "${name ?? selector}" to click`);
+  await driver.click(point!);
 }
 
 const top = (route: string) => `[data-route="${route}"]:not([inert])`;
@@ -141,13 +158,7 @@ export async function playBoard(driver: EngineDriver, gameType: string): Promise
   await clickNamed(driver, `${top("/GameTypePage")} .game-type-grid button`, gameType);
   const rows = `${top("/GameLevelsPage")} .game-levels-list button`;
   await waitFor(driver, "the levels", (s) => document.querySelector(s) !== null, rows);
-  const firstRow = await driver.run((s) => {
-    const row = document.querySelector(s)!;
-    row.scrollIntoView({ block: "center" });
-    const box = row.getBoundingClientRect();
-    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-  }, rows);
-  await driver.click(firstRow);
+  await clickNamed(driver, rows, null);
   const board = top("/GamePlaygroundPage");
   await waitFor(driver, "a measured board", () => (window.__pairvoPlay?.pairs().length ?? 0) > 0);
   // The boxes are measured after the first frame: wait until a drag can hit them.
