@@ -73,11 +73,11 @@ export interface ResultRequest {
  * The answer to a result: the player's new total. `counted` is false when this result id had
  * already been counted for the player (a retry after a lost answer): the total is unchanged.
  *
- * Refusals: 400 a body that cannot be read; 401 unknown player; 404 unknown leaderboard or
- * level; 409 the id belongs to another player's result; 422 more coins than the level can
- * pay; 429 too soon after the player's previous result for the level, or too many today (with
- * Retry-After). A client drops a refused result (but signs in again on 401) and retries only
- * when no answer or a 5xx came.
+ * Refusals: 400 a body that cannot be read; 401 unknown player (sign in again); 404 unknown
+ * leaderboard or level; 409 the id belongs to another player's result; 422 more coins than
+ * the level can pay; 429 too soon after the player's previous result for the level, or too
+ * many today, with Retry-After in seconds (the same result may be sent again after it). No
+ * answer or a 5xx means nothing is known: the same result may be sent again.
  */
 export interface ResultAnswer {
   readonly total: number;
