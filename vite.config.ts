@@ -3,6 +3,7 @@ import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { assetVersions } from "./tools/asset-versions.ts";
 import { bundledLicenses } from "./tools/bundled-licenses.ts";
+import { pictureBoxesPlugin } from "./tools/picture-boxes.ts";
 
 /**
  * The page's Content-Security-Policy forbids inline styles and scripts, which the dev server's
@@ -55,6 +56,8 @@ export default defineConfig({
     scriptBeforePreloads(),
     versions.plugin,
     licenses.app,
+    // The main menu's tiles are trimmed by boxes found here, not by scanning in the page.
+    pictureBoxesPlugin("public"),
     VitePWA({
       // A new version waits until every Pairvo window has closed, so it never swaps in
       // mid-board; the page registers the worker itself (src/platform/service-worker.ts).

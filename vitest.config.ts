@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { pictureBoxesPlugin } from "./tools/picture-boxes.ts";
 
 export default defineConfig({
+  plugins: [pictureBoxesPlugin("public")],
   test: {
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "server/**/*.test.ts"],

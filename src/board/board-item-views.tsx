@@ -42,6 +42,9 @@ export function getAnswerItem(answer: MatchingAnswerModel, options: ItemViewOpti
 
 type Kind = "text" | "svg" | "png" | "colour" | "fallback";
 
+/** Raster pictures are drawn alike (the "png" kind), whatever their encoding. */
+const RASTER_TYPES: readonly MimeType[] = [MimeType.png, MimeType.avif];
+
 const TEXT_KINDS = [
   ModelType.spelling,
   ModelType.numText,
@@ -52,8 +55,9 @@ const TEXT_KINDS = [
 
 function kindOf(item: BoardItem): Kind {
   if (item.modelType === ModelType.media) {
-    if (item.mediaModel?.mimeType === MimeType.png) return "png";
-    if (item.mediaModel?.mimeType === MimeType.svg) return "svg";
+    const mimeType = item.mediaModel?.mimeType;
+    if (mimeType !== undefined && RASTER_TYPES.includes(mimeType)) return "png";
+    if (mimeType === MimeType.svg) return "svg";
     return "fallback";
   }
   if (TEXT_KINDS.includes(item.modelType)) return "text";
@@ -145,10 +149,9 @@ export function textColorStyle(
 }
 
 function PictureContent({ item, kind }: { item: BoardItem; kind: "svg" | "png" }) {
-  const url = useBlobUrl(
-    item.image,
-    kind === "svg" ? MimeType.svg.mimeText : MimeType.png.mimeText,
-  );
+  // The picture's own type (the placeholder asset has none of the database's: it is a PNG).
+  const mimeType = kind === "svg" ? MimeType.svg : (item.mediaModel?.mimeType ?? MimeType.png);
+  const url = useBlobUrl(item.image, mimeType.mimeText);
   return (
     <div class="item-content item-picture">
       {url !== undefined ? <img src={url} alt="" draggable={false} decoding="async" /> : null}

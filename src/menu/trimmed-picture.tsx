@@ -1,5 +1,7 @@
 import type { JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import builtBoxes from "virtual:picture-boxes";
+import { assetUrl } from "../shell/asset-url";
 import { decodedPicture } from "../shell/preload-picture";
 import { findContentBox } from "../lib/content-box";
 
@@ -17,17 +19,31 @@ const WHOLE: ContentFraction = { x: 0, y: 0, width: 1, height: 1, aspect: 1 };
 /** The longer side of the copy that is scanned; enough to find the edges within a pixel. */
 const SCAN_SIZE = 160;
 const measured = new Map<string, Promise<ContentFraction>>();
-/** The scans that have ended, for a picture's first render to use at once. */
-const settled = new Map<string, ContentFraction>();
+/**
+ * The boxes known at once, by URL: those the build found for the app's own pictures, and the
+ * scans that have ended, for a picture's first render to use.
+ */
+let settledBoxes: Map<string, ContentFraction> | undefined;
+function settled(): Map<string, ContentFraction> {
+  settledBoxes ??= new Map(
+    Object.entries(builtBoxes).map(([path, box]) => [assetUrl(path), box] as const),
+  );
+  return settledBoxes;
+}
 
-/** Finds the picture's content once per URL; a picture that cannot be scanned is kept whole. */
+/**
+ * Finds the picture's content once per URL: from the build's boxes, else by a scan in the
+ * page (a picture the build did not know); one that cannot be scanned is kept whole.
+ */
 function contentOf(src: string): Promise<ContentFraction> {
+  const known = settled().get(src);
+  if (known !== undefined) return Promise.resolve(known);
   let found = measured.get(src);
   if (found === undefined) {
     found = scan(src)
       .catch(() => WHOLE)
       .then((content) => {
-        settled.set(src, content);
+        settled().set(src, content);
         return content;
       });
     measured.set(src, found);
@@ -36,11 +52,11 @@ function contentOf(src: string): Promise<ContentFraction> {
 }
 
 /**
- * Decodes and scans the picture at `src` ahead, so that a `TrimmedPicture` of it is drawn in
- * place in its first frame, with no second render once the scan ends.
+ * Decodes the picture at `src` ahead (and scans it, when the build did not find its box), so
+ * that a `TrimmedPicture` of it is drawn in place in its first frame, with no second render.
  */
 export async function prepareTrimmedPicture(src: string): Promise<void> {
-  await contentOf(src);
+  await (settled().has(src) ? decodedPicture(src) : contentOf(src));
 }
 
 async function scan(src: string): Promise<ContentFraction> {
@@ -73,16 +89,20 @@ async function scan(src: string): Promise<ContentFraction> {
  */
 export function TrimmedPicture(props: { src: string; size: number; alt: string }): JSX.Element {
   const { src, size, alt } = props;
-  const [content, setContent] = useState<ContentFraction | undefined>(() => settled.get(src));
+  const known = settled().get(src);
+  const [scanned, setScanned] = useState<ContentFraction | undefined>(undefined);
   useEffect(() => {
+    // A box known already (the build's, or an earlier scan's) is drawn with at once.
+    if (settled().has(src)) return;
     let live = true;
     void contentOf(src).then((found) => {
-      if (live) setContent(found);
+      if (live) setScanned(found);
     });
     return () => {
       live = false;
     };
   }, [src]);
+  const content = known ?? scanned;
 
   const fit = content ?? WHOLE;
   // The shown width that makes the content's longer side exactly `size`.

@@ -5,6 +5,7 @@ import { checkCipherSettings, type ContentCipherSettings } from "../build-env";
 import { ContentEncrypter } from "./encrypt";
 import { parseContent, type ContentInput } from "./load-content";
 import { planContent, type ContentPlan } from "./plan";
+import { ShippedPictures } from "./shipped-pictures";
 
 const SCHEMA = `
 CREATE TABLE GAME_TYPES (
@@ -61,6 +62,9 @@ CREATE INDEX GAME_SOURCE_BY_TYPE_GROUP ON GAME_SOURCE (gameTypeId, sourceGroup);
 CREATE INDEX MEDIA_BY_SOURCE ON MEDIA (gameSourceId);
 `;
 
+/** The database's page size in bytes; see writePlan. */
+export const PAGE_SIZE = 512;
+
 type Param = string | number | Uint8Array | null;
 
 function insertAll<T>(db: Database, sql: string, rows: readonly T[], values: (row: T) => Param[]) {
@@ -82,6 +86,10 @@ export async function writePlan(
   const SQL = await loadNodeSqlJs();
   const db = new SQL.Database();
   try {
+    // Small pages: most rows are one picture of one to five kilobytes, and a 4 KB page holding
+    // one of them leaves the rest of itself empty. At 512 bytes the slack per picture is a
+    // few hundred bytes (the file shrinks by a fifth); the engine reads it all the same.
+    db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
     db.exec(SCHEMA);
     db.exec("BEGIN");
     insertAll(
@@ -168,9 +176,26 @@ export async function buildContent(
   input: ContentInput,
   settings: ContentCipherSettings,
 ): Promise<BuiltContent> {
-  const plan = planContent(parseContent(input));
+  const plan = await withShippedPictures(planContent(parseContent(input)));
   const bytes = await writePlan(plan, settings);
   return { bytes, plan, contentHash: sha256Hex(bytes) };
+}
+
+/**
+ * The plan with every picture in the form it ships in (AVIF for PNGs, minified SVGs, where
+ * each draws the same picture), encoded once per distinct picture.
+ */
+export async function withShippedPictures(plan: ContentPlan): Promise<ContentPlan> {
+  const pictures = new ShippedPictures();
+  const media = await Promise.all(
+    plan.media.map(async (row) => {
+      const shipped = await pictures.shipped(row.content, row.mimeType);
+      const fileName =
+        shipped.mimeType === "image/avif" ? row.fileName.replace(/\.png$/i, ".avif") : row.fileName;
+      return { ...row, mimeType: shipped.mimeType, fileName, content: shipped.bytes };
+    }),
+  );
+  return { ...plan, media };
 }
 
 /** The database bytes for the given content (tests build small ones from a few lines). */

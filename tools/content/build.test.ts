@@ -212,6 +212,7 @@ describe("the database the builder writes", () => {
     expect(cell("SELECT typeof(bgColor) || ' ' || typeof(isMixed) FROM GAME_LEVELS")).toBe(
       "text integer",
     );
+    // So small and flat a rendering holds no smaller as AVIF: it ships as the PNG it is.
     expect(cell("SELECT fileName FROM MEDIA WHERE bucket = 'S2'")).toBe("emoji-flat-pear.png");
 
     await openContent(bytes);

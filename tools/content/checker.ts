@@ -38,6 +38,7 @@ import {
 import { poolClashes, type FitsDeclared } from "./also-fits";
 import { loadContentFolder, parseContent, type ContentInput } from "./load-content";
 import { looksLikePng, looksLikeSvg } from "./pictures";
+import { asPng, looksLikeAvif } from "./shipped-pictures";
 
 /**
  * Opens the shipped database with the app's own code (provisioning included) and prepares
@@ -170,6 +171,7 @@ export function boardProblems(board: readonly MatchingQuestionModel[]): string[]
 function mediaMatches(mimeType: MimeType, bytes: Uint8Array): boolean {
   if (mimeType === MimeType.png) return looksLikePng(bytes);
   if (mimeType === MimeType.svg) return looksLikeSvg(bytes);
+  if (mimeType === MimeType.avif) return looksLikeAvif(bytes);
   return false;
 }
 
@@ -382,7 +384,7 @@ async function levelLookAlikes(
           for (const item of media) {
             let thumb = cache.get(item.id);
             if (thumb === undefined) {
-              thumb = thumbnail(await GameSourceQuery.downloadMedia(item.id));
+              thumb = thumbnail(await asPng(await GameSourceQuery.downloadMedia(item.id)));
               cache.set(item.id, thumb);
             }
             list.push(thumb);

@@ -5,7 +5,17 @@ export class MimeType implements EnumMember {
   static readonly png = new MimeType("png", 0, "image/png");
   static readonly svg = new MimeType("svg", 1, "image/svg+xml");
   static readonly unknown = new MimeType("unknown", 2, "unknown");
-  static readonly values: readonly MimeType[] = [MimeType.png, MimeType.svg, MimeType.unknown];
+  /**
+   * A raster picture stored as AVIF, about half the bytes of its PNG for the same look. Last
+   * in the order, so the members that were there before it keep their places.
+   */
+  static readonly avif = new MimeType("avif", 3, "image/avif");
+  static readonly values: readonly MimeType[] = [
+    MimeType.png,
+    MimeType.svg,
+    MimeType.unknown,
+    MimeType.avif,
+  ];
 
   private constructor(
     readonly name: string,

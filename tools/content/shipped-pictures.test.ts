@@ -1,0 +1,90 @@
+import sharp from "sharp";
+import { describe, expect, it } from "vitest";
+import { looksLikePng, looksLikeSvg } from "./pictures";
+import {
+  asPng,
+  avifIfSame,
+  looksLikeAvif,
+  minifiedSvgIfSame,
+  ShippedPictures,
+} from "./shipped-pictures";
+
+/** A width × height RGBA picture drawn by `pixel`, as PNG bytes. */
+async function png(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number, number],
+): Promise<Uint8Array> {
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) data.set(pixel(x, y), (y * width + x) * 4);
+  }
+  return new Uint8Array(
+    await sharp(data, { raw: { width, height, channels: 4 } })
+      .png()
+      .toBuffer(),
+  );
+}
+
+/** A soft disc with a gradient, like a rendered emoji: what AVIF keeps well. */
+const disc = (x: number, y: number): [number, number, number, number] => {
+  const r = Math.hypot(x - 128, y - 128);
+  const alpha = Math.max(0, Math.min(255, (100 - r) * 40));
+  return [200 + (x % 50), 40 + y / 4, 60, alpha];
+};
+
+/** Noise in every pixel: what lossy coding cannot keep (and PNG holds no smaller). */
+let seed = 7;
+const noise = (): [number, number, number, number] => {
+  seed = (seed * 1103515245 + 12345) % 2 ** 31;
+  return [seed % 256, (seed >> 8) % 256, (seed >> 16) % 256, 255];
+};
+
+const encoder = new TextEncoder();
+
+describe("the shipped form of a picture", () => {
+  it("a rendered PNG ships as AVIF that decodes to the same size and look", async () => {
+    const source = await png(256, 256, disc);
+    const avif = await avifIfSame(source);
+    expect(avif).toBeDefined();
+    expect(looksLikeAvif(avif!)).toBe(true);
+    expect(avif!.length).toBeLessThan(source.length);
+    const back = await sharp(await asPng(avif!)).metadata();
+    expect([back.format, back.width, back.height]).toEqual(["png", 256, 256]);
+  });
+
+  it("a PNG that AVIF would blur, or could not make smaller, stays a PNG", async () => {
+    const shipped = new ShippedPictures();
+    for (const source of [await png(64, 64, noise), await png(4, 4, () => [9, 9, 9, 255])]) {
+      const form = await shipped.shipped(source, "image/png");
+      expect(form.mimeType).toBe("image/png");
+      expect(form.bytes).toBe(source);
+    }
+  });
+
+  it("an SVG is minified when that draws the same, and kept as it came otherwise", () => {
+    const wordy = encoder.encode(
+      `<?xml version="1.0" encoding="UTF-8"?>\n<!-- drawn by hand -->\n` +
+        `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">\n` +
+        `  <g>\n    <rect x="4.000000" y="4.000000" width="24.000000" height="24.000000" ` +
+        `fill="#ff0000" />\n  </g>\n</svg>\n`,
+    );
+    const minified = minifiedSvgIfSame(wordy);
+    expect(minified).toBeDefined();
+    expect(minified!.length).toBeLessThan(wordy.length);
+    expect(looksLikeSvg(minified!)).toBe(true);
+    expect(new TextDecoder().decode(minified)).toContain('viewBox="0 0 32 32"');
+
+    const tight = encoder.encode(
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><path d="M0 0h1v1H0z"/></svg>',
+    );
+    expect(minifiedSvgIfSame(tight)).toBeUndefined();
+  });
+
+  it("tells AVIF bytes from others, and leaves other pictures as they are for PNG-only tools", async () => {
+    const source = await png(8, 8, () => [1, 2, 3, 255]);
+    expect(looksLikeAvif(source)).toBe(false);
+    expect(looksLikePng(await asPng(source))).toBe(true);
+    expect(await asPng(source)).toBe(source);
+  });
+});
