@@ -1,0 +1,109 @@
+/**
+ * Lighthouse 12 on the production build, as its mobile preset scores a page (a mid-range
+ * phone: slow 4G and the CPU slowed 4×, simulated): each run is a first visit with empty
+ * storage, in Debian's Chromium, which Lighthouse drives itself (nothing is downloaded).
+ * Prints the median of the runs, per category and for the metrics behind the score.
+ */
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { launch } from "chrome-launcher";
+import lighthouse from "lighthouse";
+import { findChromium } from "../e2e/browser";
+import { gamesServiceMount, loadGamesServiceSettings } from "../tools/games-service";
+import { startStaticServer } from "../tools/serve";
+import { productionBuild } from "./production-build";
+
+const METRICS = [
+  ["first-contentful-paint", "FCP"],
+  ["largest-contentful-paint", "LCP"],
+  ["total-blocking-time", "TBT"],
+  ["speed-index", "Speed Index"],
+  ["cumulative-layout-shift", "CLS"],
+] as const;
+
+const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"] as const;
+
+export interface LighthouseRun {
+  readonly scores: Record<(typeof CATEGORIES)[number], number>;
+  /** Milliseconds (CLS as its own unitless figure), by metric id. */
+  readonly metrics: Record<string, number>;
+  readonly lcpElement: string;
+  readonly version: string;
+}
+
+/** One Lighthouse run of `url` in a fresh Chromium profile. */
+export async function lighthouseRun(url: string): Promise<LighthouseRun> {
+  const flags = ["--headless=new", "--disable-gpu"];
+  // As root (in a container, on CI) Chromium starts only without its sandbox.
+  if (process.getuid?.() === 0) flags.push("--no-sandbox");
+  const chrome = await launch({ chromePath: findChromium(), chromeFlags: flags });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: [...CATEGORIES],
+    });
+    if (result === undefined) throw new Error("Lighthouse returned no result");
+    const { lhr } = result;
+    if (lhr.runtimeError !== undefined) {
+      throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    }
+    const scores = Object.fromEntries(
+      CATEGORIES.map((id) => [id, Math.round((lhr.categories[id]?.score ?? Number.NaN) * 100)]),
+    ) as LighthouseRun["scores"];
+    const metrics = Object.fromEntries(
+      METRICS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? Number.NaN]),
+    );
+    const element = lhr.audits["largest-contentful-paint-element"]?.details;
+    const snippet = JSON.stringify(element ?? {}).match(/"selector":"([^"]+)"/)?.[1] ?? "?";
+    return { scores, metrics, lcpElement: snippet, version: lhr.lighthouseVersion };
+  } finally {
+    chrome.kill();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+export async function runLighthouseBench(rounds = 3): Promise<LighthouseRun[]> {
+  const build = await productionBuild();
+  // Served as `npm start` serves it, the games service beside it (in a folder of its own).
+  const dataDir = await mkdtemp(join(tmpdir(), "pairvo-bench-games-"));
+  const server = await startStaticServer({
+    root: build.outDir,
+    port: 0,
+    mounts: [await gamesServiceMount({ ...loadGamesServiceSettings(), dataDir })],
+  });
+  await server.warmed;
+  const runs: LighthouseRun[] = [];
+  try {
+    for (let round = 0; round < rounds; round++) runs.push(await lighthouseRun(server.url));
+  } finally {
+    await server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+
+  console.log(
+    `Lighthouse ${runs[0]?.version ?? "?"} mobile (simulated slow 4G, 4x CPU; median of ${rounds})`,
+  );
+  console.log(
+    "  " +
+      CATEGORIES.map((id) => `${id} ${median(runs.map((run) => run.scores[id]))}`).join(", ") +
+      `  (performance by run: ${runs.map((run) => run.scores.performance).join(", ")})`,
+  );
+  console.log(
+    "  " +
+      METRICS.map(([id, name]) => {
+        const value = median(runs.map((run) => run.metrics[id] ?? Number.NaN));
+        return id === "cumulative-layout-shift"
+          ? `${name} ${value.toFixed(3)}`
+          : `${name} ${Math.round(value)} ms`;
+      }).join(", "),
+  );
+  console.log(`  largest contentful paint: ${runs[0]?.lcpElement ?? "?"}`);
+  return runs;
+}
