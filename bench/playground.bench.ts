@@ -62,13 +62,28 @@ async function waitForBoard(page: Page): Promise<void> {
   );
 }
 
-/** Main-thread time of each pointer move, from reaching the window to leaving it again. */
+/**
+ * Main-thread time of each pointer move: from reaching the window to leaving it again (the
+ * handlers), and to the end of the frame that paints it (a task posted from that frame's
+ * animation callback runs once the frame is done, style, layout and paint included).
+ */
 function instrumentMoves(): void {
   const times: number[] = [];
+  const painted: number[] = [];
   let started = 0;
   window.addEventListener("pointermove", () => void (started = performance.now()), true);
-  window.addEventListener("pointermove", () => void times.push(performance.now() - started));
-  (window as unknown as { __moveTimes: number[] }).__moveTimes = times;
+  window.addEventListener("pointermove", () => {
+    const start = started;
+    times.push(performance.now() - start);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => void painted.push(performance.now() - start);
+      channel.port2.postMessage(0);
+    });
+  });
+  const marks = window as unknown as { __moveTimes: number[]; __movePaints: number[] };
+  marks.__moveTimes = times;
+  marks.__movePaints = painted;
 }
 
 async function dragBench(page: Page, cdp: CDPSession) {
@@ -99,15 +114,18 @@ async function dragBench(page: Page, cdp: CDPSession) {
   }
   const after = await metrics(cdp);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const times = await page.evaluate(
-    () => (window as unknown as { __moveTimes: number[] }).__moveTimes,
-  );
+  const { times, painted } = await page.evaluate(() => {
+    const marks = window as unknown as { __moveTimes: number[]; __movePaints: number[] };
+    return { times: marks.__moveTimes, painted: marks.__movePaints };
+  });
   const moves = times.length;
   const per = (name: string) => ((after[name] ?? 0) - (before[name] ?? 0)) / moves;
   return {
     moves,
     median: percentile(times, 50),
     p95: percentile(times, 95),
+    paintedMedian: percentile(painted, 50),
+    paintedP95: percentile(painted, 95),
     layouts: per("LayoutCount"),
     styles: per("RecalcStyleCount"),
   };
@@ -118,6 +136,90 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
   return usedSize / (1024 * 1024);
+}
+
+/**
+ * What each timed interaction waits for, as page script text: the bench's own compiler would
+ * otherwise put its helpers into a function handed to the page (as in the start-up bench).
+ */
+const SHOWN = {
+  levels: `document.querySelector('[data-route="/GameLevelsPage"]:not([inert]) li button') !== null`,
+  board: `(() => {
+    const board = document.querySelector('[data-route="/GamePlaygroundPage"]:not([inert])');
+    if (board === null || board.querySelectorAll('[role="listitem"]').length < 10) return false;
+    return [...board.querySelectorAll(".item-picture img")].every((i) => i.complete && i.naturalWidth > 0);
+  })()`,
+  dialog: `[...document.querySelectorAll("button")].some((b) => (b.textContent || "").includes("Let's Play Again"))`,
+} as const;
+
+/**
+ * Arms a timer in the page: from the next pointer release (the tap, or the drag's end) to the
+ * first frame in which `shown` holds. Read it with `tapTime`.
+ */
+async function armTap(page: Page, shown: keyof typeof SHOWN): Promise<void> {
+  await page.evaluate(`(() => {
+    const test = () => ${SHOWN[shown]};
+    window.__tap = new Promise((resolve) => {
+      window.addEventListener("pointerup", (event) => {
+        const start = event.timeStamp;
+        const look = () => {
+          if (test()) resolve(performance.now() - start);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, { capture: true, once: true });
+    });
+  })()`);
+}
+
+async function tapTime(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+}
+
+/**
+ * Tap on a tile to its levels list, tap on a row to its board with every picture drawn (the
+ * first board cold: its code and first statements), and the last match to the completed
+ * dialog, all with the CPU slowed 4×. The tap's 200 ms spring runs on the test clock (20×).
+ */
+async function interactionBench(page: Page, cdp: CDPSession, url: string) {
+  await page.goto(url);
+  const tiles = page.locator('[data-route="/GameTypePage"]:not([inert]) .game-type-grid li');
+  await tiles.first().waitFor({ timeout: 30_000 });
+  const names = (await tiles.allInnerTexts()).slice(0, 5);
+  const tile: number[] = [];
+  const row: number[] = [];
+  const dialog: number[] = [];
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  try {
+    for (let round = 0; round < names.length; round++) {
+      await armTap(page, "levels");
+      await tiles.nth(round).locator("button, [role='button']").first().click();
+      tile.push(await tapTime(page));
+      await armTap(page, "board");
+      await page
+        .locator('[data-route="/GameLevelsPage"]:not([inert]) li button')
+        .nth(round % 3)
+        .click();
+      row.push(await tapTime(page));
+      await waitForBoard(page);
+      const pairs = await page.evaluate(() => window.__pairvoPlay!.pairs());
+      for (const [index, pair] of pairs.entries()) {
+        const from = await centreOf(page, "Questions", pair.question);
+        const to = await centreOf(page, "Answers", pair.answer);
+        if (index === pairs.length - 1) await armTap(page, "dialog");
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(to.x, to.y, { steps: 4 });
+        await page.mouse.up();
+      }
+      dialog.push(await tapTime(page));
+      await page.goto(url);
+      await tiles.first().waitFor({ timeout: 30_000 });
+    }
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  }
+  return { tile, row, dialog };
 }
 
 /** Plays the board on screen to the dialog with the mouse, then "Let's Play Again". */
@@ -154,6 +256,8 @@ export async function runPlaygroundBench(): Promise<void> {
     await cdp.send("Performance.enable");
     await openFirstLevel(page, server.url, "Animals");
     const drag = await dragBench(page, cdp);
+    const taps = await interactionBench(page, cdp, server.url);
+    await openFirstLevel(page, server.url, "Animals");
 
     const heap: number[] = [];
     for (let board = 1; board <= 50; board++) {
@@ -167,6 +271,17 @@ export async function runPlaygroundBench(): Promise<void> {
       `  drag step at 4× CPU slowdown: median ${drag.median.toFixed(2)} ms, p95 ` +
         `${drag.p95.toFixed(2)} ms over ${drag.moves} moves; per move ${drag.layouts.toFixed(2)} ` +
         `layouts, ${drag.styles.toFixed(2)} style recalculations`,
+    );
+    console.log(
+      `  drag step to the end of its painted frame, 4× CPU: median ${drag.paintedMedian.toFixed(2)} ms, ` +
+        `p95 ${drag.paintedP95.toFixed(2)} ms`,
+    );
+    const list = (values: number[]) => values.map((value) => Math.round(value)).join(", ");
+    console.log(
+      `  at 4× CPU, tap to the frame that shows it: tile → levels list median ${Math.round(percentile(taps.tile, 50))} ms ` +
+        `(${list(taps.tile)}); row → board with its pictures median ${Math.round(percentile(taps.row, 50))} ms, ` +
+        `first (cold) ${Math.round(taps.row[0] ?? Number.NaN)} ms (${list(taps.row)}); last match → completed dialog ` +
+        `median ${Math.round(percentile(taps.dialog, 50))} ms (${list(taps.dialog)})`,
     );
     console.log(
       `  heap after garbage collection: ${heap[0]!.toFixed(2)} MB after 5 boards, ` +

@@ -4,6 +4,7 @@
  * games service's alone.
  */
 import { runGamesServiceBench } from "./games-service.bench";
+import { runLighthouseBench } from "./lighthouse.bench";
 import { runPlaygroundBench } from "./playground.bench";
 import { runPrepareBoardBench } from "./prepare-board.bench";
 import { closeProductionBuild } from "./production-build";
@@ -14,6 +15,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
   ["start-up", () => runStartupBench()],
   ["games service", () => runGamesServiceBench()],
   ["playground", () => runPlaygroundBench()],
+  ["lighthouse", () => runLighthouseBench()],
 ];
 
 const wanted = process.argv.slice(2).map((word) => word.toLowerCase());

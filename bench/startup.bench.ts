@@ -48,23 +48,49 @@ const RECORD_STARTUP_FRAMES = `(() => {
 interface Visit {
   readonly splash: number;
   readonly menu: number;
+  readonly databaseEnd: number;
   readonly bytes: number;
   readonly requests: string[];
 }
 
-async function visit(build: ProductionBuild, context: BrowserContext, rate: number) {
+/** A slow 4G line as a cheap phone meets it: 1.6 Mbit/s down, 750 kbit/s up, 150 ms. */
+export const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+} as const;
+
+async function visit(
+  build: ProductionBuild,
+  context: BrowserContext,
+  rate: number,
+  line?: typeof SLOW_4G,
+) {
   const page = await context.newPage();
   await throttleCpu(page, rate);
+  if (line !== undefined) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", line);
+  }
   const traffic = build.traffic();
-  const line = page.waitForEvent("console", {
+  const marksLine = page.waitForEvent("console", {
     predicate: (message) => message.text().startsWith(MARKS_LINE),
-    timeout: 60_000,
+    timeout: 120_000,
   });
-  await page.goto(build.server.url);
-  const marks = JSON.parse((await line).text().slice(MARKS_LINE.length)) as {
+  await page.goto(build.server.url, { timeout: 120_000 });
+  const marks = JSON.parse((await marksLine).text().slice(MARKS_LINE.length)) as {
     splash?: number;
     menu: number;
   };
+  // When the content database had arrived whole: the pause can start only after it.
+  const databaseEnd = await page.evaluate(
+    () =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((entry) =>
+        entry.name.includes("pairvo_source.db"),
+      )?.responseEnd ?? Number.NaN,
+  );
   // The offline copy is complete once the worker is active; then let the page settle.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -74,6 +100,7 @@ async function visit(build: ProductionBuild, context: BrowserContext, rate: numb
   const result: Visit = {
     splash: marks.splash ?? Number.NaN,
     menu: marks.menu - SPLASH_PAUSE_MS,
+    databaseEnd,
     bytes: traffic.bytes(),
     requests: traffic.requests().map((request) => `${request.url} ${request.status}`),
   };
@@ -146,6 +173,15 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
     }
   }
 
+  // A first visit on a slow 4G line, the CPU slowed 4× as on a cheap phone.
+  const slow: Visit[] = [];
+  for (let round = 0; round < Math.min(rounds, 3); round++) {
+    const context = await build.browser.newContext({ serviceWorkers: "allow" });
+    await context.addInitScript(RECORD_STARTUP_FRAMES);
+    slow.push(await visit(build, context, 4, SLOW_4G));
+    await context.close();
+  }
+
   const visits: StartupResult["visits"] = {};
   for (const [key, list] of samples) {
     visits[key] = {
@@ -180,6 +216,12 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
       );
     }
   }
+  const slowMenu = median(slow.map((one) => one.menu));
+  const slowDatabase = median(slow.map((one) => one.databaseEnd));
+  console.log(
+    `  ${"first, slow 4G, 4x CPU".padEnd(22)}${ms(median(slow.map((one) => one.splash))).padStart(20)}${ms(slowMenu).padStart(18)}` +
+      `   (database whole at ${Math.round(slowDatabase)} ms; menu ${Math.round(slowMenu - slowDatabase)} ms after the database and the pause; median of ${slow.length})`,
+  );
   console.log(
     `  first visit over the wire: ${kb(result.firstVisitBytes)} in ${result.firstVisitRequests} requests (page and offline copy)`,
   );

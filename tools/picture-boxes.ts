@@ -11,7 +11,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import type { Plugin } from "vite";
-import { findContentBox } from "../src/lib/content-box";
+import { findContentBox } from "../src/lib/content-box.ts";
 
 export interface ContentFraction {
   readonly x: number;
