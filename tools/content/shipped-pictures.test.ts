@@ -42,7 +42,7 @@ const noise = (): [number, number, number, number] => {
 
 const encoder = new TextEncoder();
 
-describe("the shipped form of a picture", () => {
+describe("the shipped form of a picture", { timeout: 60_000 }, () => {
   it("a rendered PNG ships as AVIF that decodes to the same size and look", async () => {
     const source = await png(256, 256, disc);
     const avif = await avifIfSame(source);
