@@ -10,8 +10,8 @@ import { join } from "node:path";
 import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "../e2e/browser";
-import { gamesServiceMount, loadGamesServiceSettings } from "../tools/games-service";
-import { startStaticServer } from "../tools/serve";
+import { gamesServiceMount, loadGamesServiceSettings } from "../server/games-service";
+import { startStaticServer } from "../server/serve";
 import { productionBuild } from "./production-build";
 
 const METRICS = [
@@ -73,17 +73,15 @@ export async function runLighthouseBench(rounds = 3): Promise<LighthouseRun[]> {
   const build = await productionBuild();
   // Served as `npm start` serves it, the games service beside it (in a folder of its own).
   const dataDir = await mkdtemp(join(tmpdir(), "pairvo-bench-games-"));
-  const server = await startStaticServer({
-    root: build.outDir,
-    port: 0,
-    mounts: [await gamesServiceMount({ ...loadGamesServiceSettings(), dataDir })],
-  });
+  const games = await gamesServiceMount({ ...loadGamesServiceSettings(), dataDir });
+  const server = await startStaticServer({ root: build.outDir, port: 0, mounts: [games] });
   await server.warmed;
   const runs: LighthouseRun[] = [];
   try {
     for (let round = 0; round < rounds; round++) runs.push(await lighthouseRun(server.url));
   } finally {
     await server.close();
+    await games.close();
     await rm(dataDir, { recursive: true, force: true });
   }
 

@@ -42,6 +42,7 @@ import { appNavigator } from "./shell/navigator";
 import { NavigatorView } from "./shell/navigator-view";
 import { routeRegistry } from "./shell/routes";
 import { runApp } from "./shell/run-app";
+import { splashPicturesDrawn } from "./shell/splash-drawn";
 import { ScrollConfiguration } from "./shell/scroll-view";
 import { Get } from "./shell/service-locator";
 import { debugLog, errorLog } from "./lib/app-logger";
@@ -68,6 +69,9 @@ export function MyApp(): JSX.Element {
     </div>
   );
 }
+
+/** The longest a first visit's database download waits for the splash's pictures. */
+const SPLASH_PICTURES_WAIT_MS = 1000;
 
 /** Told once when the device had no room for the offline copy. */
 const OFFLINE_COPY_FAILED_MESSAGE =
@@ -167,8 +171,15 @@ export async function main(): Promise<void> {
     const { installPlayHook } = await import("./testing/play-hook");
     installPlayHook();
   }
-  // The content files start downloading now, beside the sounds, instead of after the first frame.
-  DatabaseClient._mInstance.prefetch();
+  // The content files start downloading now, beside the sounds, instead of after the first
+  // frame; on a first visit the database (the one large file) waits until the splash has
+  // drawn its pictures, or a second at most, so that it does not share the line with them.
+  DatabaseClient._mInstance.prefetch({
+    databaseAfter: Promise.race([
+      splashPicturesDrawn,
+      new Promise<void>((resolve) => clock.setTimer(SPLASH_PICTURES_WAIT_MS, resolve)),
+    ]),
+  });
   installConsentAndAds(storage.storage);
   installOutboundLinks();
   installGamesService(clock, storage.storage);

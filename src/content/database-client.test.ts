@@ -395,6 +395,21 @@ describe("DatabaseClient.init", () => {
       expect(infoLines(fake)).toEqual([migrated(0, 2), info("Database Connected...")]);
     });
 
+    it("on a first start, holds the database's download until it is told to start, and init waits for it", async () => {
+      ship(2);
+      let start: () => void = () => undefined;
+      client.prefetch({ databaseAfter: new Promise<void>((resolve) => (start = resolve)) });
+      await settle();
+      expect(fake.assets.reads).toEqual([VERSION_ASSET]);
+      const opened = client.init();
+      await settle();
+      expect(fake.assets.reads).toEqual([VERSION_ASSET]);
+      start();
+      await opened;
+      expect([...fake.assets.reads].sort()).toEqual([DB_ASSET, VERSION_ASSET]);
+      expect(await markerOf(client)).toBe("shipped");
+    });
+
     /** Counts the reads of the installed database file. */
     function countDatabaseReads(): () => number {
       let reads = 0;

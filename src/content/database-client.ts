@@ -112,16 +112,20 @@ export class DatabaseClient {
    * hash is the one the version files name, so bytes read while another window was writing
    * can never be used; it then reads them again.
    */
-  prefetch(): void {
+  prefetch(options: PrefetchOptions = {}): void {
     const { sqlite, assets, files, preferences, locks } = platform();
     locks.warmUp();
     this.early.version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
     if (preferences.getBool(CONTENT_INSTALLED_HINT) !== true) {
+      const start = options.databaseAfter ?? Promise.resolve();
       this.early.database = quietly(
-        assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`).then(async (bytes) => ({
-          bytes,
-          hash: await sha256Hex(bytes),
-        })),
+        start
+          .catch(() => undefined)
+          .then(() => assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`))
+          .then(async (bytes) => ({
+            bytes,
+            hash: await sha256Hex(bytes),
+          })),
       );
       return;
     }
@@ -392,6 +396,14 @@ export class DatabaseClient {
     }
     await files.writeBytes(databasePath, bytes);
   }
+}
+
+export interface PrefetchOptions {
+  /**
+   * On a first visit, the shipped database's download starts when this settles (the splash's
+   * pictures drawn, say) instead of at once; the default is at once.
+   */
+  readonly databaseAfter?: Promise<unknown>;
 }
 
 /** Sets the hint `prefetch` reads, once; a device that cannot keep it only loses the head start. */

@@ -1,5 +1,7 @@
 import type { JSX } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { afterNextFrame } from "../shell/after-frame";
+import { markSplashPicturesDrawn } from "../shell/splash-drawn";
 import { GameSplashState } from "./game-splash-controller";
 import { START_FAILURE_HINTS, type StartFailureCause } from "./start-failure";
 import { EmptyPaddingExt } from "../shell/ext";
@@ -14,17 +16,29 @@ export const GameSplashPage = defineScreen("GameSplashPage", function GameSplash
   const state = useController(GameSplashState, () => new GameSplashState());
   const failed = useWatch(state.failed);
   const cause = useWatch(state.failureCause);
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown === 2) afterNextFrame(markSplashPicturesDrawn);
+  }, [shown]);
+  const onShown = () => setShown((count) => count + 1);
   return (
     <main class="splash" aria-label="Pairvo" aria-busy={failed ? "false" : "true"}>
       <div class="splash-pictures">
         {EmptyPaddingExt.ph(32)}
-        <SplashPicture path="assets/images/pairvo_logo.png" width={300} alt="Pairvo" wave="first" />
+        <SplashPicture
+          path="assets/images/pairvo_logo.png"
+          width={300}
+          alt="Pairvo"
+          wave="first"
+          onShown={onShown}
+        />
         {EmptyPaddingExt.ph(16)}
         <SplashPicture
           path="assets/images/play_it_logo.png"
           width={200}
           alt="Match & Play!"
           wave="second"
+          onShown={onShown}
         />
       </div>
       {failed ? <SplashFailure cause={cause} onRetry={() => state.retry()} /> : null}
@@ -41,12 +55,18 @@ function SplashPicture(props: {
   width: number;
   alt: string;
   wave: "first" | "second";
+  /** Told once, when the picture is drawn (or could not be loaded). */
+  onShown: () => void;
 }): JSX.Element {
   const image = useRef<HTMLImageElement>(null);
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
     if (image.current?.complete === true) setReady(true);
   }, []);
+  const { onShown } = props;
+  useEffect(() => {
+    if (ready) onShown();
+  }, [ready]);
   return (
     <div class={`splash-picture${ready ? " splash-picture-enter" : ""}`}>
       <img

@@ -1,0 +1,15 @@
+/**
+ * Settles once the splash has drawn its pictures (loaded or failed), for a first visit's
+ * large downloads to wait for: on a slow line they would share it with the splash's pictures
+ * and hold back the very first thing a child sees, while finishing no sooner themselves
+ * (the line carries the same bytes either way).
+ */
+let markDrawn: () => void = () => undefined;
+export const splashPicturesDrawn: Promise<void> = new Promise((resolve) => {
+  markDrawn = resolve;
+});
+
+/** Called by the splash once both pictures are on screen; later calls change nothing. */
+export function markSplashPicturesDrawn(): void {
+  markDrawn();
+}
