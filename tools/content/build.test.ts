@@ -256,5 +256,6 @@ describe("the content version", () => {
     const built = await buildContent(loadContentFolder(), appSettings());
     // If this fails, run `npm run content` and commit public/assets/data.
     expect(built.contentHash).toBe(shipped?.contentHash);
-  }, 30_000);
+    // Encoding every picture (AVIF, svgo, each checked by drawing it again) takes a while.
+  }, 180_000);
 });
