@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals-core";
 import "./shell/theme/fonts.css";
 import "./shell/theme/global.css";
 import type { JSX } from "preact";
@@ -213,15 +214,34 @@ export async function main(): Promise<void> {
   // the first frame and the content's provisioning wait only for what they need.
   routeRegistry.loadLater(() => import("./all-pages"));
   if (!import.meta.env.DEV) {
-    registerServiceWorker({
-      onOfflineCopyFailed: () =>
-        bannerService.show({
-          title: "Offline play",
-          message: OFFLINE_COPY_FAILED_MESSAGE,
-          color: OFFLINE_NOTICE_COLOR,
-        }),
-    });
+    // The offline copy is made once the main menu is on screen: made at once, its install
+    // fetched every file of the app beside the start's own downloads (the database above
+    // all), shared a slow line with them, and could ask for a file the page was still
+    // fetching, so that it came twice. Once the menu shows, what the start fetched is in the
+    // browser's cache and the install takes it from there.
+    void mainMenuShown().then(() =>
+      registerServiceWorker({
+        onOfflineCopyFailed: () =>
+          bannerService.show({
+            title: "Offline play",
+            message: OFFLINE_COPY_FAILED_MESSAGE,
+            color: OFFLINE_NOTICE_COLOR,
+          }),
+      }),
+    );
   }
+}
+
+/** Settles once the main menu is a shown screen (the splash sequence's last step). */
+function mainMenuShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = effect(() => {
+      if (!appNavigator.entries.value.some((entry) => entry.name === "/GameTypePage")) return;
+      resolve();
+      // Not from inside the effect's own first run, where `stop` is not yet set.
+      queueMicrotask(() => stop());
+    });
+  });
 }
 
 void main();
