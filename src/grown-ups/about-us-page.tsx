@@ -83,7 +83,7 @@ export const AboutUsPage = defineScreen("AboutUsPage", function AboutUsPage() {
           <li key={row.label}>
             <button type="button" class="settings-row" onClick={() => void row.tap()}>
               <RowIcon path={row.icon} />
-              <span class="settings-row-text">{row.label}</span>
+              <span class="settings-row-text">{breakableAddress(row.label)}</span>
             </button>
           </li>
         ))}
@@ -91,3 +91,19 @@ export const AboutUsPage = defineScreen("AboutUsPage", function AboutUsPage() {
     </InfoPageFrame>
   );
 });
+
+/**
+ * An e-mail address may wrap before its "@" on a narrow screen (200 % zoom) rather than run
+ * off it; any other label is left as it is.
+ */
+function breakableAddress(label: string): JSX.Element | string {
+  const at = label.indexOf("@");
+  if (at <= 0) return label;
+  return (
+    <>
+      {label.slice(0, at)}
+      <wbr />
+      {label.slice(at)}
+    </>
+  );
+}
