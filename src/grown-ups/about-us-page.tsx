@@ -81,7 +81,13 @@ export const AboutUsPage = defineScreen("AboutUsPage", function AboutUsPage() {
       <ul class="about-rows">
         {rows.map((row) => (
           <li key={row.label}>
-            <button type="button" class="settings-row" onClick={() => void row.tap()}>
+            <button
+              type="button"
+              class="settings-row"
+              // The name stays the label whole, where its text may carry a break point.
+              aria-label={row.label}
+              onClick={() => void row.tap()}
+            >
               <RowIcon path={row.icon} />
               <span class="settings-row-text">{breakableAddress(row.label)}</span>
             </button>
