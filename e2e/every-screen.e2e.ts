@@ -4,7 +4,7 @@ import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
 import { GrownUpCheck } from "./pages-around";
 import { GameLevelsScreen, GameTypeScreen } from "./pages-menus";
-import { CompletedDialog, openBoard, Playground, type Point } from "./pages-play";
+import { CompletedDialog, Fingers, openBoard, Playground, type Point } from "./pages-play";
 
 const browser = sharedBrowser();
 const SIDEWAYS = { width: PHONE.height, height: PHONE.width };
@@ -14,6 +14,11 @@ async function openLevel(gameType: string, size = PHONE) {
   await new MainMenu(opened.page).waitShown();
   const shown = await openBoard(opened.page, gameType);
   return { ...opened, ...shown, dialog: new CompletedDialog(opened.page) };
+}
+
+async function centreOf(card: Locator): Promise<Point> {
+  const box = (await card.getByRole("button").boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 async function inside(card: Locator, point: Point): Promise<boolean> {
@@ -51,8 +56,25 @@ describe("a board turned on its side", () => {
     await page.screenshot({ path: screenshotPath("rotated-board") });
     await page.setViewportSize(PHONE);
     await expect.poll(onTheirCards).toBe(true);
-    // Still playable on the new layout: the next pair matches where the cards now are.
+    // A drag under way when the board is laid out again is put down, unjudged: the finger
+    // was on the old layout. It ends on its right answer as that stood, and counts nothing.
     const [, , third] = await board.pairs();
+    const fingers = await Fingers.of(page);
+    const from = await centreOf(board.question(third!.question));
+    const to = await centreOf(board.answer(third!.answer));
+    await fingers.send("touchStart", [{ ...from, id: 1 }]);
+    await fingers.send("touchMove", [{ x: (from.x + to.x) / 2, y: (from.y + to.y) / 2, id: 1 }]);
+    await page.setViewportSize(SIDEWAYS);
+    await expect.poll(onTheirCards).toBe(true);
+    await page.setViewportSize(PHONE);
+    await expect.poll(onTheirCards).toBe(true);
+    await fingers.send("touchMove", [{ ...to, id: 1 }]);
+    await fingers.send("touchEnd", []);
+    expect(await board.isMatched(third!.question)).toBe(false);
+    expect(await board.coins()).toBe(20);
+    expect(await lines()).toHaveLength(2);
+
+    // Still playable on the new layout: the next pair matches where the cards now are.
     await board.touchDrag(third!.question, third!.answer);
     await expect.poll(() => board.coins()).toBe(30);
     await context.close();
