@@ -6,6 +6,7 @@ import { BannerService } from "./shell/banner-service";
 import { AppNavigator } from "./shell/navigator";
 import type { ClassOf, ServiceLocator } from "./shell/service-locator";
 import { AppSound } from "./shell/app-sound";
+import { ScoreLedger } from "./score/score-ledger";
 
 /** The services that live for the whole run; each is found in the locator by its class. */
 export interface AppServices {
@@ -16,6 +17,8 @@ export interface AppServices {
   readonly common: CommonController;
   readonly navigator: AppNavigator;
   readonly banners: BannerService;
+  /** The one owner of the player's coins. */
+  readonly scoreLedger: ScoreLedger;
 }
 
 const classes: { readonly [K in keyof AppServices]: ClassOf<AppServices[K]> } = {
@@ -26,6 +29,7 @@ const classes: { readonly [K in keyof AppServices]: ClassOf<AppServices[K]> } = 
   common: CommonController,
   navigator: AppNavigator,
   banners: BannerService,
+  scoreLedger: ScoreLedger,
 };
 
 /**

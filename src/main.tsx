@@ -31,6 +31,7 @@ import { platform, setPlatform } from "./platform/platform";
 import { RandomDraws } from "./platform/random-draws";
 import { browserPreferenceStore } from "./platform/preferences";
 import { pageStorage } from "./platform/web-storage";
+import { IndexedDbFamilyStore } from "./platform/family-store";
 import { browserSoundPool } from "./platform/sound-pool";
 import { BrowserSpeechEngine } from "./platform/speech";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -51,6 +52,8 @@ import { AppPackageInfo } from "./lib/app-package-info";
 import { AppSound } from "./shell/app-sound";
 import { OutboundLinks } from "./grown-ups/outbound-links";
 import { PlayService } from "./score/play-service";
+import { ScoreLedger } from "./score/score-ledger";
+import { showErrorMessage } from "./shell/utils";
 import { ScrollBehaviorModified } from "./lib/scroll-behavior-modified";
 
 /**
@@ -152,6 +155,9 @@ export async function main(): Promise<void> {
   const clock = new BrowserClock();
   // Where the browser lets the app keep nothing, the app still starts, on a map for this visit.
   const storage = pageStorage();
+  const preferences = browserPreferenceStore(storage.storage);
+  const locks = new BrowserCrossWindowLock();
+  const family = new IndexedDbFamilyStore();
   setPlatform({
     assets: new BrowserAssetBundle(import.meta.env.BASE_URL),
     files,
@@ -159,9 +165,10 @@ export async function main(): Promise<void> {
     sqlite: new WorkerSqlitePlatform(files),
     devLog: new ConsoleDevLog(),
     clock,
-    preferences: browserPreferenceStore(storage.storage),
+    preferences,
+    family,
     sounds: browserSoundPool(),
-    locks: new BrowserCrossWindowLock(),
+    locks,
     speech: new BrowserSpeechEngine(),
     random: new RandomDraws(),
   });
@@ -201,6 +208,14 @@ export async function main(): Promise<void> {
     common: new CommonController(),
     navigator: appNavigator,
     banners: bannerService,
+    scoreLedger: new ScoreLedger({
+      store: family,
+      preferences,
+      games: () => PlayService.gamesService,
+      leaderboardId: config.leaderboardId,
+      locks,
+      tell: showErrorMessage,
+    }),
   });
   runApp(<MyApp />);
   if (!storage.lasting) {

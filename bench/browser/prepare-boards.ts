@@ -13,6 +13,7 @@ import { CapturingDevLog } from "../../src/platform/dev-log";
 import { MemoryCrossWindowLock } from "../../src/platform/cross-window-lock";
 import { MemoryFileStore } from "../../src/platform/file-store";
 import { setPlatform } from "../../src/platform/platform";
+import { MemoryFamilyStore } from "../../src/platform/family-store";
 import { RandomDraws } from "../../src/platform/random-draws";
 import { MemoryPreferenceStore } from "../../src/platform/preferences";
 import { FakeSoundPool } from "../../src/platform/sound-pool";
@@ -48,6 +49,7 @@ async function open(): Promise<GameLevelModel[]> {
     clock: new FakeClock(),
     locks: new MemoryCrossWindowLock(),
     preferences: new MemoryPreferenceStore(),
+    family: new MemoryFamilyStore(),
     sounds: new FakeSoundPool(),
     random: new RandomDraws(),
     speech: new FakeSpeechEngine(),

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { Offset, Rect } from "./geometry";
 import { bannerService } from "../shell/banner-service";
 import { TestBoard, type SoundName } from "../testing/test-board";
-import { unsavedCoins } from "../score/unsaved-coins";
 import { COINS_NOT_SAVED_MESSAGE, GamePlaygroundController } from "./game-playground-controller";
 
 /** A point in the empty lane between the columns. */
@@ -220,29 +219,24 @@ describe("the score on the device", () => {
     const prefs = board.app.platform.preferences;
     expect(prefs.getInt("_playerScore")).toBe(30);
     expect(prefs.getBool("_scoreSynced")).toBe(false);
-    expect(prefs.writes.map(({ key }) => key)).toEqual(
-      Array(3).fill(["_playerScore", "_scoreSynced"]).flat(),
-    );
+    expect(board.app.scoreLedger.results.value.map((result) => result.coins)).toEqual([10, 0, 20]);
   });
 
-  it("a refused write loses no coin: the player is told, and the next save stores them", async () => {
+  it("a device that refuses to store loses no coin: the player is told, the run keeps them", async () => {
     const board = new TestBoard();
     await board;
-    const prefs = board.app.platform.preferences;
-    await prefs.setInt("_playerScore", 5);
-    prefs.failWrites = true;
+    const family = board.app.platform.family;
+    family.failWrites = true;
     await board.controller.savePlayerScore(50);
     expect(bannerService.current.value?.banner.message).toBe(COINS_NOT_SAVED_MESSAGE);
     expect(board.app.platform.devLog.named("Error").at(-1)?.message).toContain(
-      '[savePlayerScore] - PreferenceWriteError: Could not save the setting "_playerScore"',
+      "[savePlayerScore] - Error: QuotaExceededError",
     );
-    expect(prefs.getInt("_playerScore")).toBe(5);
-    expect(unsavedCoins.amount).toBe(50);
+    expect(board.app.scoreLedger.pending).toBe(50);
 
-    prefs.failWrites = false;
+    family.failWrites = false;
     await board.controller.savePlayerScore(20);
-    expect(prefs.getInt("_playerScore")).toBe(75);
-    expect(prefs.getBool("_scoreSynced")).toBe(false);
-    expect(unsavedCoins.amount).toBe(0);
+    expect([...family.records.values()].map(({ result }) => result.coins)).toEqual([50, 20]);
+    expect(board.app.platform.preferences.getInt("_playerScore")).toBe(70);
   });
 });

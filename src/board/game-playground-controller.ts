@@ -1,5 +1,4 @@
 import { signal, type Signal } from "@preact/signals-core";
-import { ScoreSubmissionStatus } from "../score/score-submission-status";
 import type { GameLevelModel } from "../content/game-levels-model";
 import type { Offset } from "./geometry";
 import type { MatchingAnswerModel } from "./matching-answer-model";
@@ -10,17 +9,15 @@ import { Get, type Lifecycle, type ServiceLocator } from "../shell/service-locat
 import { errorLog } from "../lib/app-logger";
 import { AppSound } from "../shell/app-sound";
 import { LoadingOverlay } from "../shell/loading-overlay";
-import { PlayService } from "../score/play-service";
 import {
   Preferences,
   readBoardSettings,
   readPreference,
-  readStoredPreference,
   writePreference,
   type BoardSettings,
 } from "../lib/preferences";
-import { unsavedCoins } from "../score/unsaved-coins";
-import { showErrorMessage } from "../shell/utils";
+import type { BoardResult } from "../score/board-result";
+import { COINS_NOT_SAVED_MESSAGE, newResultId, ScoreLedger } from "../score/score-ledger";
 import { CommonController } from "./common-controller";
 import {
   hintedQuestions,
@@ -58,9 +55,7 @@ export interface Announcement {
 export const NEXT_LEVEL_RESULT = "_nextLevel";
 export const PLAY_AGAIN_RESULT = "_playAgain";
 
-/** Told to the player when the device refuses to store the coins just won. */
-export const COINS_NOT_SAVED_MESSAGE =
-  "Your coins could not be saved on this device. Pairvo keeps them and tries again after the next level.";
+export { COINS_NOT_SAVED_MESSAGE };
 
 /**
  * The shell of one playground: hands each touch and key to the board's rules
@@ -103,6 +98,12 @@ export class GamePlaygroundController implements Lifecycle {
   /** The board as the rules last left it. */
   private board: PlayBoard = newPlayBoard([]);
   private closed = false;
+  /** Wrong tries on this board, kept with its result on the device. */
+  private wrongTries = 0;
+  /** When this board was opened (wall-clock time, for its result). */
+  private startedAt = new Date();
+  /** The level last played here, for a result saved without one. */
+  private level: GameLevelModel | undefined;
 
   constructor(private readonly locator: ServiceLocator = Get) {}
 
@@ -324,7 +325,10 @@ export class GamePlaygroundController implements Lifecycle {
           break;
         case "help":
           if (effect.moment === "matched") this.spokenHelp.matched();
-          else this.spokenHelp.missed();
+          else {
+            this.wrongTries++;
+            this.spokenHelp.missed();
+          }
           break;
         case "complete":
           if (level !== undefined) await this.completeBoard(level);
@@ -346,6 +350,7 @@ export class GamePlaygroundController implements Lifecycle {
     this.show(finish.board);
     await this.run(finish.effects, level);
     const coins = this.coin;
+    this.level = level;
     await this.savePlayerScore(coins);
     if (this.sound) {
       await this.spokenHelp.finished();
@@ -390,6 +395,8 @@ export class GamePlaygroundController implements Lifecycle {
       settings: readBoardSettings(),
     });
     this.coinSignal.value = 0;
+    this.wrongTries = 0;
+    this.startedAt = new Date();
     this.resolvedCount.value = 0;
     this.selectedQuestion.value = MatchingQuestionModel.empty();
     this.pickedQuestion.value = undefined;
@@ -409,16 +416,14 @@ export class GamePlaygroundController implements Lifecycle {
     }
   }
 
-  /** Sends the board's coins to the leaderboard when possible, else keeps them on the device. */
+  /**
+   * The board's result goes to the score ledger, which keeps it on the device first and then
+   * sends it when the player is signed in.
+   */
   async savePlayerScore(coins: number): Promise<void> {
     LoadingOverlay.show();
     try {
-      if (await PlayService.isSignedIn()) {
-        const status = await PlayService.submitScore(coins);
-        if (status === ScoreSubmissionStatus.error) await this.savePlayerScoreOffline(coins);
-      } else {
-        await this.savePlayerScoreOffline(coins);
-      }
+      await this.ledger.add(this.boardResult(coins), { send: true });
     } catch (error) {
       errorLog(error, { tag: "savePlayerScore" });
     } finally {
@@ -426,29 +431,27 @@ export class GamePlaygroundController implements Lifecycle {
     }
   }
 
-  /**
-   * Adds the coins to the pending amount and marks the score as not synced. When the device
-   * refuses the write, the coins are kept in the running app (added to the next save), the
-   * player is told, and the error goes on to the caller's log.
-   */
+  /** The board's result, kept on the device to be sent at the next sync. */
   async savePlayerScoreOffline(coins: number): Promise<void> {
-    const carried = unsavedCoins.take();
-    const total = (readStoredPreference(Preferences._playerScore) ?? 0) + carried + coins;
-    try {
-      await writePreference(Preferences._playerScore, total);
-    } catch (error) {
-      unsavedCoins.add(carried + coins);
-      showErrorMessage(COINS_NOT_SAVED_MESSAGE);
-      throw error;
-    }
-    try {
-      await writePreference(Preferences._scoreSynced, false);
-    } catch (error) {
-      // The coins are stored and count in the shown score; only the "to send" mark is missing,
-      // and the next save writes it again.
-      showErrorMessage(COINS_NOT_SAVED_MESSAGE);
-      throw error;
-    }
+    await this.ledger.add(this.boardResult(coins), { send: false });
+  }
+
+  private boardResult(coins: number): BoardResult {
+    return {
+      id: newResultId((bytes) => crypto.getRandomValues(bytes)),
+      levelId: this.level?.id ?? 0,
+      gameTypeId: this.level?.gameTypeModel.id ?? 0,
+      coins: Math.max(0, coins),
+      coinValue: this.level?.coinValue ?? 0,
+      wrongTries: this.wrongTries,
+      startedAt: this.startedAt.toISOString(),
+      endedAt: new Date().toISOString(),
+      childId: null,
+    };
+  }
+
+  private get ledger(): ScoreLedger {
+    return this.locator.find(ScoreLedger);
   }
 
   private get navigator(): AppNavigator {

@@ -52,9 +52,25 @@ afterEach(() => {
 
 const controller = () => new GameTypeController({ locale: "en-US" });
 const prefs = () => app.platform.preferences;
+let boards = 0;
+/** A board of `coins` that waits on the device to be sent. */
 async function pending(coins: number): Promise<void> {
-  await prefs().setInt("_playerScore", coins);
-  await prefs().setBool("_scoreSynced", false);
+  boards++;
+  const at = new Date(Date.UTC(2026, 0, 1, 0, boards)).toISOString();
+  app.platform.family.put({
+    result: {
+      id: `board-${boards}`,
+      levelId: 1,
+      gameTypeId: 1,
+      coins,
+      coinValue: 10,
+      wrongTries: 0,
+      startedAt: at,
+      endedAt: at,
+      childId: null,
+    },
+    state: "pending",
+  });
 }
 
 describe("formatPlayerScore", () => {
@@ -173,7 +189,7 @@ describe("the start-up sequence", () => {
     await menu.startUp();
     stop();
     expect(overlay).toEqual([false, true, false]);
-    expect(games.submitted.map((entry) => entry.score)).toEqual([530]);
+    expect([games.submitted.map((entry) => entry.result.coins), games.score]).toEqual([[30], 530]);
     expect(banners).toEqual([SCORE_SYNCED_MESSAGE]);
     expect(menu.playerScore.value).toBe("0530");
   });
@@ -228,13 +244,17 @@ describe("the score", () => {
     expect(games.submitted).toEqual([]);
   });
 
-  it("sends the pending coins on top of the leaderboard value at start-up, then shows the leaderboard value", async () => {
-    await pending(30);
+  it("sends the waiting results at start-up, which the service adds to its total, then shows that total", async () => {
+    await pending(10);
+    await pending(20);
     games.signedIn = true;
     games.score = 500;
     const menu = controller();
     await menu.startUp();
-    expect(games.submitted.map((entry) => entry.score)).toEqual([530]);
+    expect([games.submitted.map((entry) => entry.result.coins), games.score]).toEqual([
+      [10, 20],
+      530,
+    ]);
     expect(prefs().getInt("_playerScore")).toBe(0);
     expect(prefs().getBool("_scoreSynced")).toBe(true);
     expect(prefs().getInt("_playerLastSyncScore")).toBe(530);

@@ -12,12 +12,7 @@ import { debugLog, errorLog } from "../lib/app-logger";
 import { LifecycleEventHandler } from "../lib/lifecycle-event-handler";
 import { LoadingOverlay } from "../shell/loading-overlay";
 import { NOT_AUTHENTICATED_MESSAGE, PlayService } from "../score/play-service";
-import {
-  Preferences,
-  readPreference,
-  readStoredPreference,
-  writePreference,
-} from "../lib/preferences";
+import { ScoreLedger } from "../score/score-ledger";
 import { showErrorMessage, showSuccessMessage } from "../shell/utils";
 import { progressOf } from "../score/progress";
 import { boardResults } from "../score/progress-source";
@@ -200,29 +195,29 @@ export class GameTypeController implements Lifecycle {
     }
   }
 
-  async checkPlayerScoreSync(): Promise<void> {
-    this.scoreSynced.value = readPreference(Preferences._scoreSynced);
+  private get ledger(): ScoreLedger {
+    return this.locator.find(ScoreLedger);
   }
 
-  /** The last leaderboard value fetched plus the coins still waiting on the device. */
+  /** Whether results wait to be sent, read afresh (another window may have added some). */
+  async checkPlayerScoreSync(): Promise<void> {
+    await this.ledger.refresh();
+    this.scoreSynced.value = this.ledger.synced;
+  }
+
+  /** The last leaderboard total fetched plus the coins of the results still waiting. */
   async loadPlayerScore(): Promise<void> {
     await this.checkPlayerScoreSync();
     if (await PlayService.isSignedIn()) await PlayService.playerScore();
-    const total =
-      (readStoredPreference(Preferences._playerLastSyncScore) ?? 0) +
-      (readStoredPreference(Preferences._playerScore) ?? 0);
-    this.playerScore.value = formatPlayerScore(total, this.locale);
+    this.playerScore.value = formatPlayerScore(this.ledger.total, this.locale);
   }
 
-  /** Sends the waiting coins when there are any and the player is signed in; never signs in. */
+  /** Sends the waiting results when there are any and the player is signed in; never signs in. */
   async playerScoreSyncAutomatically(): Promise<void> {
     if (this.scoreSynced.peek()) return;
     if (!(await PlayService.isSignedIn())) return;
-    const pending = readStoredPreference(Preferences._playerScore) ?? 0;
-    const status = await PlayService.submitScore(pending);
+    const status = await PlayService.submitScore();
     if (status !== ScoreSubmissionStatus.submitted) return;
-    await writePreference(Preferences._playerScore, 0);
-    await writePreference(Preferences._scoreSynced, true);
     showSuccessMessage(SCORE_SYNCED_MESSAGE);
     await this.checkPlayerScoreSync();
   }

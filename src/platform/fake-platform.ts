@@ -2,6 +2,7 @@ import { MemoryAssetBundle } from "./asset-bundle";
 import { FakeClock } from "./clock";
 import { MemoryCrossWindowLock } from "./cross-window-lock";
 import { CapturingDevLog } from "./dev-log";
+import { MemoryFamilyStore } from "./family-store";
 import { MemoryFileStore } from "./file-store";
 import { setPlatform, type Platform } from "./platform";
 import { MemoryPreferenceStore } from "./preferences";
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly locks: MemoryCrossWindowLock;
   readonly preferences: MemoryPreferenceStore;
+  readonly family: MemoryFamilyStore;
   readonly sounds: FakeSoundPool;
   readonly speech: FakeSpeechEngine;
 }
@@ -34,6 +36,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clock: overrides.clock ?? new FakeClock(),
     locks: overrides.locks ?? new MemoryCrossWindowLock(),
     preferences: overrides.preferences ?? new MemoryPreferenceStore(),
+    family: overrides.family ?? new MemoryFamilyStore(),
     sounds: overrides.sounds ?? new FakeSoundPool(),
     speech: overrides.speech ?? new FakeSpeechEngine(),
     random: overrides.random ?? new RandomDraws(),

@@ -60,23 +60,12 @@ afterEach(async () => {
 });
 
 describe("the games service client", () => {
-  it("signs in on its own, then reads, submits and ranks the player's score", async () => {
+  it("signs in on its own, then reads the player's score and the leaderboard", async () => {
     const { games, tokens } = client(await serveGames());
     expect(await games.isSignedIn()).toBe(true);
     expect(tokens.player?.displayName).toMatch(/^Player \d{4}$/);
-
     expect(await games.getPlayerScore(BOARD)).toBeNull();
-    expect(await games.submitScore(BOARD, 530)).toEqual({ score: 530, newBest: true });
-    expect(await games.getPlayerScore(BOARD)).toBe(530);
-
-    const board = await games.getLeaderboard(BOARD);
-    expect(board.player).toEqual({
-      rank: 1,
-      displayName: tokens.player!.displayName,
-      score: 530,
-      isPlayer: true,
-    });
-    expect(board.total).toBe(1);
+    expect((await games.getLeaderboard(BOARD)).player).toBeUndefined();
   });
 
   it("is signed out where no service answers, and every call fails instead of hanging", async () => {
@@ -131,7 +120,7 @@ describe("the games service client", () => {
     const tokens = new MemoryPlayerTokenStore();
     tokens.write({ playerId: "p", displayName: "Player 1000", token: "t".repeat(43) });
     const { games } = client(await serve([broken]), tokens);
-    expect((await failure(games.submitScore(BOARD, 10))).kind).toBe("unreachable");
+    expect((await failure(games.submitResult(BOARD, RESULT))).kind).toBe("unreachable");
     expect(await games.isSignedIn()).toBe(true);
   });
 
@@ -159,11 +148,104 @@ describe("the games service client", () => {
     expect(opened).toEqual([BOARD]);
   });
 
-  it("refuses to send a score the service would refuse", async () => {
-    const { games } = client(await serveGames());
-    await games.signIn();
-    expect((await failure(games.submitScore(BOARD, -1))).kind).toBe("failed");
-    expect(await games.getPlayerScore(BOARD)).toBeNull();
+  it("refuses to send coins the service would refuse, without a request", async () => {
+    const { games } = signedInClient(await serve([]));
+    expect((await failure(games.submitResult(BOARD, { ...RESULT, coins: -1 }))).kind).toBe(
+      "refused",
+    );
+  });
+});
+
+const RESULT = {
+  id: "5b0c0f4e-3f5d-4c43-9a55-0e6f2b9d1a10",
+  levelId: 7,
+  coins: 30,
+  endedAt: "2026-01-01T10:00:00.000Z",
+};
+
+function signedInClient(baseUrl: string) {
+  const tokens = new MemoryPlayerTokenStore();
+  tokens.write({ playerId: "p", displayName: "Player 1000", token: "t".repeat(43) });
+  return client(baseUrl, tokens);
+}
+
+interface Heard {
+  method: string;
+  path: string;
+  authorization: string | undefined;
+  body: unknown;
+}
+
+/** A service that answers every request with one status and body, and records what it heard. */
+function scripted(status: number, body: string | undefined, heard: Heard[]): Mount {
+  return {
+    prefix: GAMES_SERVICE_PREFIX,
+    handle: async (request, response, path) => {
+      let text = "";
+      for await (const chunk of request) text += String(chunk);
+      heard.push({
+        method: request.method ?? "",
+        path,
+        authorization: request.headers.authorization,
+        body: text === "" ? undefined : JSON.parse(text),
+      });
+      response.statusCode = status;
+      if (body !== undefined && body.startsWith("{"))
+        response.setHeader("Content-Type", "application/json");
+      response.end(body);
+    },
+  };
+}
+
+describe("board results on the wire", () => {
+  it("posts the id, level, coins and end time, and reads the total and whether it counted", async () => {
+    const heard: Heard[] = [];
+    const { games } = signedInClient(
+      await serve([scripted(200, '{"total":530,"counted":false}', heard)]),
+    );
+    expect(await games.submitResult(BOARD, { ...RESULT })).toEqual({ total: 530, counted: false });
+    expect(heard).toEqual([
+      {
+        method: "POST",
+        path: `/leaderboards/${BOARD}/results`,
+        authorization: `Bearer ${"t".repeat(43)}`,
+        body: { id: RESULT.id, levelId: 7, coins: 30, at: RESULT.endedAt },
+      },
+    ]);
+  });
+
+  it.each([
+    [400, '{"error":"bad body"}', "refused"],
+    [404, '{"error":"unknown level"}', "refused"],
+    [409, '{"error":"id of another player"}', "refused"],
+    [410, '{"error":"gone"}', "refused"],
+    [422, '{"error":"too many coins"}', "refused"],
+    [429, '{"error":"too soon"}', "refused"],
+    [401, '{"error":"unknown player"}', "notSignedIn"],
+    [500, '{"error":"broken"}', "unreachable"],
+    [503, "down", "unreachable"],
+    [404, "<!doctype html>not here", "unreachable"],
+    [200, '{"total":"lots"}', "failed"],
+  ])("an answer %i %s is %s", async (status, body, kind) => {
+    const { games } = signedInClient(await serve([scripted(status, body, [])]));
+    expect((await failure(games.submitResult(BOARD, RESULT))).kind).toBe(kind);
+  });
+
+  it("deletes the player at the service, then forgets the token", async () => {
+    const heard: Heard[] = [];
+    const { games, tokens } = signedInClient(await serve([scripted(204, undefined, heard)]));
+    await games.deletePlayer();
+    expect(heard.map(({ method, path }) => [method, path])).toEqual([["DELETE", "/players/me"]]);
+    expect(tokens.player).toBeUndefined();
+    // Nothing left to delete: no request at all.
+    await games.deletePlayer();
+    expect(heard.length).toBe(1);
+  });
+
+  it("keeps the token when the deletion gets no answer, so it can be asked again", async () => {
+    const { games, tokens } = signedInClient(await serve([scripted(503, "down", [])]));
+    expect((await failure(games.deletePlayer())).kind).toBe("unreachable");
+    expect(tokens.player).toBeDefined();
   });
 });
 

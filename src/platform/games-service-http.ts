@@ -6,7 +6,8 @@ import {
   type GamesService,
   type Leaderboard,
   type LeaderboardEntry,
-  type SubmitScoreAnswer,
+  type SentResult,
+  type SubmitResultAnswer,
 } from "./games-service";
 import type { PreferenceStore } from "./preferences";
 
@@ -243,16 +244,34 @@ export class HttpGamesService implements GamesService {
     return score;
   }
 
-  async submitScore(leaderboardId: string, score: number): Promise<SubmitScoreAnswer> {
-    if (!isScore(score)) {
+  async submitResult(leaderboardId: string, result: SentResult): Promise<SubmitResultAnswer> {
+    if (!isScore(result.coins)) {
       throw new GamesServiceError(
-        `A score must be a whole number of 0 or more: ${score}`,
-        "failed",
+        `A board's coins must be a whole number of 0 or more: ${result.coins}`,
+        "refused",
       );
     }
-    const body = await this.request("POST", `${boardPath(leaderboardId)}/scores/me`, { score });
-    if (!isScore(body["score"]) || typeof body["newBest"] !== "boolean") throw unreadable();
-    return { score: body["score"], newBest: body["newBest"] };
+    // Only what the service needs to count the board once; the rest stays on the device.
+    const body = await this.request("POST", `${boardPath(leaderboardId)}/results`, {
+      id: result.id,
+      levelId: result.levelId,
+      coins: result.coins,
+      at: result.endedAt,
+    });
+    if (!isScore(body["total"]) || typeof body["counted"] !== "boolean") throw unreadable();
+    return { total: body["total"], counted: body["counted"] };
+  }
+
+  /** Deletes the player at the service; the device then forgets the player's token. */
+  async deletePlayer(): Promise<void> {
+    if (this.options.tokens.read() === undefined) return;
+    try {
+      await this.request("DELETE", "players/me", undefined, true, true);
+    } catch (error) {
+      // Gone already (the service no longer knew the player): there is nothing left to delete.
+      if (!(error instanceof GamesServiceError && error.kind === "notSignedIn")) throw error;
+    }
+    this.options.tokens.clear();
   }
 
   /** Opens the leaderboard screen, for a signed-in player only. */
@@ -280,10 +299,12 @@ export class HttpGamesService implements GamesService {
 
   /** One request with the player's token, answered with a JSON object or a GamesServiceError. */
   private async request(
-    method: "GET" | "POST",
+    method: "GET" | "POST" | "DELETE",
     path: string,
     json?: unknown,
     signedIn = true,
+    /** Whether an empty answer (204) is the expected one. */
+    noContent = false,
   ): Promise<Record<string, unknown>> {
     const headers: Record<string, string> = { Accept: "application/json" };
     let token: string | undefined;
@@ -329,14 +350,16 @@ export class HttpGamesService implements GamesService {
       this.autoSignInMade = false;
       throw new GamesServiceError("The games service no longer knows this player", "notSignedIn");
     }
+    if (noContent && response.status === 204) return {};
     const isObject = typeof body === "object" && body !== null && !Array.isArray(body);
     if (!response.ok || !isObject) {
       // No JSON object at all is no games service (a static host answers with its page, a 404
-      // or a 405); nor is a 5xx one that works. Only the service's own refusals are "failed".
-      const noService = !isObject || response.status >= 500 || response.status === 404;
+      // or a 405); nor is a 5xx one that works. Only the service's own answers in JSON to a
+      // request it will never take (4xx) are refusals.
+      const noService = !isObject || response.status >= 500;
       throw new GamesServiceError(
         `The games service answered ${response.status}${describe(body)}`,
-        noService ? "unreachable" : "failed",
+        noService ? "unreachable" : response.ok ? "failed" : "refused",
       );
     }
     return body as Record<string, unknown>;

@@ -27,11 +27,21 @@ export interface Leaderboard {
   readonly total: number;
 }
 
-export interface SubmitScoreAnswer {
-  /** The player's score on the leaderboard after the submission (the best one sent). */
-  readonly score: number;
-  /** Whether the submitted score became the player's new best. */
-  readonly newBest: boolean;
+/** What the service answers for a board result: the player's total and whether it was new. */
+export interface SubmitResultAnswer {
+  /** The player's total on the leaderboard, this result's coins included. */
+  readonly total: number;
+  /** False when the service had already counted this result's id (the retry of a lost answer). */
+  readonly counted: boolean;
+}
+
+/** What one finished board tells the service; everything else about it stays on the device. */
+export interface SentResult {
+  readonly id: string;
+  readonly levelId: number;
+  readonly coins: number;
+  /** When the board ended (ISO-8601). */
+  readonly endedAt: string;
 }
 
 export type GamesServiceErrorKind =
@@ -39,7 +49,12 @@ export type GamesServiceErrorKind =
   | "unreachable"
   /** The service no longer knows the player; the next sign-in makes a new one. */
   | "notSignedIn"
-  /** The service answered, but refused the request or failed (4xx, an unreadable answer). */
+  /**
+   * The service refused this very request and always will (a 4xx other than 401: a bad body,
+   * an unknown level, coins over the level's bound, too many too soon).
+   */
+  | "refused"
+  /** The service answered, but not in a way that can be read. */
   | "failed";
 
 export class GamesServiceError extends Error {
@@ -58,7 +73,14 @@ export interface GamesService {
   signIn(): Promise<unknown>;
   /** The player's score on the leaderboard, or null when the player has none yet. */
   getPlayerScore(leaderboardId: string): Promise<number | null>;
-  submitScore(leaderboardId: string, score: number): Promise<unknown>;
+  /**
+   * Sends one finished board; the service adds its coins once per result id. Throws a
+   * GamesServiceError: "refused" for a result it will never take, "unreachable" for no answer
+   * (the result may or may not have been counted: sending it again is safe).
+   */
+  submitResult(leaderboardId: string, result: SentResult): Promise<SubmitResultAnswer>;
+  /** Deletes the signed-in player and all their results at the service, and forgets them. */
+  deletePlayer(): Promise<void>;
   showLeaderboard(leaderboardId: string): Promise<unknown>;
   /** The top scores and the player's own entry, for the leaderboard screen. */
   getLeaderboard(leaderboardId: string, limit?: number): Promise<Leaderboard>;
@@ -88,8 +110,12 @@ export class NoGamesService implements GamesService {
     throw new NotSignedInError();
   }
 
-  async submitScore(): Promise<unknown> {
+  async submitResult(): Promise<SubmitResultAnswer> {
     throw new NotSignedInError();
+  }
+
+  async deletePlayer(): Promise<void> {
+    // No service: nothing about the player is kept anywhere.
   }
 
   async showLeaderboard(): Promise<unknown> {
@@ -103,7 +129,8 @@ export class NoGamesService implements GamesService {
 
 /**
  * A scripted games service for tests: a signed-in flag, a leaderboard value, and failures to
- * throw on the next calls. Every submission is recorded.
+ * throw on the next calls. It counts each result id once, as the real service does, and
+ * records every result it was sent (repeats included).
  */
 export class FakeGamesService implements GamesService {
   signedIn = false;
@@ -112,9 +139,17 @@ export class FakeGamesService implements GamesService {
   score: number | null = null;
   /** Thrown by `getPlayerScore` while set. */
   scoreError: Error | undefined;
-  /** Thrown by `submitScore` while set. */
+  /** Thrown by `submitResult` while set, before anything is counted. */
   submitError: Error | undefined;
-  readonly submitted: { leaderboardId: string; score: number }[] = [];
+  /** How many of the next results are counted but their answer lost (thrown as unreachable). */
+  loseAnswers = 0;
+  /** Result ids the service refuses (as a 422 would). */
+  readonly refusedIds = new Set<string>();
+  /** Every result sent, in order, repeats and refused ones included. */
+  readonly submitted: { leaderboardId: string; result: SentResult }[] = [];
+  /** The ids counted, once each. */
+  readonly counted = new Set<string>();
+  deleted = 0;
   leaderboardShown = 0;
   /** The other players on the leaderboard, for `getLeaderboard`. */
   others: { displayName: string; score: number }[] = [];
@@ -135,12 +170,31 @@ export class FakeGamesService implements GamesService {
     return this.score;
   }
 
-  async submitScore(leaderboardId: string, score: number): Promise<unknown> {
+  async submitResult(leaderboardId: string, result: SentResult): Promise<SubmitResultAnswer> {
     if (this.submitError !== undefined) throw this.submitError;
-    if (!this.signedIn) throw new NotSignedInError();
-    this.submitted.push({ leaderboardId, score });
-    this.score = score;
-    return { leaderboardId, score };
+    if (!this.signedIn) throw new GamesServiceError("No player is signed in", "notSignedIn");
+    this.submitted.push({ leaderboardId, result });
+    if (this.refusedIds.has(result.id)) {
+      throw new GamesServiceError("The games service answered 422: too many coins", "refused");
+    }
+    const counted = !this.counted.has(result.id);
+    if (counted) {
+      this.counted.add(result.id);
+      this.score = (this.score ?? 0) + result.coins;
+    }
+    if (this.loseAnswers > 0) {
+      this.loseAnswers--;
+      throw new GamesServiceError("The games service did not answer in time", "unreachable");
+    }
+    return { total: this.score ?? 0, counted };
+  }
+
+  async deletePlayer(): Promise<void> {
+    if (this.submitError !== undefined) throw this.submitError;
+    this.deleted++;
+    this.signedIn = false;
+    this.score = null;
+    this.counted.clear();
   }
 
   async showLeaderboard(): Promise<unknown> {

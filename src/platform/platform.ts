@@ -2,6 +2,7 @@ import type { AssetBundle } from "./asset-bundle";
 import type { Clock } from "./clock";
 import type { CrossWindowLock } from "./cross-window-lock";
 import type { DevLog } from "./dev-log";
+import type { FamilyStore } from "./family-store";
 import type { FileStore } from "./file-store";
 import type { PreferenceStore } from "./preferences";
 import type { RandomDraws } from "./random-draws";
@@ -21,6 +22,8 @@ export interface Platform {
   readonly clock: Clock;
   readonly locks: CrossWindowLock;
   readonly preferences: PreferenceStore;
+  /** What the family's play leaves on the device: the results of finished boards. */
+  readonly family: FamilyStore;
   readonly sounds: SoundPool;
   readonly speech: SpeechEngine;
   /** The game's random draws (boards, colours, shuffles). */

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlayerScoreStatus } from "./player-score-status";
-import { ScoreSubmissionStatus } from "./score-submission-status";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
 import { FakeGamesService, NoGamesService } from "../platform/games-service";
 import { PlayService } from "./play-service";
@@ -44,29 +43,10 @@ describe("PlayService.playerScore", () => {
   });
 });
 
-describe("PlayService.submitScore", () => {
-  it("sends the fetched leaderboard value plus the coins", async () => {
-    service.score = 500;
-    expect(await PlayService.submitScore(30)).toBe(ScoreSubmissionStatus.submitted);
-    expect(service.submitted.map((entry) => entry.score)).toEqual([530]);
-  });
-
-  it("sends nothing when the fetch fails, and reports a failed send", async () => {
-    service.scoreError = new Error("offline");
-    expect(await PlayService.submitScore(30)).toBe(ScoreSubmissionStatus.error);
-    service.scoreError = undefined;
-    service.submitError = new Error("rejected");
-    expect(await PlayService.submitScore(30)).toBe(ScoreSubmissionStatus.error);
-    expect(service.submitted).toEqual([]);
-    expect(errors().at(-1)).toContain("[submitScore] - Error: rejected");
-  });
-});
-
 describe("without a games service", () => {
-  it("the player is never signed in, and a send is an error, never a success", async () => {
+  it("the player is never signed in", async () => {
     PlayService.useGamesService(new NoGamesService());
     await PlayService.signIn();
     expect(await PlayService.isSignedIn()).toBe(false);
-    expect(await PlayService.submitScore(10)).toBe(ScoreSubmissionStatus.error);
   });
 });

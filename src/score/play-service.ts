@@ -6,6 +6,8 @@ import { debugLog, errorLog } from "../lib/app-logger";
 import { LoadingOverlay } from "../shell/loading-overlay";
 import { Preferences, writePreference } from "../lib/preferences";
 import { showErrorMessage } from "../shell/utils";
+import { Get } from "../shell/service-locator";
+import { ScoreLedger } from "./score-ledger";
 
 export const NOT_AUTHENTICATED_MESSAGE =
   "Seems like you are not authenticated with google game play service, kindly check your google game play service account";
@@ -50,16 +52,12 @@ export class PlayService {
   }
 
   /**
-   * Adds `coins` to the player's leaderboard entry: the new total is the freshly fetched value
-   * plus the coins. A failed fetch sends nothing.
+   * Sends the board results that wait on the device; `submitted` once none waits. The service
+   * adds each result's coins itself, once, so no total is ever computed on the device.
    */
-  static async submitScore(coins: number): Promise<ScoreSubmissionStatus> {
+  static async submitScore(): Promise<ScoreSubmissionStatus> {
     try {
-      const [status, current] = await PlayService.playerScore();
-      if (status !== PlayerScoreStatus.fetchedSuccessfully) return ScoreSubmissionStatus.error;
-      const answer = await gamesService.submitScore(config.leaderboardId, current + coins);
-      debugLog(answer, { tag: "submitScore" });
-      return ScoreSubmissionStatus.submitted;
+      return await Get.find(ScoreLedger).sync();
     } catch (error) {
       errorLog(error, { tag: "submitScore" });
       return ScoreSubmissionStatus.error;

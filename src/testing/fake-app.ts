@@ -23,7 +23,9 @@ import { LoadingOverlay } from "../shell/loading-overlay";
 import { NoGamesService } from "../platform/games-service";
 import { PlayService } from "../score/play-service";
 import { Utils } from "../lib/random";
-import { unsavedCoins } from "../score/unsaved-coins";
+import { ScoreLedger } from "../score/score-ledger";
+import { showErrorMessage } from "../shell/utils";
+import { config } from "../config";
 
 export interface FakeAppOptions {
   /** Seed of the random draws (boards, colours); the same seed gives the same boards. */
@@ -52,7 +54,6 @@ export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
   DatabaseClient.resetForTests();
   Crypto.resetForTests();
   AppSound.resetForTests();
-  unsavedCoins.reset();
   PlayService.useGamesService(new NoGamesService());
   // Logic tests load no page modules; a screen opened by name gets a blank stand-in, so the
   // navigator's stack still shows what was opened, with which props.
@@ -72,6 +73,14 @@ export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
     common: new CommonController(reporter),
     navigator: appNavigator,
     banners: bannerService,
+    scoreLedger: new ScoreLedger({
+      store: fakePlatform.family,
+      preferences: fakePlatform.preferences,
+      games: () => PlayService.gamesService,
+      leaderboardId: config.leaderboardId,
+      locks: fakePlatform.locks,
+      tell: showErrorMessage,
+    }),
     ...options.services,
   };
   registerAppServices(Get, services);

@@ -23,6 +23,7 @@ import { Offset, Rect } from "../board/geometry";
 import { MatchingAnswerModel } from "../board/matching-answer-model";
 import { MatchingQuestionModel } from "../board/matching-question-model";
 import type { MemoryPreferenceStore } from "../platform/preferences";
+import type { MemoryFamilyStore } from "../platform/family-store";
 import { Get } from "../shell/service-locator";
 import { CORRECT_SOUND, LEVEL_COMPLETED_SOUND, NOT_CORRECT_SOUND } from "../shell/app-sound";
 import { installFakeApp, type FakeApp } from "./fake-app";
@@ -57,6 +58,8 @@ export interface TestBoardOptions {
   readonly gameType?: string;
   /** Preferences to start from (say those a board before left behind). */
   readonly preferences?: MemoryPreferenceStore;
+  /** The device's results, to keep across boards (each board is a new app otherwise). */
+  readonly family?: MemoryFamilyStore;
   /** The grown-ups' options, stored before the board opens. */
   readonly settings?: Partial<Record<BoardSettingKey, boolean>>;
 }
@@ -121,7 +124,10 @@ export class TestBoard implements PromiseLike<void> {
     this.common = new ScriptedCommonController(() => makeBoard(pairs));
     this.app = installFakeApp({
       services: { common: this.common },
-      platform: options.preferences === undefined ? {} : { preferences: options.preferences },
+      platform: {
+        ...(options.preferences === undefined ? {} : { preferences: options.preferences }),
+        ...(options.family === undefined ? {} : { family: options.family }),
+      },
     });
     if (options.storedSound !== undefined) {
       this.app.platform.preferences.values.set("_sound", options.storedSound);
