@@ -93,12 +93,23 @@ const OFFLINE_NOTICE_COLOR = 0xff42a5f5;
  * outside code is loaded and no ad is ever requested from anywhere.
  */
 function installConsentAndAds(storage: Storage): void {
+  const answers = new LocalStorageConsentAnswerStore(storage);
   const consent = new LocalConsentService({
     required:
       config.consentRequired || (import.meta.env.MODE === "test" && testConsentRequired(storage)),
-    answers: new LocalStorageConsentAnswerStore(storage),
-    present: () =>
-      appNavigator.showDialog<ConsentFormAnswer>(ConsentFormDialog, { barrierDismissible: false }),
+    answers,
+    // A form never answered comes at start, maybe in a child's hands: a grown-up answers it
+    // (the check is asked again until one passes). Later it is reached from the settings,
+    // which ask a grown-up themselves.
+    present: async () => {
+      if (answers.read() === undefined) {
+        const { askGrownUp } = await import("./grown-ups/parental-gate-dialog");
+        if (!(await askGrownUp(appNavigator))) return undefined;
+      }
+      return appNavigator.showDialog<ConsentFormAnswer>(ConsentFormDialog, {
+        barrierDismissible: false,
+      });
+    },
   });
   const ads = new LocalMobileAds(async () => {
     await appNavigator.push(InterstitialAdPage);

@@ -20,6 +20,8 @@ const ICONS = {
   update:
     "M21 10.1h-6.8l2.7-2.8a7 7 0 0 0-9.8-.1 6.8 6.8 0 0 0 0 9.7 7 7 0 0 0 9.8 0A6.5 6.5 0 0 0 19 12.1h2a8.9 8.9 0 0 1-2.6 6.3 9.2 9.2 0 0 1-12.9 0 9 9 0 0 1 0-12.7 9.1 9.1 0 0 1 12.8 0L21 3zM12.5 8v4.3l3.5 2.1-.7 1.2-4.3-2.6V8z",
   news: "m23 12-2.4-2.8.3-3.7-3.6-.8-1.9-3.2L12 3 8.6 1.5 6.7 4.7l-3.6.8.3 3.7L1 12l2.4 2.8-.3 3.7 3.6.8 1.9 3.2L12 21l3.4 1.5 1.9-3.2 3.6-.8-.3-3.7zm-10 5h-2v-2h2zm0-4h-2V7h2z",
+  privacy:
+    "M12 1 3 5v6c0 5.6 3.8 10.7 9 12 5.2-1.3 9-6.4 9-12V5zm0 10.9h7c-.5 4.1-3.3 7.8-7 8.9V12H5V6.3l7-3.1z",
   license:
     "M20 7h-5V4a2 2 0 0 0-2-2h-2a2 2 0 0 0-2 2v3H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V9a2 2 0 0 0-2-2zM9 12a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3zm3 6H6v-.8c0-1 2-1.5 3-1.5s3 .5 3 1.5zm1-9h-2V4h2zm5 7.5h-4V15h4zm0-3h-4V12h4z",
 };
@@ -49,6 +51,11 @@ export const AboutUsPage = defineScreen("AboutUsPage", function AboutUsPage() {
       icon: ICONS.news,
       label: "What's New",
       tap: () => void navigator().pushNamed("/WhatsNewPage"),
+    },
+    {
+      icon: ICONS.privacy,
+      label: "Privacy",
+      tap: () => void navigator().pushNamed("/PrivacyPage"),
     },
     {
       icon: ICONS.license,

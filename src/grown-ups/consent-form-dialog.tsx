@@ -5,28 +5,34 @@ import "../shell/plain-dialogs.css";
 export type ConsentFormAnswer = "consent" | "noConsent";
 
 /**
- * The consent form of the embedded consent service: a plain account of what the choice
- * means, and two equal buttons. Only its buttons close it.
+ * The consent form of the embedded consent service: what Pairvo keeps, in plain words. This
+ * build shows no ads, so it offers no ad choice: its one answer uses no data for ads. Only its
+ * buttons close it.
  */
 export const ConsentFormDialog = defineScreen("ConsentFormDialog", function ConsentFormDialog() {
-  const answer = (value: ConsentFormAnswer) => appNavigator.back(value);
   return (
     <section class="plain-dialog" aria-labelledby="consent-form-title">
       <h2 id="consent-form-title">Your privacy choices</h2>
+      <p>This version of Pairvo shows no ads, so there is no choice to make about ad data.</p>
       <p>
-        Pairvo may show an ad between levels. You can choose whether those ads may use data to be
-        personalised.
-      </p>
-      <p>
-        Pairvo itself collects nothing about you or your child, and this choice stays on this
-        device. You can change it at any time in Settings.
+        For the leaderboard, Pairvo's games service keeps an anonymous player: a random id, a
+        made-up name, and for each finished board its level, coins and time. Nothing else about you
+        or your child leaves this device. A player not seen for a year is deleted.
       </p>
       <div class="plain-dialog-actions">
-        <button type="button" class="plain-dialog-button" onClick={() => answer("noConsent")}>
-          Do not consent
+        <button
+          type="button"
+          class="plain-dialog-button"
+          onClick={() => void appNavigator.pushNamed("/PrivacyPage")}
+        >
+          Privacy
         </button>
-        <button type="button" class="plain-dialog-button" onClick={() => answer("consent")}>
-          Consent
+        <button
+          type="button"
+          class="plain-dialog-button"
+          onClick={() => appNavigator.back("noConsent" satisfies ConsentFormAnswer)}
+        >
+          OK
         </button>
       </div>
     </section>

@@ -11,6 +11,7 @@ declare module "../shell/routes" {
     "/GameSettingsPage": NoArgs;
     "/AboutUsPage": NoArgs;
     "/WhatsNewPage": NoArgs;
+    "/PrivacyPage": NoArgs;
     "/LicenseDialog": LicenseDialogArgs;
     "/ParentalGateDialog": NoArgs;
   }

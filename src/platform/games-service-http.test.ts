@@ -237,8 +237,9 @@ describe("board results on the wire", () => {
     await games.deletePlayer();
     expect(heard.map(({ method, path }) => [method, path])).toEqual([["DELETE", "/players/me"]]);
     expect(tokens.player).toBeUndefined();
-    // Nothing left to delete: no request at all.
+    // Nothing left to delete: no request at all, and no new player made on its own.
     await games.deletePlayer();
+    expect(await games.isSignedIn()).toBe(false);
     expect(heard.length).toBe(1);
   });
 

@@ -16,6 +16,9 @@ export interface PlayerTokenStore {
   read(): StoredPlayer | undefined;
   write(player: StoredPlayer): void;
   clear(): void;
+  /** Whether the player was deleted on request: no sign-in happens on its own until asked. */
+  readonly signedOutByChoice: boolean;
+  setSignedOutByChoice(value: boolean): void;
 }
 
 export interface StoredPlayer extends GamesPlayer {
@@ -23,6 +26,7 @@ export interface StoredPlayer extends GamesPlayer {
 }
 
 const TOKEN_KEY = "pairvo.gamesService.player";
+const SIGNED_OUT_KEY = "pairvo.gamesService.signedOutByChoice";
 
 function isStoredPlayer(value: unknown): value is StoredPlayer {
   if (typeof value !== "object" || value === null) return false;
@@ -54,10 +58,28 @@ export class LocalStoragePlayerTokenStore implements PlayerTokenStore {
   clear(): void {
     this.storage.removeItem(TOKEN_KEY);
   }
+
+  get signedOutByChoice(): boolean {
+    try {
+      return this.storage.getItem(SIGNED_OUT_KEY) === "true";
+    } catch {
+      return false;
+    }
+  }
+
+  setSignedOutByChoice(value: boolean): void {
+    if (value) this.storage.setItem(SIGNED_OUT_KEY, "true");
+    else this.storage.removeItem(SIGNED_OUT_KEY);
+  }
 }
 
 export class MemoryPlayerTokenStore implements PlayerTokenStore {
   player: StoredPlayer | undefined;
+  signedOutByChoice = false;
+
+  setSignedOutByChoice(value: boolean): void {
+    this.signedOutByChoice = value;
+  }
 
   read(): StoredPlayer | undefined {
     return this.player;
@@ -146,6 +168,7 @@ export class HttpGamesService implements GamesService {
 
   async isSignedIn(): Promise<boolean> {
     if (this.options.tokens.read() !== undefined) return true;
+<<<<<<< HEAD
     if (this.autoSignIn === undefined) {
       if (this.autoSignInMade || this.inPauseAfterFailure()) return false;
       // Offline is no answer from the service: the sign-in waits for a start, or a later
@@ -153,6 +176,13 @@ export class HttpGamesService implements GamesService {
       if (!(await hasConnection(this.connectivity))) return false;
       // Callers that ask at once share the one sign-in.
       this.autoSignIn ??= this.signInOnce();
+=======
+    // A player deleted on request stays signed out until a sign-in is asked for.
+    if (this.options.tokens.signedOutByChoice) return false;
+    const failedAt = this.autoSignInFailedAt;
+    if (failedAt !== undefined && this.options.clock.now() - failedAt < this.autoSignInPauseMs) {
+      return false;
+>>>>>>> 51fb48d (A Privacy page says what the games service keeps, reached from About and from the privacy form, with Delete my player behind the grown-up check; the privacy form tells what is kept and offers no ad choice this build never uses, and at start a grown-up answers it)
     }
     return this.autoSignIn;
   }
@@ -185,11 +215,17 @@ export class HttpGamesService implements GamesService {
     }
     try {
       const player = await this.newPlayer();
+<<<<<<< HEAD
       await this.keepFailedAt(0);
       return {
         answer: new SignInAnswer(true, `signed in as ${player.displayName}`),
         offline: false,
       };
+=======
+      this.options.tokens.setSignedOutByChoice(false);
+      this.autoSignInFailedAt = undefined;
+      return new SignInAnswer(true, `signed in as ${player.displayName}`);
+>>>>>>> 51fb48d (A Privacy page says what the games service keeps, reached from About and from the privacy form, with Delete my player behind the grown-up check; the privacy form tells what is kept and offers no ad choice this build never uses, and at start a grown-up answers it)
     } catch (error) {
       // Offline says nothing about the service: no pause for it.
       const offline = isOffline(error);
@@ -262,9 +298,15 @@ export class HttpGamesService implements GamesService {
     return { total: body["total"], counted: body["counted"] };
   }
 
-  /** Deletes the player at the service; the device then forgets the player's token. */
+  /**
+   * Deletes the player at the service; the device then forgets the player's token, and makes
+   * no new player on its own until a sign-in is asked for.
+   */
   async deletePlayer(): Promise<void> {
-    if (this.options.tokens.read() === undefined) return;
+    if (this.options.tokens.read() === undefined) {
+      this.options.tokens.setSignedOutByChoice(true);
+      return;
+    }
     try {
       await this.request("DELETE", "players/me", undefined, true, true);
     } catch (error) {
@@ -272,6 +314,7 @@ export class HttpGamesService implements GamesService {
       if (!(error instanceof GamesServiceError && error.kind === "notSignedIn")) throw error;
     }
     this.options.tokens.clear();
+    this.options.tokens.setSignedOutByChoice(true);
   }
 
   /** Opens the leaderboard screen, for a signed-in player only. */

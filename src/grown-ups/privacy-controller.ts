@@ -1,0 +1,35 @@
+import { errorLog } from "../lib/app-logger";
+import { PlayService } from "../score/play-service";
+import { ScoreLedger } from "../score/score-ledger";
+import { LoadingOverlay } from "../shell/loading-overlay";
+import { Get, type ServiceLocator } from "../shell/service-locator";
+import { showErrorMessage, showSuccessMessage } from "../shell/utils";
+
+export const PLAYER_DELETED_MESSAGE =
+  "Your player and all its results are deleted from Pairvo's games service. Pairvo makes a new player only when you tap the score or open the leaderboard.";
+export const PLAYER_NOT_DELETED_MESSAGE =
+  "Your player could not be deleted: Pairvo's games service did not answer. Nothing was changed. Please try again when this device is online.";
+
+/** The privacy page's one action: deleting what the games service keeps about this device. */
+export class PrivacyController {
+  constructor(private readonly locator: ServiceLocator = Get) {}
+
+  /**
+   * Deletes the player and their results at the service, then the player's ids on the
+   * device; results still waiting are sent to no one. The page asks a grown-up first.
+   */
+  async deletePlayer(): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      await PlayService.gamesService.deletePlayer();
+    } catch (error) {
+      errorLog(error, { tag: "deletePlayer" });
+      showErrorMessage(PLAYER_NOT_DELETED_MESSAGE);
+      return;
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+    await this.locator.find(ScoreLedger).forgetPlayer();
+    showSuccessMessage(PLAYER_DELETED_MESSAGE);
+  }
+}
