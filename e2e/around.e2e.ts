@@ -88,7 +88,7 @@ describe("settings", () => {
     const form = page.getByRole("dialog").filter({
       has: page.getByRole("heading", { name: "Your privacy choices" }),
     });
-    await form.getByRole("button", { name: "Do not consent" }).click();
+    await form.getByRole("button", { name: "OK" }).click();
     await new Banners(page).withMessage("Your privacy choices have been updated").waitFor();
     expect(await page.evaluate(() => localStorage.getItem("pairvo.consent.answer"))).toBe(
       "noConsent",

@@ -8,6 +8,7 @@ import { openApp, PHONE, screenshotPath, sharedBrowser, shippedFile, TABLET } fr
 import { Banners, MainMenu, TestHook } from "./pages";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
 import { consoleCaughtUp, settled } from "./waits";
+import { keepWaitingResult } from "./results";
 
 const browser = sharedBrowser();
 
@@ -84,17 +85,10 @@ describe("the main menu", () => {
   });
 
   it("shows waiting coins with the sync mark, and a tap on the badge says the player is not signed in", async () => {
-    const { context, page } = await openApp(
-      browser(),
-      PHONE,
-      async (page) => {
-        await page.addInitScript(() => {
-          localStorage.setItem("_playerScore", "1234");
-          localStorage.setItem("_scoreSynced", "false");
-        });
-      },
-      { clockSpeed: 20 },
-    );
+    const { context, page } = await openApp(browser(), PHONE, undefined, { clockSpeed: 20 });
+    await new MainMenu(page).waitShown();
+    await keepWaitingResult(page, 1234);
+    await page.reload();
     const menu = new GameTypeScreen(page);
     await menu.waitForTiles(shipped.length);
     const grouped = await page.evaluate(() => new Intl.NumberFormat().format(1234));
@@ -151,10 +145,7 @@ describe("the levels screen", () => {
     expect(await levels.root.locator("svg mask").count()).toBe(0);
 
     // Coins earned meanwhile show once the levels screen has closed.
-    await page.evaluate(() => {
-      localStorage.setItem("_playerScore", "40");
-      localStorage.setItem("_scoreSynced", "false");
-    });
+    await keepWaitingResult(page, 40);
     await tap(page, levels.back);
     await levels.root.waitFor({ state: "detached" });
     await menu.syncMark.waitFor();

@@ -228,7 +228,8 @@ describe("board results on the wire", () => {
     [200, '{"total":"lots"}', "failed"],
   ])("an answer %i %s is %s", async (status, body, kind) => {
     const { games } = signedInClient(await serve([scripted(status, body, [])]));
-    expect((await failure(games.submitResult(BOARD, RESULT))).kind).toBe(kind);
+    const error = await failure(games.submitResult(BOARD, RESULT));
+    expect([error.kind, error.isForNow]).toEqual([kind, status === 429]);
   });
 
   it("deletes the player at the service, then forgets the token", async () => {

@@ -403,6 +403,7 @@ export class HttpGamesService implements GamesService {
       throw new GamesServiceError(
         `The games service answered ${response.status}${describe(body)}`,
         noService ? "unreachable" : response.ok ? "failed" : "refused",
+        response.status,
       );
     }
     return body as Record<string, unknown>;

@@ -61,9 +61,16 @@ export class GamesServiceError extends Error {
   constructor(
     message: string,
     readonly kind: GamesServiceErrorKind,
+    /** The service's HTTP status, when it answered. */
+    readonly status?: number,
   ) {
     super(message);
     this.name = "GamesServiceError";
+  }
+
+  /** A refusal for now (429: too soon, too many today) that a later try may not get. */
+  get isForNow(): boolean {
+    return this.kind === "refused" && this.status === 429;
   }
 }
 
@@ -145,6 +152,8 @@ export class FakeGamesService implements GamesService {
   loseAnswers = 0;
   /** Result ids the service refuses (as a 422 would). */
   readonly refusedIds = new Set<string>();
+  /** Result ids the service refuses for now (as a 429 would), until taken out of the set. */
+  readonly tooSoonIds = new Set<string>();
   /** Every result sent, in order, repeats and refused ones included. */
   readonly submitted: { leaderboardId: string; result: SentResult }[] = [];
   /** The ids counted, once each. */
@@ -174,6 +183,9 @@ export class FakeGamesService implements GamesService {
     if (this.submitError !== undefined) throw this.submitError;
     if (!this.signedIn) throw new GamesServiceError("No player is signed in", "notSignedIn");
     this.submitted.push({ leaderboardId, result });
+    if (this.tooSoonIds.has(result.id)) {
+      throw new GamesServiceError("The games service answered 429: too soon", "refused", 429);
+    }
     if (this.refusedIds.has(result.id)) {
       throw new GamesServiceError("The games service answered 422: too many coins", "refused");
     }

@@ -113,6 +113,22 @@ describe("the score ledger", () => {
       sent: 2,
     },
     {
+      name: "a result refused for now (429) waits for the next sync; the others go on",
+      run: async (book: ScoreLedger) => {
+        const replay = board(50);
+        games.tooSoonIds.add(replay.id);
+        await book.add(board(50), { send: false });
+        await book.add(replay, { send: false });
+        await book.add(board(10), { send: false });
+        expect(await book.sync()).toBe(ScoreSubmissionStatus.error);
+        expect(seen(book)).toMatchObject({ pending: 50, synced: false, service: 60 });
+        games.tooSoonIds.clear();
+        expect(await book.sync()).toBe(ScoreSubmissionStatus.submitted);
+      },
+      expected: { pending: 0, synced: true, total: 110, prefs: [0, true], service: 110 },
+      sent: 4,
+    },
+    {
       name: "no answer (or a 5xx) keeps every result waiting, and stops the round",
       run: async (book: ScoreLedger) => {
         await book.add(board(10), { send: false });

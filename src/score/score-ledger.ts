@@ -100,24 +100,20 @@ export class ScoreLedger {
 
   /**
    * Sends every result that waits, oldest first, and answers `submitted` once none waits.
-   * A refused result is logged and dropped; no answer (or a 5xx) stops the round and leaves
-   * the rest waiting; a player the service no longer knows is signed in afresh once.
+   * A refused result is logged and dropped; one refused for now (too soon after the last
+   * board of its level, too many today) waits for the next sync; no answer (or a 5xx) stops
+   * the round and leaves the rest waiting; a player the service no longer knows is signed in
+   * afresh once.
    */
   async sync(): Promise<ScoreSubmissionStatus> {
     return this.options.locks.run(SYNC_LOCK, async () => {
       await this.keepUnstored();
       await this.refresh();
-      let complete = true;
       for (const record of this.inRecords("pending")) {
-        if (!(await this.send(record.result, true))) {
-          complete = false;
-          break;
-        }
+        if ((await this.send(record.result, true)) === "stop") break;
       }
       await this.refresh();
-      return complete && this.synced
-        ? ScoreSubmissionStatus.submitted
-        : ScoreSubmissionStatus.error;
+      return this.synced ? ScoreSubmissionStatus.submitted : ScoreSubmissionStatus.error;
     });
   }
 
@@ -137,8 +133,13 @@ export class ScoreLedger {
       .filter((record) => this.stateOf(record) !== "kept")
       .map((record) => record.result);
     try {
-      await prefs.setInt("_playerScore", this.pending);
-      await prefs.setBool("_scoreSynced", this.synced);
+      // Written only when they change: a device that never finished a board keeps none.
+      if ((prefs.getInt("_playerScore") ?? 0) !== this.pending) {
+        await prefs.setInt("_playerScore", this.pending);
+      }
+      if ((prefs.getBool("_scoreSynced") ?? true) !== this.synced) {
+        await prefs.setBool("_scoreSynced", this.synced);
+      }
     } catch (error) {
       // The results are the truth; the mirror is written again at the next refresh.
       errorLog(error, { tag: "scoreLedger" });
@@ -173,8 +174,14 @@ export class ScoreLedger {
     await this.refresh();
   }
 
-  /** One result to the service; false when the round must stop (no answer, not signed in). */
-  private async send(result: BoardResult, signInAgain: boolean): Promise<boolean> {
+  /**
+   * One result to the service: `done` once it is counted or dropped, `later` when it waits
+   * for the next sync (refused for now), `stop` when the round must end (no answer).
+   */
+  private async send(
+    result: BoardResult,
+    signInAgain: boolean,
+  ): Promise<"done" | "later" | "stop"> {
     const games = this.options.games();
     try {
       const answer = await games.submitResult(this.options.leaderboardId, {
@@ -186,20 +193,22 @@ export class ScoreLedger {
       debugLog(answer, { tag: "submitResult" });
       await this.settle(result.id, "counted");
       await this.recordTotal(answer.total);
-      return true;
+      return "done";
     } catch (error) {
       errorLog(error, { tag: "submitResult" });
-      if (!(error instanceof GamesServiceError)) return false;
+      if (!(error instanceof GamesServiceError)) return "stop";
+      // Two boards of one level played offline arrive together: the second is not a cheat.
+      if (error.isForNow) return "later";
       if (error.kind === "refused") {
         // It will never be taken: dropped, not tried again for ever.
         await this.settle(result.id, "refused");
-        return true;
+        return "done";
       }
       if (error.kind === "notSignedIn" && signInAgain) {
         debugLog(await games.signIn(), { tag: "signIn" });
         if (await games.isSignedIn()) return this.send(result, false);
       }
-      return false;
+      return "stop";
     }
   }
 
