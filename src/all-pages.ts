@@ -9,7 +9,7 @@ import "./board/game-coin-info-dialog";
 import "./grown-ups/game-settings-page";
 import "./grown-ups/about-us-page";
 import "./grown-ups/whats-new-page";
-import "./grown-ups/privacy-page";
+import "./score/privacy-page";
 import "./score/leaderboard-page";
 import "./grown-ups/license-dialog";
 import "./grown-ups/parental-gate-dialog";

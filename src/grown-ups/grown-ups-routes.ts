@@ -11,7 +11,6 @@ declare module "../shell/routes" {
     "/GameSettingsPage": NoArgs;
     "/AboutUsPage": NoArgs;
     "/WhatsNewPage": NoArgs;
-    "/PrivacyPage": NoArgs;
     "/LicenseDialog": LicenseDialogArgs;
     "/ParentalGateDialog": NoArgs;
   }

@@ -1,4 +1,4 @@
-import type { BoardResult } from "../score/board-result";
+import type { BoardResult } from "./board-result";
 
 /**
  * What the family's play leaves on the device: for now the results of finished boards (the

@@ -168,7 +168,8 @@ export class HttpGamesService implements GamesService {
 
   async isSignedIn(): Promise<boolean> {
     if (this.options.tokens.read() !== undefined) return true;
-<<<<<<< HEAD
+    // A player deleted on request stays signed out until a sign-in is asked for.
+    if (this.options.tokens.signedOutByChoice) return false;
     if (this.autoSignIn === undefined) {
       if (this.autoSignInMade || this.inPauseAfterFailure()) return false;
       // Offline is no answer from the service: the sign-in waits for a start, or a later
@@ -176,13 +177,6 @@ export class HttpGamesService implements GamesService {
       if (!(await hasConnection(this.connectivity))) return false;
       // Callers that ask at once share the one sign-in.
       this.autoSignIn ??= this.signInOnce();
-=======
-    // A player deleted on request stays signed out until a sign-in is asked for.
-    if (this.options.tokens.signedOutByChoice) return false;
-    const failedAt = this.autoSignInFailedAt;
-    if (failedAt !== undefined && this.options.clock.now() - failedAt < this.autoSignInPauseMs) {
-      return false;
->>>>>>> 51fb48d (A Privacy page says what the games service keeps, reached from About and from the privacy form, with Delete my player behind the grown-up check; the privacy form tells what is kept and offers no ad choice this build never uses, and at start a grown-up answers it)
     }
     return this.autoSignIn;
   }
@@ -215,17 +209,12 @@ export class HttpGamesService implements GamesService {
     }
     try {
       const player = await this.newPlayer();
-<<<<<<< HEAD
+      this.options.tokens.setSignedOutByChoice(false);
       await this.keepFailedAt(0);
       return {
         answer: new SignInAnswer(true, `signed in as ${player.displayName}`),
         offline: false,
       };
-=======
-      this.options.tokens.setSignedOutByChoice(false);
-      this.autoSignInFailedAt = undefined;
-      return new SignInAnswer(true, `signed in as ${player.displayName}`);
->>>>>>> 51fb48d (A Privacy page says what the games service keeps, reached from About and from the privacy form, with Delete my player behind the grown-up check; the privacy form tells what is kept and offers no ad choice this build never uses, and at start a grown-up answers it)
     } catch (error) {
       // Offline says nothing about the service: no pause for it.
       const offline = isOffline(error);

@@ -1,21 +1,3 @@
-/** One finished board: written on the device first, then counted once by the server. */
-export interface BoardResult {
-  /** A random UUID made on the device when the board ended: the server counts each id once. */
-  readonly id: string;
-  readonly levelId: number;
-  readonly gameTypeId: number;
-  /** Coins the board ended with (what the player won), never negative. */
-  readonly coins: number;
-  /**
-   * The level's coin value (coins won per right match, lost per wrong one while the board has
-   * coins), so stars = coins / coinValue; with a coin value of 0 the rating is not a number.
-   */
-  readonly coinValue: number;
-  /** Wrong tries on the board (kept on the device, never sent). */
-  readonly wrongTries: number;
-  /** ISO-8601 times the board was opened and ended (the end is sent; both stay local). */
-  readonly startedAt: string;
-  readonly endedAt: string;
-  /** The child who played (a local profile id), or null with no children set up. */
-  readonly childId: string | null;
-}
+// A finished board's result, as the score ledger and the progress screens know it. It is
+// defined beside the device's store that keeps it, at the bottom of the house.
+export type { BoardResult } from "../platform/board-result";

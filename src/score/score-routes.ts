@@ -6,5 +6,6 @@ export interface LeaderboardArgs {
 declare module "../shell/routes" {
   interface RouteArgs {
     "/LeaderboardPage": LeaderboardArgs;
+    "/PrivacyPage": Record<string, never>;
   }
 }

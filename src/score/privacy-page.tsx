@@ -1,7 +1,7 @@
 import { InfoPageFrame } from "../shell/info-page-frame";
 import { defineScreen } from "../shell/navigator";
 import { useController, useLocator } from "../shell/route-context";
-import { behindGrownUpCheck } from "./parental-gate-dialog";
+import { behindGrownUpCheck } from "../grown-ups/parental-gate-dialog";
 import { PrivacyController } from "./privacy-controller";
 import { AppNavigator } from "../shell/navigator";
 import "./privacy-page.css";

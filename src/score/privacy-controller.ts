@@ -1,6 +1,6 @@
 import { errorLog } from "../lib/app-logger";
-import { PlayService } from "../score/play-service";
-import { ScoreLedger } from "../score/score-ledger";
+import { PlayService } from "./play-service";
+import { ScoreLedger } from "./score-ledger";
 import { LoadingOverlay } from "../shell/loading-overlay";
 import { Get, type ServiceLocator } from "../shell/service-locator";
 import { showErrorMessage, showSuccessMessage } from "../shell/utils";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeGamesService, GamesServiceError, NoGamesService } from "../platform/games-service";
-import { PlayService } from "../score/play-service";
+import { PlayService } from "./play-service";
 import { bannerService } from "../shell/banner-service";
 import { installFakeApp, type FakeApp } from "../testing/fake-app";
 import {
