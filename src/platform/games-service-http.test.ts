@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GAMES_SERVICE_PREFIX, gamesServiceMount } from "../../server/games-service";
 import { startStaticServer, type Mount, type StaticServer } from "../../server/serve";
+import { readLevelBounds } from "../../server/levels";
 import { BrowserClock, FakeClock, type Clock } from "./clock";
 import { FakeConnectivity } from "./connectivity";
 import { GamesServiceError } from "./games-service";
@@ -60,12 +61,36 @@ afterEach(async () => {
 });
 
 describe("the games service client", () => {
-  it("signs in on its own, then reads the player's score and the leaderboard", async () => {
+  it("signs in on its own, sends a board's result once, and ranks the player", async () => {
+    const [levelId, bound] = [...(await readLevelBounds())].find(([, most]) => most >= 30)!;
     const { games, tokens } = client(await serveGames());
     expect(await games.isSignedIn()).toBe(true);
     expect(tokens.player?.displayName).toMatch(/^Player \d{4}$/);
     expect(await games.getPlayerScore(BOARD)).toBeNull();
-    expect((await games.getLeaderboard(BOARD)).player).toBeUndefined();
+
+    const result = { ...RESULT, levelId, coins: 30 };
+    expect(await games.submitResult(BOARD, result)).toEqual({ total: 30, counted: true });
+    // The retry of an answer that was lost: the same id counts nothing more.
+    expect(await games.submitResult(BOARD, result)).toEqual({ total: 30, counted: false });
+    expect(await games.getPlayerScore(BOARD)).toBe(30);
+    const over = {
+      ...RESULT,
+      id: "9d3a3c1e-8d7f-4f0a-b1d2-6c4e5f7a8b90",
+      levelId,
+      coins: bound + 1,
+    };
+    expect((await failure(games.submitResult(BOARD, over))).kind).toBe("refused");
+
+    const board = await games.getLeaderboard(BOARD);
+    expect(board.player).toEqual({
+      rank: 1,
+      displayName: tokens.player!.displayName,
+      score: 30,
+      isPlayer: true,
+    });
+
+    await games.deletePlayer();
+    expect(tokens.player).toBeUndefined();
   });
 
   it("is signed out where no service answers, and every call fails instead of hanging", async () => {

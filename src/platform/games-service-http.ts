@@ -1,3 +1,4 @@
+import type { ResultRequest } from "../../server/wire";
 import type { Clock } from "./clock";
 import { BrowserConnectivity, hasConnection, type Connectivity } from "./connectivity";
 import {
@@ -277,12 +278,13 @@ export class HttpGamesService implements GamesService {
       );
     }
     // Only what the service needs to count the board once; the rest stays on the device.
-    const body = await this.request("POST", `${boardPath(leaderboardId)}/results`, {
+    const sent: ResultRequest = {
       id: result.id,
       levelId: result.levelId,
       coins: result.coins,
       at: result.endedAt,
-    });
+    };
+    const body = await this.request("POST", `${boardPath(leaderboardId)}/results`, sent);
     if (!isScore(body["total"]) || typeof body["counted"] !== "boolean") throw unreadable();
     return { total: body["total"], counted: body["counted"] };
   }

@@ -4,6 +4,8 @@
  * the client of our own service (games-service-http.ts) turns no answer into an error.
  */
 
+import type { ResultAnswer } from "../../server/wire";
+
 export interface GamesPlayer {
   readonly playerId: string;
   readonly displayName: string;
@@ -27,13 +29,12 @@ export interface Leaderboard {
   readonly total: number;
 }
 
-/** What the service answers for a board result: the player's total and whether it was new. */
-export interface SubmitResultAnswer {
-  /** The player's total on the leaderboard, this result's coins included. */
-  readonly total: number;
-  /** False when the service had already counted this result's id (the retry of a lost answer). */
-  readonly counted: boolean;
-}
+/**
+ * What the service answers for a board result: the player's total, this result's coins
+ * included, and `counted` false when it had already counted this result's id (the retry of a
+ * lost answer).
+ */
+export type SubmitResultAnswer = ResultAnswer;
 
 /** What one finished board tells the service; everything else about it stays on the device. */
 export interface SentResult {

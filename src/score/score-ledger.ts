@@ -190,7 +190,7 @@ export class ScoreLedger {
         coins: result.coins,
         endedAt: result.endedAt,
       });
-      debugLog(answer, { tag: "submitResult" });
+      debugLog(JSON.stringify(answer), { tag: "submitResult" });
       await this.settle(result.id, "counted");
       await this.recordTotal(answer.total);
       return "done";

@@ -1,0 +1,208 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, Page, Route } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import { gamesServiceMount, type GamesServiceMount } from "../server/games-service";
+import { startStaticServer, type StaticServer } from "../server/serve";
+import { PHONE, sharedBrowser } from "./browser";
+import { Banners, MainMenu } from "./pages";
+import { GrownUpCheck, AboutScreen, SettingsScreen } from "./pages-around";
+import { GameTypeScreen, tap } from "./pages-menus";
+import { CompletedDialog, openBoard, type Playground } from "./pages-play";
+
+const browser = sharedBrowser();
+const LEADERBOARD = "pairvo_total_coins";
+const RESULTS = "**/games/v1/leaderboards/*/results";
+
+let dataDir: string;
+let games: GamesServiceMount;
+let served: StaticServer;
+let context: BrowserContext;
+
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "pairvo-e2e-ledger-"));
+  games = await gamesServiceMount({ dataDir, leaderboardIds: [LEADERBOARD] });
+  served = await startStaticServer({ root: inject("distDir"), port: 0, mounts: [games] });
+  context = await browser().newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+  await context.addInitScript(() => {
+    window.__pairvoTestSettings = { clockSpeed: 20 };
+  });
+});
+
+afterEach(async () => {
+  await context.close();
+  await served.close();
+  await games.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+/** A window of the app on the main menu, signed in to the service. */
+async function openWindow(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(served.url);
+  await new MainMenu(page).waitShown();
+  await page.waitForFunction(() => localStorage.getItem("pairvo.gamesService.player") !== null);
+  return page;
+}
+
+/** The player's total as the service keeps it, asked with the window's own token. */
+async function serviceTotal(page: Page): Promise<number | null> {
+  return page.evaluate(async (leaderboard) => {
+    const player = JSON.parse(localStorage.getItem("pairvo.gamesService.player")!) as {
+      token: string;
+    };
+    const response = await fetch(`/games/v1/leaderboards/${leaderboard}/scores/me`, {
+      headers: { Authorization: `Bearer ${player.token}` },
+    });
+    return ((await response.json()) as { score: number | null }).score;
+  }, LEADERBOARD);
+}
+
+/** Waits for the badge to show the score, synced (the sync may take a moment). */
+async function showsScore(page: Page, score: string): Promise<void> {
+  const menu = new GameTypeScreen(page);
+  await menu.root.locator("header").getByRole("status").filter({ hasText: score }).waitFor();
+  expect(await menu.syncMark.count()).toBe(0);
+}
+
+/** Matches all but one pair; the last match ends the board. */
+async function matchAllButOne(board: Playground): Promise<() => Promise<void>> {
+  const pairs = await board.pairs();
+  for (const { question, answer } of pairs.slice(0, -1)) await board.touchDrag(question, answer);
+  const last = pairs.at(-1)!;
+  return () => board.touchDrag(last.question, last.answer);
+}
+
+/** Back from the completed dialog to the main menu. */
+async function backToMenu(page: Page): Promise<GameTypeScreen> {
+  const dialog = new CompletedDialog(page);
+  await dialog.waitShown();
+  await dialog.choose("Back");
+  await page.goBack();
+  const menu = new GameTypeScreen(page);
+  await menu.root.waitFor();
+  return menu;
+}
+
+describe("board results against the real service", () => {
+  it("a board won while its answer is lost counts once", async () => {
+    const page = await openWindow();
+    let lost = 0;
+    await page.route(RESULTS, async (route: Route) => {
+      if (lost > 0) return route.continue();
+      // The service counts it; its answer never reaches the app.
+      await route.fetch();
+      lost++;
+      await route.abort("connectionreset");
+    });
+    const { board } = await openBoard(page, "Shapes");
+    await board.matchTheRest();
+    const menu = await backToMenu(page);
+    expect(lost).toBe(1);
+    await menu.syncMark.waitFor();
+
+    // The next start sends it again; the service knows its id.
+    await page.reload();
+    await showsScore(page, "0050");
+    expect(await serviceTotal(page)).toBe(50);
+  });
+
+  it("a page closed right after the last match loses nothing", async () => {
+    const page = await openWindow();
+    // The send is under way (the board is kept on the device before it) when the page closes.
+    let sending!: () => void;
+    const sent = new Promise<void>((resolve) => (sending = resolve));
+    await page.route(RESULTS, () => sending());
+    const { board } = await openBoard(page, "Shapes");
+    const last = await matchAllButOne(board);
+    await last();
+    await sent;
+    await page.close();
+
+    const again = await openWindow();
+    await showsScore(again, "0050");
+    expect(await serviceTotal(again)).toBe(50);
+  });
+
+  it("two windows finishing boards at once both count", async () => {
+    const [first, second] = [await openWindow(), await openWindow()];
+    // The service cannot be reached for results: both boards wait on the device.
+    await context.route(RESULTS, (route) => route.abort("internetdisconnected"));
+    // Each window is brought to the front while it is played (a hidden one draws no frames).
+    const lasts: (() => Promise<void>)[] = [];
+    for (const [page, type] of [
+      [first, "Shapes"],
+      [second, "Colors"],
+    ] as const) {
+      await page.bringToFront();
+      lasts.push(await matchAllButOne((await openBoard(page, type)).board));
+    }
+    await Promise.all(lasts.map((last) => last()));
+    for (const page of [first, second]) {
+      await page.bringToFront();
+      await backToMenu(page);
+    }
+
+    await context.unroute(RESULTS);
+    await first.reload();
+    await showsScore(first, "0100");
+    expect(await serviceTotal(first)).toBe(100);
+  });
+});
+
+describe("privacy", () => {
+  it("says what is kept, and Delete my player deletes it there and here, behind a grown-up", async () => {
+    const page = await openWindow();
+    const { board } = await openBoard(page, "Shapes");
+    await board.matchTheRest();
+    await backToMenu(page);
+    await expect.poll(() => serviceTotal(page)).toBe(50);
+    const token = await page.evaluate(() => localStorage.getItem("pairvo.gamesService.player"));
+
+    await tap(
+      page,
+      new GameTypeScreen(page).root
+        .locator("header")
+        .getByRole("button", { name: "Settings", exact: true }),
+    );
+    const settings = new SettingsScreen(page);
+    await settings.waitShown();
+    await tap(page, settings.aboutUs);
+    const about = new AboutScreen(page);
+    await about.waitShown();
+    await tap(page, about.row("Privacy"));
+    const privacy = page.getByRole("main", { name: "Privacy" });
+    await privacy.waitFor();
+    expect(await privacy.textContent()).toContain("not seen for a year is deleted");
+
+    const gate = new GrownUpCheck(page);
+    await tap(page, privacy.getByRole("button", { name: "Delete my player" }));
+    await gate.cancel();
+    expect(await serviceTotal(page)).toBe(50);
+
+    await tap(page, privacy.getByRole("button", { name: "Delete my player" }));
+    await gate.pass();
+    await new Banners(page)
+      .withMessage("Your player and all its results are deleted from Pairvo's games service.")
+      .waitFor();
+    expect(
+      await page.evaluate(() => localStorage.getItem("pairvo.gamesService.player")),
+    ).toBeNull();
+    // The old token names no one any more.
+    const status = await page.evaluate(async (stored) => {
+      const { token } = JSON.parse(stored!) as { token: string };
+      const response = await fetch("/games/v1/players/me", {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return response.status;
+    }, token);
+    expect(status).toBe(401);
+  });
+});
