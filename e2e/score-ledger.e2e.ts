@@ -24,6 +24,10 @@ beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), "pairvo-e2e-ledger-"));
   games = await gamesServiceMount({ dataDir, leaderboardIds: [LEADERBOARD] });
   served = await startStaticServer({ root: inject("distDir"), port: 0, mounts: [games] });
+  // The embedded database's first statements are slow on a busy machine: made here, they do
+  // not run into the app's request timeout (which would pause its sign-in for a minute).
+  const warmUp = await fetch(new URL("games/v1/players", served.url), { method: "POST" });
+  expect(warmUp.status).toBe(201);
   context = await browser().newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -43,9 +47,18 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
+/** What each window said and asked of the service, to tell why a wait ran out. */
+const heard = new WeakMap<Page, string[]>();
+
 /** A window of the app on the main menu, signed in to the service. */
 async function openWindow(): Promise<Page> {
   const page = await context.newPage();
+  const lines: string[] = [];
+  heard.set(page, lines);
+  page.on("console", (message) => void lines.push(`${message.type()}: ${message.text()}`));
+  page.on("response", (response) => {
+    if (response.url().includes("/games/")) lines.push(`${response.status()} ${response.url()}`);
+  });
   await page.goto(served.url);
   await new MainMenu(page).waitShown();
   await page.waitForFunction(() => localStorage.getItem("pairvo.gamesService.player") !== null);
@@ -68,7 +81,10 @@ async function serviceTotal(page: Page): Promise<number | null> {
 /** Waits for the badge to show the score, synced (the sync may take a moment). */
 async function showsScore(page: Page, score: string): Promise<void> {
   const menu = new GameTypeScreen(page);
-  await menu.root.locator("header").getByRole("status").filter({ hasText: score }).waitFor();
+  const shown = menu.root.locator("header").getByRole("status").filter({ hasText: score });
+  await shown.waitFor().catch((error: unknown) => {
+    throw new Error(`${String(error)}\nThe window heard:\n${heard.get(page)?.join("\n")}`);
+  });
   expect(await menu.syncMark.count()).toBe(0);
 }
 
