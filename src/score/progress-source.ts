@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from "@preact/signals-core";
 import type { ServiceLocator } from "../shell/service-locator";
 import type { ResultForProgress } from "./progress";
+import { ScoreLedger } from "./score-ledger";
 
 const NO_RESULTS: ReadonlySignal<readonly ResultForProgress[]> = signal([]);
 
@@ -9,7 +10,7 @@ const NO_RESULTS: ReadonlySignal<readonly ResultForProgress[]> = signal([]);
  * place a finished board is kept. Progress is never kept twice.
  */
 export function boardResults(
-  _locator: ServiceLocator,
+  locator: ServiceLocator,
 ): ReadonlySignal<readonly ResultForProgress[]> {
-  return NO_RESULTS;
+  return locator.isRegistered(ScoreLedger) ? locator.find(ScoreLedger).results : NO_RESULTS;
 }
