@@ -211,6 +211,14 @@ export async function main(): Promise<void> {
   }
   // The services that live for the whole run, in one place: views and controllers find them
   // in the locator, and tests register fakes the same way (installFakeApp).
+  const scoreLedger = new ScoreLedger({
+    store: family,
+    preferences,
+    games: () => PlayService.gamesService,
+    leaderboardId: config.leaderboardId,
+    locks,
+    tell: showErrorMessage,
+  });
   registerAppServices(Get, {
     database: DatabaseClient._mInstance,
     sound: AppSound._mInstance,
@@ -219,16 +227,12 @@ export async function main(): Promise<void> {
     common: new CommonController(),
     navigator: appNavigator,
     banners: bannerService,
-    scoreLedger: new ScoreLedger({
-      store: family,
-      preferences,
-      games: () => PlayService.gamesService,
-      leaderboardId: config.leaderboardId,
-      locks,
-      tell: showErrorMessage,
-    }),
+    scoreLedger,
   });
   runApp(<MyApp />);
+  // The kept boards are read during the splash: the menu's score and the levels' stars then
+  // find them at hand instead of waiting for the store to open.
+  void scoreLedger.refresh();
   if (!storage.lasting) {
     bannerService.show({
       title: "Nothing is kept",
