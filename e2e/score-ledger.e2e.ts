@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { gamesServiceMount, type GamesServiceMount } from "../server/games-service";
 import { startStaticServer, type StaticServer } from "../server/serve";
 import { PHONE, sharedBrowser } from "./browser";
+import { WAIT_MS } from "./timeouts";
 import { Banners, MainMenu } from "./pages";
 import { GrownUpCheck, AboutScreen, SettingsScreen } from "./pages-around";
 import { GameTypeScreen, tap } from "./pages-menus";
@@ -35,6 +36,8 @@ beforeEach(async () => {
     hasTouch: true,
     serviceWorkers: "block",
   });
+  context.setDefaultTimeout(WAIT_MS);
+  context.setDefaultNavigationTimeout(WAIT_MS);
   await context.addInitScript(() => {
     window.__pairvoTestSettings = { clockSpeed: 20 };
   });
