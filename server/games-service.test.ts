@@ -124,7 +124,6 @@ describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => 
       levels: LEVELS,
       limits: LIMITS,
       now: clock.now,
-      acceptTotals: false,
     });
     siteDir = await mkdtemp(join(tmpdir(), "pairvo-site-"));
     const mount = { prefix: GAMES_SERVICE_PREFIX, handle: service.handle };

@@ -85,15 +85,7 @@ export interface GamesServiceOptions {
   readonly limits?: Partial<ServiceLimits>;
   /** The service's clock (tests move it). */
   readonly now?: () => Date;
-  /**
-   * Whether the old submission of a total (POST …/scores/me) is still taken, as the best
-   * total, for an app that does not send board results yet; otherwise it is answered 410.
-   */
-  readonly acceptTotals?: boolean;
 }
-
-/** Until every client sends board results, a total is still taken unless a caller says not. */
-export const ACCEPT_TOTALS_BY_DEFAULT = true;
 
 /** An answer the service gives a caller: a status, a JSON body and extra headers. */
 class Answer {
@@ -280,7 +272,6 @@ interface KnownPlayer {
 export async function createGamesService(options: GamesServiceOptions): Promise<GamesService> {
   const { engine, levels } = options;
   const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
-  const acceptTotals = options.acceptTotals ?? ACCEPT_TOTALS_BY_DEFAULT;
   const now = options.now ?? (() => new Date());
   const boards = new Set(options.leaderboardIds);
   for (const board of boards) {
@@ -411,35 +402,6 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
     return new Answer(200, answer);
   }
 
-  /** The old submission of a total (kept as the best one), while the app still sends it. */
-  async function submitTotal(request: IncomingMessage, board: string): Promise<Answer> {
-    const body = await readBody(request, true);
-    const player = await playerOf(request);
-    if (player === undefined) return refuse(401, "Unknown player: sign in again.");
-    const score = isRecord(body) ? body["score"] : undefined;
-    if (typeof score !== "number" || !Number.isSafeInteger(score) || score < 0) {
-      return refuse(400, "The score must be a whole number of 0 or more.");
-    }
-    const rows = await engine.query<{ total: string | number; raised: boolean }>(
-      `WITH old AS (SELECT total FROM scores WHERE player_id = $1 AND leaderboard_id = $2),
-       up AS (
-         INSERT INTO scores AS s (player_id, leaderboard_id, total, reached_at)
-         VALUES ($1, $2, $3, $4)
-         ON CONFLICT ON CONSTRAINT scores_pkey DO UPDATE
-           SET total = excluded.total, reached_at = excluded.reached_at
-           WHERE s.total < excluded.total
-         RETURNING s.total
-       )
-       SELECT coalesce((SELECT total FROM up), (SELECT total FROM old)) AS total,
-         EXISTS (SELECT 1 FROM up) AS raised`,
-      [player.id, board, score, now().toISOString()],
-    );
-    return new Answer(200, {
-      score: Number(rows[0]?.total ?? score),
-      newBest: rows[0]?.raised ?? false,
-    });
-  }
-
   async function postResult(request: IncomingMessage, board: string): Promise<Answer> {
     const tokenDigest = tokenDigestOf(request);
     const body = await readBody(request, true);
@@ -513,9 +475,6 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
       if (rest === "results") {
         if (method !== "POST") return refuse(405, "Use POST.");
         return postResult(request, board);
-      }
-      if (rest === "scores/me" && method === "POST" && acceptTotals) {
-        return submitTotal(request, board);
       }
       if (rest === "scores/me" && method === "POST") {
         // A total made on the device cannot be checked: the board results replace it.
@@ -667,7 +626,6 @@ export interface GamesServiceSettings {
   readonly contentDatabase?: string;
   readonly limits?: Partial<ServiceLimits>;
   readonly now?: () => Date;
-  readonly acceptTotals?: boolean;
 }
 
 /**
@@ -736,7 +694,6 @@ export async function gamesServiceMount(
       leaderboardIds: settings.leaderboardIds,
       ...(settings.limits === undefined ? {} : { limits: settings.limits }),
       ...(settings.now === undefined ? {} : { now: settings.now }),
-      ...(settings.acceptTotals === undefined ? {} : { acceptTotals: settings.acceptTotals }),
     });
   } catch (error) {
     await engine.close();
