@@ -34,12 +34,51 @@ export class AppClock {
 
   /** Runs `look` with the app's time held still, so that what it looks at cannot move on. */
   async held<T>(look: () => Promise<T>): Promise<T> {
-    await this.page.evaluate(() => window.__pairvo!.holdClock());
+    await this.hold();
     try {
       return await look();
     } finally {
-      await this.page.evaluate(() => window.__pairvo!.releaseClock());
+      await this.release();
     }
+  }
+
+  hold(): Promise<void> {
+    return this.page.evaluate(() => window.__pairvo!.holdClock());
+  }
+
+  release(): Promise<void> {
+    return this.page.evaluate(() => window.__pairvo!.releaseClock());
+  }
+
+  /**
+   * Holds the app's time still the moment an element that `selector` finds, with `text` in
+   * it, is in the page: in the very task that put it there, so that the fast clock cannot
+   * carry it away before the test looks (a round trip to the page can take longer than a
+   * banner's whole life at 20 times the speed). Call it before whatever shows the element;
+   * `release` lets the time run on.
+   */
+  holdWhenShown(selector: string, text: string): Promise<void> {
+    return this.page.evaluate(
+      ([css, words]) =>
+        new Promise<void>((resolve) => {
+          const found = () =>
+            [...document.querySelectorAll(css)].some((element) =>
+              element.textContent?.includes(words),
+            );
+          const hold = () => {
+            window.__pairvo!.holdClock();
+            resolve();
+          };
+          if (found()) return hold();
+          const observer = new MutationObserver(() => {
+            if (!found()) return;
+            observer.disconnect();
+            hold();
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        }),
+      [selector, text] as const,
+    );
   }
 }
 
