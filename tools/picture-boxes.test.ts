@@ -45,5 +45,5 @@ describe("the content boxes found at build time", () => {
     const types = planContent(parseContent(loadContentFolder())).gameTypes;
     expect(types.length).toBeGreaterThan(0);
     expect(types.map((type) => type.assetImagePath).filter((path) => !(path in boxes))).toEqual([]);
-  }, 60_000);
+  });
 });

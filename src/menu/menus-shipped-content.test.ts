@@ -50,5 +50,5 @@ describe("the shipped content, through the menus", () => {
     expect(opened).toBe(types.reduce((sum, type) => sum + type.totalLevels, 0));
     expect(app.navigator.names).toEqual(["/GameTypePage"]);
     expect(app.reported.shown).toEqual([]);
-  }, 60_000);
+  });
 });

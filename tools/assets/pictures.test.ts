@@ -72,5 +72,5 @@ describe("the shipped assets", () => {
       })
       .map((f) => f.path);
     expect(stale).toEqual([]);
-  }, 60_000);
+  });
 });

@@ -166,10 +166,10 @@ describe("content validation", () => {
     expect(problems).toHaveLength(2);
   });
 
-  // The whole shipped content is read: give it room on a busy machine.
+  // The whole shipped content is read: the one unit-test limit gives it room on a busy machine.
   it("the starter content under content/ is valid", () => {
     expect(problemsOf(loadContentFolder())).toEqual([]);
-  }, 30_000);
+  });
 });
 
 describe("the database the builder writes", () => {
@@ -194,7 +194,7 @@ describe("the database the builder writes", () => {
     expect(Buffer.from(again.bytes).equals(Buffer.from(first.bytes))).toBe(true);
     const otherKey = { ...appSettings(), key: "k".repeat(32) };
     expect((await buildContent(withPictures(), otherKey)).contentHash).not.toBe(first.contentHash);
-  }, 60_000);
+  });
 
   it("stores encrypted columns as Node's own AES-CBC, which the app's records read back", async () => {
     const bytes = await buildContentDatabase(withPictures(), appSettings());
@@ -224,7 +224,7 @@ describe("the database the builder writes", () => {
     const [svg, png] = first!.mediaItems;
     expect([svg!.mimeType, png!.mimeType]).toEqual([MimeType.svg, MimeType.png]);
     expect(looksLikePng(await GameSourceQuery.downloadMedia(png!.id))).toBe(true);
-  }, 60_000);
+  });
 });
 
 describe("the content version", () => {

@@ -95,7 +95,7 @@ describe("minifySvg", () => {
     expect(changed).toEqual([]);
     expect(small).toBeLessThan(raw * 0.85);
     // Some 150 pictures drawn twice each: seconds on a busy machine, not a matter of speed.
-  }, 60_000);
+  });
 
   it("strips prolog, comments and whitespace between tags, not text", () => {
     const svg = `<?xml version="1.0"?>\n<!-- made by hand -->\n<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8">\n  <title>a  b</title>\n  <rect width="8" height="8"/>\n</svg>\n`;
