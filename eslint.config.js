@@ -104,6 +104,7 @@ const layers = [
   ["config.ts", "lib"],
   ["shell"],
   ["content"],
+  ["family"],
   ["grown-ups"],
   ["score"],
   ["board"],

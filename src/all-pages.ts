@@ -13,3 +13,7 @@ import "./score/privacy-page";
 import "./score/leaderboard-page";
 import "./grown-ups/license-dialog";
 import "./grown-ups/parental-gate-dialog";
+import "./family/children-page";
+import "./family/whos-playing-page";
+import "./family/family-progress-page";
+import "./board/break-page";

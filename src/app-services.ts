@@ -7,6 +7,7 @@ import { AppNavigator } from "./shell/navigator";
 import type { ClassOf, ServiceLocator } from "./shell/service-locator";
 import { AppSound } from "./shell/app-sound";
 import { ScoreLedger } from "./score/score-ledger";
+import { Family } from "./family/family";
 
 /** The services that live for the whole run; each is found in the locator by its class. */
 export interface AppServices {
@@ -19,6 +20,8 @@ export interface AppServices {
   readonly banners: BannerService;
   /** The one owner of the player's coins. */
   readonly scoreLedger: ScoreLedger;
+  /** The children of the family and who is playing now (none by default). */
+  readonly family: Family;
 }
 
 const classes: { readonly [K in keyof AppServices]: ClassOf<AppServices[K]> } = {
@@ -30,6 +33,7 @@ const classes: { readonly [K in keyof AppServices]: ClassOf<AppServices[K]> } = 
   navigator: AppNavigator,
   banners: BannerService,
   scoreLedger: ScoreLedger,
+  family: Family,
 };
 
 /**

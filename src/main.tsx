@@ -53,6 +53,7 @@ import { AppSound } from "./shell/app-sound";
 import { OutboundLinks } from "./grown-ups/outbound-links";
 import { PlayService } from "./score/play-service";
 import { ScoreLedger } from "./score/score-ledger";
+import { Family } from "./family/family";
 import { showErrorMessage } from "./shell/utils";
 import { ScrollBehaviorModified } from "./lib/scroll-behavior-modified";
 
@@ -168,7 +169,8 @@ export async function main(): Promise<void> {
   const storage = pageStorage();
   const preferences = browserPreferenceStore(storage.storage);
   const locks = new BrowserCrossWindowLock();
-  const family = new IndexedDbFamilyStore();
+  const familyStore = new IndexedDbFamilyStore();
+  const family = new Family({ store: familyStore });
   setPlatform({
     assets: new BrowserAssetBundle(import.meta.env.BASE_URL),
     files,
@@ -177,7 +179,7 @@ export async function main(): Promise<void> {
     devLog: new ConsoleDevLog(),
     clock,
     preferences,
-    family,
+    family: familyStore,
     sounds: browserSoundPool(),
     locks,
     speech: new BrowserSpeechEngine(),
@@ -212,12 +214,13 @@ export async function main(): Promise<void> {
   // The services that live for the whole run, in one place: views and controllers find them
   // in the locator, and tests register fakes the same way (installFakeApp).
   const scoreLedger = new ScoreLedger({
-    store: family,
+    store: familyStore,
     preferences,
     games: () => PlayService.gamesService,
     leaderboardId: config.leaderboardId,
     locks,
     tell: showErrorMessage,
+    currentChild: () => family.currentChildId(),
   });
   registerAppServices(Get, {
     database: DatabaseClient._mInstance,
@@ -227,6 +230,7 @@ export async function main(): Promise<void> {
     common: new CommonController(),
     navigator: appNavigator,
     banners: bannerService,
+    family,
     scoreLedger,
   });
   runApp(<MyApp />);

@@ -34,6 +34,7 @@ import { NextLevels } from "./next-level";
 import { SpokenHelp } from "./spoken-help";
 import { SPEECH_LANGUAGE } from "../platform/speech";
 import "./board-routes";
+import { Family } from "../family/family";
 
 export { FORGIVING_DROP_DISTANCE } from "./board-rules";
 
@@ -358,6 +359,12 @@ export class GamePlaygroundController implements Lifecycle {
     }
     const next = this.nextLevels()?.getNextLevel(level);
     if (this.closed) return;
+    // The day's time is up: a calm break comes in place of the next board (this board was
+    // played to its end; its result is kept above).
+    if (await this.timeIsUp()) {
+      if (!this.closed) void this.navigator.replaceNamed("/BreakPage", { level: next ?? level });
+      return;
+    }
     const answer = this.navigator.showDialogNamed<string>(
       "/GameCompletedDialog",
       { barrierDismissible: false },
@@ -448,6 +455,10 @@ export class GamePlaygroundController implements Lifecycle {
       endedAt: new Date().toISOString(),
       childId: null,
     };
+  }
+
+  private async timeIsUp(): Promise<boolean> {
+    return this.locator.isRegistered(Family) && (await this.locator.find(Family).isTimeUp());
   }
 
   private get ledger(): ScoreLedger {

@@ -10,6 +10,9 @@ import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
 import { behindGrownUpCheck } from "./parental-gate-dialog";
 import { Chevron, InfoPageFrame } from "../shell/info-page-frame";
+import { childLabel, Family } from "../family/family";
+import { BREAK_CHOICES, isBreakAfter } from "../family/time-limit";
+import "../family/family-routes";
 
 /** Settings: the default sound, the ad privacy choices where a form exists, and About Us. */
 export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSettingsPage() {
@@ -32,6 +35,11 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
   );
   const unlocked = useWatch(controller.grownUpsUnlocked);
   const unlock = behindGrownUpCheck(() => (controller.grownUpsUnlocked.value = true), navigator());
+  const family = locator.find(Family);
+  const children = useWatch(family.children);
+  const current = useWatch(family.current);
+  const breakAfter = useWatch(family.breakAfter);
+  const playing = children.find((child) => child.id === current);
 
   return (
     <InfoPageFrame title="Settings">
@@ -64,19 +72,81 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
           <hr class="settings-divider" />
         </>
       ) : null}
+      {children.length >= 2 ? (
+        <>
+          <button
+            type="button"
+            class="settings-row"
+            onClick={() => void navigator().pushNamed("/WhosPlayingPage", { atStart: false })}
+          >
+            <span class="settings-row-text">
+              Who's playing?
+              {playing !== undefined ? <small>{childLabel(children, playing)}</small> : null}
+            </span>
+            <Chevron />
+          </button>
+          <hr class="settings-divider" />
+        </>
+      ) : null}
       <h2 class="settings-heading">For grown-ups</h2>
       <p class="settings-hint">
         Ways of playing for every child: spoken names, either hand, clearer colours
       </p>
       {unlocked ? (
-        GROWN_UP_OPTIONS.map(({ label, preference }) => (
-          <OptionSwitch
-            key={preference.key}
-            label={label}
-            controller={controller}
-            preference={preference}
-          />
-        ))
+        <>
+          {GROWN_UP_OPTIONS.map(({ label, preference }) => (
+            <OptionSwitch
+              key={preference.key}
+              label={label}
+              controller={controller}
+              preference={preference}
+            />
+          ))}
+          <button
+            type="button"
+            class="settings-row"
+            onClick={() => void navigator().pushNamed("/ChildrenPage")}
+          >
+            <span class="settings-row-text">
+              Children
+              <small>
+                {children.length === 0
+                  ? "Add a picture and a name for each child"
+                  : `${children.length} on this device`}
+              </small>
+            </span>
+            <Chevron />
+          </button>
+          <button
+            type="button"
+            class="settings-row"
+            onClick={() => void navigator().pushNamed("/FamilyProgressPage")}
+          >
+            <span class="settings-row-text">Progress</span>
+            <Chevron />
+          </button>
+          <label class="settings-row">
+            <span class="settings-row-text">
+              Break after
+              <small>Minutes of play a day, for each child</small>
+            </span>
+            <select
+              class="settings-select"
+              value={String(breakAfter)}
+              onChange={(event) => {
+                const minutes = Number(event.currentTarget.value);
+                if (isBreakAfter(minutes))
+                  void family.setBreakAfter(minutes).catch(() => undefined);
+              }}
+            >
+              {BREAK_CHOICES.map((minutes) => (
+                <option key={minutes} value={String(minutes)}>
+                  {minutes === 0 ? "Off" : `${minutes} minutes`}
+                </option>
+              ))}
+            </select>
+          </label>
+        </>
       ) : (
         <button type="button" class="settings-row" onClick={() => void unlock()}>
           <span class="settings-row-text">Show the grown-up options</span>

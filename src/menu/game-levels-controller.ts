@@ -1,4 +1,5 @@
 import { computed, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
+import { Family } from "../family/family";
 import { CommonController } from "../board/common-controller";
 import type { NextLevels } from "../board/next-level";
 import "./menu-routes";
@@ -58,6 +59,11 @@ export class GameLevelsController implements Lifecycle, NextLevels {
    * playground belongs above its levels screen, not above the main menu.
    */
   async openLevel(level: GameLevelModel): Promise<void> {
+    // Once the day's time is up, a board opened from the list is a break too.
+    if (this.locator.isRegistered(Family) && (await this.locator.find(Family).isTimeUp())) {
+      if (!this.closed) void this.locator.find(AppNavigator).pushNamed("/BreakPage", { level });
+      return;
+    }
     const board = await this.locator.find(CommonController).getGameLevelDetails(level);
     if (this.closed) return;
     // Not awaited: the levels screen expects nothing back from the playground.

@@ -4,7 +4,9 @@ import { DatabaseClient } from "../content/database-client";
 import { platform } from "../platform/platform";
 import { appNavigator, type AppNavigator } from "../shell/navigator";
 import { preloadFont } from "../shell/preload-font";
-import type { Lifecycle } from "../shell/service-locator";
+import { Get, type Lifecycle } from "../shell/service-locator";
+import { Family } from "../family/family";
+import "../family/family-routes";
 import { errorLog } from "../lib/app-logger";
 import { AppSound } from "../shell/app-sound";
 import { bannerService } from "../shell/banner-service";
@@ -72,6 +74,8 @@ export class GameSplashState implements Lifecycle {
       // Checked during the pause; a damaged database never reaches the menu.
       await DatabaseClient._mInstance.checkWhole();
       await InitConsentForm._mInstance.init();
+      // The family's children are read after consent: with two or more, "Who's playing?".
+      if (Get.isRegistered(Family)) await Get.find(Family).load();
       // The menu's code was loaded while the splash showed; a failure to load it stops here,
       // with the splash's retry, rather than on a screen that cannot open.
       await this.navigator.routesReady();
@@ -84,7 +88,10 @@ export class GameSplashState implements Lifecycle {
       return;
     }
     this.running = false;
-    if (!this.closed) void this.navigator.replaceAllNamed("/GameTypePage");
+    if (this.closed) return;
+    if (Get.isRegistered(Family) && Get.find(Family).asksWhoIsPlaying)
+      void this.navigator.replaceAllNamed("/WhosPlayingPage", { atStart: true });
+    else void this.navigator.replaceAllNamed("/GameTypePage");
   }
 
   private async buildMenuAhead(): Promise<void> {

@@ -1,8 +1,8 @@
 import type { BoardResult } from "./board-result";
 
 /**
- * What the family's play leaves on the device: for now the results of finished boards (the
- * children and the family's settings are to join them here). Each window writes in its own
+ * What the family's play leaves on the device: the results of finished boards, the children
+ * (a picture and a first name each, never sent anywhere) and the family's settings. Each window writes in its own
  * transactions, so two windows finishing boards at once both keep theirs; nothing is a total
  * read, changed and written back.
  */
@@ -15,7 +15,57 @@ export interface FamilyStore {
   settleResult(id: string, state: SettledState): Promise<void>;
   /** Settles every waiting result at once (the player was deleted: nothing is sent any more). */
   settleAll(state: SettledState): Promise<void>;
+  /** Every child kept, in the order they were added; a record that does not read is skipped. */
+  children(): Promise<ChildRecord[]>;
+  /** Adds a child, or writes one anew (a rename, a new picture). */
+  putChild(child: ChildRecord): Promise<void>;
+  removeChild(id: string): Promise<void>;
+  /** A family setting by key (plain JSON), or undefined when none is kept. */
+  setting(key: string): Promise<unknown>;
+  putSetting(key: string, value: unknown): Promise<void>;
 }
+
+/** One child of the family, as kept on the device. */
+export interface ChildRecord {
+  /** A local id, made on the device; only results on the device ever carry it. */
+  readonly id: string;
+  /** The first name, or "" when the grown-up gave none. */
+  readonly name: string;
+  /** The picture's name among the content's animal pictures ("cat", "dog"). */
+  readonly picture: string;
+  /** When the child was added (ISO-8601): the children's order. */
+  readonly addedAt: string;
+}
+
+export function isChildRecord(value: unknown): value is ChildRecord {
+  if (typeof value !== "object" || value === null) return false;
+  const row = value as Record<string, unknown>;
+  return (
+    typeof row["id"] === "string" &&
+    row["id"] !== "" &&
+    typeof row["name"] === "string" &&
+    typeof row["picture"] === "string" &&
+    typeof row["addedAt"] === "string"
+  );
+}
+
+function byAdded(a: ChildRecord, b: ChildRecord): number {
+  return a.addedAt < b.addedAt ? -1 : a.addedAt > b.addedAt ? 1 : a.id < b.id ? -1 : 1;
+}
+
+/** The log line of a kept record that could not be read and was left out. */
+function skippedLine(kind: string, row: unknown): string {
+  let shown: string;
+  try {
+    shown = JSON.stringify(row)?.slice(0, 200) ?? String(row);
+  } catch {
+    shown = String(row);
+  }
+  return `An unreadable ${kind} record was skipped: ${shown}`;
+}
+
+/** Where a store says that it skipped a record: the developer log. */
+export type SkipLog = (line: string) => void;
 
 /**
  * `pending`: not yet acknowledged by the games service; `counted`: the service added its
@@ -37,6 +87,11 @@ function byEnd(a: StoredResult, b: StoredResult): number {
 /** The store in memory, for tests; one instance shared by two ledgers is two windows. */
 export class MemoryFamilyStore implements FamilyStore {
   readonly records = new Map<string, StoredResult>();
+  /** The children's rows as written; a test may put one that does not read. */
+  readonly childRows = new Map<string, unknown>();
+  readonly settings = new Map<string, unknown>();
+  /** The lines logged for records skipped. */
+  readonly skippedLines: string[] = [];
   /** While true, every write fails as a full or switched-off storage would. */
   failWrites = false;
 
@@ -62,6 +117,33 @@ export class MemoryFamilyStore implements FamilyStore {
     }
   }
 
+  async children(): Promise<ChildRecord[]> {
+    const rows = [...this.childRows.values()];
+    for (const row of rows)
+      if (!isChildRecord(row)) this.skippedLines.push(skippedLine("child", row));
+    return rows.filter(isChildRecord).sort(byAdded);
+  }
+
+  async putChild(child: ChildRecord): Promise<void> {
+    this.checkWrite();
+    this.childRows.set(child.id, { ...child });
+  }
+
+  async removeChild(id: string): Promise<void> {
+    this.checkWrite();
+    this.childRows.delete(id);
+  }
+
+  async setting(key: string): Promise<unknown> {
+    const value = this.settings.get(key);
+    return value === undefined ? undefined : structuredClone(value);
+  }
+
+  async putSetting(key: string, value: unknown): Promise<void> {
+    this.checkWrite();
+    this.settings.set(key, structuredClone(value));
+  }
+
   /** Adds a result in a given state, as a test's starting point. */
   put(record: StoredResult): void {
     this.records.set(record.result.id, record);
@@ -73,8 +155,11 @@ export class MemoryFamilyStore implements FamilyStore {
 }
 
 const DATABASE_NAME = "pairvo-family";
-const DATABASE_VERSION = 1;
+// Version 2 added the children and the settings beside the results.
+const DATABASE_VERSION = 2;
 const RESULTS = "results";
+const CHILDREN = "children";
+const SETTINGS = "settings";
 
 type ResultRow = BoardResult & { readonly state: ResultState };
 
@@ -124,7 +209,10 @@ function committed(transaction: IDBTransaction): Promise<void> {
 export class IndexedDbFamilyStore implements FamilyStore {
   private opening: Promise<IDBDatabase> | undefined;
 
-  constructor(private readonly factory: () => IDBFactory | undefined = defaultFactory) {}
+  constructor(
+    private readonly factory: () => IDBFactory | undefined = defaultFactory,
+    private readonly log: SkipLog = (line) => console.error(line),
+  ) {}
 
   private database(): Promise<IDBDatabase> {
     this.opening ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -135,6 +223,9 @@ export class IndexedDbFamilyStore implements FamilyStore {
         const db = request.result;
         if (!db.objectStoreNames.contains(RESULTS))
           db.createObjectStore(RESULTS, { keyPath: "id" });
+        if (!db.objectStoreNames.contains(CHILDREN))
+          db.createObjectStore(CHILDREN, { keyPath: "id" });
+        if (!db.objectStoreNames.contains(SETTINGS)) db.createObjectStore(SETTINGS);
       };
       request.onsuccess = () => {
         const db = request.result;
@@ -171,7 +262,40 @@ export class IndexedDbFamilyStore implements FamilyStore {
     const transaction = (await this.database()).transaction(RESULTS, "readonly");
     const rows = (await done(transaction.objectStore(RESULTS).getAll())) as unknown[];
     // A damaged row (written by hand, or by a later version) is left alone, not read.
+    for (const row of rows) if (!isRow(row)) this.log(skippedLine("board result", row));
     return rows.filter(isRow).map(toStored).sort(byEnd);
+  }
+
+  async children(): Promise<ChildRecord[]> {
+    const transaction = (await this.database()).transaction(CHILDREN, "readonly");
+    const rows = (await done(transaction.objectStore(CHILDREN).getAll())) as unknown[];
+    for (const row of rows) if (!isChildRecord(row)) this.log(skippedLine("child", row));
+    return rows.filter(isChildRecord).sort(byAdded);
+  }
+
+  async putChild(child: ChildRecord): Promise<void> {
+    await this.write(CHILDREN, (store) => store.put({ ...child }));
+  }
+
+  async removeChild(id: string): Promise<void> {
+    await this.write(CHILDREN, (store) => store.delete(id));
+  }
+
+  async setting(key: string): Promise<unknown> {
+    const transaction = (await this.database()).transaction(SETTINGS, "readonly");
+    return done(transaction.objectStore(SETTINGS).get(key));
+  }
+
+  async putSetting(key: string, value: unknown): Promise<void> {
+    await this.write(SETTINGS, (store) => store.put(value, key));
+  }
+
+  /** One write, answered once its transaction has committed. */
+  private async write(name: string, change: (store: IDBObjectStore) => void): Promise<void> {
+    const transaction = (await this.database()).transaction(name, "readwrite");
+    const finished = committed(transaction);
+    change(transaction.objectStore(name));
+    await finished;
   }
 
   async settleResult(id: string, state: SettledState): Promise<void> {

@@ -1,7 +1,8 @@
-import { signal, type ReadonlySignal } from "@preact/signals-core";
+import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
 import type { ServiceLocator } from "../shell/service-locator";
 import type { ResultForProgress } from "./progress";
 import { ScoreLedger } from "./score-ledger";
+import { Family } from "../family/family";
 
 const NO_RESULTS: ReadonlySignal<readonly ResultForProgress[]> = signal([]);
 
@@ -12,5 +13,13 @@ const NO_RESULTS: ReadonlySignal<readonly ResultForProgress[]> = signal([]);
 export function boardResults(
   locator: ServiceLocator,
 ): ReadonlySignal<readonly ResultForProgress[]> {
-  return locator.isRegistered(ScoreLedger) ? locator.find(ScoreLedger).results : NO_RESULTS;
+  if (!locator.isRegistered(ScoreLedger)) return NO_RESULTS;
+  const results = locator.find(ScoreLedger).results;
+  if (!locator.isRegistered(Family)) return results;
+  const family = locator.find(Family);
+  // Each child's progress is its own; with no children every result is the one player's.
+  return computed(() => {
+    const child = family.current.value;
+    return results.value.filter((result) => result.childId === child);
+  });
 }

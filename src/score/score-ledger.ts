@@ -31,6 +31,8 @@ export interface ScoreLedgerOptions {
   readonly locks: CrossWindowLock;
   /** Tells the player something went wrong (a banner). */
   readonly tell: (message: string) => void;
+  /** The child playing now (a local profile id), or null with no children set up. */
+  readonly currentChild?: () => string | null;
 }
 
 /**
@@ -80,7 +82,12 @@ export class ScoreLedger {
    * player is signed in. A device that cannot store it keeps it for this run, tells the
    * player, and sends it at once. A failed send leaves it waiting for the next sync.
    */
-  async add(result: BoardResult, options: { send: boolean }): Promise<void> {
+  async add(played: BoardResult, options: { send: boolean }): Promise<void> {
+    // The result belongs to the child playing now; it never leaves the device (not sent).
+    const result: BoardResult = {
+      ...played,
+      childId: this.options.currentChild?.() ?? played.childId,
+    };
     await this.keepUnstored();
     let stored = true;
     try {

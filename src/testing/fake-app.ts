@@ -24,6 +24,7 @@ import { NoGamesService } from "../platform/games-service";
 import { PlayService } from "../score/play-service";
 import { Utils } from "../lib/random";
 import { ScoreLedger } from "../score/score-ledger";
+import { Family } from "../family/family";
 import { showErrorMessage } from "../shell/utils";
 import { config } from "../config";
 
@@ -65,6 +66,7 @@ export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
     log: (error) => void reported.logged.push(error),
     show: (message) => void reported.shown.push(message),
   };
+  const family = options.services?.family ?? new Family({ store: fakePlatform.family });
   const services: AppServices = {
     database: DatabaseClient._mInstance,
     sound: AppSound._mInstance,
@@ -80,7 +82,9 @@ export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
       leaderboardId: config.leaderboardId,
       locks: fakePlatform.locks,
       tell: showErrorMessage,
+      currentChild: () => family.currentChildId(),
     }),
+    family,
     ...options.services,
   };
   registerAppServices(Get, services);

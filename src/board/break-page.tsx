@@ -1,0 +1,41 @@
+import { askGrownUp } from "../grown-ups/parental-gate-dialog";
+import { AppNavigator, defineScreen } from "../shell/navigator";
+import { useLocator } from "../shell/route-context";
+import type { BreakArgs } from "./board-routes";
+import { BreakController } from "./break-controller";
+import "../family/family.css";
+import "./break-page.css";
+
+/**
+ * "Time for a break": the day's time is used, so the next board waits. A grown-up can give
+ * more time through the grown-up check; otherwise the child goes back to the menu.
+ */
+export const BreakPage = defineScreen("BreakPage", function BreakPage({ level }: BreakArgs) {
+  const locator = useLocator();
+  const navigator = locator.find(AppNavigator);
+  const moreTime = async () => {
+    if (!(await askGrownUp(navigator))) return;
+    await new BreakController(locator).giveMoreTime(level);
+  };
+  return (
+    <main class="break-page" aria-labelledby="break-title">
+      <svg class="break-moon" viewBox="0 0 64 64" aria-hidden="true">
+        <path d="M40 6a26 26 0 1 0 18 42A22 22 0 0 1 40 6z" fill="#ffd54f" />
+      </svg>
+      <h1 id="break-title">Time for a break</h1>
+      <p>You played well today. Let's rest now and play again later.</p>
+      <div class="family-actions">
+        <button
+          type="button"
+          class="family-button primary"
+          onClick={() => void navigator.replaceAllNamed("/GameTypePage")}
+        >
+          Back to the menu
+        </button>
+        <button type="button" class="family-button" onClick={() => void moreTime()}>
+          More time (grown-ups)
+        </button>
+      </div>
+    </main>
+  );
+});

@@ -1,0 +1,64 @@
+import { GameSourceQuery } from "../content/game-source-query";
+import { BucketType } from "../content/enums/bucket-type-enum";
+import { SourceGroup } from "../content/enums/source-group-enum";
+import { errorLog } from "../lib/app-logger";
+
+/** One of the pictures a child can be given: an animal of the content, by its name. */
+export interface AnimalPicture {
+  readonly name: string;
+  readonly mediaId: number;
+  readonly mimeType: string;
+}
+
+/** How many pictures the children's screen offers. */
+const OFFERED = 12;
+const ANIMALS = "Animals";
+
+/**
+ * The animal pictures a child's picture is chosen from: the flat pictures of the "Animals"
+ * game type's farm and wild groups, read from the content once (per family service, so per
+ * run). Content without that game type offers none.
+ */
+export class AnimalPictures {
+  private list: Promise<AnimalPicture[]> | undefined;
+  private readonly bytes = new Map<number, Promise<Uint8Array | undefined>>();
+
+  all(): Promise<AnimalPicture[]> {
+    this.list ??= readPictures().catch((error: unknown) => {
+      errorLog(error, { tag: "animalPictures" });
+      this.list = undefined;
+      return [];
+    });
+    return this.list;
+  }
+
+  /** A picture's bytes, read once; undefined when it cannot be read. */
+  bytesOf(mediaId: number): Promise<Uint8Array | undefined> {
+    let found = this.bytes.get(mediaId);
+    if (found === undefined) {
+      found = GameSourceQuery.downloadMedia(mediaId).catch((error: unknown) => {
+        errorLog(error, { tag: "animalPictures" });
+        this.bytes.delete(mediaId);
+        return undefined;
+      });
+      this.bytes.set(mediaId, found);
+    }
+    return found;
+  }
+}
+
+async function readPictures(): Promise<AnimalPicture[]> {
+  const types = await GameSourceQuery.getGameType();
+  const animals = types.find((type) => type.gameType === ANIMALS);
+  if (animals === undefined) return [];
+  const found: AnimalPicture[] = [];
+  for (const group of [SourceGroup.G1, SourceGroup.G2]) {
+    for (const source of await GameSourceQuery.getGameSourceDetails(animals.id, group)) {
+      const media = source.mediaItems.find((item) => item.bucket === BucketType.S1);
+      if (media === undefined || source.spelling === "") continue;
+      found.push({ name: source.spelling, mediaId: media.id, mimeType: media.mimeType.mimeText });
+      if (found.length === OFFERED) return found;
+    }
+  }
+  return found;
+}

@@ -1,0 +1,88 @@
+import { defineScreen } from "../shell/navigator";
+import { useWatch } from "../shell/observe";
+import { useController, useLocator } from "../shell/route-context";
+import { InfoPageFrame } from "../shell/info-page-frame";
+import { AnimalImage, useAnimalPictures } from "./child-picture";
+import { childLabel, Family } from "./family";
+import { FamilyProgressController } from "./progress-controller";
+import { playTimeText } from "./progress-figures";
+import "./family.css";
+
+/** For grown-ups: what each child played, how long, and where the wrong tries were. */
+export const FamilyProgressPage = defineScreen("FamilyProgressPage", function FamilyProgressPage() {
+  const locator = useLocator();
+  const family = locator.find(Family);
+  const controller = useController(
+    FamilyProgressController,
+    () => new FamilyProgressController(family),
+  );
+  const view = useWatch(controller.view);
+  const pictures = useAnimalPictures(family.pictures);
+  return (
+    <InfoPageFrame title="Progress">
+      {view.state === "loading" ? (
+        <p aria-busy="true">Loading…</p>
+      ) : view.state === "failed" ? (
+        <>
+          <p role="alert">The progress could not be read.</p>
+          <button type="button" class="family-button" onClick={() => void controller.load()}>
+            Try again
+          </button>
+        </>
+      ) : (
+        view.figures.map((figures) => {
+          const child = view.children.find((c) => c.id === figures.childId);
+          const label = child === undefined ? "Everyone" : childLabel(view.children, child);
+          const headingId = `progress-${figures.childId ?? "everyone"}`;
+          return (
+            <section key={headingId} class="progress-child" aria-labelledby={headingId}>
+              <h2 id={headingId}>
+                {child !== undefined ? (
+                  <AnimalImage
+                    pictures={family.pictures}
+                    picture={pictures?.find((picture) => picture.name === child.picture)}
+                    size={40}
+                  />
+                ) : null}
+                {label}
+              </h2>
+              <dl class="progress-figures">
+                <dt>Boards played</dt>
+                <dd>{figures.boardsPlayed}</dd>
+                <dt>Played today</dt>
+                <dd>{playTimeText(figures.todayMs)}</dd>
+                <dt>Last seven days</dt>
+                <dd>{playTimeText(figures.lastSevenDaysMs)}</dd>
+              </dl>
+              <h3>Levels played</h3>
+              {figures.gameTypes.length === 0 ? (
+                <p>None yet</p>
+              ) : (
+                <ul>
+                  {figures.gameTypes.map((type) => (
+                    <li key={type.gameTypeId}>
+                      {type.name}: {type.levelsPlayed} of{" "}
+                      {view.levelCounts.get(type.gameTypeId) ?? 0}
+                    </li>
+                  ))}
+                </ul>
+              )}
+              <h3>Most wrong tries</h3>
+              {figures.mostWrongTries.length === 0 ? (
+                <p>None</p>
+              ) : (
+                <ul>
+                  {figures.mostWrongTries.map((level) => (
+                    <li key={level.levelId}>
+                      {level.name} ({level.gameTypeName}): {level.wrongTries}
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </section>
+          );
+        })
+      )}
+    </InfoPageFrame>
+  );
+});

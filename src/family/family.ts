@@ -1,0 +1,208 @@
+import { signal, type ReadonlySignal } from "@preact/signals-core";
+import type { ChildRecord, FamilyStore } from "../platform/family-store";
+
+export type { ChildRecord };
+import { errorLog } from "../lib/app-logger";
+import { AnimalPictures } from "./animal-pictures";
+import { dayOf, isBreakAfter, timeIsUp, type BreakAfter } from "./time-limit";
+
+/** The most children a family keeps. */
+export const MOST_CHILDREN = 4;
+export const TOO_MANY_CHILDREN_MESSAGE = `A family can have up to ${MOST_CHILDREN} children.`;
+/** The longest first name kept; a longer one is cut. */
+export const LONGEST_NAME = 30;
+
+const BREAK_AFTER_KEY = "breakAfter";
+const EXTRA_TIME_KEY = "extraTime";
+/** What a grown-up gives at the break screen, in minutes. */
+export const MORE_TIME_MINUTES = 10;
+
+/** Minutes a grown-up gave, by child (the device's player with no children: ""), for a day. */
+interface ExtraTime {
+  readonly day: string;
+  readonly minutes: Readonly<Record<string, number>>;
+}
+
+function isExtraTime(value: unknown): value is ExtraTime {
+  if (typeof value !== "object" || value === null) return false;
+  const row = value as Record<string, unknown>;
+  const minutes = row["minutes"];
+  return (
+    typeof row["day"] === "string" &&
+    typeof minutes === "object" &&
+    minutes !== null &&
+    Object.values(minutes).every((m) => typeof m === "number" && Number.isFinite(m))
+  );
+}
+
+/** How a child is named: its first name, or "Child 1", "Child 2" by its place. */
+export function childLabel(children: readonly ChildRecord[], child: ChildRecord): string {
+  const name = child.name.trim();
+  if (name !== "") return name;
+  return `Child ${children.findIndex((c) => c.id === child.id) + 1}`;
+}
+
+function newChildId(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return "child-" + [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+function cleanName(name: string): string {
+  return name.replace(/\s+/g, " ").trim().slice(0, LONGEST_NAME);
+}
+
+export interface FamilyOptions {
+  readonly store: FamilyStore;
+  /** The wall clock (board results keep wall times): the time limit counts days by it. */
+  readonly now?: () => Date;
+}
+
+/**
+ * The children of the family and who is playing now. With no child added nothing changes:
+ * the current child is null and every board's result belongs to the device's one player.
+ * With one child, that child plays; with two or more, "Who's playing?" asks at each start
+ * and the choice holds for the run. Everything here stays on the device.
+ */
+export class Family {
+  private readonly childrenSignal = signal<readonly ChildRecord[]>([]);
+  readonly children: ReadonlySignal<readonly ChildRecord[]> = this.childrenSignal;
+  private readonly currentSignal = signal<string | null>(null);
+  /** The id of the child playing now, or null (no children, or none chosen yet). */
+  readonly current: ReadonlySignal<string | null> = this.currentSignal;
+  private readonly breakAfterSignal = signal<BreakAfter>(0);
+  readonly breakAfter: ReadonlySignal<BreakAfter> = this.breakAfterSignal;
+  private loading: Promise<void> | undefined;
+  /** The pictures a child can be given. */
+  readonly pictures = new AnimalPictures();
+
+  constructor(private readonly options: FamilyOptions) {}
+
+  private now(): Date {
+    return this.options.now?.() ?? new Date();
+  }
+
+  /** Reads the children and settings once per run; a store that cannot be read leaves none. */
+  load(): Promise<void> {
+    this.loading ??= this.read();
+    return this.loading;
+  }
+
+  /** Whether the start must ask "Who's playing?" (two or more children). */
+  get asksWhoIsPlaying(): boolean {
+    return this.childrenSignal.peek().length >= 2;
+  }
+
+  currentChildId(): string | null {
+    return this.currentSignal.peek();
+  }
+
+  choose(id: string): void {
+    if (this.childrenSignal.peek().some((child) => child.id === id)) this.currentSignal.value = id;
+  }
+
+  /** Adds a child; refused (an error with a message to show) past the fourth. */
+  async add(picture: string, name: string): Promise<ChildRecord> {
+    await this.load();
+    const children = this.childrenSignal.peek();
+    if (children.length >= MOST_CHILDREN) throw new Error(TOO_MANY_CHILDREN_MESSAGE);
+    const last = children.at(-1)?.addedAt;
+    let addedAt = this.now().toISOString();
+    // Two children added within one millisecond still keep their order.
+    if (last !== undefined && addedAt <= last)
+      addedAt = new Date(Date.parse(last) + 1).toISOString();
+    const child: ChildRecord = { id: newChildId(), name: cleanName(name), picture, addedAt };
+    // Shown only once it is kept: a full disk says so instead of losing the child later.
+    await this.options.store.putChild(child);
+    this.childrenSignal.value = [...children, child];
+    this.settleCurrent();
+    return child;
+  }
+
+  /** Gives a child a new name and picture. */
+  async change(id: string, picture: string, name: string): Promise<void> {
+    const children = this.childrenSignal.peek();
+    const before = children.find((child) => child.id === id);
+    if (before === undefined) return;
+    const after: ChildRecord = { ...before, picture, name: cleanName(name) };
+    await this.options.store.putChild(after);
+    this.childrenSignal.value = children.map((child) => (child.id === id ? after : child));
+  }
+
+  /** Removes a child (its results stay on the device, with no child to show them). */
+  async remove(id: string): Promise<void> {
+    await this.options.store.removeChild(id);
+    this.childrenSignal.value = this.childrenSignal.peek().filter((child) => child.id !== id);
+    if (this.currentSignal.peek() === id) this.currentSignal.value = null;
+    this.settleCurrent();
+  }
+
+  async setBreakAfter(minutes: BreakAfter): Promise<void> {
+    await this.options.store.putSetting(BREAK_AFTER_KEY, minutes);
+    this.breakAfterSignal.value = minutes;
+  }
+
+  /**
+   * Whether the child playing now has used the day's time ("Break after" off: never). The
+   * results are read from the device, where each finished board is kept first.
+   */
+  async isTimeUp(): Promise<boolean> {
+    await this.load();
+    const breakAfter = this.breakAfterSignal.peek();
+    if (breakAfter === 0) return false;
+    const now = this.now();
+    try {
+      const results = (await this.options.store.results()).map((record) => record.result);
+      const extra = await this.extraToday(now);
+      return timeIsUp(results, this.currentChildId(), now, breakAfter, extra);
+    } catch (error) {
+      // A device that cannot be read keeps no one from playing.
+      errorLog(error, { tag: "isTimeUp" });
+      return false;
+    }
+  }
+
+  /** A grown-up gives the child playing now more minutes for today. */
+  async giveMoreTime(minutes: number = MORE_TIME_MINUTES): Promise<void> {
+    const now = this.now();
+    const day = dayOf(now);
+    const kept = await this.extraTime();
+    const byChild = kept?.day === day ? { ...kept.minutes } : {};
+    const key = this.currentChildId() ?? "";
+    byChild[key] = (byChild[key] ?? 0) + minutes;
+    await this.options.store.putSetting(EXTRA_TIME_KEY, { day, minutes: byChild });
+  }
+
+  private async extraToday(now: Date): Promise<number> {
+    const kept = await this.extraTime();
+    if (kept === undefined || kept.day !== dayOf(now)) return 0;
+    return kept.minutes[this.currentChildId() ?? ""] ?? 0;
+  }
+
+  private async extraTime(): Promise<ExtraTime | undefined> {
+    const value = await this.options.store.setting(EXTRA_TIME_KEY);
+    return isExtraTime(value) ? value : undefined;
+  }
+
+  private async read(): Promise<void> {
+    try {
+      this.childrenSignal.value = await this.options.store.children();
+      const breakAfter = await this.options.store.setting(BREAK_AFTER_KEY);
+      this.breakAfterSignal.value = isBreakAfter(breakAfter) ? breakAfter : 0;
+    } catch (error) {
+      // Storage refused (a private window): the app plays as with no children.
+      errorLog(error, { tag: "family" });
+    }
+    this.settleCurrent();
+  }
+
+  /** One child plays without being asked; none, nobody; two or more keep a choice made. */
+  private settleCurrent(): void {
+    const children = this.childrenSignal.peek();
+    const current = this.currentSignal.peek();
+    if (children.length === 1) this.currentSignal.value = children[0]!.id;
+    else if (children.length === 0) this.currentSignal.value = null;
+    else if (current !== null && !children.some((child) => child.id === current))
+      this.currentSignal.value = null;
+  }
+}

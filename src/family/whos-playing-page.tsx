@@ -1,0 +1,51 @@
+import { AppNavigator, defineScreen } from "../shell/navigator";
+import { useWatch } from "../shell/observe";
+import { useLocator } from "../shell/route-context";
+import { AnimalImage, useAnimalPictures } from "./child-picture";
+import { childLabel, Family } from "./family";
+import type { WhosPlayingArgs } from "./family-routes";
+import "./family.css";
+
+/**
+ * "Who's playing?": a big button per child, by picture and name. At start the choice leads
+ * to the main menu; from the settings it goes back there. The choice holds for the run.
+ */
+export const WhosPlayingPage = defineScreen(
+  "WhosPlayingPage",
+  function WhosPlayingPage({ atStart }: WhosPlayingArgs) {
+    const locator = useLocator();
+    const family = locator.find(Family);
+    const children = useWatch(family.children);
+    const current = useWatch(family.current);
+    const pictures = useAnimalPictures(family.pictures);
+    const choose = (id: string) => {
+      family.choose(id);
+      const navigator = locator.find(AppNavigator);
+      if (atStart) void navigator.replaceAllNamed("/GameTypePage");
+      else navigator.back();
+    };
+    return (
+      <main class="whos-playing" aria-labelledby="whos-playing-title">
+        <h1 id="whos-playing-title">Who's playing?</h1>
+        <div class="whos-playing-children">
+          {children.map((child) => (
+            <button
+              key={child.id}
+              type="button"
+              class="whos-playing-child"
+              aria-current={!atStart && child.id === current ? "true" : undefined}
+              onClick={() => choose(child.id)}
+            >
+              <AnimalImage
+                pictures={family.pictures}
+                picture={pictures?.find((picture) => picture.name === child.picture)}
+                size={120}
+              />
+              {childLabel(children, child)}
+            </button>
+          ))}
+        </div>
+      </main>
+    );
+  },
+);
