@@ -6,7 +6,10 @@ import { loadNodeSqlJs } from "../platform/sqljs-node";
 import { BannerService } from "../shell/banner-service";
 import { AppNavigator } from "../shell/navigator";
 import { routeRegistry } from "../shell/routes";
-import { ServiceLocator } from "../shell/service-locator";
+import { Get, ServiceLocator } from "../shell/service-locator";
+import { MemoryFamilyStore } from "../platform/family-store";
+import { Family } from "../family/family";
+import "../family/whos-playing-page";
 import { GameSplashPage } from "./game-splash-page";
 import "./game-type-page";
 import { GameSplashState } from "./game-splash-controller";
@@ -120,5 +123,27 @@ describe("the splash sequence", () => {
     await fake.clock.advance(2500);
     await settle();
     expect(nav.names).toEqual(["/GameTypePage"]);
+  });
+});
+
+describe("the splash with the family's children", () => {
+  it.each([
+    { children: 1, next: "/GameTypePage" },
+    { children: 2, next: "/WhosPlayingPage" },
+  ])("with $children children it goes on to $next", async ({ children, next }) => {
+    const store = new MemoryFamilyStore();
+    const setUp = new Family({ store });
+    for (let i = 0; i < children; i++) await setUp.add("cat", "");
+    Get.put(new Family({ store }), { as: Family });
+    try {
+      fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
+      void new GameSplashState(nav)._loadDatabase();
+      await settle();
+      await fake.clock.advance(2500);
+      await settle();
+      expect(nav.names).toEqual([next]);
+    } finally {
+      Get.delete(Family, { force: true });
+    }
   });
 });

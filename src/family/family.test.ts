@@ -1,0 +1,156 @@
+import { describe, expect, it } from "vitest";
+import { MemoryFamilyStore, type ChildRecord } from "../platform/family-store";
+import type { BoardResult } from "../platform/board-result";
+import { childLabel, Family, MOST_CHILDREN, TOO_MANY_CHILDREN_MESSAGE } from "./family";
+
+const NOON = new Date(2026, 5, 10, 12, 0, 0);
+
+function familyOn(store = new MemoryFamilyStore(), now = () => NOON) {
+  return { store, family: new Family({ store, now }) };
+}
+
+function result(childId: string | null, startedAt: Date, minutes: number): BoardResult {
+  return {
+    id: `${childId}-${startedAt.toISOString()}`,
+    levelId: 1,
+    gameTypeId: 1,
+    coins: 50,
+    coinValue: 10,
+    wrongTries: 0,
+    startedAt: startedAt.toISOString(),
+    endedAt: new Date(startedAt.getTime() + minutes * 60_000).toISOString(),
+    childId,
+  };
+}
+
+describe("the family's children on the device", () => {
+  it.each([
+    {
+      name: "added children are kept, in order, and read again by the next run",
+      steps: async (family: Family) => {
+        await family.add("cat", " Mia ");
+        await family.add("dog", "");
+      },
+      expected: [
+        { name: "Mia", picture: "cat", label: "Mia" },
+        { name: "", picture: "dog", label: "Child 2" },
+      ],
+    },
+    {
+      name: "a child changed keeps its place",
+      steps: async (family: Family) => {
+        await family.add("cat", "Mia");
+        const second = await family.add("dog", "Leo");
+        await family.change(second.id, "cow", "Leon");
+      },
+      expected: [
+        { name: "Mia", picture: "cat", label: "Mia" },
+        { name: "Leon", picture: "cow", label: "Leon" },
+      ],
+    },
+    {
+      name: "a child removed is gone, and the others are named by their new places",
+      steps: async (family: Family) => {
+        const first = await family.add("cat", "");
+        await family.add("dog", "");
+        await family.remove(first.id);
+      },
+      expected: [{ name: "", picture: "dog", label: "Child 1" }],
+    },
+  ])("$name", async ({ steps, expected }) => {
+    const { store, family } = familyOn();
+    await family.load();
+    await steps(family);
+    const again = new Family({ store });
+    await again.load();
+    const children = again.children.value;
+    expect(
+      children.map((child) => ({
+        name: child.name,
+        picture: child.picture,
+        label: childLabel(children, child),
+      })),
+    ).toEqual(expected);
+  });
+
+  it("refuses a fifth child, and keeps the four", async () => {
+    const { store, family } = familyOn();
+    for (let i = 0; i < MOST_CHILDREN; i++) await family.add("cat", `Child ${i}`);
+    await expect(family.add("dog", "Five")).rejects.toThrow(TOO_MANY_CHILDREN_MESSAGE);
+    expect((await store.children()).length).toBe(MOST_CHILDREN);
+  });
+
+  it("skips a record that does not read, with a log line, and reads the rest", async () => {
+    const store = new MemoryFamilyStore();
+    const good: ChildRecord = { id: "a", name: "Mia", picture: "cat", addedAt: NOON.toISOString() };
+    store.childRows.set("a", good);
+    store.childRows.set("b", { id: "b", name: 7 });
+    store.childRows.set("c", "not a child");
+    const { family } = familyOn(store);
+    await family.load();
+    expect(family.children.value).toEqual([good]);
+    expect(store.skippedLines).toHaveLength(2);
+    expect(store.skippedLines[0]).toContain("An unreadable child record was skipped");
+  });
+
+  it("shows nothing as saved that the device did not keep (a full disk)", async () => {
+    const { store, family } = familyOn();
+    store.failWrites = true;
+    await expect(family.add("cat", "Mia")).rejects.toThrow(/full/);
+    expect(family.children.value).toEqual([]);
+  });
+
+  it.each([
+    { count: 0, asks: false, current: "none" },
+    { count: 1, asks: false, current: "the one child" },
+    { count: 2, asks: true, current: "none until chosen" },
+  ])("with $count children: asks who is playing: $asks; playing: $current", async (row) => {
+    const { store, family } = familyOn();
+    for (let i = 0; i < row.count; i++) await family.add("cat", "");
+    const run = new Family({ store });
+    await run.load();
+    expect(run.asksWhoIsPlaying).toBe(row.asks);
+    expect(run.currentChildId()).toBe(row.count === 1 ? run.children.value[0]!.id : null);
+    if (row.count === 2) {
+      run.choose(run.children.value[1]!.id);
+      expect(run.currentChildId()).toBe(run.children.value[1]!.id);
+    }
+  });
+});
+
+describe("Break after, for the child playing now", () => {
+  it("is off by default and stays off for any amount of play", async () => {
+    const { store, family } = familyOn();
+    await store.addResult(result(null, new Date(2026, 5, 10, 8), 60));
+    expect(await family.isTimeUp()).toBe(false);
+  });
+
+  it("counts each child's own time, and a grown-up's extra minutes for today", async () => {
+    const { store, family } = familyOn();
+    const mia = await family.add("cat", "Mia");
+    const leo = await family.add("dog", "Leo");
+    await family.setBreakAfter(10);
+    await store.addResult(result(mia.id, new Date(2026, 5, 10, 11, 0), 10));
+    family.choose(mia.id);
+    expect(await family.isTimeUp()).toBe(true);
+    family.choose(leo.id);
+    expect(await family.isTimeUp()).toBe(false);
+    family.choose(mia.id);
+    await family.giveMoreTime(10);
+    expect(await family.isTimeUp()).toBe(false);
+    // The setting is read again by the next run.
+    const again = new Family({ store, now: () => NOON });
+    await again.load();
+    expect(again.breakAfter.value).toBe(10);
+  });
+
+  it("gives no extra minutes left from an earlier day", async () => {
+    let now = new Date(2026, 5, 9, 20, 0);
+    const { store, family } = familyOn(new MemoryFamilyStore(), () => now);
+    await family.setBreakAfter(10);
+    await family.giveMoreTime(30);
+    now = NOON;
+    await store.addResult(result(null, new Date(2026, 5, 10, 11, 0), 12));
+    expect(await family.isTimeUp()).toBe(true);
+  });
+});

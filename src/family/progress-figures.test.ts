@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import type { ChildRecord } from "../platform/family-store";
+import { playTimeText, progressFigures, type LevelInfo } from "./progress-figures";
+
+const NOW = new Date(2026, 5, 10, 12, 0);
+const child = (id: string): ChildRecord => ({ id, name: id, picture: "cat", addedAt: id });
+const LEVELS = new Map<number, LevelInfo>([
+  [1, { name: "Farm friends", gameTypeId: 4, gameTypeName: "Animals" }],
+  [2, { name: "Farm outlines", gameTypeId: 4, gameTypeName: "Animals" }],
+  [3, { name: "Count to 5", gameTypeId: 7, gameTypeName: "Numbers" }],
+  [4, { name: "Count to 10", gameTypeId: 7, gameTypeName: "Numbers" }],
+]);
+
+function played(
+  childId: string | null,
+  levelId: number,
+  wrongTries: number,
+  start: Date,
+  minutes = 2,
+) {
+  return {
+    levelId,
+    gameTypeId: LEVELS.get(levelId)?.gameTypeId ?? 0,
+    wrongTries,
+    startedAt: start.toISOString(),
+    endedAt: new Date(start.getTime() + minutes * 60_000).toISOString(),
+    childId,
+  };
+}
+
+describe("the grown-ups' progress figures", () => {
+  it("gives each child its boards, time, game types and the most wrong tries", () => {
+    const results = [
+      played("mia", 1, 1, new Date(2026, 5, 10, 9)),
+      played("mia", 1, 2, new Date(2026, 5, 10, 9, 5)),
+      played("mia", 2, 0, new Date(2026, 5, 8, 9)),
+      played("mia", 3, 4, new Date(2026, 5, 1, 9)),
+      played("mia", 4, 1, new Date(2026, 5, 10, 10)),
+      played("mia", 99, 9, new Date(2026, 5, 10, 10)), // a level no longer in the content
+      played("leo", 3, 5, new Date(2026, 5, 10, 11), 3),
+    ];
+    const [mia, leo] = progressFigures(results, [child("mia"), child("leo")], LEVELS, NOW);
+    expect(mia).toEqual({
+      childId: "mia",
+      boardsPlayed: 5,
+      todayMs: 6 * 60_000,
+      lastSevenDaysMs: 8 * 60_000,
+      gameTypes: [
+        { gameTypeId: 4, name: "Animals", levelsPlayed: 2 },
+        { gameTypeId: 7, name: "Numbers", levelsPlayed: 2 },
+      ],
+      mostWrongTries: [
+        { levelId: 3, name: "Count to 5", gameTypeName: "Numbers", wrongTries: 4 },
+        { levelId: 1, name: "Farm friends", gameTypeName: "Animals", wrongTries: 3 },
+        { levelId: 4, name: "Count to 10", gameTypeName: "Numbers", wrongTries: 1 },
+      ],
+    });
+    expect(leo?.boardsPlayed).toBe(1);
+    expect(leo?.todayMs).toBe(3 * 60_000);
+    expect(leo?.mostWrongTries.map((level) => level.levelId)).toEqual([3]);
+  });
+
+  it("with no children, shows the device's one player", () => {
+    const figures = progressFigures(
+      [played(null, 2, 0, new Date(2026, 5, 10, 9))],
+      [],
+      LEVELS,
+      NOW,
+    );
+    expect(figures).toHaveLength(1);
+    expect(figures[0]).toMatchObject({ childId: null, boardsPlayed: 1, mostWrongTries: [] });
+  });
+
+  it.each([
+    [0, "none"],
+    [30_000, "under a minute"],
+    [12 * 60_000, "12 min"],
+    [60 * 60_000, "1 h"],
+    [65 * 60_000, "1 h 5 min"],
+  ])("reads %i ms as %s", (ms, text) => {
+    expect(playTimeText(ms)).toBe(text);
+  });
+});

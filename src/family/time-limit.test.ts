@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { playedLastSevenDays, playedToday, timeIsUp, type BreakAfter } from "./time-limit";
+
+const at = (day: number, hour: number, minute = 0) => new Date(2026, 5, day, hour, minute);
+
+function board(start: Date, minutes: number, childId: string | null = "mia") {
+  return {
+    startedAt: start.toISOString(),
+    endedAt: new Date(start.getTime() + minutes * 60_000).toISOString(),
+    childId,
+  };
+}
+
+describe("the day's time", () => {
+  it.each([
+    { name: "under the limit", boards: [board(at(10, 9), 9)], limit: 10, extra: 0, up: false },
+    {
+      name: "at the limit",
+      boards: [board(at(10, 9), 4), board(at(10, 10), 6)],
+      limit: 10,
+      extra: 0,
+      up: true,
+    },
+    { name: "over the limit", boards: [board(at(10, 9), 25)], limit: 20, extra: 0, up: true },
+    {
+      name: "over, with more time given",
+      boards: [board(at(10, 9), 25)],
+      limit: 20,
+      extra: 10,
+      up: false,
+    },
+    { name: "off", boards: [board(at(10, 9), 59)], limit: 0, extra: 0, up: false },
+    {
+      name: "yesterday's play does not count",
+      boards: [board(at(9, 15), 45)],
+      limit: 10,
+      extra: 0,
+      up: false,
+    },
+    {
+      name: "a board across midnight counts only after it",
+      boards: [board(at(9, 23, 50), 15)],
+      limit: 10,
+      extra: 0,
+      up: false,
+    },
+    {
+      name: "another child's play does not count",
+      boards: [board(at(10, 9), 40, "leo")],
+      limit: 10,
+      extra: 0,
+      up: false,
+    },
+    {
+      name: "a board whose times do not read counts for nothing",
+      boards: [{ startedAt: "later", endedAt: "soon", childId: "mia" }],
+      limit: 10,
+      extra: 0,
+      up: false,
+    },
+  ])("$name", ({ boards, limit, extra, up }) => {
+    expect(timeIsUp(boards, "mia", at(10, 12), limit as BreakAfter, extra)).toBe(up);
+  });
+
+  it("splits a board played across midnight between the two days", () => {
+    const boards = [board(at(9, 23, 50), 15)];
+    expect(playedToday(boards, "mia", at(10, 12))).toBe(5 * 60_000);
+    expect(playedToday(boards, "mia", at(9, 23, 59))).toBe(9 * 60_000);
+    expect(playedLastSevenDays(boards, "mia", at(10, 12))).toBe(15 * 60_000);
+  });
+
+  it("counts the last seven days from the sixth midnight before today", () => {
+    const boards = [board(at(4, 10), 5), board(at(3, 23, 0), 5), board(at(10, 8), 5)];
+    expect(playedLastSevenDays(boards, "mia", at(10, 12))).toBe(10 * 60_000);
+  });
+});

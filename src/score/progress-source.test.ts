@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { installFakeApp } from "../testing/fake-app";
+import { Get } from "../shell/service-locator";
+import type { BoardResult } from "./board-result";
+import { boardResults } from "./progress-source";
+
+function won(id: string, levelId: number): BoardResult {
+  const at = new Date(2026, 5, 10, 9).toISOString();
+  return {
+    id,
+    levelId,
+    gameTypeId: 1,
+    coins: 50,
+    coinValue: 10,
+    wrongTries: 0,
+    startedAt: at,
+    endedAt: at,
+    childId: null,
+  };
+}
+
+describe("progress belongs to the child who played", () => {
+  it("stamps each result with the child playing now, and shows each child only its own", async () => {
+    const app = installFakeApp();
+    const mia = await app.family.add("cat", "Mia");
+    const leo = await app.family.add("dog", "Leo");
+    app.family.choose(mia.id);
+    await app.scoreLedger.add(won("a", 1), { send: false });
+    app.family.choose(leo.id);
+    await app.scoreLedger.add(won("b", 2), { send: false });
+
+    const kept = await app.platform.family.results();
+    expect(kept.map((record) => [record.result.id, record.result.childId])).toEqual([
+      ["a", mia.id],
+      ["b", leo.id],
+    ]);
+    const results = boardResults(Get);
+    expect(results.value.map((result) => result.levelId)).toEqual([2]);
+    app.family.choose(mia.id);
+    expect(results.value.map((result) => result.levelId)).toEqual([1]);
+  });
+
+  it("with no children, every result is the one player's, as before", async () => {
+    const app = installFakeApp();
+    await app.scoreLedger.add(won("a", 1), { send: false });
+    expect((await app.platform.family.results())[0]?.result.childId).toBeNull();
+    expect(boardResults(Get).value.map((result) => result.levelId)).toEqual([1]);
+  });
+});
