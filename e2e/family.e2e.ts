@@ -1,0 +1,153 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
+import { MainMenu } from "./pages";
+import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
+import { GameTypeScreen, GameLevelsScreen, tap } from "./pages-menus";
+import { CompletedDialog, openBoard, Playground } from "./pages-play";
+
+const browser = sharedBrowser();
+const SHOWN = 30_000;
+
+/** A grown-up opens the settings and passes the check; the options are then on screen. */
+async function grownUpOptions(page: Page): Promise<SettingsScreen> {
+  await openNamed(page, "/GameSettingsPage");
+  const settings = new SettingsScreen(page);
+  await settings.waitShown();
+  await settings.root.getByRole("button", { name: "Show the grown-up options" }).click();
+  await new GrownUpCheck(page).pass();
+  return settings;
+}
+
+async function addChild(page: Page, picture: string, name: string, shot?: string): Promise<void> {
+  const screen = page.getByRole("main", { name: "Children" });
+  await screen.getByRole("button", { name: "Add a child" }).click();
+  const editor = screen.getByRole("region", { name: "Add a child" });
+  const choice = editor.getByRole("radio", { name: picture, exact: true });
+  await choice.click();
+  await expect.poll(() => choice.getAttribute("aria-checked")).toBe("true");
+  if (name !== "") await editor.getByRole("textbox", { name: "First name (optional)" }).fill(name);
+  if (shot !== undefined) await page.screenshot({ path: screenshotPath(shot) });
+  await editor.getByRole("button", { name: "Done" }).click();
+  await editor.waitFor({ state: "detached", timeout: SHOWN });
+}
+
+/** The first Numbers level's row, as assistive technology meets it. */
+async function firstNumbersRow(page: Page): Promise<string> {
+  const menu = new GameTypeScreen(page);
+  await menu.waitForTiles(1);
+  await tap(page, menu.tile("Numbers"));
+  const rows = await new GameLevelsScreen(page).waitForRows(2);
+  return rows[0]!.description;
+}
+
+async function pick(page: Page, child: string): Promise<void> {
+  const picker = page.getByRole("main", { name: "Who's playing?" });
+  await picker.waitFor({ state: "visible", timeout: SHOWN });
+  await tap(page, picker.getByRole("button", { name: child, exact: true }));
+  await new MainMenu(page).waitShown();
+}
+
+describe("a family's children", () => {
+  it("two children added are asked for at each start, and one child's stars are not the other's", async () => {
+    const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
+      clockSpeed: 20,
+    });
+    await new MainMenu(page).waitShown();
+    const settings = await grownUpOptions(page);
+    await settings.root.getByRole("button", { name: /^Children/ }).click();
+    await addChild(page, "cat", "Mia", "family-add-child-phone");
+    await addChild(page, "dog", "");
+    const list = page.getByRole("list", { name: "Children" });
+    await expect.poll(() => list.getByRole("listitem").allInnerTexts()).toHaveLength(2);
+    await page.screenshot({ path: screenshotPath("family-children-phone") });
+
+    // A restart asks who is playing; Mia wins the first Numbers level.
+    await page.reload();
+    await page.getByRole("main", { name: "Who's playing?" }).waitFor({ timeout: SHOWN });
+    await page.screenshot({ path: screenshotPath("family-whos-playing-phone") });
+    await pick(page, "Mia");
+    const { board } = await openBoard(page, "Numbers");
+    await board.matchTheRest();
+    const dialog = new CompletedDialog(page);
+    await dialog.waitShown();
+    await dialog.choose("Back");
+    const rows = await new GameLevelsScreen(page).waitForRows(2);
+    expect(rows[0]!.description).toMatch(/of 5 stars/);
+
+    // The second child, after a restart, has no stars yet.
+    await page.reload();
+    await pick(page, "Child 2");
+    expect(await firstNumbersRow(page)).not.toMatch(/of 5 stars/);
+
+    // And Mia's are still hers.
+    await page.reload();
+    await pick(page, "Mia");
+    expect(await firstNumbersRow(page)).toMatch(/of 5 stars/);
+
+    // The grown-ups' view shows Mia's board and none for Child 2.
+    const again = await grownUpOptions(page);
+    await again.root.getByRole("button", { name: "Progress" }).click();
+    const progress = page.getByRole("main", { name: "Progress" });
+    const mia = progress.getByRole("region", { name: "Mia" });
+    await mia.waitFor({ timeout: SHOWN });
+    expect(await mia.innerText()).toMatch(/Boards played\s+1/);
+    expect(await mia.innerText()).toMatch(/Numbers: 1 of \d+/);
+    expect(await progress.getByRole("region", { name: "Child 2" }).innerText()).toMatch(
+      /Boards played\s+0/,
+    );
+    await page.screenshot({ path: screenshotPath("family-progress-phone") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("with Break after set and the day's time used, the end of a board is a break", async () => {
+    const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
+      clockSpeed: 20,
+    });
+    await new MainMenu(page).waitShown();
+    const settings = await grownUpOptions(page);
+    await settings.root.getByRole("combobox", { name: /^Break after/ }).selectOption("10");
+    await page.goBack();
+    const { board } = await openBoard(page, "Numbers");
+    // While this board is under way the day's ten minutes run out (played earlier today, kept
+    // as counted so nothing is sent): the board is played to its end, then comes the break.
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("pairvo-family");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const end = Date.now() - 60_000;
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction("results", "readwrite");
+        transaction.objectStore("results").put({
+          id: "played-earlier",
+          levelId: 1,
+          gameTypeId: 1,
+          coins: 0,
+          coinValue: 10,
+          wrongTries: 0,
+          startedAt: new Date(end - 10 * 60_000).toISOString(),
+          endedAt: new Date(end).toISOString(),
+          childId: null,
+          state: "counted",
+        });
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    });
+    await board.matchTheRest();
+    const pause = page.getByRole("main", { name: "Time for a break" });
+    await pause.waitFor({ timeout: SHOWN });
+    await page.locator(".loading-overlay").waitFor({ state: "detached", timeout: SHOWN });
+    await page.screenshot({ path: screenshotPath("family-break-phone") });
+    // A grown-up gives more time: the board comes.
+    await pause.getByRole("button", { name: "More time (grown-ups)" }).click();
+    await new GrownUpCheck(page).pass();
+    await new Playground(page).waitShown();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
