@@ -66,6 +66,15 @@ describe("a family's children", () => {
     await page.reload();
     await page.getByRole("main", { name: "Who's playing?" }).waitFor({ timeout: SHOWN });
     await page.screenshot({ path: screenshotPath("family-whos-playing-phone") });
+    for (const [name, size] of [
+      ["sideways", { width: 915, height: 412 }],
+      ["zoom-200", { width: 206, height: 458 }],
+      ["tablet", { width: 800, height: 1280 }],
+    ] as const) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: screenshotPath(`family-whos-playing-${name}`) });
+    }
+    await page.setViewportSize(PHONE);
     await pick(page, "Mia");
     const { board } = await openBoard(page, "Numbers");
     await board.matchTheRest();

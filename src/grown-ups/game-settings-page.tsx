@@ -13,6 +13,7 @@ import { Chevron, InfoPageFrame } from "../shell/info-page-frame";
 import { childLabel, Family } from "../family/family";
 import { BREAK_CHOICES, isBreakAfter } from "../family/time-limit";
 import "../family/family-routes";
+import { showErrorMessage } from "../shell/utils";
 
 /** Settings: the default sound, the ad privacy choices where a form exists, and About Us. */
 export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSettingsPage() {
@@ -135,8 +136,13 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
               value={String(breakAfter)}
               onChange={(event) => {
                 const minutes = Number(event.currentTarget.value);
-                if (isBreakAfter(minutes))
-                  void family.setBreakAfter(minutes).catch(() => undefined);
+                const select = event.currentTarget;
+                if (!isBreakAfter(minutes)) return;
+                // Shown as set only once the device has kept it.
+                void family.setBreakAfter(minutes).catch(() => {
+                  select.value = String(family.breakAfter.peek());
+                  showErrorMessage("Break after could not be saved on this device.");
+                });
               }}
             >
               {BREAK_CHOICES.map((minutes) => (
