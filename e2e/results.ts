@@ -7,9 +7,13 @@ import type { Page } from "playwright-core";
 export async function keepWaitingResult(page: Page, coins: number): Promise<void> {
   await page.evaluate(async (coins) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("pairvo-family", 1);
-      request.onupgradeneeded = () =>
-        request.result.createObjectStore("results", { keyPath: "id" });
+      // At whatever version the app has made it (a fresh one is made with the results only;
+      // the app adds what else it keeps when it opens it).
+      const request = indexedDB.open("pairvo-family");
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains("results"))
+          request.result.createObjectStore("results", { keyPath: "id" });
+      };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
