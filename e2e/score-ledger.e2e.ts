@@ -25,10 +25,12 @@ beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), "pairvo-e2e-ledger-"));
   games = await gamesServiceMount({ dataDir, leaderboardIds: [LEADERBOARD] });
   served = await startStaticServer({ root: inject("distDir"), port: 0, mounts: [games] });
-  // The embedded database's first statements are slow on a busy machine: made here, they do
-  // not run into the app's request timeout (which would pause its sign-in for a minute).
-  const warmUp = await fetch(new URL("games/v1/players", served.url), { method: "POST" });
-  expect(warmUp.status).toBe(201);
+  // The player is made here and handed to the app, signed in from its start: on a busy
+  // machine the embedded database's first statements can outlast the app's request timeout,
+  // and a failed sign-in waits a minute before the next (the sign-in has tests of its own).
+  const signUp = await fetch(new URL("games/v1/players", served.url), { method: "POST" });
+  expect(signUp.status).toBe(201);
+  const player = JSON.stringify(await signUp.json());
   context = await browser().newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -38,9 +40,12 @@ beforeEach(async () => {
   });
   context.setDefaultTimeout(WAIT_MS);
   context.setDefaultNavigationTimeout(WAIT_MS);
-  await context.addInitScript(() => {
+  await context.addInitScript((player) => {
     window.__pairvoTestSettings = { clockSpeed: 20 };
-  });
+    if (localStorage.getItem("pairvo.gamesService.player") === null) {
+      localStorage.setItem("pairvo.gamesService.player", player);
+    }
+  }, player);
 });
 
 afterEach(async () => {
@@ -53,7 +58,7 @@ afterEach(async () => {
 /** What each window said and asked of the service, to tell why a wait ran out. */
 const heard = new WeakMap<Page, string[]>();
 
-/** A window of the app on the main menu, signed in to the service. */
+/** A window of the app on the main menu, signed in to the service as the test's player. */
 async function openWindow(): Promise<Page> {
   const page = await context.newPage();
   const lines: string[] = [];
