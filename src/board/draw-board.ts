@@ -2,7 +2,7 @@
  * Drawing a board from a level's content, as a pure function: `drawBoard(content, random,
  * options)` reads no database and needs no browser. The content is read beforehand
  * (`readLevelContent`) and the drawn board's pictures are loaded afterwards
- * (`loadBoardPictures` in prepare-board.ts); the content checker and the tests call it
+ * (`loadResourcePattern` in prepare-board.ts); the content checker and the tests call it
  * directly, many times over one read.
  */
 import { BucketType } from "../content/enums/bucket-type-enum";
@@ -77,9 +77,7 @@ export function drawBoard(
   random: BoardRandom = appRandom,
   options: DrawOptions = {},
 ): MatchingQuestionModel[] {
-  if (content.details.length === 0) return [];
-  const drawer = new Drawer(random, options);
-  return content.isMixed ? drawer.mixed(content) : drawer.columnBased(content);
+  return new PreparePuzzle(random, options).prepare(content);
 }
 
 /** The content carries every written form; nothing is converted or re-cased here. */
@@ -98,25 +96,36 @@ export function getText(source: GameSourceModel, modelType: ModelType): string {
   }
 }
 
-class Drawer {
-  private readonly textColorTypes: readonly TextColorType[];
-  private readonly preferHighContrast: boolean;
+/**
+ * Turns one level's content into a board of five questions with their answers, drawing from
+ * the random it is given and from nothing else.
+ */
+export class PreparePuzzle {
+  readonly textColorTypes: readonly TextColorType[];
+  /** Show a source's high-contrast pictures ("Clearer colours") where it has them. */
+  readonly preferHighContrast: boolean;
 
   constructor(
-    private readonly random: BoardRandom,
-    options: DrawOptions,
+    private readonly random: BoardRandom = appRandom,
+    options: DrawOptions = {},
   ) {
     this.textColorTypes = options.textColorTypes ?? DEFAULT_TEXT_COLOR_TYPES;
     this.preferHighContrast = options.preferHighContrast ?? false;
   }
 
+  /** The board, or [] when the content is too thin for one (see `drawBoard`). */
+  prepare(content: LevelContent): MatchingQuestionModel[] {
+    if (content.details.length === 0) return [];
+    return content.isMixed ? this.getMixPattern(content) : this.getColumnBasePattern(content);
+  }
+
   /** One detail row, picked at random, gives the whole board. */
-  columnBased(content: LevelContent): MatchingQuestionModel[] {
+  getColumnBasePattern(content: LevelContent): MatchingQuestionModel[] {
     const row = this.random.pick(content.details);
     const sources = sourcesOfRow(content, content.details.indexOf(row));
     if (sources.length < BOARD_SIZE) return [];
     const candidates = sources.map((source) =>
-      this.question(row, source, this.answer(row, source)),
+      this.prepareQuestionModel(row, source, this.prepareAnswer(row, source)),
     );
     this.random.shuffle(candidates);
     const colors = () => this.random.colors();
@@ -126,13 +135,13 @@ class Drawer {
   }
 
   /** Every row with more than five sources feeds one pool; answers on the board are distinct. */
-  mixed(content: LevelContent): MatchingQuestionModel[] {
+  getMixPattern(content: LevelContent): MatchingQuestionModel[] {
     const pool: MatchingQuestionModel[] = [];
     content.details.forEach((row, index) => {
       const sources = sourcesOfRow(content, index);
       if (sources.length > BOARD_SIZE) {
         for (const source of sources)
-          pool.push(this.question(row, source, this.answer(row, source)));
+          pool.push(this.prepareQuestionModel(row, source, this.prepareAnswer(row, source)));
       }
     });
     this.random.shuffle(pool);
@@ -151,11 +160,11 @@ class Drawer {
   // The options of each item are written in the order the draws are taken: its picture or
   // its text colouring first, then its colours.
 
-  private answer(row: GameLevelDetailsModel, source: GameSourceModel): MatchingAnswerModel {
+  prepareAnswer(row: GameLevelDetailsModel, source: GameSourceModel): MatchingAnswerModel {
     const type = row.answerModelType;
     if (type === ModelType.media) {
       return new MatchingAnswerModel({
-        mediaModel: this.media(source, row.answerBucketType),
+        mediaModel: this.getMediaModelAnswer(source, row),
         tts: source.tts,
         modelType: type,
         unreadable: unreadableOf(source, type, "answer"),
@@ -180,7 +189,7 @@ class Drawer {
     });
   }
 
-  private question(
+  prepareQuestionModel(
     row: GameLevelDetailsModel,
     source: GameSourceModel,
     answer: MatchingAnswerModel,
@@ -188,7 +197,7 @@ class Drawer {
     const type = row.questionModelType;
     if (type === ModelType.media) {
       return new MatchingQuestionModel(answer, {
-        mediaModel: this.media(source, row.questionBucketType),
+        mediaModel: this.getMediaModelQuestion(source, row),
         modelType: type,
         unreadable: unreadableOf(source, type, "question"),
         colors: this.random.colors(),
@@ -204,6 +213,18 @@ class Drawer {
       });
     }
     return new MatchingQuestionModel(answer, { modelType: type, colors: this.random.colors() });
+  }
+
+  getText(source: GameSourceModel, modelType: ModelType): string {
+    return getText(source, modelType);
+  }
+
+  getMediaModelQuestion(source: GameSourceModel, row: GameLevelDetailsModel): MediaModel {
+    return this.media(source, row.questionBucketType);
+  }
+
+  getMediaModelAnswer(source: GameSourceModel, row: GameLevelDetailsModel): MediaModel {
+    return this.media(source, row.answerBucketType);
   }
 
   /** A picture of the asked bucket (or the high-contrast one), else any, else the placeholder. */

@@ -19,7 +19,7 @@ import { TextColorType } from "../content/enums/text-color-type";
 import { GameSourceModel } from "../content/game-source-model";
 import type { MatchingQuestionModel } from "./matching-question-model";
 import { drawBoard, getText } from "./draw-board";
-import { loadBoardPictures } from "./prepare-board";
+import { loadResourcePattern } from "./prepare-board";
 import { readLevelContent } from "../content/level-content";
 
 afterEach(() => {
@@ -343,7 +343,7 @@ describe("errors", () => {
     const [type] = await GameSourceQuery.getGameType();
     const [first] = await GameSourceQuery.getGameLevels(type!);
     const content = await readLevelContent(first!);
-    await expect(loadBoardPictures(drawBoard(content))).rejects.toThrow(
+    await expect(loadResourcePattern(drawBoard(content))).rejects.toThrow(
       /multiple of the cipher's block size/,
     );
     expect(opened.banners).toEqual([]);

@@ -28,14 +28,14 @@ export function appDrawOptions(): DrawOptions {
  */
 export async function prepareBoard(level: GameLevelModel): Promise<MatchingQuestionModel[]> {
   const content = await readLevelContent(level);
-  return loadBoardPictures(drawBoard(content, appRandom, appDrawOptions()));
+  return loadResourcePattern(drawBoard(content, appRandom, appDrawOptions()));
 }
 
 /**
  * Loads the pictures of the board's own items (and of nothing else), in board order. A board
  * with an item whose text or picture kind could not be read is refused first.
  */
-export async function loadBoardPictures(
+export async function loadResourcePattern(
   board: MatchingQuestionModel[],
 ): Promise<MatchingQuestionModel[]> {
   refuseUnreadable(board);

@@ -24,7 +24,7 @@ import { shippedAssets } from "../../tools/content/test-support";
 import type { MatchingAnswerModel } from "./matching-answer-model";
 import type { MatchingQuestionModel } from "./matching-question-model";
 import { readLevelContent } from "../content/level-content";
-import { appDrawOptions, loadBoardPictures } from "./prepare-board";
+import { appDrawOptions, loadResourcePattern } from "./prepare-board";
 import { appRandom, drawBoard } from "./draw-board";
 
 const SHIPPED = fileURLToPath(
@@ -84,7 +84,7 @@ describe("the shipped boards", () => {
           const boards: MatchingQuestionModel[][] = [];
           for (let draw = 0; draw < DRAWS; draw++) {
             Utils.seed(level.id * 100 + draw * 2 + (clearer ? 1 : 0));
-            boards.push(await loadBoardPictures(drawBoard(content, appRandom, appDrawOptions())));
+            boards.push(await loadResourcePattern(drawBoard(content, appRandom, appDrawOptions())));
           }
           actual[`${keyOf(level)}${clearer ? " (clearer colours)" : ""}`] = digestOf(boards);
         }

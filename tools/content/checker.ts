@@ -12,7 +12,7 @@ import type { GameLevelModel } from "../../src/content/game-levels-model";
 import type { MatchingAnswerModel } from "../../src/board/matching-answer-model";
 import type { MatchingQuestionModel } from "../../src/board/matching-question-model";
 import { appRandom, BOARD_SIZE, drawBoard } from "../../src/board/draw-board";
-import { appDrawOptions, loadBoardPictures } from "../../src/board/prepare-board";
+import { appDrawOptions, loadResourcePattern } from "../../src/board/prepare-board";
 import { readLevelContent, type LevelContent } from "../../src/content/level-content";
 import type { AssetBundle } from "../../src/platform/asset-bundle";
 import { installFakePlatform } from "../../src/platform/fake-platform";
@@ -444,7 +444,7 @@ async function checkLevel(
     let board: MatchingQuestionModel[] = [];
     try {
       if (content === undefined) throw readFailure;
-      board = await loadBoardPictures(drawBoard(content, appRandom, appDrawOptions()));
+      board = await loadResourcePattern(drawBoard(content, appRandom, appDrawOptions()));
     } catch (error) {
       reporter.log(error);
       reporter.show(String(error));
