@@ -34,7 +34,7 @@ export function drawItemColors(color: () => number = () => Utils.getRandomColor(
 
 /** An item of the right column: the one answer that belongs to one question. */
 export class MatchingAnswerModel {
-  readonly layoutKey: LayoutKey;
+  #layoutKey: LayoutKey | undefined;
   /** Bottom-right corner of the laid-out box; its x bounds how far a line may reach. */
   endPosition: Offset;
   region: Rect;
@@ -51,8 +51,13 @@ export class MatchingAnswerModel {
   readonly textColor: number;
   readonly gradientColors: readonly [number, number, number];
 
+  /** Drawn the first time the screen asks for it: most items drawn are never shown. */
+  get layoutKey(): LayoutKey {
+    this.#layoutKey ??= freshLayoutKey();
+    return this.#layoutKey;
+  }
+
   constructor(options: MatchingAnswerOptions = {}) {
-    this.layoutKey = freshLayoutKey();
     this.endPosition = options.endPosition ?? Offset.zero;
     this.region = options.region ?? Rect.zero;
     this.tts = options.tts ?? "";

@@ -22,7 +22,7 @@ export interface MatchingQuestionOptions {
 
 /** An item of the left column; it owns its one correct answer by reference. */
 export class MatchingQuestionModel {
-  readonly layoutKey: LayoutKey;
+  #layoutKey: LayoutKey | undefined;
   /** Where the current or last drag from this question began. */
   startPosition: Offset;
   /** The current end of the question's line; zero means it has none. */
@@ -40,8 +40,13 @@ export class MatchingQuestionModel {
   readonly textColor: number;
   readonly gradientColors: readonly [number, number, number];
 
+  /** Drawn the first time the screen asks for it: most items drawn are never shown. */
+  get layoutKey(): LayoutKey {
+    this.#layoutKey ??= freshLayoutKey();
+    return this.#layoutKey;
+  }
+
   constructor(answer: MatchingAnswerModel, options: MatchingQuestionOptions = {}) {
-    this.layoutKey = freshLayoutKey();
     this.answer = answer;
     this.startPosition = options.startPosition ?? Offset.zero;
     this.updatePosition = options.updatePosition ?? Offset.zero;
