@@ -23,11 +23,12 @@ const measured = new Map<string, Promise<ContentFraction>>();
  * The boxes known at once, by URL: those the build found for the app's own pictures, and the
  * scans that have ended, for a picture's first render to use.
  */
-let settledBoxes: Map<string, ContentFraction> | undefined;
+const settledBoxes = new Map<string, ContentFraction>();
 function settled(): Map<string, ContentFraction> {
-  settledBoxes ??= new Map(
-    Object.entries(builtBoxes).map(([path, box]) => [assetUrl(path), box] as const),
-  );
+  // Filled with the build's boxes on first use (a scan only ever adds to a filled map).
+  if (settledBoxes.size === 0) {
+    for (const [path, box] of Object.entries(builtBoxes)) settledBoxes.set(assetUrl(path), box);
+  }
   return settledBoxes;
 }
 

@@ -4,12 +4,16 @@
  * and hold back the very first thing a child sees, while finishing no sooner themselves
  * (the line carries the same bytes either way).
  */
-let markDrawn: () => void = () => undefined;
-export const splashPicturesDrawn: Promise<void> = new Promise((resolve) => {
-  markDrawn = resolve;
-});
+const drawn = (() => {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+})();
+export const splashPicturesDrawn: Promise<void> = drawn.promise;
 
 /** Called by the splash once both pictures are on screen; later calls change nothing. */
 export function markSplashPicturesDrawn(): void {
-  markDrawn();
+  drawn.resolve();
 }
