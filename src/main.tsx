@@ -195,12 +195,14 @@ export async function main(): Promise<void> {
   // The content files start downloading now, beside the sounds, instead of after the first
   // frame; on a first visit the database (the one large file) waits until the splash has
   // drawn its pictures, or a second at most, so that it does not share the line with them.
-  DatabaseClient._mInstance.prefetch({
-    databaseAfter: Promise.race([
-      splashPicturesDrawn,
-      new Promise<void>((resolve) => clock.setTimer(SPLASH_PICTURES_WAIT_MS, resolve)),
-    ]),
-  });
+  void appNavigator.warmUp("content", () =>
+    DatabaseClient._mInstance.prefetch({
+      databaseAfter: Promise.race([
+        splashPicturesDrawn,
+        new Promise<void>((resolve) => clock.setTimer(SPLASH_PICTURES_WAIT_MS, resolve)),
+      ]),
+    }),
+  );
   installConsentAndAds(storage.storage);
   installOutboundLinks();
   installGamesService(clock, storage.storage);

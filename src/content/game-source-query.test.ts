@@ -162,24 +162,22 @@ describe("GameSourceQuery", () => {
     );
   });
 
-  it("the main menu's statements, read ahead, are not run again, and a failed read keeps nothing", async () => {
+  it("the main menu's statements, read once, are not run again, and a failed read keeps nothing", async () => {
     const opened = await openContent(content);
-    await GameSourceQuery.prefetchMainMenu();
-    const ran = [...opened.statements];
-    expect(ran).toHaveLength(2);
     const types = await GameSourceQuery.getGameType();
     const counts = await GameSourceQuery.getGameTypeWithTotalLevels();
+    const ran = [...opened.statements];
+    expect(ran).toHaveLength(2);
+    expect(await GameSourceQuery.getGameTypeWithTotalLevels()).toHaveLength(3);
+    const again = await GameSourceQuery.getGameType();
     expect(opened.statements).toEqual(ran);
     expect(types.map((type) => type.gameType)).toEqual(["Letters", "Numbers", "Empty"]);
     expect(counts.map((count) => count.totalLevels)).toEqual([2, 1, 0]);
     // Each call builds its own records from the rows.
-    expect((await GameSourceQuery.getGameType())[0]).not.toBe(types[0]);
+    expect(again[0]).not.toBe(types[0]);
 
-    const again = await openContent(content);
-    vi.mocked(again.database.rawQuery).mockRejectedValueOnce(new Error("disk I/O error"));
-    await GameSourceQuery.prefetchMainMenu();
-    expect(again.fake.devLog.records).toEqual([]);
-    vi.mocked(again.database.rawQuery).mockRejectedValueOnce(new Error("disk I/O error"));
+    const other = await openContent(content);
+    vi.mocked(other.database.rawQuery).mockRejectedValueOnce(new Error("disk I/O error"));
     await expect(GameSourceQuery.getGameType()).rejects.toThrow("disk I/O error");
     expect(await GameSourceQuery.getGameType()).toHaveLength(3);
   });

@@ -49,22 +49,6 @@ export class GameSourceQuery {
   }
 
   /**
-   * Runs the main menu's two statements ahead of it, while the splash pauses, so that the
-   * menu finds their rows ready instead of running them between the pause and its first
-   * frame. It builds no record and reports nothing: a statement that fails keeps nothing,
-   * and the menu's own read then fails and is reported as it always was.
-   */
-  static async prefetchMainMenu(): Promise<void> {
-    try {
-      const database = DatabaseClient._mInstance.database;
-      await rowsOf(database, GAME_TYPES_SQL);
-      await rowsOf(database, GAME_TYPE_TOTALS_SQL);
-    } catch {
-      // Left to the menu's own read.
-    }
-  }
-
-  /**
    * The ids of every game type's levels, by game type id, in each type's level order: what
    * the main menu counts a type's played levels against (a level no longer in the content is
    * no longer counted).

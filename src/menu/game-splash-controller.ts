@@ -95,13 +95,19 @@ export class GameSplashState implements Lifecycle {
   }
 
   private async buildMenuAhead(): Promise<void> {
-    await this.navigator.prepareNamed("/GameTypePage");
+    try {
+      await this.navigator.warmUp("/GameTypePage");
+    } catch {
+      // The lane has logged it; the menu reads everything again once shown, and reports there.
+    }
     if (this.closed || !this.navigator.routesLoaded("/GameTypePage")) return;
     this.navigator.stageNamed("/GameTypePage");
   }
 
   /** Runs the whole sequence again, after a failure. */
   retry(): void {
+    // The content may be installed afresh: the menu's rows are read again from it.
+    this.navigator.warmUps.forget("/GameTypePage");
     void this._loadDatabase();
   }
 }

@@ -167,19 +167,19 @@ describe("the start-up sequence", () => {
     expect(menu.playerScore.value).toBe("0030");
   });
 
-  it("built ahead, shows the tiles and their counts but shows, sends and reports nothing until it starts", async () => {
+  it("made from rows read ahead, shows the tiles and their counts but shows, sends and reports nothing until it starts", async () => {
     await pending(30);
     games.signedIn = true;
     games.score = 500;
-    const menu = controller();
     const overlay: boolean[] = [];
     const stop = LoadingOverlay.visible.subscribe((shown) => overlay.push(shown));
-    menu.onStage();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const ahead = await GameTypeController.prepare();
+    const menu = new GameTypeController({ locale: "en-US", ahead });
     expect(menu.gameTypeItemList.value.map((type) => [type.gameType, type.totalLevels])).toEqual([
       ["Empty", 0],
       ["Letters", 2],
     ]);
+    expect([...menu.levelIdsByType.value.values()].map((ids) => ids.length)).toEqual([2]);
     expect([overlay, games.submitted, banners, menu.playerScore.value]).toEqual([
       [false],
       [],

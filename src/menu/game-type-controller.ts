@@ -40,8 +40,28 @@ export function formatPlayerScore(total: number, locale?: string): string {
   return new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(total);
 }
 
+/** The main menu's rows, read ahead of it (see `GameTypeController.prepare`). */
+export interface MainMenuRows {
+  readonly types: readonly GameTypeModel[];
+  readonly totals: readonly GameTypeWithTotalLevels[];
+  readonly levelIds: ReadonlyMap<number, readonly number[]>;
+}
+
+/** Gives each type the count of the first entry with its exact name; others keep theirs. */
+function applyTotals(
+  types: readonly GameTypeModel[],
+  totals: readonly GameTypeWithTotalLevels[],
+): void {
+  for (const type of types) {
+    const entry = totals.find((total) => total.gameType === type.gameType);
+    if (entry !== undefined) type.totalLevels = entry.totalLevels;
+  }
+}
+
 export interface GameTypeControllerOptions {
   readonly locator?: ServiceLocator;
+  /** The rows read ahead of the menu, when they were (see `prepare`). */
+  readonly ahead?: MainMenuRows;
   /** The locale of the score's number format; the device's own when undefined. */
   readonly locale?: string;
 }
@@ -75,12 +95,20 @@ export class GameTypeController implements Lifecycle {
 
   private readonly locator: ServiceLocator;
   private readonly locale: string | undefined;
-  /** Set by the first `startUp`: from then on, what a staged build read is not shown. */
-  private started = false;
 
+  /**
+   * A menu made once its rows were read ahead (built behind the splash, say) starts with its
+   * tiles filled from them, so that it is laid out and drawn before it is shown; `startUp`
+   * reads everything again, in its order, once it is shown.
+   */
   constructor(options: GameTypeControllerOptions = {}) {
     this.locator = options.locator ?? Get;
     this.locale = options.locale;
+    const ahead = options.ahead;
+    if (ahead === undefined) return;
+    this.gameTypeItemList.value = ahead.types;
+    applyTotals(ahead.types, ahead.totals);
+    this.levelIdsByType.value = ahead.levelIds;
   }
 
   private get interstitial(): InterstitialHelper {
@@ -88,13 +116,16 @@ export class GameTypeController implements Lifecycle {
   }
 
   /**
-   * What can be done before the menu is shown (while the splash pauses): its two reads, kept
-   * for its own start-up to find, and the game types' picture paths, for the screen to decode
-   * ahead. Nothing is shown or reported here: the menu's start-up reads and reports as always.
+   * What can be done before the menu is shown (while the splash pauses): its reads (whose rows
+   * are kept for its own start-up to find), for a menu built ahead to show at once, and the
+   * game types' picture paths, for the screen to decode ahead. Nothing is shown or reported
+   * here: the menu's start-up reads and reports as always.
    */
-  static async prepare(): Promise<string[]> {
-    await GameSourceQuery.prefetchMainMenu();
-    return (await GameSourceQuery.getGameType()).map((type) => type.assetImagePath);
+  static async prepare(): Promise<MainMenuRows> {
+    const types = await GameSourceQuery.getGameType();
+    const totals = await GameSourceQuery.getGameTypeWithTotalLevels();
+    const levelIds = await GameSourceQuery.getLevelIdsByGameType();
+    return { types, totals, levelIds };
   }
 
   /** The screen's start-up sequence runs once, when the menu's route is made (or shown). */
@@ -103,32 +134,11 @@ export class GameTypeController implements Lifecycle {
   }
 
   /**
-   * Built ahead, behind the splash: the tiles are filled from the rows `prepare` read, so
-   * that they are laid out and drawn before the menu is shown. Nothing is shown over it,
-   * reported or sent; `startUp` reads everything again, in its order, once it is shown.
-   */
-  onStage(): void {
-    void (async () => {
-      try {
-        const types = await GameSourceQuery.getGameType();
-        const totals = await GameSourceQuery.getGameTypeWithTotalLevels();
-        if (this.started) return;
-        this.gameTypeItemList.value = types;
-        await this.loadGameTypeWithTotalLevels(totals);
-        this.levelIdsByType.value = await GameSourceQuery.getLevelIdsByGameType();
-      } catch {
-        // Left to the start-up, which reports it.
-      }
-    })();
-  }
-
-  /**
    * Reads everything the menu shows, in this order: the interstitial (which returns at once
    * while ads are off), the game types with their counts, then the score steps. A failing step
    * skips the rest; whatever was set before it stays.
    */
   async startUp(): Promise<void> {
-    this.started = true;
     LoadingOverlay.show();
     this.startUpFailed.value = false;
     try {
@@ -166,11 +176,7 @@ export class GameTypeController implements Lifecycle {
 
   /** Gives each type the count of the first entry with its exact name; others keep theirs. */
   async loadGameTypeWithTotalLevels(totals: readonly GameTypeWithTotalLevels[]): Promise<void> {
-    if (totals.length === 0) return;
-    for (const type of this.gameTypeItemList.peek()) {
-      const entry = totals.find((total) => total.gameType === type.gameType);
-      if (entry !== undefined) type.totalLevels = entry.totalLevels;
-    }
+    applyTotals(this.gameTypeItemList.peek(), totals);
   }
 
   /** A tile tap: an interstitial if one is ready, the levels screen, then the score anew. */

@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { GameTypeController } from "./game-type-controller";
+import { GameTypeController, type MainMenuRows } from "./game-type-controller";
 import type { GameTypeModel } from "../content/game-type-model";
 import { RaisedButton } from "../shell/theme/buttons";
 import { useLifecycleObserver } from "../shell/app-lifecycle";
@@ -24,12 +24,13 @@ const SCORE_PICTURE = "assets/images/coin_with_trophy.svg";
  * Before the menu is shown: its rows are read and every picture it shows is decoded (and the
  * tiles' pictures scanned for their trimming), so its first frame is drawn whole, at once.
  */
-async function prepareMainMenu(): Promise<void> {
-  const tilePictures = await GameTypeController.prepare();
+async function prepareMainMenu(): Promise<MainMenuRows> {
+  const rows = await GameTypeController.prepare();
   await Promise.all([
     preloadPictures([LOGO, SLOGAN, SCORE_PICTURE, LEVEL_PICTURE, ...APP_BAR_ICONS].map(assetUrl)),
-    ...tilePictures.map((path) => prepareTrimmedPicture(assetUrl(path))),
+    ...rows.types.map((type) => prepareTrimmedPicture(assetUrl(type.assetImagePath))),
   ]);
+  return rows;
 }
 
 /**
@@ -40,7 +41,10 @@ export const GameTypePage = defineScreen(
   "GameTypePage",
   function GameTypePage() {
     const locator = useLocator();
-    const controller = useController(GameTypeController, () => new GameTypeController({ locator }));
+    const controller = useController(GameTypeController, () => {
+      const ahead = locator.find(AppNavigator).warmUps.peek<MainMenuRows>("/GameTypePage");
+      return new GameTypeController({ locator, ahead });
+    });
     useLifecycleObserver(controller.lifecycleEventHandler);
     const types = useWatch(controller.gameTypeItemList);
     const progress = useWatch(controller.progressByType);

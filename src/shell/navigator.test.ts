@@ -113,9 +113,6 @@ describe("AppNavigator", () => {
 describe("a screen built ahead", () => {
   class MenuController implements Lifecycle {
     readonly calls: string[] = [];
-    onStage(): void {
-      this.calls.push("stage");
-    }
     onInit(): void {
       this.calls.push("init");
     }
@@ -137,18 +134,18 @@ describe("a screen built ahead", () => {
     nav.stageNamed("/GameTypePage");
     const staged = nav.staged.peek();
     const controller = buildStaged();
-    expect(controller.calls).toEqual(["stage"]);
+    expect(controller.calls).toEqual([]);
     // Not on the stack yet: back, the top and the names know nothing of it.
     expect(nav.names).toEqual(["/GameTypePage", "/GamePlaygroundPage"]);
 
     void nav.replaceAll(Menu);
     expect(nav.top).toBe(staged);
     expect(nav.staged.peek()).toBeUndefined();
-    expect(controller.calls).toEqual(["stage", "init"]);
+    expect(controller.calls).toEqual(["init"]);
     expect(locator.find(MenuController)).toBe(controller);
     // Another replaceAll builds a fresh screen; the adopted one closes with its route.
     void nav.replaceAll(Menu);
-    expect(controller.calls).toEqual(["stage", "init", "close"]);
+    expect(controller.calls).toEqual(["init", "close"]);
   });
 
   it("is let go, never started, when another screen replaces the stack", () => {
@@ -157,7 +154,7 @@ describe("a screen built ahead", () => {
     void nav.replaceAll(Playground);
     expect(nav.names).toEqual(["/GamePlaygroundPage"]);
     expect(nav.staged.peek()).toBeUndefined();
-    expect(controller.calls).toEqual(["stage", "close"]);
+    expect(controller.calls).toEqual(["close"]);
     expect(locator.isRegistered(MenuController)).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import type { FunctionComponent } from "preact";
 import { bannerService } from "./banner-service";
 import { routeRegistry, type RouteArgs, type RouteName } from "./routes";
 import { Get, type ServiceLocator } from "./service-locator";
+import { WarmUpLane, type WarmUpJob } from "./warm-up";
 
 /**
  * A screen: a view with the class name its route is named after. The name is given in the
@@ -16,6 +17,7 @@ export type Screen<P extends object = Record<string, never>> = FunctionComponent
 export function defineScreen<P extends object>(
   name: string,
   view: FunctionComponent<P>,
+  /** `prepare`: what the screen can do ahead of being shown; see `AppNavigator.warmUp`. */
   options: { readonly prepare?: () => Promise<unknown> } = {},
 ): Screen<P> {
   const screen = Object.assign(view, { displayName: name });
@@ -73,6 +75,15 @@ export class AppNavigator {
   private readonly ahead = signal<NavEntry | undefined>(undefined);
   private readonly completers = new Map<number, (result: unknown) => void>();
   private nextId = 1;
+  /**
+   * Work done ahead of the screens that need it (see warm-up.ts). A route name runs what its
+   * page gave `defineScreen` as `prepare`, once the pages' code has loaded.
+   */
+  readonly warmUps = new WarmUpLane(async (name) => {
+    if (!name.startsWith("/")) return undefined;
+    await routeRegistry.ready();
+    return routeRegistry.preparation(name);
+  });
 
   constructor(
     private readonly locator: ServiceLocator = Get,
@@ -150,7 +161,8 @@ export class AppNavigator {
    * Builds the screen registered under `name` ahead, hidden beneath the stack and out of
    * reach of input and assistive technology, so that it is laid out and drawn before it is
    * asked for: the next `replaceAll` of that screen shows it as it stands. Its objects are
-   * held from starting (`onStage` instead of `onInit`) until then. Only a screen that takes
+   * held from starting (no `onInit`) until then; what it shows meanwhile it read ahead
+   * (`warmUp`). Only a screen that takes
    * no props; a second call for the same screen keeps the first.
    */
   stageNamed(name: RouteName): void {
@@ -265,11 +277,12 @@ export class AppNavigator {
   }
 
   /**
-   * Lets the screen registered under `name` do ahead what its first frame needs, while
-   * nothing is shown yet; never fails (see `RouteRegistry.prepare`).
+   * Runs ahead, once, the work registered under `name` (a route name: what its screen's first
+   * frame needs; or a named job, or `job` itself) and gives its result; a failure reaches
+   * whoever awaits it, and a later call tries again. See `WarmUpLane`.
    */
-  prepareNamed(name: RouteName): Promise<void> {
-    return routeRegistry.prepare(name);
+  warmUp<T = unknown>(name: RouteName | (string & {}), job?: WarmUpJob<T>): Promise<T> {
+    return this.warmUps.warmUp(name, job);
   }
 
   /** Drops every entry without running any screen's code; for tests that reuse the navigator. */
@@ -277,6 +290,7 @@ export class AppNavigator {
     this.stack.value = [];
     this.ahead.value = undefined;
     this.completers.clear();
+    this.warmUps.clear();
   }
 
   private named(name: string): Screen<object> {

@@ -30,12 +30,12 @@ describe("opening screens by name", () => {
 });
 
 describe("preparing a screen ahead", () => {
-  const cases: [string, (() => Promise<unknown>) | undefined, string[]][] = [
-    ["its preparation ran", async () => "ready", ["ran"]],
-    ["a failing preparation", async () => Promise.reject(new Error("no rows")), ["ran"]],
-    ["no preparation at all", undefined, []],
+  const cases: [string, (() => Promise<unknown>) | undefined, string[], unknown][] = [
+    ["its preparation ran and gave its result", async () => "ready", ["ran"], "ready"],
+    ["no preparation at all", undefined, [], undefined],
   ];
-  it.each(cases)("%s: prepare settles without an error", async (_case, work, expected) => {
+  it.each(cases)("%s", async (_case, work, expected, result) => {
+    installFakePlatform();
     const calls: string[] = [];
     defineScreen("PreparedTestPage", () => null, {
       prepare:
@@ -47,12 +47,32 @@ describe("preparing a screen ahead", () => {
             },
     });
     const nav = new AppNavigator(new ServiceLocator(), new BannerService());
-    await expect(nav.prepareNamed("/PreparedTestPage" as never)).resolves.toBeUndefined();
+    await expect(nav.warmUp("/PreparedTestPage")).resolves.toBe(result);
+    await nav.warmUp("/PreparedTestPage");
     expect(calls).toEqual(expected);
   });
 
+  it("a failing preparation reaches whoever awaits it, and the next call prepares again", async () => {
+    const fake = installFakePlatform();
+    let fail = true;
+    defineScreen("PreparedTestPage", () => null, {
+      prepare: async () => {
+        if (fail) throw new Error("no rows");
+        return "rows";
+      },
+    });
+    const nav = new AppNavigator(new ServiceLocator(), new BannerService());
+    await expect(nav.warmUp("/PreparedTestPage")).rejects.toThrow("no rows");
+    expect(fake.devLog.named("Error").map((record) => record.message)).toEqual([
+      expect.stringContaining("[warmUp] - /PreparedTestPage: Error: no rows"),
+    ]);
+    fail = false;
+    await expect(nav.warmUp("/PreparedTestPage")).resolves.toBe("rows");
+  });
+
   it("a name no screen is registered under is prepared at once", async () => {
-    await expect(routeRegistry.prepare("/NoSuchPage")).resolves.toBeUndefined();
+    const nav = new AppNavigator(new ServiceLocator(), new BannerService());
+    await expect(nav.warmUp("/NoSuchPage")).resolves.toBeUndefined();
   });
 });
 
@@ -70,7 +90,7 @@ describe("screens loaded later", () => {
     await expect(registry.ready()).rejects.toThrow("dynamically imported");
     expect(registry.has("/LaterTestPage")).toBe(false);
     fail = false;
-    await Promise.all([registry.ready(), registry.ready(), registry.prepare("/LaterTestPage")]);
+    await Promise.all([registry.ready(), registry.ready()]);
     expect(loads).toBe(2);
     expect(registry.has("/LaterTestPage")).toBe(true);
     await registry.ready();

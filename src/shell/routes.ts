@@ -34,7 +34,8 @@ export class RouteRegistry {
 
   /**
    * `prepare`, when given, is what the screen can do ahead of being shown (read its rows,
-   * decode its pictures) so that its first frame comes sooner; see `prepare(name)`.
+   * decode its pictures) so that its first frame comes sooner; the navigator's `warmUp(name)`
+   * runs it.
    */
   register(view: NamedView, prepare?: () => Promise<unknown>): void {
     // A second definition under the same name (hot reload) replaces the first.
@@ -44,24 +45,15 @@ export class RouteRegistry {
     else this.preparations.set(name, prepare);
   }
 
-  /**
-   * Runs the preparation of the screen under `name`, if it has one. Only a head start: it
-   * never fails (the screen then does the same work itself when it is shown), and a screen
-   * without one, or a name not registered, is prepared at once.
-   */
-  async prepare(name: string): Promise<void> {
-    try {
-      await this.ready();
-      await this.preparations.get(name)?.();
-    } catch {
-      // Left to the screen itself.
-    }
+  /** What the screen under `name` does ahead of being shown, if it gave anything. */
+  preparation(name: string): (() => Promise<unknown>) | undefined {
+    return this.preparations.get(name);
   }
 
   /**
    * Says how to load the modules that define the app's other screens, so that the first
    * screen is drawn and starts its work before their code is even read. They are loaded at
-   * the first `ready()` or `prepare()`; a failed load is tried again at the next.
+   * the first `ready()`; a failed load is tried again at the next.
    */
   loadLater(load: () => Promise<unknown>): void {
     this.loader = load;

@@ -2,14 +2,12 @@ import { afterNextFrame } from "./after-frame";
 
 /** Lifecycle hooks a registered object may have; each runs at most once. */
 export interface Lifecycle {
-  /** Right after registration, before the screen that made it is first built. */
-  onInit?(): void;
   /**
-   * Instead of `onInit`, when its screen is built ahead and hidden (`AppNavigator.stageNamed`):
-   * only what the screen can show without any other effect, nothing reported or sent.
-   * `onInit` follows once the screen is shown, or never, if it is not.
+   * Right after registration, before the screen that made it is first built; for a screen
+   * built ahead and hidden (`AppNavigator.stageNamed`), once it is shown, or never, if it is
+   * not.
    */
-  onStage?(): void;
+  onInit?(): void;
   /** After the first frame that follows registration. */
   onReady?(): void;
   /** When the object is removed: its route was removed, or it was deleted. */
@@ -80,7 +78,6 @@ export class ServiceLocator {
       registration.owner === undefined ? undefined : this.held.get(registration.owner);
     if (waiting !== undefined) {
       waiting.push(registration);
-      (instance as Lifecycle).onStage?.();
     } else {
       start(registration);
     }
@@ -88,8 +85,8 @@ export class ServiceLocator {
   }
 
   /**
-   * Holds back the start of what the route `owner` puts from now on: each object's `onStage`
-   * runs instead of its `onInit`, until `release(owner)`.
+   * Holds back the start of what the route `owner` puts from now on: no object's `onInit`
+   * runs until `release(owner)`, so a screen built ahead takes part in nothing yet.
    */
   hold(owner: number): void {
     if (!this.held.has(owner)) this.held.set(owner, []);
