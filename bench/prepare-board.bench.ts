@@ -1,9 +1,14 @@
 /**
  * Board preparation for every shipped level: the app's own path (sql.js and @noble/ciphers,
  * through CommonController) against a floor doing the same statements and decryptions with
- * better-sqlite3 and Node's native AES in the same run. The ratio says how much the portable
- * stack costs over native code for the same work. The app's path is also timed inside
- * Chromium, at full speed and with the CPU slowed 4× as on a cheap phone.
+ * better-sqlite3 and Node's native AES in the same run. Two figures for each side:
+ * - cold: nothing kept between boards (the app's kept rows, pictures and texts forgotten
+ *   before each board, and the floor keeping nothing), as the first board of a level after
+ *   start meets it;
+ * - warm: the app's caches, and the floor keeping the same, as a level played again meets it.
+ * The ratio says how much the portable stack costs over native code for the same work. The
+ * app's path is also timed inside Chromium, at full speed and with the CPU slowed 4× as on a
+ * cheap phone, cold and warm.
  */
 import { createDecipheriv } from "node:crypto";
 import { readFileSync } from "node:fs";
@@ -20,14 +25,20 @@ import { openNativeDatabase, type NativeDatabase } from "./native-sqlite";
 import { productionBuild, throttleCpu } from "./production-build";
 import { CPU_RATES } from "./startup.bench";
 
+export const MODES = ["cold", "warm"] as const;
+export type Mode = (typeof MODES)[number];
+
 export interface PrepareBoardBenchOptions {
-  /** Boards prepared per level, per side. */
-  readonly rounds?: number;
+  /** Boards prepared per level, per side, cold and warm. */
+  readonly coldRounds?: number;
+  readonly warmRounds?: number;
+  /** Rounds before the warm ones are timed (the caches filled, the code compiled). */
   readonly warmupRounds?: number;
   readonly dataDir?: string;
   /** Also prepare the boards in Chromium at 1× and 4× CPU (default true). */
   readonly browser?: boolean;
-  readonly browserRounds?: number;
+  readonly browserColdRounds?: number;
+  readonly browserWarmRounds?: number;
 }
 
 export interface Figures {
@@ -35,17 +46,17 @@ export interface Figures {
   readonly p95: number;
 }
 
-export interface PrepareBoardBenchResult {
-  readonly boards: number;
+/** Ours and the floor in Node, and ours in Chromium by CPU slow-down rate. */
+export interface SideFigures {
   readonly ours: Figures;
   readonly floor: Figures;
-  /** Per game type: ours and the floor in Node, and ours in Chromium by CPU slow-down rate. */
-  readonly byType: ReadonlyArray<{
-    readonly name: string;
-    readonly ours: Figures;
-    readonly floor: Figures;
-    readonly chromium: Readonly<Record<number, Figures>>;
-  }>;
+  readonly chromium: Readonly<Record<number, Figures>>;
+}
+
+export interface PrepareBoardBenchResult {
+  readonly levels: number;
+  readonly all: Readonly<Record<Mode, SideFigures>>;
+  readonly byType: ReadonlyArray<{ readonly name: string } & Readonly<Record<Mode, SideFigures>>>;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -53,15 +64,26 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[index]!;
 }
 
-function figures(samples: number[]): Figures {
+function figures(samples: readonly number[]): Figures {
   const sorted = [...samples].sort((a, b) => a - b);
   return { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) };
 }
 
-/** The same work as the app's preparation, written directly on native parts. */
+/**
+ * The same work as the app's preparation, written directly on native parts: the app's own
+ * statements (the level's detail rows; each detail row's sources; their pictures' rows in one
+ * `IN()` statement per source list; each picture of the drawn board by its id), and the same
+ * decryptions (the details' item types, the drawn rows' spoken texts and spellings, the
+ * pictures' kinds, the board's pictures). With `keep`, it keeps what the app keeps between
+ * boards (rows by statement, decrypted texts and pictures); without, every board starts cold.
+ */
 class FloorPreparer {
   private readonly key: Buffer;
   private readonly iv: Buffer;
+  private readonly rows = new Map<string, Record<string, unknown>[]>();
+  private readonly texts = new Map<string, string>();
+  private readonly pictures = new Map<number, Buffer>();
+  keep = false;
 
   constructor(
     private readonly db: NativeDatabase,
@@ -71,6 +93,13 @@ class FloorPreparer {
     this.iv = Buffer.from(settings.iv, "utf8");
   }
 
+  /** Forgets what was kept, as the app's `GameSourceQuery.forgetKept()` does. */
+  forget(): void {
+    this.rows.clear();
+    this.texts.clear();
+    this.pictures.clear();
+  }
+
   private decrypt(bytes: Uint8Array): Buffer {
     const decipher = createDecipheriv("aes-256-cbc", this.key, this.iv);
     return Buffer.concat([decipher.update(bytes), decipher.final()]);
@@ -78,11 +107,30 @@ class FloorPreparer {
 
   private text(value: unknown): string {
     if (typeof value !== "string" || value === "") return "";
-    return this.decrypt(Buffer.from(value, "hex")).toString("utf8");
+    const known = this.texts.get(value);
+    if (known !== undefined) return known;
+    const plain = this.decrypt(Buffer.from(value, "hex")).toString("utf8");
+    if (this.keep) this.texts.set(value, plain);
+    return plain;
   }
 
   private all(sql: string): Record<string, unknown>[] {
-    return this.db.prepare(sql).all() as Record<string, unknown>[];
+    const known = this.rows.get(sql);
+    if (known !== undefined) return known;
+    const rows = this.db.prepare(sql).all() as Record<string, unknown>[];
+    if (this.keep) this.rows.set(sql, rows);
+    return rows;
+  }
+
+  private picture(id: number): Buffer {
+    const known = this.pictures.get(id);
+    if (known !== undefined) return Buffer.from(known);
+    const row = this.db.prepare("SELECT content FROM MEDIA WHERE id = " + id + ";").get() as {
+      content: Buffer;
+    };
+    const plain = this.decrypt(row.content);
+    if (this.keep) this.pictures.set(id, Buffer.from(plain));
+    return plain;
   }
 
   prepare(levelId: number, gameTypeId: number, isMixed: boolean): number {
@@ -97,8 +145,11 @@ class FloorPreparer {
       start: row["start"] as number | null,
       end: row["end"] as number | null,
     }));
-    type Item = { tts: string; q: string; a: string; qMedia?: number; aMedia?: number };
-    const itemsOf = (row: (typeof details)[number]): Item[] => {
+    type Row = (typeof details)[number];
+    type Item = { tts: string; qMedia?: number; aMedia?: number };
+    // Every detail row's lists are read, as the app reads a level's content in one pass; only
+    // the rows a board is drawn from are made into items.
+    const lists = details.map((row) => {
       let sql = "SELECT * FROM GAME_SOURCE WHERE gameTypeId = " + gameTypeId;
       sql += " AND sourceGroup = '" + row.group + "'";
       if (row.start !== null && row.end !== null) {
@@ -106,27 +157,40 @@ class FloorPreparer {
         for (let n = row.start; n <= row.end; n++) numbers.push(n);
         sql += " AND sequence IN(" + numbers.join(", ") + ")";
       }
-      return this.all(sql + " ORDER BY id ASC").map((source) => {
-        const tts = this.text(source["tts"]);
-        this.text(source["spelling"]);
-        const media = this.all(
-          "SELECT id, mimeType, bucket FROM MEDIA WHERE gameSourceId = " +
-            (source["id"] as number) +
-            " ORDER BY id ASC;",
-        ).map((m) => ({
+      const sources = this.all(sql + " ORDER BY id ASC");
+      const media =
+        sources.length === 0
+          ? []
+          : this.all(
+              "SELECT gameSourceId, id, mimeType, bucket FROM MEDIA WHERE gameSourceId IN(" +
+                sources.map((source) => source["id"] as number).join(", ") +
+                ") ORDER BY gameSourceId ASC, id ASC;",
+            );
+      return { sources, media };
+    });
+    const itemsOf = (row: Row, index: number): Item[] => {
+      const { sources, media } = lists[index]!;
+      const bySource = new Map<number, { id: number; bucket: string; mime: string }[]>();
+      for (const m of media) {
+        const list = bySource.get(m["gameSourceId"] as number) ?? [];
+        list.push({
           id: m["id"] as number,
           bucket: m["bucket"] as string,
           mime: this.text(m["mimeType"]),
-        }));
+        });
+        bySource.set(m["gameSourceId"] as number, list);
+      }
+      return sources.map((source) => {
+        const tts = this.text(source["tts"]);
+        this.text(source["spelling"]);
+        const pictures = bySource.get(source["id"] as number) ?? [];
         const pick = (bucket: string) => {
-          const inBucket = media.filter((m) => m.bucket === bucket);
-          const from = inBucket.length > 0 ? inBucket : media;
+          const inBucket = pictures.filter((m) => m.bucket === bucket);
+          const from = inBucket.length > 0 ? inBucket : pictures;
           return from[Math.floor(Math.random() * from.length)]?.id ?? -1;
         };
         return {
           tts,
-          q: row.q,
-          a: row.a,
           ...(row.q === "media" ? { qMedia: pick(row.qb) } : {}),
           ...(row.a === "media" ? { aMedia: pick(row.ab) } : {}),
         };
@@ -135,31 +199,27 @@ class FloorPreparer {
 
     let board: Item[] = [];
     if (isMixed) {
-      const pool = details.flatMap((row) => {
-        const items = itemsOf(row);
+      const pool = details.flatMap((row, index) => {
+        const items = itemsOf(row, index);
         return items.length > 5 ? items : [];
       });
       while (board.length < 5 && new Set(pool.map((i) => i.tts)).size >= 5) {
         const drawn = pool[Math.floor(Math.random() * pool.length)]!;
         if (!board.some((item) => item.tts === drawn.tts)) board.push(drawn);
       }
-    } else {
-      const row = details[Math.floor(Math.random() * details.length)]!;
-      const items = itemsOf(row);
+    } else if (details.length > 0) {
+      const index = Math.floor(Math.random() * details.length);
+      const items = itemsOf(details[index]!, index);
       if (items.length >= 5) {
         const picked = new Set<number>();
         while (picked.size < 5) picked.add(Math.floor(Math.random() * items.length));
-        board = [...picked].map((index) => items[index]!);
+        board = [...picked].map((at) => items[at]!);
       }
     }
     let bytes = 0;
     for (const item of board) {
       for (const id of [item.qMedia, item.aMedia]) {
-        if (id === undefined || id < 0) continue;
-        const row = this.db.prepare("SELECT content FROM MEDIA WHERE id = " + id + ";").get() as {
-          content: Buffer;
-        };
-        bytes += this.decrypt(row.content).length;
+        if (id !== undefined && id >= 0) bytes += this.picture(id).length;
       }
     }
     return board.length + bytes;
@@ -169,7 +229,10 @@ class FloorPreparer {
 export async function runPrepareBoardBench(
   options: PrepareBoardBenchOptions = {},
 ): Promise<PrepareBoardBenchResult> {
-  const rounds = options.rounds ?? 200;
+  const rounds: Record<Mode, number> = {
+    cold: options.coldRounds ?? 40,
+    warm: options.warmRounds ?? 200,
+  };
   const warmup = options.warmupRounds ?? 20;
   const dataDir = options.dataDir ?? join(REPO_ROOT, "public", "assets", "data");
   const settings = loadContentCipherSettings();
@@ -195,28 +258,36 @@ export async function runPrepareBoardBench(
   const floorDb = openNativeDatabase(databaseBytes);
   const floor = new FloorPreparer(floorDb, settings);
 
-  const oursSamples: number[] = [];
-  const floorSamples: number[] = [];
-  const byType = new Map<string, { ours: number[]; floor: number[] }>();
+  // By mode, side, then game type name ("" for all levels).
+  const samples = new Map<string, number[]>();
+  const add = (mode: Mode, side: "ours" | "floor", type: string, ms: number) => {
+    for (const key of [`${mode} ${side} `, `${mode} ${side} ${type}`]) {
+      const list = samples.get(key) ?? [];
+      list.push(ms);
+      samples.set(key, list);
+    }
+  };
   let sink = 0;
-  // Interleaved, so both sides see the same machine state over the run.
-  for (let round = 0; round < warmup + rounds; round++) {
-    for (const level of levels) {
-      let start = performance.now();
-      const board = await controller.getGameLevelDetails(level);
-      const ours = performance.now() - start;
-      start = performance.now();
-      sink += floor.prepare(level.id, level.gameTypeModel.id, level.isMixed);
-      const native = performance.now() - start;
-      if (board.length !== 5) throw new Error(`${level.gameLevel} gave ${board.length} questions`);
-      if (round >= warmup) {
-        oursSamples.push(ours);
-        floorSamples.push(native);
-        const name = level.gameTypeModel.gameType;
-        const samples = byType.get(name) ?? { ours: [], floor: [] };
-        samples.ours.push(ours);
-        samples.floor.push(native);
-        byType.set(name, samples);
+  for (const mode of MODES) {
+    floor.keep = mode === "warm";
+    const skipped = mode === "warm" ? warmup : 1;
+    // Interleaved, so both sides see the same machine state over the run.
+    for (let round = 0; round < skipped + rounds[mode]; round++) {
+      for (const level of levels) {
+        if (mode === "cold") GameSourceQuery.forgetKept();
+        let start = performance.now();
+        const board = await controller.getGameLevelDetails(level);
+        const ours = performance.now() - start;
+        if (mode === "cold") floor.forget();
+        start = performance.now();
+        sink += floor.prepare(level.id, level.gameTypeModel.id, level.isMixed);
+        const native = performance.now() - start;
+        if (board.length !== 5) {
+          throw new Error(`${level.gameLevel} gave ${board.length} questions`);
+        }
+        if (round < skipped) continue;
+        add(mode, "ours", level.gameTypeModel.gameType, ours);
+        add(mode, "floor", level.gameTypeModel.gameType, native);
       }
     }
   }
@@ -225,33 +296,46 @@ export async function runPrepareBoardBench(
 
   const inBrowser =
     options.browser === false
-      ? undefined
-      : await prepareInChromium(options.browserRounds ?? 100, warmup);
+      ? []
+      : await prepareInChromium(
+          { cold: options.browserColdRounds ?? 10, warm: options.browserWarmRounds ?? 100 },
+          warmup,
+        );
 
+  const names = [...new Set(levels.map((level) => level.gameTypeModel.gameType))];
+  const side = (mode: Mode, type: string): SideFigures => ({
+    ours: figures(samples.get(`${mode} ours ${type}`) ?? []),
+    floor: figures(samples.get(`${mode} floor ${type}`) ?? []),
+    chromium: Object.fromEntries(
+      inBrowser.map(({ rate, byType }) => [
+        rate,
+        figures(type === "" ? Object.values(byType[mode]).flat() : (byType[mode][type] ?? [])),
+      ]),
+    ),
+  });
+  const bothModes = (type: string) =>
+    Object.fromEntries(MODES.map((mode) => [mode, side(mode, type)])) as Record<Mode, SideFigures>;
   const result: PrepareBoardBenchResult = {
-    boards: oursSamples.length,
-    ours: figures(oursSamples),
-    floor: figures(floorSamples),
-    byType: [...byType].map(([name, samples]) => ({
-      name,
-      ours: figures(samples.ours),
-      floor: figures(samples.floor),
-      chromium: Object.fromEntries(
-        (inBrowser ?? []).map(({ rate, byType: times }) => [rate, figures(times[name] ?? [])]),
-      ),
-    })),
+    levels: levels.length,
+    all: bothModes(""),
+    byType: names.map((name) => ({ name, ...bothModes(name) })),
   };
-  printPreparation(result, levels.length, rounds, inBrowser);
+  printPreparation(result, rounds, warmup, inBrowser);
   return result;
 }
 
 interface ChromiumRun {
   readonly rate: number;
-  readonly byType: Record<string, number[]>;
+  readonly rounds: Record<Mode, number>;
+  /** Milliseconds per board by mode and game type name. */
+  readonly byType: Record<Mode, Record<string, number[]>>;
 }
 
 /** The same boards prepared inside Chromium, at full speed and with the CPU slowed 4×. */
-async function prepareInChromium(rounds: number, warmup: number): Promise<ChromiumRun[]> {
+async function prepareInChromium(
+  rounds: Record<Mode, number>,
+  warmup: number,
+): Promise<ChromiumRun[]> {
   const build = await productionBuild();
   const runs: ChromiumRun[] = [];
   for (const rate of CPU_RATES) {
@@ -283,11 +367,16 @@ async function prepareInChromium(rounds: number, warmup: number): Promise<Chromi
       console.log("  (the preparation page is not cross-origin isolated: times to 0.1 ms)");
     }
     await throttleCpu(page, rate);
-    const measured = await page.evaluate(([r, w]) => window.prepareBoards!(r, w), [
-      rounds,
-      warmup,
-    ] as const);
-    runs.push({ rate, byType: measured.byType });
+    const byType = {} as Record<Mode, Record<string, number[]>>;
+    for (const mode of MODES) {
+      const measured = await page.evaluate(([r, w, cold]) => window.prepareBoards!(r, w, cold), [
+        rounds[mode],
+        mode === "warm" ? warmup : 1,
+        mode === "cold",
+      ] as const);
+      byType[mode] = measured.byType;
+    }
+    runs.push({ rate, rounds, byType });
     await context.close();
   }
   return runs;
@@ -295,47 +384,71 @@ async function prepareInChromium(rounds: number, warmup: number): Promise<Chromi
 
 function printPreparation(
   result: PrepareBoardBenchResult,
-  levels: number,
-  rounds: number,
-  inBrowser: ChromiumRun[] | undefined,
+  rounds: Record<Mode, number>,
+  warmup: number,
+  inBrowser: readonly ChromiumRun[],
 ): void {
   const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1);
   const pair = (f: Figures) => `${ms(f.median)} / ${ms(f.p95)}`;
-  const ratio = (ours: Figures, floor: Figures, scale = 1) =>
-    `${(ours.median / (floor.median * scale)).toFixed(2)}x / ${(ours.p95 / (floor.p95 * scale)).toFixed(2)}x`;
+  const ratio = (ours: Figures, floor: Figures) =>
+    `${(ours.median / floor.median).toFixed(2)}x / ${(ours.p95 / floor.p95).toFixed(2)}x`;
   console.log(
-    `prepare board: ${levels} levels x ${rounds} rounds = ${result.boards} boards per side; ` +
-      "ms per board, median / p95",
+    `prepare board: ${result.levels} levels; ms per board, median / p95. Cold: nothing kept ` +
+      `between boards (${rounds.cold} rounds); warm: the app's caches, the floor keeping the ` +
+      `same (${rounds.warm} rounds after ${warmup}). Floor: better-sqlite3 + node:crypto, ` +
+      "ours: sql.js + @noble/ciphers, the same statements and decryptions",
   );
-  console.log(
-    `  all levels: ours (sql.js + @noble/ciphers, Node) ${pair(result.ours)}, ` +
-      `floor (better-sqlite3 + node:crypto) ${pair(result.floor)}, ` +
-      `ratio ${ratio(result.ours, result.floor)}`,
-  );
-  const columns = [
+  const width = 17;
+  const line = (label: string, cells: string[]) =>
+    console.log(`  ${label.padEnd(24)}${cells.map((cell) => cell.padStart(width)).join("")}`);
+  line("all levels", [...MODES]);
+  line(
     "floor, Node",
+    MODES.map((mode) => pair(result.all[mode].floor)),
+  );
+  line(
     "ours, Node",
-    "vs floor",
-    ...(inBrowser ?? []).flatMap(({ rate }) => [
-      `Chromium ${rate}x`,
-      rate === 1 ? "vs floor" : `vs floor x${rate}`,
-    ]),
-  ];
-  const width = 16;
-  console.log(`  ${"".padEnd(22)}${columns.map((column) => column.padStart(width)).join("")}`);
-  for (const type of result.byType) {
-    const cells = [pair(type.floor), pair(type.ours), ratio(type.ours, type.floor)];
-    for (const { rate } of inBrowser ?? []) {
-      const chromium = type.chromium[rate]!;
-      cells.push(pair(chromium), ratio(chromium, type.floor, rate));
+    MODES.map((mode) => pair(result.all[mode].ours)),
+  );
+  line(
+    "ours / floor",
+    MODES.map((mode) => ratio(result.all[mode].ours, result.all[mode].floor)),
+  );
+  for (const { rate, rounds: browserRounds } of inBrowser) {
+    line(
+      `ours, Chromium ${rate}x`,
+      MODES.map((mode) => pair(result.all[mode].chromium[rate]!)),
+    );
+    if (rate === inBrowser.at(-1)?.rate) {
+      console.log(
+        `    (Chromium: ${browserRounds.cold} cold rounds, ${browserRounds.warm} warm after ${warmup})`,
+      );
     }
-    console.log(`  ${type.name.padEnd(22)}${cells.map((cell) => cell.padStart(width)).join("")}`);
   }
-  if (inBrowser !== undefined) {
-    const slowest = Math.max(...result.byType.map((type) => type.chromium[4]?.p95 ?? 0));
+  const slowest = inBrowser.at(-1);
+  const columns = MODES.flatMap((mode) => [
+    `floor ${mode}`,
+    `ours ${mode}`,
+    "vs floor",
+    ...(slowest === undefined ? [] : [`${slowest.rate}x ${mode}`]),
+  ]);
+  line("by game type", columns);
+  for (const type of result.byType) {
+    line(
+      type.name,
+      MODES.flatMap((mode) => [
+        pair(type[mode].floor),
+        pair(type[mode].ours),
+        ratio(type[mode].ours, type[mode].floor),
+        ...(slowest === undefined ? [] : [pair(type[mode].chromium[slowest.rate]!)]),
+      ]),
+    );
+  }
+  if (slowest !== undefined) {
+    const worst = Math.max(...result.byType.map((type) => type.cold.chromium[slowest.rate]!.p95));
     console.log(
-      `  slowest game type's p95 at 4x CPU in Chromium: ${ms(slowest)} ms (a frame is 16 ms); ` +
-        "a slowed CPU is compared with the floor slowed as much (floor x4)",
+      `  slowest game type's cold p95 at ${slowest.rate}x CPU in Chromium: ${ms(worst)} ms ` +
+        "(a frame is 16 ms)",
     );
   }
 }

@@ -62,12 +62,21 @@ async function open(): Promise<GameLevelModel[]> {
   return all;
 }
 
-async function prepareBoards(rounds: number, warmupRounds: number): Promise<BrowserPreparation> {
+/**
+ * Prepares every level's board `warmupRounds + rounds` times and keeps the times of the last
+ * `rounds`. `cold`: what the app keeps between boards is forgotten before each one.
+ */
+async function prepareBoards(
+  rounds: number,
+  warmupRounds: number,
+  cold: boolean,
+): Promise<BrowserPreparation> {
   levels ??= await open();
   const controller = new CommonController();
   const byType: Record<string, number[]> = {};
   for (let round = 0; round < warmupRounds + rounds; round++) {
     for (const level of levels) {
+      if (cold) GameSourceQuery.forgetKept();
       const start = performance.now();
       const board = await controller.getGameLevelDetails(level);
       const took = performance.now() - start;

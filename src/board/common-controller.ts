@@ -21,6 +21,9 @@ export const appErrorReporter: ErrorReporter = {
  * only when a board is first asked for, off the path to the first frame.
  */
 export class CommonController {
+  /** The preparation's module, asked for once: a second board waits for no import. */
+  private preparation: Promise<typeof import("./prepare-board")> | undefined;
+
   constructor(private readonly reporter: ErrorReporter = appErrorReporter) {}
 
   /**
@@ -29,7 +32,12 @@ export class CommonController {
    */
   async getGameLevelDetails(level: GameLevelModel): Promise<MatchingQuestionModel[]> {
     try {
-      const { prepareBoard } = await import("./prepare-board");
+      // A failed load is asked for again at the next board (a chunk lost to a bad line).
+      this.preparation ??= import("./prepare-board").catch((error: unknown) => {
+        this.preparation = undefined;
+        throw error;
+      });
+      const { prepareBoard } = await this.preparation;
       return await prepareBoard(level);
     } catch (error) {
       this.reporter.log(error);

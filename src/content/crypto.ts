@@ -142,6 +142,11 @@ export const Crypto = {
     return new Uint8Array(Crypto.encrypter.decrypt(Uint8Array.from(bytes)));
   },
 
+  /** Forgets the texts decrypted so far; the key and cipher stay. */
+  forgetDecryptedTexts(): void {
+    decryptedTexts.clear();
+  },
+
   /** Forgets the key, IV, cipher and the texts they opened (tests that change the settings). */
   resetForTests(): void {
     ciphers.clear();

@@ -357,6 +357,24 @@ describe("GameSourceQuery", () => {
     expect(other.statements).toHaveLength(2);
   });
 
+  it("forgetKept sends the next reads to the database again, and they give the same", async () => {
+    const opened = await openContent(content);
+    const read = async () => {
+      const [withPictures] = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 2);
+      const bytes = await GameSourceQuery.downloadMedia(withPictures!.mediaItems[2]!.id);
+      return { withPictures, text: new TextDecoder().decode(bytes) };
+    };
+    opened.statements.length = 0;
+    const first = await read();
+    const statements = opened.statements.splice(0);
+    await read();
+    expect(opened.statements).toEqual([]);
+    GameSourceQuery.forgetKept();
+    expect(await read()).toEqual(first);
+    expect(opened.statements).toEqual(statements);
+    expect(statements.at(-1)).toMatch(/^SELECT content FROM MEDIA WHERE id = /);
+  });
+
   it("a row that breaks a reading rule fails the whole query, with no partial list", async () => {
     await openContent(
       await altered("UPDATE GAME_LEVELS SET bgColor = 'blue' WHERE gameLevel = 'Second';"),

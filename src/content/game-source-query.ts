@@ -153,6 +153,18 @@ export class GameSourceQuery {
     return sources;
   }
 
+  /**
+   * Forgets what the open connection kept (rows by statement, decrypted pictures) and the
+   * texts decrypted, so that the next read is as the first after start: the benchmark's cold
+   * boards. Nothing else is affected; every read still gives the same records.
+   */
+  static forgetKept(): void {
+    const database = DatabaseClient._mInstance.database;
+    listRows.get(database)?.clear();
+    decryptedPictures.get(database)?.clear();
+    Crypto.forgetDecryptedTexts();
+  }
+
   /** The decrypted bytes of one picture, the caller's own copy. */
   static async downloadMedia(mediaId: number): Promise<Uint8Array> {
     const id = sqlInteger(mediaId, "a media id");
