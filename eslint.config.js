@@ -60,7 +60,7 @@ const zones = [
       "src/grown-ups/**/*.ts",
       "src/family/**/*.ts",
       "src/lib/**/*.ts",
-      "src/app-services.ts",
+      "src/app.ts",
     ],
     patterns: noViewCode,
   },
@@ -113,7 +113,7 @@ const layers = [
 const roomPath = (room) => `./src/${room}`;
 const layerZones = layers.flatMap((rooms, level) => {
   const above = layers.slice(level + 1).flat();
-  const top = ["main.tsx", "app-services.ts", "all-pages.ts", "testing"];
+  const top = ["main.tsx", "app.ts", "all-pages.ts", "testing"];
   return rooms.map((room) => ({
     target: roomPath(room),
     from: [...above, ...top].map(roomPath),

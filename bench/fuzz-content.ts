@@ -20,9 +20,9 @@ import { GameSourceQuery } from "../src/content/game-source-query";
 import type { GameLevelModel } from "../src/content/game-levels-model";
 import { PLACEHOLDER_IMAGE_ASSET } from "../src/board/prepare-board";
 import { MemoryAssetBundle } from "../src/platform/asset-bundle";
-import { installFakePlatform } from "../src/platform/fake-platform";
+import { installFakeApp } from "../src/testing/fake-app";
 import type { SqlJsDatabase } from "../src/platform/sqlite";
-import { bannerService, type Banner } from "../src/shell/banner-service";
+import type { Banner } from "../src/shell/banner-service";
 import { Random } from "../src/lib/random";
 import { applyToAppConfig, loadContentCipherSettings, REPO_ROOT } from "../tools/build-env";
 import { boardProblems } from "../tools/content/checker";
@@ -198,7 +198,6 @@ function runWorker(): void {
   applyToAppConfig(loadContentCipherSettings());
   const placeholder = new Uint8Array(readFileSync(join(PUBLIC, PLACEHOLDER_IMAGE_ASSET)));
   const banners: Banner[] = [];
-  bannerService.show = (banner: Banner) => void banners.push(banner);
   parentPort!.on("message", (task: Task) => {
     void runMutant(task, placeholder, banners).then((result) =>
       parentPort!.postMessage({ kind: "result", result } satisfies Message),
@@ -225,8 +224,9 @@ async function runMutant(
     }),
     [PLACEHOLDER_IMAGE_ASSET]: placeholder,
   });
-  installFakePlatform({ assets });
-  DatabaseClient.resetForTests();
+  // A new App for each mutant, whose banners are collected instead of shown.
+  installFakeApp({ platform: { assets } }).banners.show = (banner: Banner) =>
+    void banners.push(banner);
   banners.length = 0;
   const client = DatabaseClient._mInstance;
   try {

@@ -18,7 +18,7 @@ import { DatabaseClient } from "../src/content/database-client";
 import { GameSourceQuery } from "../src/content/game-source-query";
 import type { GameLevelModel } from "../src/content/game-levels-model";
 import { MemoryAssetBundle } from "../src/platform/asset-bundle";
-import { installFakePlatform } from "../src/platform/fake-platform";
+import { installFakeApp } from "../src/testing/fake-app";
 import { Crypto } from "../src/content/crypto";
 import { applyToAppConfig, loadContentCipherSettings, REPO_ROOT } from "../tools/build-env";
 import { openNativeDatabase, type NativeDatabase } from "./native-sqlite";
@@ -240,14 +240,15 @@ export async function runPrepareBoardBench(
   Crypto.resetForTests();
 
   const databaseBytes = readFileSync(join(dataDir, "pairvo_source.db"));
-  installFakePlatform({
-    assets: new MemoryAssetBundle({
-      "assets/data/pairvo_source.db": new Uint8Array(databaseBytes),
-      "assets/data/source_version.json": readFileSync(join(dataDir, "source_version.json")),
-      "assets/images/no_image.png": new Uint8Array(8),
-    }),
+  installFakeApp({
+    platform: {
+      assets: new MemoryAssetBundle({
+        "assets/data/pairvo_source.db": new Uint8Array(databaseBytes),
+        "assets/data/source_version.json": readFileSync(join(dataDir, "source_version.json")),
+        "assets/images/no_image.png": new Uint8Array(8),
+      }),
+    },
   });
-  DatabaseClient.resetForTests();
   await DatabaseClient._mInstance.init();
   const levels: GameLevelModel[] = [];
   for (const type of await GameSourceQuery.getGameType()) {

@@ -4,10 +4,8 @@ import "./shell/theme/global.css";
 import type { JSX } from "preact";
 import { InitConsentForm } from "./grown-ups/init-consent-form";
 import { InterstitialHelper } from "./grown-ups/interstitial-helper";
-import { registerAppServices } from "./app-services";
+import { buildApp, useApp, type App, type AppCore, type AppParts } from "./app";
 import { config } from "./config";
-import { CommonController } from "./board/common-controller";
-import { DatabaseClient } from "./content/database-client";
 import { ConsentFormDialog, type ConsentFormAnswer } from "./grown-ups/consent-form-dialog";
 import { InterstitialAdPage } from "./grown-ups/interstitial-ad-page";
 import { GameSplashPage } from "./menu/game-splash-page";
@@ -27,7 +25,6 @@ import { HttpGamesService, LocalStoragePlayerTokenStore } from "./platform/games
 import { LocalMobileAds } from "./platform/mobile-ads";
 import { BrowserShareSheet } from "./platform/share-sheet";
 import { BrowserUriLauncher } from "./platform/uri-launcher";
-import { platform, setPlatform } from "./platform/platform";
 import { RandomDraws } from "./platform/random-draws";
 import { browserPreferenceStore } from "./platform/preferences";
 import { pageStorage } from "./platform/web-storage";
@@ -38,23 +35,16 @@ import { registerServiceWorker } from "./platform/service-worker";
 import { WorkerSqlitePlatform } from "./platform/sqlite-worker-client";
 import { AppTheme, themeCssVariables } from "./shell/theme/theme";
 import { BannerHost } from "./shell/banner-host";
-import { bannerService } from "./shell/banner-service";
 import { LoadingOverlayHost } from "./shell/loading-overlay-host";
-import { appNavigator } from "./shell/navigator";
 import { NavigatorView } from "./shell/navigator-view";
 import { routeRegistry } from "./shell/routes";
 import { runApp } from "./shell/run-app";
 import { splashPicturesDrawn } from "./shell/splash-drawn";
 import { ScrollConfiguration } from "./shell/scroll-view";
-import { Get } from "./shell/service-locator";
+import { LocatorContext } from "./shell/route-context";
 import { debugLog, errorLog } from "./lib/app-logger";
-import { AppPackageInfo } from "./lib/app-package-info";
-import { AppSound } from "./shell/app-sound";
+import type { AppPackageInfo } from "./lib/app-package-info";
 import { OutboundLinks } from "./grown-ups/outbound-links";
-import { PlayService } from "./score/play-service";
-import { ScoreLedger } from "./score/score-ledger";
-import { Family } from "./family/family";
-import { showErrorMessage } from "./shell/utils";
 import { ScrollBehaviorModified } from "./lib/scroll-behavior-modified";
 
 /**
@@ -62,16 +52,18 @@ import { ScrollBehaviorModified } from "./lib/scroll-behavior-modified";
  * every screen) the loading-overlay host inside a scroll configuration with the spring-back
  * behaviour. Banners float above it all.
  */
-export function MyApp(): JSX.Element {
+export function MyApp({ app }: { app: App }): JSX.Element {
   return (
-    <div class="app-root" style={themeCssVariables(AppTheme.appTheme)}>
-      <ScrollConfiguration behavior={new ScrollBehaviorModified()}>
-        <LoadingOverlayHost>
-          <NavigatorView navigator={appNavigator} home={GameSplashPage} />
-        </LoadingOverlayHost>
-      </ScrollConfiguration>
-      <BannerHost />
-    </div>
+    <LocatorContext.Provider value={app.locator}>
+      <div class="app-root" style={themeCssVariables(AppTheme.appTheme)}>
+        <ScrollConfiguration behavior={new ScrollBehaviorModified()}>
+          <LoadingOverlayHost>
+            <NavigatorView navigator={app.navigator} home={GameSplashPage} />
+          </LoadingOverlayHost>
+        </ScrollConfiguration>
+        <BannerHost service={app.banners} />
+      </div>
+    </LocatorContext.Provider>
   );
 }
 
@@ -93,71 +85,69 @@ const OFFLINE_NOTICE_COLOR = 0xff42a5f5;
  * Consent and ads: our own embedded services, whose form and ad are views of the app. No
  * outside code is loaded and no ad is ever requested from anywhere.
  */
-function installConsentAndAds(storage: Storage): void {
+function consentAndAds(storage: Storage): Pick<Required<AppParts>, "consent" | "interstitial"> {
   const answers = new LocalStorageConsentAnswerStore(storage);
-  const consent = new LocalConsentService({
-    required:
-      config.consentRequired || (import.meta.env.MODE === "test" && testConsentRequired(storage)),
-    answers,
-    // A form never answered comes at start, maybe in a child's hands: a grown-up answers it
-    // (the check is asked again until one passes). Later it is reached from the settings,
-    // which ask a grown-up themselves.
-    present: async () => {
-      if (answers.read() === undefined) {
-        const { askGrownUp } = await import("./grown-ups/parental-gate-dialog");
-        if (!(await askGrownUp(appNavigator))) return undefined;
-      }
-      return appNavigator.showDialog<ConsentFormAnswer>(ConsentFormDialog, {
-        barrierDismissible: false,
-      });
-    },
-  });
-  const ads = new LocalMobileAds(async () => {
-    await appNavigator.push(InterstitialAdPage);
-  });
-  InitConsentForm.install(
-    new InitConsentForm({
-      consent,
-      ads,
-      console: new BrowserDebugConsole(),
-      testDeviceIds: config.consentTestDeviceIds,
-    }),
-  );
-  InterstitialHelper.install(
-    new InterstitialHelper({ ads, connectivity: new BrowserConnectivity() }),
-  );
+  const ads = ({ navigator }: AppCore) =>
+    new LocalMobileAds(async () => {
+      await navigator.push(InterstitialAdPage);
+    });
+  return {
+    consent: (core) =>
+      new InitConsentForm({
+        consent: new LocalConsentService({
+          required:
+            config.consentRequired ||
+            (import.meta.env.MODE === "test" && testConsentRequired(storage)),
+          answers,
+          // A form never answered comes at start, maybe in a child's hands: a grown-up
+          // answers it (the check is asked again until one passes). Later it is reached from
+          // the settings, which ask a grown-up themselves.
+          present: async () => {
+            if (answers.read() === undefined) {
+              const { askGrownUp } = await import("./grown-ups/parental-gate-dialog");
+              if (!(await askGrownUp(core.navigator))) return undefined;
+            }
+            return core.navigator.showDialog<ConsentFormAnswer>(ConsentFormDialog, {
+              barrierDismissible: false,
+            });
+          },
+        }),
+        ads: ads(core),
+        console: new BrowserDebugConsole(),
+        testDeviceIds: config.consentTestDeviceIds,
+      }),
+    interstitial: (core) =>
+      new InterstitialHelper({ ads: ads(core), connectivity: new BrowserConnectivity() }),
+  };
 }
 
 /**
  * The games service of our own, served beside the app; where it is not (a plain static host,
  * offline), the player stays signed out and every coin waits on the device.
  */
-function installGamesService(clock: BrowserClock, storage: Storage): void {
-  PlayService.useGamesService(
+function gamesService(clock: BrowserClock, storage: Storage): Required<AppParts>["games"] {
+  return ({ platform, navigator }) =>
     new HttpGamesService({
       baseUrl: config.gamesServiceUrl,
       clock,
       tokens: new LocalStoragePlayerTokenStore(storage),
       connectivity: new BrowserConnectivity(),
       // The pause after a failed sign-in holds across starts.
-      preferences: platform().preferences,
+      preferences: platform.preferences,
       presentLeaderboard: (leaderboardId) =>
-        appNavigator.pushNamed("/LeaderboardPage", { leaderboardId }),
-    }),
-  );
+        navigator.pushNamed("/LeaderboardPage", { leaderboardId }),
+    });
 }
 
 /** The links out of the app: the browser's share sheet (or clipboard) and its link opener. */
-function installOutboundLinks(): void {
-  OutboundLinks.install(
-    new OutboundLinks({
-      share: new BrowserShareSheet(),
-      launcher: new BrowserUriLauncher(config.storeHost),
-      packageInfo: AppPackageInfo._mInstance,
-      storeHost: config.storeHost,
-      feedbackEmail: config.feedbackEmail,
-    }),
-  );
+function outboundLinks(_core: AppCore, packageInfo: AppPackageInfo): OutboundLinks {
+  return new OutboundLinks({
+    share: new BrowserShareSheet(),
+    launcher: new BrowserUriLauncher(config.storeHost),
+    packageInfo,
+    storeHost: config.storeHost,
+    feedbackEmail: config.feedbackEmail,
+  });
 }
 
 /** Start-up, strictly in this order, each step finished before the next. */
@@ -170,77 +160,62 @@ export async function main(): Promise<void> {
   const preferences = browserPreferenceStore(storage.storage);
   const locks = new BrowserCrossWindowLock();
   const familyStore = new IndexedDbFamilyStore();
-  const family = new Family({ store: familyStore });
-  setPlatform({
-    assets: new BrowserAssetBundle(import.meta.env.BASE_URL),
-    files,
-    // SQLite runs on a thread of its own: its start and each open no longer hold up this one.
-    sqlite: new WorkerSqlitePlatform(files),
-    devLog: new ConsoleDevLog(),
-    clock,
-    preferences,
-    family: familyStore,
-    sounds: browserSoundPool(),
-    locks,
-    speech: new BrowserSpeechEngine(),
-    random: new RandomDraws(),
-  });
+  // The one App: every run-long service, built here once from the platform.
+  const app = useApp(
+    buildApp(
+      {
+        assets: new BrowserAssetBundle(import.meta.env.BASE_URL),
+        files,
+        // SQLite runs on a thread of its own: its start and each open no longer hold up this one.
+        sqlite: new WorkerSqlitePlatform(files),
+        devLog: new ConsoleDevLog(),
+        clock,
+        preferences,
+        family: familyStore,
+        sounds: browserSoundPool(),
+        locks,
+        speech: new BrowserSpeechEngine(),
+        random: new RandomDraws(),
+      },
+      {
+        ...consentAndAds(storage.storage),
+        games: gamesService(clock, storage.storage),
+        links: outboundLinks,
+      },
+    ),
+  );
+  const { navigator, banners, scoreLedger } = app;
   if (import.meta.env.MODE === "test") {
     // First, so a test's faster clock is in force before any pause starts.
     const { installTestHook } = await import("./shell/test-hook");
-    installTestHook(clock);
+    installTestHook({ ...app, clock });
     const { installPlayHook } = await import("./testing/play-hook");
-    installPlayHook();
+    installPlayHook(app);
   }
   // The content files start downloading now, beside the sounds, instead of after the first
   // frame; on a first visit the database (the one large file) waits until the splash has
   // drawn its pictures, or a second at most, so that it does not share the line with them.
-  void appNavigator.warmUp("content", () =>
-    DatabaseClient._mInstance.prefetch({
+  void navigator.warmUp("content", () =>
+    app.database.prefetch({
       databaseAfter: Promise.race([
         splashPicturesDrawn,
         new Promise<void>((resolve) => clock.setTimer(SPLASH_PICTURES_WAIT_MS, resolve)),
       ]),
     }),
   );
-  installConsentAndAds(storage.storage);
-  installOutboundLinks();
-  installGamesService(clock, storage.storage);
-  InterstitialHelper._mInstance.isAdEnabled = false;
+  app.interstitial.isAdEnabled = false;
   try {
-    await AppSound._mInstance.init();
+    await app.sound.init();
   } catch (error) {
     // A child can play without sound; a failed start cannot be played at all.
     errorLog(error, { tag: "AppSound" });
   }
-  // The services that live for the whole run, in one place: views and controllers find them
-  // in the locator, and tests register fakes the same way (installFakeApp).
-  const scoreLedger = new ScoreLedger({
-    store: familyStore,
-    preferences,
-    games: () => PlayService.gamesService,
-    leaderboardId: config.leaderboardId,
-    locks,
-    tell: showErrorMessage,
-    currentChild: () => family.currentChildId(),
-  });
-  registerAppServices(Get, {
-    database: DatabaseClient._mInstance,
-    sound: AppSound._mInstance,
-    interstitial: InterstitialHelper._mInstance,
-    consent: InitConsentForm._mInstance,
-    common: new CommonController(),
-    navigator: appNavigator,
-    banners: bannerService,
-    family,
-    scoreLedger,
-  });
-  runApp(<MyApp />);
+  runApp(<MyApp app={app} />, navigator);
   // The kept boards are read during the splash: the menu's score and the levels' stars then
   // find them at hand instead of waiting for the store to open.
   void scoreLedger.refresh();
   if (!storage.lasting) {
-    bannerService.show({
+    banners.show({
       title: "Nothing is kept",
       message: PREFERENCES_NOT_KEPT_MESSAGE,
       color: OFFLINE_NOTICE_COLOR,
@@ -255,10 +230,10 @@ export async function main(): Promise<void> {
     // all), shared a slow line with them, and could ask for a file the page was still
     // fetching, so that it came twice. Once the menu shows, what the start fetched is in the
     // browser's cache and the install takes it from there.
-    void mainMenuShown().then(() =>
+    void mainMenuShown(navigator).then(() =>
       registerServiceWorker({
         onOfflineCopyFailed: () =>
-          bannerService.show({
+          banners.show({
             title: "Offline play",
             message: OFFLINE_COPY_FAILED_MESSAGE,
             color: OFFLINE_NOTICE_COLOR,
@@ -269,10 +244,10 @@ export async function main(): Promise<void> {
 }
 
 /** Settles once the main menu is a shown screen (the splash sequence's last step). */
-function mainMenuShown(): Promise<void> {
+function mainMenuShown(navigator: App["navigator"]): Promise<void> {
   return new Promise((resolve) => {
     const stop = effect(() => {
-      if (!appNavigator.entries.value.some((entry) => entry.name === "/GameTypePage")) return;
+      if (!navigator.entries.value.some((entry) => entry.name === "/GameTypePage")) return;
       resolve();
       // Not from inside the effect's own first run, where `stop` is not yet set.
       queueMicrotask(() => stop());

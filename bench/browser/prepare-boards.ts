@@ -12,7 +12,7 @@ import { FakeClock } from "../../src/platform/clock";
 import { CapturingDevLog } from "../../src/platform/dev-log";
 import { MemoryCrossWindowLock } from "../../src/platform/cross-window-lock";
 import { MemoryFileStore } from "../../src/platform/file-store";
-import { setPlatform } from "../../src/platform/platform";
+import { buildApp, useApp } from "../../src/app";
 import { MemoryFamilyStore } from "../../src/platform/family-store";
 import { RandomDraws } from "../../src/platform/random-draws";
 import { MemoryPreferenceStore } from "../../src/platform/preferences";
@@ -36,24 +36,26 @@ let levels: GameLevelModel[] | undefined;
 
 async function open(): Promise<GameLevelModel[]> {
   const files = new MemoryFileStore();
-  setPlatform({
-    assets: new MemoryAssetBundle({
-      "assets/data/pairvo_source.db": await bytesOf("assets/data/pairvo_source.db"),
-      "assets/data/source_version.json": await bytesOf("assets/data/source_version.json"),
-      "assets/images/no_image.png": await bytesOf("assets/images/no_image.png"),
+  useApp(
+    buildApp({
+      assets: new MemoryAssetBundle({
+        "assets/data/pairvo_source.db": await bytesOf("assets/data/pairvo_source.db"),
+        "assets/data/source_version.json": await bytesOf("assets/data/source_version.json"),
+        "assets/images/no_image.png": await bytesOf("assets/images/no_image.png"),
+      }),
+      files,
+      // The engine on its own thread, as the app runs it.
+      sqlite: new WorkerSqlitePlatform(files),
+      devLog: new CapturingDevLog(),
+      clock: new FakeClock(),
+      locks: new MemoryCrossWindowLock(),
+      preferences: new MemoryPreferenceStore(),
+      family: new MemoryFamilyStore(),
+      sounds: new FakeSoundPool(),
+      random: new RandomDraws(),
+      speech: new FakeSpeechEngine(),
     }),
-    files,
-    // The engine on its own thread, as the app runs it.
-    sqlite: new WorkerSqlitePlatform(files),
-    devLog: new CapturingDevLog(),
-    clock: new FakeClock(),
-    locks: new MemoryCrossWindowLock(),
-    preferences: new MemoryPreferenceStore(),
-    family: new MemoryFamilyStore(),
-    sounds: new FakeSoundPool(),
-    random: new RandomDraws(),
-    speech: new FakeSpeechEngine(),
-  });
+  );
   await DatabaseClient._mInstance.init();
   const all: GameLevelModel[] = [];
   for (const type of await GameSourceQuery.getGameType()) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Offset, Rect } from "./geometry";
-import { bannerService } from "../shell/banner-service";
+import { BannerService } from "../shell/banner-service";
+import { Get } from "../shell/service-locator";
 import { TestBoard, type SoundName } from "../testing/test-board";
 import { COINS_NOT_SAVED_MESSAGE, GamePlaygroundController } from "./game-playground-controller";
 
@@ -228,7 +229,7 @@ describe("the score on the device", () => {
     const family = board.app.platform.family;
     family.failWrites = true;
     await board.controller.savePlayerScore(50);
-    expect(bannerService.current.value?.banner.message).toBe(COINS_NOT_SAVED_MESSAGE);
+    expect(Get.find(BannerService).current.value?.banner.message).toBe(COINS_NOT_SAVED_MESSAGE);
     expect(board.app.platform.devLog.named("Error").at(-1)?.message).toContain(
       "[savePlayerScore] - Error: QuotaExceededError",
     );

@@ -1,3 +1,4 @@
+import { buildApp, useApp } from "../app";
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
@@ -46,9 +47,14 @@ let shippedDb: Uint8Array;
 let installedDb: Uint8Array;
 let damagedIndex: Uint8Array;
 
+/** The app started again on the same device: a new App, with a client of its own. */
+function restart(): void {
+  useApp(buildApp(fake));
+}
+
 beforeEach(async () => {
   fake = installFakePlatform();
-  DatabaseClient.resetForTests();
+  restart();
   client = DatabaseClient._mInstance;
   shippedDb ??= await databaseWith("shipped");
   installedDb ??= await databaseWith("installed");
@@ -289,7 +295,7 @@ describe("DatabaseClient.init", () => {
     await client.init().catch(() => undefined);
 
     fake.files.clearFaults();
-    DatabaseClient.resetForTests();
+    restart();
     await DatabaseClient._mInstance.init();
     expect(await markerOf(DatabaseClient._mInstance)).toBe("shipped");
     expect(fake.files.files.get(DB)).toEqual(shippedDb);
@@ -314,7 +320,7 @@ describe("DatabaseClient.init", () => {
       expect(fake.preferences.getBool(CONTENT_INSTALLED_HINT)).toBeUndefined();
 
       fake.files.clearFaults();
-      DatabaseClient.resetForTests();
+      restart();
       await DatabaseClient._mInstance.init();
       expect(DatabaseClient._mInstance.contentKept).toBe(true);
       expect(fake.files.files.get(DB)).toEqual(shippedDb);
@@ -425,7 +431,7 @@ describe("DatabaseClient.init", () => {
       await client.init();
       expect(fake.preferences.getBool(CONTENT_INSTALLED_HINT)).toBe(true);
 
-      DatabaseClient.resetForTests();
+      restart();
       const next = DatabaseClient._mInstance;
       fake.assets.reads.length = 0;
       const reads = countDatabaseReads();
@@ -450,7 +456,7 @@ describe("DatabaseClient.init", () => {
         await client.init();
         await spoil();
 
-        DatabaseClient.resetForTests();
+        restart();
         const next = DatabaseClient._mInstance;
         fake.assets.reads.length = 0;
         next.prefetch();
@@ -464,7 +470,7 @@ describe("DatabaseClient.init", () => {
     it("bytes read early that the version file does not name are never used", async () => {
       ship(2);
       await client.init();
-      DatabaseClient.resetForTests();
+      restart();
       const next = DatabaseClient._mInstance;
       // Another window is halfway through writing when this one reads early.
       fake.files.files.set(DB, shippedDb.slice(0, 100));

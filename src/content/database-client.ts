@@ -3,6 +3,7 @@ import { joinPath, parentPath } from "../platform/file-store";
 import { platform } from "../platform/platform";
 import type { SqliteDatabase } from "../platform/sqlite";
 import { errorLog, Log, textForm } from "../lib/app-logger";
+import { Get } from "../shell/service-locator";
 
 const ASSET_FOLDER = "assets/data";
 const DATABASE_NAME = "pairvo_source.db";
@@ -69,16 +70,9 @@ export function parseVersionFile(text: string, where: string): VersionFile {
  * database that is missing, is not the one its version names, or does not open as content.
  */
 export class DatabaseClient {
-  private static instance: DatabaseClient | undefined;
-
+  /** The running App's client (made with the App, once per run). */
   static get _mInstance(): DatabaseClient {
-    DatabaseClient.instance ??= new DatabaseClient();
-    return DatabaseClient.instance;
-  }
-
-  /** Drops the singleton so a test starts from a fresh process state. */
-  static resetForTests(): void {
-    DatabaseClient.instance = undefined;
+    return Get.find(DatabaseClient);
   }
 
   private connection: SqliteDatabase | undefined;

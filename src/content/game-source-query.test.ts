@@ -1,3 +1,4 @@
+import { installFakeApp } from "../testing/fake-app";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import initSqlJs from "sql.js";
@@ -20,7 +21,6 @@ import { GameSourceModel } from "./game-source-model";
 import type { GameTypeModel } from "./game-type-model";
 import { MediaModel } from "./media-model";
 import { installFakePlatform } from "../platform/fake-platform";
-import { DatabaseClient } from "./database-client";
 import { loadAssetBytes } from "./asset-bytes";
 import { GameSourceQuery } from "./game-source-query";
 
@@ -386,8 +386,7 @@ describe("GameSourceQuery", () => {
   });
 
   it("a query before provisioning fails with the client's message", async () => {
-    installFakePlatform();
-    DatabaseClient.resetForTests();
+    installFakeApp();
     await expect(GameSourceQuery.getGameType()).rejects.toThrow("Not yet called init() method");
   });
 

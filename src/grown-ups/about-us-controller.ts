@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals-core";
 import { platform } from "../platform/platform";
-import type { Lifecycle } from "../shell/service-locator";
+import { Get, type Lifecycle } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
 import { AppPackageInfo } from "../lib/app-package-info";
 
@@ -55,7 +55,7 @@ export class AboutUsController implements Lifecycle {
   readonly versionInfo = signal("");
   readonly licenses = signal<LicenseList>({ state: "loading" });
 
-  constructor(private readonly packageInfo: AppPackageInfo = AppPackageInfo._mInstance) {}
+  constructor(private readonly packageInfo: AppPackageInfo = Get.find(AppPackageInfo)) {}
 
   onInit(): void {
     void this.loadVersionInfo();

@@ -6,7 +6,8 @@ import { FakeGamesService } from "../platform/games-service";
 import { FakeMobileAds } from "../platform/mobile-ads";
 import { FakePackageInfoSource } from "../platform/package-info";
 import { installFakeApp, type FakeApp } from "../testing/fake-app";
-import { bannerService } from "../shell/banner-service";
+import { BannerService } from "../shell/banner-service";
+import { Get } from "../shell/service-locator";
 import { AppPackageInfo } from "../lib/app-package-info";
 import { PlayService } from "../score/play-service";
 import { AboutUsController, APP_LICENSES_PATH, readLicenseList } from "./about-us-controller";
@@ -23,7 +24,7 @@ beforeEach(() => {
   app = installFakeApp();
 });
 
-const bannerText = () => bannerService.current.peek()?.banner.message;
+const bannerText = () => Get.find(BannerService).current.peek()?.banner.message;
 
 describe("the settings controller", () => {
   it("shows on with no stored sound, and stores the switch under the playground's key", async () => {

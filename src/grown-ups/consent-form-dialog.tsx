@@ -1,4 +1,5 @@
-import { appNavigator, defineScreen } from "../shell/navigator";
+import { defineScreen } from "../shell/navigator";
+import { useNavigator } from "../shell/route-context";
 import "../shell/plain-dialogs.css";
 
 /** What the form answers: the choice the user made. */
@@ -10,6 +11,7 @@ export type ConsentFormAnswer = "consent" | "noConsent";
  * buttons close it.
  */
 export const ConsentFormDialog = defineScreen("ConsentFormDialog", function ConsentFormDialog() {
+  const navigator = useNavigator();
   return (
     <section class="plain-dialog" aria-labelledby="consent-form-title">
       <h2 id="consent-form-title">Your privacy choices</h2>
@@ -23,14 +25,14 @@ export const ConsentFormDialog = defineScreen("ConsentFormDialog", function Cons
         <button
           type="button"
           class="plain-dialog-button"
-          onClick={() => void appNavigator.pushNamed("/PrivacyPage")}
+          onClick={() => void navigator.pushNamed("/PrivacyPage")}
         >
           Privacy
         </button>
         <button
           type="button"
           class="plain-dialog-button"
-          onClick={() => appNavigator.back("noConsent" satisfies ConsentFormAnswer)}
+          onClick={() => navigator.back("noConsent" satisfies ConsentFormAnswer)}
         >
           OK
         </button>

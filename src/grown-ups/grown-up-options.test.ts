@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installFakeApp, type FakeApp } from "../testing/fake-app";
-import { bannerService } from "../shell/banner-service";
+import { BannerService } from "../shell/banner-service";
+import { Get } from "../shell/service-locator";
 import { Preferences, readBoardSettings } from "../lib/preferences";
 import {
   GameSettingsController,
@@ -51,7 +52,7 @@ describe("the grown-ups' options", () => {
     app.platform.preferences.failWrites = true;
     await settings.updateOption(Preferences._easierDropping, true);
     expect(settings.option(Preferences._easierDropping).value).toBe(false);
-    expect(bannerService.current.peek()?.banner.message).toBe(OPTION_NOT_SAVED_MESSAGE);
+    expect(Get.find(BannerService).current.peek()?.banner.message).toBe(OPTION_NOT_SAVED_MESSAGE);
   });
 
   it("Spoken help says so where the device has no voice, until one arrives", async () => {

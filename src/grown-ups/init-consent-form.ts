@@ -1,12 +1,7 @@
-import {
-  ConsentStatus,
-  LocalConsentService,
-  MemoryConsentAnswerStore,
-  type ConsentService,
-  type FormError,
-} from "../platform/consent-service";
+import { ConsentStatus, type ConsentService, type FormError } from "../platform/consent-service";
 import type { DebugConsole } from "../platform/debug-console";
-import { LocalMobileAds, type MobileAds } from "../platform/mobile-ads";
+import type { MobileAds } from "../platform/mobile-ads";
+import { Get } from "../shell/service-locator";
 
 /** How a change of the privacy choices ended. */
 export enum UserConsentStatus {
@@ -38,31 +33,14 @@ function asFormError(error: unknown): FormError {
  * ads layer; later, lets the user see the form again from the settings screen.
  */
 export class InitConsentForm {
-  private static current: InitConsentForm | undefined;
-
-  /** The process-wide instance; start-up installs the configured one before first use. */
+  /** The running App's consent flow. */
   static get _instance(): InitConsentForm {
-    InitConsentForm.current ??= new InitConsentForm({
-      // Until start-up installs the configured services: no form, and ads that show nothing.
-      consent: new LocalConsentService({
-        required: false,
-        answers: new MemoryConsentAnswerStore(),
-        present: async () => undefined,
-      }),
-      ads: new LocalMobileAds(async () => undefined),
-      console: { print: () => undefined },
-      testDeviceIds: [],
-    });
-    return InitConsentForm.current;
+    return Get.find(InitConsentForm);
   }
 
-  /** The same instance, under the name the splash sequence uses. */
+  /** The same, under the name the splash sequence uses. */
   static get _mInstance(): InitConsentForm {
     return InitConsentForm._instance;
-  }
-
-  static install(instance: InitConsentForm): void {
-    InitConsentForm.current = instance;
   }
 
   constructor(private readonly deps: InitConsentFormDeps) {}

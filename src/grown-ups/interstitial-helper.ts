@@ -1,6 +1,7 @@
 import { config } from "../config";
 import type { Connectivity } from "../platform/connectivity";
-import { LocalMobileAds, type InterstitialAd, type MobileAds } from "../platform/mobile-ads";
+import type { InterstitialAd, MobileAds } from "../platform/mobile-ads";
+import { Get } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
 import { isNetworkAvailable } from "../lib/network";
 
@@ -21,20 +22,9 @@ export interface InterstitialHelperDeps {
  * user has closed it. With the switch off nothing is ever requested.
  */
 export class InterstitialHelper {
-  private static current: InterstitialHelper | undefined;
-
-  /** The process-wide instance; start-up installs the configured one before first use. */
+  /** The running App's helper. */
   static get _mInstance(): InterstitialHelper {
-    InterstitialHelper.current ??= new InterstitialHelper({
-      // Until start-up installs the configured services: no network, so nothing is loaded.
-      ads: new LocalMobileAds(async () => undefined),
-      connectivity: { connectionKinds: async () => ["none"] },
-    });
-    return InterstitialHelper.current;
-  }
-
-  static install(instance: InterstitialHelper): void {
-    InterstitialHelper.current = instance;
+    return Get.find(InterstitialHelper);
   }
 
   interstitialAd: InterstitialAd | undefined;

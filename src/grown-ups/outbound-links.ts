@@ -3,6 +3,7 @@ import type { UriLauncher } from "../platform/uri-launcher";
 import { errorLog } from "../lib/app-logger";
 import { AppPackageInfo } from "../lib/app-package-info";
 import { showErrorMessage, showSuccessMessage } from "../shell/utils";
+import { Get } from "../shell/service-locator";
 
 export const SOMETHING_WENT_WRONG_MESSAGE = "Something went wrong, please try again later";
 export const OPEN_FAILED_MESSAGE = "Sorry, Something went wrong";
@@ -43,17 +44,9 @@ export interface OutboundLinksDeps {
 
 /** The ways out of the app: sharing it, its store pages, the feedback e-mail. */
 export class OutboundLinks {
-  private static current: OutboundLinks | undefined;
-
+  /** The running App's links. */
   static get _instance(): OutboundLinks {
-    if (OutboundLinks.current === undefined) {
-      throw new Error("The outbound links have not been set up at start-up");
-    }
-    return OutboundLinks.current;
-  }
-
-  static install(instance: OutboundLinks): void {
-    OutboundLinks.current = instance;
+    return Get.find(OutboundLinks);
   }
 
   private readonly messages: { error(text: string): void; success(text: string): void };

@@ -2,7 +2,9 @@ import { useEffect, useState } from "preact/hooks";
 import { runAfter } from "../lib/timers";
 import { usePageKeys } from "../shell/keys";
 import { ParentalGateController } from "./parental-gate-controller";
-import { appNavigator, defineScreen, type AppNavigator } from "../shell/navigator";
+import { AppNavigator, defineScreen } from "../shell/navigator";
+import { useNavigator } from "../shell/route-context";
+import { Get } from "../shell/service-locator";
 import { useWatch } from "../shell/observe";
 import "../shell/plain-dialogs.css";
 
@@ -14,19 +16,20 @@ export const WRONG_ANSWER_MS = 1500;
 
 /** "Ask a grown-up": closes with true once the answer is typed right, else with false. */
 export const ParentalGateDialog = defineScreen("ParentalGateDialog", function ParentalGateDialog() {
+  const navigator = useNavigator();
   const [gate] = useState(() => new ParentalGateController());
   const question = useWatch(gate.question);
   const entered = useWatch(gate.entered);
   const result = useWatch(gate.result);
   const press = (digit: number) => {
     gate.press(digit);
-    if (gate.result.peek() === "passed") appNavigator.back(true);
+    if (gate.result.peek() === "passed") navigator.back(true);
   };
   // A wrong answer is told before the check closes, so no one is left wondering what happened.
   useEffect(() => {
     if (result !== "failed") return undefined;
-    return runAfter(WRONG_ANSWER_MS, () => appNavigator.back(false));
-  }, [result]);
+    return runAfter(WRONG_ANSWER_MS, () => navigator.back(false));
+  }, [result, navigator]);
   // The keyboard's digits type as the keypad does; Backspace erases.
   usePageKeys((event) => {
     if (/^[0-9]$/.test(event.key)) {
@@ -71,7 +74,7 @@ export const ParentalGateDialog = defineScreen("ParentalGateDialog", function Pa
         <button type="button" class="plain-dialog-button" onClick={() => gate.erase()}>
           Erase
         </button>
-        <button type="button" class="plain-dialog-button" onClick={() => appNavigator.back(false)}>
+        <button type="button" class="plain-dialog-button" onClick={() => navigator.back(false)}>
           Cancel
         </button>
       </div>
@@ -80,7 +83,9 @@ export const ParentalGateDialog = defineScreen("ParentalGateDialog", function Pa
 });
 
 /** Shows the grown-up check; true when a grown-up passed it. A tap outside cancels it. */
-export async function askGrownUp(navigator: AppNavigator = appNavigator): Promise<boolean> {
+export async function askGrownUp(
+  navigator: AppNavigator = Get.find(AppNavigator),
+): Promise<boolean> {
   return (await navigator.showDialog<boolean>(ParentalGateDialog)) === true;
 }
 

@@ -1,4 +1,3 @@
-import { config } from "../config";
 import {
   BuildPackageInfoSource,
   type PackageInfo,
@@ -7,21 +6,9 @@ import {
 
 /** The app's package name, version and build number, fetched once and kept for the run. */
 export class AppPackageInfo {
-  private static current: AppPackageInfo | undefined;
-
-  static get _mInstance(): AppPackageInfo {
-    AppPackageInfo.current ??= new AppPackageInfo(
-      new BuildPackageInfoSource({
-        packageName: config.packageName,
-        version: config.version,
-        buildNumber: config.buildNumber,
-      }),
-    );
-    return AppPackageInfo.current;
-  }
-
-  static install(instance: AppPackageInfo): void {
-    AppPackageInfo.current = instance;
+  /** The build's own package name, version and build number. */
+  static fromBuild(info: PackageInfo): AppPackageInfo {
+    return new AppPackageInfo(new BuildPackageInfoSource(info));
   }
 
   private info: PackageInfo | undefined;

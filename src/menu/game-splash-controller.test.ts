@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseClient } from "../content/database-client";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
+import { installFakeApp, type FakeApp, type FakeAppOptions } from "../testing/fake-app";
 import { settle } from "../platform/clock";
 import { loadNodeSqlJs } from "../platform/sqljs-node";
-import { BannerService } from "../shell/banner-service";
 import { AppNavigator } from "../shell/navigator";
 import { routeRegistry } from "../shell/routes";
-import { Get, ServiceLocator } from "../shell/service-locator";
 import { MemoryFamilyStore } from "../platform/family-store";
 import { Family } from "../family/family";
 import "../family/whos-playing-page";
@@ -15,14 +14,20 @@ import "./game-type-page";
 import { GameSplashState } from "./game-splash-controller";
 
 let fake: FakePlatform;
+let app: FakeApp;
 let nav: AppNavigator;
 let emptyDatabase: Uint8Array;
 
+/** A new App on `fake`'s device, its splash on screen. */
+function start(services: FakeAppOptions["services"] = {}): void {
+  app = installFakeApp({ platform: fake, services });
+  nav = app.navigator;
+  void nav.push(GameSplashPage);
+}
+
 beforeEach(async () => {
   fake = installFakePlatform();
-  DatabaseClient.resetForTests();
-  nav = new AppNavigator(new ServiceLocator(), new BannerService());
-  void nav.push(GameSplashPage);
+  start();
   if (emptyDatabase === undefined) {
     // A content database without content: the five tables, no rows.
     const db = new (await loadNodeSqlJs()).Database();
@@ -45,7 +50,7 @@ afterEach(() => vi.restoreAllMocks());
 describe("the splash sequence", () => {
   it("opens the main menu only 2500 ms after provisioning has finished", async () => {
     fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
-    void new GameSplashState(nav)._loadDatabase();
+    void new GameSplashState(app.locator)._loadDatabase();
     await settle();
     expect(fake.devLog.records.at(-1)?.message).toContain("Database Connected...");
     await fake.clock.advance(2499);
@@ -57,7 +62,7 @@ describe("the splash sequence", () => {
 
   it("opens the audio output during the pause, not before the splash is up", async () => {
     fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
-    void new GameSplashState(nav)._loadDatabase();
+    void new GameSplashState(app.locator)._loadDatabase();
     await settle();
     expect(fake.sounds.outputPrepared).toBe(0);
     await fake.clock.advance(1);
@@ -70,7 +75,7 @@ describe("the splash sequence", () => {
     vi.spyOn(DatabaseClient.prototype, "checkWhole").mockRejectedValue(
       new Error("The content database is damaged (row 3 missing from index)"),
     );
-    const state = new GameSplashState(nav);
+    const state = new GameSplashState(app.locator);
     const run = state._loadDatabase();
     await fake.clock.advance(2500);
     await run;
@@ -88,7 +93,7 @@ describe("the splash sequence", () => {
       if (!reachable) throw new TypeError("Failed to fetch dynamically imported module");
     });
     try {
-      const state = new GameSplashState(nav);
+      const state = new GameSplashState(app.locator);
       const run = state._loadDatabase();
       await fake.clock.advance(2500);
       await run;
@@ -107,7 +112,7 @@ describe("the splash sequence", () => {
   });
 
   it("stays on the splash with a way to try again when provisioning fails", async () => {
-    const state = new GameSplashState(nav);
+    const state = new GameSplashState(app.locator);
     await state._loadDatabase();
     expect(state.failed.value).toBe(true);
     expect(fake.devLog.named("Error").at(-1)?.message).toContain(
@@ -134,16 +139,12 @@ describe("the splash with the family's children", () => {
     const store = new MemoryFamilyStore();
     const setUp = new Family({ store });
     for (let i = 0; i < children; i++) await setUp.add("cat", "");
-    Get.put(new Family({ store }), { as: Family });
-    try {
-      fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
-      void new GameSplashState(nav)._loadDatabase();
-      await settle();
-      await fake.clock.advance(2500);
-      await settle();
-      expect(nav.names).toEqual([next]);
-    } finally {
-      Get.delete(Family, { force: true });
-    }
+    start({ family: new Family({ store }) });
+    fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
+    void new GameSplashState(app.locator)._loadDatabase();
+    await settle();
+    await fake.clock.advance(2500);
+    await settle();
+    expect(nav.names).toEqual([next]);
   });
 });

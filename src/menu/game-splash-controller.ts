@@ -2,14 +2,14 @@ import { signal } from "@preact/signals-core";
 import { InitConsentForm } from "../grown-ups/init-consent-form";
 import { DatabaseClient } from "../content/database-client";
 import { platform } from "../platform/platform";
-import { appNavigator, type AppNavigator } from "../shell/navigator";
+import { AppNavigator } from "../shell/navigator";
 import { preloadFont } from "../shell/preload-font";
-import { Get, type Lifecycle } from "../shell/service-locator";
+import { Get, type Lifecycle, type ServiceLocator } from "../shell/service-locator";
 import { Family } from "../family/family";
 import "../family/family-routes";
 import { errorLog } from "../lib/app-logger";
 import { AppSound } from "../shell/app-sound";
-import { bannerService } from "../shell/banner-service";
+import { BannerService } from "../shell/banner-service";
 import { startFailureCause, type StartFailureCause } from "./start-failure";
 import "./menu-routes";
 import "../board/board-routes";
@@ -39,7 +39,12 @@ export class GameSplashState implements Lifecycle {
   private running = false;
   private closed = false;
 
-  constructor(private readonly navigator: AppNavigator = appNavigator) {}
+  private readonly navigator: AppNavigator;
+
+  /** `services`: the App's locator, where the run-long services are found. */
+  constructor(private readonly services: ServiceLocator = Get) {
+    this.navigator = services.find(AppNavigator);
+  }
 
   onInit(): void {
     for (const font of MAIN_MENU_FONTS) preloadFont(font);
@@ -56,9 +61,10 @@ export class GameSplashState implements Lifecycle {
     this.running = true;
     this.failed.value = false;
     try {
-      await DatabaseClient._mInstance.init();
-      if (!DatabaseClient._mInstance.contentKept) {
-        bannerService.show({
+      const database = this.services.find(DatabaseClient);
+      await database.init();
+      if (!database.contentKept) {
+        this.services.find(BannerService).show({
           title: "Playing without saving",
           message: CONTENT_NOT_KEPT_MESSAGE,
           color: NOTE_COLOR,
@@ -69,13 +75,13 @@ export class GameSplashState implements Lifecycle {
       // laid out and drawn when the pause is over.
       platform().clock.setTimer(0, () => void this.buildMenuAhead());
       // The audio output too, which is slow to open: now, rather than at the first sound.
-      platform().clock.setTimer(0, () => AppSound._mInstance.prepareOutput());
+      platform().clock.setTimer(0, () => this.services.find(AppSound).prepareOutput());
       await platform().clock.delay(SPLASH_PAUSE_MS);
       // Checked during the pause; a damaged database never reaches the menu.
-      await DatabaseClient._mInstance.checkWhole();
-      await InitConsentForm._mInstance.init();
+      await database.checkWhole();
+      await this.services.find(InitConsentForm).init();
       // The family's children are read after consent: with two or more, "Who's playing?".
-      if (Get.isRegistered(Family)) await Get.find(Family).load();
+      await this.services.find(Family).load();
       // The menu's code was loaded while the splash showed; a failure to load it stops here,
       // with the splash's retry, rather than on a screen that cannot open.
       await this.navigator.routesReady();
@@ -89,7 +95,7 @@ export class GameSplashState implements Lifecycle {
     }
     this.running = false;
     if (this.closed) return;
-    if (Get.isRegistered(Family) && Get.find(Family).asksWhoIsPlaying)
+    if (this.services.find(Family).asksWhoIsPlaying)
       void this.navigator.replaceAllNamed("/WhosPlayingPage", { atStart: true });
     else void this.navigator.replaceAllNamed("/GameTypePage");
   }

@@ -9,11 +9,12 @@ import { RaisedButton } from "../shell/theme/buttons";
 import { assetUrl } from "../shell/asset-url";
 import { defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
-import { useController } from "../shell/route-context";
+import { useController, useLocator } from "../shell/route-context";
 import "./game-splash-page.css";
 
 export const GameSplashPage = defineScreen("GameSplashPage", function GameSplashPage() {
-  const state = useController(GameSplashState, () => new GameSplashState());
+  const locator = useLocator();
+  const state = useController(GameSplashState, () => new GameSplashState(locator));
   const failed = useWatch(state.failed);
   const cause = useWatch(state.failureCause);
   const [shown, setShown] = useState(0);

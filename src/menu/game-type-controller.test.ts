@@ -6,7 +6,7 @@ import { GameTypeModel } from "../content/game-type-model";
 import { GameTypeWithTotalLevels } from "../content/game-type-total-levels";
 import { FakeGamesService, NoGamesService } from "../platform/games-service";
 import { installFakeApp, type FakeApp } from "../testing/fake-app";
-import { bannerService } from "../shell/banner-service";
+import { BannerService } from "../shell/banner-service";
 import { Get } from "../shell/service-locator";
 import { LoadingOverlay } from "../shell/loading-overlay";
 import { NOT_AUTHENTICATED_MESSAGE, PlayService } from "../score/play-service";
@@ -41,7 +41,7 @@ beforeEach(async () => {
   games = new FakeGamesService();
   PlayService.useGamesService(games);
   banners = [];
-  vi.spyOn(bannerService, "show").mockImplementation((banner) => {
+  vi.spyOn(Get.find(BannerService), "show").mockImplementation((banner) => {
     banners.push(banner.message);
   });
 });

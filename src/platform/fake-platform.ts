@@ -4,7 +4,7 @@ import { MemoryCrossWindowLock } from "./cross-window-lock";
 import { CapturingDevLog } from "./dev-log";
 import { MemoryFamilyStore } from "./family-store";
 import { MemoryFileStore } from "./file-store";
-import { setPlatform, type Platform } from "./platform";
+import { setRunningApp, type Platform } from "./platform";
 import { MemoryPreferenceStore } from "./preferences";
 import { FakeSoundPool } from "./sound-pool";
 import { FakeSpeechEngine } from "./speech";
@@ -25,7 +25,11 @@ export interface FakePlatform extends Platform {
   readonly speech: FakeSpeechEngine;
 }
 
-/** A whole platform of in-memory fakes, installed as the current platform. */
+/**
+ * A whole platform of in-memory fakes, made the running one for a test that needs a platform
+ * alone (a logic test of the whole app builds a new App on it: `installFakeApp`). The App's
+ * services of an earlier test are not carried over.
+ */
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const files = overrides.files ?? new MemoryFileStore();
   const fake: FakePlatform = {
@@ -41,6 +45,6 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     speech: overrides.speech ?? new FakeSpeechEngine(),
     random: overrides.random ?? new RandomDraws(),
   };
-  setPlatform(fake);
+  setRunningApp({ platform: fake, services: undefined });
   return fake;
 }

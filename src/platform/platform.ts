@@ -30,18 +30,36 @@ export interface Platform {
   readonly random: RandomDraws;
 }
 
-let current: Platform | undefined;
+/**
+ * The app that runs now, as far as the rooms below the wiring see it: its platform, and its
+ * run-long services by class (the App's service locator, which the shell's `Get` reads). The
+ * App (src/app.ts) is built once by main.tsx, or afresh for each test, and made the running
+ * one there; this is the only place that remembers it.
+ */
+export interface RunningApp {
+  readonly platform: Platform;
+  /** The App's service locator; undefined for a test that sets up a platform alone. */
+  readonly services: object | undefined;
+}
 
-export function setPlatform(platform: Platform): void {
-  current = platform;
+let running: RunningApp | undefined;
+
+/** Makes `app` the one the accessors (`platform()`, `Get`, the `_mInstance`s) read. */
+export function setRunningApp(app: RunningApp): void {
+  running = app;
+}
+
+/** The running app, or undefined before one is made. */
+export function runningApp(): RunningApp | undefined {
+  return running;
 }
 
 /** The platform, or undefined before one is set up. */
 export function platformIfSet(): Platform | undefined {
-  return current;
+  return running?.platform;
 }
 
 export function platform(): Platform {
-  if (current === undefined) throw new Error("The platform has not been set up");
-  return current;
+  if (running === undefined) throw new Error("The platform has not been set up");
+  return running.platform;
 }

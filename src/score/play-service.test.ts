@@ -1,18 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { PlayerScoreStatus } from "./player-score-status";
-import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
+import type { FakePlatform } from "../platform/fake-platform";
 import { FakeGamesService, NoGamesService } from "../platform/games-service";
+import { installFakeApp } from "../testing/fake-app";
 import { PlayService } from "./play-service";
 
 let fake: FakePlatform;
 let service: FakeGamesService;
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = installFakeApp().platform;
   service = new FakeGamesService();
   service.signedIn = true;
   PlayService.useGamesService(service);
 });
-afterEach(() => PlayService.useGamesService(new NoGamesService()));
 
 const errors = () => fake.devLog.named("Error").map((record) => record.message);
 

@@ -12,36 +12,47 @@ import { ScoreLedger } from "./score-ledger";
 export const NOT_AUTHENTICATED_MESSAGE =
   "Seems like you are not authenticated with google game play service, kindly check your google game play service account";
 
-let gamesService: GamesService = new NoGamesService();
-
 /**
  * The games-service facade: signed-in state, the player's leaderboard score and its
- * submission. Until a games service is wired in, the player is never signed in, so every
- * board's coins wait on the device.
+ * submission. One is made with each App, holding the App's games client; the static
+ * operations act on the running App's. Until a games service is wired in, the player is never
+ * signed in, so every board's coins wait on the device.
  */
 export class PlayService {
-  /** Puts the games service in place (start-up, or a test with a scripted one). */
+  constructor(private games: GamesService = new NoGamesService()) {}
+
+  /** The games client this App talks to. */
+  get client(): GamesService {
+    return this.games;
+  }
+
+  /** Puts another games client in place (a test with a scripted one). */
+  use(service: GamesService): void {
+    this.games = service;
+  }
+
+  /** Puts the games service in place in the running App (a test with a scripted one). */
   static useGamesService(service: GamesService): void {
-    gamesService = service;
+    Get.find(PlayService).use(service);
   }
 
   static get gamesService(): GamesService {
-    return gamesService;
+    return Get.find(PlayService).client;
   }
 
   static async isSignedIn(): Promise<boolean> {
-    return gamesService.isSignedIn();
+    return PlayService.gamesService.isSignedIn();
   }
 
   static async signIn(): Promise<void> {
-    if (await gamesService.isSignedIn()) return;
-    debugLog(await gamesService.signIn(), { tag: "signIn" });
+    if (await PlayService.gamesService.isSignedIn()) return;
+    debugLog(await PlayService.gamesService.signIn(), { tag: "signIn" });
   }
 
   /** The player's leaderboard score; a player without one has 0. */
   static async playerScore(): Promise<[PlayerScoreStatus, number]> {
     try {
-      const score = (await gamesService.getPlayerScore(config.leaderboardId)) ?? 0;
+      const score = (await PlayService.gamesService.getPlayerScore(config.leaderboardId)) ?? 0;
       await writePreference(Preferences._playerLastSyncScore, score);
       return [PlayerScoreStatus.fetchedSuccessfully, score];
     } catch (error) {
@@ -68,7 +79,7 @@ export class PlayService {
     LoadingOverlay.show();
     try {
       await PlayService.signIn();
-      debugLog(await gamesService.showLeaderboard(config.leaderboardId), {
+      debugLog(await PlayService.gamesService.showLeaderboard(config.leaderboardId), {
         tag: "showLeaderboard",
       });
     } catch (error) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeGamesService, GamesServiceError, NoGamesService } from "../platform/games-service";
 import { PlayService } from "./play-service";
-import { bannerService } from "../shell/banner-service";
+import { BannerService } from "../shell/banner-service";
+import { Get } from "../shell/service-locator";
 import { installFakeApp, type FakeApp } from "../testing/fake-app";
 import {
   PLAYER_DELETED_MESSAGE,
@@ -18,7 +19,9 @@ beforeEach(async () => {
   games = new FakeGamesService();
   PlayService.useGamesService(games);
   banners = [];
-  vi.spyOn(bannerService, "show").mockImplementation((banner) => void banners.push(banner.message));
+  vi.spyOn(Get.find(BannerService), "show").mockImplementation(
+    (banner) => void banners.push(banner.message),
+  );
   app.platform.family.put({
     result: {
       id: "waiting",

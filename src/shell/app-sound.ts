@@ -1,4 +1,5 @@
 import { platform } from "../platform/platform";
+import { Get } from "./service-locator";
 
 export const CORRECT_SOUND = "assets/sounds/correct_selection.mp3";
 export const NOT_CORRECT_SOUND = "assets/sounds/not_correct_selection.mp3";
@@ -10,21 +11,14 @@ export const LEVEL_COMPLETED_SOUND = "assets/sounds/level_finish.mp3";
  * loaded", and its play request stays silent.
  */
 export class AppSound {
-  private static singleton: AppSound | undefined;
-
+  /** The running App's sound effects. */
   static get instance(): AppSound {
-    AppSound.singleton ??= new AppSound();
-    return AppSound.singleton;
+    return Get.find(AppSound);
   }
 
-  /** The same singleton, under the name start-up uses. */
+  /** The same, under the name start-up uses. */
   static get _mInstance(): AppSound {
     return AppSound.instance;
-  }
-
-  /** Drops the singleton, so a test starts with nothing loaded. */
-  static resetForTests(): void {
-    AppSound.singleton = undefined;
   }
 
   correctSoundId = -1;

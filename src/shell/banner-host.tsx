@@ -1,12 +1,7 @@
 import type { TargetedPointerEvent } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { argbToCss } from "../lib/color";
-import {
-  BANNER_SLIDE_MS,
-  bannerService,
-  type BannerService,
-  type ShownBanner,
-} from "./banner-service";
+import { BANNER_SLIDE_MS, BannerService, type ShownBanner } from "./banner-service";
 import { useWatch } from "./observe";
 import { prefersReducedMotion } from "./reduced-motion";
 
@@ -18,7 +13,7 @@ const SWIPE_SIDEWAYS_PX = 56;
 const SWIPE_UP_PX = 24;
 
 /** Floats the banner on screen (if any) over the top of the app. */
-export function BannerHost({ service = bannerService }: { service?: BannerService }) {
+export function BannerHost({ service }: { service: BannerService }) {
   const shown = useWatch(service.current);
   return (
     <div class="banner-host">

@@ -104,5 +104,3 @@ export class BannerService {
     });
   }
 }
-
-export const bannerService = new BannerService();

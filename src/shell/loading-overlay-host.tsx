@@ -1,7 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { LoadingOverlay } from "./loading-overlay";
+import { LoadingOverlayState } from "./loading-overlay";
 import { useWatch } from "./observe";
+import { useLocator } from "./route-context";
 
 /** How long the overlay takes to fade away after `dismiss()`. */
 const CLOSING_MS = 200;
@@ -11,7 +12,7 @@ const CLOSING_MS = 200;
  * also keeps taps from reaching the screen underneath.
  */
 export function LoadingOverlayHost({ children }: { children: ComponentChildren }) {
-  const visible = useWatch(LoadingOverlay.visible);
+  const visible = useWatch(useLocator().find(LoadingOverlayState).visible);
   const [closing, setClosing] = useState(false);
   const [mounted, setMounted] = useState(visible);
 

@@ -1,21 +1,37 @@
 import { signal, type ReadonlySignal } from "@preact/signals-core";
-
-const visible = signal(false);
+import { Get } from "./service-locator";
 
 /**
- * The busy indicator over the current screen. Callers pair the two: `show()` before a slow
- * step, `dismiss()` when it has ended, on success and on failure alike. Not counted: one
- * `dismiss()` takes it away however often it was shown.
+ * The busy indicator over the current screen, one per App. Callers pair the two: `show()`
+ * before a slow step, `dismiss()` when it has ended, on success and on failure alike. Not
+ * counted: one `dismiss()` takes it away however often it was shown.
  */
-export const LoadingOverlay = {
+export class LoadingOverlayState {
+  private readonly shown = signal(false);
+
   show(): void {
-    visible.value = true;
-  },
+    this.shown.value = true;
+  }
+
   dismiss(): void {
-    visible.value = false;
-  },
+    this.shown.value = false;
+  }
+
   /** Whether the overlay is up; the host view reads it. */
   get visible(): ReadonlySignal<boolean> {
-    return visible;
+    return this.shown;
+  }
+}
+
+/** The running App's loading overlay, under the name the controllers use. */
+export const LoadingOverlay = {
+  show(): void {
+    Get.find(LoadingOverlayState).show();
+  },
+  dismiss(): void {
+    Get.find(LoadingOverlayState).dismiss();
+  },
+  get visible(): ReadonlySignal<boolean> {
+    return Get.find(LoadingOverlayState).visible;
   },
 };

@@ -1,8 +1,7 @@
 import { signal, type ReadonlySignal } from "@preact/signals-core";
 import type { FunctionComponent } from "preact";
-import { bannerService } from "./banner-service";
 import { routeRegistry, type RouteArgs, type RouteName } from "./routes";
-import { Get, type ServiceLocator } from "./service-locator";
+import type { ServiceLocator } from "./service-locator";
 import { WarmUpLane, type WarmUpJob } from "./warm-up";
 
 /**
@@ -86,8 +85,8 @@ export class AppNavigator {
   });
 
   constructor(
-    private readonly locator: ServiceLocator = Get,
-    private readonly banners: BannerGate = bannerService,
+    private readonly locator: ServiceLocator,
+    private readonly banners: BannerGate,
   ) {
     locator.setOwnerSource(() => this.top?.id);
   }
@@ -339,6 +338,3 @@ export class AppNavigator {
     });
   }
 }
-
-/** The app's one navigator. */
-export const appNavigator = new AppNavigator();

@@ -1,6 +1,6 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import type { NavEntry } from "./navigator";
+import { AppNavigator, type NavEntry } from "./navigator";
 import { Get, type ClassOf, type PutOptions, type ServiceLocator } from "./service-locator";
 
 /** The navigator entry a view is built in. */
@@ -16,7 +16,7 @@ export function useStaged(): boolean {
   return useContext(StagedContext);
 }
 
-/** The service locator the views reach their controllers through; the app's one by default. */
+/** The service locator the views reach their controllers through; the running App's by default. */
 export const LocatorContext = createContext<ServiceLocator>(Get);
 
 export function useRoute(): NavEntry | undefined {
@@ -25,6 +25,11 @@ export function useRoute(): NavEntry | undefined {
 
 export function useLocator(): ServiceLocator {
   return useContext(LocatorContext);
+}
+
+/** The App's navigator, found through the view's locator. */
+export function useNavigator(): AppNavigator {
+  return useLocator().find(AppNavigator);
 }
 
 /**

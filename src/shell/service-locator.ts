@@ -1,3 +1,4 @@
+import { runningApp } from "../platform/platform";
 import { afterNextFrame } from "./after-frame";
 
 /** Lifecycle hooks a registered object may have; each runs at most once. */
@@ -173,5 +174,23 @@ function start(registration: Registration): void {
   }
 }
 
-/** The app's one service locator. */
-export const Get = new ServiceLocator();
+/** The running App's service locator; it throws when no App has been made the running one. */
+export function runningLocator(): ServiceLocator {
+  const services = runningApp()?.services;
+  if (!(services instanceof ServiceLocator)) throw new Error("The app has not been set up");
+  return services;
+}
+
+/**
+ * The service locator under the name the screens use: it holds nothing of its own and
+ * reads the running App's at each use, so a test's new App is the one every later call finds.
+ */
+export const Get: ServiceLocator = new Proxy({} as ServiceLocator, {
+  get(_target, key) {
+    const locator = runningLocator();
+    const value: unknown = Reflect.get(locator, key);
+    return typeof value === "function"
+      ? (value as (...args: unknown[]) => unknown).bind(locator)
+      : value;
+  },
+});

@@ -1,9 +1,10 @@
 import type { BrowserClock } from "../platform/clock";
-import { appNavigator, defineScreen, type Screen } from "./navigator";
+import { AppNavigator, defineScreen, type Screen } from "./navigator";
 import { routeRegistry } from "./routes";
-import { bannerService } from "./banner-service";
+import type { BannerService } from "./banner-service";
 import { ScrollView } from "./scroll-view";
-import { LoadingOverlay } from "./loading-overlay";
+import type { LoadingOverlayState } from "./loading-overlay";
+import { useLocator } from "./route-context";
 import { showErrorMessage, showSuccessMessage } from "./utils";
 
 /** A plain second screen that browser tests push over the main menu, with a long list. */
@@ -27,10 +28,11 @@ export const TestScreenPage = defineScreen("TestScreenPage", function TestScreen
 
 /** A plain dialog that closes through its own button with the result "closed". */
 export const TestDialog = defineScreen("TestDialog", function TestDialog() {
+  const navigator = useLocator().find(AppNavigator);
   return (
     <div style={{ background: "#fff", padding: "24px", borderRadius: "12px" }}>
       <h2>Test dialog</h2>
-      <button type="button" onClick={() => appNavigator.back("closed")}>
+      <button type="button" onClick={() => navigator.back("closed")}>
         Close
       </button>
     </div>
@@ -76,7 +78,15 @@ declare global {
   }
 }
 
-export function installTestHook(clock: BrowserClock): void {
+/** The parts of the running App the hook reaches. */
+export interface TestHookApp {
+  readonly clock: BrowserClock;
+  readonly navigator: AppNavigator;
+  readonly banners: BannerService;
+  readonly overlay: LoadingOverlayState;
+}
+
+export function installTestHook({ clock, navigator, banners, overlay }: TestHookApp): void {
   let dialogResult: unknown = "open";
   const speed = window.__pairvoTestSettings?.clockSpeed;
   if (speed !== undefined) clock.setSpeed(speed);
@@ -86,21 +96,21 @@ export function installTestHook(clock: BrowserClock): void {
     holdClock: () => clock.hold(),
     releaseClock: () => clock.release(),
     pushNamed: (name, props) =>
-      void appNavigator.push(routeRegistry.get(name) as Screen<object>, props ?? {}),
-    stack: () => appNavigator.names,
-    pushTestScreen: () => void appNavigator.push(TestScreenPage),
-    back: () => appNavigator.back(),
+      void navigator.push(routeRegistry.get(name) as Screen<object>, props ?? {}),
+    stack: () => navigator.names,
+    pushTestScreen: () => void navigator.push(TestScreenPage),
+    back: () => navigator.back(),
     showError: (message) => showErrorMessage(message),
     showSuccess: (message) => showSuccessMessage(message),
-    bannerShowing: () => bannerService.isShowing,
+    bannerShowing: () => banners.isShowing,
     showTestDialog: (barrierDismissible) => {
       dialogResult = "open";
-      void appNavigator.showDialog(TestDialog, { barrierDismissible }).then((result) => {
+      void navigator.showDialog(TestDialog, { barrierDismissible }).then((result) => {
         dialogResult = result ?? "none";
       });
     },
     lastDialogResult: () => dialogResult,
-    showLoading: () => LoadingOverlay.show(),
-    dismissLoading: () => LoadingOverlay.dismiss(),
+    showLoading: () => overlay.show(),
+    dismissLoading: () => overlay.dismiss(),
   };
 }

@@ -1,32 +1,35 @@
 /**
- * The whole app with fakes, for logic tests: one call puts every run-long service in place
- * the way main.tsx does, on a fresh platform of in-memory fakes, with every process-wide
- * state (locator, navigator, banners, loading overlay, random seed, caches) reset.
+ * The whole app with fakes, for logic tests: one call builds a new App the way main.tsx
+ * does, from a fresh platform of in-memory fakes, and makes it the running one. Nothing of an
+ * earlier test's App can be reached from it: its locator, navigator, banners, overlay,
+ * database client, sound, games client and random draws are all its own.
  */
-import { InitConsentForm } from "../grown-ups/init-consent-form";
-import { InterstitialHelper } from "../grown-ups/interstitial-helper";
-import { registerAppServices, type AppServices } from "../app-services";
+import { buildApp, useApp, type App, type AppParts } from "../app";
 import { CommonController, type ErrorReporter } from "../board/common-controller";
 import "../menu/menu-routes";
 import "../board/board-routes";
 import "../score/score-routes";
 import "../grown-ups/grown-ups-routes";
-import { DatabaseClient } from "../content/database-client";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
-import { bannerService } from "../shell/banner-service";
-import { appNavigator, type NavEntry } from "../shell/navigator";
+import type { NavEntry } from "../shell/navigator";
 import { routeRegistry, type NamedView } from "../shell/routes";
-import { Get } from "../shell/service-locator";
-import { AppSound } from "../shell/app-sound";
-import { Crypto } from "../content/crypto";
-import { LoadingOverlay } from "../shell/loading-overlay";
-import { NoGamesService } from "../platform/games-service";
-import { PlayService } from "../score/play-service";
 import { Utils } from "../lib/random";
-import { ScoreLedger } from "../score/score-ledger";
-import { Family } from "../family/family";
-import { showErrorMessage } from "../shell/utils";
-import { config } from "../config";
+
+/** The services a test may hand in instead of the App's own. */
+export type FakeAppServices = Partial<
+  Pick<
+    App,
+    | "common"
+    | "family"
+    | "scoreLedger"
+    | "sound"
+    | "database"
+    | "consent"
+    | "interstitial"
+    | "links"
+    | "packageInfo"
+  >
+>;
 
 export interface FakeAppOptions {
   /** Seed of the random draws (boards, colours); the same seed gives the same boards. */
@@ -34,10 +37,10 @@ export interface FakeAppOptions {
   /** Fakes to use instead of the default ones. */
   readonly platform?: Partial<FakePlatform>;
   /** Services to use instead of the default ones (say a scripted CommonController). */
-  readonly services?: Partial<AppServices>;
+  readonly services?: FakeAppServices;
 }
 
-export interface FakeApp extends AppServices {
+export interface FakeApp extends App {
   readonly platform: FakePlatform;
   /** Errors that the common controller reported (instead of showing banners). */
   readonly reported: { readonly logged: unknown[]; readonly shown: string[] };
@@ -46,16 +49,7 @@ export interface FakeApp extends AppServices {
 }
 
 export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
-  Get.reset();
-  appNavigator.reset();
-  bannerService.reset();
-  LoadingOverlay.dismiss();
   const fakePlatform = installFakePlatform(options.platform);
-  Utils.seed(options.seed ?? 1);
-  DatabaseClient.resetForTests();
-  Crypto.resetForTests();
-  AppSound.resetForTests();
-  PlayService.useGamesService(new NoGamesService());
   // Logic tests load no page modules; a screen opened by name gets a blank stand-in, so the
   // navigator's stack still shows what was opened, with which props.
   routeRegistry.standIn = (name) =>
@@ -66,27 +60,16 @@ export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
     log: (error) => void reported.logged.push(error),
     show: (message) => void reported.shown.push(message),
   };
-  const family = options.services?.family ?? new Family({ store: fakePlatform.family });
-  const services: AppServices = {
-    database: DatabaseClient._mInstance,
-    sound: AppSound._mInstance,
-    interstitial: InterstitialHelper._mInstance,
-    consent: InitConsentForm._mInstance,
-    common: new CommonController(reporter),
-    navigator: appNavigator,
-    banners: bannerService,
-    scoreLedger: new ScoreLedger({
-      store: fakePlatform.family,
-      preferences: fakePlatform.preferences,
-      games: () => PlayService.gamesService,
-      leaderboardId: config.leaderboardId,
-      locks: fakePlatform.locks,
-      tell: showErrorMessage,
-      currentChild: () => family.currentChildId(),
-    }),
-    family,
-    ...options.services,
+  const given = options.services ?? {};
+  const parts: AppParts = {
+    common: () => given.common ?? new CommonController(reporter),
+    ...Object.fromEntries(
+      Object.entries(given)
+        .filter(([key]) => key !== "common")
+        .map(([key, service]) => [key, () => service]),
+    ),
   };
-  registerAppServices(Get, services);
-  return { ...services, platform: fakePlatform, reported, top: () => appNavigator.top };
+  const app = useApp(buildApp(fakePlatform, parts));
+  Utils.seed(options.seed ?? 1);
+  return { ...app, platform: fakePlatform, reported, top: () => app.navigator.top };
 }

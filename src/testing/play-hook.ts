@@ -5,10 +5,9 @@
  */
 import type { GamePlaygroundArgs } from "../board/board-routes";
 import { itemName } from "../board/item-names";
-import { platform } from "../platform/platform";
+import type { App } from "../app";
 import { GameLevelsController } from "../menu/game-levels-controller";
-import { appNavigator } from "../shell/navigator";
-import { Get } from "../shell/service-locator";
+import type { AppNavigator } from "../shell/navigator";
 
 interface Point {
   readonly x: number;
@@ -40,16 +39,15 @@ declare global {
 }
 
 /** The board of the playground on top, in board order (empty when none is open). */
-function topBoard(): readonly GamePlaygroundArgs["board"][number][] {
-  const routes = appNavigator.entries
-    .peek()
-    .filter((entry) => entry.name === "/GamePlaygroundPage");
+function topBoard(navigator: AppNavigator): readonly GamePlaygroundArgs["board"][number][] {
+  const routes = navigator.entries.peek().filter((entry) => entry.name === "/GamePlaygroundPage");
   return (routes.at(-1)?.props as GamePlaygroundArgs | undefined)?.board ?? [];
 }
 
-export function installPlayHook(): void {
+export function installPlayHook(app: App): void {
+  const { navigator, locator } = app;
   let failing = false;
-  const store = platform().preferences;
+  const store = app.platform.preferences;
   const setInt = store.setInt.bind(store);
   const setBool = store.setBool.bind(store);
   const refuse = (key: string) => {
@@ -62,7 +60,7 @@ export function installPlayHook(): void {
   // collection is one that something kept.
   const boards: WeakRef<object>[] = [];
   const seen = new WeakSet<object>();
-  appNavigator.entries.subscribe((entries) => {
+  navigator.entries.subscribe((entries) => {
     for (const entry of entries) {
       const board = (entry.props as Partial<GamePlaygroundArgs>).board;
       if (entry.name === "/GamePlaygroundPage" && board !== undefined && !seen.has(board)) {
@@ -74,13 +72,13 @@ export function installPlayHook(): void {
 
   window.__pairvoPlay = {
     openEmptyBoard: () => {
-      const level = Get.find(GameLevelsController).gameLevelItemList.peek()[0];
+      const level = locator.find(GameLevelsController).gameLevelItemList.peek()[0];
       if (level === undefined) throw new Error("No levels screen with levels is open");
-      void appNavigator.pushNamed("/GamePlaygroundPage", { level, board: [] });
+      void navigator.pushNamed("/GamePlaygroundPage", { level, board: [] });
     },
     boardsInMemory: () => boards.filter((board) => board.deref() !== undefined).length,
     pairs: () =>
-      topBoard().map((question) => ({
+      topBoard(navigator).map((question) => ({
         question: itemName(question),
         answer: itemName(question.answer),
       })),
@@ -91,7 +89,7 @@ export function installPlayHook(): void {
       if (surface === null) return [];
       const origin = surface.getBoundingClientRect();
       const onPage = ({ x, y }: Point) => ({ x: x + origin.left, y: y + origin.top });
-      return topBoard()
+      return topBoard(navigator)
         .filter((question) => question.markAsResolved)
         .map((question) => ({
           question: itemName(question),

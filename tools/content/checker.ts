@@ -16,8 +16,8 @@ import { appDrawOptions, loadResourcePattern } from "../../src/board/prepare-boa
 import { readLevelContent, type LevelContent } from "../../src/content/level-content";
 import type { AssetBundle } from "../../src/platform/asset-bundle";
 import { installFakePlatform } from "../../src/platform/fake-platform";
+import { buildApp, useApp } from "../../src/app";
 import { NodeAssetBundle } from "../../src/platform/node-asset-bundle";
-import { setPlatform } from "../../src/platform/platform";
 import { Crypto } from "../../src/content/crypto";
 import {
   applyToAppConfig,
@@ -181,8 +181,7 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
   Crypto.resetForTests();
   const fake = installFakePlatform();
   // The fakes, but with the real asset bundle: the database comes from public/ as shipped.
-  setPlatform({ ...fake, assets: options.assets ?? new NodeAssetBundle(PUBLIC_DIR) });
-  DatabaseClient.resetForTests();
+  useApp(buildApp({ ...fake, assets: options.assets ?? new NodeAssetBundle(PUBLIC_DIR) }));
 
   const failures: string[] = [];
   const typeLines: string[] = [];

@@ -6,10 +6,11 @@ import { vi } from "vitest";
 import { config } from "../../src/config";
 import { DatabaseClient } from "../../src/content/database-client";
 import { MemoryAssetBundle } from "../../src/platform/asset-bundle";
-import { installFakePlatform, type FakePlatform } from "../../src/platform/fake-platform";
+import type { FakePlatform } from "../../src/platform/fake-platform";
+import { installFakeApp } from "../../src/testing/fake-app";
 import type { Row, SqlJsDatabase } from "../../src/platform/sqlite";
 import { Crypto } from "../../src/content/crypto";
-import { bannerService, type Banner } from "../../src/shell/banner-service";
+import type { Banner } from "../../src/shell/banner-service";
 import type { ContentCipherSettings } from "../build-env";
 import { buildContentDatabase } from "./build-database";
 import type { ContentInput } from "./load-content";
@@ -49,9 +50,9 @@ export async function shippedAssets(
 /** Builds `content`, ships it in a memory asset bundle and runs the app's provisioning. */
 export async function openContent(content: ContentInput | Uint8Array): Promise<OpenedContent> {
   const assets = await shippedAssets(content);
-  const fake = installFakePlatform({ assets });
+  const app = installFakeApp({ platform: { assets } });
+  const fake = app.platform;
   Crypto.resetForTests();
-  DatabaseClient.resetForTests();
   await DatabaseClient._mInstance.init();
   fake.devLog.clear();
   const database = DatabaseClient._mInstance.database as SqlJsDatabase;
@@ -62,7 +63,7 @@ export async function openContent(content: ContentInput | Uint8Array): Promise<O
     return run(sql);
   });
   const banners: Banner[] = [];
-  vi.spyOn(bannerService, "show").mockImplementation((banner) => void banners.push(banner));
+  vi.spyOn(app.banners, "show").mockImplementation((banner) => void banners.push(banner));
   return { fake, database, statements, banners };
 }
 

@@ -1,0 +1,189 @@
+import { config } from "./config";
+import { CommonController } from "./board/common-controller";
+import { DatabaseClient } from "./content/database-client";
+import { Family } from "./family/family";
+import { InitConsentForm } from "./grown-ups/init-consent-form";
+import { InterstitialHelper } from "./grown-ups/interstitial-helper";
+import { OutboundLinks } from "./grown-ups/outbound-links";
+import { AppPackageInfo } from "./lib/app-package-info";
+import type { Clock } from "./platform/clock";
+import type { Connectivity } from "./platform/connectivity";
+import { LocalConsentService, MemoryConsentAnswerStore } from "./platform/consent-service";
+import { NoGamesService, type GamesService } from "./platform/games-service";
+import { LocalMobileAds } from "./platform/mobile-ads";
+import { setRunningApp, type Platform } from "./platform/platform";
+import type { PreferenceStore } from "./platform/preferences";
+import type { RandomDraws } from "./platform/random-draws";
+import { FakeShareSheet } from "./platform/share-sheet";
+import { FakeUriLauncher } from "./platform/uri-launcher";
+import { PlayService } from "./score/play-service";
+import { ScoreLedger } from "./score/score-ledger";
+import { AppSound } from "./shell/app-sound";
+import { BannerService } from "./shell/banner-service";
+import { LoadingOverlayState } from "./shell/loading-overlay";
+import { AppNavigator } from "./shell/navigator";
+import { ServiceLocator, type ClassOf } from "./shell/service-locator";
+import { showErrorMessage } from "./shell/utils";
+
+/**
+ * Everything that lives for the whole run, built once from the platform: by main.tsx for the
+ * page, afresh by `installFakeApp()` for each test. Controllers are handed it (or its
+ * locator, through which each service is found by its class), and no module keeps run-long
+ * state of its own: the few names other code reaches services by (`Get`, `platform()`,
+ * `DatabaseClient._mInstance`, ...) read the running App.
+ */
+export interface App {
+  readonly platform: Platform;
+  readonly clock: Clock;
+  readonly random: RandomDraws;
+  readonly preferences: PreferenceStore;
+  /** The run-long services by class, and each screen's controllers by its route. */
+  readonly locator: ServiceLocator;
+  readonly navigator: AppNavigator;
+  readonly banners: BannerService;
+  readonly overlay: LoadingOverlayState;
+  readonly database: DatabaseClient;
+  readonly sound: AppSound;
+  /** The games client (signed-in state, the leaderboard, board results sent). */
+  readonly play: PlayService;
+  /** The one owner of the player's coins. */
+  readonly scoreLedger: ScoreLedger;
+  /** The children of the family and who is playing now (none by default). */
+  readonly family: Family;
+  readonly consent: InitConsentForm;
+  readonly interstitial: InterstitialHelper;
+  readonly links: OutboundLinks;
+  readonly packageInfo: AppPackageInfo;
+  /** Prepares boards for the levels and playground screens. */
+  readonly common: CommonController;
+}
+
+/** What the rest of an App is made with: its platform and the shell already built. */
+export interface AppCore {
+  readonly platform: Platform;
+  readonly locator: ServiceLocator;
+  readonly navigator: AppNavigator;
+  readonly banners: BannerService;
+}
+
+/**
+ * The parts that differ between the page and a test, each made from the core. Left out, a
+ * part is the quiet in-memory one: no games service (every coin waits on the device), no
+ * consent form, ads that show nothing, links that open nothing.
+ */
+export interface AppParts {
+  readonly games?: (core: AppCore) => GamesService;
+  readonly consent?: (core: AppCore) => InitConsentForm;
+  readonly interstitial?: (core: AppCore) => InterstitialHelper;
+  readonly packageInfo?: (core: AppCore) => AppPackageInfo;
+  readonly links?: (core: AppCore, packageInfo: AppPackageInfo) => OutboundLinks;
+  readonly common?: (core: AppCore) => CommonController;
+  readonly family?: (core: AppCore) => Family;
+  readonly scoreLedger?: (core: AppCore, play: PlayService, family: Family) => ScoreLedger;
+  readonly sound?: (core: AppCore) => AppSound;
+  readonly database?: (core: AppCore) => DatabaseClient;
+}
+
+const NO_NETWORK: Connectivity = { connectionKinds: async () => ["none"] };
+
+export function buildApp(platform: Platform, parts: AppParts = {}): App {
+  const locator = new ServiceLocator();
+  const banners = new BannerService();
+  const navigator = new AppNavigator(locator, banners);
+  const core: AppCore = { platform, locator, navigator, banners };
+  const packageInfo =
+    parts.packageInfo?.(core) ??
+    AppPackageInfo.fromBuild({
+      packageName: config.packageName,
+      version: config.version,
+      buildNumber: config.buildNumber,
+    });
+  const play = new PlayService(parts.games?.(core) ?? new NoGamesService());
+  const family = parts.family?.(core) ?? new Family({ store: platform.family });
+  const app: App = {
+    platform,
+    clock: platform.clock,
+    random: platform.random,
+    preferences: platform.preferences,
+    locator,
+    navigator,
+    banners,
+    overlay: new LoadingOverlayState(),
+    database: parts.database?.(core) ?? new DatabaseClient(),
+    sound: parts.sound?.(core) ?? new AppSound(),
+    play,
+    scoreLedger:
+      parts.scoreLedger?.(core, play, family) ??
+      new ScoreLedger({
+        store: platform.family,
+        preferences: platform.preferences,
+        games: () => play.client,
+        leaderboardId: config.leaderboardId,
+        locks: platform.locks,
+        tell: showErrorMessage,
+        currentChild: () => family.currentChildId(),
+      }),
+    family,
+    consent:
+      parts.consent?.(core) ??
+      new InitConsentForm({
+        consent: new LocalConsentService({
+          required: false,
+          answers: new MemoryConsentAnswerStore(),
+          present: async () => undefined,
+        }),
+        ads: new LocalMobileAds(async () => undefined),
+        console: { print: () => undefined },
+        testDeviceIds: [],
+      }),
+    interstitial:
+      parts.interstitial?.(core) ??
+      new InterstitialHelper({
+        ads: new LocalMobileAds(async () => undefined),
+        connectivity: NO_NETWORK,
+      }),
+    links:
+      parts.links?.(core, packageInfo) ??
+      new OutboundLinks({
+        share: new FakeShareSheet(),
+        launcher: new FakeUriLauncher(),
+        packageInfo,
+        storeHost: config.storeHost,
+        feedbackEmail: config.feedbackEmail,
+      }),
+    packageInfo,
+    common: parts.common?.(core) ?? new CommonController(),
+  };
+  register(app);
+  return app;
+}
+
+/** Each service is found in the App's locator by its class, and never removed with a route. */
+const registered: { readonly [K in keyof App]?: ClassOf<App[K]> } = {
+  navigator: AppNavigator,
+  banners: BannerService,
+  overlay: LoadingOverlayState,
+  database: DatabaseClient,
+  sound: AppSound,
+  play: PlayService,
+  scoreLedger: ScoreLedger,
+  family: Family,
+  consent: InitConsentForm,
+  interstitial: InterstitialHelper,
+  links: OutboundLinks,
+  packageInfo: AppPackageInfo,
+  common: CommonController,
+};
+
+function register(app: App): void {
+  for (const [key, type] of Object.entries(registered) as [keyof App, ClassOf<unknown>][]) {
+    // Under its service's class, so a test's stand-in subclass is found where the real one would be.
+    app.locator.put(app[key] as object, { permanent: true, as: type });
+  }
+}
+
+/** Makes `app` the running one: the one `Get`, `platform()` and the `_mInstance`s read. */
+export function useApp(app: App): App {
+  setRunningApp({ platform: app.platform, services: app.locator });
+  return app;
+}
