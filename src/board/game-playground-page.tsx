@@ -39,9 +39,10 @@ const COLORS_TYPE = "Colors";
 export const GamePlaygroundPage = defineScreen(
   "GamePlaygroundPage",
   function GamePlaygroundPage({ level, board }: GamePlaygroundArgs) {
+    const locator = useLocator();
     const controller = useController(
       GamePlaygroundController,
-      () => new GamePlaygroundController(),
+      () => new GamePlaygroundController(locator),
     );
     const type = level.gameTypeModel;
     const isColors = type.gameType === COLORS_TYPE;

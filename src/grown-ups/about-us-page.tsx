@@ -5,6 +5,7 @@ import { assetUrl } from "../shell/asset-url";
 import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
+import { AppPackageInfo } from "../lib/app-package-info";
 import { moreApp, rateApp, sendEmail, shareApp } from "./outbound-links";
 import { behindGrownUpCheck } from "./parental-gate-dialog";
 import { InfoPageFrame } from "../shell/info-page-frame";
@@ -37,7 +38,10 @@ function RowIcon({ path }: { path: string }): JSX.Element {
 /** The about screen: who made the app, the ways to reach them, what's new, the licences. */
 export const AboutUsPage = defineScreen("AboutUsPage", function AboutUsPage() {
   const locator = useLocator();
-  const controller = useController(AboutUsController, () => new AboutUsController());
+  const controller = useController(
+    AboutUsController,
+    () => new AboutUsController(locator.find(AppPackageInfo)),
+  );
   const versionInfo = useWatch(controller.versionInfo);
   const navigator = () => locator.find(AppNavigator);
   // Everything that leaves the app waits for a grown-up; what stays inside does not.

@@ -6,6 +6,7 @@ import { assetUrl } from "../shell/asset-url";
 import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
+import { AppPackageInfo } from "../lib/app-package-info";
 import "../shell/info-pages.css";
 import "../shell/plain-dialogs.css";
 
@@ -17,9 +18,13 @@ export const LicenseDialog = defineScreen(
   "LicenseDialog",
   function LicenseDialog({ versionInfo }: LicenseDialogArgs) {
     const locator = useLocator();
-    const controller = useController(AboutUsController, () => new AboutUsController(), {
-      tag: "licenses",
-    });
+    const controller = useController(
+      AboutUsController,
+      () => new AboutUsController(locator.find(AppPackageInfo)),
+      {
+        tag: "licenses",
+      },
+    );
     const licenses = useWatch(controller.licenses);
     const [listing, setListing] = useState(false);
     useEffect(() => {
