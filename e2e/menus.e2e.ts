@@ -22,6 +22,7 @@ const shipped = parseContent(loadContentFolder())
       name: level.gameLevel,
       description: level.description ?? "",
     })),
+    colours: type.levels.map((level) => level.bgColor),
   }));
 
 /** Rows as a first start shows them: nothing played, so the first level is marked "Next". */
@@ -135,13 +136,32 @@ describe("the levels screen", () => {
     expect(rows).toEqual(unplayed(animals.levels));
     expect(await minimumTarget(page, ".game-level-row, .app-bar-back")).toBeGreaterThanOrEqual(48);
 
-    // Each row's background is a picture drawn from a blob URL, never markup in the page.
-    const backgrounds = await levels.root
-      .locator(".game-level-row-bg")
-      .evaluateAll((images) =>
-        (images as HTMLImageElement[]).map((image) => [image.src.slice(0, 5), image.naturalWidth]),
-      );
-    expect(backgrounds).toEqual(animals.levels.map(() => ["blob:", 375]));
+    // Each row's background is drawn from pictures from blob URLs, never markup in the page:
+    // the same two on every row (the shadow under the card, the ring over it), and between
+    // them the card in the level's own colour.
+    const backgrounds = await levels.root.locator(".game-level-row-bg").evaluateAll((rows) =>
+      rows.map((row) => ({
+        pictures: [...row.querySelectorAll("img")].map((image) => [
+          image.src.slice(0, 5),
+          image.naturalWidth,
+        ]),
+        sources: [...row.querySelectorAll("img")].map((image) => image.src),
+        card: getComputedStyle(row.querySelector(".game-level-row-card")!).backgroundColor,
+      })),
+    );
+    expect(backgrounds.map((row) => row.pictures)).toEqual(
+      animals.levels.map(() => [
+        ["blob:", 375],
+        ["blob:", 375],
+      ]),
+    );
+    expect(new Set(backgrounds.map((row) => row.sources.join())).size).toBe(1);
+    // A content colour ("#F6BFAC", "0xFFF6BFAC" or decimal) as the page computes it.
+    const rgb = (text: string) => {
+      const value = text.startsWith("#") ? parseInt(text.slice(1), 16) : Number(text);
+      return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
+    };
+    expect(backgrounds.map((row) => row.card)).toEqual(animals.colours.map(rgb));
     expect(await levels.root.locator("svg mask").count()).toBe(0);
 
     // Coins earned meanwhile show once the levels screen has closed.

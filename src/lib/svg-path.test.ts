@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getGameLevelBg } from "./svg-path";
+import { GAME_LEVEL_BG_LAYERS, getGameLevelBg } from "./svg-path";
 
 /** The row background as drawn for `colour`, written element by element. */
 const expected = (colour: string) =>
@@ -82,5 +82,19 @@ describe("getGameLevelBg", () => {
     const dotted = svg.slice(svg.indexOf('<g mask="url(#mask1_4706_8632)">'));
     expect(dotted.match(/r="1\.5" fill="black"\/>/g)).toHaveLength(40);
     expect(svg.endsWith("</g> </g> </svg>")).toBe(true);
+  });
+
+  it("in layers (under the card, the card, over it) is the same picture, the card where it was", () => {
+    const { under, card, over } = GAME_LEVEL_BG_LAYERS;
+    const root = under.slice(0, under.indexOf(">") + 1);
+    expect(over.startsWith(`${root} `)).toBe(true);
+    const rect = '<rect x="5.00195" y="10.6067" width="365" height="166" rx="20" fill="#12AB9C"/>';
+    const stacked = [under.replace(/ <\/svg>$/, ""), rect, over.slice(root.length + 1)];
+    expect(stacked.join(" ")).toBe(getGameLevelBg("#12AB9C"));
+    const inPictureUnits = [card.x * 375, card.y * 188, card.width * 375, card.height * 188];
+    inPictureUnits.forEach((value, index) =>
+      expect(value).toBeCloseTo([5.00195, 10.6067, 365, 166][index]!, 9),
+    );
+    expect(card.radius).toBe(20);
   });
 });

@@ -23,16 +23,18 @@ function dots(): string[] {
   return result;
 }
 
+const ROOT = `<svg width="375" height="188" viewBox="0 0 375 188" fill="none" xmlns="http://www.w3.org/2000/svg">`;
+const SHADOW = `<rect width="365.035" height="165.988" rx="20" transform="matrix(0.998397 0.0565914 -0.0539107 0.998546 9.55078 0.606689)" fill="black"/>`;
+
 /** Everything before the coloured card's colour; it ends by opening its fill attribute. */
 const HEAD = [
-  `<svg width="375" height="188" viewBox="0 0 375 188" fill="none" xmlns="http://www.w3.org/2000/svg">`,
-  `<rect width="365.035" height="165.988" rx="20" transform="matrix(0.998397 0.0565914 -0.0539107 0.998546 9.55078 0.606689)" fill="black"/>`,
+  ROOT,
+  SHADOW,
   `<rect x="5.00195" y="10.6067" width="365" height="166" rx="20" fill="`,
 ].join(" ");
 
-/** Everything after the colour; it begins by closing the fill attribute and the card. */
-const TAIL = [
-  `"/>`,
+/** What is drawn over the coloured card: the ring and its dots, kept inside the card. */
+const OVER_CARD = [
   `<mask id="mask0_4706_8632" style="mask-type:alpha" maskUnits="userSpaceOnUse" x="5" y="10" width="366" height="167">`,
   `<rect x="5.00195" y="10.6067" width="365" height="166" rx="20" fill="#FFFFFF"/>`,
   `</mask>`,
@@ -45,10 +47,26 @@ const TAIL = [
   ...dots(),
   `</g>`,
   `</g>`,
-  `</svg>`,
 ].join(" ");
+
+/** Everything after the colour; it begins by closing the fill attribute and the card. */
+const TAIL = [`"/>`, OVER_CARD, `</svg>`].join(" ");
 
 /** The SVG text of a level row's background, its card filled with `hexColour` ("#12AB9C"). */
 export function getGameLevelBg(hexColour: string): string {
   return HEAD + hexColour + TAIL;
 }
+
+/**
+ * The same background in three layers, for a screen of many rows: the picture below the
+ * coloured card (its shadow), the card itself (its box in the picture, as fractions of the
+ * picture's width and height, and its corner radius in picture units), and the picture over
+ * it (the ring and its dots, kept inside the card). Only the card's colour differs from row to
+ * row, so every row draws the same two pictures: a browser reads and rasters each once,
+ * instead of a picture of its own per row.
+ */
+export const GAME_LEVEL_BG_LAYERS = {
+  under: [ROOT, SHADOW, `</svg>`].join(" "),
+  card: { x: 5.00195 / 375, y: 10.6067 / 188, width: 365 / 375, height: 166 / 188, radius: 20 },
+  over: [ROOT, OVER_CARD, `</svg>`].join(" "),
+} as const;

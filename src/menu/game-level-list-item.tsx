@@ -2,9 +2,9 @@ import type { JSX } from "preact";
 import { useId } from "preact/hooks";
 import { ColorsExt } from "../lib/color";
 import type { GameLevelModel } from "../content/game-levels-model";
-import { getGameLevelBg } from "../lib/svg-path";
+import { GAME_LEVEL_BG_LAYERS } from "../lib/svg-path";
 import { BounceEffect } from "../shell/bounce-effect";
-import { SvgTextImage } from "../shell/svg-text-image";
+import { sharedSvgUrl } from "../shell/svg-text-url";
 import { ViewUtils } from "../board/view-utils";
 import { starsDescription } from "../score/progress";
 
@@ -40,10 +40,7 @@ export function GameLevelListItem(props: {
       aria-labelledby={`${id}-name`}
       aria-describedby={described.length > 0 ? described.join(" ") : undefined}
     >
-      <SvgTextImage
-        class="game-level-row-bg"
-        svg={getGameLevelBg(ColorsExt.toHexValue(level.bgColor))}
-      />
+      <GameLevelBackground hexColour={ColorsExt.toHexValue(level.bgColor)} />
       <span class="game-level-row-text">
         <span id={`${id}-name`} class="game-level-row-name">
           {level.gameLevel}
@@ -67,6 +64,32 @@ export function GameLevelListItem(props: {
         </span>
       ) : null}
     </BounceEffect>
+  );
+}
+
+const { card } = GAME_LEVEL_BG_LAYERS;
+/** The coloured card's box in the row's picture, in percent of the picture's size. */
+const CARD_BOX = {
+  left: `${card.x * 100}%`,
+  top: `${card.y * 100}%`,
+  width: `${card.width * 100}%`,
+  height: `${card.height * 100}%`,
+  // The card's corner radius, across and down, in percent of the card's own size.
+  borderRadius: `${(card.radius / (card.width * 375)) * 100}% / ${(card.radius / (card.height * 188)) * 100}%`,
+};
+
+/**
+ * The row's background picture (`getGameLevelBg`), drawn as its three layers: the shadow and
+ * the ring are the same two pictures on every row, and only the card between them takes the
+ * level's colour, so a list of rows costs the browser two pictures rather than one per row.
+ */
+function GameLevelBackground({ hexColour }: { hexColour: string }): JSX.Element {
+  return (
+    <span class="game-level-row-bg" aria-hidden="true">
+      <img src={sharedSvgUrl(GAME_LEVEL_BG_LAYERS.under)} alt="" draggable={false} />
+      <span class="game-level-row-card" style={{ ...CARD_BOX, backgroundColor: hexColour }} />
+      <img src={sharedSvgUrl(GAME_LEVEL_BG_LAYERS.over)} alt="" draggable={false} />
+    </span>
   );
 }
 
