@@ -11,6 +11,7 @@ import { AutoSizeText } from "../shell/auto-size-text";
 import { useBlobUrl } from "../shell/blob-url";
 import { SquircleShape } from "../shell/squircle-box";
 import { clearerTextColor } from "./clearer-colours";
+import { pictureTypeOf, RASTER_TYPES } from "./picture-type";
 import "./board-item-views.css";
 
 type BoardItem = MatchingQuestionModel | MatchingAnswerModel;
@@ -41,9 +42,6 @@ export function getAnswerItem(answer: MatchingAnswerModel, options: ItemViewOpti
 }
 
 type Kind = "text" | "svg" | "png" | "colour" | "fallback";
-
-/** Raster pictures are drawn alike (the "png" kind), whatever their encoding. */
-const RASTER_TYPES: readonly MimeType[] = [MimeType.png, MimeType.avif];
 
 const TEXT_KINDS = [
   ModelType.spelling,
@@ -104,7 +102,7 @@ function ItemView(props: { item: BoardItem; name: string } & ItemViewOptions): J
             clearer={props.clearerColours === true}
           />
         ) : null}
-        {kind === "svg" || kind === "png" ? <PictureContent item={item} kind={kind} /> : null}
+        {kind === "svg" || kind === "png" ? <PictureContent item={item} /> : null}
       </button>
     </div>
   );
@@ -148,10 +146,9 @@ export function textColorStyle(
   return { color: "#000000" };
 }
 
-function PictureContent({ item, kind }: { item: BoardItem; kind: "svg" | "png" }) {
+function PictureContent({ item }: { item: BoardItem }) {
   // The picture's own type (the placeholder asset has none of the database's: it is a PNG).
-  const mimeType = kind === "svg" ? MimeType.svg : (item.mediaModel?.mimeType ?? MimeType.png);
-  const url = useBlobUrl(item.image, mimeType.mimeText);
+  const url = useBlobUrl(item.image, pictureTypeOf(item) ?? MimeType.png.mimeText);
   return (
     <div class="item-content item-picture">
       {url !== undefined ? <img src={url} alt="" draggable={false} decoding="async" /> : null}

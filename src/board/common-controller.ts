@@ -1,7 +1,13 @@
 import type { GameLevelModel } from "../content/game-levels-model";
 import type { MatchingQuestionModel } from "./matching-question-model";
 import { errorLog } from "../lib/app-logger";
+import { Preferences, readPreference } from "../lib/preferences";
+import { appNavigator } from "../shell/navigator";
+import { whenIdle } from "../shell/after-frame";
+import { blobUrlAhead, releaseBlobUrlAhead } from "../shell/blob-url";
 import { showErrorMessage } from "../shell/utils";
+import type { WarmUpLane } from "../shell/warm-up";
+import { pictureTypeOf } from "./picture-type";
 
 /** How a screen's controller reports an error it caught: to the log and to the player. */
 export interface ErrorReporter {
@@ -15,34 +21,135 @@ export const appErrorReporter: ErrorReporter = {
   show: (message) => showErrorMessage(message),
 };
 
+/** The one board prepared ahead: its level, its name in the lane, how it was drawn. */
+interface BoardAhead {
+  readonly levelId: number;
+  readonly name: string;
+  readonly clearerColours: boolean;
+  /** Whether its preparation has started (it waits for an idle moment first). */
+  started: boolean;
+}
+
 /**
  * The permanent controller that prepares boards for the levels and playground screens. It is
  * made at start-up, but the code that prepares a board (the queries, the decryption) is read
  * only when a board is first asked for, off the path to the first frame.
+ *
+ * One board at a time can be prepared ahead (`prepareAhead`), for the level the child is most
+ * likely to open next: drawn, its pictures loaded, read and decoded, so that the tap finds it
+ * ready. It is used once, and only for its level; asking for any other board lets it go, and
+ * its pictures with it.
  */
 export class CommonController {
   /** The preparation's module, asked for once: a second board waits for no import. */
   private preparation: Promise<typeof import("./prepare-board")> | undefined;
+  private ahead: BoardAhead | undefined;
 
-  constructor(private readonly reporter: ErrorReporter = appErrorReporter) {}
+  constructor(
+    private readonly reporter: ErrorReporter = appErrorReporter,
+    /** Where boards prepared ahead run: the navigator's lane for work done ahead. */
+    private readonly lane: WarmUpLane = appNavigator.warmUps,
+  ) {}
 
   /**
    * A freshly drawn board for `level`, or [] when none can be made. Never throws: a failure
-   * is logged and shown with the error's text, and the playground shows its error view.
+   * is logged and shown with the error's text, and the playground shows its error view. The
+   * board prepared ahead for `level`, if there is one, is this board (drawn then, shown now).
    */
   async getGameLevelDetails(level: GameLevelModel): Promise<MatchingQuestionModel[]> {
+    const ahead = this.takeAhead(level);
+    if (ahead !== undefined) {
+      try {
+        return await ahead;
+      } catch {
+        // Logged by the lane; a board is drawn now instead, and reports its own failure.
+      }
+    }
     try {
-      // A failed load is asked for again at the next board (a chunk lost to a bad line).
-      this.preparation ??= import("./prepare-board").catch((error: unknown) => {
-        this.preparation = undefined;
-        throw error;
-      });
-      const { prepareBoard } = await this.preparation;
-      return await prepareBoard(level);
+      return await this.prepare(level);
     } catch (error) {
       this.reporter.log(error);
       this.reporter.show(String(error));
       return [];
     }
   }
+
+  /**
+   * Prepares `level`'s board ahead (a head start: nothing is shown or reported), in place of
+   * one prepared for another level, at the next idle moment, so that the frames being drawn
+   * now (the screen that asks for it) come first. A board already prepared for `level` is
+   * kept.
+   */
+  prepareAhead(level: GameLevelModel): void {
+    const name = `board ${level.id}`;
+    const clearerColours = readPreference(Preferences._clearerColours);
+    if (this.ahead?.name === name && this.ahead.clearerColours === clearerColours) return;
+    this.letGoAhead();
+    const ahead: BoardAhead = { levelId: level.id, name, clearerColours, started: false };
+    this.ahead = ahead;
+    whenIdle(() => {
+      if (this.ahead !== ahead) return;
+      ahead.started = true;
+      this.lane
+        .warmUp(name, async () => {
+          const board = await this.prepare(level);
+          await Promise.all(picturesOf(board).map(({ bytes, type }) => blobUrlAhead(bytes, type)));
+          return board;
+        })
+        .catch(() => {
+          // Logged by the lane; a later head start for this level may try again.
+          if (this.ahead === ahead) this.ahead = undefined;
+        });
+    });
+  }
+
+  /** Lets go of the board prepared ahead, if any, and of its pictures. */
+  letGoAhead(): void {
+    const ahead = this.ahead;
+    if (ahead === undefined) return;
+    this.ahead = undefined;
+    void this.lane.take<MatchingQuestionModel[]>(ahead.name)?.then(
+      (board) => picturesOf(board).forEach(({ bytes }) => releaseBlobUrlAhead(bytes)),
+      () => undefined,
+    );
+  }
+
+  /**
+   * The board prepared ahead for `level`, taken (it is shown once), when it was drawn as a
+   * board drawn now would be; any other is let go.
+   */
+  private takeAhead(level: GameLevelModel): Promise<MatchingQuestionModel[]> | undefined {
+    const ahead = this.ahead;
+    if (
+      ahead === undefined ||
+      !ahead.started ||
+      ahead.levelId !== level.id ||
+      ahead.clearerColours !== readPreference(Preferences._clearerColours)
+    ) {
+      this.letGoAhead();
+      return undefined;
+    }
+    this.ahead = undefined;
+    return this.lane.take<MatchingQuestionModel[]>(ahead.name);
+  }
+
+  private async prepare(level: GameLevelModel): Promise<MatchingQuestionModel[]> {
+    // A failed load is asked for again at the next board (a chunk lost to a bad line).
+    this.preparation ??= import("./prepare-board").catch((error: unknown) => {
+      this.preparation = undefined;
+      throw error;
+    });
+    const { prepareBoard } = await this.preparation;
+    return prepareBoard(level);
+  }
+}
+
+/** The pictures a board's items draw, with the type each is drawn as. */
+function picturesOf(board: readonly MatchingQuestionModel[]) {
+  return board
+    .flatMap((question) => [question, question.answer])
+    .flatMap((item) => {
+      const type = pictureTypeOf(item);
+      return item.image === undefined || type === undefined ? [] : [{ bytes: item.image, type }];
+    });
 }

@@ -161,6 +161,8 @@ describe("the completion sequence", () => {
     expect(prefs.getInt("_playerScore")).toBe(50);
     expect(prefs.getBool("_scoreSynced")).toBe(false);
     expect(board.controller.selectedQuestion.value.text).toBe("");
+    // No next level, so no board of one is prepared while the trophy shows.
+    expect(board.common.askedAhead).toEqual([]);
     expect(board.app.navigator.names).toEqual([
       "/GameTypePage",
       "/GameLevelsPage",
@@ -174,10 +176,10 @@ describe("the completion sequence", () => {
     { result: "_playAgain" as const, opens: 0 },
   ])("$result prepares a new board and replaces the playground", async ({ result, opens }) => {
     const board = new TestBoard(undefined, { levelCount: 3, levelIndex: 0 });
-    await playAll(board)
-      .expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] })
-      .choose(result)
-      .expectPlayground(board.levels[opens]!);
+    await playAll(board).expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
+    // While the trophy shows, the next level's board is prepared ahead.
+    expect(board.common.askedAhead).toEqual([board.levels[1]]);
+    await board.choose(result).expectPlayground(board.levels[opens]!);
     expect(board.common.asked).toEqual([board.levels[opens]]);
     expect(board.app.navigator.names).toEqual([
       "/GameTypePage",

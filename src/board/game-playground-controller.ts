@@ -370,6 +370,8 @@ export class GamePlaygroundController implements Lifecycle {
       { barrierDismissible: false },
       { level, nextLevel: next, coins },
     );
+    // While the trophy shows, the next level's board is prepared: "Next" finds it ready.
+    if (next !== undefined) this.locator.find(CommonController).prepareAhead(next);
     this.completion = answer.then((result) => this.startNewGame(result, level, next));
   }
 

@@ -101,6 +101,28 @@ describe("the levels screen's controller", () => {
     expect(args.board.every((question) => question.answer !== undefined)).toBe(true);
   });
 
+  it("while its list is on top, prepares the next level's board ahead, which that row's tap opens", async () => {
+    const { app, letters } = await openShipped();
+    void app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: letters });
+    const ahead = vi.spyOn(Get.find(CommonController), "prepareAhead");
+    const controller = Get.put(new GameLevelsController(letters));
+    await vi.waitFor(() => expect(ahead).toHaveBeenCalledTimes(1));
+    // Nothing played yet: the first level is the next one.
+    const first = controller.gameLevelItemList.value[0]!;
+    expect(ahead).toHaveBeenLastCalledWith(first);
+    const prepared = await vi.waitFor(() => {
+      const board = app.navigator.warmUps.peek<MatchingQuestionModel[]>(`board ${first.id}`);
+      if (board === undefined) throw new Error("not prepared yet");
+      return board;
+    });
+    await controller.openLevel(first);
+    expect((app.top()!.props as GamePlaygroundArgs).board).toBe(prepared);
+    // Covered by the playground, it prepares nothing; on top again, the next board.
+    expect(ahead).toHaveBeenCalledTimes(1);
+    app.navigator.back();
+    expect(ahead).toHaveBeenCalledTimes(2);
+  });
+
   it("opens nothing when the levels screen closed while the board was being prepared", async () => {
     const { app, letters } = await openShipped();
     void app.navigator.pushNamed("/GameTypePage");

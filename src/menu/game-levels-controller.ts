@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
+import { computed, effect, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import { Family } from "../family/family";
 import { CommonController } from "../board/common-controller";
 import type { NextLevels } from "../board/next-level";
@@ -26,6 +26,7 @@ export class GameLevelsController implements Lifecycle, NextLevels {
     nextLevelOf(this.gameLevelItemList.value, this.progress.value),
   );
   private closed = false;
+  private stopAhead: (() => void) | undefined;
 
   constructor(
     /** The game type whose levels the screen lists. */
@@ -33,18 +34,34 @@ export class GameLevelsController implements Lifecycle, NextLevels {
     private readonly locator: ServiceLocator = Get,
   ) {}
 
-  /** The screen starts reading its levels when its route is made, without waiting for them. */
+  /**
+   * The screen starts reading its levels when its route is made, without waiting for them.
+   * While the list is the screen on top, the board of the row most likely tapped next (the
+   * next level, or the first once all are played) is prepared ahead.
+   */
   onInit(): void {
     if (this.gameTypeModel === undefined) return;
     // A failed read leaves the list empty; the screen then shows only its title.
     this.getGameLevels(this.gameTypeModel).catch((error: unknown) => {
       errorLog(error, { tag: "getGameLevels" });
     });
+    if (!this.locator.isRegistered(AppNavigator) || !this.locator.isRegistered(CommonController)) {
+      return;
+    }
+    const navigator = this.locator.find(AppNavigator);
+    const common = this.locator.find(CommonController);
+    const own = navigator.top?.id;
+    this.stopAhead = effect(() => {
+      const likely = this.nextLevel.value ?? this.gameLevelItemList.value[0];
+      const onTop = navigator.entries.value.at(-1)?.id === own;
+      if (likely !== undefined && onTop && !this.closed) common.prepareAhead(likely);
+    });
   }
 
   /** The levels screen has closed. */
   onClose(): void {
     this.closed = true;
+    this.stopAhead?.();
   }
 
   /** Reads the levels of `gameTypeModel`; a failed read leaves the list as it was. */

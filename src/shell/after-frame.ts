@@ -11,3 +11,17 @@ export function afterNextFrame(callback: () => void): void {
     queueMicrotask(callback);
   }
 }
+
+/**
+ * Runs `callback` at the browser's next idle moment (a second at most after the call), for
+ * work done ahead that must not delay the frames being drawn now. Where idle moments are not
+ * told (Safari), after the next frame; outside a browser, after the current task's promise
+ * callbacks.
+ */
+export function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === "function") {
+    requestIdleCallback(() => callback(), { timeout: 1000 });
+  } else {
+    afterNextFrame(callback);
+  }
+}

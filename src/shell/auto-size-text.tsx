@@ -16,10 +16,78 @@ export interface AutoSizeTextProps {
 
 const LINE_HEIGHT = 1.2;
 
+/** One text to fit: its box, its text's box, the sizes it may take, the box it was fitted to. */
+interface Fitting {
+  readonly outer: HTMLElement;
+  readonly span: HTMLElement;
+  readonly maxLines: number;
+  readonly minSize: number;
+  readonly maxSize: number;
+  width: number;
+  height: number;
+}
+
+/** Texts waiting to be fitted, all together, once the current layout effects have run. */
+const waiting = new Set<Fitting>();
+
+function fitLater(fitting: Fitting): void {
+  if (waiting.size === 0) queueMicrotask(fitWaiting);
+  waiting.add(fitting);
+}
+
+/**
+ * Fits every waiting text at once, by halving each one's range of sizes in step with the
+ * others: every step writes all the sizes being tried, then reads all of them, so a screen of
+ * texts costs one layout per step (about seven), not one per step of each text.
+ */
+function fitWaiting(): void {
+  const texts = [...waiting].filter((text) => text.outer.isConnected);
+  waiting.clear();
+  for (const text of texts) {
+    text.width = text.outer.clientWidth;
+    text.height = text.outer.clientHeight;
+  }
+  const searches = texts.map((text) => ({
+    span: text.span,
+    width: text.width,
+    height: text.height,
+    maxLines: text.maxLines,
+    low: text.minSize,
+    high: text.maxSize,
+    trying: text.minSize,
+  }));
+  const fitsNow = (search: (typeof searches)[number]) => {
+    const { span, trying } = search;
+    const lines = Math.round(span.offsetHeight / (trying * LINE_HEIGHT));
+    return (
+      span.offsetWidth <= search.width &&
+      span.offsetHeight <= search.height &&
+      lines <= search.maxLines
+    );
+  };
+  // The smallest size first: a text that does not fit even so stays at it (and is clipped).
+  for (const search of searches) search.span.style.fontSize = `${search.trying}px`;
+  for (const search of searches) if (!fitsNow(search)) search.high = search.low;
+  let open = searches.filter((search) => search.low < search.high);
+  while (open.length > 0) {
+    for (const search of open) {
+      search.trying = Math.ceil((search.low + search.high) / 2);
+      search.span.style.fontSize = `${search.trying}px`;
+    }
+    for (const search of open) {
+      if (fitsNow(search)) search.low = search.trying;
+      else search.high = search.trying - 1;
+    }
+    open = open.filter((search) => search.low < search.high);
+  }
+  for (const search of searches) search.span.style.fontSize = `${search.low}px`;
+}
+
 /**
  * Text at the largest whole font size from `maxSize` down to `minSize` at which it fits its
  * box in at most `maxLines` lines; below `minSize` it is clipped. Measured again whenever
- * the box changes size (a rotation, a resize), never while the text merely sits there.
+ * the box changes size (a rotation, a resize), never while the text merely sits there. The
+ * texts of one screen are measured together (see `fitWaiting`), before the frame is drawn.
  */
 export function AutoSizeText(props: AutoSizeTextProps): JSX.Element {
   const box = useRef<HTMLDivElement>(null);
@@ -30,34 +98,18 @@ export function AutoSizeText(props: AutoSizeTextProps): JSX.Element {
     const outer = box.current;
     const span = inner.current;
     if (outer === null || span === null) return undefined;
-    let lastWidth = -1;
-    let lastHeight = -1;
-    const fit = () => {
-      const width = outer.clientWidth;
-      const height = outer.clientHeight;
-      if (width === lastWidth && height === lastHeight) return;
-      lastWidth = width;
-      lastHeight = height;
-      const fits = (size: number) => {
-        span.style.fontSize = `${size}px`;
-        const lines = Math.round(span.offsetHeight / (size * LINE_HEIGHT));
-        return span.offsetWidth <= width && span.offsetHeight <= height && lines <= maxLines;
-      };
-      // The largest size that fits, by halving (the same answer as stepping down by 1).
-      let low = minSize;
-      let high = maxSize;
-      if (!fits(low)) high = low;
-      while (low < high) {
-        const middle = Math.ceil((low + high) / 2);
-        if (fits(middle)) low = middle;
-        else high = middle - 1;
-      }
-      span.style.fontSize = `${low}px`;
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
+    const fitting: Fitting = { outer, span, maxLines, minSize, maxSize, width: -1, height: -1 };
+    // Fitted again only when the box has changed size since it was last fitted.
+    const observer = new ResizeObserver(() => {
+      if (outer.clientWidth === fitting.width && outer.clientHeight === fitting.height) return;
+      fitLater(fitting);
+    });
     observer.observe(outer);
-    return () => observer.disconnect();
+    fitLater(fitting);
+    return () => {
+      waiting.delete(fitting);
+      observer.disconnect();
+    };
   }, [text, maxLines, maxSize, minSize]);
 
   return (

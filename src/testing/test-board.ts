@@ -82,6 +82,11 @@ export class ScriptedCommonController extends CommonController {
     this.asked.push(level);
     return this.make();
   }
+  /** The levels whose boards were asked for ahead; none is prepared (boards come when asked). */
+  readonly askedAhead: GameLevelModel[] = [];
+  override prepareAhead(level: GameLevelModel): void {
+    this.askedAhead.push(level);
+  }
 }
 
 export function makeLevel(index: number, coinValue: number, type: GameTypeModel): GameLevelModel {
