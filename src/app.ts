@@ -152,7 +152,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
         feedbackEmail: config.feedbackEmail,
       }),
     packageInfo,
-    common: parts.common?.(core) ?? new CommonController(),
+    common: parts.common?.(core) ?? new CommonController(undefined, navigator.warmUps),
   };
   register(app);
   return app;

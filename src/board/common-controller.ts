@@ -2,7 +2,8 @@ import type { GameLevelModel } from "../content/game-levels-model";
 import type { MatchingQuestionModel } from "./matching-question-model";
 import { errorLog } from "../lib/app-logger";
 import { Preferences, readPreference } from "../lib/preferences";
-import { appNavigator } from "../shell/navigator";
+import { AppNavigator } from "../shell/navigator";
+import { Get } from "../shell/service-locator";
 import { whenIdle } from "../shell/after-frame";
 import { blobUrlAhead, releaseBlobUrlAhead } from "../shell/blob-url";
 import { showErrorMessage } from "../shell/utils";
@@ -47,9 +48,16 @@ export class CommonController {
 
   constructor(
     private readonly reporter: ErrorReporter = appErrorReporter,
-    /** Where boards prepared ahead run: the navigator's lane for work done ahead. */
-    private readonly lane: WarmUpLane = appNavigator.warmUps,
+    /**
+     * Where boards prepared ahead run: the navigator's lane for work done ahead; by default
+     * the running app's navigator's.
+     */
+    private readonly aheadLane?: WarmUpLane,
   ) {}
+
+  private get lane(): WarmUpLane {
+    return this.aheadLane ?? Get.find(AppNavigator).warmUps;
+  }
 
   /**
    * A freshly drawn board for `level`, or [] when none can be made. Never throws: a failure
