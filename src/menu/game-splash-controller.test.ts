@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from "../platform/fake-platfor
 import { installFakeApp, type FakeApp, type FakeAppOptions } from "../testing/fake-app";
 import { settle } from "../platform/clock";
 import { loadNodeSqlJs } from "../platform/sqljs-node";
-import { AppNavigator } from "../shell/navigator";
+import type { AppNavigator } from "../shell/navigator";
 import { routeRegistry } from "../shell/routes";
 import { MemoryFamilyStore } from "../platform/family-store";
 import { Family } from "../family/family";
@@ -12,6 +12,8 @@ import "../family/whos-playing-page";
 import { GameSplashPage } from "./game-splash-page";
 import "./game-type-page";
 import { GameSplashState } from "./game-splash-controller";
+import { GameTypeController, type MainMenuRows } from "./game-type-controller";
+import { gameType, level, shippedAssets, sources } from "../../tools/content/test-support";
 
 let fake: FakePlatform;
 let app: FakeApp;
@@ -128,6 +130,54 @@ describe("the splash sequence", () => {
     await fake.clock.advance(2500);
     await settle();
     expect(nav.names).toEqual(["/GameTypePage"]);
+  });
+});
+
+describe("the main menu built ahead, during the pause", () => {
+  const warmUpErrors = () =>
+    fake.devLog.named("Error").filter((record) => record.message.includes("[warmUp]"));
+  const content = {
+    types: { letters: gameType({ gameType: "Letters", levels: [level([{ start: 1, end: 5 }])] }) },
+    sources: { set: { groups: { G1: sources(5) } } },
+  };
+  beforeEach(async () => {
+    const shipped = await shippedAssets(content);
+    for (const path of ["assets/data/pairvo_source.db", "assets/data/source_version.json"]) {
+      fake.assets.put(path, await shipped.loadBytes(path));
+    }
+  });
+
+  it("is built hidden from the rows its warm-up read, and shown as it stands", async () => {
+    void new GameSplashState(app.locator)._loadDatabase();
+    await settle();
+    await fake.clock.advance(1);
+    await settle();
+    const staged = nav.staged.peek();
+    expect(staged?.name).toBe("/GameTypePage");
+    const rows = nav.warmUps.peek<MainMenuRows>("/GameTypePage");
+    expect(rows?.types.map((type) => type.gameType)).toEqual(["Letters"]);
+    await fake.clock.advance(2499);
+    await settle();
+    expect(nav.top).toBe(staged);
+    expect(warmUpErrors()).toEqual([]);
+  });
+
+  it("whose rows cannot be read ahead: the failure is logged once, the menu still follows, and a later call reads them again", async () => {
+    const prepare = vi
+      .spyOn(GameTypeController, "prepare")
+      .mockRejectedValueOnce(new Error("disk I/O error"));
+    const state = new GameSplashState(app.locator);
+    void state._loadDatabase();
+    await settle();
+    await fake.clock.advance(2500);
+    await settle();
+    expect(warmUpErrors().map((record) => record.message)).toEqual([
+      expect.stringContaining("[warmUp] - /GameTypePage: Error: disk I/O error"),
+    ]);
+    expect(nav.names).toEqual(["/GameTypePage"]);
+    const rows = await nav.warmUp<MainMenuRows>("/GameTypePage");
+    expect(rows.types).toHaveLength(1);
+    expect(prepare).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -26,7 +26,9 @@ const SCORE_PICTURE = "assets/images/coin_with_trophy.svg";
  */
 async function prepareMainMenu(): Promise<MainMenuRows> {
   const rows = await GameTypeController.prepare();
-  await Promise.all([
+  // Decoded ahead only so the first frame draws them at once: a picture that cannot be is
+  // shown (or not) by its own tile, as it would be anyway, and the rows still serve the menu.
+  await Promise.allSettled([
     preloadPictures([LOGO, SLOGAN, SCORE_PICTURE, LEVEL_PICTURE, ...APP_BAR_ICONS].map(assetUrl)),
     ...rows.types.map((type) => prepareTrimmedPicture(assetUrl(type.assetImagePath))),
   ]);
