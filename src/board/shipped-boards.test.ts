@@ -20,16 +20,13 @@ import { GameSourceQuery } from "../content/game-source-query";
 import type { GameLevelModel } from "../content/game-levels-model";
 import { Utils } from "../lib/random";
 import { installFakeApp } from "../testing/fake-app";
-import { shippedAssets } from "../../tools/content/test-support";
+import { shippedBuildAssets } from "../../tools/content/test-support";
 import type { MatchingAnswerModel } from "./matching-answer-model";
 import type { MatchingQuestionModel } from "./matching-question-model";
 import { readLevelContent } from "../content/level-content";
 import { appDrawOptions, loadResourcePattern } from "./prepare-board";
 import { appRandom, drawBoard } from "./draw-board";
 
-const SHIPPED = fileURLToPath(
-  new URL("../../public/assets/data/pairvo_source.db", import.meta.url),
-);
 const DIGESTS = fileURLToPath(new URL("./shipped-boards.digests.json", import.meta.url));
 const MODE = process.env.PAIRVO_BOARD_DIGESTS;
 
@@ -71,7 +68,7 @@ function keyOf(level: GameLevelModel): string {
 describe("the shipped boards", () => {
   it("every level draws the boards it drew before, for the same seeds", async () => {
     const app = installFakeApp({
-      platform: { assets: await shippedAssets(new Uint8Array(readFileSync(SHIPPED))) },
+      platform: { assets: shippedBuildAssets() },
     });
     await DatabaseClient._mInstance.init();
     const actual: Record<string, string> = {};

@@ -1,6 +1,6 @@
 import { buildApp, useApp } from "../app";
 import { createHash } from "node:crypto";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
 import type { FileOperation } from "../platform/file-store";
 import { loadNodeSqlJs } from "../platform/sqljs-node";
@@ -519,3 +519,246 @@ function randomBytes(length: number): Uint8Array {
   }
   return bytes;
 }
+
+describe("DatabaseClient with the content in two parts", () => {
+  const PICTURES = "/databases/pairvo_pictures.db";
+  const PICTURES_ASSET = "assets/data/pairvo_pictures.db";
+  const FIRST_PART = ["GAME_LEVELS", "GAME_LEVEL_DETAILS", "GAME_SOURCE"];
+
+  let firstPart: Uint8Array;
+  let pictures: Uint8Array;
+  let oldFirstPart: Uint8Array;
+  let oldPictures: Uint8Array;
+
+  async function picturesWith(marker: string): Promise<Uint8Array> {
+    const db = new (await loadNodeSqlJs()).Database();
+    db.run("CREATE TABLE MEDIA (id INTEGER, content TEXT);");
+    db.run("INSERT INTO MEDIA VALUES (1, ?);", [marker]);
+    return db.export();
+  }
+
+  beforeEach(async () => {
+    firstPart ??= await databaseWith("shipped", FIRST_PART);
+    pictures ??= await picturesWith("shipped pictures");
+    oldFirstPart ??= await databaseWith("old", FIRST_PART);
+    oldPictures ??= await picturesWith("old pictures");
+  });
+
+  const versionOf = (version: number, tables: Uint8Array, media: Uint8Array) => ({
+    sourceVersion: version,
+    contentHash: sha256(tables),
+    picturesHash: sha256(media),
+  });
+
+  /** What the app ships: both parts of version 2, and their version file. */
+  function shipParts(): void {
+    fake.assets.put("assets/data/pairvo_source.db", firstPart);
+    fake.assets.put(PICTURES_ASSET, pictures);
+    fake.assets.put("assets/data/source_version.json", text(versionOf(2, firstPart, pictures)));
+  }
+
+  /** Holds the pictures part's download until `release()`; `fail()` makes it fail instead. */
+  function holdPictures(): { release(): void; fail(): void; asked: Promise<void> } {
+    const load = fake.assets.loadBytes.bind(fake.assets);
+    let release!: () => void;
+    let fail!: () => void;
+    let asked!: () => void;
+    const gate = new Promise<void>((resolve, reject) => {
+      release = resolve;
+      fail = () => reject(new TypeError("Failed to fetch"));
+    });
+    const askedFor = new Promise<void>((resolve) => (asked = resolve));
+    vi.spyOn(fake.assets, "loadBytes").mockImplementation(async (path) => {
+      if (path === PICTURES_ASSET) {
+        asked();
+        await gate;
+      }
+      return load(path);
+    });
+    return { release, fail, asked: askedFor };
+  }
+
+  async function pictureMarker(of: DatabaseClient): Promise<unknown> {
+    const rows = await (await of.pictures()).rawQuery("SELECT content FROM MEDIA;");
+    return rows[0]?.["content"];
+  }
+
+  const installedVersion = () =>
+    JSON.parse(new TextDecoder().decode(fake.files.files.get(VERSION))) as unknown;
+
+  const states: ReadonlyArray<
+    readonly [string, () => Promise<void>, string[], string[], RegExp | undefined]
+  > = [
+    ["a first visit", async () => undefined, [DB, PICTURES, VERSION], [migrated(0, 2)], undefined],
+    [
+      "a repeat visit",
+      () =>
+        install({ db: firstPart, version: text(versionOf(2, firstPart, pictures)) }).then(
+          () => void fake.files.files.set(PICTURES, pictures),
+        ),
+      [],
+      [],
+      undefined,
+    ],
+    [
+      "a damaged pictures part",
+      () =>
+        install({ db: firstPart, version: text(versionOf(2, firstPart, pictures)) }).then(
+          () => void fake.files.files.set(PICTURES, pictures.slice(0, 512)),
+        ),
+      [PICTURES],
+      [],
+      /installed pictures are not the ones their version names; downloading the pictures again/,
+    ],
+    [
+      "a missing pictures part",
+      () => install({ db: firstPart, version: text(versionOf(2, firstPart, pictures)) }),
+      [PICTURES],
+      [],
+      undefined,
+    ],
+    [
+      "a damaged database beside a whole pictures part",
+      () =>
+        install({ db: randomBytes(4096), version: text(versionOf(2, firstPart, pictures)) }).then(
+          () => void fake.files.files.set(PICTURES, pictures),
+        ),
+      [DB, VERSION],
+      [migrated(0, 2)],
+      /installing the shipped content again/,
+    ],
+    [
+      "a content update",
+      () =>
+        install({ db: oldFirstPart, version: text(versionOf(1, oldFirstPart, oldPictures)) }).then(
+          () => void fake.files.files.set(PICTURES, oldPictures),
+        ),
+      [DB, PICTURES, VERSION],
+      [migrated(1, 2)],
+      undefined,
+    ],
+  ];
+
+  it.each(states)(
+    "on %s, ends with both parts of the shipped version installed and open",
+    async (_name, setUp, writes, migrations, error) => {
+      shipParts();
+      await setUp();
+      await client.init();
+      expect(await markerOf(client)).toBe("shipped");
+      expect(await pictureMarker(client)).toBe("shipped pictures");
+      expect(fake.files.writes).toEqual(writes);
+      expect(infoLines(fake)).toEqual([...migrations, info("Database Connected...")]);
+      expect(fake.files.files.get(DB)).toEqual(firstPart);
+      expect(fake.files.files.get(PICTURES)).toEqual(pictures);
+      expect(installedVersion()).toEqual(versionOf(2, firstPart, pictures));
+      const errors = fake.devLog.named("Error").map((record) => record.message);
+      if (error === undefined) expect(errors).toEqual([]);
+      else expect(errors.join("\n")).toMatch(error);
+
+      // And the start after it finds everything in place.
+      restart();
+      fake.files.writes.length = 0;
+      await DatabaseClient._mInstance.init();
+      expect(await pictureMarker(DatabaseClient._mInstance)).toBe("shipped pictures");
+      expect(fake.files.writes).toEqual([]);
+    },
+  );
+
+  it("opens the database without waiting for the pictures; reading them waits for them", async () => {
+    shipParts();
+    const held = holdPictures();
+    client.prefetch();
+    await client.init();
+    expect(await markerOf(client)).toBe("shipped");
+    expect(client.picturesReady).toBe(false);
+    await held.asked;
+    let read = false;
+    const reading = pictureMarker(client).then((marker) => ((read = true), marker));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(read).toBe(false);
+    // Not written until both parts are there: a start cut short here copies again.
+    expect(fake.files.files.has(VERSION)).toBe(false);
+    held.release();
+    expect(await reading).toBe("shipped pictures");
+    expect(client.picturesReady).toBe(true);
+    expect(fake.files.writes).toEqual([DB, PICTURES, VERSION]);
+  });
+
+  it("never pairs an updated database with the old pictures: a failed download is tried again", async () => {
+    shipParts();
+    await install({ db: oldFirstPart, version: text(versionOf(1, oldFirstPart, oldPictures)) });
+    fake.files.files.set(PICTURES, oldPictures);
+    const held = holdPictures();
+    await client.init();
+    held.fail();
+    await expect(client.pictures()).rejects.toThrow(
+      /^The pictures could not be downloaded \(.*Failed to fetch/,
+    );
+    expect(fake.files.files.get(PICTURES)).toEqual(oldPictures);
+    // The old version stays: the next start would copy both parts again.
+    expect(installedVersion()).toEqual(versionOf(1, oldFirstPart, oldPictures));
+
+    vi.mocked(fake.assets.loadBytes).mockRestore();
+    expect(await pictureMarker(client)).toBe("shipped pictures");
+    expect(installedVersion()).toEqual(versionOf(2, firstPart, pictures));
+  });
+
+  it("a start after an update cut short before the pictures copies both parts again", async () => {
+    shipParts();
+    await install({ db: oldFirstPart, version: text(versionOf(1, oldFirstPart, oldPictures)) });
+    fake.files.files.set(PICTURES, oldPictures);
+    const held = holdPictures();
+    await client.init();
+    held.fail();
+    await client.picturesSettled();
+
+    vi.mocked(fake.assets.loadBytes).mockRestore();
+    restart();
+    const next = DatabaseClient._mInstance;
+    await next.init();
+    expect(await pictureMarker(next)).toBe("shipped pictures");
+    expect(infoLines(fake).filter((line) => line.includes("Migration"))).toEqual([
+      migrated(1, 2),
+      migrated(1, 2),
+    ]);
+  });
+
+  it("installs no pictures part that is not the one its version names", async () => {
+    shipParts();
+    fake.assets.put(PICTURES_ASSET, oldPictures);
+    await client.init();
+    await expect(client.pictures()).rejects.toThrow(
+      "The pictures that came with the app are not the ones their version names",
+    );
+    expect(fake.files.files.has(PICTURES)).toBe(false);
+    expect(fake.files.files.has(VERSION)).toBe(false);
+  });
+
+  it("a second window waits until the first has installed both parts, and copies nothing", async () => {
+    shipParts();
+    const held = holdPictures();
+    const first = new DatabaseClient();
+    const second = new DatabaseClient();
+    await first.init();
+    let secondOpen = false;
+    const opening = second.init().then(() => (secondOpen = true));
+    await held.asked;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(secondOpen).toBe(false);
+    held.release();
+    await opening;
+    expect(await pictureMarker(second)).toBe("shipped pictures");
+    expect(fake.files.writes).toEqual([DB, PICTURES, VERSION]);
+  });
+
+  it("newer installed content whose pictures are damaged gives way to the app's own, whole", async () => {
+    shipParts();
+    await install({ db: oldFirstPart, version: text(versionOf(3, oldFirstPart, oldPictures)) });
+    fake.files.files.set(PICTURES, oldPictures.slice(0, 512));
+    await client.init();
+    expect(await markerOf(client)).toBe("shipped");
+    expect(await pictureMarker(client)).toBe("shipped pictures");
+    expect(installedVersion()).toEqual(versionOf(2, firstPart, pictures));
+  });
+});

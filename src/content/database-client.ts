@@ -7,6 +7,8 @@ import { Get } from "../shell/service-locator";
 
 const ASSET_FOLDER = "assets/data";
 const DATABASE_NAME = "pairvo_source.db";
+/** The pictures part: shipped and installed beside the database when its version file names it. */
+const PICTURES_NAME = "pairvo_pictures.db";
 const VERSION_NAME = "source_version.json";
 
 /**
@@ -25,13 +27,34 @@ interface EarlyBytes {
 /** Held by the window that provisions, so a second window waits instead of racing it. */
 export const PROVISIONING_LOCK = "pairvo-content-provisioning";
 
-/** The tables every content database has; one that lacks any of them cannot serve a query. */
-const CONTENT_TABLES = ["GAME_TYPES", "GAME_LEVELS", "GAME_LEVEL_DETAILS", "GAME_SOURCE", "MEDIA"];
+/**
+ * The tables of the content: those of the database (the first part, which the main menu
+ * needs) and those of the pictures part. Content shipped in one file holds all of them; a
+ * file that lacks one it should hold cannot serve a query.
+ */
+const FIRST_PART_TABLES = ["GAME_TYPES", "GAME_LEVELS", "GAME_LEVEL_DETAILS", "GAME_SOURCE"];
+const PICTURES_TABLES = ["MEDIA"];
+const CONTENT_TABLES = [...FIRST_PART_TABLES, ...PICTURES_TABLES];
 
-/** What a version file says: the content version, and the SHA-256 of its database if given. */
+/**
+ * What a version file says: the content version, the SHA-256 of its database if given, and,
+ * when the content comes in two parts, the SHA-256 of its pictures part.
+ */
 export interface VersionFile {
   readonly sourceVersion: number;
   readonly contentHash?: string;
+  readonly picturesHash?: string;
+}
+
+/**
+ * The pictures part could not be made ready (not downloaded, not the one its version names,
+ * not kept): boards wait for it, and the next ask tries again.
+ */
+export class PicturesUnavailableError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "PicturesUnavailableError";
+  }
 }
 
 /** Reads "sourceVersion" from a version file's text; anything but a whole number is an error. */
@@ -57,10 +80,35 @@ export function parseVersionFile(text: string, where: string): VersionFile {
   if (typeof version !== "number" || !Number.isSafeInteger(version)) {
     throw new Error(`FormatException: ${where} has no whole-number "sourceVersion"`);
   }
-  const hash = members["contentHash"];
-  return typeof hash === "string" && /^[0-9a-fA-F]{64}$/.test(hash)
-    ? { sourceVersion: version, contentHash: hash.toLowerCase() }
-    : { sourceVersion: version };
+  const hash = (name: string): string | undefined => {
+    const value = members[name];
+    return typeof value === "string" && /^[0-9a-fA-F]{64}$/.test(value)
+      ? value.toLowerCase()
+      : undefined;
+  };
+  const contentHash = hash("contentHash");
+  const picturesHash = hash("picturesHash");
+  return {
+    sourceVersion: version,
+    ...(contentHash === undefined ? {} : { contentHash }),
+    ...(picturesHash === undefined ? {} : { picturesHash }),
+  };
+}
+
+/**
+ * Where the pictures part comes from once the database is open, and what follows it. `version`
+ * describes the open database; its `picturesHash` names the pictures part that belongs to it.
+ */
+interface PicturesPlan {
+  readonly directory: string;
+  readonly version: VersionFile;
+  /**
+   * The version file to write once the pictures part is installed too (a copy under way), so
+   * that a copy cut short anywhere leaves the old version in place and is made again.
+   */
+  readonly versionText?: string;
+  /** Where the device keeps nothing, or another window installed newer content: not written. */
+  readonly write: boolean;
 }
 
 /**
@@ -77,6 +125,14 @@ export class DatabaseClient {
 
   private connection: SqliteDatabase | undefined;
   private kept = true;
+  /** The tables the open database must hold: all of them, or the first part's. */
+  private connectionTables = CONTENT_TABLES;
+  /** The open pictures part (the database itself when the content came in one file). */
+  private picturesConnection: SqliteDatabase | undefined;
+  /** The pictures part on its way, or the last try's failure until it is asked for again. */
+  private picturesAttempt: Promise<SqliteDatabase> | undefined;
+  /** How to try for the pictures part again after a failure. */
+  private picturesPlan: PicturesPlan | undefined;
 
   /**
    * False when this device could not keep the content (the browser keeps files only in memory
@@ -112,15 +168,12 @@ export class DatabaseClient {
     this.early.version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
     if (preferences.getBool(CONTENT_INSTALLED_HINT) !== true) {
       const start = options.databaseAfter ?? Promise.resolve();
-      this.early.database = quietly(
-        start
-          .catch(() => undefined)
-          .then(() => assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`))
-          .then(async (bytes) => ({
-            bytes,
-            hash: await sha256Hex(bytes),
-          })),
-      );
+      const withHash = async (bytes: Uint8Array) => ({ bytes, hash: await sha256Hex(bytes) });
+      const database = start
+        .catch(() => undefined)
+        .then(() => assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`))
+        .then(withHash);
+      this.early.database = quietly(database);
       return;
     }
     this.early.installed = quietly(
@@ -136,19 +189,28 @@ export class DatabaseClient {
     return this.connection;
   }
 
+  /**
+   * Provisions the content and opens the database. It returns once the database is open: the
+   * pictures part (when the content comes in two) is made ready after it, still under the
+   * provisioning lock, while the splash pauses and the menu shows; see `pictures()`.
+   */
   async init(): Promise<void> {
     const { sqlite, locks } = platform();
     // The SQLite engine downloads and compiles while the versions are read and the copy runs.
     sqlite.warmUp();
     const directory = await sqlite.getDatabasesPath();
-    let opened: SqliteDatabase | undefined;
-    try {
-      opened = await locks.run(PROVISIONING_LOCK, () => this.provision(directory));
-    } finally {
+    const opened = await new Promise<SqliteDatabase | undefined>((resolve, reject) => {
+      const held = locks.run(PROVISIONING_LOCK, () => this.provision(directory, resolve));
+      held.then(
+        () => resolve(undefined),
+        // After the database was handed over, a failure belongs to the pictures part, which
+        // keeps it for whoever asks.
+        (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
+      );
       // What was fetched early and not needed (another window installed the content first) is
       // let go; a retry after a failure fetches afresh.
-      this.early = {};
-    }
+      void held.catch(() => undefined).then(() => (this.early = {}));
+    });
     if (this.connection === undefined && opened !== undefined) {
       this.connection = opened;
       this.wholeCheck = undefined;
@@ -156,6 +218,92 @@ export class DatabaseClient {
       platform().clock.setTimer(0, () => void this.checkWhole().catch(() => undefined));
     }
     Log.info("Database Connected...");
+  }
+
+  /**
+   * The connection the pictures (the MEDIA table) are read from, once it is ready: the
+   * pictures part, or the database itself when the content came in one file. It waits while
+   * the pictures part is arriving; after a failure, the next call tries again.
+   */
+  pictures(): Promise<SqliteDatabase> {
+    if (this.picturesConnection !== undefined) return Promise.resolve(this.picturesConnection);
+    if (this.picturesAttempt !== undefined) return this.picturesAttempt;
+    const plan = this.picturesPlan;
+    if (plan === undefined) return Promise.reject(new Error("Not yet called init() method"));
+    const attempt = this.beginPictures();
+    void platform()
+      .locks.run(PROVISIONING_LOCK, async () =>
+        attempt.settle(await this.settlePictures(plan, { again: true })),
+      )
+      .catch((error: unknown) => attempt.fail(error));
+    return attempt.promise;
+  }
+
+  /** Whether the pictures can be read at once, without waiting for them to arrive. */
+  get picturesReady(): boolean {
+    return this.picturesConnection !== undefined;
+  }
+
+  /** The open pictures connection, if it is ready (see `pictures()`). */
+  get picturesIfReady(): SqliteDatabase | undefined {
+    return this.picturesConnection;
+  }
+
+  /** Settles once the pictures part is ready or has failed (never rejects). */
+  picturesSettled(): Promise<void> {
+    return (this.picturesAttempt ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /**
+   * A try for the pictures part, in `picturesAttempt` from now on: `settle` with the opened
+   * part (nothing when it is not for this run's use) or `fail`. A failure is logged once and
+   * kept until the next `pictures()` call, which tries again.
+   */
+  private beginPictures(): {
+    promise: Promise<SqliteDatabase>;
+    settle(opened: SqliteDatabase | undefined): void;
+    fail(error: unknown): void;
+  } {
+    let settle!: (opened: SqliteDatabase) => void;
+    let fail!: (error: unknown) => void;
+    const promise = quietly(
+      new Promise<SqliteDatabase>((resolve, reject) => {
+        settle = resolve;
+        fail = reject;
+      }),
+    );
+    this.picturesAttempt = promise;
+    return {
+      promise,
+      settle: (opened) => {
+        if (opened === undefined) {
+          fail(new PicturesUnavailableError("The pictures are not ready"));
+          return;
+        }
+        if (this.picturesAttempt === promise) this.picturesConnection = opened;
+        settle(opened);
+      },
+      fail: (error) => {
+        const failure =
+          error instanceof PicturesUnavailableError
+            ? error
+            : new PicturesUnavailableError(
+                `The pictures could not be made ready: ${textForm(error)}`,
+                {
+                  cause: error,
+                },
+              );
+        errorLog(failure.message);
+        fail(failure);
+        // Asked for again, the pictures are tried for afresh.
+        void promise.catch(() => {
+          if (this.picturesAttempt === promise) this.picturesAttempt = undefined;
+        });
+      },
+    };
   }
 
   /**
@@ -173,11 +321,16 @@ export class DatabaseClient {
 
   private async runWholeCheck(): Promise<void> {
     const database = this.database;
-    const problem = await contentProblem(database);
+    const problem = await contentProblem(database, this.connectionTables);
     if (problem === undefined) return;
     // The rejection stays with the promise, for whoever waits on this check.
     this.connection = undefined;
     database.close();
+    // The pictures belong to the database let go: the next `init()` makes both ready again.
+    if (this.picturesConnection !== database) this.picturesConnection?.close();
+    this.picturesConnection = undefined;
+    this.picturesAttempt = undefined;
+    this.picturesPlan = undefined;
     const { files, locks, sqlite } = platform();
     const directory = await sqlite.getDatabasesPath();
     await locks.run(PROVISIONING_LOCK, () => files.delete(joinPath(directory, VERSION_NAME)));
@@ -195,28 +348,70 @@ export class DatabaseClient {
   }
 
   /**
-   * Brings the installed copy up to date, and opens it unless a connection is already held.
-   * Runs under the provisioning lock: no other window touches the files meanwhile.
+   * Brings the installed copy up to date, and opens it unless a connection is already held;
+   * the database is handed to `handOver` as soon as it is open (nothing when a connection is
+   * already held), and the pictures part is made ready after it. Runs under the provisioning
+   * lock, pictures part included: no other window touches the files meanwhile, and a content
+   * update replaces both parts before another window looks.
    */
-  private async provision(directory: string): Promise<SqliteDatabase | undefined> {
+  private async provision(
+    directory: string,
+    handOver: (database: SqliteDatabase | undefined) => void,
+  ): Promise<void> {
     const databasePath = joinPath(directory, DATABASE_NAME);
     const shipped = await this.readShippedVersion();
     const installed = await this.readInstalledVersion(joinPath(directory, VERSION_NAME));
     let existingVersion = installed?.sourceVersion ?? 0;
 
     if (installed !== undefined && shipped.version.sourceVersion <= existingVersion) {
-      if (this.connection !== undefined) return undefined;
-      const checked = await this.openInstalled(databasePath, installed, shipped.version);
+      if (this.connection !== undefined) return handOver(undefined);
+      const current = installed.sourceVersion === shipped.version.sourceVersion;
+      // The pictures part that belongs to the installed copy, if the content is in two parts.
+      const picturesHash = current
+        ? (shipped.version.picturesHash ?? installed.picturesHash)
+        : installed.picturesHash;
+      const tables = picturesHash === undefined ? CONTENT_TABLES : FIRST_PART_TABLES;
+      const checked = await this.openInstalled(databasePath, installed, shipped.version, tables);
       if (typeof checked !== "string") {
-        noteContentInstalled();
-        return checked;
+        if (picturesHash === undefined) {
+          noteContentInstalled();
+          return this.handOverWhole(checked, handOver);
+        }
+        const plan: PicturesPlan = {
+          directory,
+          version: { sourceVersion: installed.sourceVersion, picturesHash },
+          write: true,
+        };
+        if (current) {
+          noteContentInstalled();
+          this.connectionTables = tables;
+          handOver(checked);
+          return this.runPictures(plan);
+        }
+        // Content newer than the app's own: its pictures cannot be fetched again if damaged,
+        // so they are checked before the menu, and with them missing the app's own replace both.
+        const pictures = await this.readInstalledPictures(directory, picturesHash);
+        if (pictures !== undefined && typeof pictures !== "string") {
+          noteContentInstalled();
+          this.connectionTables = tables;
+          this.picturesConnection = pictures;
+          return handOver(checked);
+        }
+        checked.close();
+        errorLog(
+          `${pictures ?? "The installed pictures are missing"}; installing the shipped content again`,
+        );
+      } else {
+        // A damaged copy counts as nothing installed: the shipped one replaces it.
+        errorLog(`${checked}; installing the shipped content again`);
       }
-      // A damaged copy counts as nothing installed: the shipped one replaces it.
-      errorLog(`${checked}; installing the shipped content again`);
       existingVersion = 0;
     }
 
-    const { bytes, database: opening } = await this.loadShippedDatabase(shipped.version);
+    // Shipped in two parts, the version file is written only once both are installed.
+    const split = shipped.version.picturesHash !== undefined;
+    const tables = split ? FIRST_PART_TABLES : CONTENT_TABLES;
+    const { bytes, database: opening } = await this.loadShippedDatabase(shipped.version, tables);
     // The database is written while the engine opens it from memory; its version file only
     // once it has opened, so an engine that fails to load leaves the old version in place and
     // the next try copies (and says so) again.
@@ -235,7 +430,7 @@ export class DatabaseClient {
       throw error;
     }
     let refused = await copied;
-    if (refused === undefined) {
+    if (refused === undefined && !split) {
       try {
         await platform().files.writeBytes(
           joinPath(directory, VERSION_NAME),
@@ -246,22 +441,171 @@ export class DatabaseClient {
       }
     }
     const { files } = platform();
-    if (refused !== undefined || (await files.lasting?.()) === false) {
+    const lasting = refused === undefined && (await files.lasting?.()) !== false;
+    if (!lasting) {
       if (refused !== undefined) {
         errorLog(`${textForm(refused)}; the content is played from memory for this visit`);
       }
       this.kept = false;
-      if (this.connection === undefined) return database;
-      database.close();
-      return undefined;
+    } else {
+      if (!split) noteContentInstalled();
+      Log.info(
+        `Database Migration Completed From ExistingDbVersion v${existingVersion} to AssetsDbVersion v${shipped.version.sourceVersion}`,
+      );
     }
-    noteContentInstalled();
-    Log.info(
-      `Database Migration Completed From ExistingDbVersion v${existingVersion} to AssetsDbVersion v${shipped.version.sourceVersion}`,
-    );
-    if (this.connection === undefined) return database;
-    database.close();
-    return undefined;
+    const keep = this.connection === undefined;
+    if (!keep) database.close();
+    if (!split) return keep ? this.handOverWhole(database, handOver) : handOver(undefined);
+    if (keep) this.connectionTables = tables;
+    handOver(keep ? database : undefined);
+    const plan: PicturesPlan = {
+      directory,
+      version: shipped.version,
+      versionText: shipped.text,
+      write: lasting,
+    };
+    if (keep) return this.runPictures(plan);
+    // This run keeps the connection (and pictures) it has; the new ones are for the next start.
+    try {
+      (await this.settlePictures(plan, { again: false })).close();
+    } catch (error) {
+      errorLog(error);
+    }
+  }
+
+  /** Content in one file: the database is its own pictures part. */
+  private handOverWhole(
+    database: SqliteDatabase,
+    handOver: (database: SqliteDatabase | undefined) => void,
+  ): void {
+    this.connectionTables = CONTENT_TABLES;
+    this.picturesPlan = undefined;
+    this.picturesAttempt = undefined;
+    this.picturesConnection = database;
+    handOver(database);
+  }
+
+  /** The first try for the pictures part, made while the provisioning lock is still held. */
+  private async runPictures(plan: PicturesPlan): Promise<void> {
+    this.picturesPlan = plan;
+    this.picturesConnection = undefined;
+    const attempt = this.beginPictures();
+    try {
+      attempt.settle(await this.settlePictures(plan, { again: false }));
+    } catch (error) {
+      attempt.fail(error);
+    }
+  }
+
+  /**
+   * The pictures part the plan names, open: the installed one when it is whole, else the
+   * shipped one, checked against its hash before it is written (a damaged or missing part is
+   * so fetched again). Then, for a copy under way, the version file, now that both parts are
+   * in place. Runs under the provisioning lock.
+   */
+  private async settlePictures(
+    given: PicturesPlan,
+    options: { again: boolean },
+  ): Promise<SqliteDatabase> {
+    const { files, assets } = platform();
+    let plan = given;
+    const expected = plan.version.picturesHash;
+    if (expected === undefined) throw new Error("This content has no pictures part");
+    if (plan.write && options.again) {
+      // Tried again later: another window may have installed newer content meanwhile, which
+      // these older files must not overwrite.
+      const now = await this.readInstalledVersion(joinPath(plan.directory, VERSION_NAME));
+      if (now !== undefined && now.sourceVersion > plan.version.sourceVersion) {
+        plan = { ...plan, write: false, versionText: undefined };
+      }
+    }
+    const installed = await this.readInstalledPictures(plan.directory, expected);
+    let opened: SqliteDatabase;
+    let refused: unknown;
+    if (installed !== undefined && typeof installed !== "string") {
+      opened = installed;
+    } else {
+      // During a copy the installed pictures are the old content's, as expected.
+      if (installed !== undefined && plan.versionText === undefined) {
+        errorLog(`${installed}; downloading the pictures again`);
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = await assets.loadBytes(`${ASSET_FOLDER}/${PICTURES_NAME}`);
+      } catch (error) {
+        throw new PicturesUnavailableError(
+          `The pictures could not be downloaded (${textForm(error)})`,
+          { cause: error },
+        );
+      }
+      const actual = await sha256Hex(bytes);
+      if (actual !== undefined && actual !== expected) {
+        // A download cut short, or files of two different releases.
+        throw new PicturesUnavailableError(
+          `The pictures that came with the app are not the ones their version names (SHA-256 ${actual}, expected ${expected})`,
+        );
+      }
+      const opening = quietly(
+        openContentDatabase(bytes, { probe: actual === undefined, tables: PICTURES_TABLES }),
+      );
+      // Bytes no hash names are checked in full before they are written.
+      if (actual === undefined) await opening;
+      if (plan.write) {
+        try {
+          await files.writeBytes(joinPath(plan.directory, PICTURES_NAME), bytes);
+        } catch (error) {
+          refused = error ?? new Error("The write failed");
+          errorLog(`${textForm(refused)}; the pictures are played from memory for this visit`);
+          this.kept = false;
+        }
+      }
+      const result = await opening;
+      if (typeof result === "string") {
+        throw new PicturesUnavailableError(`The pictures that came with the app ${result}`);
+      }
+      opened = result;
+    }
+    if (plan.versionText !== undefined && plan.write && refused === undefined) {
+      try {
+        await files.writeBytes(
+          joinPath(plan.directory, VERSION_NAME),
+          new TextEncoder().encode(plan.versionText),
+        );
+        noteContentInstalled();
+      } catch (error) {
+        errorLog(`${textForm(error)}; the content is downloaded again next time`);
+        this.kept = false;
+      }
+    }
+    return opened;
+  }
+
+  /**
+   * The installed pictures part, open, when it is the one `expected` names and whole; what is
+   * wrong with it otherwise; undefined when there is none.
+   */
+  private async readInstalledPictures(
+    directory: string,
+    expected: string,
+  ): Promise<SqliteDatabase | string | undefined> {
+    const { files } = platform();
+    const path = joinPath(directory, PICTURES_NAME);
+    let bytes: Uint8Array;
+    try {
+      if (!(await files.exists(path))) return undefined;
+      bytes = await files.readBytes(path);
+    } catch (error) {
+      return `The installed pictures cannot be read (${textForm(error)})`;
+    }
+    const actual = await sha256Hex(bytes);
+    if (actual !== undefined && actual !== expected) {
+      return "The installed pictures are not the ones their version names";
+    }
+    const opened = await openContentDatabase(bytes, {
+      probe: actual === undefined,
+      tables: PICTURES_TABLES,
+    });
+    return typeof opened === "string" ? `The installed pictures ${opened}` : opened;
   }
 
   /**
@@ -272,6 +616,7 @@ export class DatabaseClient {
    */
   private async loadShippedDatabase(
     shipped: VersionFile,
+    tables: readonly string[],
   ): Promise<{ bytes: Uint8Array; database: Promise<SqliteDatabase> }> {
     const early = await this.takeEarly("database");
     const bytes =
@@ -290,12 +635,14 @@ export class DatabaseClient {
     // Bytes the version file names are the build's own, checked when it was made; they are
     // checked again here, during the splash's pause (see `checkWhole`). Bytes no hash names
     // are checked in full before they are installed.
-    const opening = openContentDatabase(bytes, { probe: actual === undefined }).then((opened) => {
-      if (typeof opened === "string") {
-        throw new Error(`The content database that came with the app ${opened}`);
-      }
-      return opened;
-    });
+    const opening = openContentDatabase(bytes, { probe: actual === undefined, tables }).then(
+      (opened) => {
+        if (typeof opened === "string") {
+          throw new Error(`The content database that came with the app ${opened}`);
+        }
+        return opened;
+      },
+    );
     if (actual === undefined) await opening;
     // Reported by whoever awaits it; marked handled for the case where the write fails first.
     return { bytes, database: quietly(opening) };
@@ -333,6 +680,7 @@ export class DatabaseClient {
     databasePath: string,
     installed: VersionFile,
     shipped: VersionFile,
+    tables: readonly string[],
   ): Promise<SqliteDatabase | string> {
     const expected =
       installed.sourceVersion === shipped.sourceVersion
@@ -360,7 +708,7 @@ export class DatabaseClient {
     }
     // Bytes that match the hash are those installed from the build; others are checked in
     // full now.
-    const opened = await openContentDatabase(bytes, { probe: actual === undefined });
+    const opened = await openContentDatabase(bytes, { probe: actual === undefined, tables });
     return typeof opened === "string" ? `The installed content database ${opened}` : opened;
   }
 
@@ -423,13 +771,13 @@ function quietly<T>(promise: Promise<T>): Promise<T> {
  */
 async function openContentDatabase(
   bytes: Uint8Array,
-  options: { probe: boolean },
+  options: { probe: boolean; tables: readonly string[] },
 ): Promise<SqliteDatabase | string> {
   const shape = fileShapeProblem(bytes);
   if (shape !== undefined) return shape;
   // The engine's own failure (it did not download) is not the database's: it propagates.
   const database = await platform().sqlite.openDatabaseBytes(bytes);
-  const problem = options.probe ? await contentProblem(database) : undefined;
+  const problem = options.probe ? await contentProblem(database, options.tables) : undefined;
   if (problem === undefined) return database;
   database.close();
   return problem;
@@ -463,11 +811,14 @@ function fileShapeProblem(bytes: Uint8Array): string | undefined {
  * check of its pages and indexes, since a damaged index answers queries with rows missing
  * rather than with an error. A few milliseconds, most of them the engine's first use.
  */
-async function contentProblem(database: SqliteDatabase): Promise<string | undefined> {
+async function contentProblem(
+  database: SqliteDatabase,
+  wanted: readonly string[],
+): Promise<string | undefined> {
   try {
     const rows = await database.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table';");
     const tables = new Set(rows.map((row) => row["name"]));
-    const missing = CONTENT_TABLES.filter((table) => !tables.has(table));
+    const missing = wanted.filter((table) => !tables.has(table));
     if (missing.length > 0) {
       return `lacks the table${missing.length > 1 ? "s" : ""} ${missing.join(", ")}`;
     }

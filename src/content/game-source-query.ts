@@ -159,16 +159,21 @@ export class GameSourceQuery {
    * boards. Nothing else is affected; every read still gives the same records.
    */
   static forgetKept(): void {
-    const database = DatabaseClient._mInstance.database;
-    listRows.get(database)?.clear();
-    decryptedPictures.get(database)?.clear();
+    const client = DatabaseClient._mInstance;
+    // The pictures may be kept by a connection of their own (the pictures part).
+    for (const database of new Set([client.database, client.picturesIfReady])) {
+      if (database === undefined) continue;
+      listRows.get(database)?.clear();
+      decryptedPictures.get(database)?.clear();
+    }
     Crypto.forgetDecryptedTexts();
   }
 
   /** The decrypted bytes of one picture, the caller's own copy. */
   static async downloadMedia(mediaId: number): Promise<Uint8Array> {
     const id = sqlInteger(mediaId, "a media id");
-    const database = DatabaseClient._mInstance.database;
+    // The pictures may come in a part of their own, still arriving: this waits for it.
+    const database = await DatabaseClient._mInstance.pictures();
     const pictures = picturesOf(database);
     const known = pictures.get(id);
     if (known !== undefined) return known.slice();
@@ -249,7 +254,7 @@ async function mediaRowsBySource(sourceRows: readonly Row[]): Promise<Map<string
     }
   }
   const rows = await rowsOf(
-    DatabaseClient._mInstance.database,
+    await DatabaseClient._mInstance.pictures(),
     "SELECT gameSourceId, id, mimeType, bucket FROM MEDIA WHERE gameSourceId IN(" +
       [...ids].join(", ") +
       ") ORDER BY gameSourceId ASC, id ASC;",

@@ -1,21 +1,15 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { DatabaseClient } from "../content/database-client";
-import { shippedAssets } from "../../tools/content/test-support";
+import { shippedBuildAssets } from "../../tools/content/test-support";
 import { installFakeApp } from "../testing/fake-app";
 import { GameLevelsController } from "./game-levels-controller";
 import { GameTypeController } from "./game-type-controller";
 import type { GamePlaygroundArgs } from "../board/board-routes";
 
-const SHIPPED = fileURLToPath(
-  new URL("../../public/assets/data/pairvo_source.db", import.meta.url),
-);
-
 describe("the shipped content, through the menus", () => {
   it("every level of every game type opens the playground with a full board of five pairs", async () => {
     const app = installFakeApp({
-      platform: { assets: await shippedAssets(new Uint8Array(readFileSync(SHIPPED))) },
+      platform: { assets: shippedBuildAssets() },
     });
     await DatabaseClient._mInstance.init();
     const menu = new GameTypeController();

@@ -99,9 +99,9 @@ const sources: Source[] = [
       };
       return `Microsoft Corporation (original author of the Fluent Emoji artwork); npm package by ${pkg.author?.name ?? "unknown"}`;
     },
-    // The content pictures chosen for the puzzles are stored inside the content database; the
-    // tile pictures of the game types are drawn from the same artwork.
-    files: ["assets/data/pairvo_source.db", ...EMOJI_TILES.map(tilePicturePath)],
+    // The content pictures chosen for the puzzles are stored inside the content database's
+    // pictures part; the tile pictures of the game types are drawn from the same artwork.
+    files: ["assets/data/pairvo_pictures.db", ...EMOJI_TILES.map(tilePicturePath)],
     licenseText: fluentEmojiLicense,
   },
   {
@@ -149,6 +149,7 @@ const sources: Source[] = [
 /** Files that are shipped but not made by these generators (the content pack makes them). */
 const SHIPPED_ELSEWHERE = new Set([
   "assets/data/pairvo_source.db",
+  "assets/data/pairvo_pictures.db",
   ...EMOJI_TILES.map(tilePicturePath),
 ]);
 

@@ -1,18 +1,19 @@
 /**
- * npm run content: checks content/, builds public/assets/data/pairvo_source.db and, when the
- * database changed, raises the version in source_version.json. `--force` skips the shortcut
- * that leaves unchanged inputs alone.
+ * npm run content: checks content/, builds public/assets/data/pairvo_source.db (the tables)
+ * and pairvo_pictures.db (the pictures) and, when either changed, raises the version in
+ * source_version.json. `--force` skips the shortcut that leaves unchanged inputs alone.
  */
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { loadContentCipherSettings, REPO_ROOT } from "../build-env";
-import { buildContent } from "./build-database";
+import { buildContent, splitContentDatabase } from "./build-database";
 import { ContentError, loadContentFolder } from "./load-content";
 import {
   DATA_DIR,
   DATABASE_FILE,
   inputsFingerprint,
   outputsAreCurrent,
+  PICTURES_FILE,
   publishDatabase,
   readVersionFile,
   VERSION_FILE,
@@ -33,8 +34,9 @@ async function main(): Promise<number> {
 
   const started = performance.now();
   const built = await buildContent(loadContentFolder(), settings);
-  const outcome = publishDatabase(built.bytes);
-  writeStamp(fingerprint, built.contentHash);
+  const parts = await splitContentDatabase(built.bytes);
+  const outcome = publishDatabase(parts);
+  writeStamp(fingerprint, parts);
 
   const { plan } = built;
   for (const type of plan.gameTypes) {
@@ -46,10 +48,11 @@ async function main(): Promise<number> {
       console.log(`    warning: its picture public/${type.assetImagePath} does not exist yet`);
     }
   }
-  const kb = (built.bytes.length / 1024).toFixed(1);
+  const kb = (bytes: Uint8Array) => `${(bytes.length / 1024).toFixed(1)} KB`;
   console.log(
     `content: ${plan.gameTypes.length} game types, ${plan.levels.length} levels, ` +
-      `${plan.sources.length} sources, ${plan.media.length} pictures; ${DATABASE_FILE} ${kb} KB ` +
+      `${plan.sources.length} sources, ${plan.media.length} pictures; ${DATABASE_FILE} ${kb(parts.tables)}, ` +
+      `${PICTURES_FILE} ${kb(parts.pictures)} ` +
       `(${Math.round(performance.now() - started)} ms)`,
   );
   if (outcome.kind === "changed") {

@@ -206,6 +206,85 @@ export async function buildContentDatabase(
   return (await buildContent(input, settings)).bytes;
 }
 
+/**
+ * The content as the app ships it, in two files: the small tables the main menu and the
+ * boards' drawing read (a few tens of kilobytes on the wire), and the pictures (the MEDIA
+ * table, nearly all of the bytes). A first visit shows the menu once the first has arrived,
+ * while the second is still on its way.
+ */
+export interface ContentParts {
+  readonly tables: Uint8Array;
+  readonly pictures: Uint8Array;
+}
+
+/** The tables that go in the pictures part; every other table goes in the first. */
+export const PICTURE_TABLES = ["MEDIA"] as const;
+
+/**
+ * Splits a whole content database into its two shipped parts. Each part is the whole database
+ * with the other part's tables (and their indexes) dropped, vacuumed, so it keeps the page
+ * size and the rows' encryption as written; the same input always gives the same bytes.
+ */
+export async function splitContentDatabase(whole: Uint8Array): Promise<ContentParts> {
+  const SQL = await loadNodeSqlJs();
+  const keeping = (wanted: (table: string) => boolean): Uint8Array => {
+    const db = new SQL.Database(whole);
+    try {
+      const tables = (db.exec("SELECT name FROM sqlite_master WHERE type = 'table'")[0]?.values ??
+        []) as [string][];
+      for (const [table] of tables) if (!wanted(table)) db.exec(`DROP TABLE "${table}"`);
+      db.exec("VACUUM");
+      return db.export();
+    } finally {
+      db.close();
+    }
+  };
+  const isPictures = (table: string) => (PICTURE_TABLES as readonly string[]).includes(table);
+  return {
+    tables: keeping((table) => !isPictures(table)),
+    pictures: keeping(isPictures),
+  };
+}
+
+/**
+ * One database holding both parts again, for the tools and tests that read the shipped
+ * content as a whole (the checker's digests, the service's coin bounds need only the first).
+ */
+export async function joinContentParts(parts: ContentParts): Promise<Uint8Array> {
+  const SQL = await loadNodeSqlJs();
+  const db = new SQL.Database(parts.tables);
+  const pictures = new SQL.Database(parts.pictures);
+  try {
+    const schema = (pictures.exec(
+      "SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY type DESC",
+    )[0]?.values ?? []) as [string, string, string][];
+    db.exec("BEGIN");
+    for (const [type, name, sql] of schema) {
+      db.exec(sql);
+      if (type !== "table") continue;
+      const read = pictures.prepare(`SELECT * FROM "${name}"`);
+      try {
+        const columns = read.getColumnNames();
+        const write = db.prepare(
+          `INSERT INTO "${name}" (${columns.map((c) => `"${c}"`).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+        );
+        try {
+          while (read.step()) write.run(read.get() as Param[]);
+        } finally {
+          write.free();
+        }
+      } finally {
+        read.free();
+      }
+    }
+    db.exec("COMMIT");
+    return db.export();
+  } finally {
+    pictures.close();
+    db.close();
+  }
+}
+
 export function sha256Hex(bytes: Uint8Array): string {
   return createHash("sha256").update(bytes).digest("hex");
 }

@@ -8,7 +8,13 @@ import { parseSourceVersion } from "../../src/content/database-client";
 import { GameSourceQuery } from "../../src/content/game-source-query";
 import { MimeType } from "../../src/content/enums/mime-type-enum";
 import { SourceGroup } from "../../src/content/enums/source-group-enum";
-import { buildContent, buildContentDatabase } from "./build-database";
+import {
+  buildContent,
+  buildContentDatabase,
+  joinContentParts,
+  sha256Hex,
+  splitContentDatabase,
+} from "./build-database";
 import { ContentError, loadContentFolder, parseContent, type ContentInput } from "./load-content";
 import { planContent } from "./plan";
 import { looksLikePng } from "./pictures";
@@ -187,6 +193,37 @@ describe("the database the builder writes", () => {
       ),
     });
 
+  it("ships as two parts, the pictures apart, that join back into the same rows", async () => {
+    const whole = await buildContentDatabase(withPictures(), appSettings());
+    const parts = await splitContentDatabase(whole);
+    const again = await splitContentDatabase(whole);
+    expect(sha256Hex(again.tables)).toBe(sha256Hex(parts.tables));
+    expect(sha256Hex(again.pictures)).toBe(sha256Hex(parts.pictures));
+    const SQL = await initSqlJs();
+    const tablesOf = (bytes: Uint8Array) =>
+      new SQL.Database(bytes)
+        .exec("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")[0]!
+        .values.flat();
+    expect(tablesOf(parts.tables)).toEqual([
+      "GAME_LEVELS",
+      "GAME_LEVEL_DETAILS",
+      "GAME_SOURCE",
+      "GAME_TYPES",
+    ]);
+    expect(tablesOf(parts.pictures)).toEqual(["MEDIA"]);
+    // Small pages, as written, in both.
+    for (const part of [parts.tables, parts.pictures]) {
+      expect(new DataView(part.buffer, part.byteOffset).getUint16(16)).toBe(512);
+    }
+    const dump = (bytes: Uint8Array) => {
+      const db = new SQL.Database(bytes);
+      return ["GAME_TYPES", "GAME_LEVELS", "GAME_LEVEL_DETAILS", "GAME_SOURCE", "MEDIA"].map(
+        (table) => db.exec(`SELECT * FROM ${table} ORDER BY id`)[0]?.values,
+      );
+    };
+    expect(dump(await joinContentParts(parts))).toEqual(dump(whole));
+  });
+
   it("is the same bytes for the same content and settings, and differs with another key", async () => {
     const first = await buildContent(withPictures(), appSettings());
     const again = await buildContent(withPictures(), appSettings());
@@ -228,22 +265,29 @@ describe("the database the builder writes", () => {
 });
 
 describe("the content version", () => {
-  it("rises exactly when the database bytes change", () => {
+  it("rises exactly when the bytes of either part change", () => {
     const dir = mkdtempSync(join(tmpdir(), "pairvo-data-"));
+    const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
     try {
-      const a = new Uint8Array([1, 2, 3]);
-      const b = new Uint8Array([1, 2, 4]);
+      const a = { tables: new Uint8Array([1, 2, 3]), pictures: new Uint8Array([7]) };
+      const b = { ...a, tables: new Uint8Array([1, 2, 4]) };
+      const c = { ...b, pictures: new Uint8Array([8]) };
       expect(publishDatabase(a, dir)).toEqual({ kind: "changed", from: 0, to: 1 });
       expect(publishDatabase(a, dir)).toEqual({ kind: "unchanged", version: 1, repaired: false });
-      rmSync(join(dir, "pairvo_source.db"));
-      expect(publishDatabase(a, dir)).toEqual({ kind: "unchanged", version: 1, repaired: true });
-      expect(readFileSync(join(dir, "pairvo_source.db"))).toEqual(Buffer.from(a));
+      for (const part of ["pairvo_source.db", "pairvo_pictures.db"]) {
+        rmSync(join(dir, part));
+        expect(publishDatabase(a, dir)).toEqual({ kind: "unchanged", version: 1, repaired: true });
+      }
+      expect(readFileSync(join(dir, "pairvo_source.db"))).toEqual(Buffer.from(a.tables));
+      expect(readFileSync(join(dir, "pairvo_pictures.db"))).toEqual(Buffer.from(a.pictures));
       expect(publishDatabase(b, dir)).toEqual({ kind: "changed", from: 1, to: 2 });
+      expect(publishDatabase(c, dir)).toEqual({ kind: "changed", from: 2, to: 3 });
       const text = readFileSync(join(dir, "source_version.json"), "utf8");
-      expect(parseSourceVersion(text, "source_version.json")).toBe(2);
+      expect(parseSourceVersion(text, "source_version.json")).toBe(3);
       expect(readVersionFile(join(dir, "source_version.json"))).toEqual({
-        sourceVersion: 2,
-        contentHash: createHash("sha256").update(b).digest("hex"),
+        sourceVersion: 3,
+        contentHash: sha(c.tables),
+        picturesHash: sha(c.pictures),
       });
     } finally {
       rmSync(dir, { recursive: true });
@@ -254,8 +298,12 @@ describe("the content version", () => {
     const shipped = readVersionFile(join("public", "assets", "data", "source_version.json"));
     expect(existsSync(join("public", "assets", "data", "pairvo_source.db"))).toBe(true);
     const built = await buildContent(loadContentFolder(), appSettings());
+    const parts = await splitContentDatabase(built.bytes);
     // If this fails, run `npm run content` and commit public/assets/data.
-    expect(built.contentHash).toBe(shipped?.contentHash);
+    expect([sha256Hex(parts.tables), sha256Hex(parts.pictures)]).toEqual([
+      shipped?.contentHash,
+      shipped?.picturesHash,
+    ]);
     // Encoding every picture (AVIF, svgo, each checked by drawing it again) takes a while.
   }, 180_000);
 });

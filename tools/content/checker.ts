@@ -465,11 +465,14 @@ function stripAnsi(text: string): string {
   return text.replace(/\u001b\[[0-9;]*m/g, "");
 }
 
+/** The shipped database's size, and its pictures part's. */
 export function databaseSizeText(publicDir = PUBLIC_DIR): string {
-  try {
-    const size = statSync(join(publicDir, "assets", "data", "pairvo_source.db")).size;
-    return `${(size / 1024).toFixed(1)} KB`;
-  } catch {
-    return "missing";
-  }
+  const size = (name: string) => {
+    try {
+      return `${(statSync(join(publicDir, "assets", "data", name)).size / 1024).toFixed(1)} KB`;
+    } catch {
+      return "missing";
+    }
+  };
+  return `${size("pairvo_source.db")}, pairvo_pictures.db ${size("pairvo_pictures.db")}`;
 }

@@ -2,6 +2,8 @@
  * Small content written inside a test, built into a database in memory and opened with the
  * app's own provisioning, so tests run the real queries and preparation on it.
  */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { vi } from "vitest";
 import { config } from "../../src/config";
 import { DatabaseClient } from "../../src/content/database-client";
@@ -15,6 +17,7 @@ import type { ContentCipherSettings } from "../build-env";
 import { buildContentDatabase } from "./build-database";
 import type { ContentInput } from "./load-content";
 import type { DetailRow } from "./schema";
+import { DATA_DIR, DATABASE_FILE, PICTURES_FILE, VERSION_FILE } from "./versioning";
 
 /** The app's own settings, so what the builder encrypts the app decrypts. */
 export function appSettings(): ContentCipherSettings {
@@ -43,6 +46,20 @@ export async function shippedAssets(
   return new MemoryAssetBundle({
     "assets/data/pairvo_source.db": bytes,
     "assets/data/source_version.json": '{ "sourceVersion": 1 }',
+    "assets/images/no_image.png": PLACEHOLDER_BYTES,
+  });
+}
+
+/**
+ * An asset bundle shipping the content as the build writes it to public/assets/data: the
+ * database, its pictures part and their version file.
+ */
+export function shippedBuildAssets(): MemoryAssetBundle {
+  const data = (name: string) => new Uint8Array(readFileSync(join(DATA_DIR, name)));
+  return new MemoryAssetBundle({
+    [`assets/data/${DATABASE_FILE}`]: data(DATABASE_FILE),
+    [`assets/data/${PICTURES_FILE}`]: data(PICTURES_FILE),
+    [`assets/data/${VERSION_FILE}`]: data(VERSION_FILE),
     "assets/images/no_image.png": PLACEHOLDER_BYTES,
   });
 }

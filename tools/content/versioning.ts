@@ -11,20 +11,24 @@ import {
 import { dirname, join, relative } from "node:path";
 import { parseSourceVersion } from "../../src/content/database-client";
 import { REPO_ROOT, type ContentCipherSettings } from "../build-env";
-import { sha256Hex } from "./build-database";
+import { sha256Hex, type ContentParts } from "./build-database";
 
 /**
- * The shipped database and its version file. The version rises by one exactly when the
- * database bytes change (the file keeps the hash of the bytes it describes), so an installed
- * copy is replaced exactly when its content changed.
+ * The shipped database, in its two parts, and their version file. The version rises by one
+ * exactly when the bytes of either part change (the file keeps the hash of each part it
+ * describes), so an installed copy is replaced exactly when its content changed.
  */
 export const DATA_DIR = join(REPO_ROOT, "public", "assets", "data");
 export const DATABASE_FILE = "pairvo_source.db";
+export const PICTURES_FILE = "pairvo_pictures.db";
 export const VERSION_FILE = "source_version.json";
 
 export interface VersionFile {
   readonly sourceVersion: number;
+  /** SHA-256 of the first part, `DATABASE_FILE`. */
   readonly contentHash?: string;
+  /** SHA-256 of the pictures part, `PICTURES_FILE`. */
+  readonly picturesHash?: string;
 }
 
 export function readVersionFile(path: string): VersionFile | undefined {
@@ -34,8 +38,15 @@ export function readVersionFile(path: string): VersionFile | undefined {
   // The app's own reader, so the tools accept exactly the version files the app accepts.
   const version = parseSourceVersion(text, where);
   if (version < 0) throw new Error(`${where} has a negative "sourceVersion"`);
-  const hash = (JSON.parse(text) as { contentHash?: unknown }).contentHash;
-  return { sourceVersion: version, ...(typeof hash === "string" ? { contentHash: hash } : {}) };
+  const { contentHash, picturesHash } = JSON.parse(text) as {
+    contentHash?: unknown;
+    picturesHash?: unknown;
+  };
+  return {
+    sourceVersion: version,
+    ...(typeof contentHash === "string" ? { contentHash } : {}),
+    ...(typeof picturesHash === "string" ? { picturesHash } : {}),
+  };
 }
 
 /** Whole or not at all: a build running beside this one never reads half a file. */
@@ -50,29 +61,43 @@ export type PublishOutcome =
   | { readonly kind: "unchanged"; readonly version: number; readonly repaired: boolean };
 
 /**
- * Writes the database and then the version file when the bytes differ from those the version
- * file describes; otherwise leaves the version alone (rewriting a missing or altered database
- * file, whose content the version already names).
+ * Writes both parts and then the version file when the bytes of either differ from those the
+ * version file describes; otherwise leaves the version alone (rewriting a missing or altered
+ * part, whose content the version already names).
  */
-export function publishDatabase(bytes: Uint8Array, dataDir = DATA_DIR): PublishOutcome {
-  const databasePath = join(dataDir, DATABASE_FILE);
+export function publishDatabase(parts: ContentParts, dataDir = DATA_DIR): PublishOutcome {
+  const files = [
+    [join(dataDir, DATABASE_FILE), parts.tables, sha256Hex(parts.tables)],
+    [join(dataDir, PICTURES_FILE), parts.pictures, sha256Hex(parts.pictures)],
+  ] as const;
+  const [[, , contentHash], [, , picturesHash]] = files;
   const versionPath = join(dataDir, VERSION_FILE);
-  const hash = sha256Hex(bytes);
   const existing = readVersionFile(versionPath);
   mkdirSync(dataDir, { recursive: true });
 
-  if (existing !== undefined && existing.contentHash === hash) {
-    const current = existsSync(databasePath) ? sha256Hex(readFileSync(databasePath)) : undefined;
-    const repaired = current !== hash;
-    if (repaired) writeWhole(databasePath, bytes);
+  if (
+    existing !== undefined &&
+    existing.contentHash === contentHash &&
+    existing.picturesHash === picturesHash
+  ) {
+    let repaired = false;
+    for (const [path, bytes, hash] of files) {
+      const current = existsSync(path) ? sha256Hex(readFileSync(path)) : undefined;
+      if (current === hash) continue;
+      writeWhole(path, bytes);
+      repaired = true;
+    }
     return { kind: "unchanged", version: existing.sourceVersion, repaired };
   }
 
   const from = existing?.sourceVersion ?? 0;
   const to = from + 1;
-  // Database first: if the version file is not written, the next build bumps again.
-  writeWhole(databasePath, bytes);
-  writeWhole(versionPath, `${JSON.stringify({ sourceVersion: to, contentHash: hash }, null, 2)}\n`);
+  // Both parts first: if the version file is not written, the next build bumps again.
+  for (const [path, bytes] of files) writeWhole(path, bytes);
+  writeWhole(
+    versionPath,
+    `${JSON.stringify({ sourceVersion: to, contentHash, picturesHash }, null, 2)}\n`,
+  );
   return { kind: "changed", from, to };
 }
 
@@ -109,6 +134,7 @@ const STAMP_PATH = join(REPO_ROOT, "node_modules", ".cache", "pairvo-content", "
 interface Stamp {
   readonly inputs: string;
   readonly contentHash: string;
+  readonly picturesHash: string;
 }
 
 /** True when the last build saw the same inputs and its outputs are still in place. */
@@ -118,13 +144,22 @@ export function outputsAreCurrent(fingerprint: string, dataDir = DATA_DIR): bool
     if (stamp.inputs !== fingerprint) return false;
     const version = readVersionFile(join(dataDir, VERSION_FILE));
     if (version?.contentHash !== stamp.contentHash) return false;
-    return sha256Hex(readFileSync(join(dataDir, DATABASE_FILE))) === stamp.contentHash;
+    if (version.picturesHash !== stamp.picturesHash) return false;
+    return (
+      sha256Hex(readFileSync(join(dataDir, DATABASE_FILE))) === stamp.contentHash &&
+      sha256Hex(readFileSync(join(dataDir, PICTURES_FILE))) === stamp.picturesHash
+    );
   } catch {
     return false;
   }
 }
 
-export function writeStamp(fingerprint: string, contentHash: string): void {
+export function writeStamp(fingerprint: string, parts: ContentParts): void {
   mkdirSync(dirname(STAMP_PATH), { recursive: true });
-  writeWhole(STAMP_PATH, JSON.stringify({ inputs: fingerprint, contentHash } satisfies Stamp));
+  const stamp: Stamp = {
+    inputs: fingerprint,
+    contentHash: sha256Hex(parts.tables),
+    picturesHash: sha256Hex(parts.pictures),
+  };
+  writeWhole(STAMP_PATH, JSON.stringify(stamp));
 }

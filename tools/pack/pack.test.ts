@@ -158,7 +158,10 @@ describe("the content pack", () => {
     expect(emoji?.licenseText).toContain("Copyright (c) Microsoft Corporation.");
     expect(emoji?.licenseText).toContain("Permission is hereby granted");
     expect(emoji?.files).toEqual(
-      expect.arrayContaining(["assets/data/pairvo_source.db", ...EMOJI_TILES.map(tilePicturePath)]),
+      expect.arrayContaining([
+        "assets/data/pairvo_pictures.db",
+        ...EMOJI_TILES.map(tilePicturePath),
+      ]),
     );
   });
 });
