@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import initSqlJs from "sql.js";
 import { build } from "vite";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStaticServer, type StaticServer } from "../server/serve";
 import { sharedBrowser } from "./browser";
@@ -19,6 +20,19 @@ let server: StaticServer;
 let before: string;
 let after: string;
 let shippedVersion: number;
+let nextPicturesHash: string;
+
+/** The SHA-256 of the pictures part the app has installed (in OPFS). */
+function installedPicturesHash(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const directory = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle("databases");
+    const file = await (await directory.getFileHandle("pairvo_pictures.db")).getFile();
+    const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", await file.arrayBuffer()));
+    return Array.from(digest, (byte) => byte.toString(16).padStart(2, "0")).join("");
+  });
+}
 
 /** A production build (with the test hook) of the app, its asset bundle taken from `publicDir`. */
 async function buildApp(outDir: string, publicDir: string): Promise<void> {
@@ -43,25 +57,36 @@ beforeAll(async () => {
   live = join(work, "live");
   before = join(work, "before");
   after = join(work, "after");
-  // The same code, new content: the database changes and its version rises by one.
+  // The same code, new content: both parts of the database change and the version rises by one.
   const publicNext = join(work, "public-next");
   await cp(join(repoRoot, "public"), publicNext, { recursive: true });
   const data = join(publicNext, "assets", "data");
   const SQL = await initSqlJs();
-  const db = new SQL.Database(await readFile(join(data, "pairvo_source.db")));
-  db.run("UPDATE GAME_LEVELS SET coinValue = coinValue + 1;");
-  const bytes = db.export();
-  shippedVersion = (
-    JSON.parse(await readFile(join(data, "source_version.json"), "utf8")) as {
-      sourceVersion: number;
-    }
-  ).sourceVersion;
-  await writeFile(join(data, "pairvo_source.db"), bytes);
+  const changed = async (file: string, sql: string) => {
+    const db = new SQL.Database(await readFile(join(data, file)));
+    db.run(sql);
+    const bytes = db.export();
+    await writeFile(join(data, file), bytes);
+    return createHash("sha256").update(bytes).digest("hex");
+  };
+  const shipped = JSON.parse(await readFile(join(data, "source_version.json"), "utf8")) as {
+    sourceVersion: number;
+  };
+  shippedVersion = shipped.sourceVersion;
+  nextPicturesHash = await changed(
+    "pairvo_pictures.db",
+    "UPDATE MEDIA SET fileName = 'next-' || fileName;",
+  );
   await writeFile(
     join(data, "source_version.json"),
     JSON.stringify({
+      ...shipped,
       sourceVersion: shippedVersion + 1,
-      contentHash: createHash("sha256").update(bytes).digest("hex"),
+      contentHash: await changed(
+        "pairvo_source.db",
+        "UPDATE GAME_LEVELS SET coinValue = coinValue + 1;",
+      ),
+      picturesHash: nextPicturesHash,
     }),
   );
   await buildApp(before, join(repoRoot, "public"));
@@ -122,14 +147,15 @@ describe("a content-only rebuild", () => {
     expect(migrations()).toEqual([]);
     await page.close();
 
-    // Every window closed: the start after that has the new content.
+    // Every window closed: the start after that has the new content, both parts of it.
     lines.length = 0;
-    await open();
+    page = await open();
     expect(migrations()).toEqual([
       expect.stringContaining(
         `From ExistingDbVersion v${shippedVersion} to AssetsDbVersion v${shippedVersion + 1}`,
       ),
     ]);
+    await expect.poll(() => installedPicturesHash(page)).toBe(nextPicturesHash);
     await context.close();
   });
 });

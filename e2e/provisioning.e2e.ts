@@ -2,12 +2,15 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
+import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
+import { Playground } from "./pages-play";
 
 const browser = sharedBrowser();
 
 /** Where the app keeps its files in each store: the OPFS path, and the IndexedDB key. */
 const DATABASE = "/databases/pairvo_source.db";
 const VERSION = "/databases/source_version.json";
+const PICTURES = "/databases/pairvo_pictures.db";
 
 type Store = "OPFS" | "IndexedDB";
 
@@ -104,6 +107,39 @@ describe("the installed content", () => {
       await context.close();
     },
   );
+
+  it("fetches a damaged pictures part again, and its boards open with every picture", async () => {
+    const { context, page } = await openApp(browser(), undefined, undefined, { clockSpeed: 20 });
+    const menu = new MainMenu(page);
+    await menu.waitShown();
+    // Installed once the version file is written, after both parts.
+    await expect.poll(() => installedVersionText(page)).toBeDefined();
+
+    await overwrite(page, "OPFS", PICTURES, randomBytes(64 * 1024));
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await page.reload();
+    await menu.waitShown();
+    const types = new GameTypeScreen(page);
+    await types.waitForTiles(1);
+    await tap(page, types.tile("Animals"));
+    const levels = new GameLevelsScreen(page);
+    await levels.waitForRows(1);
+    await tap(page, levels.row("Farm friends"));
+    const board = new Playground(page);
+    await board.waitShown();
+    await expect
+      .poll(() => board.pictures())
+      .toEqual(Array.from({ length: 10 }, () => ({ loaded: true, blob: true })));
+    expect(lines.filter((line) => line.includes("pictures"))).toEqual([
+      expect.stringContaining(
+        "The installed pictures are not the ones their version names; downloading the pictures again",
+      ),
+    ]);
+    // The database itself was whole: it was neither copied nor said to be.
+    expect(lines.some((line) => line.includes("Database Migration Completed"))).toBe(false);
+    await context.close();
+  });
 
   it("starts normally after the tab was closed while the version file was being written", async () => {
     const { context, page } = await openApp(browser(), undefined, async (page) => {

@@ -193,8 +193,10 @@ export async function main(): Promise<void> {
     installPlayHook(app);
   }
   // The content files start downloading now, beside the sounds, instead of after the first
-  // frame; on a first visit the database (the one large file) waits until the splash has
-  // drawn its pictures, or a second at most, so that it does not share the line with them.
+  // frame; on a first visit the database waits until the splash has drawn its pictures, or a
+  // second at most, so that it does not share the line with them. (Small now that the
+  // pictures come apart, it was measured again: started at once, with the engine beside it,
+  // it made the splash later on a slow line and the menu no sooner.)
   void navigator.warmUp("content", () =>
     app.database.prefetch({
       databaseAfter: Promise.race([
@@ -229,17 +231,20 @@ export async function main(): Promise<void> {
     // fetched every file of the app beside the start's own downloads (the database above
     // all), shared a slow line with them, and could ask for a file the page was still
     // fetching, so that it came twice. Once the menu shows, what the start fetched is in the
-    // browser's cache and the install takes it from there.
-    void mainMenuShown(navigator).then(() =>
-      registerServiceWorker({
-        onOfflineCopyFailed: () =>
-          banners.show({
-            title: "Offline play",
-            message: OFFLINE_COPY_FAILED_MESSAGE,
-            color: OFFLINE_NOTICE_COLOR,
-          }),
-      }),
-    );
+    // browser's cache and the install takes it from there. The pictures part may still be on
+    // its way then: the install waits for it too, so that it does not fetch it a second time.
+    void mainMenuShown(navigator)
+      .then(() => app.database.picturesSettled())
+      .then(() =>
+        registerServiceWorker({
+          onOfflineCopyFailed: () =>
+            banners.show({
+              title: "Offline play",
+              message: OFFLINE_COPY_FAILED_MESSAGE,
+              color: OFFLINE_NOTICE_COLOR,
+            }),
+        }),
+      );
   }
 }
 

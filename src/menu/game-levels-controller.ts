@@ -10,6 +10,13 @@ import type { GameTypeModel } from "../content/game-type-model";
 import { AppNavigator } from "../shell/navigator";
 import { Get, type Lifecycle, type ServiceLocator } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
+import { DatabaseClient } from "../content/database-client";
+import { LoadingOverlay } from "../shell/loading-overlay";
+import { showErrorMessage } from "../shell/utils";
+
+/** Said when a board cannot open because its pictures did not arrive; the row is tapped again. */
+export const PICTURES_NOT_READY_MESSAGE =
+  "The pictures for the puzzles could not be downloaded. Please check the internet connection, then tap the level again.";
 import { nextLevelOf, progressOf } from "../score/progress";
 import { boardResults } from "../score/progress-source";
 
@@ -81,10 +88,34 @@ export class GameLevelsController implements Lifecycle, NextLevels {
       if (!this.closed) void this.locator.find(AppNavigator).pushNamed("/BreakPage", { level });
       return;
     }
+    if (!(await this.picturesReady())) return;
     const board = await this.locator.find(CommonController).getGameLevelDetails(level);
     if (this.closed) return;
     // Not awaited: the levels screen expects nothing back from the playground.
     void this.locator.find(AppNavigator).pushNamed("/GamePlaygroundPage", { level, board });
+  }
+
+  /**
+   * Whether the content's pictures are there, waiting (under the loading overlay) while they
+   * are still arriving, so that no board opens without its pictures. When they cannot be had,
+   * the child is told and stays on the list; the next tap tries again.
+   */
+  private async picturesReady(): Promise<boolean> {
+    const database = this.locator.isRegistered(DatabaseClient)
+      ? this.locator.find(DatabaseClient)
+      : DatabaseClient._mInstance;
+    if (database.picturesReady) return true;
+    LoadingOverlay.show();
+    try {
+      await database.pictures();
+      return !this.closed;
+    } catch {
+      // The failure itself was logged where it happened.
+      if (!this.closed) showErrorMessage(PICTURES_NOT_READY_MESSAGE);
+      return false;
+    } finally {
+      LoadingOverlay.dismiss();
+    }
   }
 
   /**
