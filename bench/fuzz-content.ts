@@ -26,6 +26,7 @@ import type { Banner } from "../src/shell/banner-service";
 import { Random } from "../src/lib/random";
 import { applyToAppConfig, loadContentCipherSettings, REPO_ROOT } from "../tools/build-env";
 import { boardProblems } from "../tools/content/checker";
+import { joinContentParts } from "../tools/content/build-database";
 
 const PUBLIC = join(REPO_ROOT, "public");
 const DATABASE = join(PUBLIC, "assets", "data", "pairvo_source.db");
@@ -83,7 +84,12 @@ async function runMain(): Promise<void> {
   const seed = option("seed", 1);
   const workers = Math.max(1, option("workers", Math.min(4, availableParallelism() - 1)));
   const hangMs = option("hang-ms", 60_000);
-  const original = new Uint8Array(readFileSync(DATABASE));
+  // The shipped content as one database (its pictures part joined back in), so that a mutant
+  // can hit a picture as well as a table.
+  const original = await joinContentParts({
+    tables: new Uint8Array(readFileSync(DATABASE)),
+    pictures: new Uint8Array(readFileSync(join(PUBLIC, "assets", "data", "pairvo_pictures.db"))),
+  });
   const random = new Random(seed);
   const tasks: Task[] = Array.from({ length: mutants }, (_, index) => ({
     index,

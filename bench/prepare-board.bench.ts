@@ -21,6 +21,7 @@ import { MemoryAssetBundle } from "../src/platform/asset-bundle";
 import { installFakeApp } from "../src/testing/fake-app";
 import { Crypto } from "../src/content/crypto";
 import { applyToAppConfig, loadContentCipherSettings, REPO_ROOT } from "../tools/build-env";
+import { joinContentParts } from "../tools/content/build-database";
 import { openNativeDatabase, type NativeDatabase } from "./native-sqlite";
 import { productionBuild, throttleCpu } from "./production-build";
 import { CPU_RATES } from "./startup.bench";
@@ -240,10 +241,12 @@ export async function runPrepareBoardBench(
   Crypto.resetForTests();
 
   const databaseBytes = readFileSync(join(dataDir, "pairvo_source.db"));
+  const picturesBytes = readFileSync(join(dataDir, "pairvo_pictures.db"));
   installFakeApp({
     platform: {
       assets: new MemoryAssetBundle({
         "assets/data/pairvo_source.db": new Uint8Array(databaseBytes),
+        "assets/data/pairvo_pictures.db": new Uint8Array(picturesBytes),
         "assets/data/source_version.json": readFileSync(join(dataDir, "source_version.json")),
         "assets/images/no_image.png": new Uint8Array(8),
       }),
@@ -256,7 +259,15 @@ export async function runPrepareBoardBench(
   }
 
   const controller = new CommonController();
-  const floorDb = openNativeDatabase(databaseBytes);
+  // The floor reads one file: the database with its pictures part joined back in.
+  const floorDb = openNativeDatabase(
+    Buffer.from(
+      await joinContentParts({
+        tables: new Uint8Array(databaseBytes),
+        pictures: new Uint8Array(picturesBytes),
+      }),
+    ),
+  );
   const floor = new FloorPreparer(floorDb, settings);
 
   // By mode, side, then game type name ("" for all levels).

@@ -40,6 +40,7 @@ async function open(): Promise<GameLevelModel[]> {
     buildApp({
       assets: new MemoryAssetBundle({
         "assets/data/pairvo_source.db": await bytesOf("assets/data/pairvo_source.db"),
+        "assets/data/pairvo_pictures.db": await bytesOf("assets/data/pairvo_pictures.db"),
         "assets/data/source_version.json": await bytesOf("assets/data/source_version.json"),
         "assets/images/no_image.png": await bytesOf("assets/images/no_image.png"),
       }),
