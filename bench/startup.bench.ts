@@ -45,10 +45,28 @@ const RECORD_STARTUP_FRAMES = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
+/**
+ * Notes, in the page, when the content database is open (its "Database Connected..." line):
+ * the splash's pause starts then. Only the slow-4G visits carry it.
+ */
+const RECORD_DATABASE_OPEN = `(() => {
+  const info = console.info.bind(console);
+  console.info = (...args) => {
+    if (window.pairvoDatabaseOpen === undefined && String(args[0]).includes("Database Connected")) {
+      window.pairvoDatabaseOpen = performance.now();
+    }
+    info(...args);
+  };
+})();`;
+
 interface Visit {
   readonly splash: number;
   readonly menu: number;
   readonly databaseEnd: number;
+  /** When the database was open and the pause began (slow-4G visits only). */
+  readonly databaseOpen: number;
+  /** When the pictures part had arrived whole, if it did (after the menu, on a slow line). */
+  readonly picturesEnd: number;
   readonly bytes: number;
   readonly requests: string[];
 }
@@ -96,11 +114,20 @@ async function visit(
     await navigator.serviceWorker.ready;
   });
   await page.waitForLoadState("networkidle");
+  const { databaseOpen, picturesEnd } = await page.evaluate(() => ({
+    databaseOpen: (window as { pairvoDatabaseOpen?: number }).pairvoDatabaseOpen ?? Number.NaN,
+    picturesEnd:
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((entry) =>
+        entry.name.includes("pairvo_pictures.db"),
+      )?.responseEnd ?? Number.NaN,
+  }));
   await page.close();
   const result: Visit = {
     splash: marks.splash ?? Number.NaN,
     menu: marks.menu - SPLASH_PAUSE_MS,
     databaseEnd,
+    databaseOpen,
+    picturesEnd,
     bytes: traffic.bytes(),
     requests: traffic.requests().map((request) => `${request.url} ${request.status}`),
   };
@@ -178,6 +205,7 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
   for (let round = 0; round < Math.min(rounds, 3); round++) {
     const context = await build.browser.newContext({ serviceWorkers: "allow" });
     await context.addInitScript(RECORD_STARTUP_FRAMES);
+    await context.addInitScript(RECORD_DATABASE_OPEN);
     slow.push(await visit(build, context, 4, SLOW_4G));
     await context.close();
   }
@@ -217,10 +245,12 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
     }
   }
   const slowMenu = median(slow.map((one) => one.menu));
-  const slowDatabase = median(slow.map((one) => one.databaseEnd));
+  const at = (pick: (one: Visit) => number) => Math.round(median(slow.map(pick)));
   console.log(
     `  ${"first, slow 4G, 4x CPU".padEnd(22)}${ms(median(slow.map((one) => one.splash))).padStart(20)}${ms(slowMenu).padStart(18)}` +
-      `   (database whole at ${Math.round(slowDatabase)} ms; menu ${Math.round(slowMenu - slowDatabase)} ms after the database and the pause; median of ${slow.length})`,
+      `   (database arrived at ${at((one) => one.databaseEnd)} ms, open at ${at((one) => one.databaseOpen)} ms; ` +
+      `menu ${at((one) => one.menu - one.databaseOpen)} ms after the pause's end; ` +
+      `pictures part arrived at ${at((one) => one.picturesEnd)} ms; median of ${slow.length})`,
   );
   console.log(
     `  first visit over the wire: ${kb(result.firstVisitBytes)} in ${result.firstVisitRequests} requests (page and offline copy)`,
