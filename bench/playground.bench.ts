@@ -180,14 +180,19 @@ async function tapTime(page: Page): Promise<number> {
  * Tap on a tile to its levels list, tap on a row to its board with every picture drawn (the
  * first board cold: its code and first statements), and the last match to the completed
  * dialog, all with the CPU slowed 4×. The tap's 200 ms spring runs on the test clock (20×).
+ * Every other round taps the row marked "Next" (the one whose board the list prepares ahead,
+ * after a pause in which a child would look at the list), and the others another row, whose
+ * board is prepared at the tap.
  */
 async function interactionBench(page: Page, cdp: CDPSession, url: string) {
   await page.goto(url);
   const tiles = page.locator('[data-route="/GameTypePage"]:not([inert]) .game-type-grid li');
   await tiles.first().waitFor({ timeout: 30_000 });
-  const names = (await tiles.allInnerTexts()).slice(0, 5);
+  const names = (await tiles.allInnerTexts()).slice(0, 6);
   const tile: number[] = [];
   const row: number[] = [];
+  const rowNext: number[] = [];
+  const rowOther: number[] = [];
   const dialog: number[] = [];
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   try {
@@ -195,12 +200,23 @@ async function interactionBench(page: Page, cdp: CDPSession, url: string) {
       await armTap(page, "levels");
       await tiles.nth(round).locator("button, [role='button']").first().click();
       tile.push(await tapTime(page));
+      const rows = page.locator('[data-route="/GameLevelsPage"]:not([inert]) li button');
+      const next = round % 2 === 0;
+      if (next) {
+        // A child looks at the list for a moment: the app's clock passes half a second.
+        const settle = await page.evaluate(() => window.__pairvo!.clockNow());
+        await page.waitForFunction((from) => window.__pairvo!.clockNow() >= from + 500, settle);
+        await page.evaluate(
+          () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })),
+        );
+      }
       await armTap(page, "board");
-      await page
-        .locator('[data-route="/GameLevelsPage"]:not([inert]) li button')
-        .nth(round % 3)
-        .click();
-      row.push(await tapTime(page));
+      await (
+        next ? rows.filter({ has: page.locator(".game-level-row-next") }) : rows.nth(2)
+      ).click();
+      const took = await tapTime(page);
+      row.push(took);
+      (next ? rowNext : rowOther).push(took);
       await waitForBoard(page);
       const pairs = await page.evaluate(() => window.__pairvoPlay!.pairs());
       for (const [index, pair] of pairs.entries()) {
@@ -219,7 +235,7 @@ async function interactionBench(page: Page, cdp: CDPSession, url: string) {
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   }
-  return { tile, row, dialog };
+  return { tile, row, rowNext, rowOther, dialog };
 }
 
 /** Plays the board on screen to the dialog with the mouse, then "Let's Play Again". */
@@ -280,7 +296,8 @@ export async function runPlaygroundBench(): Promise<void> {
     console.log(
       `  at 4× CPU, tap to the frame that shows it: tile → levels list median ${Math.round(percentile(taps.tile, 50))} ms ` +
         `(${list(taps.tile)}); row → board with its pictures median ${Math.round(percentile(taps.row, 50))} ms, ` +
-        `first (cold) ${Math.round(taps.row[0] ?? Number.NaN)} ms (${list(taps.row)}); last match → completed dialog ` +
+        `first (cold) ${Math.round(taps.row[0] ?? Number.NaN)} ms (${list(taps.row)}: the "Next" row ${list(taps.rowNext)}, ` +
+        `another row ${list(taps.rowOther)}); last match → completed dialog ` +
         `median ${Math.round(percentile(taps.dialog, 50))} ms (${list(taps.dialog)})`,
     );
     console.log(
