@@ -180,9 +180,9 @@ async function tapTime(page: Page): Promise<number> {
  * Tap on a tile to its levels list, tap on a row to its board with every picture drawn (the
  * first board cold: its code and first statements), and the last match to the completed
  * dialog, all with the CPU slowed 4×. The tap's 200 ms spring runs on the test clock (20×).
- * Every other round taps the row marked "Next" (the one whose board the list prepares ahead,
- * after a pause in which a child would look at the list), and the others another row, whose
- * board is prepared at the tap.
+ * Every other round taps the row marked "Next" (the one whose board the list prepares ahead)
+ * after two seconds on the list, as a child looks at it, and the others at once another row,
+ * whose board is prepared at the tap.
  */
 async function interactionBench(page: Page, cdp: CDPSession, url: string) {
   await page.goto(url);
@@ -203,12 +203,8 @@ async function interactionBench(page: Page, cdp: CDPSession, url: string) {
       const rows = page.locator('[data-route="/GameLevelsPage"]:not([inert]) li button');
       const next = round % 2 === 0;
       if (next) {
-        // A child looks at the list for a moment: the app's clock passes half a second.
-        const settle = await page.evaluate(() => window.__pairvo!.clockNow());
-        await page.waitForFunction((from) => window.__pairvo!.clockNow() >= from + 500, settle);
-        await page.evaluate(
-          () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })),
-        );
+        // A child looks at the list for a moment (two seconds) before tapping the next row.
+        await new Promise((resolve) => setTimeout(resolve, 2000));
       }
       await armTap(page, "board");
       await (
