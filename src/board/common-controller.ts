@@ -1,3 +1,4 @@
+import { DatabaseClient } from "../content/database-client";
 import type { GameLevelModel } from "../content/game-levels-model";
 import type { MatchingQuestionModel } from "./matching-question-model";
 import { errorLog } from "../lib/app-logger";
@@ -95,8 +96,17 @@ export class CommonController {
     this.letGoAhead();
     const ahead: BoardAhead = { levelId: level.id, name, clearerColours, started: false };
     this.ahead = ahead;
-    whenIdle(() => {
+    const start = () => {
       if (this.ahead !== ahead) return;
+      // A board opens only with its pictures: while they are still arriving (a first visit),
+      // the head start waits for them rather than fail or fetch them itself.
+      const content = DatabaseClient._mInstance;
+      if (!content.picturesReady) {
+        void content.picturesSettled().then(() => {
+          if (content.picturesReady) whenIdle(start);
+        });
+        return;
+      }
       ahead.started = true;
       this.lane
         .warmUp(name, async () => {
@@ -108,7 +118,8 @@ export class CommonController {
           // Logged by the lane; a later head start for this level may try again.
           if (this.ahead === ahead) this.ahead = undefined;
         });
-    });
+    };
+    whenIdle(start);
   }
 
   /** Lets go of the board prepared ahead, if any, and of its pictures. */

@@ -11,7 +11,7 @@ import { Family } from "../family/family";
 import "../family/whos-playing-page";
 import { GameSplashPage } from "./game-splash-page";
 import "./game-type-page";
-import { GameSplashState } from "./game-splash-controller";
+import { GameSplashState, OPEN_AUDIO_AFTER_MENU_MS } from "./game-splash-controller";
 import { GameTypeController, type MainMenuRows } from "./game-type-controller";
 import { gameType, level, shippedAssets, sources } from "../../tools/content/test-support";
 
@@ -62,14 +62,17 @@ describe("the splash sequence", () => {
     expect(nav.names).toEqual(["/GameTypePage"]);
   });
 
-  it("opens the audio output during the pause, not before the splash is up", async () => {
+  it("opens the audio output once the menu has stood a while, not while the page loads", async () => {
     fake.assets.put("assets/data/pairvo_source.db", emptyDatabase);
     void new GameSplashState(app.locator)._loadDatabase();
     await settle();
+    await fake.clock.advance(2500);
+    await settle();
+    expect(nav.names).toEqual(["/GameTypePage"]);
     expect(fake.sounds.outputPrepared).toBe(0);
-    await fake.clock.advance(1);
+    await fake.clock.advance(OPEN_AUDIO_AFTER_MENU_MS);
+    await settle();
     expect(fake.sounds.outputPrepared).toBe(1);
-    expect(nav.names).toEqual(["/GameSplashPage"]);
   });
 
   it("stays on the splash when the database fails its check during the pause", async () => {

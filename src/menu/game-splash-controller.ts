@@ -8,6 +8,7 @@ import { Get, type Lifecycle, type ServiceLocator } from "../shell/service-locat
 import { Family } from "../family/family";
 import "../family/family-routes";
 import { errorLog } from "../lib/app-logger";
+import { whenIdle } from "../shell/after-frame";
 import { AppSound } from "../shell/app-sound";
 import { BannerService } from "../shell/banner-service";
 import { startFailureCause, type StartFailureCause } from "./start-failure";
@@ -31,6 +32,9 @@ export const MAIN_MENU_FONTS = ['100 1em "LTCrafted"'];
  * The splash screen's state: it runs the start-up sequence once per splash route (it is put
  * in the service locator when the route is first built), however often the view is built.
  */
+/** How long after the start the menu stands before the audio output is opened untouched. */
+export const OPEN_AUDIO_AFTER_MENU_MS = 10_000;
+
 export class GameSplashState implements Lifecycle {
   /** Whether the last run failed; the screen then offers to try again. */
   readonly failed = signal(false);
@@ -74,8 +78,6 @@ export class GameSplashState implements Lifecycle {
       // its own once the pause has started; then it is built, hidden, so that it is already
       // laid out and drawn when the pause is over.
       platform().clock.setTimer(0, () => void this.buildMenuAhead());
-      // The audio output too, which is slow to open: now, rather than at the first sound.
-      platform().clock.setTimer(0, () => this.services.find(AppSound).prepareOutput());
       await platform().clock.delay(SPLASH_PAUSE_MS);
       // Checked during the pause; a damaged database never reaches the menu.
       await database.checkWhole();
@@ -95,6 +97,12 @@ export class GameSplashState implements Lifecycle {
     }
     this.running = false;
     if (this.closed) return;
+    // The audio output is slow to open (the device, and on a fresh start the browser's audio
+    // service): it opens at the first touch, which every sound follows, or once the menu has
+    // stood untouched for a while, rather than as one long task while the page is loading.
+    platform().clock.setTimer(OPEN_AUDIO_AFTER_MENU_MS, () =>
+      whenIdle(() => this.services.find(AppSound).prepareOutput()),
+    );
     if (this.services.find(Family).asksWhoIsPlaying)
       void this.navigator.replaceAllNamed("/WhosPlayingPage", { atStart: true });
     else void this.navigator.replaceAllNamed("/GameTypePage");
