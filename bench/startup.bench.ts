@@ -231,6 +231,10 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
   let fontBytes = 0;
   for (const font of fonts) fontBytes += (await stat(join(build.outDir, font))).size;
   const database = (await stat(join(build.outDir, "assets", "data", "pairvo_source.db"))).size;
+  const pictures = await stat(join(build.outDir, "assets", "data", "pairvo_pictures.db")).then(
+    (file) => file.size,
+    () => 0,
+  );
 
   console.log(`start-up (production build, headless Chromium, localhost; median of ${rounds})`);
   console.log(
@@ -267,7 +271,7 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
     `  JavaScript on the start-up path: ${kb(await startupScriptsGzip(build.outDir))} gzip`,
   );
   console.log(
-    `  content database: ${kb(database)}; whole bundle: ${kb(await bundleSize(build.outDir))}`,
+    `  content database: ${kb(database)}, its pictures part ${kb(pictures)}; whole bundle: ${kb(await bundleSize(build.outDir))}`,
   );
   return result;
 }
