@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from "vitest";
 import { startStaticServer } from "../server/serve";
 import { sharedBrowser, openApp } from "./browser";
 import { MainMenu, SplashScreen } from "./pages";
+import { openBoard } from "./pages-play";
 
 const browser = sharedBrowser();
 
@@ -34,6 +35,11 @@ describe("the installed app", () => {
     const splash = new SplashScreen(page);
     expect((await splash.naturalSize(splash.logo)).width).toBeGreaterThan(0);
     await new MainMenu(page).waitShown();
+    // The pictures came with the first visit too: a board of pictures opens whole.
+    const { board } = await openBoard(page, "Animals");
+    await expect
+      .poll(() => board.pictures())
+      .toEqual(Array.from({ length: 10 }, () => ({ loaded: true, blob: true })));
 
     expect(requests).toEqual([]);
     expect(errors).toEqual([]);

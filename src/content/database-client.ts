@@ -259,12 +259,12 @@ export class DatabaseClient {
 
   /**
    * A try for the pictures part, in `picturesAttempt` from now on: `settle` with the opened
-   * part (nothing when it is not for this run's use) or `fail`. A failure is logged once and
-   * kept until the next `pictures()` call, which tries again.
+   * part or `fail`. A failure is logged once and kept until the next `pictures()` call, which
+   * tries again.
    */
   private beginPictures(): {
     promise: Promise<SqliteDatabase>;
-    settle(opened: SqliteDatabase | undefined): void;
+    settle(opened: SqliteDatabase): void;
     fail(error: unknown): void;
   } {
     let settle!: (opened: SqliteDatabase) => void;
@@ -279,23 +279,15 @@ export class DatabaseClient {
     return {
       promise,
       settle: (opened) => {
-        if (opened === undefined) {
-          fail(new PicturesUnavailableError("The pictures are not ready"));
-          return;
-        }
         if (this.picturesAttempt === promise) this.picturesConnection = opened;
         settle(opened);
       },
       fail: (error) => {
+        const reason = `The pictures could not be made ready: ${textForm(error)}`;
         const failure =
           error instanceof PicturesUnavailableError
             ? error
-            : new PicturesUnavailableError(
-                `The pictures could not be made ready: ${textForm(error)}`,
-                {
-                  cause: error,
-                },
-              );
+            : new PicturesUnavailableError(reason, { cause: error });
         errorLog(failure.message);
         fail(failure);
         // Asked for again, the pictures are tried for afresh.
