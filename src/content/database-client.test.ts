@@ -567,6 +567,8 @@ describe("DatabaseClient with the content in two parts", () => {
       release = resolve;
       fail = () => reject(new TypeError("Failed to fetch"));
     });
+    // Handled where the download awaits it; marked so a failure set before that is no stray.
+    gate.catch(() => undefined);
     const askedFor = new Promise<void>((resolve) => (asked = resolve));
     vi.spyOn(fake.assets, "loadBytes").mockImplementation(async (path) => {
       if (path === PICTURES_ASSET) {
@@ -691,6 +693,7 @@ describe("DatabaseClient with the content in two parts", () => {
     fake.files.files.set(PICTURES, oldPictures);
     const held = holdPictures();
     await client.init();
+    await held.asked;
     held.fail();
     await expect(client.pictures()).rejects.toThrow(
       /^The pictures could not be downloaded \(.*Failed to fetch/,
@@ -710,6 +713,7 @@ describe("DatabaseClient with the content in two parts", () => {
     fake.files.files.set(PICTURES, oldPictures);
     const held = holdPictures();
     await client.init();
+    await held.asked;
     held.fail();
     await client.picturesSettled();
 
