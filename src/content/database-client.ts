@@ -3,7 +3,7 @@ import { joinPath, parentPath } from "../platform/file-store";
 import { platform } from "../platform/platform";
 import type { SqliteDatabase } from "../platform/sqlite";
 import { errorLog, Log, textForm } from "../lib/app-logger";
-import { Get } from "../shell/service-locator";
+import { runningLocator } from "../shell/service-locator";
 
 const ASSET_FOLDER = "assets/data";
 const DATABASE_NAME = "pairvo_source.db";
@@ -120,7 +120,8 @@ interface PicturesPlan {
 export class DatabaseClient {
   /** The running App's client (made with the App, once per run). */
   static get _mInstance(): DatabaseClient {
-    return Get.find(DatabaseClient);
+    // Straight from the running App's locator: every query of a board comes through here.
+    return runningLocator().find(DatabaseClient);
   }
 
   private connection: SqliteDatabase | undefined;
