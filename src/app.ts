@@ -18,6 +18,7 @@ import { FakeShareSheet } from "./platform/share-sheet";
 import { FakeUriLauncher } from "./platform/uri-launcher";
 import { PlayService } from "./score/play-service";
 import { ScoreLedger } from "./score/score-ledger";
+import { AppLifecycle } from "./shell/app-lifecycle";
 import { AppSound } from "./shell/app-sound";
 import { BannerService } from "./shell/banner-service";
 import { LoadingOverlayState } from "./shell/loading-overlay";
@@ -42,6 +43,8 @@ export interface App {
   readonly navigator: AppNavigator;
   readonly banners: BannerService;
   readonly overlay: LoadingOverlayState;
+  /** Who hears the app go to the background and come back (the page's visibility). */
+  readonly lifecycle: AppLifecycle;
   readonly database: DatabaseClient;
   readonly sound: AppSound;
   /** The games client (signed-in state, the leaderboard, board results sent). */
@@ -109,6 +112,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     navigator,
     banners,
     overlay: new LoadingOverlayState(),
+    lifecycle: new AppLifecycle(),
     database: parts.database?.(core) ?? new DatabaseClient(),
     sound: parts.sound?.(core) ?? new AppSound(),
     play,
@@ -163,6 +167,7 @@ const registered: { readonly [K in keyof App]?: ClassOf<App[K]> } = {
   navigator: AppNavigator,
   banners: BannerService,
   overlay: LoadingOverlayState,
+  lifecycle: AppLifecycle,
   database: DatabaseClient,
   sound: AppSound,
   play: PlayService,

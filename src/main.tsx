@@ -212,7 +212,7 @@ export async function main(): Promise<void> {
     // A child can play without sound; a failed start cannot be played at all.
     errorLog(error, { tag: "AppSound" });
   }
-  runApp(<MyApp app={app} />, navigator);
+  runApp(<MyApp app={app} />, navigator, app.lifecycle);
   // The kept boards are read during the splash: the menu's score and the levels' stars then
   // find them at hand instead of waiting for the store to open.
   void scoreLedger.refresh();

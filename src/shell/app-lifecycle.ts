@@ -1,10 +1,10 @@
 import { useEffect } from "preact/hooks";
-import { useStaged } from "./route-context";
+import { useLocator, useStaged } from "./route-context";
 import { errorLog } from "../lib/app-logger";
 import type { AppLifecycleObserver, AppLifecycleState } from "../lib/lifecycle-event-handler";
 
 /**
- * The app's list of lifecycle observers. The page's visibility drives it: the page becoming
+ * The App's list of lifecycle observers. The page's visibility drives it: the page becoming
  * visible again is "resumed" (each observer hears it once per return), the page being hidden
  * is "paused".
  */
@@ -53,15 +53,14 @@ export class AppLifecycle {
   }
 }
 
-export const appLifecycle = new AppLifecycle();
-
 /** Adds `observer` to the lifecycle list while the calling view is mounted. */
 export function useLifecycleObserver(observer: AppLifecycleObserver): void {
   // A screen built ahead starts listening once it is shown.
   const staged = useStaged();
+  const lifecycle = useLocator().find(AppLifecycle);
   useEffect(() => {
     if (staged) return undefined;
-    appLifecycle.addObserver(observer);
-    return () => appLifecycle.removeObserver(observer);
-  }, [observer, staged]);
+    lifecycle.addObserver(observer);
+    return () => lifecycle.removeObserver(observer);
+  }, [observer, staged, lifecycle]);
 }

@@ -1,5 +1,5 @@
 import { render, type VNode } from "preact";
-import { appLifecycle } from "./app-lifecycle";
+import type { AppLifecycle } from "./app-lifecycle";
 import type { AppNavigator } from "./navigator";
 import { bindHistory } from "./navigator-history";
 import "./toolkit.css";
@@ -9,10 +9,10 @@ import "./toolkit.css";
  * history (so the back gesture is the navigator's back) and the lifecycle observers to the
  * page's visibility.
  */
-export function runApp(root: VNode, navigator: AppNavigator): void {
+export function runApp(root: VNode, navigator: AppNavigator, lifecycle: AppLifecycle): void {
   const host = document.getElementById("app");
   if (host === null) throw new Error('The page has no element with id "app"');
   bindHistory(navigator, history, window);
-  appLifecycle.bindPageVisibility();
+  lifecycle.bindPageVisibility();
   render(root, host);
 }

@@ -33,7 +33,15 @@ describe("installFakeApp", () => {
     expect(LoadingOverlay.visible.value).toBe(false);
     expect(PlayService.gamesService).toBeInstanceOf(NoGamesService);
     // Every run-long service is the new App's own; none of the first one's is reachable.
-    for (const key of ["sound", "database", "banners", "overlay", "play", "scoreLedger"] as const) {
+    for (const key of [
+      "sound",
+      "database",
+      "banners",
+      "overlay",
+      "lifecycle",
+      "play",
+      "scoreLedger",
+    ] as const) {
       expect(second[key]).not.toBe(first[key]);
     }
     expect([AppSound._mInstance, DatabaseClient._mInstance]).toEqual([
