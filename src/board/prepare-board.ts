@@ -2,10 +2,10 @@ import { loadAssetBytes } from "../content/asset-bytes";
 import { MediaModelType } from "../content/enums/media-model-type-enum";
 import { ModelType } from "../content/enums/model-type-enum";
 import { TextColorType } from "../content/enums/text-color-type";
-import { GameSourceQuery } from "../content/game-source-query";
 import type { GameLevelModel } from "../content/game-levels-model";
 import { readLevelContent } from "../content/level-content";
 import type { MediaModel } from "../content/media-model";
+import { downloadPicture } from "../content/picture-bytes";
 import { Preferences, readPreference } from "../lib/preferences";
 import { appRandom, drawBoard, type DrawOptions } from "./draw-board";
 import type { MatchingQuestionModel } from "./matching-question-model";
@@ -52,7 +52,7 @@ export async function loadResourcePattern(
 
 function bytesOf(mediaModel: MediaModel | undefined): Promise<Uint8Array> {
   if (mediaModel !== undefined && mediaModel.mediaModelType === MediaModelType.database) {
-    return GameSourceQuery.downloadMedia(mediaModel.id);
+    return downloadPicture(mediaModel);
   }
   return loadAssetBytes(PLACEHOLDER_IMAGE_ASSET);
 }

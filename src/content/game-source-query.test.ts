@@ -1,6 +1,7 @@
 import { installFakeApp } from "../testing/fake-app";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { inflateRawSync } from "node:zlib";
 import initSqlJs from "sql.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildContentDatabase } from "../../tools/content/build-database";
@@ -126,9 +127,9 @@ describe("GameSourceQuery", () => {
     ]);
     // Pictures come by id: the order written in the file, buckets in enum order.
     expect(found[1]!.mediaItems.map((media) => [media.bucket, media.mimeType])).toEqual([
-      [BucketType.S1, MimeType.svg],
-      [BucketType.S1, MimeType.svg],
-      [BucketType.S2, MimeType.svg],
+      [BucketType.S1, MimeType.deflatedSvg],
+      [BucketType.S1, MimeType.deflatedSvg],
+      [BucketType.S2, MimeType.deflatedSvg],
     ]);
     expect(found[0]!.mediaItems).toEqual([]);
     expect(found[1]).toMatchObject({ spelling: "a-spelling-2", text1: "A2", text2: "a2" });
@@ -329,7 +330,9 @@ describe("GameSourceQuery", () => {
     const apple = withPictures!.mediaItems[2]!;
     opened.statements.length = 0;
     const bytes = await GameSourceQuery.downloadMedia(apple.id);
-    expect(new TextDecoder().decode(bytes)).toBe(emojiFile("red-apple"));
+    // Decrypted, still in the form it is stored in: the SVG deflated.
+    expect(apple.mimeType).toBe(MimeType.deflatedSvg);
+    expect(inflateRawSync(bytes).toString("utf8")).toBe(emojiFile("red-apple"));
     expect(opened.statements).toEqual([`SELECT content FROM MEDIA WHERE id = ${apple.id};`]);
     await expect(GameSourceQuery.downloadMedia(999)).rejects.toThrow("No picture with id 999");
   });
@@ -342,7 +345,7 @@ describe("GameSourceQuery", () => {
     const first = await GameSourceQuery.downloadMedia(apple.id);
     first.fill(0);
     const again = await GameSourceQuery.downloadMedia(apple.id);
-    expect(new TextDecoder().decode(again)).toBe(emojiFile("red-apple"));
+    expect(inflateRawSync(again).toString("utf8")).toBe(emojiFile("red-apple"));
     expect(opened.statements).toHaveLength(1);
 
     // A picture that fails is fetched, and fails, every time.

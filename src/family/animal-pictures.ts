@@ -1,4 +1,6 @@
 import { GameSourceQuery } from "../content/game-source-query";
+import type { MediaModel } from "../content/media-model";
+import { downloadPicture } from "../content/picture-bytes";
 import { BucketType } from "../content/enums/bucket-type-enum";
 import { SourceGroup } from "../content/enums/source-group-enum";
 import { errorLog } from "../lib/app-logger";
@@ -6,7 +8,8 @@ import { errorLog } from "../lib/app-logger";
 /** One of the pictures a child can be given: an animal of the content, by its name. */
 export interface AnimalPicture {
   readonly name: string;
-  readonly mediaId: number;
+  readonly media: MediaModel;
+  /** The MIME text its bytes are drawn as. */
   readonly mimeType: string;
 }
 
@@ -33,15 +36,16 @@ export class AnimalPictures {
   }
 
   /** A picture's bytes, read once; undefined when it cannot be read. */
-  bytesOf(mediaId: number): Promise<Uint8Array | undefined> {
-    let found = this.bytes.get(mediaId);
+  bytesOf(picture: AnimalPicture): Promise<Uint8Array | undefined> {
+    const id = picture.media.id;
+    let found = this.bytes.get(id);
     if (found === undefined) {
-      found = GameSourceQuery.downloadMedia(mediaId).catch((error: unknown) => {
+      found = downloadPicture(picture.media).catch((error: unknown) => {
         errorLog(error, { tag: "animalPictures" });
-        this.bytes.delete(mediaId);
+        this.bytes.delete(id);
         return undefined;
       });
-      this.bytes.set(mediaId, found);
+      this.bytes.set(id, found);
     }
     return found;
   }
@@ -56,7 +60,7 @@ async function readPictures(): Promise<AnimalPicture[]> {
     for (const source of await GameSourceQuery.getGameSourceDetails(animals.id, group)) {
       const media = source.mediaItems.find((item) => item.bucket === BucketType.S1);
       if (media === undefined || source.spelling === "") continue;
-      found.push({ name: source.spelling, mediaId: media.id, mimeType: media.mimeType.mimeText });
+      found.push({ name: source.spelling, media, mimeType: media.mimeType.drawnAs.mimeText });
       if (found.length === OFFERED) return found;
     }
   }

@@ -14,7 +14,7 @@ export function AnimalImage(props: {
     let open = true;
     setBytes(undefined);
     if (picture !== undefined)
-      void pictures.bytesOf(picture.mediaId).then((read) => open && setBytes(read));
+      void pictures.bytesOf(picture).then((read) => open && setBytes(read));
     return () => void (open = false);
   }, [pictures, picture]);
   const url = useBlobUrl(bytes, picture?.mimeType ?? "image/png");

@@ -6,6 +6,7 @@ import initSqlJs from "sql.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { parseSourceVersion } from "../../src/content/database-client";
 import { GameSourceQuery } from "../../src/content/game-source-query";
+import { downloadPicture } from "../../src/content/picture-bytes";
 import { MimeType } from "../../src/content/enums/mime-type-enum";
 import { SourceGroup } from "../../src/content/enums/source-group-enum";
 import {
@@ -17,7 +18,7 @@ import {
 } from "./build-database";
 import { ContentError, loadContentFolder, parseContent, type ContentInput } from "./load-content";
 import { planContent } from "./plan";
-import { looksLikePng } from "./pictures";
+import { looksLikePng, looksLikeSvg } from "./pictures";
 import { appSettings, gameType, level, oneType, openContent, sources } from "./test-support";
 import { publishDatabase, readVersionFile } from "./versioning";
 
@@ -259,7 +260,9 @@ describe("the database the builder writes", () => {
     const [first] = await GameSourceQuery.getGameSourceDetails(type!.id, SourceGroup.G1, 1, 1);
     expect(first).toMatchObject({ tts: "s1", spelling: "s-spelling-1" });
     const [svg, png] = first!.mediaItems;
-    expect([svg!.mimeType, png!.mimeType]).toEqual([MimeType.svg, MimeType.png]);
+    // The SVG is stored deflated, which makes its encrypted row smaller; the app reads it back.
+    expect([svg!.mimeType, png!.mimeType]).toEqual([MimeType.deflatedSvg, MimeType.png]);
+    expect(looksLikeSvg(await downloadPicture(svg!))).toBe(true);
     expect(looksLikePng(await GameSourceQuery.downloadMedia(png!.id))).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { MimeType } from "../../src/content/enums/mime-type-enum";
 import { ModelType } from "../../src/content/enums/model-type-enum";
 import { SourceGroup } from "../../src/content/enums/source-group-enum";
 import type { GameLevelModel } from "../../src/content/game-levels-model";
+import type { MediaModel } from "../../src/content/media-model";
 import type { MatchingAnswerModel } from "../../src/board/matching-answer-model";
 import type { MatchingQuestionModel } from "../../src/board/matching-question-model";
 import { appRandom, BOARD_SIZE, drawBoard } from "../../src/board/draw-board";
@@ -38,7 +39,8 @@ import {
 import { poolClashes, type FitsDeclared } from "./also-fits";
 import { loadContentFolder, parseContent, type ContentInput } from "./load-content";
 import { looksLikePng, looksLikeSvg } from "./pictures";
-import { asPng, looksLikeAvif } from "./shipped-pictures";
+import { downloadPicture } from "../../src/content/picture-bytes";
+import { asPng, drawnBytes, looksLikeAvif } from "./shipped-pictures";
 
 /**
  * Opens the shipped database with the app's own code (provisioning included) and prepares
@@ -168,11 +170,38 @@ export function boardProblems(board: readonly MatchingQuestionModel[]): string[]
   return problems;
 }
 
+/** Whether `bytes`, as drawn, are the picture kind `mimeType` is drawn as. */
 function mediaMatches(mimeType: MimeType, bytes: Uint8Array): boolean {
+  mimeType = mimeType.drawnAs;
   if (mimeType === MimeType.png) return looksLikePng(bytes);
   if (mimeType === MimeType.svg) return looksLikeSvg(bytes);
   if (mimeType === MimeType.avif) return looksLikeAvif(bytes);
   return false;
+}
+
+/**
+ * What is wrong with one picture of the database, if anything: its stored form opened here,
+ * apart from the app (Node's inflater), must be the kind its record claims, and the app's own
+ * reader must give the very same bytes.
+ */
+async function pictureProblem(media: MediaModel): Promise<string | undefined> {
+  let drawn: Uint8Array;
+  try {
+    drawn = drawnBytes(await GameSourceQuery.downloadMedia(media.id), media.mimeType.mimeText);
+  } catch (error) {
+    return `does not open: ${String(error)}`;
+  }
+  if (!mediaMatches(media.mimeType, drawn)) {
+    return `is not the ${media.mimeType.mimeText} it claims to be`;
+  }
+  let read: Uint8Array;
+  try {
+    read = await downloadPicture(media);
+  } catch (error) {
+    return `does not read in the app: ${String(error)}`;
+  }
+  if (digest(read) !== digest(drawn)) return "reads in the app as other bytes than it holds";
+  return undefined;
 }
 
 export async function checkShippedContent(options: CheckOptions = {}): Promise<CheckReport> {
@@ -241,11 +270,9 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
         for (const source of await GameSourceQuery.getGameSourceDetails(type.id, group)) {
           sources++;
           for (const media of source.mediaItems) {
-            const bytes = await GameSourceQuery.downloadMedia(media.id);
-            if (!mediaMatches(media.mimeType, bytes)) {
-              failures.push(
-                `${name}: picture ${media.id} of "${source.tts}" is not the ${media.mimeType.mimeText} it claims to be`,
-              );
+            const problem = await pictureProblem(media);
+            if (problem !== undefined) {
+              failures.push(`${name}: picture ${media.id} of "${source.tts}" ${problem}`);
             }
           }
         }
@@ -383,7 +410,8 @@ async function levelLookAlikes(
           for (const item of media) {
             let thumb = cache.get(item.id);
             if (thumb === undefined) {
-              thumb = thumbnail(await asPng(await GameSourceQuery.downloadMedia(item.id)));
+              const stored = await GameSourceQuery.downloadMedia(item.id);
+              thumb = thumbnail(await asPng(drawnBytes(stored, item.mimeType.mimeText)));
               cache.set(item.id, thumb);
             }
             list.push(thumb);

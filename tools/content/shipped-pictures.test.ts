@@ -1,9 +1,14 @@
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { looksLikePng, looksLikeSvg } from "./pictures";
+import { MimeType } from "../../src/content/enums/mime-type-enum";
 import {
   asPng,
   avifIfSame,
+  DEFLATED_SVG,
+  deflatedSvgIfSmaller,
+  drawnBytes,
+  encryptedLength,
   looksLikeAvif,
   minifiedSvgIfSame,
   ShippedPictures,
@@ -86,5 +91,33 @@ describe("the shipped form of a picture", { timeout: 60_000 }, () => {
     expect(looksLikeAvif(source)).toBe(false);
     expect(looksLikePng(await asPng(source))).toBe(true);
     expect(await asPng(source)).toBe(source);
+  });
+});
+
+describe("an SVG's stored form", () => {
+  it("is deflated when that makes its encrypted row smaller, and inflates to the very SVG", async () => {
+    const svg = encoder.encode(
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">' +
+        Array.from({ length: 40 }, (_, i) => `<circle cx="${i}" cy="32" r="3" fill="#0a0"/>`).join(
+          "",
+        ) +
+        "</svg>",
+    );
+    const form = await new ShippedPictures().shipped(svg, "image/svg+xml");
+    expect(form.mimeType).toBe(DEFLATED_SVG);
+    expect(encryptedLength(form.bytes.length)).toBeLessThan(encryptedLength(svg.length));
+    expect(drawnBytes(form.bytes, form.mimeType)).toEqual(minifiedSvgIfSame(svg) ?? svg);
+  });
+
+  it("stays as it is when deflating saves no cipher block", () => {
+    // Forty-odd bytes: DEFLATE's own overhead leaves it in the same three blocks.
+    const tiny = encoder.encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
+    expect(deflatedSvgIfSmaller(tiny)).toBeUndefined();
+  });
+
+  it("takes the MIME text the app reads as a deflated SVG, within one cipher block", () => {
+    expect(MimeType.fromString(DEFLATED_SVG)).toBe(MimeType.deflatedSvg);
+    expect(MimeType.deflatedSvg.drawnAs).toBe(MimeType.svg);
+    expect(encryptedLength(encoder.encode(DEFLATED_SVG).length)).toBe(16);
   });
 });

@@ -5,17 +5,23 @@
  *   matches the PNG within what an eye can tell at twice a card's size, and is smaller.
  * - An SVG is minified (svgo) when the minified file, drawn again, matches the original pixel
  *   for pixel within a rounding step.
+ * - An SVG (minified or not) is then stored deflated when that makes its encrypted row
+ *   smaller: the column is encrypted, so nothing on the way to the device can compress it.
  *
  * Either falls back to the bytes as they came whenever the check fails: a picture is never
  * shipped worse than its source.
  */
 import { createHash } from "node:crypto";
+import { constants as zlib, deflateRawSync, inflateRawSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";
 import { optimize } from "svgo";
 import { looksLikePng, looksLikeSvg } from "./pictures";
 
-export type ShippedMimeType = "image/png" | "image/svg+xml" | "image/avif";
+export type ShippedMimeType = "image/png" | "image/svg+xml" | "image/avif" | "svg+deflate-raw";
+
+/** The MIME text of an SVG stored as raw DEFLATE (the app's `MimeType.deflatedSvg`). */
+export const DEFLATED_SVG = "svg+deflate-raw";
 
 export interface ShippedPicture {
   readonly bytes: Uint8Array;
@@ -152,6 +158,27 @@ export function minifiedSvgIfSame(svg: Uint8Array): Uint8Array | undefined {
   return d.mean <= SVG_MEAN_LIMIT && d.worstCell <= SVG_CELL_LIMIT ? minified : undefined;
 }
 
+/** The bytes an encrypted value of `length` bytes takes: CBC with PKCS#7 padding. */
+export function encryptedLength(length: number): number {
+  return (Math.floor(length / 16) + 1) * 16;
+}
+
+/** The raw DEFLATE form of an SVG, or undefined when its encrypted row would not be smaller. */
+export function deflatedSvgIfSmaller(svg: Uint8Array): Uint8Array | undefined {
+  const deflated = new Uint8Array(
+    deflateRawSync(svg, { level: zlib.Z_BEST_COMPRESSION, memLevel: 9 }),
+  );
+  return encryptedLength(deflated.length) < encryptedLength(svg.length) ? deflated : undefined;
+}
+
+/**
+ * The bytes a shipped picture is drawn from (its stored form opened), with Node's own
+ * inflater: written apart from the app's reader, so the checker tests it.
+ */
+export function drawnBytes(bytes: Uint8Array, mimeType: string): Uint8Array {
+  return mimeType === DEFLATED_SVG ? new Uint8Array(inflateRawSync(bytes)) : bytes;
+}
+
 /** Finds each distinct picture's shipped form once, however many rows carry it. */
 export class ShippedPictures {
   private readonly forms = new Map<string, Promise<ShippedPicture>>();
@@ -173,7 +200,11 @@ async function shippedForm(bytes: Uint8Array, mimeType: string): Promise<Shipped
     return avif === undefined ? { bytes, mimeType } : { bytes: avif, mimeType: "image/avif" };
   }
   if (mimeType === "image/svg+xml") {
-    return { bytes: minifiedSvgIfSame(bytes) ?? bytes, mimeType };
+    const svg = minifiedSvgIfSame(bytes) ?? bytes;
+    const deflated = deflatedSvgIfSmaller(svg);
+    return deflated === undefined
+      ? { bytes: svg, mimeType }
+      : { bytes: deflated, mimeType: DEFLATED_SVG };
   }
   return { bytes, mimeType: mimeType as ShippedMimeType };
 }

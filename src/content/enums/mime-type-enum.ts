@@ -10,18 +10,36 @@ export class MimeType implements EnumMember {
    * in the order, so the members that were there before it keep their places.
    */
   static readonly avif = new MimeType("avif", 3, "image/avif");
+  /**
+   * An SVG picture stored deflated (raw DEFLATE, no header): an encrypted column cannot be
+   * compressed on the way to the device, so the text is compressed before it is encrypted,
+   * to about two fifths of its bytes. Its text is kept within one cipher block.
+   */
+  static readonly deflatedSvg = new MimeType("deflatedSvg", 4, "svg+deflate-raw", MimeType.svg);
   static readonly values: readonly MimeType[] = [
     MimeType.png,
     MimeType.svg,
     MimeType.unknown,
     MimeType.avif,
+    MimeType.deflatedSvg,
   ];
 
   private constructor(
     readonly name: string,
     readonly index: number,
     readonly mimeText: string,
+    private readonly inflatesTo?: MimeType,
   ) {}
+
+  /** Whether the stored bytes are deflated and must be inflated before they are drawn. */
+  get deflated(): boolean {
+    return this.inflatesTo !== undefined;
+  }
+
+  /** The type the picture is drawn as, once its stored form is opened. */
+  get drawnAs(): MimeType {
+    return this.inflatesTo ?? this;
+  }
 
   /** The first member whose MIME text is exactly `text`; `unknown` when none is. */
   static fromString(text: string): MimeType {

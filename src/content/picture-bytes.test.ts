@@ -1,0 +1,65 @@
+import { deflateRawSync } from "node:zlib";
+import initSqlJs from "sql.js";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { buildContentDatabase } from "../../tools/content/build-database";
+import { ContentEncrypter } from "../../tools/content/encrypt";
+import {
+  appSettings,
+  level,
+  oneType,
+  openContent,
+  sources,
+} from "../../tools/content/test-support";
+import { SourceGroup } from "./enums/source-group-enum";
+import { GameSourceQuery } from "./game-source-query";
+import { downloadPicture } from "./picture-bytes";
+
+afterEach(() => vi.restoreAllMocks());
+
+const SVG = new TextEncoder().encode(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8">' +
+    '<circle cx="4" cy="4" r="3" fill="#f00"/>'.repeat(20) +
+    "</svg>",
+);
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
+const AVIF = new Uint8Array([0, 0, 0, 28, ...new TextEncoder().encode("ftypavif"), 1, 2, 3]);
+const deflated = new Uint8Array(deflateRawSync(SVG));
+
+/** Content with one picture, its row then stored as `mimeType` holding `stored`. */
+async function onePicture(mimeType: string, stored: Uint8Array) {
+  const content = oneType([level([{}])], {
+    G1: sources(1, "a", () => ({ pictures: { S1: "emoji:flat/red-apple" } })),
+  });
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(await buildContentDatabase(content, appSettings()));
+  const encrypt = new ContentEncrypter(appSettings());
+  db.run("UPDATE MEDIA SET mimeType = ?, content = ?", [
+    encrypt.text(mimeType),
+    encrypt.bytes(stored),
+  ]);
+  await openContent(db.export());
+  const [source] = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
+  return source!.mediaItems[0]!;
+}
+
+describe("a picture's bytes as drawn", () => {
+  it.each([
+    ["a plain SVG", "image/svg+xml", SVG, SVG],
+    ["a deflated SVG, inflated", "svg+deflate-raw", deflated, SVG],
+    ["a PNG", "image/png", PNG, PNG],
+    ["an AVIF", "image/avif", AVIF, AVIF],
+  ])("%s", async (_name, mimeType, stored, drawn) => {
+    const media = await onePicture(mimeType, stored);
+    expect(await downloadPicture(media)).toEqual(drawn);
+  });
+
+  it.each([
+    ["bytes that are no DEFLATE stream", new Uint8Array([0xff, 0xff, 0xff, 0xff])],
+    ["a stream cut short", deflated.subarray(0, deflated.length - 8)],
+  ])("a deflated SVG holding %s fails, naming the picture", async (_name, stored) => {
+    const media = await onePicture("svg+deflate-raw", stored);
+    await expect(downloadPicture(media)).rejects.toThrow(
+      `Picture ${media.id} could not be inflated`,
+    );
+  });
+});
