@@ -150,11 +150,24 @@ export async function reachMenu(driver: EngineDriver, url: string): Promise<numb
   );
 }
 
+/** The kinds of the pictures on the board now shown ("svg", "png"), in board order. */
+export function boardPictureKinds(driver: EngineDriver): Promise<string[]> {
+  return driver.run((s) => {
+    const items = document.querySelectorAll(`${s} .board-item:has(.item-picture img)`);
+    return [...items].map((item) => /board-item-(\w+)/.exec(item.className)?.[1] ?? "");
+  }, top("/GamePlaygroundPage"));
+}
+
 /**
- * From the menu into a game type's first level, then every pair matched by a mouse drag,
- * to the completed dialog. Gives the dialog's coin count as it says it.
+ * From the menu into a game type's first level, its pictures drawn, then every pair matched by
+ * a mouse drag, to the completed dialog. Gives the dialog's coin count as it says it.
  */
-export async function playBoard(driver: EngineDriver, gameType: string): Promise<string> {
+export async function playBoard(
+  driver: EngineDriver,
+  gameType: string,
+  /** Called once the board and its pictures are drawn, before the first drag. */
+  onBoard?: () => Promise<void>,
+): Promise<string> {
   await clickNamed(driver, `${top("/GameTypePage")} .game-type-grid button`, gameType);
   const rows = `${top("/GameLevelsPage")} .game-levels-list button`;
   await waitFor(driver, "the levels", (s) => document.querySelector(s) !== null, rows);
@@ -173,6 +186,17 @@ export async function playBoard(driver: EngineDriver, gameType: string): Promise
   await driver.run(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
+  // Every picture of the board decoded by this engine, whatever form it was stored in.
+  await waitFor(
+    driver,
+    "the board's pictures drawn",
+    (s) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${s} .item-picture img`)].every(
+        (image) => image.complete && image.naturalWidth > 0,
+      ),
+    board,
+  );
+  await onBoard?.();
   const pairs = await driver.run(() => window.__pairvoPlay!.pairs());
   for (const { question, answer } of pairs) {
     const from = await driver.run(centreOf, `${board} .playground-questions .item-box`, question);

@@ -1,7 +1,13 @@
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { baseUrl } from "./browser";
-import { findExecutable, playBoard, reachMenu, type EngineDriver } from "./engines";
+import {
+  boardPictureKinds,
+  findExecutable,
+  playBoard,
+  reachMenu,
+  type EngineDriver,
+} from "./engines";
 
 /** Debian's Firefox ESR, driven over WebDriver BiDi. */
 function findFirefox(): string {
@@ -63,6 +69,20 @@ describe("in Firefox", () => {
     expect(
       await page.evaluate(() => window.__pairvoPlay!.preference("contentInstalled", "bool")),
     ).toBe(true);
+  });
+
+  it("draws a board of both picture forms the content stores: AVIF and deflated SVG", async () => {
+    const page = await launch({ privateWindow: false });
+    const driver = driverOf(page);
+    await reachMenu(driver, baseUrl());
+    let kinds: string[] = [];
+    const coins = await playBoard(driver, "Animals", async () => {
+      kinds = await boardPictureKinds(driver);
+    });
+    expect(coins).toBe("50 coins");
+    // The farm animals as flat SVG questions and rendered (AVIF) answers, every one decoded.
+    expect(kinds).toHaveLength(10);
+    expect(new Set(kinds)).toEqual(new Set(["svg", "png"]));
   });
 
   it("in a private window, where OPFS is refused, reaches the menu and plays a board", async () => {

@@ -129,6 +129,10 @@ describe("playing a board", () => {
       .poll(async () => (await board.pictures()).filter((picture) => picture.loaded).length)
       .toBe(10);
     expect((await board.pictures()).every((picture) => picture.blob)).toBe(true);
+    // Both forms the content stores pictures in: flat SVGs (deflated) and renderings (AVIF).
+    expect(new Set((await board.pictures()).map((picture) => picture.kind))).toEqual(
+      new Set(["svg", "png"]),
+    );
     await page.screenshot({ path: screenshotPath("playground-tablet") });
     expect(errors).toEqual([]);
     await context.close();
