@@ -1,6 +1,5 @@
 import { GameSourceQuery } from "../content/game-source-query";
 import type { MediaModel } from "../content/media-model";
-import { downloadPicture } from "../content/picture-bytes";
 import { BucketType } from "../content/enums/bucket-type-enum";
 import { SourceGroup } from "../content/enums/source-group-enum";
 import { errorLog } from "../lib/app-logger";
@@ -40,11 +39,14 @@ export class AnimalPictures {
     const id = picture.media.id;
     let found = this.bytes.get(id);
     if (found === undefined) {
-      found = downloadPicture(picture.media).catch((error: unknown) => {
-        errorLog(error, { tag: "animalPictures" });
-        this.bytes.delete(id);
-        return undefined;
-      });
+      // The reader (and its inflater) is the board's, loaded with it rather than at start.
+      found = import("../content/picture-bytes")
+        .then(({ downloadPicture }) => downloadPicture(picture.media))
+        .catch((error: unknown) => {
+          errorLog(error, { tag: "animalPictures" });
+          this.bytes.delete(id);
+          return undefined;
+        });
       this.bytes.set(id, found);
     }
     return found;
