@@ -53,7 +53,6 @@ const TEXT_KINDS = [
 
 function kindOf(item: BoardItem): Kind {
   if (item.modelType === ModelType.media) {
-    // As the picture is drawn: a deflated SVG has been inflated when its bytes were loaded.
     const mimeType = item.mediaModel?.mimeType.drawnAs;
     if (mimeType !== undefined && RASTER_TYPES.includes(mimeType)) return "png";
     if (mimeType === MimeType.svg) return "svg";

@@ -15,7 +15,8 @@ export function pictureTypeOf(
   item: MatchingQuestionModel | MatchingAnswerModel,
 ): string | undefined {
   if (item.modelType !== ModelType.media) return undefined;
-  const mimeType = item.mediaModel?.mimeType;
+  // As drawn: a deflated SVG has been inflated when its bytes were loaded.
+  const mimeType = item.mediaModel?.mimeType.drawnAs;
   if (mimeType === MimeType.svg) return MimeType.svg.mimeText;
   if (mimeType !== undefined && RASTER_TYPES.includes(mimeType)) return mimeType.mimeText;
   return undefined;
