@@ -1,6 +1,8 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { baseUrl } from "./browser";
+import { baseUrl, screenshotPath } from "./browser";
 import {
   boardPictureKinds,
   findExecutable,
@@ -78,6 +80,10 @@ describe("in Firefox", () => {
     let kinds: string[] = [];
     const coins = await playBoard(driver, "Animals", async () => {
       kinds = await boardPictureKinds(driver);
+      // Puppeteer, unlike Playwright, writes into a folder that must be there already.
+      const path = screenshotPath("firefox-pictures-board-phone");
+      mkdirSync(dirname(path), { recursive: true });
+      await page.screenshot({ path });
     });
     expect(coins).toBe("50 coins");
     // The farm animals as flat SVG questions and rendered (AVIF) answers, every one decoded.

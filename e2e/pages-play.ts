@@ -205,15 +205,25 @@ export class Playground {
   }
 
   /** The images of the board, with whether each has been decoded with a real size. */
-  pictures(): Promise<{ loaded: boolean; blob: boolean; kind: string }[]> {
+  pictures(): Promise<{ loaded: boolean; blob: boolean }[]> {
     return this.root.locator(".playground-board img").evaluateAll((images) =>
       (images as HTMLImageElement[]).map((image) => ({
         loaded: image.complete && image.naturalWidth > 0,
         blob: image.src.startsWith("blob:"),
-        // How the item draws it: "svg", or "png" for any raster form.
-        kind: /board-item-(\w+)/.exec(image.closest(".board-item")?.className ?? "")?.[1] ?? "",
       })),
     );
+  }
+
+  /** How the board's items draw their pictures: "svg", or "png" for any raster form. */
+  pictureKinds(): Promise<string[]> {
+    return this.root
+      .locator(".playground-board img")
+      .evaluateAll((images) =>
+        images.map(
+          (image) =>
+            /board-item-(\w+)/.exec(image.closest(".board-item")?.className ?? "")?.[1] ?? "",
+        ),
+      );
   }
 
   tap(control: Locator): Promise<void> {

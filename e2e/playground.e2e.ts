@@ -130,9 +130,7 @@ describe("playing a board", () => {
       .toBe(10);
     expect((await board.pictures()).every((picture) => picture.blob)).toBe(true);
     // Both forms the content stores pictures in: flat SVGs (deflated) and renderings (AVIF).
-    expect(new Set((await board.pictures()).map((picture) => picture.kind))).toEqual(
-      new Set(["svg", "png"]),
-    );
+    expect(new Set(await board.pictureKinds())).toEqual(new Set(["svg", "png"]));
     await page.screenshot({ path: screenshotPath("playground-tablet") });
     expect(errors).toEqual([]);
     await context.close();
