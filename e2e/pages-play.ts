@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from "playwright-core";
+import type { CDPSession, ElementHandle, Locator, Page } from "playwright-core";
 import type { PairvoPlayHook } from "../src/testing/play-hook";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
 
@@ -87,6 +87,9 @@ export class Fingers {
 const sessions = new WeakMap<Page, Fingers>();
 
 export class Playground {
+  /** The screen of the board last waited for, to tell it from the board that replaces it. */
+  private shown: ElementHandle<Node> | undefined;
+
   constructor(private readonly page: Page) {}
 
   get root(): Locator {
@@ -143,10 +146,25 @@ export class Playground {
 
   async waitShown(): Promise<void> {
     await this.answers.getByRole("listitem").first().waitFor({ state: "visible" });
+    this.shown = await this.root.elementHandle();
     // The boxes are measured after the first frame; give it two.
     await this.page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
+  }
+
+  /**
+   * Waits for the new board that replaces the one last shown ("Play again", "Play next").
+   * The finished board stays on screen, uncovered and taking input again, until the new one
+   * is prepared, and its coins are already back at 0: nothing on it tells the two apart. So
+   * the wait is for its screen to leave the page, then for the new board.
+   */
+  async waitReplaced(): Promise<void> {
+    const old = this.shown;
+    if (old === undefined) throw new Error("No board was shown before to be replaced");
+    await this.page.waitForFunction((screen) => !screen.isConnected, old);
+    await old.dispose();
+    await this.waitShown();
   }
 
   /** The coin count the counter announces. */

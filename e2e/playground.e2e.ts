@@ -80,7 +80,7 @@ describe("playing a board", () => {
 
     // "Play …": the next level, on the playground that replaced this one.
     await dialog.choose(`Play ${nextName}`);
-    await board.waitShown();
+    await board.waitReplaced();
     expect(await stack()).toEqual(["/GameTypePage", "/GameLevelsPage", "/GamePlaygroundPage"]);
     expect(await board.coins()).toBe(0);
     await board.matchTheRest();
@@ -91,7 +91,7 @@ describe("playing a board", () => {
 
     // "Let's Play Again": a new board of the same level.
     await dialog.choose("Let's Play Again");
-    await board.waitShown();
+    await board.waitReplaced();
     expect(await board.matched.count()).toBe(0);
     await board.matchTheRest();
     await dialog.waitShown();
@@ -145,7 +145,7 @@ describe("playing a board", () => {
     await board.matchTheRest();
     await dialog.waitShown();
     await dialog.choose("Let's Play Again");
-    await board.waitShown();
+    await board.waitReplaced();
     expect(await board.soundToggle.getAttribute("aria-pressed")).toBe("false");
     await context.close();
   });
