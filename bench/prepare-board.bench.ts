@@ -1,7 +1,7 @@
 /**
- * Board preparation for every shipped level: the app's own path (sql.js and @noble/ciphers,
- * through CommonController) against a floor doing the same statements and decryptions with
- * better-sqlite3 and Node's native AES in the same run. Two figures for each side:
+ * Board preparation for every shipped level: the app's own path (sql.js, @noble/ciphers and
+ * fflate, through CommonController) against a floor doing the same statements, decryptions
+ * and inflations with better-sqlite3, Node's native AES and Node's zlib in the same run. Two figures for each side:
  * - cold: nothing kept between boards (the app's kept rows, pictures and texts forgotten
  *   before each board, and the floor keeping nothing), as the first board of a level after
  *   start meets it;
@@ -13,9 +13,11 @@
 import { createDecipheriv } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { inflateRawSync } from "node:zlib";
 import { CommonController } from "../src/board/common-controller";
 import { DatabaseClient } from "../src/content/database-client";
 import { GameSourceQuery } from "../src/content/game-source-query";
+import { MimeType } from "../src/content/enums/mime-type-enum";
 import type { GameLevelModel } from "../src/content/game-levels-model";
 import { MemoryAssetBundle } from "../src/platform/asset-bundle";
 import { installFakeApp } from "../src/testing/fake-app";
@@ -75,8 +77,10 @@ function figures(samples: readonly number[]): Figures {
  * statements (the level's detail rows; each detail row's sources; their pictures' rows in one
  * `IN()` statement per source list; each picture of the drawn board by its id), and the same
  * decryptions (the details' item types, the drawn rows' spoken texts and spellings, the
- * pictures' kinds, the board's pictures). With `keep`, it keeps what the app keeps between
- * boards (rows by statement, decrypted texts and pictures); without, every board starts cold.
+ * pictures' kinds, the board's pictures), and the board's deflated SVGs inflated. With `keep`,
+ * it keeps what the app keeps between boards (rows by statement, decrypted texts and pictures,
+ * the pictures still deflated, as the app inflates each time it draws one); without, every
+ * board starts cold.
  */
 class FloorPreparer {
   private readonly key: Buffer;
@@ -147,7 +151,8 @@ class FloorPreparer {
       end: row["end"] as number | null,
     }));
     type Row = (typeof details)[number];
-    type Item = { tts: string; qMedia?: number; aMedia?: number };
+    type Picture = { id: number; deflated: boolean };
+    type Item = { tts: string; qMedia?: Picture; aMedia?: Picture };
     // Every detail row's lists are read, as the app reads a level's content in one pass; only
     // the rows a board is drawn from are made into items.
     const lists = details.map((row) => {
@@ -185,10 +190,13 @@ class FloorPreparer {
         const tts = this.text(source["tts"]);
         this.text(source["spelling"]);
         const pictures = bySource.get(source["id"] as number) ?? [];
-        const pick = (bucket: string) => {
+        const pick = (bucket: string): Picture => {
           const inBucket = pictures.filter((m) => m.bucket === bucket);
           const from = inBucket.length > 0 ? inBucket : pictures;
-          return from[Math.floor(Math.random() * from.length)]?.id ?? -1;
+          const drawn = from[Math.floor(Math.random() * from.length)];
+          return drawn === undefined
+            ? { id: -1, deflated: false }
+            : { id: drawn.id, deflated: MimeType.fromString(drawn.mime).deflated };
         };
         return {
           tts,
@@ -219,8 +227,10 @@ class FloorPreparer {
     }
     let bytes = 0;
     for (const item of board) {
-      for (const id of [item.qMedia, item.aMedia]) {
-        if (id !== undefined && id >= 0) bytes += this.picture(id).length;
+      for (const picture of [item.qMedia, item.aMedia]) {
+        if (picture === undefined || picture.id < 0) continue;
+        const stored = this.picture(picture.id);
+        bytes += (picture.deflated ? inflateRawSync(stored) : stored).length;
       }
     }
     return board.length + bytes;
@@ -407,8 +417,9 @@ function printPreparation(
   console.log(
     `prepare board: ${result.levels} levels; ms per board, median / p95. Cold: nothing kept ` +
       `between boards (${rounds.cold} rounds); warm: the app's caches, the floor keeping the ` +
-      `same (${rounds.warm} rounds after ${warmup}). Floor: better-sqlite3 + node:crypto, ` +
-      "ours: sql.js + @noble/ciphers, the same statements and decryptions",
+      `same (${rounds.warm} rounds after ${warmup}). Floor: better-sqlite3 + node:crypto + ` +
+      "node:zlib, ours: sql.js + @noble/ciphers + fflate, the same statements, decryptions " +
+      "and inflations",
   );
   const width = 17;
   const line = (label: string, cells: string[]) =>
