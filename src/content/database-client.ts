@@ -62,7 +62,10 @@ export function parseSourceVersion(text: string, where: string): number {
   return parseVersionFile(text, where).sourceVersion;
 }
 
-/** The whole version file: "sourceVersion" as `parseSourceVersion` reads it, and "contentHash". */
+/**
+ * The whole version file: "sourceVersion" as `parseSourceVersion` reads it, and the hashes of
+ * its parts.
+ */
 export function parseVersionFile(text: string, where: string): VersionFile {
   let decoded: unknown;
   try {

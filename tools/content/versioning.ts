@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from "node:fs";
 import { dirname, join, relative } from "node:path";
-import { parseSourceVersion } from "../../src/content/database-client";
+import { parseVersionFile, type VersionFile } from "../../src/content/database-client";
 import { REPO_ROOT, type ContentCipherSettings } from "../build-env";
 import { sha256Hex, type ContentParts } from "./build-database";
 
@@ -23,30 +23,13 @@ export const DATABASE_FILE = "pairvo_source.db";
 export const PICTURES_FILE = "pairvo_pictures.db";
 export const VERSION_FILE = "source_version.json";
 
-export interface VersionFile {
-  readonly sourceVersion: number;
-  /** SHA-256 of the first part, `DATABASE_FILE`. */
-  readonly contentHash?: string;
-  /** SHA-256 of the pictures part, `PICTURES_FILE`. */
-  readonly picturesHash?: string;
-}
-
 export function readVersionFile(path: string): VersionFile | undefined {
   if (!existsSync(path)) return undefined;
-  const text = readFileSync(path, "utf8");
   const where = relative(REPO_ROOT, path);
   // The app's own reader, so the tools accept exactly the version files the app accepts.
-  const version = parseSourceVersion(text, where);
-  if (version < 0) throw new Error(`${where} has a negative "sourceVersion"`);
-  const { contentHash, picturesHash } = JSON.parse(text) as {
-    contentHash?: unknown;
-    picturesHash?: unknown;
-  };
-  return {
-    sourceVersion: version,
-    ...(typeof contentHash === "string" ? { contentHash } : {}),
-    ...(typeof picturesHash === "string" ? { picturesHash } : {}),
-  };
+  const version = parseVersionFile(readFileSync(path, "utf8"), where);
+  if (version.sourceVersion < 0) throw new Error(`${where} has a negative "sourceVersion"`);
+  return version;
 }
 
 /** Whole or not at all: a build running beside this one never reads half a file. */
