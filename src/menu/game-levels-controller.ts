@@ -13,12 +13,12 @@ import { errorLog } from "../lib/app-logger";
 import { DatabaseClient } from "../content/database-client";
 import { LoadingOverlay } from "../shell/loading-overlay";
 import { showErrorMessage } from "../shell/utils";
+import { nextLevelOf, progressOf } from "../score/progress";
+import { boardResults } from "../score/progress-source";
 
 /** Said when a board cannot open because its pictures did not arrive; the row is tapped again. */
 export const PICTURES_NOT_READY_MESSAGE =
   "The pictures for the puzzles could not be downloaded. Please check the internet connection, then tap the level again.";
-import { nextLevelOf, progressOf } from "../score/progress";
-import { boardResults } from "../score/progress-source";
 
 /** The levels screen's controller: the levels of one game type, and which level comes next. */
 export class GameLevelsController implements Lifecycle, NextLevels {
