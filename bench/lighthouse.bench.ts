@@ -57,11 +57,22 @@ export async function lighthouseRun(url: string): Promise<LighthouseRun> {
       METRICS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? Number.NaN]),
     );
     const element = lhr.audits["largest-contentful-paint-element"]?.details;
-    const snippet = JSON.stringify(element ?? {}).match(/"selector":"([^"]+)"/)?.[1] ?? "?";
+    // The element's own markup says which picture it is; its selector names only classes.
+    const snippet = largestElement(element);
     return { scores, metrics, lcpElement: snippet, version: lhr.lighthouseVersion };
   } finally {
     chrome.kill();
   }
+}
+
+/** The markup of the largest contentful paint's element, wherever the report nests it. */
+function largestElement(details: unknown): string {
+  const found: string[] = [];
+  JSON.stringify(details ?? {}, (key, value: unknown) => {
+    if (key === "snippet" && typeof value === "string") found.push(value);
+    return value;
+  });
+  return found[0] ?? "?";
 }
 
 function median(values: readonly number[]): number {
@@ -102,6 +113,8 @@ export async function runLighthouseBench(rounds = 3): Promise<LighthouseRun[]> {
           : `${name} ${Math.round(value)} ms`;
       }).join(", "),
   );
-  console.log(`  largest contentful paint: ${runs[0]?.lcpElement ?? "?"}`);
+  console.log(
+    `  largest contentful paint: ${runs.find((run) => run.lcpElement !== "?")?.lcpElement ?? "?"}`,
+  );
   return runs;
 }
