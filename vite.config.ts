@@ -101,6 +101,11 @@ export default defineConfig({
         manifestTransforms: [versions.manifestTransform],
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        // Tells the page why a failed install failed (src/platform/service-worker.ts). The
+        // browser keeps a worker's imported scripts with the worker itself and checks them at
+        // each update, so the precache leaves it out (it was downloaded twice).
+        importScripts: ["offline-copy-report.js"],
+        globIgnores: ["**/node_modules/**/*", "offline-copy-report.js"],
       },
     }),
   ],

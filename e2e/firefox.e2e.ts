@@ -8,6 +8,7 @@ import {
   findExecutable,
   playBoard,
   reachMenu,
+  waitFor,
   type EngineDriver,
 } from "./engines";
 
@@ -71,6 +72,19 @@ describe("in Firefox", () => {
     expect(
       await page.evaluate(() => window.__pairvoPlay!.preference("contentInstalled", "bool")),
     ).toBe(true);
+    // The offline copy installs in this engine too, with the app's files in it: a worker
+    // whose imported script failed would still activate, but empty.
+    await waitFor(driver, "the offline copy", async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === "activated";
+    });
+    const copied = await page.evaluate(async () => {
+      let files = 0;
+      for (const name of await caches.keys())
+        files += (await (await caches.open(name)).keys()).length;
+      return files;
+    });
+    expect(copied).toBeGreaterThan(1);
   });
 
   it("draws a board of both picture forms the content stores: AVIF and deflated SVG", async () => {
