@@ -124,6 +124,73 @@ describe("texts already decrypted", () => {
   });
 });
 
+describe("texts decrypted together", () => {
+  const good = [
+    "Apple",
+    "sixteen-chars!!!",
+    "Ünïcødé 🍎 and a longer text over several blocks",
+    "",
+    "x".repeat(47),
+  ];
+  const bad = [
+    `${encrypt("Dates").toString("hex").slice(0, 30)}zz`,
+    encrypt("Dates").toString("hex").slice(0, 30),
+    encryptWithoutPadding(new Uint8Array(16).fill(0x41)),
+    encryptWithoutPadding(Uint8Array.from({ length: 32 }, (_, i) => (i === 31 ? 0 : 1))),
+    encryptWithoutPadding(Uint8Array.from({ length: 16 }, (_, i) => (i === 15 ? 17 : 17))),
+  ];
+
+  it("open each text as it opens alone, bad ones among them, and only those are logged", () => {
+    const goodHex = [
+      ...good.map((plain) => encrypt(plain).toString("hex")),
+      encrypt("Apple").toString("hex").toUpperCase(),
+      `${encrypt("Fig").toString("hex")}f`,
+    ];
+    // Bad values between good ones: a bad value must not spoil its neighbours.
+    const mixed = goodHex.flatMap((hex, i) => (bad[i] === undefined ? [hex] : [bad[i], hex]));
+    const alone = mixed.map((text) => Crypto.decrypt(text));
+    const logged = fake.devLog.records.length;
+    expect(logged).toBe(bad.length);
+    Crypto.resetForTests();
+    fake.devLog.records.length = 0;
+    const decrypt = vi.spyOn(Crypto.encrypter, "decrypt");
+    Crypto.decryptTexts(mixed);
+    expect(fake.devLog.records).toEqual([]);
+    expect(mixed.map((text) => Crypto.decrypt(text))).toEqual(alone);
+    // Only the bad ones were opened again one by one (the one not hex fails before the
+    // cipher), and each logged again.
+    expect(decrypt).toHaveBeenCalledTimes(bad.length - 1);
+    expect(fake.devLog.records).toHaveLength(bad.length);
+  });
+
+  it("set the cipher up once for all of them", () => {
+    const decryptEach = vi.spyOn(Crypto.encrypter, "decryptEach");
+    const texts = good.map((plain) => encrypt(plain).toString("hex"));
+    Crypto.decryptTexts([...texts, ...texts]);
+    expect(decryptEach).toHaveBeenCalledTimes(1);
+    expect(decryptEach.mock.calls[0]?.[0]).toHaveLength(good.length);
+    // Texts already open are not given to the cipher again.
+    Crypto.decryptTexts(texts);
+    expect(decryptEach).toHaveBeenCalledTimes(1);
+  });
+
+  it("are opened with the key of the settings in force", () => {
+    const hex = encrypt("Elderberry").toString("hex");
+    const saved = config.contentKeyText;
+    try {
+      (config as { contentKeyText: string }).contentKeyText = "k".repeat(32);
+      Crypto.resetForTests();
+      Crypto.decryptTexts([hex]);
+      expect(Crypto.decrypt(hex)).not.toBe("Elderberry");
+    } finally {
+      (config as { contentKeyText: string }).contentKeyText = saved;
+      Crypto.resetForTests();
+    }
+    Crypto.decryptTexts([hex]);
+    expect(Crypto.decrypt(hex)).toBe("Elderberry");
+  });
+});
+
 describe("settings and helpers", () => {
   it("rebuilds the key and IV texts from the settings, at their fixed lengths", () => {
     expect(getKeyCodes()).toBe(config.contentKeyText);

@@ -50,6 +50,11 @@ export function hexToBytes(text: string): Uint8Array {
 
 interface Encrypter {
   decrypt(cipherBytes: Uint8Array): Uint8Array;
+  /**
+   * Decrypts several values at once, each as `decrypt` would, in one pass of the cipher (its
+   * key expanded once). A value that `decrypt` would refuse gives undefined in its place.
+   */
+  decryptEach(values: readonly Uint8Array[]): (Uint8Array | undefined)[];
 }
 
 interface Cipher {
@@ -83,10 +88,50 @@ function cipher(): Cipher {
         }
         return cbc(key, iv).decrypt(cipherBytes);
       },
+      decryptEach: (values) => decryptEach(key, iv, values),
     },
   };
   ciphers.set(settings, made);
   return made;
+}
+
+/**
+ * Decrypts `values` (each its own CBC message from the same IV) with one call of the cipher:
+ * laid end to end they are one CBC message, except that the first block of each value but
+ * the first was chained to the previous value's last ciphertext block instead of to the IV,
+ * which one XOR puts right. Each value's padding is then checked and removed as the cipher
+ * itself does it (1 to 16 bytes, each holding the padding's length).
+ */
+function decryptEach(
+  key: Uint8Array,
+  iv: Uint8Array,
+  values: readonly Uint8Array[],
+): (Uint8Array | undefined)[] {
+  const whole = values.map((value) => value.length > 0 && value.length % 16 === 0);
+  const length = values.reduce((sum, value, i) => sum + (whole[i] ? value.length : 0), 0);
+  if (length === 0) return values.map(() => undefined);
+  const joined = new Uint8Array(length);
+  const offsets: number[] = [];
+  let at = 0;
+  values.forEach((value, i) => {
+    offsets.push(at);
+    if (!whole[i]) return;
+    joined.set(value, at);
+    at += value.length;
+  });
+  const plain = cbc(key, iv, { disablePadding: true }).decrypt(joined);
+  return values.map((value, i) => {
+    if (!whole[i]) return undefined;
+    const start = offsets[i]!;
+    if (start > 0) {
+      for (let b = 0; b < 16; b++) plain[start + b]! ^= joined[start - 16 + b]! ^ iv[b]!;
+    }
+    const end = start + value.length;
+    const pad = plain[end - 1]!;
+    if (pad < 1 || pad > 16) return undefined;
+    for (let b = end - pad; b < end; b++) if (plain[b] !== pad) return undefined;
+    return plain.slice(start, end - pad);
+  });
 }
 
 /**
@@ -135,6 +180,37 @@ export const Crypto = {
       errorLog(error);
       return undefined;
     }
+  },
+
+  /**
+   * Decrypts the hex text columns `texts` together, ahead of their records reading them one
+   * by one (a list's rows), so the cipher is set up once for all of them rather than once per
+   * value. Only what decrypts is kept: a text that does not is left to `tryDecrypt`, which
+   * logs it when its record reads it, as it would have without this.
+   */
+  decryptTexts(texts: Iterable<string>): void {
+    const fresh = [...new Set(texts)].filter((text) => decryptedTexts.get(text) === undefined);
+    const bytes: Uint8Array[] = [];
+    const readable: string[] = [];
+    for (const text of fresh) {
+      try {
+        bytes.push(hexToBytes(text));
+        readable.push(text);
+      } catch {
+        // Not hex: its record's own read logs why.
+      }
+    }
+    if (bytes.length === 0) return;
+    let plain: (Uint8Array | undefined)[];
+    try {
+      plain = Crypto.encrypter.decryptEach(bytes);
+    } catch {
+      // The settings themselves are wrong: each read reports it.
+      return;
+    }
+    plain.forEach((value, i) => {
+      if (value !== undefined) decryptedTexts.set(readable[i]!, lenientUtf8.decode(value));
+    });
   },
 
   /** Decrypts a picture blob; errors reach the caller. */

@@ -74,6 +74,7 @@ export class GameSourceQuery {
     const rows = await DatabaseClient._mInstance.database.rawQuery(
       "SELECT * FROM GAME_LEVELS WHERE gameTypeId = " + gameTypeId + " ORDER BY sequence ASC;",
     );
+    decryptColumns(rows, ["description"]);
     return rows.map((row) => GameLevelModel.fromMapForDb(row, gameTypeModel));
   }
 
@@ -85,6 +86,7 @@ export class GameSourceQuery {
       DatabaseClient._mInstance.database,
       "SELECT * FROM GAME_LEVEL_DETAILS WHERE gameLevelId = " + levelId + " ORDER BY id ASC;",
     );
+    decryptColumns(rows, ["questionModelType", "answerModelType"]);
     return rows.map((row) => GameLevelDetailsModel.fromMapForDb(row));
   }
 
@@ -142,6 +144,8 @@ export class GameSourceQuery {
    * statement fails with the same error, in the same place, as one statement per source.
    */
   static sourcesFromRows(read: SourceRows): GameSourceModel[] {
+    decryptColumns(read.rows, ["tts", "spelling"]);
+    for (const mediaRows of read.media.values()) decryptColumns(mediaRows, ["mimeType"]);
     const sources: GameSourceModel[] = [];
     for (const row of read.rows) {
       const source = GameSourceModel.fromMapForDb(row);
@@ -196,6 +200,22 @@ export class GameSourceQuery {
     pictures.set(id, plain.slice());
     return plain;
   }
+}
+
+/**
+ * Decrypts the encrypted text `columns` of a list's rows together, before its records read
+ * them one by one: the records then find them decrypted, and one that does not decrypt is
+ * logged by its record's read as before.
+ */
+function decryptColumns(rows: readonly Row[], columns: readonly string[]): void {
+  const texts: string[] = [];
+  for (const row of rows) {
+    for (const column of columns) {
+      const value = row[column];
+      if (typeof value === "string" && value !== "") texts.push(value);
+    }
+  }
+  Crypto.decryptTexts(texts);
 }
 
 /**
