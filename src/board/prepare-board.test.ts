@@ -251,12 +251,12 @@ describe("items", () => {
     );
     opened.statements.length = 0;
     const questions = await board();
-    const reads = opened.statements.filter((sql) => sql.startsWith("SELECT content"));
+    const reads = opened.statements.filter((sql) => /^SELECT (id, )?content/.test(sql));
     const shown = questions.flatMap((q) => [q.mediaModel!.id, q.answer.mediaModel!.id]);
-    // A picture shown twice (question and answer) is read once.
-    expect(reads).toEqual(
-      [...new Set(shown)].map((id) => `SELECT content FROM MEDIA WHERE id = ${id};`),
-    );
+    // All of them in one statement, and a picture shown twice (question and answer) once.
+    expect(reads).toEqual([
+      `SELECT id, content FROM MEDIA WHERE id IN(${[...new Set(shown)].join(", ")});`,
+    ]);
     expect(questions.every((q) => q.image !== undefined && q.answer.image !== undefined)).toBe(
       true,
     );

@@ -3,6 +3,7 @@ import { MediaModelType } from "../content/enums/media-model-type-enum";
 import { ModelType } from "../content/enums/model-type-enum";
 import { TextColorType } from "../content/enums/text-color-type";
 import type { GameLevelModel } from "../content/game-levels-model";
+import { GameSourceQuery } from "../content/game-source-query";
 import { readLevelContent } from "../content/level-content";
 import type { MediaModel } from "../content/media-model";
 import { downloadPicture } from "../content/picture-bytes";
@@ -39,6 +40,7 @@ export async function loadResourcePattern(
   board: MatchingQuestionModel[],
 ): Promise<MatchingQuestionModel[]> {
   refuseUnreadable(board);
+  await readPicturesTogether(board);
   for (const question of board) {
     if (question.modelType === ModelType.media) {
       question.image = await bytesOf(question.mediaModel);
@@ -48,6 +50,28 @@ export async function loadResourcePattern(
     }
   }
   return board;
+}
+
+/**
+ * Reads the board's pictures in one statement before they are fetched one by one below, so
+ * a board waits for one round trip to the engine rather than one per picture. What this read
+ * cannot give is fetched, and fails, below as before.
+ */
+async function readPicturesTogether(board: readonly MatchingQuestionModel[]): Promise<void> {
+  const ids = board
+    .flatMap((question) => [question, question.answer])
+    .flatMap((item) =>
+      item.modelType === ModelType.media &&
+      item.mediaModel?.mediaModelType === MediaModelType.database
+        ? [item.mediaModel.id]
+        : [],
+    );
+  if (ids.length < 2) return;
+  try {
+    await GameSourceQuery.readPictures(ids);
+  } catch {
+    // Each picture's own fetch below reports what went wrong.
+  }
 }
 
 function bytesOf(mediaModel: MediaModel | undefined): Promise<Uint8Array> {

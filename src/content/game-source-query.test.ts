@@ -360,6 +360,47 @@ describe("GameSourceQuery", () => {
     expect(other.statements).toHaveLength(2);
   });
 
+  it("readPictures reads several pictures in one statement, as downloadMedia reads each", async () => {
+    const ids = async () => {
+      const [withPictures] = (await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 2))!;
+      return withPictures!.mediaItems.map((media) => media.id);
+    };
+    await openContent(content);
+    const pictureIds = await ids();
+    const alone = await Promise.all(pictureIds.map((id) => GameSourceQuery.downloadMedia(id)));
+
+    const opened = await openContent(content);
+    await ids();
+    opened.statements.length = 0;
+    // A picture not in MEDIA among them spoils nothing, and one already read is not read again.
+    await GameSourceQuery.readPictures([pictureIds[1]!]);
+    await GameSourceQuery.readPictures([...pictureIds, 999, pictureIds[0]!]);
+    expect(opened.statements).toEqual([
+      `SELECT id, content FROM MEDIA WHERE id IN(${pictureIds[1]});`,
+      `SELECT id, content FROM MEDIA WHERE id IN(${[pictureIds[0], pictureIds[2], 999].join(", ")});`,
+    ]);
+    opened.statements.length = 0;
+    expect(await Promise.all(pictureIds.map((id) => GameSourceQuery.downloadMedia(id)))).toEqual(
+      alone,
+    );
+    expect(opened.statements).toEqual([]);
+    await expect(GameSourceQuery.downloadMedia(999)).rejects.toThrow("No picture with id 999");
+
+    // Pictures that do not decrypt are not kept: each fetch fails with its own error.
+    const broken = await openContent(
+      await altered(`UPDATE MEDIA SET content = x'0102' WHERE id = ${pictureIds[1]};`),
+    );
+    await ids();
+    await GameSourceQuery.readPictures(pictureIds);
+    broken.statements.length = 0;
+    await expect(GameSourceQuery.downloadMedia(pictureIds[1]!)).rejects.toThrow(
+      `Picture ${pictureIds[1]} could not be decrypted`,
+    );
+    expect(await GameSourceQuery.downloadMedia(pictureIds[2]!)).toEqual(alone[2]);
+    expect(broken.statements).toHaveLength(1);
+    await expect(GameSourceQuery.readPictures([Number.NaN])).rejects.toThrow(/Refusing/);
+  });
+
   it("forgetKept sends the next reads to the database again, and they give the same", async () => {
     const opened = await openContent(content);
     const read = async () => {

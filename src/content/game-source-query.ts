@@ -173,6 +173,38 @@ export class GameSourceQuery {
     Crypto.forgetDecryptedTexts();
   }
 
+  /**
+   * Reads the pictures `mediaIds` not read yet in one statement, and decrypts them together,
+   * ahead of a board fetching them one by one with `downloadMedia`, which then finds them
+   * read. Nothing fails here: a picture that is missing or does not decrypt is not kept, and
+   * its own `downloadMedia` fails as it would have.
+   */
+  static async readPictures(mediaIds: Iterable<number>): Promise<void> {
+    const database = await DatabaseClient._mInstance.pictures();
+    const pictures = picturesOf(database);
+    const wanted = new Set<string>();
+    for (const mediaId of mediaIds) {
+      const id = sqlInteger(mediaId, "a media id");
+      if (pictures.get(id) === undefined) wanted.add(id);
+    }
+    if (wanted.size === 0) return;
+    const rows = await database.rawQuery(
+      "SELECT id, content FROM MEDIA WHERE id IN(" + [...wanted].join(", ") + ");",
+    );
+    const read: { id: string; content: Uint8Array }[] = [];
+    for (const { id, content } of rows) {
+      if (!(content instanceof Uint8Array) || (typeof id !== "bigint" && typeof id !== "number")) {
+        continue;
+      }
+      read.push({ id: String(id), content });
+    }
+    const plain = Crypto.encrypter.decryptEach(read.map(({ content }) => content));
+    read.forEach(({ id }, i) => {
+      const bytes = plain[i];
+      if (bytes !== undefined && wanted.has(id)) pictures.set(id, bytes);
+    });
+  }
+
   /** The decrypted bytes of one picture, the caller's own copy. */
   static async downloadMedia(mediaId: number): Promise<Uint8Array> {
     const id = sqlInteger(mediaId, "a media id");

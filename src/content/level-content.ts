@@ -28,16 +28,25 @@ export interface LevelContent {
 export async function readLevelContent(level: GameLevelModel): Promise<LevelContent> {
   const details = await GameSourceQuery.getGameLevelDetails(level.id);
   const gameTypeId = level.gameTypeModel.id;
-  const sources: SourceListRead[] = [];
-  for (const row of details) {
-    try {
-      sources.push({
-        rows: await GameSourceQuery.readSourceRows(gameTypeId, row.sourceGroup, row.end, row.start),
-      });
-    } catch (failure) {
-      sources.push({ failure });
-    }
-  }
+  // The rows' reads go to the engine together rather than each after the last has come back:
+  // they only read, so their answers are the same, and a cold board waits for one round trip
+  // of them instead of one per row.
+  const sources = await Promise.all(
+    details.map(async (row): Promise<SourceListRead> => {
+      try {
+        return {
+          rows: await GameSourceQuery.readSourceRows(
+            gameTypeId,
+            row.sourceGroup,
+            row.end,
+            row.start,
+          ),
+        };
+      } catch (failure) {
+        return { failure };
+      }
+    }),
+  );
   return { gameTypeId, isMixed: level.isMixed, details, sources };
 }
 
