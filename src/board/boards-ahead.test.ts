@@ -90,6 +90,28 @@ describe("a board prepared ahead", () => {
     expect(shown.some((question) => prepared.includes(question))).toBe(false);
   });
 
+  it("asked for at once (a finger on its row) starts inside the call, also one waiting to start", async () => {
+    const { levels, controller, lane } = await twoLevels();
+    const started = vi.spyOn(lane, "warmUp");
+    controller.prepareAhead(levels[0]!);
+    expect(started).not.toHaveBeenCalled();
+    controller.prepareAhead(levels[0]!, { atOnce: true });
+    expect(started).toHaveBeenCalledTimes(1);
+    controller.prepareAhead(levels[1]!, { atOnce: true });
+    expect(started).toHaveBeenCalledTimes(2);
+    expect(started).toHaveBeenLastCalledWith(`board ${levels[1]!.id}`, expect.any(Function));
+    // Its idle moment, when it comes, starts nothing more.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toHaveBeenCalledTimes(2);
+    const prepared = await vi.waitFor(() => {
+      const board = lane.peek<Board>(`board ${levels[1]!.id}`);
+      if (board === undefined) throw new Error("not prepared yet");
+      return board;
+    });
+    expect(await controller.getGameLevelDetails(levels[1]!)).toBe(prepared);
+    expect(pictures(prepared).every((bytes) => hasBlobUrlAhead(bytes))).toBe(true);
+  });
+
   it("that failed is drawn again when asked for, and only that failure is shown", async () => {
     const { opened, levels, controller, reported } = await twoLevels();
     vi.mocked(opened.database.rawQuery).mockRejectedValueOnce(new Error("disk I/O error"));

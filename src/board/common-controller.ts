@@ -30,6 +30,18 @@ interface BoardAhead {
   readonly clearerColours: boolean;
   /** Whether its preparation has started (it waits for an idle moment first). */
   started: boolean;
+  /** Starts its preparation now, if it has not started. */
+  readonly startNow: () => void;
+}
+
+/** How soon a board prepared ahead starts. */
+export interface AheadOptions {
+  /**
+   * At once rather than at the next idle moment: the child's finger is down on the row, so
+   * the tap that opens it is a moment away, and the frames being drawn now are only the
+   * press's own.
+   */
+  readonly atOnce?: boolean;
 }
 
 /**
@@ -89,15 +101,24 @@ export class CommonController {
    * now (the screen that asks for it) come first. A board already prepared for `level` is
    * kept.
    */
-  prepareAhead(level: GameLevelModel): void {
+  prepareAhead(level: GameLevelModel, options: AheadOptions = {}): void {
     const name = `board ${level.id}`;
     const clearerColours = readPreference(Preferences._clearerColours);
-    if (this.ahead?.name === name && this.ahead.clearerColours === clearerColours) return;
+    if (this.ahead?.name === name && this.ahead.clearerColours === clearerColours) {
+      if (options.atOnce === true) this.ahead.startNow();
+      return;
+    }
     this.letGoAhead();
-    const ahead: BoardAhead = { levelId: level.id, name, clearerColours, started: false };
+    const ahead: BoardAhead = {
+      levelId: level.id,
+      name,
+      clearerColours,
+      started: false,
+      startNow: () => start(),
+    };
     this.ahead = ahead;
     const start = () => {
-      if (this.ahead !== ahead) return;
+      if (this.ahead !== ahead || ahead.started) return;
       // A board opens only with its pictures: while they are still arriving (a first visit),
       // the head start waits for them rather than fail or fetch them itself.
       const content = DatabaseClient._mInstance;
@@ -119,7 +140,8 @@ export class CommonController {
           if (this.ahead === ahead) this.ahead = undefined;
         });
     };
-    whenIdle(start);
+    if (options.atOnce === true) start();
+    else whenIdle(start);
   }
 
   /** Lets go of the board prepared ahead, if any, and of its pictures. */

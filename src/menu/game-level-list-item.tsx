@@ -8,6 +8,12 @@ import { sharedSvgUrl } from "../shell/svg-text-url";
 import { ViewUtils } from "../board/view-utils";
 import { starsDescription } from "../score/progress";
 
+/** What a row tells of a finger going down on it, before any tap. */
+export interface RowPress {
+  readonly down: (level: GameLevelModel) => void;
+  readonly cancel: () => void;
+}
+
 /** What the row shows of the child's progress: best stars once played, or the next mark. */
 export interface LevelRowProgress {
   /** The level's best stars; undefined while it has not been played. */
@@ -24,8 +30,9 @@ export function GameLevelListItem(props: {
   level: GameLevelModel;
   onTap: (level: GameLevelModel) => void;
   progress?: LevelRowProgress;
+  press?: RowPress;
 }): JSX.Element {
-  const { level, onTap } = props;
+  const { level, onTap, press } = props;
   const { stars, next = false } = props.progress ?? {};
   const id = useId();
   const hasDescription = level.description !== "";
@@ -37,6 +44,8 @@ export function GameLevelListItem(props: {
     <BounceEffect
       class={`game-level-row${stars !== undefined ? " game-level-row-played" : ""}`}
       action={() => onTap(level)}
+      onPress={press === undefined ? undefined : () => press.down(level)}
+      onPressCancel={press?.cancel}
       aria-labelledby={`${id}-name`}
       aria-describedby={described.length > 0 ? described.join(" ") : undefined}
     >
@@ -98,6 +107,15 @@ export function getListItem(
   level: GameLevelModel,
   onTap: (level: GameLevelModel) => void,
   progress?: LevelRowProgress,
+  press?: RowPress,
 ): JSX.Element {
-  return <GameLevelListItem key={level.id} level={level} onTap={onTap} progress={progress} />;
+  return (
+    <GameLevelListItem
+      key={level.id}
+      level={level}
+      onTap={onTap}
+      progress={progress}
+      press={press}
+    />
+  );
 }

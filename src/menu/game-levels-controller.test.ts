@@ -123,6 +123,32 @@ describe("the levels screen's controller", () => {
     expect(ahead).toHaveBeenCalledTimes(2);
   });
 
+  it("a finger down on a row prepares that row's board at once, which its tap opens; a press let go prepares the next again", async () => {
+    const { app, letters } = await openShipped();
+    void app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: letters });
+    const ahead = vi.spyOn(Get.find(CommonController), "prepareAhead");
+    const controller = Get.put(new GameLevelsController(letters));
+    await vi.waitFor(() => expect(ahead).toHaveBeenCalledTimes(1));
+    const [first, second] = controller.gameLevelItemList.value;
+    controller.pressLevel(second!);
+    expect(ahead).toHaveBeenLastCalledWith(second, { atOnce: true });
+    controller.releasePress();
+    expect(ahead).toHaveBeenLastCalledWith(first);
+    controller.pressLevel(second!);
+    const prepared = await vi.waitFor(() => {
+      const board = app.navigator.warmUps.peek<MatchingQuestionModel[]>(`board ${second!.id}`);
+      if (board === undefined) throw new Error("not prepared yet");
+      return board;
+    });
+    await controller.openLevel(second!);
+    expect((app.top()!.props as GamePlaygroundArgs).board).toBe(prepared);
+    // A press under the playground (the list covered) prepares nothing.
+    const calls = ahead.mock.calls.length;
+    controller.pressLevel(first!);
+    controller.releasePress();
+    expect(ahead).toHaveBeenCalledTimes(calls);
+  });
+
   it("opens nothing when the levels screen closed while the board was being prepared", async () => {
     const { app, letters } = await openShipped();
     void app.navigator.pushNamed("/GameTypePage");

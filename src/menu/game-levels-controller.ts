@@ -34,6 +34,8 @@ export class GameLevelsController implements Lifecycle, NextLevels {
   );
   private closed = false;
   private stopAhead: (() => void) | undefined;
+  /** The level whose row is the one likely tapped next, while nothing else is pressed. */
+  private likely: (() => GameLevelModel | undefined) | undefined;
 
   constructor(
     /** The game type whose levels the screen lists. */
@@ -58,11 +60,35 @@ export class GameLevelsController implements Lifecycle, NextLevels {
     const navigator = this.locator.find(AppNavigator);
     const common = this.locator.find(CommonController);
     const own = navigator.top?.id;
+    this.likely = () => {
+      const onTop = navigator.entries.peek().at(-1)?.id === own;
+      if (!onTop || this.closed) return undefined;
+      return this.nextLevel.peek() ?? this.gameLevelItemList.peek()[0];
+    };
     this.stopAhead = effect(() => {
       const likely = this.nextLevel.value ?? this.gameLevelItemList.value[0];
       const onTop = navigator.entries.value.at(-1)?.id === own;
       if (likely !== undefined && onTop && !this.closed) common.prepareAhead(likely);
     });
+  }
+
+  /**
+   * A finger went down on `level`'s row: its board is prepared at once, in place of the one
+   * prepared for the likely row, so that the tap (200 ms on, once the press has sprung back)
+   * finds it ready, or nearly. Only the board a tap opens is shown.
+   */
+  pressLevel(level: GameLevelModel): void {
+    if (this.likely?.() === undefined) return;
+    this.locator.find(CommonController).prepareAhead(level, { atOnce: true });
+  }
+
+  /**
+   * The press ended without a tap (the list was scrolled instead): the likely row's board is
+   * prepared ahead again.
+   */
+  releasePress(): void {
+    const likely = this.likely?.();
+    if (likely !== undefined) this.locator.find(CommonController).prepareAhead(likely);
   }
 
   /** The levels screen has closed. */

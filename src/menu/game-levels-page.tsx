@@ -4,6 +4,7 @@ import type { GameLevelsArgs } from "./menu-routes";
 import type { GameLevelModel } from "../content/game-levels-model";
 import { assetUrl } from "../shell/asset-url";
 import { AppNavigator, defineScreen } from "../shell/navigator";
+import { useMemo } from "preact/hooks";
 import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
 import { ScrollView } from "../shell/scroll-view";
@@ -33,6 +34,13 @@ export const GameLevelsPage = defineScreen(
     const progress = useWatch(controller.progress);
     const next = useWatch(controller.nextLevel);
     const openLevel = (level: GameLevelModel) => void controller.openLevel(level);
+    const press = useMemo(
+      () => ({
+        down: (level: GameLevelModel) => controller.pressLevel(level),
+        cancel: () => controller.releasePress(),
+      }),
+      [controller],
+    );
     return (
       <main class="game-levels-page" aria-label={`${gameTypeModel.gameType} levels`}>
         <header class="app-bar">
@@ -53,10 +61,15 @@ export const GameLevelsPage = defineScreen(
             <ul class="game-levels-list" aria-label="Levels">
               {levels.map((level) => (
                 <li key={level.id}>
-                  {getListItem(level, openLevel, {
-                    stars: progress.get(level.id),
-                    next: level === next,
-                  })}
+                  {getListItem(
+                    level,
+                    openLevel,
+                    {
+                      stars: progress.get(level.id),
+                      next: level === next,
+                    },
+                    press,
+                  )}
                 </li>
               ))}
             </ul>

@@ -11,6 +11,10 @@ const PRESSED_SCALE = 0.9;
 export interface BounceEffectProps {
   /** Runs 200 ms after each tap, once per tap. */
   readonly action: () => void;
+  /** The finger (or pointer) went down on it: a tap, and so the action, may follow. */
+  readonly onPress?: () => void;
+  /** The press ended without a tap (the page was scrolled instead). */
+  readonly onPressCancel?: () => void;
   readonly children: ComponentChildren;
   readonly class?: string;
   readonly style?: HTMLAttributes<HTMLButtonElement>["style"];
@@ -26,7 +30,7 @@ export interface BounceEffectProps {
  * screen changes. Every tap schedules its own run of the action.
  */
 export function BounceEffect(props: BounceEffectProps): JSX.Element {
-  const { action, children, class: className, style, ...aria } = props;
+  const { action, onPress, onPressCancel, children, class: className, style, ...aria } = props;
   const element = useRef<HTMLButtonElement>(null);
   const actionRef = useRef(action);
   actionRef.current = action;
@@ -47,6 +51,8 @@ export function BounceEffect(props: BounceEffectProps): JSX.Element {
       class={`bounce-effect${className === undefined ? "" : ` ${className}`}`}
       style={style}
       onClick={() => timing.current?.tap()}
+      onPointerDown={onPress === undefined ? undefined : (event) => event.isPrimary && onPress()}
+      onPointerCancel={onPressCancel}
       {...aria}
     >
       {children}
