@@ -1,5 +1,6 @@
 import type { JSX, RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { afterNextFrame } from "./after-frame";
 import type { AppNavigator, NavEntry, Screen } from "./navigator";
 import { useWatch } from "./observe";
 import { RouteContext, StagedContext } from "./route-context";
@@ -180,12 +181,22 @@ function useFocusWhenActive(
     const element = layer.current;
     const was = wasActive.current;
     wasActive.current = active;
-    if (element === null || !active || was) return;
-    const previous = last.current;
-    const target =
-      previous !== null && previous.isConnected && element.contains(previous)
-        ? previous
-        : start(element);
-    target?.focus({ preventScroll: true });
+    if (element === null || !active || was) return undefined;
+    // Once the layer's first frame is painted: focusing now would make the browser lay out
+    // the new screen at once, in the task that built it, before it could show it. A focus
+    // already inside the layer by then (a tap, a key) is the user's own and stays.
+    let dropped = false;
+    afterNextFrame(() => {
+      if (dropped || !element.isConnected || element.contains(document.activeElement)) return;
+      const previous = last.current;
+      const target =
+        previous !== null && previous.isConnected && element.contains(previous)
+          ? previous
+          : start(element);
+      target?.focus({ preventScroll: true });
+    });
+    return () => {
+      dropped = true;
+    };
   }, [active]);
 }
