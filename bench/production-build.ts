@@ -15,6 +15,8 @@ import { startStaticServer, type StaticServer } from "../server/serve";
 export interface ServedRequest {
   readonly url: string;
   readonly status: number;
+  /** What the server wrote for it, headers and body, as it left the socket. */
+  readonly bytes: number;
 }
 
 export interface ProductionBuild {
@@ -50,8 +52,16 @@ async function start(): Promise<ProductionBuild> {
   const served: ServedRequest[] = [];
   server.server.on("connection", (socket: Socket) => sockets.add(socket));
   server.server.on("request", (request, response) => {
+    // A browser sends the next request on a connection only once the answer before it has
+    // finished, so what the socket wrote from here to this answer's end is this answer.
+    const socket = request.socket;
+    const before = socket.bytesWritten;
     response.on("finish", () =>
-      served.push({ url: request.url ?? "", status: response.statusCode }),
+      served.push({
+        url: request.url ?? "",
+        status: response.statusCode,
+        bytes: socket.bytesWritten - before,
+      }),
     );
   });
   const written = () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);

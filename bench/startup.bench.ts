@@ -10,7 +10,12 @@ import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext } from "playwright-core";
-import { productionBuild, throttleCpu, type ProductionBuild } from "./production-build";
+import {
+  productionBuild,
+  throttleCpu,
+  type ProductionBuild,
+  type ServedRequest,
+} from "./production-build";
 
 const SPLASH_PAUSE_MS = 2500;
 export const CPU_RATES = [1, 4] as const;
@@ -69,6 +74,7 @@ interface Visit {
   readonly picturesEnd: number;
   readonly bytes: number;
   readonly requests: string[];
+  readonly served: ServedRequest[];
 }
 
 /** A slow 4G line as a cheap phone meets it: 1.6 Mbit/s down, 750 kbit/s up, 150 ms. */
@@ -130,8 +136,48 @@ async function visit(
     picturesEnd,
     bytes: traffic.bytes(),
     requests: traffic.requests().map((request) => `${request.url} ${request.status}`),
+    served: traffic.requests(),
   };
   return result;
+}
+
+/** The kinds a first visit's bytes are told by, in the order they are printed. */
+export const BYTE_KINDS = [
+  "database, first part",
+  "database, pictures part",
+  "SQLite engine (wasm)",
+  "scripts",
+  "fonts",
+  "images",
+  "sounds",
+  "other",
+] as const;
+export type ByteKind = (typeof BYTE_KINDS)[number];
+
+/** The kind of file a request asked for, by its path (a version query or none). */
+export function byteKind(url: string): ByteKind {
+  const path = (url.split("?")[0] ?? "").toLowerCase();
+  if (path.endsWith("/pairvo_pictures.db")) return "database, pictures part";
+  if (path.endsWith(".db")) return "database, first part";
+  if (path.endsWith(".wasm")) return "SQLite engine (wasm)";
+  if (path.endsWith(".js") || path.endsWith(".mjs")) return "scripts";
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return "fonts";
+  if (/\.(png|svg|avif|webp|jpe?g|gif|ico)$/.test(path)) return "images";
+  if (/\.(mp3|ogg|wav|m4a)$/.test(path)) return "sounds";
+  return "other";
+}
+
+/** Bytes and requests by kind; every kind is there, if only with nothing. */
+export function bytesByKind(
+  served: readonly ServedRequest[],
+): Map<ByteKind, { bytes: number; requests: number }> {
+  const kinds = new Map(BYTE_KINDS.map((kind) => [kind, { bytes: 0, requests: 0 }]));
+  for (const request of served) {
+    const sum = kinds.get(byteKind(request.url))!;
+    sum.bytes += request.bytes;
+    sum.requests += 1;
+  }
+  return kinds;
 }
 
 function median(values: readonly number[]): number {
@@ -182,6 +228,8 @@ export interface StartupResult {
   readonly visits: Record<string, { splash: number; menu: number }>;
   readonly firstVisitBytes: number;
   readonly firstVisitRequests: number;
+  /** The bytes of the first visit of median size, by kind. */
+  readonly firstVisitByKind: Map<ByteKind, { bytes: number; requests: number }>;
   readonly repeatVisitRequests: string[];
 }
 
@@ -219,10 +267,14 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
   }
   const firsts = samples.get("first 1") ?? [];
   const repeats = samples.get("repeat 1") ?? [];
+  const firstVisitBytes = median(firsts.map((one) => one.bytes));
+  // The kinds of the visit whose total is the median, so that they add up to the total shown.
+  const medianFirst = firsts.find((one) => one.bytes === firstVisitBytes);
   const result: StartupResult = {
     visits,
-    firstVisitBytes: median(firsts.map((one) => one.bytes)),
+    firstVisitBytes,
     firstVisitRequests: median(firsts.map((one) => one.requests.length)),
+    firstVisitByKind: bytesByKind(medianFirst?.served ?? []),
     repeatVisitRequests: repeats.at(-1)?.requests ?? [],
   };
 
@@ -259,6 +311,14 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
   console.log(
     `  first visit over the wire: ${kb(result.firstVisitBytes)} in ${result.firstVisitRequests} requests (page and offline copy)`,
   );
+  const kindWidth = Math.max(...BYTE_KINDS.map((kind) => kind.length));
+  for (const [kind, sum] of result.firstVisitByKind) {
+    const share = result.firstVisitBytes > 0 ? (100 * sum.bytes) / result.firstVisitBytes : 0;
+    console.log(
+      `    ${kind.padEnd(kindWidth)}${kb(sum.bytes).padStart(11)}${`${share.toFixed(1)} %`.padStart(9)}` +
+        `  in ${sum.requests} request${sum.requests === 1 ? "" : "s"}`,
+    );
+  }
   console.log(
     `  repeat visit: ${result.repeatVisitRequests.length} network request` +
       (result.repeatVisitRequests.length === 1 ? "" : "s") +
