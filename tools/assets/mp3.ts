@@ -4,7 +4,10 @@
 import { Mp3Encoder } from "@breezystack/lamejs";
 import { SAMPLE_RATE } from "./synth";
 
-export const BITRATE_KBPS = 112;
+// Mono at 64 kbit/s: these few soft tones decode within about -44 dB of the 112 kbit/s encoding
+// (the loudest difference, in the fanfare), far under what an ear can pick out, at 57 % of its
+// bytes. Below 64 the encoder lowers the sample rate, and the sound drifts from its source.
+export const BITRATE_KBPS = 64;
 
 export function encodeMp3(pcm: Int16Array): Buffer {
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, BITRATE_KBPS);
