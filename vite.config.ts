@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { assetVersions } from "./tools/asset-versions.ts";
 import { bundledLicenses } from "./tools/bundled-licenses.ts";
 import { pictureBoxesPlugin } from "./tools/picture-boxes.ts";
+import { ON_DEMAND_MARK } from "./tools/assets/web-font-files.ts";
 
 /**
  * The page's Content-Security-Policy forbids inline styles and scripts, which the dev server's
@@ -91,6 +92,16 @@ export default defineConfig({
         // icons are in by these patterns too (naming them in `includeAssets` as well would
         // list them twice, the favicon under its plain URL).
         globPatterns: ["**/*.{js,css,html,wasm,png,svg,json,mp3,woff2,db,webmanifest}"],
+        globIgnores: [
+          "**/node_modules/**/*",
+          // Imported by the worker itself (importScripts, below).
+          "offline-copy-report.js",
+          // Only the app-licences list is read; the asset list it is built from is not.
+          "assets/licenses.json",
+          // Latin Extended-A for children's names, asked for only by a name that needs it; the
+          // browser's cache keeps it for good once fetched, since it is named by its bytes.
+          `assets/*${ON_DEMAND_MARK}-*.woff2`,
+        ],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         // The build's own hashed files (flat under assets/) need no revision: their names
         // change with their bytes. The files from public/assets/ (and the favicon) keep their
@@ -105,7 +116,6 @@ export default defineConfig({
         // browser keeps a worker's imported scripts with the worker itself and checks them at
         // each update, so the precache leaves it out (it was downloaded twice).
         importScripts: ["offline-copy-report.js"],
-        globIgnores: ["**/node_modules/**/*", "offline-copy-report.js"],
       },
     }),
   ],

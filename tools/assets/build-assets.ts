@@ -3,13 +3,15 @@
 //
 //   npx tsx tools/assets/build-assets.ts
 
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { format, resolveConfig } from "prettier";
 import { uiIcons } from "./icons";
 import { buildLicenses } from "./licenses";
 import { buildPictures, type AssetFile } from "./pictures";
 import { buildSounds } from "./sounds";
 import { buildTrophies } from "./trophies";
+import { buildWebFonts, FONTS_CSS, fontsCss, WEB_FONTS_DIR } from "./web-fonts";
 
 export const publicDir = join(import.meta.dirname, "..", "..", "public");
 
@@ -25,7 +27,20 @@ export function buildAll(): AssetFile[] {
   return files;
 }
 
-function main(): void {
+/** The cut font faces and the style sheet that names them, beside the app's theme. */
+async function writeWebFonts(): Promise<void> {
+  const fonts = await buildWebFonts();
+  mkdirSync(WEB_FONTS_DIR, { recursive: true });
+  for (const old of readdirSync(WEB_FONTS_DIR)) rmSync(join(WEB_FONTS_DIR, old));
+  for (const font of fonts) {
+    writeFileSync(join(WEB_FONTS_DIR, font.name), font.data);
+    console.log(`${`fonts/${font.name}`.padEnd(40)} ${String(font.data.length).padStart(8)} bytes`);
+  }
+  const options = { ...(await resolveConfig(FONTS_CSS)), filepath: FONTS_CSS };
+  writeFileSync(FONTS_CSS, await format(fontsCss(fonts), options));
+}
+
+async function main(): Promise<void> {
   const files = buildAll();
   let total = 0;
   for (const f of files) {
@@ -37,6 +52,7 @@ function main(): void {
     console.log(`${f.path.padEnd(40)} ${String(size).padStart(8)} bytes`);
   }
   console.log(`${files.length} files, ${total} bytes`);
+  await writeWebFonts();
 }
 
-if (process.argv[1] && import.meta.filename === process.argv[1]) main();
+if (process.argv[1] && import.meta.filename === process.argv[1]) await main();

@@ -1,0 +1,244 @@
+// The font files the app ships, cut down to the characters it can show, and the style sheet that
+// names them (src/shell/theme/fonts.css). The offline copy takes every face a first visit
+// could need, so each byte of a face is paid by every family, used or not.
+//
+// What a face must hold:
+// - Every face: printable ASCII, every other character written in the app's own code and style
+//   sheets (src/) and in its content (content/), and the characters a number format of the
+//   device's language may put between digits.
+// - Poppins, the face of the grown-ups' screens, where a child's first name is typed and shown:
+//   all of Latin-1 as well ("Zoë", "José"), and Latin Extended-A ("Łucja", "Dvořák") in a file
+//   of its own that a browser asks for only when a name needs it, so nobody else pays for it.
+//
+// The faces keep their outlines, hinting, kerning and every layout feature: only characters
+// nobody can see are dropped.
+
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import fontverter from "fontverter";
+import { Blob, Face } from "harfbuzzjs";
+import subsetFont from "subset-font";
+import { REPO_ROOT } from "../build-env";
+import { packageDir } from "./fonts";
+import { ON_DEMAND_MARK } from "./web-font-files";
+
+export interface WebFace {
+  /** The family name the screens ask for. */
+  readonly family: string;
+  /** The CSS weight the face is registered under. */
+  readonly weight: number;
+  /** The fontsource package and the stem of its files ("poppins-latin-400-normal"). */
+  readonly pkg: string;
+  readonly stem: string;
+  /** Why the face is there, for the style sheet's reader. */
+  readonly use: string;
+  /** Whether a child's typed name is written in it. */
+  readonly names: boolean;
+}
+
+export const WEB_FACES: readonly WebFace[] = [
+  {
+    family: "LTCrafted",
+    weight: 300,
+    pkg: "@fontsource/fredoka",
+    stem: "fredoka-{subset}-300-normal",
+    use: "weight 100, the titles, labels and counters, takes Fredoka's lightest face",
+    names: false,
+  },
+  {
+    family: "LTCrafted",
+    weight: 400,
+    pkg: "@fontsource/fredoka",
+    stem: "fredoka-{subset}-400-normal",
+    use: "text with no weight of its own",
+    names: false,
+  },
+  ...[
+    [100, "level descriptions"],
+    [300, "the version line"],
+    [400, "titles and body text"],
+    [500, "the app name and headings"],
+    [600, "the splash's failure title and dialog titles"],
+  ].map(([weight, use]): WebFace => ({
+    family: "Poppins",
+    weight: weight as number,
+    pkg: "@fontsource/poppins",
+    stem: `poppins-{subset}-${weight}-normal`,
+    use: use as string,
+    names: true,
+  })),
+  {
+    family: "WalibiHolland",
+    weight: 400,
+    pkg: "@fontsource/luckiest-guy",
+    stem: "luckiest-guy-{subset}-400-normal",
+    use: "Luckiest Guy's one face, the level names",
+    names: false,
+  },
+  {
+    family: "AsapCondensed",
+    weight: 200,
+    pkg: "@fontsource/asap-condensed",
+    stem: "asap-condensed-{subset}-200-normal",
+    use: "weight 100, the board's texts, takes Asap Condensed's lightest face",
+    names: false,
+  },
+];
+
+/** Where the cut faces are kept; the style sheet beside the folder names them. */
+export const WEB_FONTS_DIR = join(REPO_ROOT, "src", "shell", "theme", "fonts");
+export const FONTS_CSS = join(REPO_ROOT, "src", "shell", "theme", "fonts.css");
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+export const PRINTABLE_ASCII = range(0x20, 0x7e);
+/** Latin-1's printable half: the no-break space to ÿ. */
+export const LATIN_1 = range(0xa0, 0xff);
+export const LATIN_EXTENDED_A = range(0x100, 0x17f);
+/**
+ * What a device's number format may write between digits or before them: the no-break space,
+ * the narrow no-break space (French), the thin space, the apostrophe (Swiss), the minus sign.
+ */
+export const NUMBER_SEPARATORS = [0xa0, 0x2009, 0x202f, 0x2019, 0x2212];
+
+const TEXT_FILE = /\.(ts|tsx|css|json)$/;
+
+function textFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && TEXT_FILE.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((file) => !/\.test\.tsx?$/.test(file) && file !== FONTS_CSS);
+}
+
+/**
+ * Every character past ASCII that the app's code, style sheets and content are written with: a
+ * superset of what its screens and boards show (comments count too, which costs a glyph or two
+ * and never misses a text).
+ */
+export function writtenCharacters(root = REPO_ROOT): Map<number, string> {
+  const found = new Map<number, string>();
+  for (const dir of ["src", "content"]) {
+    for (const file of textFiles(join(root, dir))) {
+      for (const ch of readFileSync(file, "utf8")) {
+        const code = ch.codePointAt(0)!;
+        if (code > 0x7e && !found.has(code)) found.set(code, relative(root, file));
+      }
+    }
+  }
+  return found;
+}
+
+/** The characters a face's main file holds, ascending. */
+export function faceCharacters(face: WebFace, written: Iterable<number>): number[] {
+  const wanted = new Set([...PRINTABLE_ASCII, ...NUMBER_SEPARATORS, ...written]);
+  if (face.names) for (const code of LATIN_1) wanted.add(code);
+  return [...wanted].sort((a, b) => a - b);
+}
+
+/** A CSS unicode-range for the given code points, as runs ("U+20-7E, U+A0"). */
+export function unicodeRange(codes: readonly number[]): string {
+  const sorted = [...new Set(codes)].sort((a, b) => a - b);
+  const runs: string[] = [];
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  for (let i = 0; i < sorted.length;) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j]! + 1) j++;
+    runs.push(i === j ? `U+${hex(sorted[i]!)}` : `U+${hex(sorted[i]!)}-${hex(sorted[j]!)}`);
+    i = j + 1;
+  }
+  return runs.join(", ");
+}
+
+/** The code points a font file has glyphs for (WOFF2, WOFF or plain sfnt). */
+export async function fontCharacters(font: Uint8Array): Promise<Set<number>> {
+  const sfnt = await fontverter.convert(Buffer.from(font), "sfnt");
+  return new Set(new Face(new Blob(sfnt)).collectUnicodes());
+}
+
+function sourceFile(face: WebFace, subset: "latin" | "latin-ext"): Buffer {
+  return readFileSync(
+    join(packageDir(face.pkg), "files", `${face.stem.replace("{subset}", subset)}.woff2`),
+  );
+}
+
+/** The file name a face is kept under (and the build names after its bytes). */
+export function faceFileName(face: WebFace, onDemand = false): string {
+  const name = `${face.family.toLowerCase()}-${face.weight}`;
+  return `${name}${onDemand ? ON_DEMAND_MARK : ""}.woff2`;
+}
+
+export interface WebFontFile {
+  readonly name: string;
+  readonly data: Buffer;
+  readonly face: WebFace;
+  /** The characters the file is registered for. */
+  readonly characters: number[];
+  readonly onDemand: boolean;
+}
+
+async function cut(source: Buffer, characters: readonly number[]): Promise<Buffer> {
+  const text = String.fromCodePoint(...characters);
+  return subsetFont(source, text, { targetFormat: "woff2" });
+}
+
+/** Every face's files, cut from the fontsource packages. */
+export async function buildWebFonts(written = writtenCharacters()): Promise<WebFontFile[]> {
+  const files: WebFontFile[] = [];
+  for (const face of WEB_FACES) {
+    const source = sourceFile(face, "latin");
+    const has = await fontCharacters(source);
+    const characters = faceCharacters(face, written.keys()).filter((code) => has.has(code));
+    files.push({
+      name: faceFileName(face),
+      data: await cut(source, characters),
+      face,
+      characters,
+      onDemand: false,
+    });
+    if (face.names) {
+      const extended = sourceFile(face, "latin-ext");
+      const hasExtended = await fontCharacters(extended);
+      const names = LATIN_EXTENDED_A.filter((code) => hasExtended.has(code));
+      files.push({
+        name: faceFileName(face, true),
+        data: await cut(extended, names),
+        face,
+        characters: names,
+        onDemand: true,
+      });
+    }
+  }
+  return files;
+}
+
+/** The style sheet that registers every file under its family and weight. */
+export function fontsCss(files: readonly WebFontFile[]): string {
+  const uses = WEB_FACES.map((face) => ` * - "${face.family}" ${face.weight}: ${face.use}.`);
+  const header = [
+    "/*",
+    " * The app's four font families, self-hosted so they work offline. Written by",
+    " * `npm run assets` (tools/assets/web-fonts.ts), which cuts each face down to the characters",
+    " * the app can show; edit the list there, not here. Each family name is the one the screens",
+    " * ask for; a weight asked for that is not here falls back to the nearest face listed.",
+    " *",
+    ...uses,
+    " *",
+    ` * Poppins' "${ON_DEMAND_MARK}" files hold Latin Extended-A for children's names; a browser`,
+    " * asks for one only when a name on screen needs it, and keeps it once fetched.",
+    " */",
+  ];
+  const rules = files.map((file) =>
+    [
+      "@font-face {",
+      `  font-family: "${file.face.family}";`,
+      "  font-style: normal;",
+      `  font-weight: ${file.face.weight};`,
+      "  font-display: swap;",
+      `  src: url("./fonts/${file.name}") format("woff2");`,
+      `  unicode-range: ${unicodeRange(file.characters)};`,
+      "}",
+    ].join("\n"),
+  );
+  return [...header, ...rules].join("\n") + "\n";
+}
