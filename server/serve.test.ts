@@ -78,6 +78,10 @@ beforeAll(async () => {
   await writeFile(join(root, "dist", "assets", "index-Bo6GlknR.js"), SCRIPT);
   await writeFile(join(root, "dist", "assets", "game-settings.json"), "{}");
   await writeFile(join(root, "dist", "assets", "logo-C4zohCW5.png"), Buffer.alloc(4096, 7));
+  await writeFile(
+    join(root, "dist", "assets", "icon.svg"),
+    "<svg xmlns='http://www.w3.org/2000/svg'/>",
+  );
   await writeFile(join(root, "dist", "sw.js"), SCRIPT);
   await writeFile(join(root, "dist", "workbox-2fbc6a65.js"), SCRIPT);
   await mkdir(join(root, "dist", "assets", "data"));
@@ -102,6 +106,24 @@ describe("the static server", () => {
       CONTENT_SECURITY_POLICY,
     ]);
     expect((await get("/assets/sql-wasm.wasm")).type).toBe("application/wasm");
+  });
+
+  it.each([
+    ["the page", "/", true],
+    ["a place in the app", "/levels/3", true],
+    ["a script, which may start a worker", "/assets/index-Bo6GlknR.js", true],
+    ["the service worker", "/sw.js", true],
+    ["an SVG, a document when opened on its own", "/assets/icon.svg", true],
+    ["a picture", "/assets/logo-C4zohCW5.png", false],
+    ["the SQLite engine", "/assets/sql-wasm.wasm", false],
+    ["the content database", "/assets/data/pairvo_source.db", false],
+    ["a refusal", "/assets/data/missing.db", true],
+  ])("puts the policy on %s (%s): %s", async (_, path, governed) => {
+    const answer = await fetchRaw(path);
+    expect(answer.headers["content-security-policy"]).toBe(
+      governed ? CONTENT_SECURITY_POLICY : undefined,
+    );
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
   });
 
   it("sends the page's own policy, and forbids other sites to frame it, which a meta cannot", async () => {

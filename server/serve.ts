@@ -225,8 +225,19 @@ function isInside(root: string, path: string): boolean {
   return rel === "" || (!rel.startsWith(`..${sep}`) && rel !== ".." && !isAbsolute(rel));
 }
 
-function securityHeaders(response: ServerResponse): void {
-  response.setHeader("Content-Security-Policy", CONTENT_SECURITY_POLICY);
+/**
+ * The kinds a policy can govern: a page, a script (a worker takes its policy from its own
+ * script's answer) and an SVG opened on its own, which is a document too. A picture, font,
+ * sound, style sheet, database or WebAssembly module is run under the policy of the page or
+ * worker that loads it, and the policy's third of a kilobyte on each of those answers would
+ * only add to every first visit.
+ */
+const GOVERNED_BY_POLICY = new Set([".html", ".js", ".mjs", ".svg"]);
+
+function securityHeaders(response: ServerResponse, file?: string): void {
+  if (file === undefined || GOVERNED_BY_POLICY.has(extname(file).toLowerCase())) {
+    response.setHeader("Content-Security-Policy", CONTENT_SECURITY_POLICY);
+  }
   response.setHeader("X-Content-Type-Options", "nosniff");
   response.setHeader("Referrer-Policy", "no-referrer");
 }
@@ -249,7 +260,7 @@ async function sendFile(
   const info = await stat(file);
   const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
   const compressible = COMPRESSIBLE.has(extname(file).toLowerCase());
-  securityHeaders(response);
+  securityHeaders(response, file);
   response.setHeader(
     "Content-Type",
     CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
