@@ -77,7 +77,8 @@ function figures(samples: readonly number[]): Figures {
  * statements (the level's detail rows; each detail row's sources; their pictures' rows in one
  * `IN()` statement per source list; each picture of the drawn board by its id), and the same
  * decryptions (the details' item types, the drawn rows' spoken texts and spellings, the
- * pictures' kinds, the board's pictures), and the board's deflated SVGs inflated. With `keep`,
+ * pictures' kinds, the board's pictures), and the board's deflated SVGs inflated (against the
+ * pictures' shared dictionary, read once per connection as the app reads it). With `keep`,
  * it keeps what the app keeps between boards (rows by statement, decrypted texts and pictures,
  * the pictures still deflated, as the app inflates each time it draws one); without, every
  * board starts cold.
@@ -88,6 +89,8 @@ class FloorPreparer {
   private readonly rows = new Map<string, Record<string, unknown>[]>();
   private readonly texts = new Map<string, string>();
   private readonly pictures = new Map<number, Buffer>();
+  /** The pictures' shared dictionary: read once per connection, as the app reads it. */
+  private dictionary: Buffer | undefined;
   keep = false;
 
   constructor(
@@ -127,6 +130,16 @@ class FloorPreparer {
     return rows;
   }
 
+  private sharedDictionary(): Buffer {
+    if (this.dictionary === undefined) {
+      const row = this.db.prepare("SELECT content FROM MEDIA_DICTIONARY WHERE id = 1;").get() as {
+        content: Buffer;
+      };
+      this.dictionary = this.decrypt(row.content);
+    }
+    return this.dictionary;
+  }
+
   private picture(id: number): Buffer {
     const known = this.pictures.get(id);
     if (known !== undefined) return Buffer.from(known);
@@ -151,7 +164,7 @@ class FloorPreparer {
       end: row["end"] as number | null,
     }));
     type Row = (typeof details)[number];
-    type Picture = { id: number; deflated: boolean };
+    type Picture = { id: number; deflated: boolean; shared: boolean };
     type Item = { tts: string; qMedia?: Picture; aMedia?: Picture };
     // Every detail row's lists are read, as the app reads a level's content in one pass; only
     // the rows a board is drawn from are made into items.
@@ -195,8 +208,12 @@ class FloorPreparer {
           const from = inBucket.length > 0 ? inBucket : pictures;
           const drawn = from[Math.floor(Math.random() * from.length)];
           return drawn === undefined
-            ? { id: -1, deflated: false }
-            : { id: drawn.id, deflated: MimeType.fromString(drawn.mime).deflated };
+            ? { id: -1, deflated: false, shared: false }
+            : {
+                id: drawn.id,
+                deflated: MimeType.fromString(drawn.mime).deflated,
+                shared: MimeType.fromString(drawn.mime).usesDictionary,
+              };
         };
         return {
           tts,
@@ -230,7 +247,12 @@ class FloorPreparer {
       for (const picture of [item.qMedia, item.aMedia]) {
         if (picture === undefined || picture.id < 0) continue;
         const stored = this.picture(picture.id);
-        bytes += (picture.deflated ? inflateRawSync(stored) : stored).length;
+        const drawn = !picture.deflated
+          ? stored
+          : picture.shared
+            ? inflateRawSync(stored, { dictionary: this.sharedDictionary() })
+            : inflateRawSync(stored);
+        bytes += drawn.length;
       }
     }
     return board.length + bytes;

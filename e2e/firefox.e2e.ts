@@ -87,13 +87,15 @@ describe("in Firefox", () => {
     expect(copied).toBeGreaterThan(1);
   });
 
-  it("draws a board of both picture forms the content stores: AVIF and deflated SVG", async () => {
+  it("draws a board of both picture forms the content stores: AVIF and SVG deflated against the shared dictionary", async () => {
     const page = await launch({ privateWindow: false });
     const driver = driverOf(page);
     await reachMenu(driver, baseUrl());
     let kinds: string[] = [];
+    let stored: string[] = [];
     const coins = await playBoard(driver, "Animals", async () => {
       kinds = await boardPictureKinds(driver);
+      stored = await page.evaluate(() => window.__pairvoPlay!.storedPictureTypes());
       // Puppeteer, unlike Playwright, writes into a folder that must be there already.
       const path = screenshotPath("firefox-pictures-board-phone");
       mkdirSync(dirname(path), { recursive: true });
@@ -103,6 +105,8 @@ describe("in Firefox", () => {
     // The farm animals as flat SVG questions and rendered (AVIF) answers, every one decoded.
     expect(kinds).toHaveLength(10);
     expect(new Set(kinds)).toEqual(new Set(["svg", "png"]));
+    // The SVGs were inflated in the page with the pictures' shared dictionary.
+    expect(new Set(stored)).toEqual(new Set(["sharedDictSvg", "avif"]));
   });
 
   it("in a private window, where OPFS is refused, reaches the menu and plays a board", async () => {

@@ -129,8 +129,12 @@ describe("playing a board", () => {
       .poll(async () => (await board.pictures()).filter((picture) => picture.loaded).length)
       .toBe(10);
     expect((await board.pictures()).every((picture) => picture.blob)).toBe(true);
-    // Both forms the content stores pictures in: flat SVGs (deflated) and renderings (AVIF).
+    // Both forms the content stores pictures in: flat SVGs (deflated against the pictures'
+    // shared dictionary) and renderings (AVIF).
     expect(new Set(await board.pictureKinds())).toEqual(new Set(["svg", "png"]));
+    expect(new Set(await page.evaluate(() => window.__pairvoPlay!.storedPictureTypes()))).toEqual(
+      new Set(["sharedDictSvg", "avif"]),
+    );
     await page.screenshot({ path: screenshotPath("playground-tablet") });
     expect(errors).toEqual([]);
     await context.close();

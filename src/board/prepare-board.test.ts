@@ -251,12 +251,14 @@ describe("items", () => {
     );
     opened.statements.length = 0;
     const questions = await board();
-    const reads = opened.statements.filter((sql) => /^SELECT (id, )?content/.test(sql));
+    const reads = opened.statements.filter((sql) => /^SELECT (id, )?content FROM MEDIA /.test(sql));
     const shown = questions.flatMap((q) => [q.mediaModel!.id, q.answer.mediaModel!.id]);
     // All of them in one statement, and a picture shown twice (question and answer) once.
     expect(reads).toEqual([
       `SELECT id, content FROM MEDIA WHERE id IN(${[...new Set(shown)].join(", ")});`,
     ]);
+    // The SVGs' shared dictionary is read once, for the first of them.
+    expect(opened.statements.filter((sql) => sql.includes("MEDIA_DICTIONARY"))).toHaveLength(1);
     expect(questions.every((q) => q.image !== undefined && q.answer.image !== undefined)).toBe(
       true,
     );

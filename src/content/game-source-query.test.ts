@@ -24,6 +24,8 @@ import { MediaModel } from "./media-model";
 import { installFakePlatform } from "../platform/fake-platform";
 import { loadAssetBytes } from "./asset-bytes";
 import { GameSourceQuery } from "./game-source-query";
+import { Crypto } from "./crypto";
+import { DatabaseClient } from "./database-client";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -73,6 +75,13 @@ const content: ContentInput = {
     },
   },
 };
+
+/** The open content's shared dictionary for its SVGs, decrypted. */
+async function sharedDictionary(): Promise<Uint8Array> {
+  const pictures = await DatabaseClient._mInstance.pictures();
+  const [row] = await pictures.rawQuery("SELECT content FROM MEDIA_DICTIONARY WHERE id = 1;");
+  return Crypto.decryptBytes(row!["content"] as Uint8Array);
+}
 
 /** The built database with some SQL run over it first (to shuffle orders or break a row). */
 async function altered(sql: string): Promise<Uint8Array> {
@@ -127,9 +136,9 @@ describe("GameSourceQuery", () => {
     ]);
     // Pictures come by id: the order written in the file, buckets in enum order.
     expect(found[1]!.mediaItems.map((media) => [media.bucket, media.mimeType])).toEqual([
-      [BucketType.S1, MimeType.deflatedSvg],
-      [BucketType.S1, MimeType.deflatedSvg],
-      [BucketType.S2, MimeType.deflatedSvg],
+      [BucketType.S1, MimeType.sharedDictSvg],
+      [BucketType.S1, MimeType.sharedDictSvg],
+      [BucketType.S2, MimeType.sharedDictSvg],
     ]);
     expect(found[0]!.mediaItems).toEqual([]);
     expect(found[1]).toMatchObject({ spelling: "a-spelling-2", text1: "A2", text2: "a2" });
@@ -328,11 +337,12 @@ describe("GameSourceQuery", () => {
     const opened = await openContent(content);
     const [withPictures] = (await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 2))!;
     const apple = withPictures!.mediaItems[2]!;
+    const dictionary = await sharedDictionary();
     opened.statements.length = 0;
     const bytes = await GameSourceQuery.downloadMedia(apple.id);
-    // Decrypted, still in the form it is stored in: the SVG deflated.
-    expect(apple.mimeType).toBe(MimeType.deflatedSvg);
-    expect(inflateRawSync(bytes).toString("utf8")).toBe(emojiFile("red-apple"));
+    // Decrypted, still in the form it is stored in: the SVG deflated against the dictionary.
+    expect(apple.mimeType).toBe(MimeType.sharedDictSvg);
+    expect(inflateRawSync(bytes, { dictionary }).toString("utf8")).toBe(emojiFile("red-apple"));
     expect(opened.statements).toEqual([`SELECT content FROM MEDIA WHERE id = ${apple.id};`]);
     await expect(GameSourceQuery.downloadMedia(999)).rejects.toThrow("No picture with id 999");
   });
@@ -341,11 +351,12 @@ describe("GameSourceQuery", () => {
     const opened = await openContent(content);
     const [withPictures] = (await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 2))!;
     const apple = withPictures!.mediaItems[2]!;
+    const dictionary = await sharedDictionary();
     opened.statements.length = 0;
     const first = await GameSourceQuery.downloadMedia(apple.id);
     first.fill(0);
     const again = await GameSourceQuery.downloadMedia(apple.id);
-    expect(inflateRawSync(again).toString("utf8")).toBe(emojiFile("red-apple"));
+    expect(inflateRawSync(again, { dictionary }).toString("utf8")).toBe(emojiFile("red-apple"));
     expect(opened.statements).toHaveLength(1);
 
     // A picture that fails is fetched, and fails, every time.

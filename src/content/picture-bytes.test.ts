@@ -11,6 +11,7 @@ import {
   sources,
 } from "../../tools/content/test-support";
 import { SourceGroup } from "./enums/source-group-enum";
+import { DatabaseClient } from "./database-client";
 import { GameSourceQuery } from "./game-source-query";
 import { downloadPicture } from "./picture-bytes";
 
@@ -24,9 +25,17 @@ const SVG = new TextEncoder().encode(
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
 const AVIF = new Uint8Array([0, 0, 0, 28, ...new TextEncoder().encode("ftypavif"), 1, 2, 3]);
 const deflated = new Uint8Array(deflateRawSync(SVG));
+/** A dictionary holding the SVG's own markup, and the SVG deflated against it. */
+const DICTIONARY = new TextEncoder().encode(
+  '<svg xmlns="http://www.w3.org/2000/svg"><circle cx="4" cy="4" r="3" fill="#f00"/>',
+);
+const againstDictionary = new Uint8Array(deflateRawSync(SVG, { dictionary: DICTIONARY }));
 
-/** Content with one picture, its row then stored as `mimeType` holding `stored`. */
-async function onePicture(mimeType: string, stored: Uint8Array) {
+/**
+ * Content with one picture, its row then stored as `mimeType` holding `stored`, and the
+ * pictures' shared dictionary `dictionary` (stored as it is given, encrypted; none if absent).
+ */
+async function onePicture(mimeType: string, stored: Uint8Array, dictionary?: Uint8Array) {
   const content = oneType([level([{}])], {
     G1: sources(1, "a", () => ({ pictures: { S1: "emoji:flat/red-apple" } })),
   });
@@ -37,6 +46,10 @@ async function onePicture(mimeType: string, stored: Uint8Array) {
     encrypt.text(mimeType),
     encrypt.bytes(stored),
   ]);
+  db.run("DELETE FROM MEDIA_DICTIONARY");
+  if (dictionary !== undefined) {
+    db.run("INSERT INTO MEDIA_DICTIONARY (id, content) VALUES (1, ?)", [encrypt.bytes(dictionary)]);
+  }
   await openContent(db.export());
   const [source] = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
   return source!.mediaItems[0]!;
@@ -51,6 +64,46 @@ describe("a picture's bytes as drawn", () => {
   ])("%s", async (_name, mimeType, stored, drawn) => {
     const media = await onePicture(mimeType, stored);
     expect(await downloadPicture(media)).toEqual(drawn);
+  });
+
+  it("an SVG deflated against the shared dictionary, inflated with it, which is read once", async () => {
+    expect(againstDictionary.length).toBeLessThan(deflated.length);
+    const media = await onePicture("svg+shared-dict", againstDictionary, DICTIONARY);
+    const pictures = await DatabaseClient._mInstance.pictures();
+    const query = vi.spyOn(pictures, "rawQuery");
+    expect(await downloadPicture(media)).toEqual(SVG);
+    expect(await downloadPicture(media)).toEqual(SVG);
+    const reads = query.mock.calls.filter(([sql]) => sql.includes("MEDIA_DICTIONARY"));
+    expect(reads).toHaveLength(1);
+  });
+
+  it.each([
+    ["no dictionary stored", undefined, /shared dictionary is missing/],
+    ["another dictionary", new TextEncoder().encode("x".repeat(64)), /./],
+  ])(
+    "a picture deflated against the dictionary, with %s, fails, naming the picture",
+    async (_name, dictionary, reason) => {
+      const media = await onePicture("svg+shared-dict", againstDictionary, dictionary);
+      const failure = downloadPicture(media);
+      await expect(failure).rejects.toThrow(`Picture ${media.id} could not be inflated`);
+      await expect(failure).rejects.toThrow(reason);
+    },
+  );
+
+  it("a dictionary that failed to read is read again for the next picture", async () => {
+    const media = await onePicture("svg+shared-dict", againstDictionary, DICTIONARY);
+    const pictures = await DatabaseClient._mInstance.pictures();
+    // The test content's connection is watched already: its reads go on underneath.
+    const query = vi.spyOn(pictures, "rawQuery");
+    const read = query.getMockImplementation()!;
+    let failures = 1;
+    query.mockImplementation((sql) =>
+      sql.includes("MEDIA_DICTIONARY") && failures-- > 0
+        ? Promise.reject(new Error("disk I/O error"))
+        : read(sql),
+    );
+    await expect(downloadPicture(media)).rejects.toThrow(/dictionary could not be read/);
+    expect(await downloadPicture(media)).toEqual(SVG);
   });
 
   it.each([

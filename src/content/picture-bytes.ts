@@ -1,11 +1,18 @@
 import { inflateSync } from "fflate";
+import { Crypto } from "./crypto";
+import { DatabaseClient } from "./database-client";
 import { GameSourceQuery } from "./game-source-query";
 import type { MediaModel } from "./media-model";
+import type { SqliteDatabase } from "../platform/sqlite";
+
+/** The table holding the pictures' shared DEFLATE dictionary, beside MEDIA. */
+export const DICTIONARY_TABLE = "MEDIA_DICTIONARY";
+const DICTIONARY_SQL = `SELECT content FROM ${DICTIONARY_TABLE} WHERE id = 1;`;
 
 /**
  * The bytes a picture of the database is drawn from, as its record's `mimeType.drawnAs` says:
- * fetched and decrypted, then inflated when it is stored deflated. Errors reach the caller,
- * naming the picture.
+ * fetched and decrypted, then inflated when it is stored deflated (against the pictures'
+ * shared dictionary when its type says so). Errors reach the caller, naming the picture.
  *
  * Inflating is synchronous, as decrypting is: a board whose rows and pictures are already
  * read is prepared without giving the event loop a turn, so a replay or the next level
@@ -14,10 +21,63 @@ import type { MediaModel } from "./media-model";
 export async function downloadPicture(media: MediaModel): Promise<Uint8Array> {
   const stored = await GameSourceQuery.downloadMedia(media.id);
   if (!media.mimeType.deflated) return stored;
+  let dictionary: Uint8Array | undefined;
+  if (media.mimeType.usesDictionary) {
+    try {
+      dictionary = await pictureDictionary();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`Picture ${media.id} could not be inflated: ${reason}`, { cause: error });
+    }
+  }
   try {
-    return inflateSync(stored);
+    return inflateSync(stored, dictionary === undefined ? undefined : { dictionary });
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`Picture ${media.id} could not be inflated: ${reason}`, { cause: error });
+  }
+}
+
+/**
+ * The shared dictionary, per open pictures connection: read and decrypted once, on the first
+ * picture that needs it, and kept while the connection is (it is the same for every picture
+ * of it). A failed read keeps nothing, so the next picture tries again.
+ */
+const dictionaries = new WeakMap<SqliteDatabase, Promise<Uint8Array>>();
+
+async function pictureDictionary(): Promise<Uint8Array> {
+  const database = await DatabaseClient._mInstance.pictures();
+  let dictionary = dictionaries.get(database);
+  if (dictionary === undefined) {
+    dictionary = readDictionary(database);
+    dictionaries.set(database, dictionary);
+    dictionary.catch(() => {
+      if (dictionaries.get(database) === dictionary) dictionaries.delete(database);
+    });
+  }
+  return dictionary;
+}
+
+async function readDictionary(database: SqliteDatabase): Promise<Uint8Array> {
+  let rows;
+  try {
+    rows = await database.rawQuery(DICTIONARY_SQL);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`the pictures' shared dictionary could not be read: ${reason}`, {
+      cause: error,
+    });
+  }
+  const content = rows[0]?.["content"];
+  if (!(content instanceof Uint8Array)) {
+    throw new Error(`the pictures' shared dictionary is missing from ${DICTIONARY_TABLE}`);
+  }
+  try {
+    return Crypto.decryptBytes(content);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`the pictures' shared dictionary could not be decrypted: ${reason}`, {
+      cause: error,
+    });
   }
 }

@@ -30,6 +30,11 @@ export interface PairvoPlayHook {
   boardsInMemory(): number;
   /** Opens the playground of the levels screen's first level with an empty board. */
   openEmptyBoard(): void;
+  /**
+   * The `MimeType` names of the playground's pictures as the content stores them (questions,
+   * then answers, in board order): which of the stored forms the board was drawn from.
+   */
+  storedPictureTypes(): string[];
 }
 
 declare global {
@@ -77,6 +82,12 @@ export function installPlayHook(app: App): void {
       void navigator.pushNamed("/GamePlaygroundPage", { level, board: [] });
     },
     boardsInMemory: () => boards.filter((board) => board.deref() !== undefined).length,
+    storedPictureTypes: () => {
+      const board = topBoard(navigator);
+      return [...board, ...board.map((question) => question.answer)].flatMap((item) =>
+        item.mediaModel === undefined ? [] : [item.mediaModel.mimeType.name],
+      );
+    },
     pairs: () =>
       topBoard(navigator).map((question) => ({
         question: itemName(question),

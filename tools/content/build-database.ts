@@ -5,7 +5,13 @@ import { checkCipherSettings, type ContentCipherSettings } from "../build-env";
 import { ContentEncrypter } from "./encrypt";
 import { parseContent, type ContentInput } from "./load-content";
 import { planContent, type ContentPlan } from "./plan";
-import { ShippedPictures } from "./shipped-pictures";
+import {
+  DEFLATED_SVG,
+  drawnBytes,
+  ShippedPictures,
+  svgsWithSharedDictionary,
+  type ShippedPicture,
+} from "./shipped-pictures";
 
 const SCHEMA = `
 CREATE TABLE GAME_TYPES (
@@ -54,6 +60,10 @@ CREATE TABLE MEDIA (
   mimeType TEXT NOT NULL,
   bucket TEXT NOT NULL,
   fileName TEXT,
+  content BLOB NOT NULL
+);
+CREATE TABLE MEDIA_DICTIONARY (
+  id INTEGER PRIMARY KEY,
   content BLOB NOT NULL
 );
 CREATE INDEX GAME_LEVELS_BY_TYPE ON GAME_LEVELS (gameTypeId);
@@ -157,6 +167,15 @@ export async function writePlan(
         encrypt.bytes(m.content),
       ],
     );
+    // The one shared dictionary the SVGs stored against it are inflated with.
+    if (plan.pictureDictionary !== undefined) {
+      insertAll(
+        db,
+        "INSERT INTO MEDIA_DICTIONARY (id, content) VALUES (?, ?)",
+        [plan.pictureDictionary],
+        (dictionary) => [1, encrypt.bytes(dictionary)],
+      );
+    }
     db.exec("COMMIT");
     return db.export();
   } finally {
@@ -183,19 +202,42 @@ export async function buildContent(
 
 /**
  * The plan with every picture in the form it ships in (AVIF for PNGs, minified SVGs, where
- * each draws the same picture), encoded once per distinct picture.
+ * each draws the same picture), encoded once per distinct picture; the SVGs then deflated,
+ * against a dictionary trained on them all where that pays (the dictionary goes in the plan).
  */
 export async function withShippedPictures(plan: ContentPlan): Promise<ContentPlan> {
   const pictures = new ShippedPictures();
-  const media = await Promise.all(
-    plan.media.map(async (row) => {
-      const shipped = await pictures.shipped(row.content, row.mimeType);
-      const fileName =
-        shipped.mimeType === "image/avif" ? row.fileName.replace(/\.png$/i, ".avif") : row.fileName;
-      return { ...row, mimeType: shipped.mimeType, fileName, content: shipped.bytes };
-    }),
+  const shipped = await Promise.all(
+    plan.media.map((row) => pictures.shipped(row.content, row.mimeType)),
   );
-  return { ...plan, media };
+  // Each distinct SVG once, in the order of the rows, as it is drawn.
+  const svgIndex = new Map<string, number>();
+  const svgs: Uint8Array[] = [];
+  const svgOfRow = shipped.map((form) => {
+    if (form.mimeType !== "image/svg+xml" && form.mimeType !== DEFLATED_SVG) return undefined;
+    const svg = drawnBytes(form.bytes, form.mimeType);
+    const key = sha256Hex(svg);
+    let index = svgIndex.get(key);
+    if (index === undefined) {
+      index = svgs.length;
+      svgIndex.set(key, index);
+      svgs.push(svg);
+    }
+    return index;
+  });
+  const packed = svgsWithSharedDictionary(svgs);
+  const media = plan.media.map((row, i) => {
+    const at = svgOfRow[i];
+    const form: ShippedPicture = at === undefined ? shipped[i]! : packed.forms[at]!;
+    const fileName =
+      form.mimeType === "image/avif" ? row.fileName.replace(/\.png$/i, ".avif") : row.fileName;
+    return { ...row, mimeType: form.mimeType, fileName, content: form.bytes };
+  });
+  return {
+    ...plan,
+    media,
+    ...(packed.dictionary === undefined ? {} : { pictureDictionary: packed.dictionary }),
+  };
 }
 
 /** The database bytes for the given content (tests build small ones from a few lines). */
@@ -218,7 +260,7 @@ export interface ContentParts {
 }
 
 /** The tables that go in the pictures part; every other table goes in the first. */
-export const PICTURE_TABLES = ["MEDIA"] as const;
+export const PICTURE_TABLES = ["MEDIA", "MEDIA_DICTIONARY"] as const;
 
 /**
  * Splits a whole content database into its two shipped parts. Each part is the whole database

@@ -18,11 +18,18 @@ import {
 } from "./build-database";
 import { ContentError, loadContentFolder, parseContent, type ContentInput } from "./load-content";
 import { planContent } from "./plan";
-import { looksLikePng, looksLikeSvg } from "./pictures";
+import { looksLikePng, looksLikeSvg, PictureResolver } from "./pictures";
+import { drawnBytes, minifiedSvgIfSame } from "./shipped-pictures";
 import { appSettings, gameType, level, oneType, openContent, sources } from "./test-support";
 import { publishDatabase, readVersionFile } from "./versioning";
 
 afterEach(() => vi.restoreAllMocks());
+
+/** A picture as the build minifies it, before it is deflated. */
+async function minifiedOf(src: string): Promise<Uint8Array> {
+  const svg = new PictureResolver({ picturesDir: "content/pictures" }).resolve(src).bytes;
+  return minifiedSvgIfSame(svg) ?? svg;
+}
 
 function problemsOf(input: ContentInput): string[] {
   try {
@@ -211,7 +218,7 @@ describe("the database the builder writes", () => {
       "GAME_SOURCE",
       "GAME_TYPES",
     ]);
-    expect(tablesOf(parts.pictures)).toEqual(["MEDIA"]);
+    expect(tablesOf(parts.pictures)).toEqual(["MEDIA", "MEDIA_DICTIONARY"]);
     // Small pages, as written, in both.
     for (const part of [parts.tables, parts.pictures]) {
       expect(new DataView(part.buffer, part.byteOffset).getUint16(16)).toBe(512);
@@ -264,6 +271,45 @@ describe("the database the builder writes", () => {
     expect([svg!.mimeType, png!.mimeType]).toEqual([MimeType.deflatedSvg, MimeType.png]);
     expect(looksLikeSvg(await downloadPicture(svg!))).toBe(true);
     expect(looksLikePng(await GameSourceQuery.downloadMedia(png!.id))).toBe(true);
+  });
+});
+
+describe("the SVGs of a whole picture set", () => {
+  const FRUIT = ["red-apple", "pear", "banana", "grapes", "cherries", "lemon", "peach"];
+  const FACES = ["grinning-face", "winking-face", "alien", "ant", "anchor", "abacus"];
+  const fruitAndFaces = (): ContentInput =>
+    oneType([level([{ questionModelType: "media" }])], {
+      G1: sources(FRUIT.length + FACES.length, "s", (i) => ({
+        pictures: { S1: `emoji:flat/${[...FRUIT, ...FACES][i - 1]}` },
+      })),
+    });
+
+  it("are stored against one shared dictionary in the pictures part, and read back as they were", async () => {
+    const built = await buildContent(fruitAndFaces(), appSettings());
+    const dictionary = built.plan.pictureDictionary;
+    expect(dictionary).toBeDefined();
+    expect(dictionary!.length).toBeLessThanOrEqual(32 * 1024);
+    const parts = await splitContentDatabase(built.bytes);
+    const SQL = await initSqlJs();
+    const rows = new SQL.Database(parts.pictures).exec(
+      "SELECT id, length(content) FROM MEDIA_DICTIONARY",
+    )[0]!.values;
+    // One row, encrypted: CBC pads it to whole blocks.
+    expect(rows).toEqual([[1, (Math.floor(dictionary!.length / 16) + 1) * 16]]);
+
+    await openContent(built.bytes);
+    const [type] = await GameSourceQuery.getGameType();
+    const read = await GameSourceQuery.getGameSourceDetails(type!.id, SourceGroup.G1);
+    const media = read.flatMap((source) => source.mediaItems);
+    expect(media.some((item) => item.mimeType === MimeType.sharedDictSvg)).toBe(true);
+    for (const [i, item] of media.entries()) {
+      const planned = built.plan.media.find((row) => row.id === item.id)!;
+      const drawn = drawnBytes(planned.content, planned.mimeType, dictionary);
+      expect(looksLikeSvg(drawn)).toBe(true);
+      // The app's reader gives what Node's own inflater gives, and what the build minified.
+      expect(await downloadPicture(item)).toEqual(drawn);
+      expect(drawn).toEqual(await minifiedOf(`emoji:flat/${[...FRUIT, ...FACES][i]}`));
+    }
   });
 });
 

@@ -184,10 +184,17 @@ function mediaMatches(mimeType: MimeType, bytes: Uint8Array): boolean {
  * apart from the app (Node's inflater), must be the kind its record claims, and the app's own
  * reader must give the very same bytes.
  */
-async function pictureProblem(media: MediaModel): Promise<string | undefined> {
+async function pictureProblem(
+  media: MediaModel,
+  dictionary: Uint8Array | undefined,
+): Promise<string | undefined> {
   let drawn: Uint8Array;
   try {
-    drawn = drawnBytes(await GameSourceQuery.downloadMedia(media.id), media.mimeType.mimeText);
+    drawn = drawnBytes(
+      await GameSourceQuery.downloadMedia(media.id),
+      media.mimeType.mimeText,
+      dictionary,
+    );
   } catch (error) {
     return `does not open: ${String(error)}`;
   }
@@ -202,6 +209,21 @@ async function pictureProblem(media: MediaModel): Promise<string | undefined> {
   }
   if (digest(read) !== digest(drawn)) return "reads in the app as other bytes than it holds";
   return undefined;
+}
+
+/**
+ * The pictures' shared dictionary as stored (read here with a statement of its own, apart from
+ * the app's reader), or undefined when the content has none.
+ */
+async function storedDictionary(): Promise<Uint8Array | undefined> {
+  const pictures = await DatabaseClient._mInstance.pictures();
+  const tables = await pictures.rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'MEDIA_DICTIONARY';",
+  );
+  if (tables.length === 0) return undefined;
+  const [row] = await pictures.rawQuery("SELECT content FROM MEDIA_DICTIONARY WHERE id = 1;");
+  const content = row?.["content"];
+  return content instanceof Uint8Array ? Crypto.decryptBytes(content) : undefined;
 }
 
 export async function checkShippedContent(options: CheckOptions = {}): Promise<CheckReport> {
@@ -253,6 +275,7 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
     await DatabaseClient._mInstance.init();
     await DatabaseClient._mInstance.checkWhole();
     fake.devLog.clear();
+    const dictionary = await storedDictionary();
     const types = await GameSourceQuery.getGameType();
     const counts = await GameSourceQuery.getGameTypeWithTotalLevels();
     for (const type of types) {
@@ -270,7 +293,7 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
         for (const source of await GameSourceQuery.getGameSourceDetails(type.id, group)) {
           sources++;
           for (const media of source.mediaItems) {
-            const problem = await pictureProblem(media);
+            const problem = await pictureProblem(media, dictionary);
             if (problem !== undefined) {
               failures.push(`${name}: picture ${media.id} of "${source.tts}" ${problem}`);
             }
@@ -291,7 +314,14 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
           );
         }
         if (perceptual) {
-          const found = await levelLookAlikes(name, level, type.id, reviewed, pictureCache);
+          const found = await levelLookAlikes(
+            name,
+            level,
+            type.id,
+            reviewed,
+            pictureCache,
+            dictionary,
+          );
           lookAlikes.push(...found);
           for (const pair of found.filter((p) => !p.reviewed)) {
             failures.push(
@@ -384,6 +414,7 @@ async function levelLookAlikes(
   typeId: number,
   reviewed: ReadonlySet<string>,
   cache: Map<number, Thumbnail>,
+  dictionary: Uint8Array | undefined,
 ): Promise<LookAlike[]> {
   const details = await GameSourceQuery.getGameLevelDetails(level.id);
   const boards = level.isMixed ? [details] : details.map((row) => [row]);
@@ -411,7 +442,9 @@ async function levelLookAlikes(
             let thumb = cache.get(item.id);
             if (thumb === undefined) {
               const stored = await GameSourceQuery.downloadMedia(item.id);
-              thumb = thumbnail(await asPng(drawnBytes(stored, item.mimeType.mimeText)));
+              thumb = thumbnail(
+                await asPng(drawnBytes(stored, item.mimeType.mimeText, dictionary)),
+              );
               cache.set(item.id, thumb);
             }
             list.push(thumb);

@@ -70,6 +70,11 @@ export interface ContentPlan {
   details: DetailRowRow[];
   sources: SourceRow[];
   media: MediaRow[];
+  /**
+   * The pictures' shared DEFLATE dictionary, when some SVGs are stored against it (set once
+   * the pictures' shipped forms are known).
+   */
+  pictureDictionary?: Uint8Array;
 }
 
 /** "#RRGGBB", "#AARRGGBB", "0xAARRGGBB" or decimal, stored as "0xAARRGGBB". */

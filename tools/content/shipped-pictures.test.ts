@@ -11,7 +11,9 @@ import {
   encryptedLength,
   looksLikeAvif,
   minifiedSvgIfSame,
+  SHARED_DICT_SVG,
   ShippedPictures,
+  svgsWithSharedDictionary,
 } from "./shipped-pictures";
 
 /** A width × height RGBA picture drawn by `pixel`, as PNG bytes. */
@@ -115,9 +117,60 @@ describe("an SVG's stored form", () => {
     expect(deflatedSvgIfSmaller(tiny)).toBeUndefined();
   });
 
-  it("takes the MIME text the app reads as a deflated SVG, within one cipher block", () => {
-    expect(MimeType.fromString(DEFLATED_SVG)).toBe(MimeType.deflatedSvg);
-    expect(MimeType.deflatedSvg.drawnAs).toBe(MimeType.svg);
-    expect(encryptedLength(encoder.encode(DEFLATED_SVG).length)).toBe(16);
+  it.each([
+    [DEFLATED_SVG, MimeType.deflatedSvg, false],
+    [SHARED_DICT_SVG, MimeType.sharedDictSvg, true],
+  ])(
+    "takes the MIME text the app reads (%s), within one cipher block",
+    (text, member, usesDictionary) => {
+      expect(MimeType.fromString(text)).toBe(member);
+      expect([member.drawnAs, member.deflated, member.usesDictionary]).toEqual([
+        MimeType.svg,
+        true,
+        usesDictionary,
+      ]);
+      expect(encryptedLength(encoder.encode(text).length)).toBe(16);
+    },
+  );
+});
+
+describe("the SVGs deflated against a shared dictionary", () => {
+  /** Emoji-like SVGs that share their markup, each with shapes of its own. */
+  const alike = Array.from({ length: 40 }, (_, i) =>
+    encoder.encode(
+      '<svg xmlns="http://www.w3.org/2000/svg" fill="none" viewBox="0 0 32 32">' +
+        `<path fill="url(#g${i})" d="M${i % 13} ${(i * 3) % 19}c${i}.25 2 ${i * 2} 1 3-${i % 7}z"/>` +
+        `<defs><linearGradient id="g${i}" x1="${i % 9}" x2="${(i * 5) % 32}" y1="0" y2="32" gradientUnits="userSpaceOnUse">` +
+        '<stop stop-color="#00A6ED"/><stop offset=".5" stop-color="#0084CE"/><stop offset="1" stop-color="#1C5CD7"/>' +
+        "</linearGradient></defs></svg>",
+    ),
+  );
+
+  it("keeps a dictionary that pays for itself, each row using it only where it is smaller", () => {
+    const { dictionary, forms } = svgsWithSharedDictionary(alike);
+    expect(dictionary).toBeDefined();
+    expect(forms).toHaveLength(alike.length);
+    // One picture alone has nobody to share with.
+    const alone = svgsWithSharedDictionary([alike[0]!]);
+    expect(alone.dictionary).toBeUndefined();
+    expect(alone.forms.map((form) => form.mimeType)).toEqual([DEFLATED_SVG]);
+    const sum = (list: readonly { bytes: Uint8Array }[]) =>
+      list.reduce((total, form) => total + encryptedLength(form.bytes.length), 0);
+    const withoutAny = alike.map((svg) => ({ bytes: deflatedSvgIfSmaller(svg) ?? svg }));
+    expect(sum(forms) + encryptedLength(dictionary!.length)).toBeLessThan(sum(withoutAny));
+    forms.forEach((form, i) => {
+      expect(drawnBytes(form.bytes, form.mimeType, dictionary)).toEqual(alike[i]);
+      const plain = deflatedSvgIfSmaller(alike[i]!) ?? alike[i]!;
+      expect(encryptedLength(form.bytes.length)).toBeLessThanOrEqual(encryptedLength(plain.length));
+    });
+    expect(forms.some((form) => form.mimeType === SHARED_DICT_SVG)).toBe(true);
+    expect(svgsWithSharedDictionary(alike).dictionary).toEqual(dictionary);
+  });
+
+  it("cannot be opened without the dictionary", () => {
+    const { dictionary, forms } = svgsWithSharedDictionary(alike);
+    const shared = forms.find((form) => form.mimeType === SHARED_DICT_SVG)!;
+    expect(() => drawnBytes(shared.bytes, shared.mimeType)).toThrow(/no shared dictionary/);
+    expect(dictionary).toBeDefined();
   });
 });

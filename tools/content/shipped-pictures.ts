@@ -7,21 +7,31 @@
  *   for pixel within a rounding step.
  * - An SVG (minified or not) is then stored deflated when that makes its encrypted row
  *   smaller: the column is encrypted, so nothing on the way to the device can compress it.
+ *   Once every picture is known, the SVGs are deflated against a dictionary trained on them
+ *   all, where that makes a row smaller still and the rows together save more than the
+ *   dictionary's own bytes.
  *
  * Either falls back to the bytes as they came whenever the check fails: a picture is never
  * shipped worse than its source.
  */
 import { createHash } from "node:crypto";
-import { constants as zlib, deflateRawSync, inflateRawSync } from "node:zlib";
+import { inflateRawSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";
 import { optimize } from "svgo";
 import { looksLikePng, looksLikeSvg } from "./pictures";
+import { deflateRaw, MAX_DICTIONARY_BYTES, trainDictionary } from "./picture-dictionary";
 
-export type ShippedMimeType = "image/png" | "image/svg+xml" | "image/avif" | "svg+deflate-raw";
+export type ShippedMimeType =
+  "image/png" | "image/svg+xml" | "image/avif" | "svg+deflate-raw" | "svg+shared-dict";
 
 /** The MIME text of an SVG stored as raw DEFLATE (the app's `MimeType.deflatedSvg`). */
 export const DEFLATED_SVG = "svg+deflate-raw";
+/**
+ * The MIME text of an SVG stored as raw DEFLATE against the pictures' shared dictionary (the
+ * app's `MimeType.sharedDictSvg`).
+ */
+export const SHARED_DICT_SVG = "svg+shared-dict";
 
 export interface ShippedPicture {
   readonly bytes: Uint8Array;
@@ -165,18 +175,105 @@ export function encryptedLength(length: number): number {
 
 /** The raw DEFLATE form of an SVG, or undefined when its encrypted row would not be smaller. */
 export function deflatedSvgIfSmaller(svg: Uint8Array): Uint8Array | undefined {
-  const deflated = new Uint8Array(
-    deflateRawSync(svg, { level: zlib.Z_BEST_COMPRESSION, memLevel: 9 }),
-  );
+  const deflated = deflateRaw(svg);
   return encryptedLength(deflated.length) < encryptedLength(svg.length) ? deflated : undefined;
 }
 
 /**
  * The bytes a shipped picture is drawn from (its stored form opened), with Node's own
- * inflater: written apart from the app's reader, so the checker tests it.
+ * inflater: written apart from the app's reader, so the checker tests it. `dictionary` is the
+ * pictures' shared dictionary, which a picture deflated against it cannot be opened without.
  */
-export function drawnBytes(bytes: Uint8Array, mimeType: string): Uint8Array {
-  return mimeType === DEFLATED_SVG ? new Uint8Array(inflateRawSync(bytes)) : bytes;
+export function drawnBytes(
+  bytes: Uint8Array,
+  mimeType: string,
+  dictionary?: Uint8Array,
+): Uint8Array {
+  if (mimeType === DEFLATED_SVG) return new Uint8Array(inflateRawSync(bytes));
+  if (mimeType === SHARED_DICT_SVG) {
+    if (dictionary === undefined) throw new Error("no shared dictionary to inflate it with");
+    return new Uint8Array(inflateRawSync(bytes, { dictionary }));
+  }
+  return bytes;
+}
+
+/** The SVGs' stored forms once the shared dictionary is weighed, and the dictionary if kept. */
+export interface SharedDictionaryForms {
+  readonly dictionary: Uint8Array | undefined;
+  /** One per SVG given, in the same order. */
+  readonly forms: readonly ShippedPicture[];
+}
+
+/**
+ * The trainer's settings tried, as (string length, segment length): the best of them for the
+ * pictures at hand is kept. A few rounds of training and deflating take well under a second
+ * each for the content's hundreds of pictures.
+ */
+const TRAINING_TRIES: readonly (readonly [number, number])[] = [
+  [8, 512],
+  [8, 1024],
+  [8, 256],
+  [6, 512],
+  [6, 1024],
+  [6, 256],
+];
+
+/** The smallest stored form of one SVG: as it is, deflated, or against `dictionary`. */
+function smallestSvgForm(svg: Uint8Array, dictionary?: Uint8Array): ShippedPicture {
+  let best: ShippedPicture = { bytes: svg, mimeType: "image/svg+xml" };
+  const deflated = deflateRaw(svg);
+  if (encryptedLength(deflated.length) < encryptedLength(best.bytes.length)) {
+    best = { bytes: deflated, mimeType: DEFLATED_SVG };
+  }
+  if (dictionary !== undefined) {
+    const shared = deflateRaw(svg, dictionary);
+    if (encryptedLength(shared.length) < encryptedLength(best.bytes.length)) {
+      best = { bytes: shared, mimeType: SHARED_DICT_SVG };
+    }
+  }
+  return best;
+}
+
+function encryptedTotal(forms: readonly ShippedPicture[]): number {
+  return forms.reduce((sum, form) => sum + encryptedLength(form.bytes.length), 0);
+}
+
+/**
+ * The stored forms of the content's distinct SVGs (each as drawn, minified where it may be),
+ * with a dictionary trained on them all when it pays: every row takes the dictionary only
+ * where that makes its encrypted row smaller, and the dictionary is kept only when the rows
+ * together save more than its own encrypted bytes. The same SVGs always give the same result.
+ */
+export function svgsWithSharedDictionary(svgs: readonly Uint8Array[]): SharedDictionaryForms {
+  const alone = svgs.map((svg) => smallestSvgForm(svg));
+  let best: SharedDictionaryForms = { dictionary: undefined, forms: alone };
+  let bestTotal = encryptedTotal(alone);
+  // The trained dictionary that came nearest, whether or not it paid.
+  let nearest: { dictionary: Uint8Array; total: number } | undefined;
+  const weigh = (dictionary: Uint8Array) => {
+    if (dictionary.length === 0) return;
+    const forms = svgs.map((svg) => smallestSvgForm(svg, dictionary));
+    const total = encryptedTotal(forms) + encryptedLength(dictionary.length);
+    if (nearest === undefined || total < nearest.total) nearest = { dictionary, total };
+    if (total < bestTotal) {
+      best = { dictionary, forms };
+      bestTotal = total;
+    }
+  };
+  if (svgs.length < 2) return best;
+  for (const [dmer, segment] of TRAINING_TRIES) {
+    weigh(trainDictionary(svgs, { size: MAX_DICTIONARY_BYTES, segment, dmer }));
+  }
+  // The most useful part of a dictionary is at its end: for a few pictures, a shorter end of
+  // the best one may save more than its whole.
+  const whole = nearest?.dictionary;
+  for (let size = MAX_DICTIONARY_BYTES / 2; whole !== undefined && size >= 512; size /= 2) {
+    if (size < whole.length) weigh(whole.subarray(whole.length - size));
+  }
+  if (!best.forms.some((form) => form.mimeType === SHARED_DICT_SVG)) {
+    return { dictionary: undefined, forms: alone };
+  }
+  return best;
 }
 
 /** Finds each distinct picture's shipped form once, however many rows carry it. */

@@ -16,12 +16,26 @@ export class MimeType implements EnumMember {
    * to about two fifths of its bytes. Its text is kept within one cipher block.
    */
   static readonly deflatedSvg = new MimeType("deflatedSvg", 4, "svg+deflate-raw", MimeType.svg);
+  /**
+   * An SVG picture stored as raw DEFLATE against the pictures' shared dictionary (the one row
+   * of `MEDIA_DICTIONARY`, encrypted like the pictures): a small SVG on its own repeats the
+   * markup every other picture holds, and with the dictionary it need not, to about half the
+   * bytes of `deflatedSvg`. Its text is kept within one cipher block too.
+   */
+  static readonly sharedDictSvg = new MimeType(
+    "sharedDictSvg",
+    5,
+    "svg+shared-dict",
+    MimeType.svg,
+    true,
+  );
   static readonly values: readonly MimeType[] = [
     MimeType.png,
     MimeType.svg,
     MimeType.unknown,
     MimeType.avif,
     MimeType.deflatedSvg,
+    MimeType.sharedDictSvg,
   ];
 
   private constructor(
@@ -29,6 +43,8 @@ export class MimeType implements EnumMember {
     readonly index: number,
     readonly mimeText: string,
     private readonly inflatesTo?: MimeType,
+    /** Whether the stored bytes were deflated against the pictures' shared dictionary. */
+    readonly usesDictionary = false,
   ) {}
 
   /** Whether the stored bytes are deflated and must be inflated before they are drawn. */
