@@ -34,20 +34,31 @@ function wheelAt(row: number): string {
 
 /**
  * Rolls one digit's wheel from `from` to `to`: up through the digits between them when the
- * number grew, down when it shrank, on past 9 or 0 where the way round is shorter that way.
+ * number grew, down when it shrank, on round past 9 (or back past 0) where the digit itself
+ * went the other way (19 to 20: the ones roll up from 9 to 0).
  */
 function roll(wheel: HTMLElement, from: number | undefined, to: number, up: boolean): void {
   if (typeof wheel.animate !== "function") return;
   for (const running of wheel.getAnimations()) running.cancel();
+  let animation: Animation;
   if (from === undefined) {
-    wheel.animate({ transform: [wheelAt(0), wheelAt(to)], opacity: [0, 1] }, FADE_IN);
+    animation = wheel.animate({ transform: [wheelAt(0), wheelAt(to)], opacity: [0, 1] }, FADE_IN);
+  } else if (from !== to) {
+    const [start, end] = up
+      ? [from, to > from ? to : to + 10]
+      : [from + 10, to < from ? to + 10 : to];
+    animation = wheel.animate({ transform: [wheelAt(start), wheelAt(end)] }, ROLL);
+  } else {
     return;
   }
-  if (from === to) return;
-  const [start, end] = up
-    ? [from, to > from ? to : to + 10]
-    : [from + 10, to < from ? to + 10 : to];
-  wheel.animate({ transform: [wheelAt(start), wheelAt(end)] }, ROLL);
+  // The wheel is on show only while it turns; at rest the digit stands alone, as plain text.
+  const digit = wheel.parentElement;
+  digit?.classList.add("rolling-turning");
+  const rest = () => {
+    if (wheel.getAnimations().length === 0) digit?.classList.remove("rolling-turning");
+  };
+  animation.addEventListener("finish", rest);
+  animation.addEventListener("cancel", rest);
 }
 
 /**
@@ -83,7 +94,7 @@ export function RollingNumber(props: RollingNumberProps): JSX.Element {
           const place = digits.length - 1 - index;
           return (
             <span key={place} class="rolling-digit">
-              {/* The digit shown takes its own width, as it would in plain text. */}
+              {/* The digit at rest, at its own width, as it would be in plain text. */}
               <span class="rolling-size">{digit}</span>
               <span
                 class="rolling-wheel"
