@@ -156,6 +156,19 @@ export class CommonController {
   }
 
   /**
+   * The board prepared ahead, once it is ready (drawn and its pictures decoded), with its
+   * level's id; nothing is taken or started. For the test builds' hook: browser tests wait
+   * for it before the tap that should find it.
+   */
+  peekAhead():
+    { readonly levelId: number; readonly board: readonly MatchingQuestionModel[] } | undefined {
+    const ahead = this.ahead;
+    if (ahead === undefined || !ahead.started) return undefined;
+    const board = this.lane.peek<MatchingQuestionModel[]>(ahead.name);
+    return board === undefined ? undefined : { levelId: ahead.levelId, board };
+  }
+
+  /**
    * The board prepared ahead for `level`, taken (it is shown once), when it was drawn as a
    * board drawn now would be; any other is let go.
    */

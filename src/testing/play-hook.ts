@@ -4,6 +4,7 @@
  * device stored.
  */
 import type { GamePlaygroundArgs } from "../board/board-routes";
+import { CommonController } from "../board/common-controller";
 import { itemName } from "../board/item-names";
 import type { App } from "../app";
 import { GameLevelsController } from "../menu/game-levels-controller";
@@ -35,12 +36,24 @@ export interface PairvoPlayHook {
    * then answers, in board order): which of the stored forms the board was drawn from.
    */
   storedPictureTypes(): string[];
+  /**
+   * The board prepared ahead, once it is ready, in board order as `pairs` gives a board, with
+   * its level's name (as the levels screen on top lists it); null while there is none.
+   */
+  boardAhead(): { level: string; pairs: { question: string; answer: string }[] } | null;
 }
 
 declare global {
   interface Window {
     __pairvoPlay?: PairvoPlayHook;
   }
+}
+
+function pairsOf(board: readonly GamePlaygroundArgs["board"][number][]) {
+  return board.map((question) => ({
+    question: itemName(question),
+    answer: itemName(question.answer),
+  }));
 }
 
 /** The board of the playground on top, in board order (empty when none is open). */
@@ -88,11 +101,16 @@ export function installPlayHook(app: App): void {
         item.mediaModel === undefined ? [] : [item.mediaModel.mimeType.name],
       );
     },
-    pairs: () =>
-      topBoard(navigator).map((question) => ({
-        question: itemName(question),
-        answer: itemName(question.answer),
-      })),
+    pairs: () => pairsOf(topBoard(navigator)),
+    boardAhead: () => {
+      const ahead = locator.find(CommonController).peekAhead();
+      if (ahead === undefined) return null;
+      const levels = locator.isRegistered(GameLevelsController)
+        ? locator.find(GameLevelsController).gameLevelItemList.peek()
+        : [];
+      const level = levels.find((each) => each.id === ahead.levelId);
+      return { level: level?.gameLevel ?? `level ${ahead.levelId}`, pairs: pairsOf(ahead.board) };
+    },
     lines: () => {
       const surface = document.querySelector(
         '[data-route="/GamePlaygroundPage"]:not([inert]) .playground-board',
