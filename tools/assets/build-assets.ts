@@ -12,14 +12,22 @@ import { buildPictures, type AssetFile } from "./pictures";
 import { buildSounds } from "./sounds";
 import { buildTrophies } from "./trophies";
 import { buildWebFonts, FONTS_CSS, fontsCss, WEB_FONTS_DIR } from "./web-fonts";
+import { zopfliPng } from "./zopfli-png";
 
 export const publicDir = join(import.meta.dirname, "..", "..", "public");
 
 /** Everything the generators make, by path under public/. */
-export function buildAll(): AssetFile[] {
+export async function buildAll(): Promise<AssetFile[]> {
+  const pictures = await Promise.all(
+    buildPictures().map(async (file) =>
+      file.path.endsWith(".png") && typeof file.data !== "string"
+        ? { ...file, data: await zopfliPng(file.data) }
+        : file,
+    ),
+  );
   const files: AssetFile[] = [
     ...Object.entries(uiIcons).map(([name, svg]) => ({ path: `assets/images/${name}`, data: svg })),
-    ...buildPictures(),
+    ...pictures,
     ...buildTrophies(),
     ...buildSounds(),
   ];
@@ -41,7 +49,7 @@ async function writeWebFonts(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const files = buildAll();
+  const files = await buildAll();
   let total = 0;
   for (const f of files) {
     const target = join(publicDir, f.path);

@@ -62,8 +62,8 @@ describe.each(Object.entries(uiIcons))("%s", (_, svg) => {
 });
 
 describe("the shipped assets", () => {
-  it("are exactly what the generators make (run npx tsx tools/assets/build-assets.ts)", () => {
-    const stale = buildAll()
+  it("are exactly what the generators make (run npx tsx tools/assets/build-assets.ts)", async () => {
+    const stale = (await buildAll())
       .filter((f) => {
         const target = join(publicDir, f.path);
         if (!existsSync(target)) return true;
