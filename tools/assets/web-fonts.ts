@@ -6,9 +6,10 @@
 // - Every face: printable ASCII, every other character written in the app's own code and style
 //   sheets (src/) and in its content (content/), and the characters a number format of the
 //   device's language may put between digits.
-// - Poppins, the face of the grown-ups' screens, where a child's first name is typed and shown:
-//   all of Latin-1 as well ("Zoë", "José"), and Latin Extended-A ("Łucja", "Dvořák") in a file
-//   of its own that a browser asks for only when a name needs it, so nobody else pays for it.
+// - The Poppins weights a child's first name is typed and shown in (the grown-ups' screens, the
+//   family's pages): all of Latin-1 as well ("Zoë", "José"), and Latin Extended-A ("Łucja",
+//   "Dvořák") in a file of its own that a browser asks for only when a name needs it, so
+//   nobody else pays for it.
 //
 // The faces keep their outlines, hinting, kerning and every layout feature: only characters
 // nobody can see are dropped.
@@ -53,19 +54,21 @@ export const WEB_FACES: readonly WebFace[] = [
     use: "text with no weight of its own",
     names: false,
   },
-  ...[
-    [100, "level descriptions"],
-    [300, "the version line"],
-    [400, "titles and body text"],
-    [500, "the app name and headings"],
-    [600, "the splash's failure title and dialog titles"],
-  ].map(([weight, use]): WebFace => ({
+  ...(
+    [
+      [100, "level descriptions", false],
+      [300, "the version line", false],
+      [400, "titles and body text, and children's names", true],
+      [500, "the app name and headings, and children's names", true],
+      [600, "the splash's failure title and dialog titles, and children's names", true],
+    ] as const
+  ).map(([weight, use, names]): WebFace => ({
     family: "Poppins",
-    weight: weight as number,
+    weight,
     pkg: "@fontsource/poppins",
     stem: `poppins-{subset}-${weight}-normal`,
-    use: use as string,
-    names: true,
+    use,
+    names,
   })),
   {
     family: "WalibiHolland",
@@ -224,7 +227,7 @@ export function fontsCss(files: readonly WebFontFile[]): string {
     " *",
     ...uses,
     " *",
-    ` * Poppins' "${ON_DEMAND_MARK}" files hold Latin Extended-A for children's names; a browser`,
+    ` * The "${ON_DEMAND_MARK}" files hold Latin Extended-A for children's names; a browser`,
     " * asks for one only when a name on screen needs it, and keeps it once fetched.",
     " */",
   ];
