@@ -392,8 +392,10 @@ async function compress(file: string, size: number, encoding: Encoding) {
     encoding === "br"
       ? await brotli(bytes, {
           params: {
-            // The best ratio costs seconds on megabytes for a fraction of a percent.
-            [zlib.BROTLI_PARAM_QUALITY]: size > 1024 * 1024 ? 9 : zlib.BROTLI_MAX_QUALITY,
+            // The best ratio takes about 2.5 s on the megabyte of the pictures part, once per
+            // file version, ahead of its first request (`warm`), and saves 5 KB of every
+            // first visit; only past a few megabytes would it cost more than it gives.
+            [zlib.BROTLI_PARAM_QUALITY]: size > 4 * 1024 * 1024 ? 9 : zlib.BROTLI_MAX_QUALITY,
             [zlib.BROTLI_PARAM_SIZE_HINT]: size,
           },
         })
