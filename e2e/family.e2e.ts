@@ -110,6 +110,45 @@ describe("a family's children", () => {
     await context.close();
   });
 
+  it("a name in Latin Extended-A is drawn in the app's own face, fetched for that name alone", async () => {
+    const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
+      clockSpeed: 20,
+    });
+    const nameFaces: string[] = [];
+    page.on("request", (request) => {
+      if (/-ext-a-[^/]*\.woff2$/.test(new URL(request.url()).pathname))
+        nameFaces.push(request.url());
+    });
+    const loadedNameFaces = () =>
+      page.evaluate(
+        () =>
+          [...document.fonts].filter(
+            (face) =>
+              face.family.replace(/"/g, "") === "Poppins" &&
+              // The name faces hold Latin Extended-A alone, from U+100 on.
+              face.unicodeRange.startsWith("U+100") &&
+              face.status === "loaded",
+          ).length,
+      );
+    await new MainMenu(page).waitShown();
+    const settings = await grownUpOptions(page);
+    await settings.root.getByRole("button", { name: /^Children/ }).click();
+    await page.getByRole("main", { name: "Children" }).waitFor({ timeout: SHOWN });
+    // Nothing on the way here needed it, so nobody without such a name pays for it.
+    expect(nameFaces).toEqual([]);
+
+    await addChild(page, "cat", "Łucja");
+    const list = page.getByRole("list", { name: "Children" });
+    await expect
+      .poll(() => list.getByRole("listitem").allInnerTexts())
+      .toEqual([expect.stringContaining("Łucja")]);
+    await expect.poll(loadedNameFaces).toBeGreaterThan(0);
+    expect(nameFaces.length).toBeGreaterThan(0);
+    await page.screenshot({ path: screenshotPath("family-name-latin-extended-phone") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("with Break after set and the day's time used, the end of a board is a break", async () => {
     const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
       clockSpeed: 20,
