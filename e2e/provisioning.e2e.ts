@@ -80,6 +80,13 @@ describe("the installed content", () => {
       );
       const menu = new MainMenu(page);
       await menu.waitShown();
+      // Installed once the version file is written, after both parts: damaged before that, the
+      // next start would find nothing installed and copy the content as on a first visit.
+      await expect
+        .poll(() =>
+          page.evaluate(() => window.__pairvoPlay!.preference("contentInstalled", "bool")),
+        )
+        .toBe(true);
 
       await overwrite(page, store, DATABASE, randomBytes(64 * 1024));
       const lines: string[] = [];
