@@ -11,8 +11,8 @@
 //   "Dvořák") in a file of its own that a browser asks for only when a name needs it, so
 //   nobody else pays for it.
 //
-// The faces keep their outlines, hinting, kerning and every layout feature: only characters
-// nobody can see are dropped.
+// The faces keep their outlines, kerning and every layout feature, and all but one their hinting
+// (see `dropHinting`): only characters nobody can see are dropped.
 
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -35,6 +35,12 @@ export interface WebFace {
   readonly use: string;
   /** Whether a child's typed name is written in it. */
   readonly names: boolean;
+  /**
+   * Whether its TrueType hinting (instructions that snap outlines to a low-resolution pixel
+   * grid) is left out. Android, Apple's systems and Chromium on Linux draw without it, pixel
+   * for pixel the same; only a face whose hinting is a large share of its bytes drops it.
+   */
+  readonly dropHinting?: boolean;
 }
 
 export const WEB_FACES: readonly WebFace[] = [
@@ -85,6 +91,8 @@ export const WEB_FACES: readonly WebFace[] = [
     stem: "asap-condensed-{subset}-200-normal",
     use: "weight 100, the board's texts, takes Asap Condensed's lightest face",
     names: false,
+    // 13.4 KB with its hinting, 8.4 KB without; the board draws it at 12 px and up.
+    dropHinting: true,
   },
 ];
 
@@ -180,9 +188,9 @@ export interface WebFontFile {
   readonly onDemand: boolean;
 }
 
-async function cut(source: Buffer, characters: readonly number[]): Promise<Buffer> {
+async function cut(face: WebFace, source: Buffer, characters: readonly number[]): Promise<Buffer> {
   const text = String.fromCodePoint(...characters);
-  return subsetFont(source, text, { targetFormat: "woff2" });
+  return subsetFont(source, text, { targetFormat: "woff2", noHinting: face.dropHinting ?? false });
 }
 
 /** Every face's files, cut from the fontsource packages. */
@@ -194,7 +202,7 @@ export async function buildWebFonts(written = writtenCharacters()): Promise<WebF
     const characters = faceCharacters(face, written.keys()).filter((code) => has.has(code));
     files.push({
       name: faceFileName(face),
-      data: await cut(source, characters),
+      data: await cut(face, source, characters),
       face,
       characters,
       onDemand: false,
@@ -205,7 +213,7 @@ export async function buildWebFonts(written = writtenCharacters()): Promise<WebF
       const names = LATIN_EXTENDED_A.filter((code) => hasExtended.has(code));
       files.push({
         name: faceFileName(face, true),
-        data: await cut(extended, names),
+        data: await cut(face, extended, names),
         face,
         characters: names,
         onDemand: true,
