@@ -12,6 +12,7 @@ import {
   IMMUTABLE,
   REVALIDATE,
   startStaticServer,
+  SVG_POLICY,
   type StaticServer,
 } from "./serve";
 
@@ -109,20 +110,18 @@ describe("the static server", () => {
   });
 
   it.each([
-    ["the page", "/", true],
-    ["a place in the app", "/levels/3", true],
-    ["a script, which may start a worker", "/assets/index-Bo6GlknR.js", true],
-    ["the service worker", "/sw.js", true],
-    ["an SVG, a document when opened on its own", "/assets/icon.svg", true],
-    ["a picture", "/assets/logo-C4zohCW5.png", false],
-    ["the SQLite engine", "/assets/sql-wasm.wasm", false],
-    ["the content database", "/assets/data/pairvo_source.db", false],
-    ["a refusal", "/assets/data/missing.db", true],
-  ])("puts the policy on %s (%s): %s", async (_, path, governed) => {
+    ["the page", "/", CONTENT_SECURITY_POLICY],
+    ["a place in the app", "/levels/3", CONTENT_SECURITY_POLICY],
+    ["a script, which may start a worker", "/assets/index-Bo6GlknR.js", CONTENT_SECURITY_POLICY],
+    ["the service worker", "/sw.js", CONTENT_SECURITY_POLICY],
+    ["a refusal", "/assets/data/missing.db", CONTENT_SECURITY_POLICY],
+    ["an SVG, a document when opened on its own", "/assets/icon.svg", SVG_POLICY],
+    ["a picture", "/assets/logo-C4zohCW5.png", undefined],
+    ["the SQLite engine", "/assets/sql-wasm.wasm", undefined],
+    ["the content database", "/assets/data/pairvo_source.db", undefined],
+  ])("answers %s (%s) under the policy %s", async (_, path, policy) => {
     const answer = await fetchRaw(path);
-    expect(answer.headers["content-security-policy"]).toBe(
-      governed ? CONTENT_SECURITY_POLICY : undefined,
-    );
+    expect(answer.headers["content-security-policy"]).toBe(policy);
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
   });
 

@@ -226,17 +226,22 @@ function isInside(root: string, path: string): boolean {
 }
 
 /**
- * The kinds a policy can govern: a page, a script (a worker takes its policy from its own
- * script's answer) and an SVG opened on its own, which is a document too. A picture, font,
- * sound, style sheet, database or WebAssembly module is run under the policy of the page or
- * worker that loads it, and the policy's third of a kilobyte on each of those answers would
- * only add to every first visit.
+ * The kinds a policy can govern: a page and a script (a worker takes its policy from its own
+ * script's answer) carry the page's. An SVG opened on its own is a document too, but one that
+ * needs nothing, so it gets the strictest and shortest policy. A picture, font, sound, style
+ * sheet, database or WebAssembly module is run under the policy of the page or worker that
+ * loads it, and the policy's third of a kilobyte on each of those answers would only add to
+ * every first visit.
  */
-const GOVERNED_BY_POLICY = new Set([".html", ".js", ".mjs", ".svg"]);
+const GOVERNED_BY_POLICY = new Set([".html", ".js", ".mjs"]);
+export const SVG_POLICY = "default-src 'none'";
 
 function securityHeaders(response: ServerResponse, file?: string): void {
-  if (file === undefined || GOVERNED_BY_POLICY.has(extname(file).toLowerCase())) {
+  const kind = file === undefined ? undefined : extname(file).toLowerCase();
+  if (kind === undefined || GOVERNED_BY_POLICY.has(kind)) {
     response.setHeader("Content-Security-Policy", CONTENT_SECURITY_POLICY);
+  } else if (kind === ".svg") {
+    response.setHeader("Content-Security-Policy", SVG_POLICY);
   }
   response.setHeader("X-Content-Type-Options", "nosniff");
   response.setHeader("Referrer-Policy", "no-referrer");
