@@ -5,6 +5,7 @@ import { inflateRawSync } from "node:zlib";
 import initSqlJs from "sql.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildContentDatabase } from "../../tools/content/build-database";
+import { minifiedSvgIfSame } from "../../tools/content/shipped-pictures";
 import type { ContentInput } from "../../tools/content/load-content";
 import {
   appSettings,
@@ -29,11 +30,13 @@ import { DatabaseClient } from "./database-client";
 
 afterEach(() => vi.restoreAllMocks());
 
-const emojiFile = (name: string) =>
-  readFileSync(
+/** An emoji's SVG as the build ships it: minified where that draws the same. */
+const emojiFile = (name: string) => {
+  const svg = readFileSync(
     createRequire(import.meta.url).resolve(`fluentui-emoji/icons/flat/${name}.svg`),
-    "utf8",
   );
+  return new TextDecoder().decode(minifiedSvgIfSame(svg) ?? svg);
+};
 
 const content: ContentInput = {
   types: {

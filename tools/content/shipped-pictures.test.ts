@@ -88,6 +88,23 @@ describe("the shipped form of a picture", { timeout: 60_000 }, () => {
     expect(minifiedSvgIfSame(tight)).toBeUndefined();
   });
 
+  it.each([
+    // Two digits move nothing that can be seen in 256 units.
+    ["a picture of 256 units keeps two digits", "0 0 256 256", "10.123", ["10.12"], ["10.123"]],
+    // In 12 units, two digits move an edge by a fifth of a pixel at twice a card's size (a
+    // tenth at the card's own size would pass).
+    ["a picture of 12 units keeps three", "0 0 12 12", "1.125", ["1.125"], ["1.13"]],
+  ])("%s", (_name, viewBox, x, kept, gone) => {
+    const svg = encoder.encode(
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">\n` +
+        `  <rect x="${x}" y="${x}" width="${x}" height="${x}" fill="#000000" />\n` +
+        `  <rect x="${x}" y="0" width="${x}" height="${x}" fill="#ff0000" />\n</svg>\n`,
+    );
+    const text = new TextDecoder().decode(minifiedSvgIfSame(svg));
+    for (const digits of kept) expect(text).toContain(digits);
+    for (const digits of gone) expect(text).not.toContain(digits);
+  });
+
   it("tells AVIF bytes from others, and leaves other pictures as they are for PNG-only tools", async () => {
     const source = await png(8, 8, () => [1, 2, 3, 255]);
     expect(looksLikeAvif(source)).toBe(false);

@@ -54,7 +54,19 @@ const AVIF_CELL_LIMIT = 12;
  */
 const SVG_MEAN_LIMIT = 0.5;
 const SVG_CELL_LIMIT = 4;
-const SVG_CHECK_SIZE = 128;
+/**
+ * The size the two drawings are compared at: twice the largest a card shows a picture, so a
+ * coordinate rounded too far (a point moved by half a pixel there) shows as a cell's change.
+ */
+const SVG_CHECK_SIZE = 256;
+/**
+ * The number precisions svgo is run with, coarsest first: the first whose drawing passes the
+ * check is kept; the last is svgo's own (three digits). Two digits pass for nearly every
+ * picture and cut a tenth of the text. One digit passes for most of the 256-unit pictures,
+ * but measured over the whole set it made the rows larger once deflated against the shared
+ * dictionary (the rounded numbers share less), and it costs another round of minifying.
+ */
+const SVG_PRECISIONS: readonly (number | undefined)[] = [2, undefined];
 
 /** The ISO-BMFF brand that starts an AVIF file ("....ftypavif"). */
 export function looksLikeAvif(bytes: Uint8Array): boolean {
@@ -149,23 +161,29 @@ function drawSvg(svg: Uint8Array): { pixels: Float64Array; width: number; height
 
 /** The minified form of an SVG, or undefined when it would draw anything else. */
 export function minifiedSvgIfSame(svg: Uint8Array): Uint8Array | undefined {
-  let minified: Uint8Array;
-  try {
-    const { data } = optimize(new TextDecoder().decode(svg), {
-      multipass: true,
-      // Dimensions and viewBox stay as they are: the card sizes the picture by them.
-      plugins: [{ name: "preset-default" }],
-    });
-    minified = new TextEncoder().encode(data);
-  } catch {
-    return undefined;
+  const text = new TextDecoder().decode(svg);
+  let before: ReturnType<typeof drawSvg> | undefined;
+  for (const floatPrecision of SVG_PRECISIONS) {
+    let minified: Uint8Array;
+    try {
+      const { data } = optimize(text, {
+        multipass: true,
+        ...(floatPrecision === undefined ? {} : { floatPrecision }),
+        // Dimensions and viewBox stay as they are: the card sizes the picture by them.
+        plugins: [{ name: "preset-default" }],
+      });
+      minified = new TextEncoder().encode(data);
+    } catch {
+      continue;
+    }
+    if (minified.length >= svg.length || !looksLikeSvg(minified)) continue;
+    before ??= drawSvg(svg);
+    const after = drawSvg(minified);
+    if (before.width !== after.width || before.height !== after.height) continue;
+    const d = difference(before.pixels, after.pixels, before.width, before.height);
+    if (d.mean <= SVG_MEAN_LIMIT && d.worstCell <= SVG_CELL_LIMIT) return minified;
   }
-  if (minified.length >= svg.length || !looksLikeSvg(minified)) return undefined;
-  const before = drawSvg(svg);
-  const after = drawSvg(minified);
-  if (before.width !== after.width || before.height !== after.height) return undefined;
-  const d = difference(before.pixels, after.pixels, before.width, before.height);
-  return d.mean <= SVG_MEAN_LIMIT && d.worstCell <= SVG_CELL_LIMIT ? minified : undefined;
+  return undefined;
 }
 
 /** The bytes an encrypted value of `length` bytes takes: CBC with PKCS#7 padding. */
