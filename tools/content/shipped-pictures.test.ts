@@ -60,6 +60,19 @@ describe("the shipped form of a picture", { timeout: 60_000 }, () => {
     expect([back.format, back.width, back.height]).toEqual(["png", 256, 256]);
   });
 
+  it("takes the lowest AVIF quality whose decode still looks the same", async () => {
+    const source = await png(256, 256, disc);
+    const atSixty = await sharp(source)
+      .avif({ quality: 60, effort: 6, chromaSubsampling: "4:4:4" })
+      .toBuffer();
+    const atForty = await sharp(source)
+      .avif({ quality: 40, effort: 6, chromaSubsampling: "4:4:4" })
+      .toBuffer();
+    // So soft a picture looks the same at the lowest quality tried.
+    expect(Buffer.from((await avifIfSame(source))!).equals(atForty)).toBe(true);
+    expect(atForty.length).toBeLessThan(atSixty.length);
+  });
+
   it("a PNG that AVIF would blur, or could not make smaller, stays a PNG", async () => {
     const shipped = new ShippedPictures();
     for (const source of [await png(64, 64, noise), await png(4, 4, () => [9, 9, 9, 255])]) {

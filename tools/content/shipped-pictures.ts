@@ -38,8 +38,12 @@ export interface ShippedPicture {
   readonly mimeType: ShippedMimeType;
 }
 
-/** AVIF's quality setting: at 256 pixels and below, artefacts are not seen at this level. */
-const AVIF_QUALITY = 60;
+/**
+ * AVIF's quality settings tried, lowest first: the first whose decode passes the look check is
+ * kept (most of the renderings pass at 40, a third fewer bytes than at 60, where every one of
+ * them passes). Effort stays at 6: 9 saved one or two percent for three times the time.
+ */
+const AVIF_QUALITIES = [40, 45, 50, 55, 60];
 /**
  * The largest mean difference per channel (0-255, over the picture on white) that an AVIF may
  * have from its PNG, and the largest difference of any 8 × 8 cell's mean: the second catches a
@@ -130,21 +134,20 @@ async function rgbaOf(bytes: Uint8Array): Promise<{ data: Buffer; width: number;
 
 /** The AVIF form of a PNG, or undefined when it would not look the same or save nothing. */
 export async function avifIfSame(png: Uint8Array): Promise<Uint8Array | undefined> {
-  const avif = new Uint8Array(
-    await sharp(png)
-      .avif({ quality: AVIF_QUALITY, effort: 6, chromaSubsampling: "4:4:4" })
-      .toBuffer(),
-  );
-  if (avif.length >= png.length) return undefined;
-  const [before, after] = await Promise.all([rgbaOf(png), rgbaOf(avif)]);
-  if (before.width !== after.width || before.height !== after.height) return undefined;
-  const d = difference(
-    overWhite(before.data, false),
-    overWhite(after.data, false),
-    before.width,
-    before.height,
-  );
-  return d.mean <= AVIF_MEAN_LIMIT && d.worstCell <= AVIF_CELL_LIMIT ? avif : undefined;
+  const source = await rgbaOf(png);
+  const before = overWhite(source.data, false);
+  for (const quality of AVIF_QUALITIES) {
+    const avif = new Uint8Array(
+      await sharp(png).avif({ quality, effort: 6, chromaSubsampling: "4:4:4" }).toBuffer(),
+    );
+    // A higher quality only grows it.
+    if (avif.length >= png.length) return undefined;
+    const decoded = await rgbaOf(avif);
+    if (source.width !== decoded.width || source.height !== decoded.height) return undefined;
+    const d = difference(before, overWhite(decoded.data, false), source.width, source.height);
+    if (d.mean <= AVIF_MEAN_LIMIT && d.worstCell <= AVIF_CELL_LIMIT) return avif;
+  }
+  return undefined;
 }
 
 function drawSvg(svg: Uint8Array): { pixels: Float64Array; width: number; height: number } {
