@@ -46,11 +46,13 @@ describe("the splash screen", () => {
     await context.close();
   });
 
-  it("the main menu's first frame already shows every tile with its picture", async () => {
+  it("the main menu's first frame already shows every tile with its picture, and the score", async () => {
     // At the real pace: the menu is made ready during the whole of the splash's pause.
     const { context, page } = await openApp(browser(), undefined, async (page) => {
       // Looks at each frame until the menu's first, and notes what that frame shows.
       await page.addInitScript(() => {
+        // The total the games service answered last time, kept on the device.
+        localStorage.setItem("_playerLastSyncScore", "120");
         const look = () => {
           const menu = document.querySelector('[data-route="/GameTypePage"]:not([inert])');
           if (menu === null) {
@@ -63,7 +65,8 @@ describe("the splash screen", () => {
             (image) =>
               image.complete && image.naturalWidth > 0 && getComputedStyle(image).opacity === "1",
           ).length;
-          (window as { firstMenuFrame?: object }).firstMenuFrame = { tiles, shown };
+          const score = menu.querySelector(".score-badge-text")?.textContent?.trim();
+          (window as { firstMenuFrame?: object }).firstMenuFrame = { tiles, shown, score };
         };
         requestAnimationFrame(look);
       });
@@ -75,8 +78,9 @@ describe("the splash screen", () => {
       .getByRole("listitem")
       .count();
     expect(tiles).toBeGreaterThan(0);
-    // Each tile has its own picture and the level pill's.
-    expect(first).toEqual({ tiles, shown: 2 * tiles });
+    // Each tile has its own picture and the level pill's; the badge does not change as the
+    // menu appears.
+    expect(first).toEqual({ tiles, shown: 2 * tiles, score: "0120" });
     await context.close();
   });
 

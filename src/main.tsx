@@ -8,7 +8,7 @@ import { buildApp, useApp, type App, type AppCore, type AppParts } from "./app";
 import { config } from "./config";
 import { ConsentFormDialog, type ConsentFormAnswer } from "./grown-ups/consent-form-dialog";
 import { InterstitialAdPage } from "./grown-ups/interstitial-ad-page";
-import { GameSplashPage } from "./menu/game-splash-page";
+import { GameSplashPage, SPLASH_PICTURES } from "./menu/game-splash-page";
 import { BrowserAssetBundle } from "./platform/asset-bundle";
 import { BrowserFileStore } from "./platform/browser-file-store";
 import { BrowserClock } from "./platform/clock";
@@ -39,7 +39,8 @@ import { LoadingOverlayHost } from "./shell/loading-overlay-host";
 import { NavigatorView } from "./shell/navigator-view";
 import { routeRegistry } from "./shell/routes";
 import { runApp } from "./shell/run-app";
-import { splashPicturesDrawn } from "./shell/splash-drawn";
+import { decodedPicture } from "./shell/preload-picture";
+import { assetUrl } from "./shell/asset-url";
 import { ScrollConfiguration } from "./shell/scroll-view";
 import { LocatorContext } from "./shell/route-context";
 import { debugLog, errorLog } from "./lib/app-logger";
@@ -67,8 +68,8 @@ export function MyApp({ app }: { app: App }): JSX.Element {
   );
 }
 
-/** The longest a first visit's database download waits for the splash's pictures. */
-const SPLASH_PICTURES_WAIT_MS = 1000;
+/** The longest the content's downloads wait for the files of the first frame. */
+const FIRST_FRAME_FILES_WAIT_MS = 1000;
 
 /** Told once when the device had no room for the offline copy. */
 const OFFLINE_COPY_FAILED_MESSAGE =
@@ -192,22 +193,28 @@ export async function main(): Promise<void> {
     const { installPlayHook } = await import("./testing/play-hook");
     installPlayHook(app);
   }
-  // The content files start downloading now, beside the sounds, instead of after the first
-  // frame; on a first visit the database waits until the splash has drawn its pictures, or a
-  // second at most, so that it does not share the line with them. (Small now that the
-  // pictures come apart, it was measured again: started at once, with the engine beside it,
-  // it made the splash later on a slow line and the menu no sooner.)
+  app.interstitial.isAdEnabled = false;
+  const sounds = app.sound.init();
+  // The content files and the SQLite engine start downloading once what the first frame
+  // waits for is in (the sounds, which the splash follows, and the splash's pictures, which
+  // index.html preloads), or after a second at most, so that on a slow line they do not share
+  // it with those files. Not later: the engine (whose thread starts and compiles it) and the
+  // database then arrive while the splash is first drawn, not after it, and the splash's
+  // pause starts that much sooner.
+  const firstFrameFiles = Promise.allSettled([
+    sounds,
+    ...SPLASH_PICTURES.map((path) => decodedPicture(assetUrl(path))),
+  ]);
   void navigator.warmUp("content", () =>
     app.database.prefetch({
       databaseAfter: Promise.race([
-        splashPicturesDrawn,
-        new Promise<void>((resolve) => clock.setTimer(SPLASH_PICTURES_WAIT_MS, resolve)),
+        firstFrameFiles,
+        new Promise<void>((resolve) => clock.setTimer(FIRST_FRAME_FILES_WAIT_MS, resolve)),
       ]),
     }),
   );
-  app.interstitial.isAdEnabled = false;
   try {
-    await app.sound.init();
+    await sounds;
   } catch (error) {
     // A child can play without sound; a failed start cannot be played at all.
     errorLog(error, { tag: "AppSound" });

@@ -416,6 +416,28 @@ describe("DatabaseClient.init", () => {
       expect(await markerOf(client)).toBe("shipped");
     });
 
+    it.each([
+      ["a first start", false],
+      ["a start with content installed", true],
+    ])("on %s, starts loading the engine when told to, not before", async (_name, installed) => {
+      ship(2);
+      if (installed) {
+        await client.init();
+        restart();
+        client = DatabaseClient._mInstance;
+      }
+      const warmUp = vi.spyOn(fake.sqlite, "warmUp");
+      let start: () => void = () => undefined;
+      client.prefetch({ databaseAfter: new Promise<void>((resolve) => (start = resolve)) });
+      await settle();
+      expect(warmUp).not.toHaveBeenCalled();
+      start();
+      await settle();
+      expect(warmUp).toHaveBeenCalledTimes(1);
+      await client.init();
+      expect(await markerOf(client)).toBe("shipped");
+    });
+
     /** Counts the reads of the installed database file. */
     function countDatabaseReads(): () => number {
       let reads = 0;

@@ -159,8 +159,10 @@ export class DatabaseClient {
    * when no content is installed yet (a first visit), the shipped database; when content is
    * installed, the installed copy's bytes and their SHA-256. Called at the very start of the
    * app, so this runs while the sounds load instead of one step after another behind the
-   * first frame. The engine is not started here: it would be downloaded beside the sounds
-   * and delay the splash's first frame (measured), so `init()` starts it.
+   * first frame. The engine starts loading when the first visit's download would (at
+   * `databaseAfter`), on every visit: downloaded beside the sounds it delayed the splash's
+   * first frame (measured), and started by `init()`, only once the splash was built, it was
+   * what the splash's pause waited for.
    * Nothing is written and nothing is decided here: `init()` still reads the version files
    * under the lock and decides as before. It takes early installed bytes only when their
    * hash is the one the version files name, so bytes read while another window was writing
@@ -170,8 +172,9 @@ export class DatabaseClient {
     const { sqlite, assets, files, preferences, locks } = platform();
     locks.warmUp();
     this.early.version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
+    const start = options.databaseAfter ?? Promise.resolve();
+    void start.catch(() => undefined).then(() => sqlite.warmUp());
     if (preferences.getBool(CONTENT_INSTALLED_HINT) !== true) {
-      const start = options.databaseAfter ?? Promise.resolve();
       const withHash = async (bytes: Uint8Array) => ({ bytes, hash: await sha256Hex(bytes) });
       const database = start
         .catch(() => undefined)
@@ -738,8 +741,9 @@ export class DatabaseClient {
 
 export interface PrefetchOptions {
   /**
-   * On a first visit, the shipped database's download starts when this settles (the splash's
-   * pictures drawn, say) instead of at once; the default is at once.
+   * The SQLite engine starts loading when this settles (the first frame's files in, say), and
+   * on a first visit the shipped database's download too, instead of at once; the default is
+   * at once.
    */
   readonly databaseAfter?: Promise<unknown>;
 }

@@ -1,7 +1,5 @@
 import type { JSX } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { afterNextFrame } from "../shell/after-frame";
-import { markSplashPicturesDrawn } from "../shell/splash-drawn";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { GameSplashState } from "./game-splash-controller";
 import { START_FAILURE_HINTS, type StartFailureCause } from "./start-failure";
 import { EmptyPaddingExt } from "../shell/ext";
@@ -12,35 +10,24 @@ import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
 import "./game-splash-page.css";
 
+const LOGO = "assets/images/pairvo_logo.png";
+const SLOGAN = "assets/images/play_it_logo.png";
+
+/** The splash's two pictures: its first frame shows them, so they come first. */
+export const SPLASH_PICTURES: readonly string[] = [LOGO, SLOGAN];
+
 export const GameSplashPage = defineScreen("GameSplashPage", function GameSplashPage() {
   const locator = useLocator();
   const state = useController(GameSplashState, () => new GameSplashState(locator));
   const failed = useWatch(state.failed);
   const cause = useWatch(state.failureCause);
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    if (shown === 2) afterNextFrame(markSplashPicturesDrawn);
-  }, [shown]);
-  const onShown = () => setShown((count) => count + 1);
   return (
     <main class="splash" aria-label="Pairvo" aria-busy={failed ? "false" : "true"}>
       <div class="splash-pictures">
         {EmptyPaddingExt.ph(32)}
-        <SplashPicture
-          path="assets/images/pairvo_logo.png"
-          width={300}
-          alt="Pairvo"
-          wave="first"
-          onShown={onShown}
-        />
+        <SplashPicture path={LOGO} width={300} alt="Pairvo" wave="first" />
         {EmptyPaddingExt.ph(16)}
-        <SplashPicture
-          path="assets/images/play_it_logo.png"
-          width={200}
-          alt="Match & Play!"
-          wave="second"
-          onShown={onShown}
-        />
+        <SplashPicture path={SLOGAN} width={200} alt="Match & Play!" wave="second" />
       </div>
       {failed ? <SplashFailure cause={cause} onRetry={() => state.retry()} /> : null}
     </main>
@@ -56,18 +43,12 @@ function SplashPicture(props: {
   width: number;
   alt: string;
   wave: "first" | "second";
-  /** Told once, when the picture is drawn (or could not be loaded). */
-  onShown: () => void;
 }): JSX.Element {
   const image = useRef<HTMLImageElement>(null);
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
     if (image.current?.complete === true) setReady(true);
   }, []);
-  const { onShown } = props;
-  useEffect(() => {
-    if (ready) onShown();
-  }, [ready]);
   return (
     <div class={`splash-picture${ready ? " splash-picture-enter" : ""}`}>
       <img

@@ -180,18 +180,63 @@ describe("the start-up sequence", () => {
       ["Letters", 2],
     ]);
     expect([...menu.levelIdsByType.value.values()].map((ids) => ids.length)).toEqual([2]);
+    // The badge shows the coins the device holds, so it does not change as the menu appears.
     expect([overlay, games.submitted, banners, menu.playerScore.value]).toEqual([
       [false],
       [],
       [],
-      "0000",
+      "0030",
     ]);
+    expect(menu.scoreSynced.value).toBe(false);
     await menu.startUp();
     stop();
     expect(overlay).toEqual([false, true, false]);
     expect([games.submitted.map((entry) => entry.result.coins), games.score]).toEqual([[30], 530]);
     expect(banners).toEqual([SCORE_SYNCED_MESSAGE]);
     expect(menu.playerScore.value).toBe("0530");
+  });
+
+  it("made from rows read ahead, keeps what it shows when its start-up reads the same again", async () => {
+    await pending(30);
+    const menu = new GameTypeController({
+      locale: "en-US",
+      ahead: await GameTypeController.prepare(),
+    });
+    // The very values, so that the tiles drawn ahead are not drawn again as the menu appears.
+    const shown = () => [
+      menu.gameTypeItemList.value,
+      menu.levelIdsByType.value,
+      menu.progressByType.value,
+    ];
+    const before = shown();
+    await menu.startUp();
+    shown().forEach((value, index) => expect(value).toBe(before[index]));
+    expect(menu.playerScore.value).toBe("0030");
+  });
+
+  it("made from rows read ahead that the content no longer holds, shows the rows read at its start", async () => {
+    const ahead = await GameTypeController.prepare();
+    const [first, second] = ahead.types;
+    const stale = new GameTypeModel({ ...first!, gameType: "Gone" });
+    const menu = new GameTypeController({
+      locale: "en-US",
+      ahead: { ...ahead, types: [stale, second!], levelIds: new Map([[99, [1]]]) },
+    });
+    await menu.startUp();
+    expect(menu.gameTypeItemList.value.map((type) => type.gameType)).toEqual(["Empty", "Letters"]);
+    expect([...menu.levelIdsByType.value.keys()]).toEqual([...ahead.levelIds.keys()]);
+    expect(menu.gameTypeItemList.value.map((type) => type.totalLevels)).toEqual([0, 2]);
+  });
+
+  it("draws the tiles' progress again only when it changes", async () => {
+    const menu = controller();
+    await menu.startUp();
+    const before = menu.progressByType.value;
+    await menu.checkPlayerScoreSync();
+    expect(menu.progressByType.value).toBe(before);
+    await pending(30);
+    await menu.checkPlayerScoreSync();
+    expect(menu.progressByType.value).not.toBe(before);
   });
 
   it("runs once per menu route, when the controller is put in the locator", async () => {

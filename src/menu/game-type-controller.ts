@@ -45,6 +45,53 @@ export interface MainMenuRows {
   readonly types: readonly GameTypeModel[];
   readonly totals: readonly GameTypeWithTotalLevels[];
   readonly levelIds: ReadonlyMap<number, readonly number[]>;
+  /** The score as the device holds it (the games service is not asked ahead). */
+  readonly score?: { readonly total: number; readonly synced: boolean };
+}
+
+/** Whether two reads of the game types give the same tiles. */
+function sameTypes(shown: readonly GameTypeModel[], read: readonly GameTypeModel[]): boolean {
+  return (
+    shown.length === read.length &&
+    shown.every((type, index) => {
+      const other = read[index]!;
+      return (
+        type.id === other.id &&
+        type.gameType === other.gameType &&
+        type.assetImagePath === other.assetImagePath &&
+        type.bgColor === other.bgColor &&
+        type.btnColor === other.btnColor &&
+        type.imgType === other.imgType
+      );
+    })
+  );
+}
+
+function sameProgress(
+  shown: ReadonlyMap<number, TypeProgress>,
+  now: ReadonlyMap<number, TypeProgress>,
+): boolean {
+  if (shown.size !== now.size) return false;
+  for (const [type, progress] of now) {
+    const before = shown.get(type);
+    if (before?.played !== progress.played || before.total !== progress.total) return false;
+  }
+  return true;
+}
+
+/** Whether two reads of the levels by game type are the same. */
+function sameLevelIds(
+  shown: ReadonlyMap<number, readonly number[]>,
+  read: ReadonlyMap<number, readonly number[]>,
+): boolean {
+  if (shown.size !== read.size) return false;
+  for (const [type, ids] of read) {
+    const before = shown.get(type);
+    if (before?.length !== ids.length || before.some((id, index) => id !== ids[index])) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /** Gives each type the count of the first entry with its exact name; others keep theirs. */
@@ -84,8 +131,14 @@ export class GameTypeController implements Lifecycle {
       const levels = ids.map((id) => ({ id }));
       byType.set(type, { played: progressOf(results, levels).size, total: ids.length });
     }
+    // The results are read again at every sync point; the tiles are drawn again only when
+    // what they show has changed.
+    const before = this.shownProgress;
+    if (before !== undefined && sameProgress(before, byType)) return before;
+    this.shownProgress = byType;
     return byType;
   });
+  private shownProgress: ReadonlyMap<number, TypeProgress> | undefined;
   /** Whether the last start-up stopped at a failing step; the screen then offers a retry. */
   readonly startUpFailed = signal(false);
   /** Heard while the menu is on the stack: each return of the app to the foreground. */
@@ -109,6 +162,10 @@ export class GameTypeController implements Lifecycle {
     this.gameTypeItemList.value = ahead.types;
     applyTotals(ahead.types, ahead.totals);
     this.levelIdsByType.value = ahead.levelIds;
+    if (ahead.score !== undefined) {
+      this.playerScore.value = formatPlayerScore(ahead.score.total, this.locale);
+      this.scoreSynced.value = ahead.score.synced;
+    }
   }
 
   private get interstitial(): InterstitialHelper {
@@ -118,14 +175,17 @@ export class GameTypeController implements Lifecycle {
   /**
    * What can be done before the menu is shown (while the splash pauses): its reads (whose rows
    * are kept for its own start-up to find), for a menu built ahead to show at once, and the
-   * game types' picture paths, for the screen to decode ahead. Nothing is shown or reported
+   * game types' picture paths, for the screen to decode ahead, and the score the device holds,
+   * so that the badge does not change as the menu appears. Nothing is shown or reported
    * here: the menu's start-up reads and reports as always.
    */
-  static async prepare(): Promise<MainMenuRows> {
+  static async prepare(locator: ServiceLocator = Get): Promise<MainMenuRows> {
     const types = await GameSourceQuery.getGameType();
     const totals = await GameSourceQuery.getGameTypeWithTotalLevels();
     const levelIds = await GameSourceQuery.getLevelIdsByGameType();
-    return { types, totals, levelIds };
+    const ledger = locator.find(ScoreLedger);
+    await ledger.refresh();
+    return { types, totals, levelIds, score: { total: ledger.total, synced: ledger.synced } };
   }
 
   /** The screen's start-up sequence runs once, when the menu's route is made (or shown). */
@@ -157,7 +217,9 @@ export class GameTypeController implements Lifecycle {
   }
 
   async getGameTypes(): Promise<void> {
-    this.gameTypeItemList.value = await GameSourceQuery.getGameType();
+    const types = await GameSourceQuery.getGameType();
+    // The same tiles read again (those of a menu built ahead) stay as they are drawn.
+    if (!sameTypes(this.gameTypeItemList.peek(), types)) this.gameTypeItemList.value = types;
     await this.loadGameTypeWithTotalLevels(await GameSourceQuery.getGameTypeWithTotalLevels());
     await this.loadLevelIds();
   }
@@ -168,7 +230,8 @@ export class GameTypeController implements Lifecycle {
    */
   private async loadLevelIds(): Promise<void> {
     try {
-      this.levelIdsByType.value = await GameSourceQuery.getLevelIdsByGameType();
+      const levelIds = await GameSourceQuery.getLevelIdsByGameType();
+      if (!sameLevelIds(this.levelIdsByType.peek(), levelIds)) this.levelIdsByType.value = levelIds;
     } catch (error) {
       errorLog(error, { tag: "getLevelIdsByGameType" });
     }

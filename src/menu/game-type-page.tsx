@@ -2,7 +2,7 @@ import type { JSX } from "preact";
 import { GameTypeController, type MainMenuRows } from "./game-type-controller";
 import type { GameTypeModel } from "../content/game-type-model";
 import { RaisedButton } from "../shell/theme/buttons";
-import { useLifecycleObserver } from "../shell/app-lifecycle";
+import { LifecycleObserver } from "../shell/app-lifecycle";
 import { assetUrl } from "../shell/asset-url";
 import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
@@ -47,13 +47,13 @@ export const GameTypePage = defineScreen(
       const ahead = locator.find(AppNavigator).warmUps.peek<MainMenuRows>("/GameTypePage");
       return new GameTypeController({ locator, ahead });
     });
-    useLifecycleObserver(controller.lifecycleEventHandler);
     const types = useWatch(controller.gameTypeItemList);
     const progress = useWatch(controller.progressByType);
     const failed = useWatch(controller.startUpFailed);
     const openGameType = (type: GameTypeModel) => void controller.openGameType(type);
     return (
       <main class="game-type-page" aria-label="Main menu">
+        <LifecycleObserver observer={controller.lifecycleEventHandler} />
         <header class="app-bar">
           <ScoreBadge controller={controller} />
           <span class="app-bar-space" />

@@ -64,3 +64,12 @@ export function useLifecycleObserver(observer: AppLifecycleObserver): void {
     return () => lifecycle.removeObserver(observer);
   }, [observer, staged, lifecycle]);
 }
+
+/**
+ * `useLifecycleObserver` as a view of its own, drawing nothing: when a screen built ahead is
+ * shown, only this view is built again to start listening, not the whole screen around it.
+ */
+export function LifecycleObserver({ observer }: { observer: AppLifecycleObserver }): null {
+  useLifecycleObserver(observer);
+  return null;
+}

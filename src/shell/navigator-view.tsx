@@ -1,5 +1,5 @@
 import type { JSX, RefObject } from "preact";
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { afterNextFrame } from "./after-frame";
 import type { AppNavigator, NavEntry, Screen } from "./navigator";
 import { useWatch } from "./observe";
@@ -61,9 +61,12 @@ function RouteLayer(props: {
   staged?: boolean;
 }): JSX.Element {
   const { entry, visible, active, animate, staged } = props;
-  const View = entry.view;
   const layer = useRef<HTMLDivElement>(null);
   useFocusWhenActive(layer, active && staged !== true, screenStart);
+  // The screen's own view is made once per entry: a change of the stack (a screen pushed
+  // above, a staged screen joining it) then restyles the layer without building the screen
+  // again, which re-renders itself from what it watches.
+  const view = useScreenView(entry);
   const classes = [
     "route",
     staged === true ? "route-staged" : visible ? "" : "route-covered",
@@ -77,9 +80,16 @@ function RouteLayer(props: {
       inert={!active}
       aria-hidden={active ? undefined : "true"}
     >
-      <View {...entry.props} />
+      {view}
     </div>
   );
+}
+
+function useScreenView(entry: NavEntry): JSX.Element {
+  return useMemo(() => {
+    const View = entry.view;
+    return <View {...entry.props} />;
+  }, [entry]);
 }
 
 function DialogLayer(props: {
