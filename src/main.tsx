@@ -39,7 +39,7 @@ import { LoadingOverlayHost } from "./shell/loading-overlay-host";
 import { NavigatorView } from "./shell/navigator-view";
 import { routeRegistry } from "./shell/routes";
 import { runApp } from "./shell/run-app";
-import { decodedPicture } from "./shell/preload-picture";
+import { pictureArrived } from "./shell/preload-picture";
 import { assetUrl } from "./shell/asset-url";
 import { ScrollConfiguration } from "./shell/scroll-view";
 import { LocatorContext } from "./shell/route-context";
@@ -195,15 +195,15 @@ export async function main(): Promise<void> {
   }
   app.interstitial.isAdEnabled = false;
   const sounds = app.sound.init();
-  // The content files and the SQLite engine start downloading once what the first frame
-  // waits for is in (the sounds, which the splash follows, and the splash's pictures, which
-  // index.html preloads), or after a second at most, so that on a slow line they do not share
-  // it with those files. Not later: the engine (whose thread starts and compiles it) and the
-  // database then arrive while the splash is first drawn, not after it, and the splash's
-  // pause starts that much sooner.
+  // The engine's thread starts now; the content files and the SQLite engine start
+  // downloading once what the first frame waits for is in (the sounds, which the splash
+  // follows, and the splash's pictures, which index.html preloads), or after a second at
+  // most, so that on a slow line they do not share it with those files. Not later: the
+  // engine and the database then arrive while the splash is first drawn, not after it, and
+  // the splash's pause starts that much sooner.
   const firstFrameFiles = Promise.allSettled([
     sounds,
-    ...SPLASH_PICTURES.map((path) => decodedPicture(assetUrl(path))),
+    ...SPLASH_PICTURES.map((path) => pictureArrived(assetUrl(path))),
   ]);
   void navigator.warmUp("content", () =>
     app.database.prefetch({

@@ -419,24 +419,29 @@ describe("DatabaseClient.init", () => {
     it.each([
       ["a first start", false],
       ["a start with content installed", true],
-    ])("on %s, starts loading the engine when told to, not before", async (_name, installed) => {
-      ship(2);
-      if (installed) {
+    ])(
+      "on %s, starts the engine's thread at once and loads the engine when told to, not before",
+      async (_name, installed) => {
+        ship(2);
+        if (installed) {
+          await client.init();
+          restart();
+          client = DatabaseClient._mInstance;
+        }
+        const warmUp = vi.spyOn(fake.sqlite, "warmUp");
+        const startThread = vi.spyOn(fake.sqlite, "startThread");
+        let start: () => void = () => undefined;
+        client.prefetch({ databaseAfter: new Promise<void>((resolve) => (start = resolve)) });
+        await settle();
+        expect(startThread).toHaveBeenCalledTimes(1);
+        expect(warmUp).not.toHaveBeenCalled();
+        start();
+        await settle();
+        expect(warmUp).toHaveBeenCalledTimes(1);
         await client.init();
-        restart();
-        client = DatabaseClient._mInstance;
-      }
-      const warmUp = vi.spyOn(fake.sqlite, "warmUp");
-      let start: () => void = () => undefined;
-      client.prefetch({ databaseAfter: new Promise<void>((resolve) => (start = resolve)) });
-      await settle();
-      expect(warmUp).not.toHaveBeenCalled();
-      start();
-      await settle();
-      expect(warmUp).toHaveBeenCalledTimes(1);
-      await client.init();
-      expect(await markerOf(client)).toBe("shipped");
-    });
+        expect(await markerOf(client)).toBe("shipped");
+      },
+    );
 
     /** Counts the reads of the installed database file. */
     function countDatabaseReads(): () => number {

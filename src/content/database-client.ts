@@ -159,10 +159,10 @@ export class DatabaseClient {
    * when no content is installed yet (a first visit), the shipped database; when content is
    * installed, the installed copy's bytes and their SHA-256. Called at the very start of the
    * app, so this runs while the sounds load instead of one step after another behind the
-   * first frame. The engine starts loading when the first visit's download would (at
-   * `databaseAfter`), on every visit: downloaded beside the sounds it delayed the splash's
-   * first frame (measured), and started by `init()`, only once the splash was built, it was
-   * what the splash's pause waited for.
+   * first frame. The engine's thread starts at once, and the engine loads when the first
+   * visit's download would (at `databaseAfter`), on every visit: downloaded beside the sounds
+   * it delayed the splash's first frame (measured), and started by `init()`, only once the
+   * splash was built, it was what the splash's pause waited for.
    * Nothing is written and nothing is decided here: `init()` still reads the version files
    * under the lock and decides as before. It takes early installed bytes only when their
    * hash is the one the version files name, so bytes read while another window was writing
@@ -172,6 +172,8 @@ export class DatabaseClient {
     const { sqlite, assets, files, preferences, locks } = platform();
     locks.warmUp();
     this.early.version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
+    // The engine's thread starts at once (its script is small); the engine, which is not, later.
+    sqlite.startThread();
     const start = options.databaseAfter ?? Promise.resolve();
     void start.catch(() => undefined).then(() => sqlite.warmUp());
     if (preferences.getBool(CONTENT_INSTALLED_HINT) !== true) {

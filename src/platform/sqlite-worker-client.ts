@@ -39,6 +39,11 @@ export class WorkerSqlitePlatform extends FileBackedSqlite {
     this.ask({ op: "warmUp" }).catch(() => undefined);
   }
 
+  /** The thread boots (its script arrives and runs) while the page does other work. */
+  override startThread(): void {
+    this.running();
+  }
+
   async openDatabaseBytes(bytes: Uint8Array): Promise<SqliteDatabase> {
     // The bytes are copied to the thread: the caller may still write them to a file.
     return new WorkerDatabase(this, (await this.ask({ op: "open", bytes })) as number);

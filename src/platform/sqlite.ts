@@ -34,6 +34,11 @@ export interface SqlitePlatform {
    * runs. A failure is not reported here but by the next open, which then tries again.
    */
   warmUp(): void;
+  /**
+   * Starts what the engine runs on (its thread, where it has one) without loading the engine
+   * itself, so that `warmUp` later finds it ready; nothing where there is nothing to start.
+   */
+  startThread(): void;
 }
 
 export const DATABASES_PATH = "/databases";
@@ -66,6 +71,10 @@ export abstract class FileBackedSqlite implements SqlitePlatform {
 
   abstract openDatabaseBytes(bytes: Uint8Array): Promise<SqliteDatabase>;
   abstract warmUp(): void;
+
+  startThread(): void {
+    // Run on the calling thread: nothing to start.
+  }
 }
 
 /** SQLite compiled to WebAssembly, run on the calling thread. */

@@ -23,3 +23,16 @@ export function decodedPicture(src: string): Promise<HTMLImageElement> {
 export async function preloadPictures(sources: Iterable<string>): Promise<void> {
   await Promise.allSettled([...sources].map(decodedPicture));
 }
+
+/**
+ * Settles once the picture at `src` has arrived (loaded, or failed to), without decoding it:
+ * for work that should not share the line with it.
+ */
+export function pictureArrived(src: string): Promise<void> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve();
+    image.onerror = () => resolve();
+    image.src = src;
+  });
+}
