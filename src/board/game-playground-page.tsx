@@ -8,7 +8,7 @@ import type { GameLevelModel } from "../content/game-levels-model";
 import { Offset } from "./geometry";
 import type { MatchingAnswerModel } from "./matching-answer-model";
 import type { MatchingQuestionModel } from "./matching-question-model";
-import { afterNextFrame } from "../shell/after-frame";
+import { afterNextFrame, whenIdle } from "../shell/after-frame";
 import { assetUrl } from "../shell/asset-url";
 import { AutoSizeText } from "../shell/auto-size-text";
 import { AppNavigator, defineScreen } from "../shell/navigator";
@@ -358,23 +358,34 @@ function LineLayer(props: {
     const { controller, questions, lineWidth } = props;
     let width = 0;
     let height = 0;
+    // Whether any line is on the canvas. A board opens with none, so the canvas is not
+    // touched (nor its pixels made) on the way to the board's first frame.
+    let drawn = false;
     const paint = () => {
+      const resolved = questions.filter((question) => question.markAsResolved);
+      const selected = controller.selectedQuestion.peek();
+      const dragged = !selected.startPosition.isZero && !selected.updatePosition.isZero;
+      if (!drawn && resolved.length === 0 && !dragged) return;
       const ratio = element.width / Math.max(1, width);
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height);
-      const resolved = questions.filter((question) => question.markAsResolved);
-      const selected = controller.selectedQuestion.peek();
       new DrawMatchingLinePainter(resolved, selected, lineWidth).paint(context);
+      drawn = resolved.length > 0 || dragged;
     };
     const observer = new ResizeObserver(([entry]) => {
       if (entry === undefined) return;
       width = entry.contentRect.width;
       height = entry.contentRect.height;
       const ratio = globalThis.devicePixelRatio || 1;
+      // A new size clears the canvas.
       element.width = Math.round(width * ratio);
       element.height = Math.round(height * ratio);
+      drawn = false;
       paint();
     });
+    // The canvas's pixels are made at a quiet moment after the board shows, so that the
+    // first line drawn does not wait for them.
+    whenIdle(() => context.clearRect(0, 0, 1, 1));
     observer.observe(element);
     const stop = effect(() => {
       void controller.lineRevision.value;
