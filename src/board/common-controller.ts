@@ -114,17 +114,17 @@ export class CommonController {
       name,
       clearerColours,
       started: false,
-      startNow: () => start(),
+      startNow: () => start(true),
     };
     this.ahead = ahead;
-    const start = () => {
+    const start = (soon = false) => {
       if (this.ahead !== ahead || ahead.started) return;
       // A board opens only with its pictures: while they are still arriving (a first visit),
       // the head start waits for them rather than fail or fetch them itself.
       const content = DatabaseClient._mInstance;
       if (!content.picturesReady) {
         void content.picturesSettled().then(() => {
-          if (content.picturesReady) whenIdle(start);
+          if (content.picturesReady) whenIdle(() => start(soon));
         });
         return;
       }
@@ -132,7 +132,13 @@ export class CommonController {
       this.lane
         .warmUp(name, async () => {
           const board = await this.prepare(level);
-          await Promise.all(picturesOf(board).map(({ bytes, type }) => blobUrlAhead(bytes, type)));
+          const decoded = Promise.all(
+            picturesOf(board).map(({ bytes, type }) => blobUrlAhead(bytes, type)),
+          );
+          // A board wanted in a moment (a finger on its row) goes as soon as it is drawn, its
+          // pictures decoding meanwhile, as they would for a board drawn at the tap; one
+          // prepared at leisure is ready only once they are decoded.
+          if (!soon) await decoded;
           return board;
         })
         .catch(() => {
@@ -140,8 +146,8 @@ export class CommonController {
           if (this.ahead === ahead) this.ahead = undefined;
         });
     };
-    if (options.atOnce === true) start();
-    else whenIdle(start);
+    if (options.atOnce === true) start(true);
+    else whenIdle(() => start());
   }
 
   /** Lets go of the board prepared ahead, if any, and of its pictures. */
