@@ -1,6 +1,5 @@
 import type { JSX, RefObject } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
-import { afterNextFrame } from "./after-frame";
 import type { AppNavigator, NavEntry, Screen } from "./navigator";
 import { useWatch } from "./observe";
 import { RouteContext, StagedContext } from "./route-context";
@@ -148,6 +147,15 @@ const HEADINGS = 'h1, h2, [role="heading"]';
 const CONTROLS =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
+/** Runs `step` at the start of the frame after the next one (at once where there are none). */
+function inSecondFrame(step: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    step();
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(step));
+}
+
 /**
  * Where a screen that has just come to the top puts focus: its heading (the first level-one
  * heading, else the first heading), or else its first control.
@@ -192,11 +200,13 @@ function useFocusWhenActive(
     const was = wasActive.current;
     wasActive.current = active;
     if (element === null || !active || was) return undefined;
-    // Once the layer's first frame is painted: focusing now would make the browser lay out
-    // the new screen at once, in the task that built it, before it could show it. A focus
-    // already inside the layer by then (a tap, a key) is the user's own and stays.
+    // At the start of the frame after the layer's first: focusing now would make the browser
+    // lay out the new screen at once, in the task that built it, before it could show it;
+    // there, the focus's own layout is the one that frame makes anyway (with whatever came
+    // in between, a list's rows). A focus already inside the layer by then (a tap, a key) is
+    // the user's own and stays.
     let dropped = false;
-    afterNextFrame(() => {
+    inSecondFrame(() => {
       if (dropped || !element.isConnected || element.contains(document.activeElement)) return;
       const previous = last.current;
       const target =
