@@ -1,7 +1,8 @@
+import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { assetVersions } from "./tools/asset-versions.ts";
+import { assetVersions, contentVersion } from "./tools/asset-versions.ts";
 import { bundledLicenses } from "./tools/bundled-licenses.ts";
 import { pictureBoxesPlugin } from "./tools/picture-boxes.ts";
 import { ON_DEMAND_MARK } from "./tools/assets/web-font-files.ts";
@@ -48,6 +49,8 @@ function scriptBeforePreloads(): Plugin {
 const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 const versions = assetVersions();
+/** The script the service worker imports, from public/. */
+const WORKER_REPORT = "offline-copy-report.js";
 const licenses = bundledLicenses({ assetLicensesFile: "public/assets/licenses.json" });
 
 export default defineConfig({
@@ -95,7 +98,7 @@ export default defineConfig({
         globIgnores: [
           "**/node_modules/**/*",
           // Imported by the worker itself (importScripts, below).
-          "offline-copy-report.js",
+          WORKER_REPORT,
           // Only the app-licences list is read; the asset list it is built from is not.
           "assets/licenses.json",
           // Latin Extended-A for children's names, asked for only by a name that needs it; the
@@ -114,8 +117,12 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         // Tells the page why a failed install failed (src/platform/service-worker.ts). The
         // browser keeps a worker's imported scripts with the worker itself and checks them at
-        // each update, so the precache leaves it out (it was downloaded twice).
-        importScripts: ["offline-copy-report.js"],
+        // each update, so the precache leaves it out (it was downloaded twice). Named by its
+        // bytes, the server lets the browser's cache keep it for good, so an update check asks
+        // the network for the worker's own script alone; changed bytes change the worker too.
+        importScripts: [
+          `${WORKER_REPORT}?v=${contentVersion(readFileSync(`public/${WORKER_REPORT}`))}`,
+        ],
       },
     }),
   ],
