@@ -104,8 +104,8 @@ describe("the shipped form of a picture", { timeout: 60_000 }, () => {
   it.each([
     // Two digits move nothing that can be seen in 256 units.
     ["a picture of 256 units keeps two digits", "0 0 256 256", "10.123", ["10.12"], ["10.123"]],
-    // In 12 units, two digits move an edge by a fifth of a pixel at twice a card's size (a
-    // tenth at the card's own size would pass).
+    // In 12 units, two digits move an edge by a fifth of a pixel at a phone card's size (at
+    // half that size it would pass).
     ["a picture of 12 units keeps three", "0 0 12 12", "1.125", ["1.125"], ["1.13"]],
   ])("%s", (_name, viewBox, x, kept, gone) => {
     const svg = encoder.encode(

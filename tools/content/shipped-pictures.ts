@@ -59,8 +59,10 @@ const AVIF_CELL_LIMIT = 12;
 const SVG_MEAN_LIMIT = 0.5;
 const SVG_CELL_LIMIT = 4;
 /**
- * The size the two drawings are compared at: twice the largest a card shows a picture, so a
- * coordinate rounded too far (a point moved by half a pixel there) shows as a cell's change.
+ * The size the two drawings are compared at, in pixels: about what a phone's card draws a
+ * picture at on its screen (a tablet's is larger still), so a coordinate rounded too far (an
+ * edge moved by a fifth of a pixel there) shows as a cell's change. At 128 such a rounding
+ * passed.
  */
 const SVG_CHECK_SIZE = 256;
 /**
@@ -68,7 +70,7 @@ const SVG_CHECK_SIZE = 256;
  * check is kept; the last is svgo's own (three digits). Two digits pass for nearly every
  * picture and cut a tenth of the text. One digit passes for most of the 256-unit pictures,
  * but measured over the whole set it made the rows larger once deflated against the shared
- * dictionary (the rounded numbers share less), and it costs another round of minifying.
+ * dictionary (290,592 bytes against 293,264), and it costs another round of minifying.
  */
 const SVG_PRECISIONS: readonly (number | undefined)[] = [2, undefined];
 
