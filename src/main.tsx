@@ -40,6 +40,7 @@ import { NavigatorView } from "./shell/navigator-view";
 import { routeRegistry } from "./shell/routes";
 import { runApp } from "./shell/run-app";
 import { pictureArrived } from "./shell/preload-picture";
+import { whenIdle } from "./shell/after-frame";
 import { assetUrl } from "./shell/asset-url";
 import { ScrollConfiguration } from "./shell/scroll-view";
 import { LocatorContext } from "./shell/route-context";
@@ -240,8 +241,11 @@ export async function main(): Promise<void> {
     // fetching, so that it came twice. Once the menu shows, what the start fetched is in the
     // browser's cache and the install takes it from there. The pictures part may still be on
     // its way then: the install waits for it too, so that it does not fetch it a second time.
+    // It starts at an idle moment after that: its script is loaded and run then, and not in
+    // the task that shows the menu, ahead of the menu's first frame.
     void mainMenuShown(navigator)
       .then(() => app.database.picturesSettled())
+      .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
       .then(() =>
         registerServiceWorker({
           onOfflineCopyFailed: () =>
