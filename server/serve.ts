@@ -20,12 +20,12 @@ export type { Mount } from "./mount";
 
 export const DEFAULT_PORT = 4317;
 
-// The one inline style allowed is the rolling-number element's own (number-flow), by its hash.
+// No inline style element is allowed (styles set from script are not inline markup).
 // The page carries the same policy in a meta element, for hosts that send no header; only the
 // header can forbid framing (a meta policy ignores frame-ancestors), so that no other site can
 // show the app, or its grown-up check, inside a frame of its own.
 export const CONTENT_SECURITY_POLICY =
-  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; img-src 'self' blob:; style-src 'self' 'sha256-HR6/MuuYfB8aijiNP5MPm3YOR8WqVmL7UkE3Q8OslTs='; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; img-src 'self' blob:; style-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
