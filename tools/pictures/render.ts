@@ -70,11 +70,17 @@ export function chunk(type: string, data: Uint8Array): Buffer {
   return out;
 }
 
-/**
- * The same image with its pixel data deflated again at zlib's highest level. Pixels, filters
- * and every other chunk stay as they are; only the compression changes.
- */
-export function optimisePng(png: Uint8Array): Uint8Array {
+/** A PNG taken apart around its image data: the chunks before it, its pixels, those after. */
+export interface PngParts {
+  readonly original: Buffer;
+  readonly before: readonly Buffer[];
+  /** The image data, inflated: filtered rows, as the IDAT chunks held them together. */
+  readonly pixels: Buffer;
+  readonly after: readonly Buffer[];
+}
+
+/** Takes a PNG apart around its image data, or throws for what is no whole PNG. */
+export function splitPng(png: Uint8Array): PngParts {
   const b = Buffer.from(png);
   if (b.length < 8 || !b.subarray(0, 8).equals(PNG_SIGNATURE)) {
     throw new Error("Not a PNG file: the signature is missing");
@@ -94,9 +100,30 @@ export function optimisePng(png: Uint8Array): Uint8Array {
     off += 12 + len;
   }
   if (idat.length === 0) throw new Error("PNG without image data (no IDAT chunk)");
-  const packed = deflateSync(inflateSync(Buffer.concat(idat)), { level: 9, memLevel: 9 });
-  const total = Buffer.concat([PNG_SIGNATURE, ...before, chunk("IDAT", packed), ...after]);
-  return total.length < b.length ? new Uint8Array(total) : new Uint8Array(b);
+  return { original: b, before, pixels: inflateSync(Buffer.concat(idat)), after };
+}
+
+/**
+ * The PNG put together again around its pixels deflated anew (`packed`, a zlib stream), or the
+ * original when that is no smaller.
+ */
+export function joinPng(parts: PngParts, packed: Uint8Array): Buffer {
+  const total = Buffer.concat([
+    PNG_SIGNATURE,
+    ...parts.before,
+    chunk("IDAT", packed),
+    ...parts.after,
+  ]);
+  return total.length < parts.original.length ? total : parts.original;
+}
+
+/**
+ * The same image with its pixel data deflated again at zlib's highest level. Pixels, filters
+ * and every other chunk stay as they are; only the compression changes.
+ */
+export function optimisePng(png: Uint8Array): Uint8Array {
+  const parts = splitPng(png);
+  return new Uint8Array(joinPng(parts, deflateSync(parts.pixels, { level: 9, memLevel: 9 })));
 }
 
 /**
