@@ -30,6 +30,8 @@ export interface LighthouseRun {
   readonly metrics: Record<string, number>;
   readonly lcpElement: string;
   readonly version: string;
+  /** Why a metric has no value, when Lighthouse could not measure one (and so gave no score). */
+  readonly problems: string[];
 }
 
 /** One Lighthouse run of `url` in a fresh Chromium profile. */
@@ -59,7 +61,11 @@ export async function lighthouseRun(url: string): Promise<LighthouseRun> {
     const element = lhr.audits["largest-contentful-paint-element"]?.details;
     // The element's own markup says which picture it is; its selector names only classes.
     const snippet = largestElement(element);
-    return { scores, metrics, lcpElement: snippet, version: lhr.lighthouseVersion };
+    const problems = METRICS.flatMap(([id]) => {
+      const audit = lhr.audits[id];
+      return audit?.errorMessage === undefined ? [] : [`${id}: ${audit.errorMessage}`];
+    });
+    return { scores, metrics, lcpElement: snippet, version: lhr.lighthouseVersion, problems };
   } finally {
     chrome.kill();
   }
@@ -88,8 +94,14 @@ export async function runLighthouseBench(rounds = 3): Promise<LighthouseRun[]> {
   const server = await startStaticServer({ root: build.outDir, port: 0, mounts: [games] });
   await server.warmed;
   const runs: LighthouseRun[] = [];
+  // A run in which Lighthouse could not measure a metric has no performance score: it says
+  // nothing of the page, so it is reported and another run takes its place (a few at most).
+  const unscored: LighthouseRun[] = [];
   try {
-    for (let round = 0; round < rounds; round++) runs.push(await lighthouseRun(server.url));
+    while (runs.length < rounds && unscored.length < rounds) {
+      const run = await lighthouseRun(server.url);
+      (Number.isFinite(run.scores.performance) ? runs : unscored).push(run);
+    }
   } finally {
     await server.close();
     await games.close();
@@ -97,7 +109,7 @@ export async function runLighthouseBench(rounds = 3): Promise<LighthouseRun[]> {
   }
 
   console.log(
-    `Lighthouse ${runs[0]?.version ?? "?"} mobile (simulated slow 4G, 4x CPU; median of ${rounds})`,
+    `Lighthouse ${runs[0]?.version ?? "?"} mobile (simulated slow 4G, 4x CPU; median of ${runs.length})`,
   );
   console.log(
     "  " +
@@ -116,5 +128,10 @@ export async function runLighthouseBench(rounds = 3): Promise<LighthouseRun[]> {
   console.log(
     `  largest contentful paint: ${runs.find((run) => run.lcpElement !== "?")?.lcpElement ?? "?"}`,
   );
+  for (const run of unscored) {
+    console.log(
+      `  a run without a performance score, run again: ${run.problems.join("; ") || "?"}`,
+    );
+  }
   return runs;
 }
