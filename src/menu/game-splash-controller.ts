@@ -28,13 +28,13 @@ const NOTE_COLOR = 0xff42a5f5;
 /** The face the main menu's texts use (its light weight), fetched while the splash shows. */
 export const MAIN_MENU_FONTS = ['100 1em "LTCrafted"'];
 
+/** How long after the start the menu stands before the audio output is opened untouched. */
+export const OPEN_AUDIO_AFTER_MENU_MS = 10_000;
+
 /**
  * The splash screen's state: it runs the start-up sequence once per splash route (it is put
  * in the service locator when the route is first built), however often the view is built.
  */
-/** How long after the start the menu stands before the audio output is opened untouched. */
-export const OPEN_AUDIO_AFTER_MENU_MS = 10_000;
-
 export class GameSplashState implements Lifecycle {
   /** Whether the last run failed; the screen then offers to try again. */
   readonly failed = signal(false);
