@@ -13,14 +13,8 @@ import type { Row, SqliteDatabase } from "../platform/sqlite";
 import { BoundedCache } from "../lib/bounded-cache";
 import { sqlEnumName, sqlInteger } from "./sql-values";
 
-/**
- * Every read of the content database. Each runs plain SQL text and maps the rows, in the order
- * SQLite returns them, into records; nothing is caught, so a broken row fails its whole query.
- * The main menu's reads and those that board preparation repeats for every board (the source
- * and picture lists, the pictures) keep what they read for the life of the connection; see
- * below.
- */
-function errorText(error: unknown): string {
+/** What went wrong, as a sentence's end: an error's own message, or the value as text. */
+export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -37,6 +31,13 @@ export interface SourceRows {
   readonly mediaFailure?: unknown;
 }
 
+/**
+ * Every read of the content database. Each runs plain SQL text and maps the rows, in the order
+ * SQLite returns them, into records; nothing is caught, so a broken row fails its whole query.
+ * The main menu's reads and those that board preparation repeats for every board (the source
+ * and picture lists, the pictures) keep what they read for the life of the connection; see
+ * below.
+ */
 export class GameSourceQuery {
   static async getGameType(): Promise<GameTypeModel[]> {
     const rows = await rowsOf(DatabaseClient._mInstance.database, GAME_TYPES_SQL);

@@ -1,7 +1,7 @@
 import { inflateSync } from "fflate";
 import { Crypto } from "./crypto";
 import { DatabaseClient } from "./database-client";
-import { GameSourceQuery } from "./game-source-query";
+import { errorText, GameSourceQuery } from "./game-source-query";
 import type { MediaModel } from "./media-model";
 import type { SqliteDatabase } from "../platform/sqlite";
 
@@ -21,21 +21,17 @@ const DICTIONARY_SQL = `SELECT content FROM ${DICTIONARY_TABLE} WHERE id = 1;`;
 export async function downloadPicture(media: MediaModel): Promise<Uint8Array> {
   const stored = await GameSourceQuery.downloadMedia(media.id);
   if (!media.mimeType.deflated) return stored;
-  let dictionary: Uint8Array | undefined;
-  if (media.mimeType.usesDictionary) {
-    try {
-      dictionary = await pictureDictionary();
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(`Picture ${media.id} could not be inflated: ${reason}`, { cause: error });
-    }
-  }
   try {
+    const dictionary = media.mimeType.usesDictionary ? await pictureDictionary() : undefined;
     return inflateSync(stored, dictionary === undefined ? undefined : { dictionary });
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Picture ${media.id} could not be inflated: ${reason}`, { cause: error });
+    throw failure(`Picture ${media.id} could not be inflated`, error);
   }
+}
+
+/** `what` went wrong because of `error`, which it keeps as its cause. */
+function failure(what: string, error: unknown): Error {
+  return new Error(`${what}: ${errorText(error)}`, { cause: error });
 }
 
 /**
@@ -63,10 +59,7 @@ async function readDictionary(database: SqliteDatabase): Promise<Uint8Array> {
   try {
     rows = await database.rawQuery(DICTIONARY_SQL);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`the pictures' shared dictionary could not be read: ${reason}`, {
-      cause: error,
-    });
+    throw failure("the pictures' shared dictionary could not be read", error);
   }
   const content = rows[0]?.["content"];
   if (!(content instanceof Uint8Array)) {
@@ -75,9 +68,6 @@ async function readDictionary(database: SqliteDatabase): Promise<Uint8Array> {
   try {
     return Crypto.decryptBytes(content);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`the pictures' shared dictionary could not be decrypted: ${reason}`, {
-      cause: error,
-    });
+    throw failure("the pictures' shared dictionary could not be decrypted", error);
   }
 }
