@@ -1,4 +1,11 @@
-import { computed, effect, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
+import {
+  computed,
+  effect,
+  signal,
+  untracked,
+  type ReadonlySignal,
+  type Signal,
+} from "@preact/signals-core";
 import { Family } from "../family/family";
 import { CommonController } from "../board/common-controller";
 import type { NextLevels } from "../board/next-level";
@@ -60,15 +67,16 @@ export class GameLevelsController implements Lifecycle, NextLevels {
     const navigator = this.locator.find(AppNavigator);
     const common = this.locator.find(CommonController);
     const own = navigator.top?.id;
-    this.likely = () => {
-      const onTop = navigator.entries.peek().at(-1)?.id === own;
-      if (!onTop || this.closed) return undefined;
-      return this.nextLevel.peek() ?? this.gameLevelItemList.peek()[0];
-    };
-    this.stopAhead = effect(() => {
-      const likely = this.nextLevel.value ?? this.gameLevelItemList.value[0];
+    const likely = () => {
       const onTop = navigator.entries.value.at(-1)?.id === own;
-      if (likely !== undefined && onTop && !this.closed) common.prepareAhead(likely);
+      if (!onTop || this.closed) return undefined;
+      return this.nextLevel.value ?? this.gameLevelItemList.value[0];
+    };
+    // A press asks for the likely row as it stands, without listening to it.
+    this.likely = () => untracked(likely);
+    this.stopAhead = effect(() => {
+      const level = likely();
+      if (level !== undefined) common.prepareAhead(level);
     });
   }
 
