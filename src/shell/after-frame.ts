@@ -12,6 +12,15 @@ export function afterNextFrame(callback: () => void): void {
   }
 }
 
+/** Runs `step` at the start of the frame after the next one (at once where there are none). */
+export function inSecondFrame(step: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    step();
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(step));
+}
+
 /**
  * Runs `callback` at the browser's next idle moment (a second at most after the call), for
  * work done ahead that must not delay the frames being drawn now. Where idle moments are not

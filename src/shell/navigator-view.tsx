@@ -1,5 +1,6 @@
 import type { JSX, RefObject } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { inSecondFrame } from "./after-frame";
 import type { AppNavigator, NavEntry, Screen } from "./navigator";
 import { useWatch } from "./observe";
 import { RouteContext, StagedContext } from "./route-context";
@@ -146,15 +147,6 @@ function DialogLayer(props: {
 const HEADINGS = 'h1, h2, [role="heading"]';
 const CONTROLS =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
-
-/** Runs `step` at the start of the frame after the next one (at once where there are none). */
-function inSecondFrame(step: () => void): void {
-  if (typeof requestAnimationFrame !== "function") {
-    step();
-    return;
-  }
-  requestAnimationFrame(() => requestAnimationFrame(step));
-}
 
 /**
  * Where a screen that has just come to the top puts focus: its heading (the first level-one
