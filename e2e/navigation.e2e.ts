@@ -56,6 +56,10 @@ describe("dialogs", () => {
     const hook = new TestHook(page);
     const dialog = page.getByRole("dialog").filter({ hasText: "Test dialog" });
     await new MainMenu(page).waitShown();
+    // The menu's start-up keeps taps off the screen under its loading overlay until it is done
+    // (on a busy machine, past the menu's first frame): a tap outside the dialog before then
+    // would land on the overlay, not on the dialog's barrier.
+    await page.getByRole("progressbar", { name: "Loading" }).waitFor({ state: "detached" });
 
     await hook.showTestDialog(true);
     await dialog.waitFor({ state: "visible" });
