@@ -6,6 +6,8 @@ import { MediaModel } from "../content/media-model";
 import { Offset, Rect } from "./geometry";
 import { MatchingAnswerModel } from "./matching-answer-model";
 import { MatchingQuestionModel } from "./matching-question-model";
+import { PLAIN_ITEM_COLORS } from "./board-item-model";
+import { appRandom } from "./draw-board";
 
 afterEach(() => Utils.seed());
 
@@ -79,7 +81,7 @@ describe("MatchingQuestionModel", () => {
     });
 
     // Ten copies: with 15 hues, all keeping the same four colours by chance is far-fetched.
-    const copies = Array.from({ length: 10 }, () => question.copyWith());
+    const copies = Array.from({ length: 10 }, () => question.copyWith(appRandom.colors));
     for (const copy of copies) {
       expect(copy.layoutKey).not.toBe(question.layoutKey);
       expect(copy.answer).not.toBe(answer);
@@ -106,11 +108,25 @@ describe("MatchingQuestionModel", () => {
     expect(new Set(copies.map((copy) => copy.layoutKey)).size).toBe(10);
   });
 
-  it("a new item draws its text colour first, then its three gradient colours", () => {
+  it("an item's colours are drawn text colour first, then its three gradient colours", () => {
     Utils.seed(11);
     const expected = Array.from({ length: 4 }, () => Utils.getRandomColor());
     Utils.seed(11);
-    const answer = new MatchingAnswerModel();
-    expect([answer.textColor, ...answer.gradientColors]).toEqual(expected);
+    const colors = appRandom.colors();
+    expect([colors.textColor, ...colors.gradientColors]).toEqual(expected);
+  });
+
+  it("an item made without colours takes the plain ones and no draw", () => {
+    Utils.seed(11);
+    const before = Utils.getRandomColor();
+    Utils.seed(11);
+    const items = [MatchingQuestionModel.empty(), new MatchingAnswerModel()];
+    expect(Utils.getRandomColor()).toBe(before);
+    for (const item of items) {
+      expect([item.textColor, ...item.gradientColors]).toEqual([
+        PLAIN_ITEM_COLORS.textColor,
+        ...PLAIN_ITEM_COLORS.gradientColors,
+      ]);
+    }
   });
 });

@@ -13,7 +13,8 @@ import type { GameSourceModel } from "../content/game-source-model";
 import { sourcesOfRow, type LevelContent } from "../content/level-content";
 import { MediaModel } from "../content/media-model";
 import { randomOne, shuffle, Utils } from "../lib/random";
-import { drawItemColors, MatchingAnswerModel, type ItemColors } from "./matching-answer-model";
+import type { ItemColors } from "./board-item-model";
+import { MatchingAnswerModel } from "./matching-answer-model";
 import { MatchingQuestionModel } from "./matching-question-model";
 
 /** How many questions a playable board holds. */
@@ -33,6 +34,13 @@ export interface BoardRandom {
   distinct(n: number): number[];
   /** An item's colours. */
   colors(): ItemColors;
+}
+
+/** Draws one text colour and then three gradient colours, in that order. */
+export function drawItemColors(color: () => number): ItemColors {
+  const textColor = color();
+  const gradientColors: [number, number, number] = [color(), color(), color()];
+  return { textColor, gradientColors };
 }
 
 /** The app's draws: the shared generator (seeded in tests), as every board has drawn them. */
@@ -74,7 +82,7 @@ const DEFAULT_TEXT_COLOR_TYPES: readonly TextColorType[] = [
  */
 export function drawBoard(
   content: LevelContent,
-  random: BoardRandom = appRandom,
+  random: BoardRandom,
   options: DrawOptions = {},
 ): MatchingQuestionModel[] {
   return new PreparePuzzle(random, options).prepare(content);
@@ -106,7 +114,7 @@ export class PreparePuzzle {
   readonly preferHighContrast: boolean;
 
   constructor(
-    private readonly random: BoardRandom = appRandom,
+    private readonly random: BoardRandom,
     options: DrawOptions = {},
   ) {
     this.textColorTypes = options.textColorTypes ?? DEFAULT_TEXT_COLOR_TYPES;

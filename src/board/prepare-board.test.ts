@@ -17,8 +17,10 @@ import { MediaModelType } from "../content/enums/media-model-type-enum";
 import { ModelType } from "../content/enums/model-type-enum";
 import { TextColorType } from "../content/enums/text-color-type";
 import { GameSourceModel } from "../content/game-source-model";
-import type { MatchingQuestionModel } from "./matching-question-model";
-import { drawBoard, getText } from "./draw-board";
+import { MatchingQuestionModel } from "./matching-question-model";
+import { appRandom, drawBoard, getText } from "./draw-board";
+import { GamePlaygroundController } from "./game-playground-controller";
+import { MatchingAnswerModel } from "./matching-answer-model";
 import { loadResourcePattern } from "./prepare-board";
 import { readLevelContent } from "../content/level-content";
 
@@ -295,6 +297,22 @@ describe("content already read", () => {
       expect(first.every((question) => question.image !== undefined)).toBe(true);
     }
   });
+
+  it("one seed gives one board, whatever was built before it", async () => {
+    await openContent(oneType([level([{}], { isMixed: true })], { G1: sources(9) }));
+    const [type] = await GameSourceQuery.getGameType();
+    const [first] = await GameSourceQuery.getGameLevels(type!);
+    const content = await readLevelContent(first!);
+    Utils.seed(5);
+    const alone = shown(drawBoard(content, appRandom));
+    Utils.seed(5);
+    // An empty playground, a selection and loose items: none of them may take a draw.
+    new GamePlaygroundController();
+    MatchingQuestionModel.empty();
+    new MatchingQuestionModel(new MatchingAnswerModel());
+    const after = shown(drawBoard(content, appRandom));
+    expect(after).toEqual(alone);
+  });
 });
 
 /** A picture board whose every picture is two bytes no cipher can open. */
@@ -336,7 +354,9 @@ describe("errors", () => {
   });
 
   it("no detail rows: an empty board and no message", async () => {
-    expect(drawBoard({ gameTypeId: 1, isMixed: false, details: [], sources: [] })).toEqual([]);
+    expect(
+      drawBoard({ gameTypeId: 1, isMixed: false, details: [], sources: [] }, appRandom),
+    ).toEqual([]);
   });
 
   it("preparation itself reports nothing: it throws, and only the controller reports", async () => {
@@ -345,7 +365,7 @@ describe("errors", () => {
     const [type] = await GameSourceQuery.getGameType();
     const [first] = await GameSourceQuery.getGameLevels(type!);
     const content = await readLevelContent(first!);
-    await expect(loadResourcePattern(drawBoard(content))).rejects.toThrow(
+    await expect(loadResourcePattern(drawBoard(content, appRandom))).rejects.toThrow(
       /multiple of the cipher's block size/,
     );
     expect(opened.banners).toEqual([]);
