@@ -28,12 +28,31 @@ const wrappedGlobals = [
   message: `Use the wrapper in src/platform or src/shell instead of the global "${name}".`,
 }));
 
-// The import rules of the house: logic runs in Node, so it imports no view code; views reach
-// the outside through controllers; the shell and the helpers in lib know nothing of the game.
+// The import rules of the house, one family of rules per ESLint rule and each rule set in one
+// config block (in flat config a later block for the same files replaces an earlier block's
+// setting of the same rule, so two blocks of one rule would leave holes where they overlap):
+//
+// - the rooms (`import-x/no-restricted-paths`): each room of src/ imports only the rooms below
+//   it, server/ takes only the settings it shares with src/, and src/ only the wire types of
+//   server/;
+// - logic imports no view code (`@typescript-eslint/no-restricted-imports`): logic runs in
+//   Node, so it imports no Preact, no theme and no .tsx module;
+// - views reach the outside through their controller (`no-restricted-imports`): no platform,
+//   no database, and a signal read one way.
 const viewModules = readdirSync("src", { recursive: true, encoding: "utf8" })
   .filter((file) => file.endsWith(".tsx"))
   .map((file) => file.replaceAll("\\", "/").replace(/\.tsx$/, ""));
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const logicFiles = [
+  "src/content/**/*.ts",
+  "src/board/**/*.ts",
+  "src/menu/**/*.ts",
+  "src/score/**/*.ts",
+  "src/grown-ups/**/*.ts",
+  "src/family/**/*.ts",
+  "src/lib/**/*.ts",
+  "src/app.ts",
+];
 const noViewCode = [
   {
     group: ["preact", "preact/*", "@preact/signals", "@preact/signals/*"],
@@ -48,51 +67,16 @@ const noViewCode = [
     regex: `(^|/)(${viewModules.map((file) => escape(file.split("/").slice(-2).join("/"))).join("|")})$`,
     message: "Logic imports no view code (.tsx modules).",
   },
-];
-const gameRooms = "content|board|menu|score|grown-ups|family";
-const zones = [
+].map((pattern) => ({ ...pattern, allowTypeImports: false }));
+const viewsThroughControllers = [
   {
-    files: [
-      "src/content/**/*.ts",
-      "src/board/**/*.ts",
-      "src/menu/**/*.ts",
-      "src/score/**/*.ts",
-      "src/grown-ups/**/*.ts",
-      "src/family/**/*.ts",
-      "src/lib/**/*.ts",
-      "src/app.ts",
-    ],
-    patterns: noViewCode,
+    regex:
+      "(^|/)platform(/|$)|(^|/)content/(database-client|game-source-query|sql-values|asset-bytes)$",
+    message: "Views reach the database and the platform through their controller.",
   },
   {
-    files: ["src/**/*.tsx"],
-    ignores: ["src/main.tsx"],
-    patterns: [
-      {
-        regex:
-          "(^|/)platform(/|$)|(^|/)content/(database-client|game-source-query|sql-values|asset-bytes)$",
-        message: "Views reach the database and the platform through their controller.",
-      },
-      {
-        group: ["@preact/signals", "@preact/signals/*"],
-        message: "Views read a signal one way: useWatch (shell/observe.ts).",
-      },
-    ],
-  },
-  {
-    files: ["src/shell/**/*.{ts,tsx}"],
-    patterns: [
-      { regex: `(^|/)(${gameRooms})(/|$)`, message: "The shell imports nothing of the game." },
-    ],
-  },
-  {
-    files: ["src/lib/**/*.ts"],
-    patterns: [
-      {
-        regex: `(^|/)(${gameRooms}|shell)(/|$)`,
-        message: "The helpers in lib import nothing of the game or the shell.",
-      },
-    ],
+    group: ["@preact/signals", "@preact/signals/*"],
+    message: "Views read a signal one way: useWatch (shell/observe.ts).",
   },
 ];
 
@@ -121,8 +105,44 @@ const layerZones = layers.flatMap((rooms, level) => {
     message: `${room} sits below ${above.join(", ")} and the wiring at the top of src/: move the shared part down, or let the room above hand it in.`,
   }));
 });
+// The service and the app share the wire types and the build's settings, nothing else: the
+// service must not run the app's code, nor the app the service's.
+const serverZones = [
+  {
+    target: "./server",
+    from: "./src",
+    except: ["./config.ts"],
+    message: "The service takes only the build's settings (src/config.ts) from the app.",
+  },
+  {
+    target: "./src",
+    from: "./server",
+    except: ["./wire.ts"],
+    message: "The app takes only the wire types (server/wire.ts) from the service.",
+  },
+];
 
-export default tseslint.config(
+// Rules that hold a family of import rules: each may be set by one config block only.
+const importRuleFamilies = [
+  "import-x/no-restricted-paths",
+  "@typescript-eslint/no-restricted-imports",
+  "no-restricted-imports",
+];
+
+/** Refuses a config in which one block's import rule would replace another's. */
+function eachImportRuleOnce(blocks) {
+  for (const rule of importRuleFamilies) {
+    const setting = blocks.filter((block) => block.rules?.[rule] !== undefined);
+    if (setting.length > 1) {
+      throw new Error(
+        `eslint.config.js: "${rule}" is set in ${setting.length} blocks; a later one replaces an earlier one's zones for the files they share. Add the zone to its family's one block.`,
+      );
+    }
+  }
+  return blocks;
+}
+
+const config = tseslint.config(
   { ignores: ["dist/", "node_modules/", "coverage/", "public/", "dev-dist/"] },
   js.configs.recommended,
   ...tseslint.configs.strict,
@@ -169,22 +189,30 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/**/*.{ts,tsx}"],
+    // The rooms.
+    files: ["src/**/*.{ts,tsx}", "server/**/*.ts"],
     ignores: ["src/**/*.test.{ts,tsx}"],
     plugins: { "import-x": importX },
     rules: {
-      "import-x/no-restricted-paths": ["error", { zones: layerZones }],
+      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...serverZones] }],
     },
   },
-  ...zones.map(({ files, ignores = [], patterns }) => ({
-    files,
-    ignores: ["src/**/*.test.{ts,tsx}", ...ignores],
+  {
+    // Logic imports no view code.
+    files: logicFiles,
+    ignores: ["src/**/*.test.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": "off",
-      "@typescript-eslint/no-restricted-imports": [
-        "error",
-        { patterns: patterns.map((pattern) => ({ ...pattern, allowTypeImports: false })) },
-      ],
+      "@typescript-eslint/no-restricted-imports": ["error", { patterns: noViewCode }],
     },
-  })),
+  },
+  {
+    // Views reach the outside through their controller.
+    files: ["src/**/*.tsx"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/main.tsx"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: viewsThroughControllers }],
+    },
+  },
 );
+
+export default eachImportRuleOnce(config);

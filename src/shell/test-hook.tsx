@@ -1,4 +1,3 @@
-import type { BrowserClock } from "../platform/clock";
 import { AppNavigator, defineScreen, type Screen } from "./navigator";
 import { routeRegistry } from "./routes";
 import type { BannerService } from "./banner-service";
@@ -78,9 +77,17 @@ declare global {
   }
 }
 
+/** What the hook does to the app's clock (the browser clock, handed in by main.tsx). */
+export interface TestHookClock {
+  setSpeed(speed: number): void;
+  now(): number;
+  hold(): void;
+  release(): void;
+}
+
 /** The parts of the running App the hook reaches. */
 export interface TestHookApp {
-  readonly clock: BrowserClock;
+  readonly clock: TestHookClock;
   readonly navigator: AppNavigator;
   readonly banners: BannerService;
   readonly overlay: LoadingOverlayState;
