@@ -5,9 +5,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import initSqlJs from "sql.js";
 import { REPO_ROOT } from "../tools/build-env";
-
-/** A board has five questions, each of which earns the level's coin value at most once. */
-export const QUESTIONS_PER_BOARD = 5;
+import { mostCoinsOf } from "./wire";
 
 export const SHIPPED_CONTENT_DATABASE = join(REPO_ROOT, "public/assets/data/pairvo_source.db");
 
@@ -28,7 +26,7 @@ export async function readLevelBounds(file = SHIPPED_CONTENT_DATABASE): Promise<
     for (const [id, coinValue] of rows) {
       if (typeof id !== "number" || !Number.isSafeInteger(id)) continue;
       const value = typeof coinValue === "number" ? Math.max(0, Math.trunc(coinValue)) : 0;
-      bounds.set(id, value * QUESTIONS_PER_BOARD);
+      bounds.set(id, mostCoinsOf(value));
     }
     return bounds;
   } finally {

@@ -1,12 +1,20 @@
 /**
  * What the games service and its clients say to each other under /games/v1/: the shapes of
- * the requests and answers, as JSON. Both sides import these types; this module imports
- * nothing, so the app can take it as types alone.
+ * the requests and answers, as JSON, and the bound both sides hold a board's coins to. Both
+ * sides import this module; it imports nothing, so the app takes no code of the service with it.
  *
  * Every request but the root and the sign-in carries `Authorization: Bearer <token>`. A
  * refusal is a 4xx with an `ErrorAnswer`; a 401 means the service no longer knows the player
  * (the client signs in again).
  */
+
+/** How many questions a board holds: each earns the level's coin value at most once. */
+export const BOARD_SIZE = 5;
+
+/** The most coins one board of a level with this coin value can pay: every question matched. */
+export function mostCoinsOf(coinValue: number): number {
+  return coinValue * BOARD_SIZE;
+}
 
 /** The prefix under which the local server mounts the service. */
 export const GAMES_SERVICE_PREFIX = "/games/v1/";

@@ -10,6 +10,7 @@
  * (a miss: the line is erased and, above 0, the coins go down), or no answer (erased, free).
  */
 import type { BoardSettings } from "../lib/preferences";
+import { coinsAfterMatch, coinsAfterMiss } from "../score/coins";
 import { Offset, type Rect } from "./geometry";
 import { itemName, spokenName } from "./item-names";
 import type { MatchingAnswerModel } from "./matching-answer-model";
@@ -322,7 +323,7 @@ class Stepper {
     const { coinValue, questions } = this.board;
     if (question.answer.region.contains(end)) {
       this.setLine(index, { end, matched: true });
-      const coins = this.board.coins + coinValue;
+      const coins = coinsAfterMatch(this.board.coins, coinValue);
       this.set({ coins });
       this.announce(
         `${itemName(question)} matched with ${itemName(question.answer)}, ${coins} coins`,
@@ -339,9 +340,9 @@ class Stepper {
       misses[index] = (misses[index] ?? 0) + 1;
       this.set({ misses });
       // "Gentle play": a miss costs nothing (its sound still plays).
-      if (this.board.coins > 0 && !this.board.settings.gentlePlay) {
-        this.set({ coins: this.board.coins - coinValue });
-      }
+      this.set({
+        coins: coinsAfterMiss(this.board.coins, coinValue, this.board.settings.gentlePlay),
+      });
       this.setLine(index, { end: Offset.zero });
       this.announce(`not a match, ${this.board.coins} coins`);
       this.effects.push({ kind: "help", moment: "missed" });

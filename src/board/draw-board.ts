@@ -13,12 +13,11 @@ import type { GameSourceModel } from "../content/game-source-model";
 import { sourcesOfRow, type LevelContent } from "../content/level-content";
 import { MediaModel } from "../content/media-model";
 import { randomOne, shuffle, Utils } from "../lib/random";
+import { BOARD_SIZE } from "../score/coins";
 import type { ItemColors } from "./board-item-model";
 import { MatchingAnswerModel } from "./matching-answer-model";
 import { MatchingQuestionModel } from "./matching-question-model";
 
-/** How many questions a playable board holds. */
-export const BOARD_SIZE = 5;
 
 /** Every draw a board takes, in the order it takes them. */
 export interface BoardRandom {
@@ -49,7 +48,7 @@ export const appRandom: BoardRandom = {
   shuffle: (list) => shuffle(list),
   nextInt: (n) => Utils._random.nextInt(n),
   index: (n) => Utils.rndInArray(n),
-  distinct: (n) => Utils.uniqueRandomNum(n),
+  distinct: (n) => Utils.uniqueRandomNum(n, BOARD_SIZE),
   colors: () => drawItemColors(() => Utils.getRandomColor()),
 };
 

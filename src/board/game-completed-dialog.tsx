@@ -7,7 +7,7 @@ import { LottiePlayer } from "../shell/lottie-player";
 import { AppNavigator, defineScreen } from "../shell/navigator";
 import { RollingNumber } from "../shell/rolling-number";
 import { useLocator } from "../shell/route-context";
-import { GOLD_TROPHY, ratingOf, SECOND_POSITION, trophyAnimationFor } from "./rating";
+import { GOLD_TROPHY, SECOND_POSITION, starsOf, trophyAnimationFor } from "../score/rating";
 import { ViewUtils } from "./view-utils";
 import "./dialogs.css";
 
@@ -23,7 +23,7 @@ export const GameCompletedDialog = defineScreen(
     const navigator = useLocator().find(AppNavigator);
     // Chosen once, when the dialog opens.
     const { rating, trophyAnimation } = useMemo(() => {
-      const value = ratingOf(coins, level.coinValue);
+      const value = starsOf(coins, level.coinValue);
       return { rating: value, trophyAnimation: trophyAnimationFor(value) };
     }, []);
     return (

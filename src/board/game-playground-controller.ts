@@ -17,6 +17,7 @@ import {
   type BoardSettings,
 } from "../lib/preferences";
 import type { BoardResult } from "../score/board-result";
+import { atLeastFewestCoins } from "../score/coins";
 import { COINS_NOT_SAVED_MESSAGE, newResultId, ScoreLedger } from "../score/score-ledger";
 import { CommonController } from "./common-controller";
 import {
@@ -450,7 +451,7 @@ export class GamePlaygroundController implements Lifecycle {
       id: newResultId((bytes) => crypto.getRandomValues(bytes)),
       levelId: this.level?.id ?? 0,
       gameTypeId: this.level?.gameTypeModel.id ?? 0,
-      coins: Math.max(0, coins),
+      coins: atLeastFewestCoins(coins),
       coinValue: this.level?.coinValue ?? 0,
       wrongTries: this.wrongTries,
       startedAt: this.startedAt.toISOString(),

@@ -22,7 +22,7 @@ import {
   DrawMatchingLinePainter,
   LINE_PAINT,
 } from "./draw-matching-line-painter";
-import { ratingOf } from "./rating";
+import { starsOf } from "../score/rating";
 import { shuffle } from "../lib/random";
 import { GameCoinInfoDialog } from "./game-coin-info-dialog";
 import "./game-completed-dialog";
@@ -104,7 +104,7 @@ function PlaygroundHeader(props: {
             <RollingNumber class="playground-coin-count" value={coin} />
           </div>
           <div class="playground-stars">
-            {ViewUtils.buildRatingStar(ratingOf(coin, level.coinValue), 20)}
+            {ViewUtils.buildRatingStar(starsOf(coin, level.coinValue), 20)}
           </div>
           <div class="playground-actions">
             <BounceEffect

@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { useId } from "preact/hooks";
-import { starKinds, type StarKind } from "./rating";
+import { starKinds, type StarKind } from "../score/rating";
 import "./view-utils.css";
 
 /** Orange accent (Material orange A200), the colour of the rating stars. */

@@ -49,14 +49,14 @@ describe("Utils random helpers", () => {
     expect(() => Utils.rndBetween(0)).toThrow(RangeError);
   });
 
-  it("uniqueRandomNum gives five distinct indices, and refuses fewer than five values", () => {
+  it("uniqueRandomNum gives the distinct indices asked for, and refuses too few values", () => {
     for (let i = 0; i < 50; i++) {
-      expect([...Utils.uniqueRandomNum(5)].sort()).toEqual([0, 1, 2, 3, 4]);
-      const drawn = Utils.uniqueRandomNum(9);
+      expect([...Utils.uniqueRandomNum(5, 5)].sort()).toEqual([0, 1, 2, 3, 4]);
+      const drawn = Utils.uniqueRandomNum(9, 5);
       expect(new Set(drawn).size).toBe(5);
       expect(drawn.every((value) => value >= 0 && value < 9)).toBe(true);
     }
-    expect(() => Utils.uniqueRandomNum(4)).toThrow(RangeError);
+    expect(() => Utils.uniqueRandomNum(4, 5)).toThrow(RangeError);
   });
 
   it("getRandomColor draws from the 15 shade-700 hues", () => {

@@ -98,9 +98,6 @@ export const TEXT_COLOR_PALETTE: readonly number[] = [
   0xffe64a19, // deep orange
 ];
 
-/** How many distinct indices `uniqueRandomNum` draws: the size of a board. */
-const UNIQUE_COUNT = 5;
-
 export const Utils = {
   /** The shared generator (the platform's), made on first use without a fixed seed. */
   get _random(): Generator {
@@ -139,14 +136,14 @@ export const Utils = {
     return Utils._random.nextInt(n);
   },
 
-  /** Five distinct integers in [0, n), in random order; n must be at least 5. */
-  uniqueRandomNum(n: number): number[] {
-    if (!Number.isInteger(n) || n < UNIQUE_COUNT) {
-      // Fewer than five values can never fill the list; refuse instead of looping for ever.
-      throw new RangeError(`uniqueRandomNum needs at least ${UNIQUE_COUNT} values, not ${n}`);
+  /** `count` distinct integers in [0, n), in random order; n must be at least `count`. */
+  uniqueRandomNum(n: number, count: number): number[] {
+    if (!Number.isInteger(n) || n < count) {
+      // Fewer values than asked for can never fill the list; refuse instead of looping for ever.
+      throw new RangeError(`uniqueRandomNum needs at least ${count} values, not ${n}`);
     }
     const picked: number[] = [];
-    while (picked.length < UNIQUE_COUNT) {
+    while (picked.length < count) {
       const value = Utils._random.nextInt(n);
       if (!picked.includes(value)) picked.push(value);
     }

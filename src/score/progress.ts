@@ -1,22 +1,8 @@
 import type { BoardResult } from "./board-result";
+import { MOST_STARS, starsOf } from "./rating";
 
 /** What progress needs of a board result. */
 export type ResultForProgress = Pick<BoardResult, "levelId" | "coins" | "coinValue">;
-
-/** The most stars a board can give. */
-export const MOST_STARS = 5;
-
-/**
- * The stars of one board: coins ÷ coin value, kept to the half star below, from 0 to 5. A
- * coin value of 0 (or a result that does not add up) counts as 0 stars, as the completed
- * dialog's outlines show it.
- */
-export function starsOf(coins: number, coinValue: number): number {
-  const rating = coins / coinValue;
-  if (!Number.isFinite(rating) || rating <= 0) return 0;
-  // The small allowance keeps a whole number that a division left a hair short of itself.
-  return Math.min(MOST_STARS, Math.floor(rating * 2 + 1e-9) / 2);
-}
 
 /**
  * The best stars of each level of `levels` that has a result, by level id. A result of a

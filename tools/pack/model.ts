@@ -4,6 +4,7 @@
 
 import { declarationProblems, poolClashes } from "../content/also-fits";
 import type { PictureRef } from "../content/schema";
+import { BOARD_SIZE } from "../../src/score/coins";
 
 export type Bucket = "S1" | "S2" | "S3" | "S4" | "S5";
 export type Group = "G1" | "G2" | "G3" | "G4" | "G5";
@@ -53,7 +54,8 @@ export interface PackType {
   levels: PackLevel[];
 }
 
-export const BOARD_SIZE = 5;
+// A pack's boards are the game's: the size comes from the coins' rules.
+export { BOARD_SIZE };
 
 /** One shorthand row: `row("num", "pic:S1", "G1", 1, 5)`. */
 export function row(

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
   GOLD_TROPHY,
-  ratingOf,
   SECOND_POSITION,
   starKinds,
+  starsOf,
   THIRD_POSITION,
   trophyAnimationFor,
 } from "./rating";
@@ -21,8 +21,13 @@ describe("trophy and stars for a board's coins", () => {
     [25, 10, THIRD_POSITION, "ffhoo"],
     [45, 10, THIRD_POSITION, "ffffh"],
     [0, 0, THIRD_POSITION, "ooooo"],
+    // Coins that are not whole matches (a coin value changed since): any part of a star
+    // shows as a half, in the dialog and in the level rows alike.
+    [23, 10, THIRD_POSITION, "ffhoo"],
+    [32, 10, SECOND_POSITION, "fffho"],
+    [-10, 10, THIRD_POSITION, "ooooo"],
   ])("%i coins at %i a match: %s, stars %s", (coins, coinValue, trophy, stars) => {
-    const rating = ratingOf(coins, coinValue);
+    const rating = starsOf(coins, coinValue);
     expect(trophyAnimationFor(rating)).toBe(trophy);
     expect(
       starKinds(rating)
