@@ -18,7 +18,6 @@ import type { ItemColors } from "./board-item-model";
 import { MatchingAnswerModel } from "./matching-answer-model";
 import { MatchingQuestionModel } from "./matching-question-model";
 
-
 /** Every draw a board takes, in the order it takes them. */
 export interface BoardRandom {
   /** One element of a non-empty list. */
