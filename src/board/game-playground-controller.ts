@@ -109,11 +109,6 @@ export class GamePlaygroundController implements Lifecycle {
 
   constructor(private readonly locator: ServiceLocator = Get) {}
 
-  /** The board as the rules see it now. */
-  get playBoard(): PlayBoard {
-    return this.board;
-  }
-
   /** True when the last drag began on an unresolved question. */
   get dragActive(): boolean {
     return this.board.dragActive;
@@ -439,11 +434,6 @@ export class GamePlaygroundController implements Lifecycle {
     } finally {
       LoadingOverlay.dismiss();
     }
-  }
-
-  /** The board's result, kept on the device to be sent at the next sync. */
-  async savePlayerScoreOffline(coins: number): Promise<void> {
-    await this.ledger.add(this.boardResult(coins), { send: false });
   }
 
   private boardResult(coins: number): BoardResult {

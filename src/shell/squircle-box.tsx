@@ -1,5 +1,5 @@
 import { getSvgPath } from "figma-squircle";
-import type { ComponentChildren, HTMLAttributes, JSX } from "preact";
+import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 
 export interface SquircleShapeProps {
@@ -126,22 +126,5 @@ export function SquircleShape(props: SquircleShapeProps): JSX.Element {
         stroke-width={stroke === undefined ? undefined : strokeWidth}
       />
     </svg>
-  );
-}
-
-export interface SquircleBoxProps extends SquircleShapeProps {
-  readonly class?: string;
-  readonly style?: HTMLAttributes<HTMLDivElement>["style"];
-  readonly children?: ComponentChildren;
-}
-
-/** A box whose background is a smoothed rectangle. */
-export function SquircleBox(props: SquircleBoxProps): JSX.Element {
-  const { class: className, style, children, ...shape } = props;
-  return (
-    <div class={`squircle-host${className === undefined ? "" : ` ${className}`}`} style={style}>
-      <SquircleShape {...shape} />
-      {children}
-    </div>
   );
 }

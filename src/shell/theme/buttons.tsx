@@ -48,23 +48,3 @@ export function RaisedButton(props: ButtonProps): JSX.Element {
     />
   );
 }
-
-/** An outlined button of the app's theme, with the same smoothed shape. */
-export function OutlinedButton(props: ButtonProps): JSX.Element {
-  const { padding, shape, borderWidth } = AppTheme.appTheme.outlinedButton;
-  return (
-    <ThemedButton
-      {...props}
-      variant="outlined-button"
-      padding={padding}
-      shape={
-        <SquircleShape
-          cornerRadius={shape.cornerRadius}
-          cornerSmoothing={shape.cornerSmoothing}
-          stroke="var(--color-outline)"
-          strokeWidth={borderWidth}
-        />
-      }
-    />
-  );
-}
