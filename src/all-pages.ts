@@ -16,4 +16,4 @@ import "./grown-ups/parental-gate-dialog";
 import "./family/children-page";
 import "./family/whos-playing-page";
 import "./family/family-progress-page";
-import "./board/break-page";
+import "./family/break-page";

@@ -14,11 +14,6 @@ export interface GameCompletedArgs {
   readonly coins: number;
 }
 
-/** The props of "Time for a break": the board that would have come next. */
-export interface BreakArgs {
-  readonly level: GameLevelModel;
-}
-
 // The board's screen and dialogs, opened by name: a page types its props from here, and a
 // controller opens it by name without importing it.
 declare module "../shell/routes" {
@@ -26,6 +21,5 @@ declare module "../shell/routes" {
     "/GamePlaygroundPage": GamePlaygroundArgs;
     "/GameCompletedDialog": GameCompletedArgs;
     "/GameCoinInfoDialog": { readonly level: GameLevelModel };
-    "/BreakPage": BreakArgs;
   }
 }

@@ -32,6 +32,7 @@ import {
   type SoundEffect,
 } from "./board-rules";
 import { NextLevels } from "./next-level";
+import { breakBeforeBoard } from "./waiting-board";
 import { SpokenHelp } from "./spoken-help";
 import { SPEECH_LANGUAGE } from "../platform/speech";
 import "./board-routes";
@@ -358,7 +359,12 @@ export class GamePlaygroundController implements Lifecycle {
     // The day's time is up: a calm break comes in place of the next board (this board was
     // played to its end; its result is kept above).
     if (await this.timeIsUp()) {
-      if (!this.closed) void this.navigator.replaceNamed("/BreakPage", { level: next ?? level });
+      if (!this.closed) {
+        void this.navigator.replaceNamed(
+          "/BreakPage",
+          breakBeforeBoard(this.locator, next ?? level),
+        );
+      }
       return;
     }
     const answer = this.navigator.showDialogNamed<string>(

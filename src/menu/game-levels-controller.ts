@@ -9,6 +9,7 @@ import {
 import { Family } from "../family/family";
 import { CommonController } from "../board/common-controller";
 import type { NextLevels } from "../board/next-level";
+import { breakBeforeBoard } from "../board/waiting-board";
 import "./menu-routes";
 import "../board/board-routes";
 import { GameSourceQuery } from "../content/game-source-query";
@@ -119,7 +120,11 @@ export class GameLevelsController implements Lifecycle, NextLevels {
   async openLevel(level: GameLevelModel): Promise<void> {
     // Once the day's time is up, a board opened from the list is a break too.
     if (this.locator.isRegistered(Family) && (await this.locator.find(Family).isTimeUp())) {
-      if (!this.closed) void this.locator.find(AppNavigator).pushNamed("/BreakPage", { level });
+      if (!this.closed) {
+        void this.locator
+          .find(AppNavigator)
+          .pushNamed("/BreakPage", breakBeforeBoard(this.locator, level));
+      }
       return;
     }
     if (!(await this.picturesReady())) return;

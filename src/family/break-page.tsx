@@ -1,22 +1,18 @@
-import { askGrownUp } from "../grown-ups/parental-gate-dialog";
 import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useLocator } from "../shell/route-context";
-import type { BreakArgs } from "./board-routes";
+import type { BreakArgs } from "./family-routes";
 import { BreakController } from "./break-controller";
-import "../family/family.css";
+import "./family.css";
 import "./break-page.css";
 
 /**
  * "Time for a break": the day's time is used, so the next board waits. A grown-up can give
  * more time through the grown-up check; otherwise the child goes back to the menu.
  */
-export const BreakPage = defineScreen("BreakPage", function BreakPage({ level }: BreakArgs) {
+export const BreakPage = defineScreen("BreakPage", function BreakPage(args: BreakArgs) {
   const locator = useLocator();
   const navigator = locator.find(AppNavigator);
-  const moreTime = async () => {
-    if (!(await askGrownUp(navigator))) return;
-    await new BreakController(locator).giveMoreTime(level);
-  };
+  const moreTime = () => new BreakController(locator).moreTime(args);
   return (
     <main class="break-page" aria-labelledby="break-title">
       <svg class="break-moon" viewBox="0 0 64 64" aria-hidden="true">

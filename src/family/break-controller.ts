@@ -1,19 +1,22 @@
-import type { GameLevelModel } from "../content/game-levels-model";
 import { errorLog } from "../lib/app-logger";
 import { AppNavigator } from "../shell/navigator";
 import { LoadingOverlay } from "../shell/loading-overlay";
 import type { ServiceLocator } from "../shell/service-locator";
-import { Family } from "../family/family";
-import { CommonController } from "./common-controller";
-import "./board-routes";
+import { Family } from "./family";
+import type { BreakArgs } from "./family-routes";
 
-/** What the break screen does once a grown-up has passed the check. */
+/** What the break screen does when a grown-up asks for more time. */
 export class BreakController {
   constructor(private readonly locator: ServiceLocator) {}
 
-  /** Gives the child playing now more time today and opens the board that was waiting. */
-  async giveMoreTime(level: GameLevelModel): Promise<void> {
+  /**
+   * Once a grown-up has passed the check, gives the child playing now more time today and
+   * opens the board that was waiting; a board that cannot be opened leads to the menu.
+   */
+  async moreTime({ openWaitingBoard }: BreakArgs): Promise<void> {
     const navigator = this.locator.find(AppNavigator);
+    // The check is a screen of the grown-ups' room, above this one: opened by its name.
+    if ((await navigator.showDialogNamed<boolean>("/ParentalGateDialog", {})) !== true) return;
     try {
       await this.locator.find(Family).giveMoreTime();
     } catch (error) {
@@ -21,8 +24,7 @@ export class BreakController {
     }
     LoadingOverlay.show();
     try {
-      const board = await this.locator.find(CommonController).getGameLevelDetails(level);
-      void navigator.replaceNamed("/GamePlaygroundPage", { level, board });
+      await openWaitingBoard();
     } catch (error) {
       errorLog(error, { tag: "giveMoreTime" });
       void navigator.replaceAllNamed("/GameTypePage");
