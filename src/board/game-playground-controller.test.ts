@@ -1,9 +1,21 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Offset, Rect } from "./geometry";
 import { BannerService } from "../shell/banner-service";
 import { Get } from "../shell/service-locator";
 import { TestBoard, type SoundName } from "../testing/test-board";
 import { COINS_NOT_SAVED_MESSAGE, GamePlaygroundController } from "./game-playground-controller";
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Makes `method` of `target` run `then` once it has done its work. */
+function closeAfter<T extends object, K extends keyof T>(target: T, method: K, then: () => void) {
+  const original = (target[method] as (...args: unknown[]) => Promise<unknown>).bind(target);
+  vi.spyOn(target, method as never).mockImplementation((async (...args: unknown[]) => {
+    const result = await original(...args);
+    then();
+    return result;
+  }) as never);
+}
 
 /** A point in the empty lane between the columns. */
 const LANE = new Offset(150, 100);
@@ -90,6 +102,13 @@ describe("one drag, judged at its last accepted point", () => {
     {
       name: "cancelled by the browser on its own answer: erased, not judged",
       play: (b) => b.dragCancelled("1", "one"),
+      coins: 0,
+      resolved: [],
+      sounds: [],
+    },
+    {
+      name: "cancelled by a rotation, then lifted on its own answer: erased, not judged",
+      play: (b) => b.dragRelaid("1", "one"),
       coins: 0,
       resolved: [],
       sounds: [],
@@ -195,6 +214,30 @@ describe("the completion sequence", () => {
     await board.choose(undefined);
     expect(board.common.asked).toEqual([]);
     expect(board.app.navigator.names).toEqual(["/GameTypePage", "/GameLevelsPage"]);
+  });
+
+  it.each<[string, (board: TestBoard, close: () => void) => void]>([
+    [
+      "while its result is saved",
+      (board, close) => closeAfter(board.app.scoreLedger, "add", close),
+    ],
+    [
+      "while the fanfare plays",
+      (board, close) => closeAfter(board.app.sound, "playOnLevelCompleted", close),
+    ],
+    [
+      "while the day's time is checked",
+      (board, close) => closeAfter(board.app.family, "isTimeUp", close),
+    ],
+  ])("a playground closed %s never opens the completed dialog", async (_, during) => {
+    const board = new TestBoard();
+    await board;
+    during(board, () => board.controller.onClose());
+    await playAll(board);
+    expect(board.app.top()?.name).toBe("/GamePlaygroundPage");
+    expect(board.common.askedAhead).toEqual([]);
+    // The board was played to its end: its result is kept all the same.
+    expect(board.app.scoreLedger.results.value.map((result) => result.coins)).toEqual([50]);
   });
 
   it("with sound off the whole sequence still runs, silently", async () => {

@@ -358,13 +358,11 @@ export class GamePlaygroundController implements Lifecycle {
     if (this.closed) return;
     // The day's time is up: a calm break comes in place of the next board (this board was
     // played to its end; its result is kept above).
-    if (await this.timeIsUp()) {
-      if (!this.closed) {
-        void this.navigator.replaceNamed(
-          "/BreakPage",
-          breakBeforeBoard(this.locator, next ?? level),
-        );
-      }
+    const timeIsUp = await this.timeIsUp();
+    // The screen may have closed while the day's time was read: nothing opens over another.
+    if (this.closed) return;
+    if (timeIsUp) {
+      void this.navigator.replaceNamed("/BreakPage", breakBeforeBoard(this.locator, next ?? level));
       return;
     }
     const answer = this.navigator.showDialogNamed<string>(

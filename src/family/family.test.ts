@@ -49,6 +49,19 @@ describe("the family's children on the device", () => {
       ],
     },
     {
+      name: "a renamed child's name is cleaned as an added one is",
+      steps: async (family: Family) => {
+        const first = await family.add("cat", "Mia");
+        const second = await family.add("dog", "Leo");
+        await family.change(first.id, "cat", "M".repeat(40));
+        await family.change(second.id, "dog", "  Leon\t the   Lion \n");
+      },
+      expected: [
+        { name: "M".repeat(30), picture: "cat", label: "M".repeat(30) },
+        { name: "Leon the Lion", picture: "dog", label: "Leon the Lion" },
+      ],
+    },
+    {
       name: "a child removed is gone, and the others are named by their new places",
       steps: async (family: Family) => {
         const first = await family.add("cat", "");

@@ -45,6 +45,13 @@ describe("the day's time", () => {
       up: false,
     },
     {
+      name: "a board left open for hours counts an hour at most",
+      boards: [board(at(10, 8), 180)],
+      limit: 30,
+      extra: 40,
+      up: false,
+    },
+    {
       name: "another child's play does not count",
       boards: [board(at(10, 9), 40, "leo")],
       limit: 10,

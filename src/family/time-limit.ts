@@ -10,6 +10,8 @@ export function isBreakAfter(value: unknown): value is BreakAfter {
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
+/** The most one board counts towards the day's time, however long it stood open. */
+const LONGEST_BOARD_MS = 60 * MINUTE_MS;
 
 /** The local day a moment falls on, as "YYYY-MM-DD": the time limit starts again each day. */
 export function dayOf(at: Date): string {
@@ -43,8 +45,8 @@ export function playedBetween(
     const start = Date.parse(result.startedAt);
     const end = Date.parse(result.endedAt);
     if (!Number.isFinite(start) || !Number.isFinite(end) || end <= start) continue;
-    // A board left open for hours is not hours of play: one board counts an hour at most.
-    const clippedStart = Math.max(start, from.getTime(), end - 60 * MINUTE_MS);
+    // A board left open for hours is not hours of play.
+    const clippedStart = Math.max(start, from.getTime(), end - LONGEST_BOARD_MS);
     const clippedEnd = Math.min(end, to.getTime());
     if (clippedEnd > clippedStart) total += clippedEnd - clippedStart;
   }

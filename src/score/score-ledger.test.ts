@@ -113,6 +113,18 @@ describe("the score ledger", () => {
       sent: 2,
     },
     {
+      name: "a refused result the device could not store is dropped too, and never in the score",
+      run: async (book: ScoreLedger) => {
+        store.failWrites = true;
+        const refused = board(5000);
+        games.refusedIds.add(refused.id);
+        await book.add(refused, { send: false });
+        expect(await book.sync()).toBe(ScoreSubmissionStatus.submitted);
+      },
+      expected: { pending: 0, synced: true, total: 0, prefs: [0, true], service: 0 },
+      sent: 1,
+    },
+    {
       name: "a result refused for now (429) waits for the next sync; the others go on",
       run: async (book: ScoreLedger) => {
         const replay = board(50);

@@ -292,6 +292,25 @@ export class TestBoard implements PromiseLike<void> {
     });
   }
 
+  /**
+   * A drag from `from` onto answer `to` during which the screen is turned and measured again
+   * (`relaid`); the finger goes on to lift on the answer.
+   */
+  dragRelaid(from: string, to: string) {
+    return this.step(async () => {
+      const on = { level: this.level, questions: this.questions };
+      const start = centre(this.question(from).region);
+      const end = centre(this.answer(to).region);
+      void this.controller.dispatch({ kind: "down", point: start }, on);
+      for (const point of path(start, end, 4)) {
+        void this.controller.dispatch({ kind: "move", point }, on);
+      }
+      this.controller.relaid();
+      void this.controller.dispatch({ kind: "move", point: end }, on);
+      await this.controller.dispatch({ kind: "up" }, on);
+    });
+  }
+
   /** The screen has shown the board (what its first frame tells the controller). */
   open() {
     return this.step(() => this.controller.boardOpened(this.level));
