@@ -180,7 +180,7 @@ END $$;
   {
     version: 2,
     name: "results counted in fewer statements",
-    // The same rules as before, in three statements per result instead of six: the embedded
+    // The rules of version 1, in three statements per result rather than six: the embedded
     // engine spends most of a result's time starting statements.
     sql: `
 CREATE OR REPLACE FUNCTION pairvo_record_results(

@@ -168,7 +168,7 @@ export async function main(): Promise<void> {
       {
         assets: new BrowserAssetBundle(import.meta.env.BASE_URL),
         files,
-        // SQLite runs on a thread of its own: its start and each open no longer hold up this one.
+        // SQLite runs on a thread of its own: its start and each open do not hold up this one.
         sqlite: new WorkerSqlitePlatform(files),
         devLog: new ConsoleDevLog(),
         clock,

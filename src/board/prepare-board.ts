@@ -55,7 +55,7 @@ export async function loadResourcePattern(
 /**
  * Reads the board's pictures in one statement before they are fetched one by one below, so
  * a board waits for one round trip to the engine rather than one per picture. What this read
- * cannot give is fetched, and fails, below as before.
+ * cannot give is fetched below, one by one, and fails there.
  */
 async function readPicturesTogether(board: readonly MatchingQuestionModel[]): Promise<void> {
   const ids = board

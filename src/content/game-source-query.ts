@@ -238,7 +238,7 @@ export class GameSourceQuery {
 /**
  * Decrypts the encrypted text `columns` of a list's rows together, before its records read
  * them one by one: the records then find them decrypted, and one that does not decrypt is
- * logged by its record's read as before.
+ * logged by its record's own read.
  */
 function decryptColumns(rows: readonly Row[], columns: readonly string[]): void {
   const texts: string[] = [];
@@ -257,7 +257,7 @@ function decryptColumns(rows: readonly Row[], columns: readonly string[]): void 
  * writes to the content database, so a statement gives the same rows for the life of a
  * connection. Only the rows are kept: every call still builds its own records from them, so
  * a row that breaks a reading rule, or a text that does not decrypt, fails (and is logged)
- * on every call, as before. A statement that fails keeps nothing.
+ * on every call. A statement that fails keeps nothing.
  */
 const listRows = new WeakMap<SqliteDatabase, BoundedCache<string, readonly Row[]>>();
 

@@ -34,7 +34,7 @@ describe("svgPath", () => {
       [10, 0],
       [10, 10],
     ]);
-    // The curve's last control point now arrives at the first vertex.
+    // The curve's last control point arrives at the first vertex.
     expect(k.i[0]).toEqual([2, 8]);
   });
 

@@ -260,8 +260,8 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     groups: {
       G1: shapeOrder.map((name) => {
         const { word } = shapeInfo(name);
-        // The colours follow the order the shapes had with the rectangle, so no two shapes
-        // that were told apart by colour now share one.
+        // The colours follow the shapes' places with a rectangle counted sixth, so each shape
+        // keeps the colours it is told apart by.
         const i = shapeOrder.indexOf(name) + (shapeOrder.indexOf(name) >= 5 ? 1 : 0);
         const filled = [0, 3, 5].map((k) =>
           pictures.shape(name, shapeColours[(i + k) % shapeColours.length]!),
