@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join } from "node:path";
 import type { z } from "zod";
 import { REPO_ROOT } from "../build-env";
 import { gameTypeFile, sourceSetFile, type GameTypeFile, type SourceSetFile } from "./schema";
@@ -156,9 +156,4 @@ function describeIssue(issue: z.core.$ZodIssue): string {
     default:
       return `${prefix}${issue.message}${input !== undefined && typeof input !== "object" ? ` (found ${JSON.stringify(input)})` : ""}`;
   }
-}
-
-/** A path for messages, relative to the repo. */
-export function shortPath(path: string): string {
-  return relative(REPO_ROOT, path) || path;
 }

@@ -10,16 +10,6 @@ export type EmojiStyle = "flat" | "modern" | "high-contrast";
 
 export const EMOJI_STYLES: readonly EmojiStyle[] = ["flat", "modern", "high-contrast"];
 
-/**
- * Licence facts for the asset list the about screen shows. The drawings are Microsoft's Fluent
- * Emoji (MIT); the npm package that carries them is MIT too, under its packager's name.
- */
-export const EMOJI_LICENCE = {
-  name: "Fluent Emoji (npm package fluentui-emoji)",
-  author: "Microsoft Corporation; packaged by Mohammad Abu Mattar",
-  licence: "MIT",
-} as const;
-
 /** The package's own licence file, word for word. */
 export function emojiLicenceText(): string {
   return readFileSync(join(dirname(emojiIconsDir()), "LICENSE"), "utf8");
