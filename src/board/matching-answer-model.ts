@@ -1,8 +1,6 @@
 import { Offset } from "./geometry";
 import { BoardItemModel, type BoardItemOptions, type ItemColors } from "./board-item-model";
 
-export type { ItemColors };
-
 export interface MatchingAnswerOptions extends BoardItemOptions {
   endPosition?: Offset;
   tts?: string;
