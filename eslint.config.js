@@ -44,6 +44,8 @@ const viewModules = readdirSync("src", { recursive: true, encoding: "utf8" })
   .map((file) => file.replaceAll("\\", "/").replace(/\.tsx$/, ""));
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const logicFiles = [
+  "src/platform/**/*.ts",
+  "src/config.ts",
   "src/content/**/*.ts",
   "src/board/**/*.ts",
   "src/menu/**/*.ts",
