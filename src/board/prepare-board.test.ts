@@ -20,6 +20,7 @@ import { GameSourceModel } from "../content/game-source-model";
 import { MatchingQuestionModel } from "./matching-question-model";
 import { appRandom, drawBoard, getText } from "./draw-board";
 import { GamePlaygroundController } from "./game-playground-controller";
+import { ParentalGateController } from "../grown-ups/parental-gate-controller";
 import { MatchingAnswerModel } from "./matching-answer-model";
 import { loadResourcePattern } from "./prepare-board";
 import { readLevelContent } from "../content/level-content";
@@ -306,8 +307,10 @@ describe("content already read", () => {
     Utils.seed(5);
     const alone = shown(drawBoard(content, appRandom));
     Utils.seed(5);
-    // An empty playground, a selection and loose items: none of them may take a draw.
+    // An empty playground, a grown-up check, a selection and loose items: none of them may
+    // take a draw.
     new GamePlaygroundController();
+    new ParentalGateController();
     MatchingQuestionModel.empty();
     new MatchingQuestionModel(new MatchingAnswerModel());
     const after = shown(drawBoard(content, appRandom));

@@ -32,7 +32,7 @@ export class ParentalGateController {
     () => `${NUMBER_WORDS[this.first]} times ${NUMBER_WORDS[this.second]}`,
   );
 
-  constructor(random: Random = new Random()) {
+  constructor(random: Random = Random.unseeded()) {
     // Both factors from 3 to 9, never 3 × 3: every answer has two digits.
     do {
       this.first = 3 + random.nextInt(7);

@@ -31,6 +31,14 @@ export class Random implements Generator {
     if ((this.a | this.b | this.c | this.d) === 0) this.d = 1;
   }
 
+  /**
+   * A generator seeded by nothing the tests seed, for draws that decide no board (the grown-up
+   * check's sum): making one takes nothing from the draws that decide the boards.
+   */
+  static unseeded(): Random {
+    return new Random(Math.floor(Math.random() * 0x100000000));
+  }
+
   /** A seed for a generator made without one: from the seeder when tests set one. */
   private static freshSeed(): number {
     const seeder = platformIfSet()?.random.seeder;
