@@ -8,7 +8,7 @@ export interface BoardResult {
   readonly coins: number;
   /**
    * The level's coin value (coins won per right match, lost per wrong one while the board has
-   * coins), so stars = coins / coinValue; with a coin value of 0 the rating is not a number.
+   * coins), from which the board's stars are read again (`starsOf`: coins ÷ coin value).
    */
   readonly coinValue: number;
   /** Wrong tries on the board (kept on the device, never sent). */
