@@ -8,6 +8,7 @@ import {
   createGamesService,
   gamesServiceMount,
   MAX_BODY_BYTES,
+  openGamesDatabase,
   signUpAddress,
   type GamesService,
 } from "./games-service";
@@ -507,6 +508,20 @@ describe("the games service's files", () => {
       await rm(site, { recursive: true, force: true });
     }
     expect(await readdir(dataDir)).toEqual(["games-db"]);
+  }, 120_000);
+
+  it("flushes each commit to the disk, as a PostgreSQL server does", async () => {
+    const engine = await openGamesDatabase({ dataDir, leaderboardIds: [BOARD] });
+    try {
+      // Off, the engine would hand its log to the operating system and answer at once: a
+      // power cut could lose acknowledged results.
+      expect(await engine.query("SHOW fsync")).toEqual([{ fsync: "on" }]);
+      expect(await engine.query("SHOW synchronous_commit")).toEqual([{ synchronous_commit: "on" }]);
+      // Emscripten answers fdatasync without flushing; fsync is the call that reaches the disk.
+      expect(await engine.query("SHOW wal_sync_method")).toEqual([{ wal_sync_method: "fsync" }]);
+    } finally {
+      await engine.close();
+    }
   }, 120_000);
 
   it("refuses a second process over the same embedded database", async () => {
