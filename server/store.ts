@@ -335,7 +335,9 @@ export async function importLegacyFile(
     for (const player of state.players) {
       await sql.query(
         `INSERT INTO players (id, display_name, token_digest, created_at, last_seen_at)
-         VALUES ($1, $2, $3, $4, $5) ON CONFLICT DO NOTHING`,
+         VALUES ($1, $2, $3, date_trunc('day', $4::timestamptz AT TIME ZONE 'UTC') AT TIME ZONE 'UTC',
+           date_trunc('day', $5::timestamptz AT TIME ZONE 'UTC') AT TIME ZONE 'UTC')
+         ON CONFLICT DO NOTHING`,
         [player.id, player.displayName, player.tokenDigest, player.createdAt, now.toISOString()],
       );
     }
@@ -349,6 +351,7 @@ export async function importLegacyFile(
           [playerId, board, entry.score, entry.updatedAt],
         );
       }
+      await sql.query("SELECT pairvo_rank_rebuild($1)", [board]);
     }
   });
   await rm(file, { force: true });
