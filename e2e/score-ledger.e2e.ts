@@ -23,7 +23,13 @@ let context: BrowserContext;
 
 beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), "pairvo-e2e-ledger-"));
-  games = await gamesServiceMount({ dataDir, leaderboardIds: [LEADERBOARD] });
+  // Boards are won here faster than a child could win them (two at once, in two windows): the
+  // service's pace per player has tests of its own.
+  games = await gamesServiceMount({
+    dataDir,
+    leaderboardIds: [LEADERBOARD],
+    limits: { resultGapMs: 0 },
+  });
   served = await startStaticServer({ root: inject("distDir"), port: 0, mounts: [games] });
   // The player is made here and handed to the app, signed in from its start: on a busy
   // machine the embedded database's first statements can outlast the app's request timeout,

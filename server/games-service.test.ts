@@ -8,6 +8,7 @@ import {
   createGamesService,
   gamesServiceMount,
   MAX_BODY_BYTES,
+  openGamesDatabase,
   signUpAddress,
   type GamesService,
 } from "./games-service";
@@ -25,8 +26,17 @@ const LEVELS = new Map([
   [3, 0],
   [4, 50],
   [5, 50],
+  // Fifty more, for one player's boards spread over many levels.
+  ...Array.from({ length: 50 }, (_, index) => [10 + index, 50] as const),
 ]);
-const LIMITS = { signUpsPerMinute: 10, resultGapMs: 3000, resultsPerDay: 4, idleDays: 365 };
+const LIMITS = {
+  requestsPerMinute: 1e9,
+  signUpsPerMinute: 10,
+  resultGapMs: 3000,
+  resultsPerDay: 4,
+  idleDays: 365,
+};
+const HOUR = 60 * 60 * 1000;
 
 interface Answer {
   status: number;
@@ -39,9 +49,10 @@ function call(
   port: number,
   method: string,
   path: string,
-  options: { token?: string; body?: string; type?: string } = {},
+  options: { token?: string; body?: string; type?: string; origin?: string } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = {};
+  if (options.origin !== undefined) headers["Origin"] = options.origin;
   if (options.token !== undefined) headers["Authorization"] = `Bearer ${options.token}`;
   if (options.body !== undefined) {
     headers["Content-Type"] = options.type ?? "application/json";
@@ -82,17 +93,22 @@ class TestClock {
   }
 }
 
-let nextLevelResult = 0;
-/** A result body for a level; a fresh id each time unless one is given. */
-function result(levelId: number, coins: number, id: string = crypto.randomUUID()) {
-  nextLevelResult++;
-  return {
-    id,
-    levelId,
-    coins,
-    at: new Date(Date.UTC(2026, 2, 2, 7, 59) + nextLevelResult).toISOString(),
-  };
+const clock = new TestClock();
+let lastEnd = 0;
+/**
+ * A result body for a level; a fresh id each time unless one is given. Unless given an end
+ * time, it ended a board's time (3 s) after the one made before it, in the clock's last hour.
+ */
+function result(levelId: number, coins: number, id: string = crypto.randomUUID(), at?: number) {
+  if (at === undefined) {
+    lastEnd = Math.max(lastEnd + 3000, clock.at - HOUR);
+    at = lastEnd;
+  }
+  return { id, levelId, coins, at: new Date(at).toISOString() };
 }
+/** A result that ended `ms` from the clock's now (before it when negative). */
+const endedIn = (ms: number, levelId = 1, coins = 20) =>
+  result(levelId, coins, undefined, clock.at + ms);
 
 describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => {
   let database: TestDatabase;
@@ -100,7 +116,6 @@ describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => 
   let service: GamesService;
   let served: StaticServer;
   let siteDir: string;
-  const clock = new TestClock();
 
   const send = (method: string, path: string, options?: Parameters<typeof call>[3]) =>
     call(served.port, method, path, options);
@@ -154,6 +169,63 @@ describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => 
       displayName: player.displayName,
     });
     expect(await totalOf(player.token)).toBeNull();
+    // Kept to the day, as the privacy page says.
+    const [stored] = await engine.query<{ created: string; seen: string }>(
+      `SELECT (created_at AT TIME ZONE 'UTC')::text AS created,
+         (last_seen_at AT TIME ZONE 'UTC')::text AS seen FROM players WHERE id = $1`,
+      [player.playerId],
+    );
+    const midnight = `${new Date(clock.at).toISOString().slice(0, 10)} 00:00:00`;
+    expect(stored).toEqual({ created: midnight, seen: midnight });
+  });
+
+  it.each([
+    ["the app's own page", (port: number) => `http://127.0.0.1:${port}`, 201],
+    ["no page (a request without an Origin)", () => undefined, 201],
+    ["another site", () => "https://games.example", 403],
+    ["another port of the same host", (port: number) => `http://127.0.0.1:${port + 1}`, 403],
+    ["a page with no origin of its own", () => "null", 403],
+  ])("makes a player for a sign-up from %s: %s", async (_, origin, status) => {
+    const answer = await send("POST", "/players", { origin: origin(served.port) });
+    expect(answer.status).toBe(status);
+    expect(answer.body["token"] !== undefined).toBe(status === 201);
+  });
+
+  it("answers 429 to an address past its requests for the minute, before any database work", async () => {
+    let queries = 0;
+    const counted: Engine = {
+      ...engine,
+      query: (text, params) => {
+        queries++;
+        return engine.query(text, params);
+      },
+    };
+    const limited = await createGamesService({
+      engine: counted,
+      leaderboardIds: [BOARD],
+      levels: LEVELS,
+      limits: { ...LIMITS, requestsPerMinute: 3 },
+      now: clock.now,
+    });
+    const mount = { prefix: GAMES_SERVICE_PREFIX, handle: limited.handle };
+    const server = await startStaticServer({ root: siteDir, port: 0, mounts: [mount] });
+    try {
+      const { token } = await signIn();
+      const ask = () => call(server.port, "GET", `/leaderboards/${BOARD}/scores/me`, { token });
+      expect((await Promise.all([ask(), ask(), ask()])).map((answer) => answer.status)).toEqual([
+        200, 200, 200,
+      ]);
+      const before = queries;
+      const refused = await Promise.all([ask(), ask(), ask(), ask()]);
+      expect(refused.map((answer) => answer.status)).toEqual([429, 429, 429, 429]);
+      expect(Number(refused[0]!.headers["retry-after"])).toBeGreaterThan(0);
+      expect(queries).toBe(before);
+      clock.advance(60_000);
+      expect((await ask()).status).toBe(200);
+    } finally {
+      await server.close();
+      limited.stop();
+    }
   });
 
   type Step = (context: { token: string; other: string }) => Promise<Answer>;
@@ -229,35 +301,53 @@ describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => 
       total: null,
     },
     {
-      name: "a second board of the same level moments later is refused",
-      before: ({ token }) => postResult(token, result(1, 20)),
-      step: async ({ token }) => {
-        clock.advance(2000);
-        return postResult(token, result(1, 20));
-      },
-      status: 429,
-      retryAfter: true,
+      name: "a board that ended moments after another, of another level, is refused for good",
+      before: ({ token }) => postResult(token, endedIn(-10_000)),
+      step: ({ token }) => postResult(token, endedIn(-8000, 2)),
+      status: 422,
       total: 20,
     },
     {
-      name: "a second board of the same level after a board's time counts",
-      before: ({ token }) => postResult(token, result(1, 20)),
-      step: async ({ token }) => {
-        clock.advance(3000);
-        return postResult(token, result(1, 20));
-      },
+      name: "a board that ended moments before another already counted is refused too",
+      before: ({ token }) => postResult(token, endedIn(-10_000)),
+      step: ({ token }) => postResult(token, endedIn(-12_000, 2)),
+      status: 422,
+      total: 20,
+    },
+    {
+      name: "two boards of one level won offline a board's time apart both count, sent at once",
+      before: ({ token }) => postResult(token, endedIn(-60_000)),
+      step: ({ token }) => postResult(token, endedIn(-57_000)),
       status: 200,
       body: { total: 40, counted: true },
       total: 40,
     },
     {
-      name: "a board of another level at once counts",
-      before: ({ token }) => postResult(token, result(1, 20)),
-      step: ({ token }) => postResult(token, result(2, 20)),
+      name: "a board played offline yesterday counts",
+      step: ({ token }) => postResult(token, endedIn(-26 * HOUR)),
       status: 200,
-      body: { total: 40, counted: true },
-      total: 40,
+      body: { total: 20, counted: true },
+      total: 20,
     },
+    {
+      name: "a board from a device whose clock is minutes ahead counts",
+      step: ({ token }) => postResult(token, endedIn(10 * 60_000)),
+      status: 200,
+      body: { total: 20, counted: true },
+      total: 20,
+    },
+    ...(
+      [
+        ["in 1970", () => result(1, 20, undefined, 0)],
+        ["more than a month ago", () => endedIn(-40 * 24 * HOUR)],
+        ["hours from now", () => endedIn(3 * HOUR)],
+      ] as const
+    ).map(([when, body]) => ({
+      name: `a board that ended ${when} is refused`,
+      step: ({ token }: { token: string }) => postResult(token, body()),
+      status: 422,
+      total: null,
+    })),
     {
       name: "more results in a day than a child could play are refused",
       before: async ({ token }) => {
@@ -354,6 +444,20 @@ describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => 
     expect(await totalOf(token)).toBe(total);
   });
 
+  it("counts at most two of fifty boards of fifty levels that one player ended within 5 s", async () => {
+    const { token } = await signIn();
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, index) =>
+        postResult(token, endedIn(-5000 + index * 100, 10 + index, 50)),
+      ),
+    );
+    const counted = answers.filter((answer) => answer.body["counted"] === true);
+    expect(counted.length).toBeGreaterThanOrEqual(1);
+    expect(counted.length).toBeLessThanOrEqual(2);
+    expect(answers.filter((answer) => answer.status === 422)).toHaveLength(50 - counted.length);
+    expect(await totalOf(token)).toBe(counted.length * 50);
+  });
+
   it("lets the day's results count again the next day", async () => {
     const { token } = await signIn();
     for (const level of [1, 2, 4, 5]) await postResult(token, result(level, 10));
@@ -413,22 +517,34 @@ describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => 
       score: 40,
       isPlayer: true,
     });
+    // Equal totals share a rank; the one reached first is listed first.
     const own = seen.body["player"] as { rank: number };
-    const firstForty = entries.find((entry) => entry.displayName === players[2]!.displayName)!;
-    expect(own.rank).toBe(firstForty.rank + 1);
+    const at = (index: number) =>
+      entries.findIndex((entry) => entry.displayName === players[index]!.displayName);
+    expect(at(2)).toBeLessThan(at(3));
+    expect(own.rank).toBe(entries[at(2)]!.rank);
+    expect(entries[at(3)]!.rank).toBe(own.rank);
+    expect(entries[at(1)]!.rank).toBeLessThan(own.rank);
     expect(seen.body["total"]).toBe(entries.length);
     expect(
       (await send("GET", `/leaderboards/${BOARD}?limit=0`, { token: players[0]!.token })).status,
     ).toBe(400);
   });
 
-  it("deletes a player with all their results", async () => {
-    const { token } = await signIn();
+  it("deletes a player with all their results and the sign-up count that made them", async () => {
+    const { token, playerId } = await signIn();
     const id = crypto.randomUUID();
     await postResult(token, result(1, 50, id));
     const before = (await send("GET", `/leaderboards/${BOARD}`, { token })).body["total"] as number;
+    const signUps = () =>
+      engine.query("SELECT 1 FROM sign_up_windows WHERE window_start = $1", [
+        new Date(Math.floor(clock.at / 60_000) * 60_000).toISOString(),
+      ]);
+    expect(await signUps()).toHaveLength(1);
 
     expect((await send("DELETE", "/players/me", { token })).status).toBe(204);
+    expect(await signUps()).toHaveLength(0);
+    expect(await engine.query("SELECT 1 FROM players WHERE id = $1", [playerId])).toHaveLength(0);
     expect((await send("GET", "/players/me", { token })).status).toBe(401);
     expect((await send("DELETE", "/players/me", { token })).status).toBe(401);
     // The result went with the player: its id is free again, and the board ranks one fewer.
@@ -437,6 +553,58 @@ describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => 
     expect((await send("GET", `/leaderboards/${BOARD}`, { token: next })).body["total"]).toBe(
       before,
     );
+  });
+
+  it("ranks every total from its tree of counts as counting the players ahead would", async () => {
+    const board = "rank_check";
+    await engine.query("INSERT INTO leaderboards (id) VALUES ($1)", [board]);
+    // Totals on either side of powers of two, equal ones, and one far past any real total.
+    const totals = [0, 0, 1, 2, 3, 7, 8, 9, 50, 50, 50, 1023, 1024, 1025, 65_536, 2 ** 40];
+    const ids = totals.map(() => crypto.randomUUID());
+    for (const [index, id] of ids.entries()) {
+      await engine.query(
+        `INSERT INTO players (id, display_name, token_digest, created_at, last_seen_at)
+         VALUES ($1, 'Player 1000', $2, now(), now())`,
+        [id, id],
+      );
+      // Each total reached in steps, as results reach it.
+      const total = totals[index]!;
+      await engine.query(
+        "INSERT INTO scores (player_id, leaderboard_id, total, reached_at) VALUES ($1, $2, $3, now())",
+        [id, board, Math.floor(total / 2)],
+      );
+      await engine.query("SELECT pairvo_rank_move($1, NULL, $2)", [
+        [board],
+        [Math.floor(total / 2)],
+      ]);
+      await engine.query(
+        "UPDATE scores SET total = $3 WHERE player_id = $1 AND leaderboard_id = $2",
+        [id, board, total],
+      );
+      await engine.query("SELECT pairvo_rank_move($1, $2, $3)", [
+        [board],
+        [Math.floor(total / 2)],
+        [total],
+      ]);
+    }
+    const check = async () => {
+      const left = await engine.query<{ total: string }>(
+        "SELECT total::text AS total FROM scores WHERE leaderboard_id = $1",
+        [board],
+      );
+      for (const probe of [...totals, 4, 49, 51, 2 ** 40 + 1]) {
+        const [row] = await engine.query<{ rank: string | number }>(
+          "SELECT pairvo_rank_of($1, $2) AS rank",
+          [board, probe],
+        );
+        const ahead = left.filter(({ total }) => Number(total) > probe).length;
+        expect(Number(row!.rank), `rank of ${probe}`).toBe(ahead + 1);
+      }
+    };
+    await check();
+    // Deleted players leave the tree with their totals.
+    await engine.query("SELECT pairvo_delete_players($1)", [[ids[8], ids[12], ids[15]]]);
+    await check();
   });
 
   it("deletes players silent for a year, and keeps the others", async () => {
@@ -507,6 +675,20 @@ describe("the games service's files", () => {
       await rm(site, { recursive: true, force: true });
     }
     expect(await readdir(dataDir)).toEqual(["games-db"]);
+  }, 120_000);
+
+  it("flushes each commit to the disk, as a PostgreSQL server does", async () => {
+    const engine = await openGamesDatabase({ dataDir, leaderboardIds: [BOARD] });
+    try {
+      // Off, the engine would hand its log to the operating system and answer at once: a
+      // power cut could lose acknowledged results.
+      expect(await engine.query("SHOW fsync")).toEqual([{ fsync: "on" }]);
+      expect(await engine.query("SHOW synchronous_commit")).toEqual([{ synchronous_commit: "on" }]);
+      // Emscripten answers fdatasync without flushing; fsync is the call that reaches the disk.
+      expect(await engine.query("SHOW wal_sync_method")).toEqual([{ wal_sync_method: "fsync" }]);
+    } finally {
+      await engine.close();
+    }
   }, 120_000);
 
   it("refuses a second process over the same embedded database", async () => {

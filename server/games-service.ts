@@ -10,9 +10,12 @@
 // The app sends each finished board as a result with an id it made itself; the service counts
 // each id once, so a board sent again after a lost answer, from a second window or after a
 // restart adds its coins once. A player's score is the sum of their counted results. The
-// service bounds what one player can add: no more coins than the level pays, not faster than
-// a board can be played, not more boards a day than a child could play. Sign-ups are limited
-// per address, and players silent for a year expire with their results.
+// service bounds what one player can add, across all levels: no more coins than the level
+// pays, no two boards that ended closer together than a board can be played, no board that
+// ended before a month ago or after now (give or take a wrong clock), not more boards a day
+// than a child could play. Requests are limited per address before anything is read, sign-ups
+// further and only from the app's own pages, and players silent for a year expire with their
+// results.
 
 import { createHash, randomBytes, randomInt, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -56,11 +59,25 @@ const DEFAULT_LEADERBOARD_ENTRIES = 25;
 const MAX_BATCH = 256;
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
+/** How long a board may wait on a device (offline) and still count. */
+export const RESULT_MAX_AGE_MS = 30 * DAY_MS;
+/**
+ * How far ahead of the service's clock a board's end time may be: a device's clock set by
+ * hand, or an hour out across a change of summer time.
+ */
+export const CLOCK_SKEW_MS = HOUR_MS;
+/** How often the clean-up runs: sign-up counts live about an hour, idle players a year. */
+const CLEAN_UP_EVERY_MS = 10 * 60 * 1000;
 
 export interface ServiceLimits {
+  /** Requests one address may make in a minute, answered 429 beyond without a look at the data. */
+  readonly requestsPerMinute: number;
   /** Sign-ups one address may make in a minute. */
   readonly signUpsPerMinute: number;
-  /** The least time between two results of one player for one level (a board takes longer). */
+  /**
+   * The least time between the ends of two boards of one player, whatever their levels (a
+   * board takes longer to play).
+   */
   readonly resultGapMs: number;
   /** The most results one player may send in a (UTC) day. */
   readonly resultsPerDay: number;
@@ -69,10 +86,13 @@ export interface ServiceLimits {
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
+  // Ten a second: a household or a classroom behind one address, each device sending the
+  // boards it kept while offline, stays far below it.
+  requestsPerMinute: 600,
   signUpsPerMinute: 10,
   resultGapMs: 3000,
-  // A board takes at least a few seconds: this is hours of play without a pause.
-  resultsPerDay: 2000,
+  // A board takes at least a few seconds: this is a whole day of play without a pause.
+  resultsPerDay: 500,
   idleDays: 365,
 };
 
@@ -162,6 +182,56 @@ export function signUpAddress(remote: string | undefined): string {
     .slice(0, 4)
     .map((group) => parseInt(group, 16).toString(16))
     .join(":")}::/64`;
+}
+
+/**
+ * Requests per address and minute, counted in this process's memory, so that a flood is
+ * turned away before it costs the database anything.
+ */
+class RequestLimit {
+  private readonly windows = new Map<string, { start: number; requests: number }>();
+
+  constructor(
+    private readonly perMinute: number,
+    private readonly now: () => Date,
+  ) {}
+
+  /** Counts a request; the seconds to wait when it is one too many, else undefined. */
+  take(address: string): number | undefined {
+    const at = this.now().getTime();
+    const start = Math.floor(at / 60_000) * 60_000;
+    if (this.windows.size > 10_000) {
+      for (const [key, window] of this.windows) {
+        if (window.start < start) this.windows.delete(key);
+      }
+    }
+    let window = this.windows.get(address);
+    if (window === undefined || window.start !== start) {
+      window = { start, requests: 0 };
+      this.windows.set(address, window);
+    }
+    window.requests++;
+    return window.requests > this.perMinute ? (start + 60_000 - at) / 1000 : undefined;
+  }
+}
+
+/**
+ * Whether a request's Origin is the page the service is part of: the same host and port the
+ * request was sent to. Browsers send Origin with every cross-site POST; a request without one
+ * comes from no page.
+ */
+export function isOwnOrigin(origin: string | undefined, host: string | undefined): boolean {
+  if (origin === undefined) return true;
+  if (host === undefined) return false;
+  let from: URL;
+  try {
+    from = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (from.protocol !== "http:" && from.protocol !== "https:") return false;
+  const withoutDefaultPort = (value: string) => value.toLowerCase().replace(/:(80|443)$/, "");
+  return withoutDefaultPort(from.host) === withoutDefaultPort(host);
 }
 
 type Outcome = "counted" | "duplicate" | "unknown_player" | "foreign" | "too_soon" | "day_limit";
@@ -278,28 +348,29 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
     await engine.query("INSERT INTO leaderboards (id) VALUES ($1) ON CONFLICT DO NOTHING", [board]);
   }
   const results = new ResultQueue(engine, limits, now);
+  const requests = new RequestLimit(limits.requestsPerMinute, now);
 
   async function playerOf(request: IncomingMessage): Promise<KnownPlayer | undefined> {
     const tokenDigest = tokenDigestOf(request);
     if (tokenDigest === undefined) return undefined;
-    const at = now();
+    const today = startOfDay(now()).toISOString();
     const rows = await engine.query<{ id: string; display_name: string; stale: boolean }>(
       "SELECT id, display_name, last_seen_at < $2 AS stale FROM players WHERE token_digest = $1",
-      [tokenDigest, new Date(at.getTime() - DAY_MS).toISOString()],
+      [tokenDigest, today],
     );
     const row = rows[0];
     if (row === undefined) return undefined;
     // Seen again: kept to the day, which is all the expiry needs, so most reads write nothing.
     if (row.stale) {
-      await engine.query("UPDATE players SET last_seen_at = $2 WHERE id = $1", [
-        row.id,
-        at.toISOString(),
-      ]);
+      await engine.query("UPDATE players SET last_seen_at = $2 WHERE id = $1", [row.id, today]);
     }
     return { id: row.id, displayName: row.display_name };
   }
 
   async function signIn(request: IncomingMessage): Promise<Answer> {
+    if (!isOwnOrigin(request.headers.origin, request.headers.host)) {
+      return refuse(403, "Players are made from Pairvo's own pages only.");
+    }
     const at = now();
     const windowStart = new Date(Math.floor(at.getTime() / 60_000) * 60_000);
     const token = randomBytes(32).toString("base64url");
@@ -312,8 +383,9 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
          ON CONFLICT (address, window_start) DO UPDATE SET sign_ups = w.sign_ups + 1
          RETURNING w.sign_ups
        ), made AS (
-         INSERT INTO players (id, display_name, token_digest, created_at, last_seen_at)
-         SELECT $3, $4, $5, $6, $6 FROM hit WHERE hit.sign_ups <= $7
+         INSERT INTO players (id, display_name, token_digest, created_at, last_seen_at,
+           sign_up_address, sign_up_window)
+         SELECT $3, $4, $5, $6, $6, $1, $2 FROM hit WHERE hit.sign_ups <= $7
          RETURNING id
        )
        SELECT count(*) AS made FROM made`,
@@ -323,7 +395,7 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
         player.id,
         player.displayName,
         digest(token),
-        at.toISOString(),
+        startOfDay(at).toISOString(),
         Math.min(limits.signUpsPerMinute, 2 ** 31 - 1),
       ],
     );
@@ -343,22 +415,19 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
     player: KnownPlayer,
   ): Promise<LeaderboardEntry | null> {
     const own = (
-      await sql.query<{ total: string | number; reached_at: string }>(
-        "SELECT total, reached_at::text AS reached_at FROM scores WHERE player_id = $1 AND leaderboard_id = $2",
+      await sql.query<{ total: string | number }>(
+        "SELECT total FROM scores WHERE player_id = $1 AND leaderboard_id = $2",
         [player.id, board],
       )
     )[0];
     if (own === undefined) return null;
-    // Those ahead: a higher total, or the same one reached earlier (the rank index's order).
-    const ahead = await sql.query<{ ahead: string | number }>(
-      `SELECT count(*) AS ahead FROM scores
-       WHERE leaderboard_id = $1 AND (total > $2
-         OR (total = $2 AND (reached_at < $3::timestamptz
-           OR (reached_at = $3::timestamptz AND player_id < $4))))`,
-      [board, own.total, own.reached_at, player.id],
+    // From the tree of counts: a few dozen look-ups, however many players are ahead.
+    const rank = await sql.query<{ rank: string | number }>(
+      "SELECT pairvo_rank_of($1, $2) AS rank",
+      [board, own.total],
     );
     return {
-      rank: Number(ahead[0]?.ahead ?? 0) + 1,
+      rank: Number(rank[0]?.rank ?? 1),
       displayName: player.displayName,
       score: Number(own.total),
       isPlayer: true,
@@ -378,14 +447,22 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
         "SELECT entries FROM leaderboards WHERE id = $1",
         [board],
       );
+      // Equal totals share a rank (the one reached first is listed first), as the player's own
+      // rank, counted from the tree, has them share it.
+      const entries: LeaderboardEntry[] = [];
+      for (const [index, row] of top.entries()) {
+        const score = Number(row.total);
+        const previous = entries[index - 1];
+        entries.push({
+          rank: previous !== undefined && previous.score === score ? previous.rank : index + 1,
+          displayName: row.display_name,
+          score,
+          isPlayer: row.player_id === player.id,
+        });
+      }
       return {
         leaderboardId: board,
-        entries: top.map((row, index) => ({
-          rank: index + 1,
-          displayName: row.display_name,
-          score: Number(row.total),
-          isPlayer: row.player_id === player.id,
-        })),
+        entries,
         player: await entryOf(sql, board, player),
         total: Number(count[0]?.entries ?? 0),
       };
@@ -408,6 +485,14 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
     if (tokenDigest === undefined) return refuse(401, "Unknown player: sign in again.");
     const result = readResult(body);
     if (typeof result === "string") return refuse(400, result);
+    const ended = Date.parse(result.at);
+    const at = now().getTime();
+    if (ended < at - RESULT_MAX_AGE_MS || ended > at + CLOCK_SKEW_MS) {
+      return refuse(
+        422,
+        `A board that ended at ${result.at} is not counted: a board counts when it ended in the last ${RESULT_MAX_AGE_MS / DAY_MS} days, by this service's clock.`,
+      );
+    }
     const bound = levels.get(result.levelId);
     if (bound === undefined) return refuse(404, `There is no level ${result.levelId}.`);
     if (result.coins > bound) {
@@ -435,9 +520,10 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
       case "foreign":
         return refuse(409, "This result id belongs to another player's result.");
       case "too_soon":
-        return tooMany(
-          `A board of level ${result.levelId} was counted moments ago`,
-          recorded.retryAfter ?? 1,
+        // Sent again, it would end as close to the other: it is refused for good.
+        return refuse(
+          422,
+          `This player's board that ended at ${result.at} ended within ${limits.resultGapMs / 1000} s of another of their counted boards; no board is played that fast.`,
         );
       case "day_limit":
         return tooMany("That is as many boards as can be counted today", recorded.retryAfter ?? 1);
@@ -506,11 +592,16 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
         const tokenDigest = tokenDigestOf(request);
         const deleted =
           tokenDigest === undefined
-            ? []
-            : await engine.query("DELETE FROM players WHERE token_digest = $1 RETURNING id", [
-                tokenDigest,
-              ]);
-        if (deleted.length === 0) return refuse(401, "Unknown player: sign in again.");
+            ? 0
+            : Number(
+                (
+                  await engine.query<{ deleted: number }>(
+                    "SELECT pairvo_delete_players(ARRAY(SELECT id FROM players WHERE token_digest = $1)) AS deleted",
+                    [tokenDigest],
+                  )
+                )[0]?.deleted ?? 0,
+              );
+        if (deleted === 0) return refuse(401, "Unknown player: sign in again.");
         return new Answer(204, undefined);
       }
       if (method !== "GET") return refuse(405, "Use GET or DELETE.");
@@ -528,14 +619,15 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
     let expired = 0;
     // In slices, so that no one statement holds many rows for long.
     for (;;) {
-      const rows = await engine.query(
-        `DELETE FROM players WHERE id IN (
+      const rows = await engine.query<{ deleted: number }>(
+        `SELECT pairvo_delete_players(ARRAY(
            SELECT id FROM players WHERE last_seen_at < $1 LIMIT 500
-         ) RETURNING id`,
+         )) AS deleted`,
         [cutoff],
       );
-      expired += rows.length;
-      if (rows.length < 500) break;
+      const deleted = Number(rows[0]?.deleted ?? 0);
+      expired += deleted;
+      if (deleted < 500) break;
     }
     await engine.query("DELETE FROM sign_up_windows WHERE window_start < $1", [
       new Date(at - HOUR_MS).toISOString(),
@@ -548,7 +640,7 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
     expireIdlePlayers().catch((error: unknown) =>
       console.error(`games service clean-up: ${describeError(error)}`),
     );
-  }, HOUR_MS);
+  }, CLEAN_UP_EVERY_MS);
   cleanUp.unref();
 
   return {
@@ -557,7 +649,11 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
     async handle(request, response, path) {
       let answer: Answer;
       try {
-        answer = await route(request, path);
+        const wait = requests.take(signUpAddress(request.socket.remoteAddress));
+        answer =
+          wait === undefined
+            ? await route(request, path)
+            : (request.resume(), tooMany("Too many requests from this address", wait));
       } catch (error) {
         answer =
           error instanceof Answer ? error : refuse(500, "The games service could not do that.");
@@ -579,6 +675,10 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
       response.end(JSON.stringify(answer.body));
     },
   };
+}
+
+function startOfDay(at: Date): Date {
+  return new Date(Math.floor(at.getTime() / DAY_MS) * DAY_MS);
 }
 
 function describeError(error: unknown): string {

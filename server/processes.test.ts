@@ -64,7 +64,11 @@ describe("a service process killed during a burst of results", () => {
       PAIRVO_DATA_DIR: database.settings.dataDir,
       PAIRVO_DATABASE_URL: "",
       // As fast as the clients can send: the limits are not what this is about.
-      PAIRVO_TEST_LIMITS: JSON.stringify({ resultGapMs: 0, resultsPerDay: 1e9 }),
+      PAIRVO_TEST_LIMITS: JSON.stringify({
+        requestsPerMinute: 1e9,
+        resultGapMs: 0,
+        resultsPerDay: 1e9,
+      }),
     };
     let service = await startServiceProcess(env);
     const tokens: string[] = [];
@@ -153,8 +157,8 @@ describe.skipIf(!DATABASE_KINDS.includes("PostgreSQL"))(
       expect([one.body["counted"], other.body["counted"]].sort()).toEqual([false, true]);
       expect(await a.total(token)).toBe(10);
       expect(await b.total(token)).toBe(10);
-      // The too-soon rule holds across processes too.
-      expect((await b.post(token, result(0))).status).toBe(429);
+      // The one-board-every-few-seconds rule holds across processes too.
+      expect((await b.post(token, result(0))).status).toBe(422);
     }, 60_000);
   },
 );

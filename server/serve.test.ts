@@ -122,6 +122,7 @@ describe("the static server", () => {
   ])("answers %s (%s) under the policy %s", async (_, path, policy) => {
     const answer = await fetchRaw(path);
     expect(answer.headers["content-security-policy"]).toBe(policy);
+    expect(answer.headers["x-frame-options"]).toBe(policy === undefined ? undefined : "DENY");
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
   });
 

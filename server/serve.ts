@@ -243,6 +243,11 @@ function securityHeaders(response: ServerResponse, file?: string): void {
   } else if (kind === ".svg") {
     response.setHeader("Content-Security-Policy", SVG_POLICY);
   }
+  // frame-ancestors' older form, for browsers that predate it, on every answer a frame
+  // could show as a document.
+  if (kind === undefined || GOVERNED_BY_POLICY.has(kind) || kind === ".svg") {
+    response.setHeader("X-Frame-Options", "DENY");
+  }
   response.setHeader("X-Content-Type-Options", "nosniff");
   response.setHeader("Referrer-Policy", "no-referrer");
 }

@@ -7,10 +7,12 @@
 // several processes of the service against one PostgreSQL server serve the same players.
 
 import { createHash, randomUUID } from "node:crypto";
+import { fsyncSync } from "node:fs";
 import { mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
+import { NodeFS } from "@electric-sql/pglite/nodefs";
 import pg from "pg";
 import { MIGRATIONS } from "./migrations";
 
@@ -31,6 +33,48 @@ export interface Engine extends Sql {
   close(): Promise<void>;
 }
 
+/** The part of Emscripten's file system for a folder of the host that flushing needs. */
+interface HostFileSystem {
+  readonly NODEFS: { stream_ops: { fsync?: (stream: { nfd: number }) => number } };
+}
+
+/**
+ * The embedded engine's folder, flushed as a PostgreSQL server flushes its own: the engine
+ * is told to flush (it starts with flushing off, and Emscripten's folder of the host ignores
+ * the calls), and each flush it asks for reaches the disk. A commit is then on the disk
+ * before its answer, and a checkpoint's pages before the log that held them is reused, so a
+ * power cut loses nothing acknowledged.
+ */
+class FlushedNodeFS extends NodeFS {
+  override async init(pg: PGlite, options: Parameters<NodeFS["init"]>[1]) {
+    const { emscriptenOpts } = await super.init(pg, options);
+    const flushWrites = (module: unknown) => {
+      (module as HostFileSystem).NODEFS.stream_ops.fsync = (stream) => {
+        fsyncSync(stream.nfd);
+        return 0;
+      };
+    };
+    return {
+      emscriptenOpts: {
+        ...emscriptenOpts,
+        preRun: [...(emscriptenOpts.preRun ?? []), flushWrites],
+      },
+    };
+  }
+}
+
+/**
+ * How the embedded engine starts: its own defaults but with flushing on ("-F" turns it off),
+ * and by fsync, since Emscripten answers fdatasync (the log's default) without doing it.
+ */
+export const EMBEDDED_START_PARAMS: readonly string[] = [
+  ...PGlite.defaultStartParams.filter((param) => param !== "-F"),
+  "-c",
+  "fsync=on",
+  "-c",
+  "wal_sync_method=fsync",
+];
+
 /**
  * Opens the embedded PostgreSQL stored in `folder`, made on first use from `template` (a
  * dump of a new database) when one is given, which is several times quicker than making it.
@@ -39,7 +83,11 @@ export async function openEmbedded(folder: string, template?: Blob): Promise<Eng
   const release = await lockFolder(folder);
   let db: PGlite;
   try {
-    db = await PGlite.create(folder, template === undefined ? {} : { loadDataDir: template });
+    db = await PGlite.create({
+      fs: new FlushedNodeFS(folder),
+      startParams: [...EMBEDDED_START_PARAMS],
+      ...(template === undefined ? {} : { loadDataDir: template }),
+    });
   } catch (error) {
     await release();
     throw error;
@@ -287,7 +335,9 @@ export async function importLegacyFile(
     for (const player of state.players) {
       await sql.query(
         `INSERT INTO players (id, display_name, token_digest, created_at, last_seen_at)
-         VALUES ($1, $2, $3, $4, $5) ON CONFLICT DO NOTHING`,
+         VALUES ($1, $2, $3, date_trunc('day', $4::timestamptz AT TIME ZONE 'UTC') AT TIME ZONE 'UTC',
+           date_trunc('day', $5::timestamptz AT TIME ZONE 'UTC') AT TIME ZONE 'UTC')
+         ON CONFLICT DO NOTHING`,
         [player.id, player.displayName, player.tokenDigest, player.createdAt, now.toISOString()],
       );
     }
@@ -301,6 +351,7 @@ export async function importLegacyFile(
           [playerId, board, entry.score, entry.updatedAt],
         );
       }
+      await sql.query("SELECT pairvo_rank_rebuild($1)", [board]);
     }
   });
   await rm(file, { force: true });

@@ -28,7 +28,11 @@ export interface ServiceAnswer {
   readonly leaderboards: readonly string[];
 }
 
-/** `POST /players` (no body) answers 201 with a new anonymous player. */
+/**
+ * `POST /players` (no body) answers 201 with a new anonymous player; 403 when sent from a page
+ * of another site (its Origin is not the service's own), 429 past the sign-ups an address may
+ * make in a minute.
+ */
 export interface SignInAnswer {
   readonly playerId: string;
   readonly displayName: string;
@@ -43,6 +47,7 @@ export interface PlayerAnswer {
 }
 
 export interface LeaderboardEntry {
+  /** 1 + the players with a higher score: equal scores share a rank. */
   readonly rank: number;
   readonly displayName: string;
   readonly score: number;
@@ -73,7 +78,10 @@ export interface ResultRequest {
   readonly levelId: number;
   /** The board's coins: a whole number from 0 to five times the level's coin value. */
   readonly coins: number;
-  /** When the board ended, ISO-8601. */
+  /**
+   * When the board ended, ISO-8601, by the device's clock: within the last 30 days and at most
+   * an hour ahead of the service's clock.
+   */
   readonly at: string;
 }
 
@@ -82,10 +90,13 @@ export interface ResultRequest {
  * already been counted for the player (a retry after a lost answer): the total is unchanged.
  *
  * Refusals: 400 a body that cannot be read; 401 unknown player (sign in again); 404 unknown
- * leaderboard or level; 409 the id belongs to another player's result; 422 more coins than
- * the level can pay; 429 too soon after the player's previous result for the level, or too
- * many today, with Retry-After in seconds (the same result may be sent again after it). No
- * answer or a 5xx means nothing is known: the same result may be sent again.
+ * leaderboard or level; 409 the id belongs to another player's result; 422 a result that will
+ * never count: more coins than the level can pay, an end time out of range, or an end within
+ * a few seconds of another counted board of the player's (of any level); 429 too many results
+ * today, or too many requests from the address this minute, with Retry-After in seconds (the
+ * same result may be sent again after it). A result already counted is answered as counted,
+ * whatever the limits. No answer or a 5xx means nothing is known: the same result may be sent
+ * again.
  */
 export interface ResultAnswer {
   readonly total: number;

@@ -185,7 +185,8 @@ const RESULT = {
   id: "5b0c0f4e-3f5d-4c43-9a55-0e6f2b9d1a10",
   levelId: 7,
   coins: 30,
-  endedAt: "2026-01-01T10:00:00.000Z",
+  // A minute ago: the service counts only boards that ended lately by its clock.
+  endedAt: new Date(Date.now() - 60_000).toISOString(),
 };
 
 function signedInClient(baseUrl: string) {

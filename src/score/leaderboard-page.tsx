@@ -42,9 +42,10 @@ export const LeaderboardPage = defineScreen(
               )}
             </section>
             <ol class="leaderboard-list" aria-label="Top scores">
-              {state.board.entries.map((entry) => (
+              {state.board.entries.map((entry, index) => (
                 <li
-                  key={entry.rank}
+                  // Equal scores share a rank: the place in the list is what is unique.
+                  key={index}
                   class={`leaderboard-entry${entry.isPlayer ? " is-player" : ""}`}
                   aria-current={entry.isPlayer ? "true" : undefined}
                 >

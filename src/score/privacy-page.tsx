@@ -26,15 +26,25 @@ export const PrivacyPage = defineScreen("PrivacyPage", function PrivacyPage() {
         <h2>What the games service keeps</h2>
         <p>For the leaderboard, Pairvo's games service keeps:</p>
         <ul>
-          <li>an anonymous player id, made at random;</li>
-          <li>a made-up name, such as "Player 4821";</li>
-          <li>for each finished board: its level, the coins won, and when it ended and arrived;</li>
-          <li>the day the player was last seen.</li>
+          <li>
+            an anonymous player id, made at random, and a made-up name, such as "Player 4821";
+          </li>
+          <li>a digest of the key this device signs in with, never the key itself;</li>
+          <li>the day the player was made and the day it was last seen (the day, not the time);</li>
+          <li>
+            for each finished board: its level, the coins won, and when it ended and when it
+            arrived, to the millisecond;
+          </li>
+          <li>the player's total of coins, and when it last grew, to the millisecond;</li>
+          <li>the last day the player sent a board, and how many boards counted on that day.</li>
         </ul>
         <p>
           Nothing else about you or your child leaves this device. To stop floods of new players,
-          the service also counts sign-ups per network address for a minute; that count is linked to
-          no player and is deleted soon after.
+          the service also counts sign-ups per network address and minute (an IPv6 address by its
+          network, the first half), and keeps with each new player the address and minute it was
+          counted under. Both are deleted about an hour after the sign-up (at most 70 minutes), or
+          at once when the player is deleted. Requests are counted per network address in the
+          service's memory, for a minute, and never stored.
         </p>
         <p>A player not seen for a year is deleted, with all its results.</p>
         <h2>What stays on this device</h2>
@@ -44,8 +54,8 @@ export const PrivacyPage = defineScreen("PrivacyPage", function PrivacyPage() {
         </p>
         <h2>Delete my player</h2>
         <p>
-          This deletes the player and all its results from the games service, and the player's id
-          from this device. The stars on this device stay.
+          This deletes the player, all its results and its sign-up count from the games service, and
+          the player's id from this device. The stars on this device stay.
         </p>
         <button type="button" class="privacy-delete" onClick={() => void deletePlayer()}>
           Delete my player
