@@ -656,10 +656,19 @@ export const MATCHING_TILES: Readonly<Record<string, () => string>> = {
     ]),
   positions: () => positionPicture(readEmoji("flat", "teddy-bear"), "in"),
   comparing: () => balancePicture(readEmoji("flat", "elephant"), readEmoji("flat", "mouse"), true),
+  // The cat and the small t its name ends with, drawn in strokes: tiles carry no fonts.
   "last-sounds": () =>
     composedPicture([
-      { svg: readEmoji("flat", "cat-face"), x: 4, y: 4, size: 150 },
-      { svg: readEmoji("flat", "dog-face"), x: 102, y: 102, size: 150 },
+      { svg: readEmoji("flat", "cat-face"), x: 4, y: 10, size: 150 },
+      {
+        svg:
+          `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">` +
+          `<rect x="4" y="4" width="92" height="92" rx="18" fill="#00a6ed"/>` +
+          `<path d="M46 18V68Q46 82 60 82H66M30 38H64" fill="none" stroke="#fff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+        x: 132,
+        y: 118,
+        size: 120,
+      },
     ]),
 };
 
