@@ -16,6 +16,7 @@ import {
   typeColours,
 } from "./pack";
 import { EMOJI_TILES, PictureFiles, tilePicturePath } from "./pictures";
+import { buildMatchingTypes } from "./matching-types";
 import { buildThinkingTypes } from "./thinking-types";
 
 const pack = await buildPack();
@@ -43,10 +44,10 @@ describe("the content pack", () => {
     expect(strays).toEqual([]);
   });
 
-  it("has at least 22 game types and 220 levels, the Colors type, and every kind of item", () => {
-    expect(pack.types.length).toBeGreaterThanOrEqual(22);
+  it("has at least 28 game types and 280 levels, the Colors type, and every kind of item", () => {
+    expect(pack.types.length).toBeGreaterThanOrEqual(28);
     expect(pack.types.reduce((sum, type) => sum + type.levels.length, 0)).toBeGreaterThanOrEqual(
-      220,
+      280,
     );
     expect(pack.types.map((type) => type.gameType)).toContain("Colors");
     const shown = new Set(
@@ -174,6 +175,7 @@ describe("the pack's rules", () => {
         ...buildGameTypes(pictures),
         ...buildThinkingTypes(pictures),
         ...buildEarlyYearsTypes(pictures),
+        ...buildMatchingTypes(pictures),
       ]),
     ).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { buildEarlyYearsTypes } from "./early-years-types";
 import { buildGameTypes, coinsFor } from "./game-types";
 import { modelOf, packProblems, type Bucket, type PackType } from "./model";
 import { PictureFiles, TILE_PICTURES, tilePicturePath } from "./pictures";
+import { buildMatchingTypes, MATCHING_TILES } from "./matching-types";
 import { buildThinkingTypes } from "./thinking-types";
 
 /** Where the pack's files go, relative to the repo. */
@@ -109,10 +110,12 @@ export async function buildPack(): Promise<Pack> {
     ...buildGameTypes(pictures),
     ...buildThinkingTypes(pictures),
     ...buildEarlyYearsTypes(pictures),
+    ...buildMatchingTypes(pictures),
   ];
+  const tiles = { ...TILE_PICTURES, ...MATCHING_TILES };
   const problems = packProblems(types);
   for (const type of types) {
-    if (TILE_PICTURES[type.key] === undefined) problems.push(`${type.gameType}: no tile picture`);
+    if (tiles[type.key] === undefined) problems.push(`${type.gameType}: no tile picture`);
   }
   if (problems.length > 0) throw new PackError(problems);
 
@@ -122,7 +125,7 @@ export async function buildPack(): Promise<Pack> {
   for (const [i, type] of types.entries()) {
     files.set(`${CONTENT_TYPES_DIR}/${type.key}.json`, await json(typeFile(type, i + 1)));
     files.set(`${CONTENT_SOURCES_DIR}/${type.key}.json`, await json(sourceFile(type)));
-    files.set(`public/${tilePicturePath(type.key)}`, TILE_PICTURES[type.key]!());
+    files.set(`public/${tilePicturePath(type.key)}`, tiles[type.key]!());
   }
   for (const [path, svg] of pictures.files) {
     files.set(`${CONTENT_PICTURES_DIR}/${path}`, svg.endsWith("\n") ? svg : `${svg}\n`);

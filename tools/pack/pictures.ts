@@ -26,6 +26,11 @@ export class PictureFiles {
     return path;
   }
 
+  /** A picture drawn by `make`, written once at `path`, however many sources show it. */
+  drawn(path: string, make: () => string): string {
+    return this.put(path, make);
+  }
+
   /** `count` copies of a counting thing. */
   count(thing: CatalogueEntry, count: number): string {
     if (!COUNTING_THINGS.includes(thing)) {
@@ -288,6 +293,9 @@ export const EMOJI_TILES = [
   "baby-animals",
   "next",
   "belong",
+  "positions",
+  "last-sounds",
+  "comparing",
 ] as const;
 
 export function tilePicturePath(key: string): string {
