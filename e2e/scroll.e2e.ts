@@ -8,6 +8,9 @@ describe("scrollable lists", () => {
   it("follow a pull past their top end with resistance and spring back when let go", async () => {
     const { context, page } = await openApp(browser(), undefined, undefined, { clockSpeed: 20 });
     await new MainMenu(page).waitShown();
+    // The menu's start-up keeps touches off the screen under its loading overlay until it is
+    // done (on a busy machine, past the menu's first frame): a drag before then pulls nothing.
+    await page.getByRole("progressbar", { name: "Loading" }).waitFor({ state: "detached" });
     await new TestHook(page).pushTestScreen();
     const list = new TestScreen(page).root.getByRole("list", { name: "Test list" });
     await list.waitFor({ state: "visible" });
