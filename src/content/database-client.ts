@@ -1,9 +1,9 @@
 import { sha256Hex } from "../platform/digest";
 import { joinPath, parentPath } from "../platform/file-store";
-import { platform } from "../platform/platform";
+import type { Platform } from "../platform/platform";
 import type { SqliteDatabase } from "../platform/sqlite";
 import { errorLog, Log, textForm } from "../lib/app-logger";
-import { runningLocator } from "../shell/service-locator";
+import { ContentReader, type ContentConnections } from "./content-reader";
 
 const ASSET_FOLDER = "assets/data";
 const DATABASE_NAME = "pairvo_source.db";
@@ -120,12 +120,16 @@ interface PicturesPlan {
  * and also whenever the installed copy is damaged: a version file that cannot be read, or a
  * database that is missing, is not the one its version names, or does not open as content.
  */
-export class DatabaseClient {
-  /** The running App's client (made with the App, once per run). */
-  static get _mInstance(): DatabaseClient {
-    // Straight from the running App's locator: every query of a board comes through here.
-    return runningLocator().find(DatabaseClient);
-  }
+export class DatabaseClient implements ContentConnections {
+  /** Every read of the content, from this client's connections. */
+  readonly reader = new ContentReader(this);
+
+  constructor(
+    private readonly platform: Pick<
+      Platform,
+      "sqlite" | "assets" | "files" | "preferences" | "locks" | "clock"
+    >,
+  ) {}
 
   private connection: SqliteDatabase | undefined;
   private kept = true;
@@ -169,7 +173,7 @@ export class DatabaseClient {
    * can never be used; it then reads them again.
    */
   prefetch(options: PrefetchOptions = {}): void {
-    const { sqlite, assets, files, preferences, locks } = platform();
+    const { sqlite, assets, files, preferences, locks } = this.platform;
     locks.warmUp();
     this.early.version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
     // The engine's thread starts at once (its script is small); the engine, which is not, later.
@@ -204,7 +208,7 @@ export class DatabaseClient {
    * provisioning lock, while the splash pauses and the menu shows; see `pictures()`.
    */
   async init(): Promise<void> {
-    const { sqlite, locks } = platform();
+    const { sqlite, locks } = this.platform;
     // The SQLite engine downloads and compiles while the versions are read and the copy runs.
     sqlite.warmUp();
     const directory = await sqlite.getDatabasesPath();
@@ -224,7 +228,7 @@ export class DatabaseClient {
       this.connection = opened;
       this.wholeCheck = undefined;
       // In a task of its own, so the caller's next step (the splash's pause) starts first.
-      platform().clock.setTimer(0, () => void this.checkWhole().catch(() => undefined));
+      this.platform.clock.setTimer(0, () => void this.checkWhole().catch(() => undefined));
     }
     Log.info("Database Connected...");
   }
@@ -240,8 +244,8 @@ export class DatabaseClient {
     const plan = this.picturesPlan;
     if (plan === undefined) return Promise.reject(new Error("Not yet called init() method"));
     const attempt = this.beginPictures();
-    void platform()
-      .locks.run(PROVISIONING_LOCK, async () =>
+    void this.platform.locks
+      .run(PROVISIONING_LOCK, async () =>
         attempt.settle(await this.settlePictures(plan, { again: true })),
       )
       .catch((error: unknown) => attempt.fail(error));
@@ -332,7 +336,7 @@ export class DatabaseClient {
     this.picturesConnection = undefined;
     this.picturesAttempt = undefined;
     this.picturesPlan = undefined;
-    const { files, locks, sqlite } = platform();
+    const { files, locks, sqlite } = this.platform;
     const directory = await sqlite.getDatabasesPath();
     await locks.run(PROVISIONING_LOCK, () => files.delete(joinPath(directory, VERSION_NAME)));
     throw new Error(`The content database ${problem}`);
@@ -344,7 +348,10 @@ export class DatabaseClient {
 
   /** The installed version; 0 when there is none, or when its file cannot be read. */
   async getExistingDatabaseVersion(directory?: string): Promise<number> {
-    const path = joinPath(directory ?? (await platform().sqlite.getDatabasesPath()), VERSION_NAME);
+    const path = joinPath(
+      directory ?? (await this.platform.sqlite.getDatabasesPath()),
+      VERSION_NAME,
+    );
     return (await this.readInstalledVersion(path))?.sourceVersion ?? 0;
   }
 
@@ -375,7 +382,7 @@ export class DatabaseClient {
       const checked = await this.openInstalled(databasePath, installed, shipped.version, tables);
       if (typeof checked !== "string") {
         if (picturesHash === undefined) {
-          noteContentInstalled();
+          noteContentInstalled(this.platform.preferences);
           return this.handOverWhole(checked, handOver);
         }
         const plan: PicturesPlan = {
@@ -384,7 +391,7 @@ export class DatabaseClient {
           write: true,
         };
         if (current) {
-          noteContentInstalled();
+          noteContentInstalled(this.platform.preferences);
           this.connectionTables = tables;
           handOver(checked);
           return this.runPictures(plan);
@@ -393,7 +400,7 @@ export class DatabaseClient {
         // so they are checked before the menu, and with them missing the app's own replace both.
         const pictures = await this.readInstalledPictures(directory, picturesHash);
         if (pictures !== undefined && typeof pictures !== "string") {
-          noteContentInstalled();
+          noteContentInstalled(this.platform.preferences);
           this.connectionTables = tables;
           this.picturesConnection = pictures;
           return handOver(checked);
@@ -433,7 +440,7 @@ export class DatabaseClient {
     let refused = await copied;
     if (refused === undefined && !split) {
       try {
-        await platform().files.writeBytes(
+        await this.platform.files.writeBytes(
           joinPath(directory, VERSION_NAME),
           new TextEncoder().encode(shipped.text),
         );
@@ -441,7 +448,7 @@ export class DatabaseClient {
         refused = error;
       }
     }
-    const { files } = platform();
+    const { files } = this.platform;
     const lasting = refused === undefined && (await files.lasting?.()) !== false;
     if (!lasting) {
       if (refused !== undefined) {
@@ -449,7 +456,7 @@ export class DatabaseClient {
       }
       this.kept = false;
     } else {
-      if (!split) noteContentInstalled();
+      if (!split) noteContentInstalled(this.platform.preferences);
       Log.info(
         `Database Migration Completed From ExistingDbVersion v${existingVersion} to AssetsDbVersion v${shipped.version.sourceVersion}`,
       );
@@ -508,7 +515,7 @@ export class DatabaseClient {
     given: PicturesPlan,
     options: { again: boolean },
   ): Promise<SqliteDatabase> {
-    const { files, assets } = platform();
+    const { files, assets } = this.platform;
     let plan = given;
     const expected = plan.version.picturesHash;
     if (expected === undefined) throw new Error("This content has no pictures part");
@@ -547,7 +554,10 @@ export class DatabaseClient {
         );
       }
       const opening = quietly(
-        openContentDatabase(bytes, { probe: actual === undefined, tables: PICTURES_TABLES }),
+        openContentDatabase(this.platform.sqlite, bytes, {
+          probe: actual === undefined,
+          tables: PICTURES_TABLES,
+        }),
       );
       // Bytes no hash names are checked in full before they are written.
       if (actual === undefined) await opening;
@@ -572,7 +582,7 @@ export class DatabaseClient {
           joinPath(plan.directory, VERSION_NAME),
           new TextEncoder().encode(plan.versionText),
         );
-        noteContentInstalled();
+        noteContentInstalled(this.platform.preferences);
       } catch (error) {
         errorLog(`${textForm(error)}; the content is downloaded again next time`);
         this.kept = false;
@@ -589,7 +599,7 @@ export class DatabaseClient {
     directory: string,
     expected: string,
   ): Promise<SqliteDatabase | string | undefined> {
-    const { files } = platform();
+    const { files } = this.platform;
     const path = joinPath(directory, PICTURES_NAME);
     let bytes: Uint8Array;
     try {
@@ -602,7 +612,7 @@ export class DatabaseClient {
     if (actual !== undefined && actual !== expected) {
       return "The installed pictures are not the ones their version names";
     }
-    const opened = await openContentDatabase(bytes, {
+    const opened = await openContentDatabase(this.platform.sqlite, bytes, {
       probe: actual === undefined,
       tables: PICTURES_TABLES,
     });
@@ -621,7 +631,7 @@ export class DatabaseClient {
   ): Promise<{ bytes: Uint8Array; database: Promise<SqliteDatabase> }> {
     const early = await this.takeEarly("database");
     const bytes =
-      early?.bytes ?? (await platform().assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`));
+      early?.bytes ?? (await this.platform.assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`));
     const expected = shipped.contentHash;
     const actual = expected === undefined ? undefined : (early?.hash ?? (await sha256Hex(bytes)));
     if (actual !== undefined) {
@@ -636,14 +646,15 @@ export class DatabaseClient {
     // Bytes the version file names are the build's own, checked when it was made; they are
     // checked again here, during the splash's pause (see `checkWhole`). Bytes no hash names
     // are checked in full before they are installed.
-    const opening = openContentDatabase(bytes, { probe: actual === undefined, tables }).then(
-      (opened) => {
-        if (typeof opened === "string") {
-          throw new Error(`The content database that came with the app ${opened}`);
-        }
-        return opened;
-      },
-    );
+    const opening = openContentDatabase(this.platform.sqlite, bytes, {
+      probe: actual === undefined,
+      tables,
+    }).then((opened) => {
+      if (typeof opened === "string") {
+        throw new Error(`The content database that came with the app ${opened}`);
+      }
+      return opened;
+    });
     if (actual === undefined) await opening;
     // Reported by whoever awaits it; marked handled for the case where the write fails first.
     return { bytes, database: quietly(opening) };
@@ -653,13 +664,13 @@ export class DatabaseClient {
     const path = `${ASSET_FOLDER}/${VERSION_NAME}`;
     const early = this.early.version;
     this.early.version = undefined;
-    const text = await (early ?? platform().assets.loadText(path));
+    const text = await (early ?? this.platform.assets.loadText(path));
     return { version: parseVersionFile(text, path), text };
   }
 
   /** The installed version file, or undefined when there is none or it cannot be read. */
   private async readInstalledVersion(path: string): Promise<VersionFile | undefined> {
-    const { files } = platform();
+    const { files } = this.platform;
     try {
       if (!(await files.exists(path))) return undefined;
       return parseVersionFile(await files.readText(path), path);
@@ -693,7 +704,7 @@ export class DatabaseClient {
     if (early !== undefined && expected !== undefined && early.hash === expected) {
       ({ bytes, hash: actual } = early);
     } else {
-      const { files } = platform();
+      const { files } = this.platform;
       try {
         if (!(await files.exists(databasePath))) {
           return "The installed content database is missing";
@@ -709,7 +720,10 @@ export class DatabaseClient {
     }
     // Bytes that match the hash are those installed from the build; others are checked in
     // full now.
-    const opened = await openContentDatabase(bytes, { probe: actual === undefined, tables });
+    const opened = await openContentDatabase(this.platform.sqlite, bytes, {
+      probe: actual === undefined,
+      tables,
+    });
     return typeof opened === "string" ? `The installed content database ${opened}` : opened;
   }
 
@@ -729,7 +743,7 @@ export class DatabaseClient {
    * stays (or none), and the next start copies again.
    */
   private async copyShippedDatabase(databasePath: string, bytes: Uint8Array): Promise<void> {
-    const { files, sqlite } = platform();
+    const { files, sqlite } = this.platform;
     if (await sqlite.databaseExists(databasePath)) await sqlite.deleteDatabase(databasePath);
     try {
       await files.createDirectory(parentPath(databasePath));
@@ -751,8 +765,7 @@ export interface PrefetchOptions {
 }
 
 /** Sets the hint `prefetch` reads, once; a device that cannot keep it only loses the head start. */
-function noteContentInstalled(): void {
-  const { preferences } = platform();
+function noteContentInstalled(preferences: Platform["preferences"]): void {
   if (preferences.getBool(CONTENT_INSTALLED_HINT) === true) return;
   void preferences.setBool(CONTENT_INSTALLED_HINT, true).catch(() => undefined);
 }
@@ -772,13 +785,14 @@ function quietly<T>(promise: Promise<T>): Promise<T> {
  * pass the checks of `contentProblem`.
  */
 async function openContentDatabase(
+  sqlite: Platform["sqlite"],
   bytes: Uint8Array,
   options: { probe: boolean; tables: readonly string[] },
 ): Promise<SqliteDatabase | string> {
   const shape = fileShapeProblem(bytes);
   if (shape !== undefined) return shape;
   // The engine's own failure (it did not download) is not the database's: it propagates.
-  const database = await platform().sqlite.openDatabaseBytes(bytes);
+  const database = await sqlite.openDatabaseBytes(bytes);
   const problem = options.probe ? await contentProblem(database, options.tables) : undefined;
   if (problem === undefined) return database;
   database.close();

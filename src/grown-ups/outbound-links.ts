@@ -2,8 +2,6 @@ import type { ShareSheet } from "../platform/share-sheet";
 import type { UriLauncher } from "../platform/uri-launcher";
 import { errorLog } from "../lib/app-logger";
 import { AppPackageInfo } from "../lib/app-package-info";
-import { showErrorMessage, showSuccessMessage } from "../shell/utils";
-import { Get } from "../shell/service-locator";
 
 export const SOMETHING_WENT_WRONG_MESSAGE = "Something went wrong, please try again later";
 export const OPEN_FAILED_MESSAGE = "Sorry, Something went wrong";
@@ -39,20 +37,16 @@ export interface OutboundLinksDeps {
   readonly packageInfo: AppPackageInfo;
   readonly storeHost: string;
   readonly feedbackEmail: string;
-  readonly messages?: { error(text: string): void; success(text: string): void };
+  /** Where the player is told what happened: the App's banners. */
+  readonly messages: { error(text: string): void; success(text: string): void };
 }
 
 /** The ways out of the app: sharing it, its store pages, the feedback e-mail. */
 export class OutboundLinks {
-  /** The running App's links. */
-  static get _instance(): OutboundLinks {
-    return Get.find(OutboundLinks);
-  }
-
   private readonly messages: { error(text: string): void; success(text: string): void };
 
   constructor(private readonly deps: OutboundLinksDeps) {
-    this.messages = deps.messages ?? { error: showErrorMessage, success: showSuccessMessage };
+    this.messages = deps.messages;
   }
 
   async shareApp(): Promise<void> {
@@ -108,9 +102,3 @@ export class OutboundLinks {
     }
   }
 }
-
-export const shareApp = () => OutboundLinks._instance.shareApp();
-export const rateApp = () => OutboundLinks._instance.rateApp();
-export const moreApp = () => OutboundLinks._instance.moreApp();
-export const sendEmail = () => OutboundLinks._instance.sendEmail();
-export const lunchUri = (uri: string) => OutboundLinks._instance.lunchUri(uri);
