@@ -96,20 +96,8 @@ const NO_NETWORK: Connectivity = { connectionKinds: async () => ["none"] };
 
 export function buildApp(platform: Platform, parts: AppParts = {}): App {
   sendLogTo(platform.devLog);
-  const locator = new ServiceLocator(platform);
-  const banners = new BannerService(platform.clock);
-  const navigator = new AppNavigator(locator, banners);
-  const core: AppCore = {
-    platform,
-    locator,
-    navigator,
-    banners,
-    overlay: new LoadingOverlayState(),
-    random: new GameRandom(platform.random),
-    database: parts.database?.(platform) ?? new DatabaseClient(platform),
-  };
-  // Made after it, the score ledger is found by the games facade when it first sends.
-  let scoreLedger: ScoreLedger | undefined;
+  const core = buildCore(platform, parts);
+  const { locator, navigator, banners } = core;
   const packageInfo =
     parts.packageInfo?.(core) ??
     AppPackageInfo.fromBuild({
@@ -122,13 +110,12 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     preferences: platform.preferences,
     overlay: core.overlay,
     banners,
-    ledger: () => {
-      if (scoreLedger === undefined) throw new Error("The score ledger is not made yet");
-      return scoreLedger;
-    },
+    // Made after it, the score ledger is found by the games facade when it first sends.
+    ledger: () => app.scoreLedger,
   });
   const family =
     parts.family?.(core) ?? new Family({ store: platform.family, content: core.database });
+  const scoreLedger = parts.scoreLedger?.(core, play, family) ?? appScoreLedger(core, play, family);
   const app: App = {
     platform,
     clock: platform.clock,
@@ -142,60 +129,86 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     database: core.database,
     sound: parts.sound?.(core) ?? new AppSound(platform),
     play,
-    scoreLedger: (scoreLedger =
-      parts.scoreLedger?.(core, play, family) ??
-      new ScoreLedger({
-        store: platform.family,
-        preferences: platform.preferences,
-        games: () => play.client,
-        leaderboardId: config.leaderboardId,
-        locks: platform.locks,
-        tell: (message) => banners.showError(message),
-        currentChild: () => family.currentChildId(),
-      })),
+    scoreLedger,
     family,
-    consent:
-      parts.consent?.(core) ??
-      new InitConsentForm({
-        consent: new LocalConsentService({
-          required: false,
-          answers: new MemoryConsentAnswerStore(),
-          present: async () => undefined,
-        }),
-        ads: new LocalMobileAds(async () => undefined),
-        console: { print: () => undefined },
-        testDeviceIds: [],
-      }),
+    consent: parts.consent?.(core) ?? quietConsent(),
     interstitial:
       parts.interstitial?.(core) ??
       new InterstitialHelper({
         ads: new LocalMobileAds(async () => undefined),
         connectivity: NO_NETWORK,
       }),
-    links:
-      parts.links?.(core, packageInfo) ??
-      new OutboundLinks({
-        share: new FakeShareSheet(),
-        launcher: new FakeUriLauncher(),
-        packageInfo,
-        storeHost: config.storeHost,
-        feedbackEmail: config.feedbackEmail,
-        messages: bannerMessages(banners),
-      }),
+    links: parts.links?.(core, packageInfo) ?? quietLinks(core, packageInfo),
     packageInfo,
-    boardPreparer:
-      parts.boardPreparer?.(core) ??
-      new BoardPreparer({
-        database: core.database,
-        assets: platform.assets,
-        preferences: platform.preferences,
-        random: core.random,
-        lane: navigator.warmUps,
-        reporter: appErrorReporter(banners),
-      }),
+    boardPreparer: parts.boardPreparer?.(core) ?? appBoardPreparer(core),
   };
   register(app);
   return app;
+}
+
+/** The shell of an App and the services every other part is made with. */
+function buildCore(platform: Platform, parts: AppParts): AppCore {
+  const locator = new ServiceLocator(platform);
+  const banners = new BannerService(platform.clock);
+  return {
+    platform,
+    locator,
+    navigator: new AppNavigator(locator, banners),
+    banners,
+    overlay: new LoadingOverlayState(),
+    random: new GameRandom(platform.random),
+    database: parts.database?.(platform) ?? new DatabaseClient(platform),
+  };
+}
+
+function appScoreLedger(core: AppCore, play: PlayService, family: Family): ScoreLedger {
+  const { platform, banners } = core;
+  return new ScoreLedger({
+    store: platform.family,
+    preferences: platform.preferences,
+    games: () => play.client,
+    leaderboardId: config.leaderboardId,
+    locks: platform.locks,
+    tell: (message) => banners.showError(message),
+    currentChild: () => family.currentChildId(),
+  });
+}
+
+/** No consent form, and ads that show nothing. */
+function quietConsent(): InitConsentForm {
+  return new InitConsentForm({
+    consent: new LocalConsentService({
+      required: false,
+      answers: new MemoryConsentAnswerStore(),
+      present: async () => undefined,
+    }),
+    ads: new LocalMobileAds(async () => undefined),
+    console: { print: () => undefined },
+    testDeviceIds: [],
+  });
+}
+
+/** Links that open nothing. */
+function quietLinks(core: AppCore, packageInfo: AppPackageInfo): OutboundLinks {
+  return new OutboundLinks({
+    share: new FakeShareSheet(),
+    launcher: new FakeUriLauncher(),
+    packageInfo,
+    storeHost: config.storeHost,
+    feedbackEmail: config.feedbackEmail,
+    messages: bannerMessages(core.banners),
+  });
+}
+
+function appBoardPreparer(core: AppCore): BoardPreparer {
+  return new BoardPreparer({
+    database: core.database,
+    assets: core.platform.assets,
+    preferences: core.platform.preferences,
+    random: core.random,
+    lane: core.navigator.warmUps,
+    reporter: appErrorReporter(core.banners),
+  });
 }
 
 /** Each service is found in the App's locator by its class, and never removed with a route. */
