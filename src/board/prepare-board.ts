@@ -39,7 +39,7 @@ export function boardRandom(random: GameRandom): BoardRandom {
   return {
     pick: (list) => random.pick(list),
     shuffle: (list) => random.shuffle(list),
-    nextInt: (n) => random._random.nextInt(n),
+    nextInt: (n) => random.shared.nextInt(n),
     index: (n) => random.rndInArray(n),
     distinct: (n) => random.uniqueRandomNum(n, BOARD_SIZE),
     colors: () => drawItemColors(() => random.getRandomColor()),

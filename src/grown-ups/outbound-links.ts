@@ -66,7 +66,7 @@ export class OutboundLinks {
   async rateApp(): Promise<void> {
     try {
       const packageName = await this.deps.packageInfo.packageName();
-      await this.lunchUri(`market://details?id=${packageName}`);
+      await this.launchUri(`market://details?id=${packageName}`);
     } catch (error) {
       errorLog(error, { tag: "rateApp" });
       this.messages.error(SOMETHING_WENT_WRONG_MESSAGE);
@@ -75,7 +75,7 @@ export class OutboundLinks {
 
   async moreApp(): Promise<void> {
     const query = encodeQueryParameters({ id: DEVELOPER_ID });
-    await this.lunchUri(`https://${this.deps.storeHost}/store/apps/developer?${query}`);
+    await this.launchUri(`https://${this.deps.storeHost}/store/apps/developer?${query}`);
   }
 
   async sendEmail(): Promise<void> {
@@ -85,11 +85,11 @@ export class OutboundLinks {
         ["body", "Enter Your Feedback Here"],
       ]),
     );
-    await this.lunchUri(`mailto:${this.deps.feedbackEmail}?${query}`);
+    await this.launchUri(`mailto:${this.deps.feedbackEmail}?${query}`);
   }
 
   /** Opens the address; says so when nothing can open it or opening failed. */
-  async lunchUri(uri: string): Promise<void> {
+  async launchUri(uri: string): Promise<void> {
     try {
       if (!(await this.deps.launcher.canLaunch(uri))) {
         this.messages.error(APP_NOT_FOUND_MESSAGE);
@@ -97,7 +97,7 @@ export class OutboundLinks {
       }
       await this.deps.launcher.launch(uri);
     } catch (error) {
-      errorLog(error, { tag: "lunchUri" });
+      errorLog(error, { tag: "launchUri" });
       this.messages.error(OPEN_FAILED_MESSAGE);
     }
   }

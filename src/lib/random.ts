@@ -47,7 +47,7 @@ export class GameRandom {
   constructor(readonly draws: RandomDraws = new RandomDraws()) {}
 
   /** The shared generator, made on first use without a fixed seed. */
-  get _random(): Generator {
+  get shared(): Generator {
     return this.draws.shared;
   }
 
@@ -61,13 +61,13 @@ export class GameRandom {
 
   /** A uniform integer in [0, n): 0 included, n excluded. */
   rndBetween(n: number): number {
-    return this._random.nextInt(n);
+    return this.shared.nextInt(n);
   }
 
   /** An index into a list of n elements; n itself when n < 1 (so 0 for an empty list). */
   rndInArray(n: number): number {
     if (n < 1) return n;
-    return this._random.nextInt(n);
+    return this.shared.nextInt(n);
   }
 
   /** `count` distinct integers in [0, n), in random order; n must be at least `count`. */
@@ -78,7 +78,7 @@ export class GameRandom {
     }
     const picked: number[] = [];
     while (picked.length < count) {
-      const value = this._random.nextInt(n);
+      const value = this.shared.nextInt(n);
       if (!picked.includes(value)) picked.push(value);
     }
     return this.shuffle(picked);
