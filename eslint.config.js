@@ -28,6 +28,23 @@ const wrappedGlobals = [
   message: `Use the wrapper in src/platform or src/shell instead of the global "${name}".`,
 }));
 
+// The ways code once reached the running App through globals (see the last block).
+const AMBIENT_NAMES = "^(Get|platform|platformIfSet|runningApp|setRunningApp|runningLocator)$";
+const INSTANCE_STATICS = "^(_mInstance|_instance|instance)$";
+const ambientAccess = [
+  [`ImportSpecifier[imported.name=/${AMBIENT_NAMES}/]`, "An import of an ambient accessor"],
+  [`CallExpression[callee.name=/${AMBIENT_NAMES}/]`, "A call of an ambient accessor"],
+  [`MemberExpression[object.name="Get"]`, "The locator proxy"],
+  [
+    `MemberExpression[object.type="Identifier"][object.name=/^[A-Z]/][property.name=/${INSTANCE_STATICS}/]`,
+    "A static instance",
+  ],
+  [
+    `:matches(MethodDefinition, PropertyDefinition)[static=true][key.name=/${INSTANCE_STATICS}/]`,
+    "A static instance",
+  ],
+];
+
 // The import rules of the house, one family of rules per ESLint rule and each rule set in one
 // config block (in flat config a later block for the same files replaces an earlier block's
 // setting of the same rule, so two blocks of one rule would leave holes where they overlap):
@@ -213,6 +230,21 @@ const config = tseslint.config(
     ignores: ["src/**/*.test.{ts,tsx}", "src/main.tsx"],
     rules: {
       "no-restricted-imports": ["error", { patterns: viewsThroughControllers }],
+    },
+  },
+  {
+    // No service is reached through a global: code is handed the App, or the parts of it it
+    // needs, in its constructor. Only the composition root and the test wiring build Apps.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/main.tsx", "src/testing/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...ambientAccess.map(([selector, what]) => ({
+          selector,
+          message: `${what}: hand the App, or the part of it that is needed, to the constructor instead.`,
+        })),
+      ],
     },
   },
 );

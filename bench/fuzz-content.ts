@@ -14,9 +14,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 import { createHash } from "node:crypto";
-import { CommonController } from "../src/board/common-controller";
-import { DatabaseClient } from "../src/content/database-client";
-import { GameSourceQuery } from "../src/content/game-source-query";
+import { appErrorReporter, BoardPreparer } from "../src/board/board-preparer";
+import { boardSources } from "../src/app";
 import type { GameLevelModel } from "../src/content/game-levels-model";
 import { PLACEHOLDER_IMAGE_ASSET } from "../src/board/prepare-board";
 import { MemoryAssetBundle } from "../src/platform/asset-bundle";
@@ -231,10 +230,10 @@ async function runMutant(
     [PLACEHOLDER_IMAGE_ASSET]: placeholder,
   });
   // A new App for each mutant, whose banners are collected instead of shown.
-  installFakeApp({ platform: { assets } }).banners.show = (banner: Banner) =>
-    void banners.push(banner);
+  const app = installFakeApp({ platform: { assets } });
+  app.banners.show = (banner: Banner) => void banners.push(banner);
   banners.length = 0;
-  const client = DatabaseClient._mInstance;
+  const client = app.database;
   try {
     try {
       await client.init();
@@ -244,15 +243,19 @@ async function runMutant(
     }
     let levels: GameLevelModel[];
     try {
-      await GameSourceQuery.getGameTypeWithTotalLevels();
+      await client.reader.getGameTypeWithTotalLevels();
       levels = [];
-      for (const type of await GameSourceQuery.getGameType()) {
-        levels.push(...(await GameSourceQuery.getGameLevels(type)));
+      for (const type of await client.reader.getGameType()) {
+        levels.push(...(await client.reader.getGameLevels(type)));
       }
     } catch {
       return { index: task.index, refusedAt: "menu", boards, crashes, silentProblems: [] };
     }
-    const controller = new CommonController();
+    const controller = new BoardPreparer({
+      ...boardSources(app),
+      lane: app.navigator.warmUps,
+      reporter: appErrorReporter(app.banners),
+    });
     for (const level of levels) {
       for (let round = 0; round < task.rounds; round++) {
         banners.length = 0;

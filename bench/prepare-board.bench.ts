@@ -1,6 +1,6 @@
 /**
  * Board preparation for every shipped level: the app's own path (sql.js, @noble/ciphers and
- * fflate, through CommonController) against a floor doing the same statements, decryptions
+ * fflate, through BoardPreparer) against a floor doing the same statements, decryptions
  * and inflations with better-sqlite3, Node's native AES and Node's zlib in the same run. Two figures for each side:
  * - cold: nothing kept between boards (the app's kept rows, pictures and texts forgotten
  *   before each board, and the floor keeping nothing), as the first board of a level after
@@ -14,9 +14,8 @@ import { createDecipheriv } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { inflateRawSync } from "node:zlib";
-import { CommonController } from "../src/board/common-controller";
-import { DatabaseClient } from "../src/content/database-client";
-import { GameSourceQuery } from "../src/content/game-source-query";
+import { appErrorReporter, BoardPreparer } from "../src/board/board-preparer";
+import { boardSources } from "../src/app";
 import { MimeType } from "../src/content/enums/mime-type-enum";
 import type { GameLevelModel } from "../src/content/game-levels-model";
 import { MemoryAssetBundle } from "../src/platform/asset-bundle";
@@ -101,7 +100,7 @@ class FloorPreparer {
     this.iv = Buffer.from(settings.iv, "utf8");
   }
 
-  /** Forgets what was kept, as the app's `GameSourceQuery.forgetKept()` does. */
+  /** Forgets what was kept, as the app's `ContentReader.forgetKept()` does. */
   forget(): void {
     this.rows.clear();
     this.texts.clear();
@@ -274,7 +273,7 @@ export async function runPrepareBoardBench(
 
   const databaseBytes = readFileSync(join(dataDir, "pairvo_source.db"));
   const picturesBytes = readFileSync(join(dataDir, "pairvo_pictures.db"));
-  installFakeApp({
+  const app = installFakeApp({
     platform: {
       assets: new MemoryAssetBundle({
         "assets/data/pairvo_source.db": new Uint8Array(databaseBytes),
@@ -284,13 +283,17 @@ export async function runPrepareBoardBench(
       }),
     },
   });
-  await DatabaseClient._mInstance.init();
+  await app.database.init();
   const levels: GameLevelModel[] = [];
-  for (const type of await GameSourceQuery.getGameType()) {
-    levels.push(...(await GameSourceQuery.getGameLevels(type)));
+  for (const type of await app.database.reader.getGameType()) {
+    levels.push(...(await app.database.reader.getGameLevels(type)));
   }
 
-  const controller = new CommonController();
+  const controller = new BoardPreparer({
+    ...boardSources(app),
+    lane: app.navigator.warmUps,
+    reporter: appErrorReporter(app.banners),
+  });
   // The floor reads one file: the database with its pictures part joined back in.
   const floorDb = openNativeDatabase(
     Buffer.from(
@@ -318,7 +321,7 @@ export async function runPrepareBoardBench(
     // Interleaved, so both sides see the same machine state over the run.
     for (let round = 0; round < skipped + rounds[mode]; round++) {
       for (const level of levels) {
-        if (mode === "cold") GameSourceQuery.forgetKept();
+        if (mode === "cold") app.database.reader.forgetKept();
         let start = performance.now();
         const board = await controller.getGameLevelDetails(level);
         const ours = performance.now() - start;

@@ -1,5 +1,6 @@
 import { config } from "./config";
-import { CommonController } from "./board/common-controller";
+import { appErrorReporter, BoardPreparer } from "./board/board-preparer";
+import type { BoardSources } from "./board/prepare-board";
 import { DatabaseClient } from "./content/database-client";
 import { Family } from "./family/family";
 import { InitConsentForm } from "./grown-ups/init-consent-form";
@@ -11,9 +12,10 @@ import type { Connectivity } from "./platform/connectivity";
 import { LocalConsentService, MemoryConsentAnswerStore } from "./platform/consent-service";
 import { NoGamesService, type GamesService } from "./platform/games-service";
 import { LocalMobileAds } from "./platform/mobile-ads";
-import { setRunningApp, type Platform } from "./platform/platform";
+import type { Platform } from "./platform/platform";
+import { sendLogTo } from "./platform/dev-log";
 import type { PreferenceStore } from "./platform/preferences";
-import type { RandomDraws } from "./platform/random-draws";
+import { GameRandom } from "./lib/random";
 import { FakeShareSheet } from "./platform/share-sheet";
 import { FakeUriLauncher } from "./platform/uri-launcher";
 import { PlayService } from "./score/play-service";
@@ -24,19 +26,19 @@ import { BannerService } from "./shell/banner-service";
 import { LoadingOverlayState } from "./shell/loading-overlay";
 import { AppNavigator } from "./shell/navigator";
 import { ServiceLocator, type ClassOf } from "./shell/service-locator";
-import { showErrorMessage } from "./shell/utils";
 
 /**
  * Everything that lives for the whole run, built once from the platform: by main.tsx for the
- * page, afresh by `installFakeApp()` for each test. Controllers are handed it (or its
- * locator, through which each service is found by its class), and no module keeps run-long
- * state of its own: the few names other code reaches services by (`Get`, `platform()`,
- * `DatabaseClient._mInstance`, ...) read the running App.
+ * page, afresh by `installFakeApp()` for each test. Each service is handed what it needs when
+ * it is made here; each screen's controller is handed the App's locator (its platform, and
+ * each service by its class). No module keeps run-long state of its own, and nothing reaches
+ * the App through a global.
  */
 export interface App {
   readonly platform: Platform;
   readonly clock: Clock;
-  readonly random: RandomDraws;
+  /** The game's random draws (boards, colours, shuffles), over the platform's generators. */
+  readonly random: GameRandom;
   readonly preferences: PreferenceStore;
   /** The run-long services by class, and each screen's controllers by its route. */
   readonly locator: ServiceLocator;
@@ -58,7 +60,7 @@ export interface App {
   readonly links: OutboundLinks;
   readonly packageInfo: AppPackageInfo;
   /** Prepares boards for the levels and playground screens. */
-  readonly common: CommonController;
+  readonly boardPreparer: BoardPreparer;
 }
 
 /** What the rest of an App is made with: its platform and the shell already built. */
@@ -67,6 +69,9 @@ export interface AppCore {
   readonly locator: ServiceLocator;
   readonly navigator: AppNavigator;
   readonly banners: BannerService;
+  readonly overlay: LoadingOverlayState;
+  readonly random: GameRandom;
+  readonly database: DatabaseClient;
 }
 
 /**
@@ -80,20 +85,19 @@ export interface AppParts {
   readonly interstitial?: (core: AppCore) => InterstitialHelper;
   readonly packageInfo?: (core: AppCore) => AppPackageInfo;
   readonly links?: (core: AppCore, packageInfo: AppPackageInfo) => OutboundLinks;
-  readonly common?: (core: AppCore) => CommonController;
+  readonly boardPreparer?: (core: AppCore) => BoardPreparer;
   readonly family?: (core: AppCore) => Family;
   readonly scoreLedger?: (core: AppCore, play: PlayService, family: Family) => ScoreLedger;
   readonly sound?: (core: AppCore) => AppSound;
-  readonly database?: (core: AppCore) => DatabaseClient;
+  readonly database?: (platform: Platform) => DatabaseClient;
 }
 
 const NO_NETWORK: Connectivity = { connectionKinds: async () => ["none"] };
 
 export function buildApp(platform: Platform, parts: AppParts = {}): App {
-  const locator = new ServiceLocator();
-  const banners = new BannerService();
-  const navigator = new AppNavigator(locator, banners);
-  const core: AppCore = { platform, locator, navigator, banners };
+  sendLogTo(platform.devLog);
+  const core = buildCore(platform, parts);
+  const { locator, navigator, banners } = core;
   const packageInfo =
     parts.packageInfo?.(core) ??
     AppPackageInfo.fromBuild({
@@ -101,65 +105,110 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
       version: config.version,
       buildNumber: config.buildNumber,
     });
-  const play = new PlayService(parts.games?.(core) ?? new NoGamesService());
-  const family = parts.family?.(core) ?? new Family({ store: platform.family });
+  const play = new PlayService({
+    games: parts.games?.(core) ?? new NoGamesService(),
+    preferences: platform.preferences,
+    overlay: core.overlay,
+    banners,
+    // Made after it, the score ledger is found by the games facade when it first sends.
+    ledger: () => app.scoreLedger,
+  });
+  const family =
+    parts.family?.(core) ?? new Family({ store: platform.family, content: core.database });
+  const scoreLedger = parts.scoreLedger?.(core, play, family) ?? appScoreLedger(core, play, family);
   const app: App = {
     platform,
     clock: platform.clock,
-    random: platform.random,
+    random: core.random,
     preferences: platform.preferences,
     locator,
     navigator,
     banners,
-    overlay: new LoadingOverlayState(),
+    overlay: core.overlay,
     lifecycle: new AppLifecycle(),
-    database: parts.database?.(core) ?? new DatabaseClient(),
-    sound: parts.sound?.(core) ?? new AppSound(),
+    database: core.database,
+    sound: parts.sound?.(core) ?? new AppSound(platform),
     play,
-    scoreLedger:
-      parts.scoreLedger?.(core, play, family) ??
-      new ScoreLedger({
-        store: platform.family,
-        preferences: platform.preferences,
-        games: () => play.client,
-        leaderboardId: config.leaderboardId,
-        locks: platform.locks,
-        tell: showErrorMessage,
-        currentChild: () => family.currentChildId(),
-      }),
+    scoreLedger,
     family,
-    consent:
-      parts.consent?.(core) ??
-      new InitConsentForm({
-        consent: new LocalConsentService({
-          required: false,
-          answers: new MemoryConsentAnswerStore(),
-          present: async () => undefined,
-        }),
-        ads: new LocalMobileAds(async () => undefined),
-        console: { print: () => undefined },
-        testDeviceIds: [],
-      }),
+    consent: parts.consent?.(core) ?? quietConsent(),
     interstitial:
       parts.interstitial?.(core) ??
       new InterstitialHelper({
         ads: new LocalMobileAds(async () => undefined),
         connectivity: NO_NETWORK,
       }),
-    links:
-      parts.links?.(core, packageInfo) ??
-      new OutboundLinks({
-        share: new FakeShareSheet(),
-        launcher: new FakeUriLauncher(),
-        packageInfo,
-        storeHost: config.storeHost,
-        feedbackEmail: config.feedbackEmail,
-      }),
+    links: parts.links?.(core, packageInfo) ?? quietLinks(core, packageInfo),
     packageInfo,
-    common: parts.common?.(core) ?? new CommonController(undefined, navigator.warmUps),
+    boardPreparer: parts.boardPreparer?.(core) ?? appBoardPreparer(core),
   };
   register(app);
   return app;
+}
+
+/** The shell of an App and the services every other part is made with. */
+function buildCore(platform: Platform, parts: AppParts): AppCore {
+  const locator = new ServiceLocator(platform);
+  const banners = new BannerService(platform.clock);
+  return {
+    platform,
+    locator,
+    navigator: new AppNavigator(locator, banners),
+    banners,
+    overlay: new LoadingOverlayState(),
+    random: new GameRandom(platform.random),
+    database: parts.database?.(platform) ?? new DatabaseClient(platform),
+  };
+}
+
+function appScoreLedger(core: AppCore, play: PlayService, family: Family): ScoreLedger {
+  const { platform, banners } = core;
+  return new ScoreLedger({
+    store: platform.family,
+    preferences: platform.preferences,
+    games: () => play.client,
+    leaderboardId: config.leaderboardId,
+    locks: platform.locks,
+    tell: (message) => banners.showError(message),
+    currentChild: () => family.currentChildId(),
+  });
+}
+
+/** No consent form, and ads that show nothing. */
+function quietConsent(): InitConsentForm {
+  return new InitConsentForm({
+    consent: new LocalConsentService({
+      required: false,
+      answers: new MemoryConsentAnswerStore(),
+      present: async () => undefined,
+    }),
+    ads: new LocalMobileAds(async () => undefined),
+    console: { print: () => undefined },
+    testDeviceIds: [],
+  });
+}
+
+/** Links that open nothing. */
+function quietLinks(core: AppCore, packageInfo: AppPackageInfo): OutboundLinks {
+  return new OutboundLinks({
+    share: new FakeShareSheet(),
+    launcher: new FakeUriLauncher(),
+    packageInfo,
+    storeHost: config.storeHost,
+    feedbackEmail: config.feedbackEmail,
+    messages: bannerMessages(core.banners),
+  });
+}
+
+function appBoardPreparer(core: AppCore): BoardPreparer {
+  return new BoardPreparer({
+    database: core.database,
+    assets: core.platform.assets,
+    preferences: core.platform.preferences,
+    random: core.random,
+    lane: core.navigator.warmUps,
+    reporter: appErrorReporter(core.banners),
+  });
 }
 
 /** Each service is found in the App's locator by its class, and never removed with a route. */
@@ -177,7 +226,8 @@ const registered: { readonly [K in keyof App]?: ClassOf<App[K]> } = {
   interstitial: InterstitialHelper,
   links: OutboundLinks,
   packageInfo: AppPackageInfo,
-  common: CommonController,
+  boardPreparer: BoardPreparer,
+  random: GameRandom,
 };
 
 function register(app: App): void {
@@ -187,8 +237,20 @@ function register(app: App): void {
   }
 }
 
-/** Makes `app` the running one: the one `Get`, `platform()` and the `_mInstance`s read. */
-export function useApp(app: App): App {
-  setRunningApp({ platform: app.platform, services: app.locator });
-  return app;
+/** The player is told what a link out did through the App's banners. */
+export function bannerMessages(banners: BannerService): {
+  error(text: string): void;
+  success(text: string): void;
+} {
+  return { error: (text) => banners.showError(text), success: (text) => banners.showSuccess(text) };
+}
+
+/** Where the App's boards are drawn from (for code that draws boards of its own: tools, tests). */
+export function boardSources(app: App): BoardSources {
+  return {
+    database: app.database,
+    assets: app.platform.assets,
+    preferences: app.preferences,
+    random: app.random,
+  };
 }

@@ -4,7 +4,7 @@ import "./shell/theme/global.css";
 import type { JSX } from "preact";
 import { InitConsentForm } from "./grown-ups/init-consent-form";
 import { InterstitialHelper } from "./grown-ups/interstitial-helper";
-import { buildApp, useApp, type App, type AppCore, type AppParts } from "./app";
+import { bannerMessages, buildApp, type App, type AppCore, type AppParts } from "./app";
 import { config } from "./config";
 import { ConsentFormDialog, type ConsentFormAnswer } from "./grown-ups/consent-form-dialog";
 import { InterstitialAdPage } from "./grown-ups/interstitial-ad-page";
@@ -142,13 +142,14 @@ function gamesService(clock: BrowserClock, storage: Storage): Required<AppParts>
 }
 
 /** The links out of the app: the browser's share sheet (or clipboard) and its link opener. */
-function outboundLinks(_core: AppCore, packageInfo: AppPackageInfo): OutboundLinks {
+function outboundLinks(core: AppCore, packageInfo: AppPackageInfo): OutboundLinks {
   return new OutboundLinks({
     share: new BrowserShareSheet(),
     launcher: new BrowserUriLauncher(config.storeHost),
     packageInfo,
     storeHost: config.storeHost,
     feedbackEmail: config.feedbackEmail,
+    messages: bannerMessages(core.banners),
   });
 }
 
@@ -163,28 +164,26 @@ export async function main(): Promise<void> {
   const locks = new BrowserCrossWindowLock();
   const familyStore = new IndexedDbFamilyStore();
   // The one App: every run-long service, built here once from the platform.
-  const app = useApp(
-    buildApp(
-      {
-        assets: new BrowserAssetBundle(import.meta.env.BASE_URL),
-        files,
-        // SQLite runs on a thread of its own: its start and each open do not hold up this one.
-        sqlite: new WorkerSqlitePlatform(files),
-        devLog: new ConsoleDevLog(),
-        clock,
-        preferences,
-        family: familyStore,
-        sounds: browserSoundPool(),
-        locks,
-        speech: new BrowserSpeechEngine(),
-        random: new RandomDraws(),
-      },
-      {
-        ...consentAndAds(storage.storage),
-        games: gamesService(clock, storage.storage),
-        links: outboundLinks,
-      },
-    ),
+  const app = buildApp(
+    {
+      assets: new BrowserAssetBundle(import.meta.env.BASE_URL),
+      files,
+      // SQLite runs on a thread of its own: its start and each open do not hold up this one.
+      sqlite: new WorkerSqlitePlatform(files),
+      devLog: new ConsoleDevLog(),
+      clock,
+      preferences,
+      family: familyStore,
+      sounds: browserSoundPool(),
+      locks,
+      speech: new BrowserSpeechEngine(),
+      random: new RandomDraws(),
+    },
+    {
+      ...consentAndAds(storage.storage),
+      games: gamesService(clock, storage.storage),
+      links: outboundLinks,
+    },
   );
   const { navigator, banners, scoreLedger } = app;
   if (import.meta.env.MODE === "test") {

@@ -3,16 +3,14 @@
  * file on its own thread, @noble/ciphers, the shipped content database. The benchmark driver calls
  * `window.prepareBoards` and reads back the time of every board, taken here in the page.
  */
-import { CommonController } from "../../src/board/common-controller";
-import { DatabaseClient } from "../../src/content/database-client";
-import { GameSourceQuery } from "../../src/content/game-source-query";
+import { appErrorReporter, BoardPreparer } from "../../src/board/board-preparer";
 import type { GameLevelModel } from "../../src/content/game-levels-model";
 import { MemoryAssetBundle } from "../../src/platform/asset-bundle";
 import { FakeClock } from "../../src/platform/clock";
 import { CapturingDevLog } from "../../src/platform/dev-log";
 import { MemoryCrossWindowLock } from "../../src/platform/cross-window-lock";
 import { MemoryFileStore } from "../../src/platform/file-store";
-import { buildApp, useApp } from "../../src/app";
+import { boardSources, buildApp, type App } from "../../src/app";
 import { MemoryFamilyStore } from "../../src/platform/family-store";
 import { RandomDraws } from "../../src/platform/random-draws";
 import { MemoryPreferenceStore } from "../../src/platform/preferences";
@@ -32,37 +30,35 @@ async function bytesOf(path: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-let levels: GameLevelModel[] | undefined;
+let opened: { app: App; levels: GameLevelModel[] } | undefined;
 
-async function open(): Promise<GameLevelModel[]> {
+async function open(): Promise<{ app: App; levels: GameLevelModel[] }> {
   const files = new MemoryFileStore();
-  useApp(
-    buildApp({
-      assets: new MemoryAssetBundle({
-        "assets/data/pairvo_source.db": await bytesOf("assets/data/pairvo_source.db"),
-        "assets/data/pairvo_pictures.db": await bytesOf("assets/data/pairvo_pictures.db"),
-        "assets/data/source_version.json": await bytesOf("assets/data/source_version.json"),
-        "assets/images/no_image.png": await bytesOf("assets/images/no_image.png"),
-      }),
-      files,
-      // The engine on its own thread, as the app runs it.
-      sqlite: new WorkerSqlitePlatform(files),
-      devLog: new CapturingDevLog(),
-      clock: new FakeClock(),
-      locks: new MemoryCrossWindowLock(),
-      preferences: new MemoryPreferenceStore(),
-      family: new MemoryFamilyStore(),
-      sounds: new FakeSoundPool(),
-      random: new RandomDraws(),
-      speech: new FakeSpeechEngine(),
+  const app = buildApp({
+    assets: new MemoryAssetBundle({
+      "assets/data/pairvo_source.db": await bytesOf("assets/data/pairvo_source.db"),
+      "assets/data/pairvo_pictures.db": await bytesOf("assets/data/pairvo_pictures.db"),
+      "assets/data/source_version.json": await bytesOf("assets/data/source_version.json"),
+      "assets/images/no_image.png": await bytesOf("assets/images/no_image.png"),
     }),
-  );
-  await DatabaseClient._mInstance.init();
+    files,
+    // The engine on its own thread, as the app runs it.
+    sqlite: new WorkerSqlitePlatform(files),
+    devLog: new CapturingDevLog(),
+    clock: new FakeClock(),
+    locks: new MemoryCrossWindowLock(),
+    preferences: new MemoryPreferenceStore(),
+    family: new MemoryFamilyStore(),
+    sounds: new FakeSoundPool(),
+    random: new RandomDraws(),
+    speech: new FakeSpeechEngine(),
+  });
+  await app.database.init();
   const all: GameLevelModel[] = [];
-  for (const type of await GameSourceQuery.getGameType()) {
-    all.push(...(await GameSourceQuery.getGameLevels(type)));
+  for (const type of await app.database.reader.getGameType()) {
+    all.push(...(await app.database.reader.getGameLevels(type)));
   }
-  return all;
+  return { app, levels: all };
 }
 
 /**
@@ -74,12 +70,17 @@ async function prepareBoards(
   warmupRounds: number,
   cold: boolean,
 ): Promise<BrowserPreparation> {
-  levels ??= await open();
-  const controller = new CommonController();
+  opened ??= await open();
+  const { app, levels } = opened;
+  const controller = new BoardPreparer({
+    ...boardSources(app),
+    lane: app.navigator.warmUps,
+    reporter: appErrorReporter(app.banners),
+  });
   const byType: Record<string, number[]> = {};
   for (let round = 0; round < warmupRounds + rounds; round++) {
     for (const level of levels) {
-      if (cold) GameSourceQuery.forgetKept();
+      if (cold) app.database.reader.forgetKept();
       const start = performance.now();
       const board = await controller.getGameLevelDetails(level);
       const took = performance.now() - start;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Utils } from "../lib/random";
+import { GameRandom } from "../lib/random";
 import { ModelType } from "../content/enums/model-type-enum";
 import { TextColorType } from "../content/enums/text-color-type";
 import { MediaModel } from "../content/media-model";
@@ -7,9 +7,13 @@ import { Offset, Rect } from "./geometry";
 import { MatchingAnswerModel } from "./matching-answer-model";
 import { MatchingQuestionModel } from "./matching-question-model";
 import { PLAIN_ITEM_COLORS } from "./board-item-model";
-import { appRandom } from "./draw-board";
+import { boardRandom } from "./prepare-board";
 
-afterEach(() => Utils.seed());
+/** Draws of their own, seeded where a test needs them. */
+const draws = new GameRandom();
+const itemsRandom = boardRandom(draws);
+
+afterEach(() => draws.seed());
 
 describe("Rect.contains", () => {
   const box = new Rect(10, 20, 30, 40);
@@ -61,7 +65,7 @@ describe("MatchingQuestionModel", () => {
   });
 
   it("copyWith copies content and layout, shares media and image, and draws new keys and colours", () => {
-    Utils.seed(3);
+    draws.seed(3);
     const media = MediaModel.assets();
     const image = new Uint8Array([1, 2, 3]);
     const answer = new MatchingAnswerModel({
@@ -81,7 +85,7 @@ describe("MatchingQuestionModel", () => {
     });
 
     // Ten copies: with 15 hues, all keeping the same four colours by chance is far-fetched.
-    const copies = Array.from({ length: 10 }, () => question.copyWith(appRandom.colors));
+    const copies = Array.from({ length: 10 }, () => question.copyWith(itemsRandom.colors));
     for (const copy of copies) {
       expect(copy.layoutKey).not.toBe(question.layoutKey);
       expect(copy.answer).not.toBe(answer);
@@ -109,19 +113,19 @@ describe("MatchingQuestionModel", () => {
   });
 
   it("an item's colours are drawn text colour first, then its three gradient colours", () => {
-    Utils.seed(11);
-    const expected = Array.from({ length: 4 }, () => Utils.getRandomColor());
-    Utils.seed(11);
-    const colors = appRandom.colors();
+    draws.seed(11);
+    const expected = Array.from({ length: 4 }, () => draws.getRandomColor());
+    draws.seed(11);
+    const colors = itemsRandom.colors();
     expect([colors.textColor, ...colors.gradientColors]).toEqual(expected);
   });
 
   it("an item made without colours takes the plain ones and no draw", () => {
-    Utils.seed(11);
-    const before = Utils.getRandomColor();
-    Utils.seed(11);
+    draws.seed(11);
+    const before = draws.getRandomColor();
+    draws.seed(11);
     const items = [MatchingQuestionModel.empty(), new MatchingAnswerModel()];
-    expect(Utils.getRandomColor()).toBe(before);
+    expect(draws.getRandomColor()).toBe(before);
     for (const item of items) {
       expect([item.textColor, ...item.gradientColors]).toEqual([
         PLAIN_ITEM_COLORS.textColor,

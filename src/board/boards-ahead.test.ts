@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { level, oneType, openContent, sources } from "../../tools/content/test-support";
-import { GameSourceQuery } from "../content/game-source-query";
-import { Utils } from "../lib/random";
 import { hasBlobUrlAhead } from "../shell/blob-url";
 import { WarmUpLane } from "../shell/warm-up";
-import { CommonController } from "./common-controller";
+import { BoardPreparer } from "./board-preparer";
+import { boardSources } from "../app";
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Utils.seed();
 });
 
 const EMOJI = ["red-apple", "banana", "pear", "lemon", "grapes", "cherries", "strawberry", "frog"];
@@ -24,14 +22,16 @@ async function twoLevels() {
       { G1: sources(8, "s", (i) => ({ pictures: { S1: `emoji:flat/${EMOJI[i - 1]}` } })) },
     ),
   );
-  const [type] = await GameSourceQuery.getGameType();
-  const levels = await GameSourceQuery.getGameLevels(type!);
+  const reader = opened.app.database.reader;
+  const [type] = await reader.getGameType();
+  const levels = await reader.getGameLevels(type!);
   const reported: string[] = [];
   const lane = new WarmUpLane();
-  const controller = new CommonController(
-    { log: () => undefined, show: (message) => void reported.push(message) },
+  const controller = new BoardPreparer({
+    ...boardSources(opened.app),
+    reporter: { log: () => undefined, show: (message) => void reported.push(message) },
     lane,
-  );
+  });
   // Outside a browser an idle moment comes after the current task's promise callbacks;
   // gives the board prepared ahead (or what preparing it threw).
   const ahead = async (index: number) => {
@@ -42,7 +42,7 @@ async function twoLevels() {
   return { opened, levels, controller, lane, reported, ahead };
 }
 
-type Board = Awaited<ReturnType<CommonController["getGameLevelDetails"]>>;
+type Board = Awaited<ReturnType<BoardPreparer["getGameLevelDetails"]>>;
 
 const pictures = (board: Board) =>
   board.flatMap((question) => (question.image === undefined ? [] : [question.image]));

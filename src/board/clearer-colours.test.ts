@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { clearerTextColor } from "./clearer-colours";
-import { Utils } from "../lib/random";
+import { GameRandom } from "../lib/random";
 
 /** WCAG 2 contrast ratio of two opaque ARGB colours, computed from the standard's formula. */
 function contrast(a: number, b: number): number {
@@ -20,7 +20,8 @@ const WHITE = 0xffffffff;
 describe("clearer colours", () => {
   it("every colour the board can draw reaches 4.5:1 on the white card", () => {
     const drawn = new Set<number>();
-    for (let i = 0; i < 2000; i++) drawn.add(Utils.getRandomColor());
+    const draws = new GameRandom();
+    for (let i = 0; i < 2000; i++) drawn.add(draws.getRandomColor());
     expect(drawn.size).toBeGreaterThan(5);
     for (const colour of drawn) {
       expect(contrast(clearerTextColor(colour), WHITE), colour.toString(16)).toBeGreaterThanOrEqual(

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CommonController } from "./common-controller";
-import { GameSourceQuery } from "../content/game-source-query";
+import { appErrorReporter, BoardPreparer } from "./board-preparer";
+import { boardSources } from "../app";
 import { loadNodeSqlJs } from "../platform/sqljs-node";
 import { buildContentDatabase } from "../../tools/content/build-database";
 import type { ContentInput } from "../../tools/content/load-content";
@@ -11,11 +11,9 @@ import {
   openContent,
   sources,
 } from "../../tools/content/test-support";
-import { Utils } from "../lib/random";
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Utils.seed();
 });
 
 /**
@@ -27,9 +25,14 @@ async function damagedLevel(content: ContentInput, damage: string) {
   const db = new SQL.Database(await buildContentDatabase(content, appSettings()));
   db.run(damage);
   const opened = await openContent(db.export());
-  const [type] = await GameSourceQuery.getGameType();
-  const [first] = await GameSourceQuery.getGameLevels(type!);
-  const controller = new CommonController();
+  const app = opened.app;
+  const [type] = await app.database.reader.getGameType();
+  const [first] = await app.database.reader.getGameLevels(type!);
+  const controller = new BoardPreparer({
+    ...boardSources(app),
+    lane: app.navigator.warmUps,
+    reporter: appErrorReporter(app.banners),
+  });
   return { opened, board: () => controller.getGameLevelDetails(first!) };
 }
 
@@ -121,7 +124,7 @@ describe("a board with an item that could not be decrypted", () => {
       oneType([level([{}])], { G1: sources(8) }),
       `UPDATE GAME_SOURCE SET tts = ${NOT_HEX} WHERE id = 2;`,
     );
-    Utils.seed(7);
+    opened.app.random.seed(7);
     const sizes = new Set<number>();
     for (let i = 0; i < 30; i++) {
       const questions = await board();

@@ -12,7 +12,6 @@ import type { GameLevelDetailsModel } from "../content/game-level-details-model"
 import type { GameSourceModel } from "../content/game-source-model";
 import { sourcesOfRow, type LevelContent } from "../content/level-content";
 import { MediaModel } from "../content/media-model";
-import { randomOne, shuffle, Utils } from "../lib/random";
 import { BOARD_SIZE } from "../score/coins";
 import type { ItemColors } from "./board-item-model";
 import { MatchingAnswerModel } from "./matching-answer-model";
@@ -40,16 +39,6 @@ export function drawItemColors(color: () => number): ItemColors {
   const gradientColors: [number, number, number] = [color(), color(), color()];
   return { textColor, gradientColors };
 }
-
-/** The app's draws: the shared generator (seeded in tests), as every board has drawn them. */
-export const appRandom: BoardRandom = {
-  pick: (list) => randomOne(list),
-  shuffle: (list) => shuffle(list),
-  nextInt: (n) => Utils._random.nextInt(n),
-  index: (n) => Utils.rndInArray(n),
-  distinct: (n) => Utils.uniqueRandomNum(n, BOARD_SIZE),
-  colors: () => drawItemColors(() => Utils.getRandomColor()),
-};
 
 export interface DrawOptions {
   /** The text colourings a text item is given, one drawn per item. */

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Offset, Rect } from "./geometry";
-import { BannerService } from "../shell/banner-service";
-import { Get } from "../shell/service-locator";
 import { TestBoard, type SoundName } from "../testing/test-board";
 import { COINS_NOT_SAVED_MESSAGE, GamePlaygroundController } from "./game-playground-controller";
 
@@ -181,7 +179,7 @@ describe("the completion sequence", () => {
     expect(prefs.getBool("_scoreSynced")).toBe(false);
     expect(board.controller.selectedQuestion.value.text).toBe("");
     // No next level, so no board of one is prepared while the trophy shows.
-    expect(board.common.askedAhead).toEqual([]);
+    expect(board.boardPreparer.askedAhead).toEqual([]);
     expect(board.app.navigator.names).toEqual([
       "/GameTypePage",
       "/GameLevelsPage",
@@ -197,9 +195,9 @@ describe("the completion sequence", () => {
     const board = new TestBoard(undefined, { levelCount: 3, levelIndex: 0 });
     await playAll(board).expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
     // While the trophy shows, the next level's board is prepared ahead.
-    expect(board.common.askedAhead).toEqual([board.levels[1]]);
+    expect(board.boardPreparer.askedAhead).toEqual([board.levels[1]]);
     await board.choose(result).expectPlayground(board.levels[opens]!);
-    expect(board.common.asked).toEqual([board.levels[opens]]);
+    expect(board.boardPreparer.asked).toEqual([board.levels[opens]]);
     expect(board.app.navigator.names).toEqual([
       "/GameTypePage",
       "/GameLevelsPage",
@@ -212,7 +210,7 @@ describe("the completion sequence", () => {
     await playAll(board).expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
     board.app.navigator.closeSeveral(2);
     await board.choose(undefined);
-    expect(board.common.asked).toEqual([]);
+    expect(board.boardPreparer.asked).toEqual([]);
     expect(board.app.navigator.names).toEqual(["/GameTypePage", "/GameLevelsPage"]);
   });
 
@@ -235,7 +233,7 @@ describe("the completion sequence", () => {
     during(board, () => board.controller.onClose());
     await playAll(board);
     expect(board.app.top()?.name).toBe("/GamePlaygroundPage");
-    expect(board.common.askedAhead).toEqual([]);
+    expect(board.boardPreparer.askedAhead).toEqual([]);
     // The board was played to its end: its result is kept all the same.
     expect(board.app.scoreLedger.results.value.map((result) => result.coins)).toEqual([50]);
   });
@@ -251,7 +249,7 @@ describe("the completion sequence", () => {
     const board = new TestBoard();
     await playAll(board.toggleSound()).choose("_playAgain");
     expect(board.app.platform.preferences.getBool("_sound")).toBe(false);
-    const next = new GamePlaygroundController();
+    const next = new GamePlaygroundController(board.app.locator);
     await next.reInit();
     expect(next.sound).toBe(false);
   });
@@ -274,7 +272,7 @@ describe("the score on the device", () => {
     const family = board.app.platform.family;
     family.failWrites = true;
     await board.controller.savePlayerScore(50);
-    expect(Get.find(BannerService).current.value?.banner.message).toBe(COINS_NOT_SAVED_MESSAGE);
+    expect(board.app.banners.current.value?.banner.message).toBe(COINS_NOT_SAVED_MESSAGE);
     expect(board.app.platform.devLog.named("Error").at(-1)?.message).toContain(
       "[savePlayerScore] - Error: QuotaExceededError",
     );

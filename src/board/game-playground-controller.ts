@@ -3,12 +3,11 @@ import type { GameLevelModel } from "../content/game-levels-model";
 import type { Offset } from "./geometry";
 import type { MatchingAnswerModel } from "./matching-answer-model";
 import { MatchingQuestionModel } from "./matching-question-model";
-import { platform } from "../platform/platform";
 import { AppNavigator } from "../shell/navigator";
-import { Get, type Lifecycle, type ServiceLocator } from "../shell/service-locator";
+import type { Lifecycle, ServiceLocator } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
 import { AppSound } from "../shell/app-sound";
-import { LoadingOverlay } from "../shell/loading-overlay";
+import { LoadingOverlayState } from "../shell/loading-overlay";
 import {
   Preferences,
   readBoardSettings,
@@ -19,7 +18,7 @@ import {
 import type { BoardResult } from "../score/board-result";
 import { atLeastFewestCoins } from "../score/coins";
 import { COINS_NOT_SAVED_MESSAGE, newResultId, ScoreLedger } from "../score/score-ledger";
-import { CommonController } from "./common-controller";
+import { BoardPreparer } from "./board-preparer";
 import {
   hintedQuestions,
   lineOf,
@@ -97,6 +96,7 @@ export class GamePlaygroundController implements Lifecycle {
   readonly spokenHelp = new SpokenHelp(
     () => this.settings.spokenHelp && this.sound,
     SPEECH_LANGUAGE,
+    () => this.locator.platform,
   );
   /** The board as the rules last left it. */
   private board: PlayBoard = newPlayBoard([]);
@@ -108,7 +108,7 @@ export class GamePlaygroundController implements Lifecycle {
   /** The level last played here, for a result saved without one. */
   private level: GameLevelModel | undefined;
 
-  constructor(private readonly locator: ServiceLocator = Get) {}
+  constructor(private readonly locator: ServiceLocator) {}
 
   /** True when the last drag began on an unresolved question. */
   get dragActive(): boolean {
@@ -316,10 +316,10 @@ export class GamePlaygroundController implements Lifecycle {
           await this.playSafely(effect.sound);
           break;
         case "say":
-          platform().speech.speak(effect.text, SPEECH_LANGUAGE);
+          this.locator.platform.speech.speak(effect.text, SPEECH_LANGUAGE);
           break;
         case "hush":
-          platform().speech.cancel();
+          this.locator.platform.speech.cancel();
           break;
         case "help":
           if (effect.moment === "matched") this.spokenHelp.matched();
@@ -371,7 +371,7 @@ export class GamePlaygroundController implements Lifecycle {
       { level, nextLevel: next, coins },
     );
     // While the trophy shows, the next level's board is prepared: "Next" finds it ready.
-    if (next !== undefined) this.locator.find(CommonController).prepareAhead(next);
+    if (next !== undefined) this.locator.find(BoardPreparer).prepareAhead(next);
     this.completion = answer.then((result) => this.startNewGame(result, level, next));
   }
 
@@ -385,12 +385,12 @@ export class GamePlaygroundController implements Lifecycle {
       result === NEXT_LEVEL_RESULT ? next : result === PLAY_AGAIN_RESULT ? level : undefined;
     if (target === undefined) return;
     await this.reInit();
-    LoadingOverlay.show();
+    this.locator.find(LoadingOverlayState).show();
     let board: MatchingQuestionModel[];
     try {
-      board = await this.locator.find(CommonController).getGameLevelDetails(target);
+      board = await this.locator.find(BoardPreparer).getGameLevelDetails(target);
     } finally {
-      LoadingOverlay.dismiss();
+      this.locator.find(LoadingOverlayState).dismiss();
     }
     // The player may have left the playground while the board was being prepared.
     if (this.closed) return;
@@ -400,8 +400,8 @@ export class GamePlaygroundController implements Lifecycle {
   async reInit(): Promise<void> {
     this.board = newPlayBoard(this.board.questions, {
       coinValue: this.board.coinValue,
-      sound: readPreference(Preferences._sound),
-      settings: readBoardSettings(),
+      sound: readPreference(this.locator.platform.preferences, Preferences._sound),
+      settings: readBoardSettings(this.locator.platform.preferences),
     });
     this.coinSignal.value = 0;
     this.wrongTries = 0;
@@ -416,9 +416,9 @@ export class GamePlaygroundController implements Lifecycle {
   async updateSound(): Promise<void> {
     this.sound = !this.sound;
     // Sound off means silence: whatever is being said stops too.
-    if (!this.sound) platform().speech.cancel();
+    if (!this.sound) this.locator.platform.speech.cancel();
     try {
-      await writePreference(Preferences._sound, this.sound);
+      await writePreference(this.locator.platform.preferences, Preferences._sound, this.sound);
     } catch (error) {
       // The toggle still holds for this board; only the stored default stays as it was.
       errorLog(error, { tag: "updateSound" });
@@ -430,13 +430,13 @@ export class GamePlaygroundController implements Lifecycle {
    * sends it when the player is signed in.
    */
   async savePlayerScore(coins: number): Promise<void> {
-    LoadingOverlay.show();
+    this.locator.find(LoadingOverlayState).show();
     try {
       await this.ledger.add(this.boardResult(coins), { send: true });
     } catch (error) {
       errorLog(error, { tag: "savePlayerScore" });
     } finally {
-      LoadingOverlay.dismiss();
+      this.locator.find(LoadingOverlayState).dismiss();
     }
   }
 

@@ -23,7 +23,7 @@ import {
   LINE_PAINT,
 } from "./draw-matching-line-painter";
 import { starsOf } from "../score/rating";
-import { shuffle } from "../lib/random";
+import { GameRandom } from "../lib/random";
 import { GameCoinInfoDialog } from "./game-coin-info-dialog";
 import "./game-completed-dialog";
 import { BounceEffect } from "../shell/bounce-effect";
@@ -50,7 +50,10 @@ export const GamePlaygroundPage = defineScreen(
     // The screen's own lists: the board in its order, and its answers in an order drawn
     // once, when the screen is first shown.
     const questions = useMemo(() => [...board], []);
-    const answers = useMemo(() => shuffle(board.map((question) => question.answer)), []);
+    const answers = useMemo(
+      () => locator.find(GameRandom).shuffle(board.map((question) => question.answer)),
+      [],
+    );
     useEffect(() => {
       if (questions.length > 0) controller.boardOpened(level);
     }, []);

@@ -1,7 +1,7 @@
 import initSqlJs from "sql.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CommonController } from "./common-controller";
-import { GameSourceQuery } from "../content/game-source-query";
+import { BoardPreparer } from "./board-preparer";
+import { boardSources } from "../app";
 import {
   appSettings,
   level,
@@ -12,35 +12,38 @@ import {
 } from "../../tools/content/test-support";
 import { buildContentDatabase } from "../../tools/content/build-database";
 import type { ContentInput } from "../../tools/content/load-content";
-import { Utils } from "../lib/random";
 import { MediaModelType } from "../content/enums/media-model-type-enum";
 import { ModelType } from "../content/enums/model-type-enum";
 import { TextColorType } from "../content/enums/text-color-type";
 import { GameSourceModel } from "../content/game-source-model";
 import { MatchingQuestionModel } from "./matching-question-model";
-import { appRandom, drawBoard, getText } from "./draw-board";
+import { drawBoard, getText } from "./draw-board";
 import { GamePlaygroundController } from "./game-playground-controller";
 import { ParentalGateController } from "../grown-ups/parental-gate-controller";
 import { MatchingAnswerModel } from "./matching-answer-model";
-import { loadResourcePattern } from "./prepare-board";
+import { boardRandom, loadResourcePattern } from "./prepare-board";
+import { installFakeApp } from "../testing/fake-app";
 import { readLevelContent } from "../content/level-content";
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Utils.seed();
 });
 
 /** Opens the content and prepares boards of its one type's level `index`, as the game does. */
 async function prepared(content: ContentInput | Uint8Array, index = 0) {
   const opened = await openContent(content);
-  const [type] = await GameSourceQuery.getGameType();
-  const levels = await GameSourceQuery.getGameLevels(type!);
+  const [type] = await opened.app.database.reader.getGameType();
+  const levels = await opened.app.database.reader.getGameLevels(type!);
   // The controller reports what preparation throws; record it instead of raising banners.
   const shown: string[] = [];
   const logged: unknown[] = [];
-  const controller = new CommonController({
-    log: (error) => void logged.push(error),
-    show: (message) => void shown.push(message),
+  const controller = new BoardPreparer({
+    ...boardSources(opened.app),
+    lane: opened.app.navigator.warmUps,
+    reporter: {
+      log: (error) => void logged.push(error),
+      show: (message) => void shown.push(message),
+    },
   });
   const board = () => controller.getGameLevelDetails(levels[index]!);
   return { opened, board, shown, logged };
@@ -289,10 +292,10 @@ describe("content already read", () => {
       },
     );
     for (const index of [0, 1]) {
-      const { board } = await prepared(content, index);
-      Utils.seed(11);
+      const { board, opened } = await prepared(content, index);
+      opened.app.random.seed(11);
       const first = shown(await board());
-      Utils.seed(11);
+      opened.app.random.seed(11);
       const again = shown(await board());
       expect(again).toEqual(first);
       expect(first.every((question) => question.image !== undefined)).toBe(true);
@@ -300,20 +303,23 @@ describe("content already read", () => {
   });
 
   it("one seed gives one board, whatever was built before it", async () => {
-    await openContent(oneType([level([{}], { isMixed: true })], { G1: sources(9) }));
-    const [type] = await GameSourceQuery.getGameType();
-    const [first] = await GameSourceQuery.getGameLevels(type!);
-    const content = await readLevelContent(first!);
-    Utils.seed(5);
-    const alone = shown(drawBoard(content, appRandom));
-    Utils.seed(5);
+    const { app } = await openContent(
+      oneType([level([{}], { isMixed: true })], { G1: sources(9) }),
+    );
+    const reader = app.database.reader;
+    const [type] = await reader.getGameType();
+    const [first] = await reader.getGameLevels(type!);
+    const content = await readLevelContent(reader, first!);
+    app.random.seed(5);
+    const alone = shown(drawBoard(content, boardRandom(app.random)));
+    app.random.seed(5);
     // An empty playground, a grown-up check, a selection and loose items: none of them may
     // take a draw.
-    new GamePlaygroundController();
+    new GamePlaygroundController(app.locator);
     new ParentalGateController();
     MatchingQuestionModel.empty();
     new MatchingQuestionModel(new MatchingAnswerModel());
-    const after = shown(drawBoard(content, appRandom));
+    const after = shown(drawBoard(content, boardRandom(app.random)));
     expect(after).toEqual(alone);
   });
 });
@@ -358,17 +364,22 @@ describe("errors", () => {
 
   it("no detail rows: an empty board and no message", async () => {
     expect(
-      drawBoard({ gameTypeId: 1, isMixed: false, details: [], sources: [] }, appRandom),
+      drawBoard(
+        { gameTypeId: 1, isMixed: false, details: [], sources: [] },
+        boardRandom(installFakeApp().random),
+      ),
     ).toEqual([]);
   });
 
   it("preparation itself reports nothing: it throws, and only the controller reports", async () => {
     const db = await withUndecryptablePictures();
     const { opened } = await prepared(db);
-    const [type] = await GameSourceQuery.getGameType();
-    const [first] = await GameSourceQuery.getGameLevels(type!);
-    const content = await readLevelContent(first!);
-    await expect(loadResourcePattern(drawBoard(content, appRandom))).rejects.toThrow(
+    const reader = opened.app.database.reader;
+    const [type] = await reader.getGameType();
+    const [first] = await reader.getGameLevels(type!);
+    const content = await readLevelContent(reader, first!);
+    const drawn = drawBoard(content, boardRandom(opened.app.random));
+    await expect(loadResourcePattern(boardSources(opened.app), drawn)).rejects.toThrow(
       /multiple of the cipher's block size/,
     );
     expect(opened.banners).toEqual([]);

@@ -1,24 +1,48 @@
 import { loadAssetBytes } from "../content/asset-bytes";
+import type { DatabaseClient } from "../content/database-client";
 import { MediaModelType } from "../content/enums/media-model-type-enum";
 import { ModelType } from "../content/enums/model-type-enum";
 import { TextColorType } from "../content/enums/text-color-type";
 import type { GameLevelModel } from "../content/game-levels-model";
-import { GameSourceQuery } from "../content/game-source-query";
 import { readLevelContent } from "../content/level-content";
 import type { MediaModel } from "../content/media-model";
 import { downloadPicture } from "../content/picture-bytes";
 import { Preferences, readPreference } from "../lib/preferences";
-import { appRandom, drawBoard, type DrawOptions } from "./draw-board";
+import { BOARD_SIZE } from "../score/coins";
+import type { GameRandom } from "../lib/random";
+import type { AssetBundle } from "../platform/asset-bundle";
+import type { PreferenceStore } from "../platform/preferences";
+import { drawBoard, drawItemColors, type BoardRandom, type DrawOptions } from "./draw-board";
 import type { MatchingQuestionModel } from "./matching-question-model";
 
 /** The picture shown for a source that has none. */
 export const PLACEHOLDER_IMAGE_ASSET = "assets/images/no_image.png";
 
+/** Where a board's content, pictures, settings and draws come from: the App's. */
+export interface BoardSources {
+  readonly database: DatabaseClient;
+  readonly assets: AssetBundle;
+  readonly preferences: PreferenceStore;
+  readonly random: GameRandom;
+}
+
 /** How the app draws its boards: its two text colourings, and the player's "Clearer colours". */
-export function appDrawOptions(): DrawOptions {
+export function appDrawOptions(preferences: PreferenceStore): DrawOptions {
   return {
     textColorTypes: [TextColorType.color, TextColorType.gradient],
-    preferHighContrast: readPreference(Preferences._clearerColours),
+    preferHighContrast: readPreference(preferences, Preferences._clearerColours),
+  };
+}
+
+/** A board's draws from the App's random: the shared generator (seeded in tests). */
+export function boardRandom(random: GameRandom): BoardRandom {
+  return {
+    pick: (list) => random.pick(list),
+    shuffle: (list) => random.shuffle(list),
+    nextInt: (n) => random.shared.nextInt(n),
+    index: (n) => random.rndInArray(n),
+    distinct: (n) => random.uniqueRandomNum(n, BOARD_SIZE),
+    colors: () => drawItemColors(() => random.getRandomColor()),
   };
 }
 
@@ -27,9 +51,17 @@ export function appDrawOptions(): DrawOptions {
  * and that board's own pictures loaded. Throws what the reads, the drawing or the pictures
  * throw; the caller reports it.
  */
-export async function prepareBoard(level: GameLevelModel): Promise<MatchingQuestionModel[]> {
-  const content = await readLevelContent(level);
-  return loadResourcePattern(drawBoard(content, appRandom, appDrawOptions()));
+export async function prepareBoard(
+  sources: BoardSources,
+  level: GameLevelModel,
+): Promise<MatchingQuestionModel[]> {
+  const content = await readLevelContent(sources.database.reader, level);
+  const board = drawBoard(
+    content,
+    boardRandom(sources.random),
+    appDrawOptions(sources.preferences),
+  );
+  return loadResourcePattern(sources, board);
 }
 
 /**
@@ -37,16 +69,17 @@ export async function prepareBoard(level: GameLevelModel): Promise<MatchingQuest
  * with an item whose text or picture kind could not be read is refused first.
  */
 export async function loadResourcePattern(
+  sources: Pick<BoardSources, "database" | "assets">,
   board: MatchingQuestionModel[],
 ): Promise<MatchingQuestionModel[]> {
   refuseUnreadable(board);
-  await readPicturesTogether(board);
+  await readPicturesTogether(sources.database, board);
   for (const question of board) {
     if (question.modelType === ModelType.media) {
-      question.image = await bytesOf(question.mediaModel);
+      question.image = await bytesOf(sources, question.mediaModel);
     }
     if (question.answer.modelType === ModelType.media) {
-      question.answer.image = await bytesOf(question.answer.mediaModel);
+      question.answer.image = await bytesOf(sources, question.answer.mediaModel);
     }
   }
   return board;
@@ -57,7 +90,10 @@ export async function loadResourcePattern(
  * a board waits for one round trip to the engine rather than one per picture. What this read
  * cannot give is fetched below, one by one, and fails there.
  */
-async function readPicturesTogether(board: readonly MatchingQuestionModel[]): Promise<void> {
+async function readPicturesTogether(
+  database: DatabaseClient,
+  board: readonly MatchingQuestionModel[],
+): Promise<void> {
   const ids = board
     .flatMap((question) => [question, question.answer])
     .flatMap((item) =>
@@ -68,17 +104,20 @@ async function readPicturesTogether(board: readonly MatchingQuestionModel[]): Pr
     );
   if (ids.length < 2) return;
   try {
-    await GameSourceQuery.readPictures(ids);
+    await database.reader.readPictures(ids);
   } catch {
     // Each picture's own fetch below reports what went wrong.
   }
 }
 
-function bytesOf(mediaModel: MediaModel | undefined): Promise<Uint8Array> {
+function bytesOf(
+  sources: Pick<BoardSources, "database" | "assets">,
+  mediaModel: MediaModel | undefined,
+): Promise<Uint8Array> {
   if (mediaModel !== undefined && mediaModel.mediaModelType === MediaModelType.database) {
-    return downloadPicture(mediaModel);
+    return downloadPicture(sources.database, mediaModel);
   }
-  return loadAssetBytes(PLACEHOLDER_IMAGE_ASSET);
+  return loadAssetBytes(sources.assets, PLACEHOLDER_IMAGE_ASSET);
 }
 
 /**

@@ -15,17 +15,15 @@ import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { DatabaseClient } from "../content/database-client";
-import { GameSourceQuery } from "../content/game-source-query";
 import type { GameLevelModel } from "../content/game-levels-model";
-import { Utils } from "../lib/random";
 import { installFakeApp } from "../testing/fake-app";
 import { shippedBuildAssets } from "../../tools/content/test-support";
 import type { MatchingAnswerModel } from "./matching-answer-model";
 import type { MatchingQuestionModel } from "./matching-question-model";
 import { readLevelContent } from "../content/level-content";
-import { appDrawOptions, loadResourcePattern } from "./prepare-board";
-import { appRandom, drawBoard } from "./draw-board";
+import { appDrawOptions, boardRandom, loadResourcePattern } from "./prepare-board";
+import { drawBoard } from "./draw-board";
+import { boardSources } from "../app";
 
 const DIGESTS = fileURLToPath(new URL("./shipped-boards.digests.json", import.meta.url));
 const MODE = process.env.PAIRVO_BOARD_DIGESTS;
@@ -70,24 +68,29 @@ describe("the shipped boards", () => {
     const app = installFakeApp({
       platform: { assets: shippedBuildAssets() },
     });
-    await DatabaseClient._mInstance.init();
+    await app.database.init();
     const actual: Record<string, string> = {};
-    for (const type of await GameSourceQuery.getGameType()) {
-      for (const level of await GameSourceQuery.getGameLevels(type)) {
+    for (const type of await app.database.reader.getGameType()) {
+      for (const level of await app.database.reader.getGameLevels(type)) {
         // One read of the level's content; every board is drawn from it.
-        const content = await readLevelContent(level);
+        const content = await readLevelContent(app.database.reader, level);
         for (const clearer of [false, true]) {
           app.platform.preferences.values.set("_clearerColours", clearer);
           const boards: MatchingQuestionModel[][] = [];
           for (let draw = 0; draw < DRAWS; draw++) {
-            Utils.seed(level.id * 100 + draw * 2 + (clearer ? 1 : 0));
-            boards.push(await loadResourcePattern(drawBoard(content, appRandom, appDrawOptions())));
+            app.random.seed(level.id * 100 + draw * 2 + (clearer ? 1 : 0));
+            const drawn = drawBoard(
+              content,
+              boardRandom(app.random),
+              appDrawOptions(app.preferences),
+            );
+            boards.push(await loadResourcePattern(boardSources(app), drawn));
           }
           actual[`${keyOf(level)}${clearer ? " (clearer colours)" : ""}`] = digestOf(boards);
         }
       }
     }
-    Utils.seed(1);
+    app.random.seed(1);
 
     const stored: Record<string, string> = existsSync(DIGESTS)
       ? (JSON.parse(readFileSync(DIGESTS, "utf8")) as Record<string, string>)

@@ -1,5 +1,5 @@
 import type { GameLevelModel } from "../content/game-levels-model";
-import { platform } from "../platform/platform";
+import type { Platform } from "../platform/platform";
 
 /** Said after a right match, in turn, so the praise is not always the same word. */
 export const PRAISES = ["Great!", "Well done!", "You found it!"] as const;
@@ -25,6 +25,8 @@ export class SpokenHelp {
   constructor(
     private readonly speaking: () => boolean,
     private readonly language: string,
+    /** The App's speech engine and clock. */
+    private readonly speechAndClock: () => Pick<Platform, "speech" | "clock">,
   ) {}
 
   /** The board has opened: its level's description, the text its row on the levels list shows. */
@@ -47,10 +49,13 @@ export class SpokenHelp {
     if (!this.speaking()) return;
     let stop: () => void = () => undefined;
     const waited = new Promise<void>((resolve) => {
-      stop = platform().clock.setTimer(YOU_DID_IT_WAIT_MS, resolve);
+      stop = this.speechAndClock().clock.setTimer(YOU_DID_IT_WAIT_MS, resolve);
     });
     try {
-      await Promise.race([platform().speech.speakHelp(YOU_DID_IT, this.language), waited]);
+      await Promise.race([
+        this.speechAndClock().speech.speakHelp(YOU_DID_IT, this.language),
+        waited,
+      ]);
     } finally {
       stop();
     }
@@ -58,6 +63,6 @@ export class SpokenHelp {
 
   private say(text: string): void {
     if (text.trim() === "" || !this.speaking()) return;
-    void platform().speech.speakHelp(text, this.language);
+    void this.speechAndClock().speech.speakHelp(text, this.language);
   }
 }

@@ -61,11 +61,17 @@ interface Cipher {
   readonly key: Uint8Array;
   readonly iv: Uint8Array;
   readonly encrypter: Encrypter;
+  /**
+   * Text columns this cipher has decrypted, by their hex ciphertext. With one key and one IV
+   * a ciphertext always opens to the same text, so a hit can never be the wrong one, whatever
+   * database it came from. Only successes are kept: a text that fails is logged on every read.
+   */
+  readonly texts: BoundedCache<string, string>;
 }
 
 /**
- * The cipher of each key and IV setting, made on first use: a build has one, and a test that
- * changes the settings gets its own without resetting anything.
+ * The cipher of each key and IV setting, with the texts it opened, made on first use: a build
+ * has one, and a test that changes the settings gets its own without resetting anything.
  */
 const ciphers = new Map<string, Cipher>();
 
@@ -78,6 +84,10 @@ function cipher(): Cipher {
   const made: Cipher = {
     key,
     iv,
+    texts: new BoundedCache<string, string>(
+      4 * 1024 * 1024,
+      (cipherText, plain) => cipherText.length + plain.length,
+    ),
     // A fresh CBC state per value, so nothing carries from one value to the next.
     encrypter: {
       decrypt: (cipherBytes) => {
@@ -134,16 +144,6 @@ function decryptEach(
   });
 }
 
-/**
- * Text columns already decrypted, by their hex ciphertext. With one key and one IV a
- * ciphertext always opens to the same text, so a hit can never be the wrong one, whatever
- * database it came from. Only successes are kept: a text that fails is logged on every read.
- */
-const decryptedTexts = new BoundedCache<string, string>(
-  4 * 1024 * 1024,
-  (cipherText, plain) => cipherText.length + plain.length,
-);
-
 const utf8 = new TextEncoder();
 const lenientUtf8 = new TextDecoder("utf-8", { fatal: false });
 
@@ -170,11 +170,18 @@ export const Crypto = {
    * can tell a value that could not be read from one that is empty.
    */
   tryDecrypt(text: string): string | undefined {
-    const known = decryptedTexts.get(text);
+    let texts: BoundedCache<string, string>;
+    try {
+      texts = cipher().texts;
+    } catch (error) {
+      errorLog(error);
+      return undefined;
+    }
+    const known = texts.get(text);
     if (known !== undefined) return known;
     try {
       const plain = lenientUtf8.decode(Crypto.encrypter.decrypt(hexToBytes(text)));
-      decryptedTexts.set(text, plain);
+      texts.set(text, plain);
       return plain;
     } catch (error) {
       errorLog(error);
@@ -189,7 +196,14 @@ export const Crypto = {
    * logs it when its record reads it, as it would have without this.
    */
   decryptTexts(texts: Iterable<string>): void {
-    const fresh = [...new Set(texts)].filter((text) => decryptedTexts.get(text) === undefined);
+    let decrypted: BoundedCache<string, string>;
+    try {
+      decrypted = cipher().texts;
+    } catch {
+      // The settings themselves are wrong: each read reports it.
+      return;
+    }
+    const fresh = [...new Set(texts)].filter((text) => decrypted.get(text) === undefined);
     const bytes: Uint8Array[] = [];
     const readable: string[] = [];
     for (const text of fresh) {
@@ -209,7 +223,7 @@ export const Crypto = {
       return;
     }
     plain.forEach((value, i) => {
-      if (value !== undefined) decryptedTexts.set(readable[i]!, lenientUtf8.decode(value));
+      if (value !== undefined) decrypted.set(readable[i]!, lenientUtf8.decode(value));
     });
   },
 
@@ -220,13 +234,12 @@ export const Crypto = {
 
   /** Forgets the texts decrypted so far; the key and cipher stay. */
   forgetDecryptedTexts(): void {
-    decryptedTexts.clear();
+    for (const { texts } of ciphers.values()) texts.clear();
   },
 
   /** Forgets the key, IV, cipher and the texts they opened (tests that change the settings). */
   resetForTests(): void {
     ciphers.clear();
-    decryptedTexts.clear();
   },
 };
 

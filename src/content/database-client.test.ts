@@ -1,4 +1,4 @@
-import { buildApp, useApp } from "../app";
+import { buildApp } from "../app";
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
@@ -47,15 +47,19 @@ let shippedDb: Uint8Array;
 let installedDb: Uint8Array;
 let damagedIndex: Uint8Array;
 
+/** The content client of the App last started. */
+let started: DatabaseClient;
+
 /** The app started again on the same device: a new App, with a client of its own. */
-function restart(): void {
-  useApp(buildApp(fake));
+function restart(): DatabaseClient {
+  started = buildApp(fake).database;
+  return started;
 }
 
 beforeEach(async () => {
   fake = installFakePlatform();
   restart();
-  client = DatabaseClient._mInstance;
+  client = started;
   shippedDb ??= await databaseWith("shipped");
   installedDb ??= await databaseWith("installed");
   if (damagedIndex === undefined) {
@@ -296,8 +300,8 @@ describe("DatabaseClient.init", () => {
 
     fake.files.clearFaults();
     restart();
-    await DatabaseClient._mInstance.init();
-    expect(await markerOf(DatabaseClient._mInstance)).toBe("shipped");
+    await started.init();
+    expect(await markerOf(started)).toBe("shipped");
     expect(fake.files.files.get(DB)).toEqual(shippedDb);
   });
 
@@ -321,8 +325,8 @@ describe("DatabaseClient.init", () => {
 
       fake.files.clearFaults();
       restart();
-      await DatabaseClient._mInstance.init();
-      expect(DatabaseClient._mInstance.contentKept).toBe(true);
+      await started.init();
+      expect(started.contentKept).toBe(true);
       expect(fake.files.files.get(DB)).toEqual(shippedDb);
     },
   );
@@ -337,7 +341,7 @@ describe("DatabaseClient.init", () => {
 
   it("lets a second window wait for the first, which makes the one copy", async () => {
     ship(2);
-    const windows = [new DatabaseClient(), new DatabaseClient()];
+    const windows = [new DatabaseClient(fake), new DatabaseClient(fake)];
     await Promise.all(windows.map((window) => window.init()));
     for (const window of windows) expect(await markerOf(window)).toBe("shipped");
     expect(fake.files.writes).toEqual([DB, VERSION]);
@@ -358,6 +362,7 @@ describe("DatabaseClient.init", () => {
       return loadNodeSqlJs();
     });
     fake = installFakePlatform({ files: fake.files, assets: fake.assets, sqlite });
+    client = restart();
     await expect(client.init()).rejects.toThrow("Unable to load the SQLite engine");
     // The database may be written while the engine loads, but not its version file: the next
     // try copies again and says so.
@@ -379,6 +384,7 @@ describe("DatabaseClient.init", () => {
       return loadNodeSqlJs();
     });
     fake = installFakePlatform({ files: fake.files, assets: fake.assets, sqlite });
+    client = restart();
     await client.init();
     expect(seenAtLoad).toEqual([[]]);
     expect(infoLines(fake)).toEqual([migrated(0, 2), info("Database Connected...")]);
@@ -426,7 +432,7 @@ describe("DatabaseClient.init", () => {
         if (installed) {
           await client.init();
           restart();
-          client = DatabaseClient._mInstance;
+          client = started;
         }
         const warmUp = vi.spyOn(fake.sqlite, "warmUp");
         const startThread = vi.spyOn(fake.sqlite, "startThread");
@@ -459,7 +465,7 @@ describe("DatabaseClient.init", () => {
       expect(fake.preferences.getBool(CONTENT_INSTALLED_HINT)).toBe(true);
 
       restart();
-      const next = DatabaseClient._mInstance;
+      const next = started;
       fake.assets.reads.length = 0;
       const reads = countDatabaseReads();
       next.prefetch();
@@ -484,7 +490,7 @@ describe("DatabaseClient.init", () => {
         await spoil();
 
         restart();
-        const next = DatabaseClient._mInstance;
+        const next = started;
         fake.assets.reads.length = 0;
         next.prefetch();
         await next.init();
@@ -498,7 +504,7 @@ describe("DatabaseClient.init", () => {
       ship(2);
       await client.init();
       restart();
-      const next = DatabaseClient._mInstance;
+      const next = started;
       // Another window is halfway through writing when this one reads early.
       fake.files.files.set(DB, shippedDb.slice(0, 100));
       next.prefetch();
@@ -688,8 +694,8 @@ describe("DatabaseClient with the content in two parts", () => {
       // And the start after it finds everything in place.
       restart();
       fake.files.writes.length = 0;
-      await DatabaseClient._mInstance.init();
-      expect(await pictureMarker(DatabaseClient._mInstance)).toBe("shipped pictures");
+      await started.init();
+      expect(await pictureMarker(started)).toBe("shipped pictures");
       expect(fake.files.writes).toEqual([]);
     },
   );
@@ -746,7 +752,7 @@ describe("DatabaseClient with the content in two parts", () => {
 
     vi.mocked(fake.assets.loadBytes).mockRestore();
     restart();
-    const next = DatabaseClient._mInstance;
+    const next = started;
     await next.init();
     expect(await pictureMarker(next)).toBe("shipped pictures");
     expect(infoLines(fake).filter((line) => line.includes("Migration"))).toEqual([
@@ -769,8 +775,8 @@ describe("DatabaseClient with the content in two parts", () => {
   it("a second window waits until the first has installed both parts, and copies nothing", async () => {
     shipParts();
     const held = holdPictures();
-    const first = new DatabaseClient();
-    const second = new DatabaseClient();
+    const first = new DatabaseClient(fake);
+    const second = new DatabaseClient(fake);
     await first.init();
     let secondOpen = false;
     const opening = second.init().then(() => (secondOpen = true));

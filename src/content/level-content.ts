@@ -1,4 +1,4 @@
-import { GameSourceQuery, type SourceRows } from "./game-source-query";
+import { sourcesFromRows, type ContentReader, type SourceRows } from "./content-reader";
 import type { GameLevelDetailsModel } from "./game-level-details-model";
 import type { GameLevelModel } from "./game-levels-model";
 import type { GameSourceModel } from "./game-source-model";
@@ -25,8 +25,11 @@ export interface LevelContent {
  * whole read; a source list that does not read is kept as its failure, thrown only when a
  * board is drawn from that list (a level of single rows draws from one of them only).
  */
-export async function readLevelContent(level: GameLevelModel): Promise<LevelContent> {
-  const details = await GameSourceQuery.getGameLevelDetails(level.id);
+export async function readLevelContent(
+  reader: ContentReader,
+  level: GameLevelModel,
+): Promise<LevelContent> {
+  const details = await reader.getGameLevelDetails(level.id);
   const gameTypeId = level.gameTypeModel.id;
   // The rows' reads go to the engine together rather than each after the last has come back:
   // they only read, so their answers are the same, and a cold board waits for one round trip
@@ -35,12 +38,7 @@ export async function readLevelContent(level: GameLevelModel): Promise<LevelCont
     details.map(async (row): Promise<SourceListRead> => {
       try {
         return {
-          rows: await GameSourceQuery.readSourceRows(
-            gameTypeId,
-            row.sourceGroup,
-            row.end,
-            row.start,
-          ),
+          rows: await reader.readSourceRows(gameTypeId, row.sourceGroup, row.end, row.start),
         };
       } catch (failure) {
         return { failure };
@@ -55,5 +53,5 @@ export function sourcesOfRow(content: LevelContent, index: number): GameSourceMo
   const read = content.sources[index];
   if (read === undefined) throw new Error(`No source list was read for detail row ${index}`);
   if (read.rows === undefined) throw read.failure;
-  return GameSourceQuery.sourcesFromRows(read.rows);
+  return sourcesFromRows(read.rows);
 }

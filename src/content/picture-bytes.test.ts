@@ -11,11 +11,13 @@ import {
   sources,
 } from "../../tools/content/test-support";
 import { SourceGroup } from "./enums/source-group-enum";
-import { DatabaseClient } from "./database-client";
-import { GameSourceQuery } from "./game-source-query";
+import type { DatabaseClient } from "./database-client";
 import { downloadPicture } from "./picture-bytes";
 
 afterEach(() => vi.restoreAllMocks());
+
+/** The content client of the App `onePicture` last opened. */
+let database: DatabaseClient;
 
 const SVG = new TextEncoder().encode(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8">' +
@@ -50,8 +52,8 @@ async function onePicture(mimeType: string, stored: Uint8Array, dictionary?: Uin
   if (dictionary !== undefined) {
     db.run("INSERT INTO MEDIA_DICTIONARY (id, content) VALUES (1, ?)", [encrypt.bytes(dictionary)]);
   }
-  await openContent(db.export());
-  const [source] = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
+  database = (await openContent(db.export())).app.database;
+  const [source] = await database.reader.getGameSourceDetails(1, SourceGroup.G1);
   return source!.mediaItems[0]!;
 }
 
@@ -63,16 +65,16 @@ describe("a picture's bytes as drawn", () => {
     ["an AVIF", "image/avif", AVIF, AVIF],
   ])("%s", async (_name, mimeType, stored, drawn) => {
     const media = await onePicture(mimeType, stored);
-    expect(await downloadPicture(media)).toEqual(drawn);
+    expect(await downloadPicture(database, media)).toEqual(drawn);
   });
 
   it("an SVG deflated against the shared dictionary, inflated with it, which is read once", async () => {
     expect(againstDictionary.length).toBeLessThan(deflated.length);
     const media = await onePicture("svg+shared-dict", againstDictionary, DICTIONARY);
-    const pictures = await DatabaseClient._mInstance.pictures();
+    const pictures = await database.pictures();
     const query = vi.spyOn(pictures, "rawQuery");
-    expect(await downloadPicture(media)).toEqual(SVG);
-    expect(await downloadPicture(media)).toEqual(SVG);
+    expect(await downloadPicture(database, media)).toEqual(SVG);
+    expect(await downloadPicture(database, media)).toEqual(SVG);
     const reads = query.mock.calls.filter(([sql]) => sql.includes("MEDIA_DICTIONARY"));
     expect(reads).toHaveLength(1);
   });
@@ -84,7 +86,7 @@ describe("a picture's bytes as drawn", () => {
     "a picture deflated against the dictionary, with %s, fails, naming the picture",
     async (_name, dictionary, reason) => {
       const media = await onePicture("svg+shared-dict", againstDictionary, dictionary);
-      const failure = downloadPicture(media);
+      const failure = downloadPicture(database, media);
       await expect(failure).rejects.toThrow(`Picture ${media.id} could not be inflated`);
       await expect(failure).rejects.toThrow(reason);
     },
@@ -92,7 +94,7 @@ describe("a picture's bytes as drawn", () => {
 
   it("a dictionary that failed to read is read again for the next picture", async () => {
     const media = await onePicture("svg+shared-dict", againstDictionary, DICTIONARY);
-    const pictures = await DatabaseClient._mInstance.pictures();
+    const pictures = await database.pictures();
     // The test content's connection is watched already: its reads go on underneath.
     const query = vi.spyOn(pictures, "rawQuery");
     const read = query.getMockImplementation()!;
@@ -102,8 +104,8 @@ describe("a picture's bytes as drawn", () => {
         ? Promise.reject(new Error("disk I/O error"))
         : read(sql),
     );
-    await expect(downloadPicture(media)).rejects.toThrow(/dictionary could not be read/);
-    expect(await downloadPicture(media)).toEqual(SVG);
+    await expect(downloadPicture(database, media)).rejects.toThrow(/dictionary could not be read/);
+    expect(await downloadPicture(database, media)).toEqual(SVG);
   });
 
   it.each([
@@ -111,7 +113,7 @@ describe("a picture's bytes as drawn", () => {
     ["a stream cut short", deflated.subarray(0, deflated.length - 8)],
   ])("a deflated SVG holding %s fails, naming the picture", async (_name, stored) => {
     const media = await onePicture("svg+deflate-raw", stored);
-    await expect(downloadPicture(media)).rejects.toThrow(
+    await expect(downloadPicture(database, media)).rejects.toThrow(
       `Picture ${media.id} could not be inflated`,
     );
   });

@@ -1,7 +1,6 @@
 import { inflateSync } from "fflate";
 import { Crypto } from "./crypto";
-import { DatabaseClient } from "./database-client";
-import { errorText, GameSourceQuery } from "./game-source-query";
+import { errorText, type ContentConnections, type ContentReader } from "./content-reader";
 import type { MediaModel } from "./media-model";
 import type { SqliteDatabase } from "../platform/sqlite";
 
@@ -18,11 +17,16 @@ const DICTIONARY_SQL = `SELECT content FROM ${DICTIONARY_TABLE} WHERE id = 1;`;
  * read is prepared without giving the event loop a turn, so a replay or the next level
  * replaces the finished board in the same frame.
  */
-export async function downloadPicture(media: MediaModel): Promise<Uint8Array> {
-  const stored = await GameSourceQuery.downloadMedia(media.id);
+export async function downloadPicture(
+  content: { readonly reader: ContentReader } & ContentConnections,
+  media: MediaModel,
+): Promise<Uint8Array> {
+  const stored = await content.reader.downloadMedia(media.id);
   if (!media.mimeType.deflated) return stored;
   try {
-    const dictionary = media.mimeType.usesDictionary ? await pictureDictionary() : undefined;
+    const dictionary = media.mimeType.usesDictionary
+      ? await pictureDictionary(await content.pictures())
+      : undefined;
     return inflateSync(stored, dictionary === undefined ? undefined : { dictionary });
   } catch (error) {
     throw failure(`Picture ${media.id} could not be inflated`, error);
@@ -41,8 +45,7 @@ function failure(what: string, error: unknown): Error {
  */
 const dictionaries = new WeakMap<SqliteDatabase, Promise<Uint8Array>>();
 
-async function pictureDictionary(): Promise<Uint8Array> {
-  const database = await DatabaseClient._mInstance.pictures();
+function pictureDictionary(database: SqliteDatabase): Promise<Uint8Array> {
   let dictionary = dictionaries.get(database);
   if (dictionary === undefined) {
     dictionary = readDictionary(database);

@@ -1,4 +1,4 @@
-import { GameSourceQuery } from "../content/game-source-query";
+import type { DatabaseClient } from "../content/database-client";
 import type { MediaModel } from "../content/media-model";
 import { BucketType } from "../content/enums/bucket-type-enum";
 import { SourceGroup } from "../content/enums/source-group-enum";
@@ -22,11 +22,14 @@ const ANIMALS = "Animals";
  * run). Content without that game type offers none.
  */
 export class AnimalPictures {
+  /** `content`: the App's content client; without one (a test of the family alone), none. */
+  constructor(private readonly content: DatabaseClient | undefined) {}
+
   private list: Promise<AnimalPicture[]> | undefined;
   private readonly bytes = new Map<number, Promise<Uint8Array | undefined>>();
 
   all(): Promise<AnimalPicture[]> {
-    this.list ??= readPictures().catch((error: unknown) => {
+    this.list ??= readPictures(this.content).catch((error: unknown) => {
       errorLog(error, { tag: "animalPictures" });
       this.list = undefined;
       return [];
@@ -40,8 +43,10 @@ export class AnimalPictures {
     let found = this.bytes.get(id);
     if (found === undefined) {
       // The reader (and its inflater) is the board's, loaded with it rather than at start.
+      const content = this.content;
+      if (content === undefined) return Promise.resolve(undefined);
       found = import("../content/picture-bytes")
-        .then(({ downloadPicture }) => downloadPicture(picture.media))
+        .then(({ downloadPicture }) => downloadPicture(content, picture.media))
         .catch((error: unknown) => {
           errorLog(error, { tag: "animalPictures" });
           this.bytes.delete(id);
@@ -53,13 +58,14 @@ export class AnimalPictures {
   }
 }
 
-async function readPictures(): Promise<AnimalPicture[]> {
-  const types = await GameSourceQuery.getGameType();
+async function readPictures(content: DatabaseClient | undefined): Promise<AnimalPicture[]> {
+  if (content === undefined) return [];
+  const types = await content.reader.getGameType();
   const animals = types.find((type) => type.gameType === ANIMALS);
   if (animals === undefined) return [];
   const found: AnimalPicture[] = [];
   for (const group of [SourceGroup.G1, SourceGroup.G2]) {
-    for (const source of await GameSourceQuery.getGameSourceDetails(animals.id, group)) {
+    for (const source of await content.reader.getGameSourceDetails(animals.id, group)) {
       const media = source.mediaItems.find((item) => item.bucket === BucketType.S1);
       if (media === undefined || source.spelling === "") continue;
       found.push({ name: source.spelling, media, mimeType: media.mimeType.drawnAs.mimeText });

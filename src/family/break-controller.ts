@@ -1,6 +1,6 @@
 import { errorLog } from "../lib/app-logger";
 import { AppNavigator } from "../shell/navigator";
-import { LoadingOverlay } from "../shell/loading-overlay";
+import { LoadingOverlayState } from "../shell/loading-overlay";
 import type { ServiceLocator } from "../shell/service-locator";
 import { Family } from "./family";
 import type { BreakArgs } from "./family-routes";
@@ -22,14 +22,14 @@ export class BreakController {
     } catch (error) {
       errorLog(error, { tag: "giveMoreTime" });
     }
-    LoadingOverlay.show();
+    this.locator.find(LoadingOverlayState).show();
     try {
       await openWaitingBoard();
     } catch (error) {
       errorLog(error, { tag: "giveMoreTime" });
       void navigator.replaceAllNamed("/GameTypePage");
     } finally {
-      LoadingOverlay.dismiss();
+      this.locator.find(LoadingOverlayState).dismiss();
     }
   }
 }

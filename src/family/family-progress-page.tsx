@@ -12,9 +12,8 @@ import "./family.css";
 export const FamilyProgressPage = defineScreen("FamilyProgressPage", function FamilyProgressPage() {
   const locator = useLocator();
   const family = locator.find(Family);
-  const controller = useController(
-    FamilyProgressController,
-    () => new FamilyProgressController(family),
+  const controller = useController(FamilyProgressController, () =>
+    FamilyProgressController.fromLocator(locator),
   );
   const view = useWatch(controller.view);
   const pictures = useAnimalPictures(family.pictures);

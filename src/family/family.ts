@@ -5,6 +5,7 @@ export type { ChildRecord };
 import { errorLog } from "../lib/app-logger";
 import { AnimalPictures } from "./animal-pictures";
 import { dayOf, isBreakAfter, timeIsUp, type BreakAfter } from "./time-limit";
+import type { DatabaseClient } from "../content/database-client";
 
 /** The most children a family keeps. */
 export const MOST_CHILDREN = 4;
@@ -56,6 +57,8 @@ export interface FamilyOptions {
   readonly store: FamilyStore;
   /** The wall clock (board results keep wall times): the time limit counts days by it. */
   readonly now?: () => Date;
+  /** The content the children's pictures are read from (the App's); none without it. */
+  readonly content?: DatabaseClient;
 }
 
 /**
@@ -74,9 +77,11 @@ export class Family {
   readonly breakAfter: ReadonlySignal<BreakAfter> = this.breakAfterSignal;
   private loading: Promise<void> | undefined;
   /** The pictures a child can be given. */
-  readonly pictures = new AnimalPictures();
+  readonly pictures: AnimalPictures;
 
-  constructor(private readonly options: FamilyOptions) {}
+  constructor(private readonly options: FamilyOptions) {
+    this.pictures = new AnimalPictures(options.content);
+  }
 
   private now(): Date {
     return this.options.now?.() ?? new Date();

@@ -1,9 +1,10 @@
 import { signal } from "@preact/signals-core";
-import { GameSourceQuery } from "../content/game-source-query";
+import type { ContentReader } from "../content/content-reader";
+import { DatabaseClient } from "../content/database-client";
+import type { ServiceLocator } from "../shell/service-locator";
+import { Family } from "./family";
 import { errorLog } from "../lib/app-logger";
-import type { ChildRecord } from "../platform/family-store";
-import { platform } from "../platform/platform";
-import type { Family } from "./family";
+import type { ChildRecord, FamilyStore } from "../platform/family-store";
 import { progressFigures, type ChildFigures, type LevelInfo } from "./progress-figures";
 
 export interface ProgressView {
@@ -25,10 +26,22 @@ export type ProgressState =
 export class FamilyProgressController {
   readonly view = signal<ProgressState>({ state: "loading" });
 
+  /** `results`: the store of board results; `content`: the reader of the levels. */
   constructor(
     private readonly family: Family,
+    private readonly results: Pick<FamilyStore, "results">,
+    private readonly content: ContentReader,
     private readonly now: () => Date = () => new Date(),
   ) {}
+
+  /** Made from the App's locator: its family, its device's results and its content. */
+  static fromLocator(locator: ServiceLocator): FamilyProgressController {
+    return new FamilyProgressController(
+      locator.find(Family),
+      locator.platform.family,
+      locator.find(DatabaseClient).reader,
+    );
+  }
 
   onInit(): void {
     void this.load();
@@ -38,11 +51,11 @@ export class FamilyProgressController {
     this.view.value = { state: "loading" };
     try {
       await this.family.load();
-      const results = (await platform().family.results()).map((record) => record.result);
+      const results = (await this.results.results()).map((record) => record.result);
       const levels = new Map<number, LevelInfo>();
       const levelCounts = new Map<number, number>();
-      for (const type of await GameSourceQuery.getGameType()) {
-        const typeLevels = await GameSourceQuery.getGameLevels(type);
+      for (const type of await this.content.getGameType()) {
+        const typeLevels = await this.content.getGameLevels(type);
         levelCounts.set(type.id, typeLevels.length);
         for (const level of typeLevels) {
           levels.set(level.id, {

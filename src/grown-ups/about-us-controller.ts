@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals-core";
-import { platform } from "../platform/platform";
-import { Get, type Lifecycle } from "../shell/service-locator";
+import type { AssetBundle } from "../platform/asset-bundle";
+import type { Lifecycle } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
-import { AppPackageInfo } from "../lib/app-package-info";
+import type { AppPackageInfo } from "../lib/app-package-info";
 
 /** The licence list the build writes beside the app (tools/bundled-licenses.ts). */
 export const APP_LICENSES_PATH = "app-licenses.json";
@@ -55,7 +55,10 @@ export class AboutUsController implements Lifecycle {
   readonly versionInfo = signal("");
   readonly licenses = signal<LicenseList>({ state: "loading" });
 
-  constructor(private readonly packageInfo: AppPackageInfo = Get.find(AppPackageInfo)) {}
+  constructor(
+    private readonly packageInfo: AppPackageInfo,
+    private readonly assets: AssetBundle,
+  ) {}
 
   onInit(): void {
     void this.loadVersionInfo();
@@ -77,7 +80,7 @@ export class AboutUsController implements Lifecycle {
     if (this.licenses.peek().state === "ready") return;
     this.licenses.value = { state: "loading" };
     try {
-      const text = await platform().assets.loadText(APP_LICENSES_PATH);
+      const text = await this.assets.loadText(APP_LICENSES_PATH);
       this.licenses.value = { state: "ready", items: readLicenseList(text) };
     } catch (error) {
       errorLog(error, { tag: "loadLicenses" });

@@ -6,7 +6,7 @@ import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
 import { AppPackageInfo } from "../lib/app-package-info";
-import { moreApp, rateApp, sendEmail, shareApp } from "./outbound-links";
+import { OutboundLinks } from "./outbound-links";
 import { behindGrownUpCheck } from "./parental-gate-dialog";
 import { InfoPageFrame } from "../shell/info-page-frame";
 
@@ -40,17 +40,19 @@ export const AboutUsPage = defineScreen("AboutUsPage", function AboutUsPage() {
   const locator = useLocator();
   const controller = useController(
     AboutUsController,
-    () => new AboutUsController(locator.find(AppPackageInfo)),
+    () => new AboutUsController(locator.find(AppPackageInfo), locator.platform.assets),
   );
   const versionInfo = useWatch(controller.versionInfo);
   const navigator = () => locator.find(AppNavigator);
+  const links = locator.find(OutboundLinks);
+  const outbound = (action: () => unknown) => behindGrownUpCheck(action, navigator());
   // Everything that leaves the app waits for a grown-up; what stays inside does not.
   const rows: { icon: string; label: string; tap: () => unknown }[] = [
-    { icon: ICONS.email, label: config.feedbackEmail, tap: behindGrownUpCheck(sendEmail) },
-    { icon: ICONS.share, label: "Share this app", tap: behindGrownUpCheck(shareApp) },
-    { icon: ICONS.apps, label: "More apps", tap: behindGrownUpCheck(moreApp) },
-    { icon: ICONS.rate, label: "Rate this app", tap: behindGrownUpCheck(rateApp) },
-    { icon: ICONS.update, label: "Check for update", tap: behindGrownUpCheck(rateApp) },
+    { icon: ICONS.email, label: config.feedbackEmail, tap: outbound(() => links.sendEmail()) },
+    { icon: ICONS.share, label: "Share this app", tap: outbound(() => links.shareApp()) },
+    { icon: ICONS.apps, label: "More apps", tap: outbound(() => links.moreApp()) },
+    { icon: ICONS.rate, label: "Rate this app", tap: outbound(() => links.rateApp()) },
+    { icon: ICONS.update, label: "Check for update", tap: outbound(() => links.rateApp()) },
     {
       icon: ICONS.news,
       label: "What's New",

@@ -6,10 +6,7 @@ import { FakeGamesService } from "../platform/games-service";
 import { FakeMobileAds } from "../platform/mobile-ads";
 import { FakePackageInfoSource } from "../platform/package-info";
 import { installFakeApp, type FakeApp } from "../testing/fake-app";
-import { BannerService } from "../shell/banner-service";
-import { Get } from "../shell/service-locator";
 import { AppPackageInfo } from "../lib/app-package-info";
-import { PlayService } from "../score/play-service";
 import { AboutUsController, APP_LICENSES_PATH, readLicenseList } from "./about-us-controller";
 import {
   GameSettingsController,
@@ -24,17 +21,17 @@ beforeEach(() => {
   app = installFakeApp();
 });
 
-const bannerText = () => Get.find(BannerService).current.peek()?.banner.message;
+const bannerText = () => app.banners.current.peek()?.banner.message;
 
 describe("the settings controller", () => {
   it("shows on with no stored sound, and stores the switch under the playground's key", async () => {
-    const settings = new GameSettingsController();
+    const settings = new GameSettingsController(app.locator);
     await settings.initValues();
     expect(settings.sound.value).toBe(true);
     await settings.updateSound(false);
     expect(app.platform.preferences.getBool("_sound")).toBe(false);
 
-    const reopened = new GameSettingsController();
+    const reopened = new GameSettingsController(app.locator);
     await reopened.initValues();
     expect(reopened.sound.value).toBe(false);
   });
@@ -64,7 +61,7 @@ describe("the settings controller", () => {
       console: new CapturingDebugConsole(),
       testDeviceIds: [],
     });
-    const settings = new GameSettingsController(() => form);
+    const settings = new GameSettingsController(app.locator, () => form);
     const loading: boolean[] = [];
     settings.isAdConsentLoading.subscribe((value) => loading.push(value));
     await settings.changePrivacyPreferences();
@@ -80,7 +77,7 @@ describe("the about controller", () => {
   ])("reads the version line (failure: %s)", async (failure, line) => {
     const source = new FakePackageInfoSource();
     source.failure = failure;
-    const about = new AboutUsController(new AppPackageInfo(source));
+    const about = new AboutUsController(new AppPackageInfo(source), app.platform.assets);
     expect(about.versionInfo.value).toBe("");
     await about.loadVersionInfo();
     expect(about.versionInfo.value).toBe(line);
@@ -100,7 +97,7 @@ describe("the about controller", () => {
       ["preact", "11.0.0"],
     ]);
 
-    const about = new AboutUsController();
+    const about = new AboutUsController(app.packageInfo, app.platform.assets);
     app.platform.assets.put(APP_LICENSES_PATH, '{"packages":[{}]}');
     await about.loadLicenses();
     expect(about.licenses.value.state).toBe("failed");
@@ -113,8 +110,8 @@ describe("the about controller", () => {
 describe("the leaderboard controller", () => {
   it("shows the top scores with the player's rank, or a failure to try again", async () => {
     const games = new FakeGamesService();
-    PlayService.useGamesService(games);
-    const leaderboard = new LeaderboardController("board");
+    app.play.use(games);
+    const leaderboard = new LeaderboardController(app.play, "board");
     await leaderboard.load();
     expect(leaderboard.leaderboard.value.state).toBe("failed");
 

@@ -8,8 +8,7 @@ import {
   writePreference,
   type PreferenceKey,
 } from "../lib/preferences";
-import { showErrorMessage, showSuccessMessage } from "../shell/utils";
-import { platform } from "../platform/platform";
+import { BannerService } from "../shell/banner-service";
 import { SPEECH_LANGUAGE } from "../platform/speech";
 
 export const PRIVACY_UPDATED_MESSAGE = "Your privacy choices have been updated";
@@ -50,17 +49,29 @@ export class GameSettingsController implements Lifecycle {
   readonly hasVoice = signal(true);
   private stopWatchingVoices: () => void = () => undefined;
 
-  constructor(private readonly consent: () => InitConsentForm = () => InitConsentForm._mInstance) {}
+  /** `consent`, when given, in place of the App's consent flow (a test's scripted one). */
+  constructor(
+    private readonly locator: ServiceLocator,
+    private readonly consent: () => InitConsentForm = () => locator.find(InitConsentForm),
+  ) {}
 
   /** Made from the locator, where start-up registered the consent service. */
   static fromLocator(locator: ServiceLocator): GameSettingsController {
-    return new GameSettingsController(() => locator.find(InitConsentForm));
+    return new GameSettingsController(locator);
+  }
+
+  private get preferences() {
+    return this.locator.platform.preferences;
+  }
+
+  private get banners(): BannerService {
+    return this.locator.find(BannerService);
   }
 
   onReady(): void {
     void this.initValues();
     // A browser may list its voices only a moment after the page asks.
-    this.stopWatchingVoices = platform().speech.onVoicesChanged(() => this.readVoices());
+    this.stopWatchingVoices = this.locator.platform.speech.onVoicesChanged(() => this.readVoices());
   }
 
   onClose(): void {
@@ -68,14 +79,14 @@ export class GameSettingsController implements Lifecycle {
   }
 
   private readVoices(): void {
-    this.hasVoice.value = platform().speech.hasVoice(SPEECH_LANGUAGE);
+    this.hasVoice.value = this.locator.platform.speech.hasVoice(SPEECH_LANGUAGE);
   }
 
   async initValues(): Promise<void> {
-    this.sound.value = readPreference(Preferences._sound);
+    this.sound.value = readPreference(this.preferences, Preferences._sound);
     this.readVoices();
     for (const { preference } of GROWN_UP_OPTIONS) {
-      this.option(preference).value = readPreference(preference);
+      this.option(preference).value = readPreference(this.preferences, preference);
     }
   }
 
@@ -93,18 +104,18 @@ export class GameSettingsController implements Lifecycle {
     const shown = this.option(preference as GrownUpOption);
     shown.value = value;
     try {
-      await writePreference(preference, value);
+      await writePreference(this.preferences, preference, value);
     } catch (error) {
       errorLog(error, { tag: "updateOption" });
-      shown.value = readPreference(preference);
-      showErrorMessage(OPTION_NOT_SAVED_MESSAGE);
+      shown.value = readPreference(this.preferences, preference);
+      this.banners.showError(OPTION_NOT_SAVED_MESSAGE);
     }
   }
 
   /** The switch follows at once; the setting is then stored (the playground reads the same key). */
   async updateSound(value: boolean): Promise<void> {
     this.sound.value = value;
-    await writePreference(Preferences._sound, this.sound.value);
+    await writePreference(this.preferences, Preferences._sound, this.sound.value);
   }
 
   /** Whether the consent section belongs on the screen; a failed answer counts as no. */
@@ -125,9 +136,9 @@ export class GameSettingsController implements Lifecycle {
         this.isAdConsentLoading.value = false;
         return UserConsentStatus.error;
       });
-    if (status === UserConsentStatus.approved) showSuccessMessage(PRIVACY_UPDATED_MESSAGE);
+    if (status === UserConsentStatus.approved) this.banners.showSuccess(PRIVACY_UPDATED_MESSAGE);
     else if (status === UserConsentStatus.notConsentFormAvailable) {
-      showErrorMessage(NO_CONSENT_FORM_MESSAGE);
-    } else showErrorMessage(PRIVACY_FAILED_MESSAGE);
+      this.banners.showError(NO_CONSENT_FORM_MESSAGE);
+    } else this.banners.showError(PRIVACY_FAILED_MESSAGE);
   }
 }

@@ -13,7 +13,7 @@ import { Chevron, InfoPageFrame } from "../shell/info-page-frame";
 import { childLabel, Family } from "../family/family";
 import { BREAK_CHOICES, isBreakAfter } from "../family/time-limit";
 import "../family/family-routes";
-import { showErrorMessage } from "../shell/utils";
+import { BannerService } from "../shell/banner-service";
 
 /** Settings: the default sound, the ad privacy choices where a form exists, and About Us. */
 export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSettingsPage() {
@@ -141,7 +141,9 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
                 // Shown as set only once the device has kept it.
                 void family.setBreakAfter(minutes).catch(() => {
                   select.value = String(family.breakAfter.peek());
-                  showErrorMessage("Break after could not be saved on this device.");
+                  locator
+                    .find(BannerService)
+                    .showError("Break after could not be saved on this device.");
                 });
               }}
             >

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installFakeApp, type FakeApp } from "../testing/fake-app";
-import { BannerService } from "../shell/banner-service";
-import { Get } from "../shell/service-locator";
 import { Preferences, readBoardSettings } from "../lib/preferences";
 import {
   GameSettingsController,
@@ -18,7 +16,7 @@ beforeEach(() => {
 
 describe("the grown-ups' options", () => {
   it("are all off on a first start, so the board plays as it always has", () => {
-    expect(readBoardSettings()).toEqual({
+    expect(readBoardSettings(app.preferences)).toEqual({
       sayNames: false,
       questionsOnRight: false,
       clearerColours: false,
@@ -31,33 +29,33 @@ describe("the grown-ups' options", () => {
   it.each(GROWN_UP_OPTIONS)(
     "$label is kept across runs and read by the next board",
     async ({ preference }) => {
-      const settings = new GameSettingsController();
+      const settings = new GameSettingsController(app.locator);
       await settings.initValues();
       expect(settings.option(preference).value).toBe(false);
       await settings.updateOption(preference, true);
       expect(app.platform.preferences.getBool(preference.key)).toBe(true);
 
-      const reopened = new GameSettingsController();
+      const reopened = new GameSettingsController(app.locator);
       await reopened.initValues();
       expect(reopened.option(preference).value).toBe(true);
-      const board = new GamePlaygroundController();
+      const board = new GamePlaygroundController(app.locator);
       await board.reInit();
       expect(Object.values(board.settings).filter(Boolean)).toHaveLength(1);
     },
   );
 
   it("a refused write puts the switch back and says so", async () => {
-    const settings = new GameSettingsController();
+    const settings = new GameSettingsController(app.locator);
     await settings.initValues();
     app.platform.preferences.failWrites = true;
     await settings.updateOption(Preferences._easierDropping, true);
     expect(settings.option(Preferences._easierDropping).value).toBe(false);
-    expect(Get.find(BannerService).current.peek()?.banner.message).toBe(OPTION_NOT_SAVED_MESSAGE);
+    expect(app.banners.current.peek()?.banner.message).toBe(OPTION_NOT_SAVED_MESSAGE);
   });
 
   it("Spoken help says so where the device has no voice, until one arrives", async () => {
     app.platform.speech.voices = [];
-    const settings = new GameSettingsController();
+    const settings = new GameSettingsController(app.locator);
     settings.onReady();
     await settings.initValues();
     expect(settings.hasVoice.value).toBe(false);

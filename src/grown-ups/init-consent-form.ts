@@ -1,7 +1,6 @@
 import { ConsentStatus, type ConsentService, type FormError } from "../platform/consent-service";
 import type { DebugConsole } from "../platform/debug-console";
 import type { MobileAds } from "../platform/mobile-ads";
-import { Get } from "../shell/service-locator";
 
 /** How a change of the privacy choices ended. */
 export enum UserConsentStatus {
@@ -33,16 +32,6 @@ function asFormError(error: unknown): FormError {
  * ads layer; later, lets the user see the form again from the settings screen.
  */
 export class InitConsentForm {
-  /** The running App's consent flow. */
-  static get _instance(): InitConsentForm {
-    return Get.find(InitConsentForm);
-  }
-
-  /** The same, under the name the splash sequence uses. */
-  static get _mInstance(): InitConsentForm {
-    return InitConsentForm._instance;
-  }
-
   constructor(private readonly deps: InitConsentFormDeps) {}
 
   /** Brings consent up to date at start; always completes, with the form error if there was one. */

@@ -1,7 +1,6 @@
 import { config } from "../config";
 import type { Connectivity } from "../platform/connectivity";
 import type { InterstitialAd, MobileAds } from "../platform/mobile-ads";
-import { Get } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
 import { isNetworkAvailable } from "../lib/network";
 
@@ -22,11 +21,6 @@ export interface InterstitialHelperDeps {
  * user has closed it. With the switch off nothing is ever requested.
  */
 export class InterstitialHelper {
-  /** The running App's helper. */
-  static get _mInstance(): InterstitialHelper {
-    return Get.find(InterstitialHelper);
-  }
-
   interstitialAd: InterstitialAd | undefined;
   adStatus = InterstitialAdStatus.adPendingRequest;
   /** The single switch for interstitial ads; start-up turns it off. */
@@ -84,8 +78,6 @@ export class InterstitialHelper {
 }
 
 /** Shows the loaded ad, if there is one, and waits for it; otherwise returns at once. */
-export async function adLoadedThenShowSync(
-  helper: InterstitialHelper = InterstitialHelper._mInstance,
-): Promise<void> {
+export async function adLoadedThenShowSync(helper: InterstitialHelper): Promise<void> {
   if (helper.adStatus === InterstitialAdStatus.adLoaded) await helper.showAdSync();
 }

@@ -20,7 +20,7 @@ export const LicenseDialog = defineScreen(
     const locator = useLocator();
     const controller = useController(
       AboutUsController,
-      () => new AboutUsController(locator.find(AppPackageInfo)),
+      () => new AboutUsController(locator.find(AppPackageInfo), locator.platform.assets),
       {
         tag: "licenses",
       },

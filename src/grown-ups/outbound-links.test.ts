@@ -119,7 +119,7 @@ describe("the links out of the app", () => {
       [`error: ${OPEN_FAILED_MESSAGE}`],
       0,
     ],
-  ])("lunchUri %s", async (_case, arrange, messages, opened) => {
+  ])("launchUri %s", async (_case, arrange, messages, opened) => {
     arrange();
     await links.sendEmail();
     expect(shown).toEqual(messages);

@@ -2,8 +2,6 @@ import type { ShareSheet } from "../platform/share-sheet";
 import type { UriLauncher } from "../platform/uri-launcher";
 import { errorLog } from "../lib/app-logger";
 import { AppPackageInfo } from "../lib/app-package-info";
-import { showErrorMessage, showSuccessMessage } from "../shell/utils";
-import { Get } from "../shell/service-locator";
 
 export const SOMETHING_WENT_WRONG_MESSAGE = "Something went wrong, please try again later";
 export const OPEN_FAILED_MESSAGE = "Sorry, Something went wrong";
@@ -39,20 +37,16 @@ export interface OutboundLinksDeps {
   readonly packageInfo: AppPackageInfo;
   readonly storeHost: string;
   readonly feedbackEmail: string;
-  readonly messages?: { error(text: string): void; success(text: string): void };
+  /** Where the player is told what happened: the App's banners. */
+  readonly messages: { error(text: string): void; success(text: string): void };
 }
 
 /** The ways out of the app: sharing it, its store pages, the feedback e-mail. */
 export class OutboundLinks {
-  /** The running App's links. */
-  static get _instance(): OutboundLinks {
-    return Get.find(OutboundLinks);
-  }
-
   private readonly messages: { error(text: string): void; success(text: string): void };
 
   constructor(private readonly deps: OutboundLinksDeps) {
-    this.messages = deps.messages ?? { error: showErrorMessage, success: showSuccessMessage };
+    this.messages = deps.messages;
   }
 
   async shareApp(): Promise<void> {
@@ -72,7 +66,7 @@ export class OutboundLinks {
   async rateApp(): Promise<void> {
     try {
       const packageName = await this.deps.packageInfo.packageName();
-      await this.lunchUri(`market://details?id=${packageName}`);
+      await this.launchUri(`market://details?id=${packageName}`);
     } catch (error) {
       errorLog(error, { tag: "rateApp" });
       this.messages.error(SOMETHING_WENT_WRONG_MESSAGE);
@@ -81,7 +75,7 @@ export class OutboundLinks {
 
   async moreApp(): Promise<void> {
     const query = encodeQueryParameters({ id: DEVELOPER_ID });
-    await this.lunchUri(`https://${this.deps.storeHost}/store/apps/developer?${query}`);
+    await this.launchUri(`https://${this.deps.storeHost}/store/apps/developer?${query}`);
   }
 
   async sendEmail(): Promise<void> {
@@ -91,11 +85,11 @@ export class OutboundLinks {
         ["body", "Enter Your Feedback Here"],
       ]),
     );
-    await this.lunchUri(`mailto:${this.deps.feedbackEmail}?${query}`);
+    await this.launchUri(`mailto:${this.deps.feedbackEmail}?${query}`);
   }
 
   /** Opens the address; says so when nothing can open it or opening failed. */
-  async lunchUri(uri: string): Promise<void> {
+  async launchUri(uri: string): Promise<void> {
     try {
       if (!(await this.deps.launcher.canLaunch(uri))) {
         this.messages.error(APP_NOT_FOUND_MESSAGE);
@@ -103,14 +97,8 @@ export class OutboundLinks {
       }
       await this.deps.launcher.launch(uri);
     } catch (error) {
-      errorLog(error, { tag: "lunchUri" });
+      errorLog(error, { tag: "launchUri" });
       this.messages.error(OPEN_FAILED_MESSAGE);
     }
   }
 }
-
-export const shareApp = () => OutboundLinks._instance.shareApp();
-export const rateApp = () => OutboundLinks._instance.rateApp();
-export const moreApp = () => OutboundLinks._instance.moreApp();
-export const sendEmail = () => OutboundLinks._instance.sendEmail();
-export const lunchUri = (uri: string) => OutboundLinks._instance.lunchUri(uri);

@@ -1,10 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
-import { runAfter } from "../lib/timers";
 import { usePageKeys } from "../shell/keys";
 import { ParentalGateController } from "./parental-gate-controller";
-import { AppNavigator, defineScreen } from "../shell/navigator";
-import { useNavigator } from "../shell/route-context";
-import { Get } from "../shell/service-locator";
+import { defineScreen, type AppNavigator } from "../shell/navigator";
+import { useClock, useNavigator } from "../shell/route-context";
 import { useWatch } from "../shell/observe";
 import "../shell/plain-dialogs.css";
 
@@ -17,6 +15,7 @@ export const WRONG_ANSWER_MS = 1500;
 /** "Ask a grown-up": closes with true once the answer is typed right, else with false. */
 export const ParentalGateDialog = defineScreen("ParentalGateDialog", function ParentalGateDialog() {
   const navigator = useNavigator();
+  const clock = useClock();
   const [gate] = useState(() => new ParentalGateController());
   const question = useWatch(gate.question);
   const entered = useWatch(gate.entered);
@@ -28,8 +27,8 @@ export const ParentalGateDialog = defineScreen("ParentalGateDialog", function Pa
   // A wrong answer is told before the check closes, so no one is left wondering what happened.
   useEffect(() => {
     if (result !== "failed") return undefined;
-    return runAfter(WRONG_ANSWER_MS, () => navigator.back(false));
-  }, [result, navigator]);
+    return clock.setTimer(WRONG_ANSWER_MS, () => navigator.back(false));
+  }, [result, navigator, clock]);
   // The keyboard's digits type as the keypad does; Backspace erases.
   usePageKeys((event) => {
     if (/^[0-9]$/.test(event.key)) {
@@ -83,16 +82,14 @@ export const ParentalGateDialog = defineScreen("ParentalGateDialog", function Pa
 });
 
 /** Shows the grown-up check; true when a grown-up passed it. A tap outside cancels it. */
-export async function askGrownUp(
-  navigator: AppNavigator = Get.find(AppNavigator),
-): Promise<boolean> {
+export async function askGrownUp(navigator: AppNavigator): Promise<boolean> {
   return (await navigator.showDialog<boolean>(ParentalGateDialog)) === true;
 }
 
 /** The action, behind the grown-up check: it runs only once the check is passed. */
 export function behindGrownUpCheck(
   action: () => unknown,
-  navigator?: AppNavigator,
+  navigator: AppNavigator,
 ): () => Promise<void> {
   return async () => {
     if (await askGrownUp(navigator)) await action();

@@ -1,4 +1,4 @@
-import { platform } from "../platform/platform";
+import { logLine } from "../platform/dev-log";
 
 const ESC = "\u001b";
 
@@ -21,14 +21,14 @@ function tagged(message: string, tag: string): string {
 
 export const Log = {
   error(message: string, tag = ""): void {
-    platform().devLog.log(LogBuilder.red.get(tagged(message, tag)), "Error");
+    logLine(LogBuilder.red.get(tagged(message, tag)), "Error");
   },
   debug(message: string, tag = ""): void {
-    platform().devLog.log(LogBuilder.green.get(tagged(message, tag)), "Debug");
+    logLine(LogBuilder.green.get(tagged(message, tag)), "Debug");
   },
   /** Info records always carry the "Database" tag, whatever they are about. */
   info(message: string): void {
-    platform().devLog.log(LogBuilder.blue.get(tagged(message, "Database")), "Info");
+    logLine(LogBuilder.blue.get(tagged(message, "Database")), "Info");
   },
 };
 

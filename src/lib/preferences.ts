@@ -1,4 +1,4 @@
-import { platform } from "../platform/platform";
+import type { PreferenceStore } from "../platform/preferences";
 
 /** One preference: its key in the device's store, its type and its value when absent. */
 export interface PreferenceKey<T extends number | boolean> {
@@ -57,38 +57,41 @@ export interface BoardSettings {
   readonly gentlePlay: boolean;
 }
 
-export function readBoardSettings(): BoardSettings {
+export function readBoardSettings(store: PreferenceStore): BoardSettings {
   return {
-    sayNames: readPreference(Preferences._sayNames),
-    questionsOnRight: readPreference(Preferences._questionsOnRight),
-    clearerColours: readPreference(Preferences._clearerColours),
-    easierDropping: readPreference(Preferences._easierDropping),
-    spokenHelp: readPreference(Preferences._spokenHelp),
-    gentlePlay: readPreference(Preferences._gentlePlay),
+    sayNames: readPreference(store, Preferences._sayNames),
+    questionsOnRight: readPreference(store, Preferences._questionsOnRight),
+    clearerColours: readPreference(store, Preferences._clearerColours),
+    easierDropping: readPreference(store, Preferences._easierDropping),
+    spokenHelp: readPreference(store, Preferences._spokenHelp),
+    gentlePlay: readPreference(store, Preferences._gentlePlay),
   };
 }
 
 /** The stored value, or undefined when it was never stored (or does not read as its type). */
 export function readStoredPreference<T extends number | boolean>(
+  store: PreferenceStore,
   preference: PreferenceKey<T>,
 ): T | undefined {
-  const store = platform().preferences;
   const value =
     preference.type === "int" ? store.getInt(preference.key) : store.getBool(preference.key);
   return value as T | undefined;
 }
 
 /** The stored value, or the preference's default when absent. */
-export function readPreference<T extends number | boolean>(preference: PreferenceKey<T>): T {
-  return readStoredPreference(preference) ?? preference.defaultValue;
+export function readPreference<T extends number | boolean>(
+  store: PreferenceStore,
+  preference: PreferenceKey<T>,
+): T {
+  return readStoredPreference(store, preference) ?? preference.defaultValue;
 }
 
 /** Stores a value; rejects (with a PreferenceWriteError) when the device refuses the write. */
 export function writePreference<T extends number | boolean>(
+  store: PreferenceStore,
   preference: PreferenceKey<T>,
   value: T,
 ): Promise<void> {
-  const store = platform().preferences;
   return preference.type === "int"
     ? store.setInt(preference.key, value as number)
     : store.setBool(preference.key, value as boolean);

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { getNumArray, Random, randomOne, shuffle, TEXT_COLOR_PALETTE, Utils } from "./random";
+import { GameRandom, getNumArray, Random, randomOne, TEXT_COLOR_PALETTE } from "./random";
 
-afterEach(() => Utils.seed());
+/** Draws of their own, seeded where a test needs them. */
+const draws = new GameRandom();
+
+afterEach(() => draws.seed());
 
 describe("getNumArray", () => {
   it.each([
@@ -28,35 +31,35 @@ describe("getNumArray", () => {
   });
 });
 
-describe("Utils random helpers", () => {
+describe("GameRandom", () => {
   it.each([
     [0, 0],
     [-3, -3],
     [1, 0],
   ])("rndInArray(%i) is %i", (n, expected) => {
-    for (let i = 0; i < 20; i++) expect(Utils.rndInArray(n)).toBe(expected);
+    for (let i = 0; i < 20; i++) expect(draws.rndInArray(n)).toBe(expected);
   });
 
   it("draws every index of [0, n) and nothing outside it", () => {
-    Utils.seed(7);
+    draws.seed(7);
     const seen = new Set<number>();
-    for (let i = 0; i < 2000; i++) seen.add(Utils.rndInArray(6));
+    for (let i = 0; i < 2000; i++) seen.add(draws.rndInArray(6));
     expect([...seen].sort()).toEqual([0, 1, 2, 3, 4, 5]);
-    for (let i = 0; i < 200; i++) expect(Utils.rndBetween(3)).toBeLessThan(3);
+    for (let i = 0; i < 200; i++) expect(draws.rndBetween(3)).toBeLessThan(3);
   });
 
   it("rndBetween refuses an empty range instead of inventing a value", () => {
-    expect(() => Utils.rndBetween(0)).toThrow(RangeError);
+    expect(() => draws.rndBetween(0)).toThrow(RangeError);
   });
 
   it("uniqueRandomNum gives the distinct indices asked for, and refuses too few values", () => {
     for (let i = 0; i < 50; i++) {
-      expect([...Utils.uniqueRandomNum(5, 5)].sort()).toEqual([0, 1, 2, 3, 4]);
-      const drawn = Utils.uniqueRandomNum(9, 5);
+      expect([...draws.uniqueRandomNum(5, 5)].sort()).toEqual([0, 1, 2, 3, 4]);
+      const drawn = draws.uniqueRandomNum(9, 5);
       expect(new Set(drawn).size).toBe(5);
       expect(drawn.every((value) => value >= 0 && value < 9)).toBe(true);
     }
-    expect(() => Utils.uniqueRandomNum(4, 5)).toThrow(RangeError);
+    expect(() => draws.uniqueRandomNum(4, 5)).toThrow(RangeError);
   });
 
   it("getRandomColor draws from the 15 shade-700 hues", () => {
@@ -64,14 +67,14 @@ describe("Utils random helpers", () => {
     expect(TEXT_COLOR_PALETTE[0]).toBe(0xffd32f2f);
     expect(TEXT_COLOR_PALETTE[14]).toBe(0xffe64a19);
     const seen = new Set<number>();
-    for (let i = 0; i < 1000; i++) seen.add(Utils.getRandomColor());
+    for (let i = 0; i < 1000; i++) seen.add(draws.getRandomColor());
     expect(seen).toEqual(new Set(TEXT_COLOR_PALETTE));
   });
 
   it("a seed makes every draw, shuffles included, repeat", () => {
     const run = () => {
-      Utils.seed(42);
-      return [Utils.rndBetween(100), shuffle([1, 2, 3, 4, 5, 6]), randomOne([1, 2, 3, 4])];
+      draws.seed(42);
+      return [draws.rndBetween(100), draws.shuffle([1, 2, 3, 4, 5, 6]), draws.pick([1, 2, 3, 4])];
     };
     expect(run()).toEqual(run());
   });

@@ -4,80 +4,12 @@
  * benchmarks may seed the lot to make boards reproducible.
  */
 
-import { platform, platformIfSet } from "../platform/platform";
-import type { Generator } from "../platform/random-draws";
+import { Random, RandomDraws, type Generator } from "../platform/random-draws";
 
-/** xoshiro128**: small, fast, and good enough for picking puzzle content. */
-export class Random implements Generator {
-  private a: number;
-  private b: number;
-  private c: number;
-  private d: number;
+export { Random };
 
-  constructor(seed?: number) {
-    // splitmix32 spreads one seed over the four words, so nearby seeds give unrelated streams.
-    let s = (seed ?? Random.freshSeed()) >>> 0;
-    const next = (): number => {
-      s = (s + 0x9e3779b9) >>> 0;
-      let z = s;
-      z = Math.imul(z ^ (z >>> 16), 0x85ebca6b) >>> 0;
-      z = Math.imul(z ^ (z >>> 13), 0xc2b2ae35) >>> 0;
-      return (z ^ (z >>> 16)) >>> 0;
-    };
-    this.a = next();
-    this.b = next();
-    this.c = next();
-    this.d = next();
-    if ((this.a | this.b | this.c | this.d) === 0) this.d = 1;
-  }
-
-  /**
-   * A generator seeded by nothing the tests seed, for draws that decide no board (the grown-up
-   * check's sum): making one takes nothing from the draws that decide the boards.
-   */
-  static unseeded(): Random {
-    return new Random(Math.floor(Math.random() * 0x100000000));
-  }
-
-  /** A seed for a generator made without one: from the seeder when tests set one. */
-  private static freshSeed(): number {
-    const seeder = platformIfSet()?.random.seeder;
-    return seeder !== undefined ? seeder.nextUint32() : Math.floor(Math.random() * 0x100000000);
-  }
-
-  nextUint32(): number {
-    const result = Math.imul(rotl(Math.imul(this.b, 5), 7), 9) >>> 0;
-    const t = this.b << 9;
-    this.c ^= this.a;
-    this.d ^= this.b;
-    this.b ^= this.c;
-    this.a ^= this.d;
-    this.c ^= t;
-    this.d = rotl(this.d, 11);
-    return result;
-  }
-
-  /** A uniform integer in [0, max); `max` is a whole number from 1 to 2^32. */
-  nextInt(max: number): number {
-    if (!Number.isInteger(max) || max < 1 || max > 0x100000000) {
-      throw new RangeError(`max must be a whole number from 1 to 2^32, not ${max}`);
-    }
-    // Rejection keeps every value equally likely, whatever max is.
-    const limit = 0x100000000 - (0x100000000 % max);
-    for (;;) {
-      const value = this.nextUint32();
-      if (value < limit) return value % max;
-    }
-  }
-}
-
-function rotl(x: number, k: number): number {
-  return ((x << k) | (x >>> (32 - k))) >>> 0;
-}
-
-/** Fisher–Yates, in place, with a generator of its own. */
-export function shuffle<T>(list: T[]): T[] {
-  const random = new Random();
+/** Fisher–Yates, in place, with the generator given, or one of its own. */
+export function shuffle<T>(list: T[], random: Generator = new Random()): T[] {
   for (let i = list.length - 1; i > 0; i--) {
     const j = random.nextInt(i + 1);
     const held = list[i]!;
@@ -106,43 +38,37 @@ export const TEXT_COLOR_PALETTE: readonly number[] = [
   0xffe64a19, // deep orange
 ];
 
-export const Utils = {
-  /** The shared generator (the platform's), made on first use without a fixed seed. */
-  get _random(): Generator {
-    const draws = platform().random;
-    draws.shared ??= new Random();
-    return draws.shared;
-  },
+/**
+ * The game's random draws over one set of generators (the App's, `app.random`): one shared
+ * generator serves every draw except shuffles and `pick`, which each take a generator of
+ * their own. Seeded, the lot is reproducible.
+ */
+export class GameRandom {
+  constructor(readonly draws: RandomDraws = new RandomDraws()) {}
 
-  set _random(random: Generator) {
-    platform().random.shared = random;
-  },
+  /** The shared generator, made on first use without a fixed seed. */
+  get shared(): Generator {
+    return this.draws.shared;
+  }
 
   /**
    * Makes every later draw reproducible: the shared generator and the generators that
-   * shuffles and `randomOne` make. Without an argument, goes back to unseeded draws.
+   * shuffles and `pick` make. Without an argument, goes back to unseeded draws.
    */
   seed(seed?: number): void {
-    const draws = platform().random;
-    if (seed === undefined) {
-      draws.shared = undefined;
-      draws.seeder = undefined;
-      return;
-    }
-    draws.shared = new Random(seed);
-    draws.seeder = new Random(seed ^ 0x5bd1e995);
-  },
+    this.draws.seed(seed);
+  }
 
   /** A uniform integer in [0, n): 0 included, n excluded. */
   rndBetween(n: number): number {
-    return Utils._random.nextInt(n);
-  },
+    return this.shared.nextInt(n);
+  }
 
   /** An index into a list of n elements; n itself when n < 1 (so 0 for an empty list). */
   rndInArray(n: number): number {
     if (n < 1) return n;
-    return Utils._random.nextInt(n);
-  },
+    return this.shared.nextInt(n);
+  }
 
   /** `count` distinct integers in [0, n), in random order; n must be at least `count`. */
   uniqueRandomNum(n: number, count: number): number[] {
@@ -152,16 +78,27 @@ export const Utils = {
     }
     const picked: number[] = [];
     while (picked.length < count) {
-      const value = Utils._random.nextInt(n);
+      const value = this.shared.nextInt(n);
       if (!picked.includes(value)) picked.push(value);
     }
-    return shuffle(picked);
-  },
+    return this.shuffle(picked);
+  }
 
   getRandomColor(): number {
-    return TEXT_COLOR_PALETTE[Utils.rndBetween(TEXT_COLOR_PALETTE.length)]!;
-  },
-};
+    return TEXT_COLOR_PALETTE[this.rndBetween(TEXT_COLOR_PALETTE.length)]!;
+  }
+
+  /** The list shuffled in place (and returned), with a generator of its own. */
+  shuffle<T>(list: T[]): T[] {
+    return shuffle(list, this.draws.fresh());
+  }
+
+  /** One element of the list, as `randomOne` picks it, with a generator of its own. */
+  pick<T>(list: readonly T[]): T {
+    // A list of fewer than two takes no generator, so it draws nothing from the seeder.
+    return list.length < 2 ? randomOne(list) : randomOne(list, this.draws.fresh());
+  }
+}
 
 /**
  * The most sequence numbers one detail row may span. Real levels use a few dozen; a range is
@@ -191,9 +128,9 @@ export function getNumArray(start: number, end: number): string {
   return Array.from({ length: count }, (_, i) => String(start + i)).join(", ");
 }
 
-/** The first element of a list of fewer than two; otherwise one at random (own generator). */
-export function randomOne<T>(list: readonly T[]): T {
+/** The first element of a list of fewer than two; otherwise one at random. */
+export function randomOne<T>(list: readonly T[], random: Generator = new Random()): T {
   if (list.length === 0) throw new RangeError("No element");
   if (list.length < 2) return list[0]!;
-  return list[new Random().nextInt(list.length)]!;
+  return list[random.nextInt(list.length)]!;
 }

@@ -1,7 +1,8 @@
 import type { JSX } from "preact";
 import { assetUrl } from "../shell/asset-url";
-import type { AppNavigator } from "../shell/navigator";
-import { shareApp } from "../grown-ups/outbound-links";
+import { AppNavigator } from "../shell/navigator";
+import type { ServiceLocator } from "../shell/service-locator";
+import { OutboundLinks } from "../grown-ups/outbound-links";
 import { PlayService } from "../score/play-service";
 import { behindGrownUpCheck } from "../grown-ups/parental-gate-dialog";
 import "../shell/info-pages.css";
@@ -17,20 +18,22 @@ export const APP_BAR_ICONS = [
   "assets/images/settings.svg",
 ] as const;
 
-export function getAppBarCommonAction(navigator: AppNavigator): JSX.Element[] {
+export function getAppBarCommonAction(locator: ServiceLocator): JSX.Element[] {
+  const navigator = locator.find(AppNavigator);
+  const links = locator.find(OutboundLinks);
   const [leaderboardIcon, shareIcon, settingsIcon] = APP_BAR_ICONS;
   const actions = [
     {
       icon: leaderboardIcon,
       size: 26,
       label: "Leaderboard",
-      tap: () => void PlayService.showLeaderboard(),
+      tap: () => void locator.find(PlayService).showLeaderboard(),
     },
     {
       icon: shareIcon,
       size: 24,
       label: "Share",
-      tap: () => void behindGrownUpCheck(shareApp, navigator)(),
+      tap: () => void behindGrownUpCheck(() => links.shareApp(), navigator)(),
     },
     {
       icon: settingsIcon,

@@ -5,14 +5,10 @@ import {
   shippedAssets,
   sources,
 } from "../../tools/content/test-support";
-import { DatabaseClient } from "../content/database-client";
-import { GameSourceQuery } from "../content/game-source-query";
 import { GameLevelModel } from "../content/game-levels-model";
 import { GameTypeModel } from "../content/game-type-model";
 import type { MatchingQuestionModel } from "../board/matching-question-model";
 import { installFakeApp } from "../testing/fake-app";
-import { Get } from "../shell/service-locator";
-import { CommonController } from "../board/common-controller";
 import { GameLevelsController } from "./game-levels-controller";
 import type { GamePlaygroundArgs } from "../board/board-routes";
 
@@ -31,7 +27,7 @@ const level = (id: number) =>
 
 describe("GameLevelsController.getNextLevel", () => {
   const [first, second, third] = [level(1), level(2), level(3)];
-  const controller = new GameLevelsController();
+  const controller = new GameLevelsController(undefined, installFakeApp().locator);
   controller.gameLevelItemList.value = [first, second, third];
 
   it.each([
@@ -48,7 +44,9 @@ describe("GameLevelsController.getNextLevel", () => {
   });
 
   it("gives nothing on an empty list", () => {
-    expect(new GameLevelsController().getNextLevel(first)).toBeUndefined();
+    expect(
+      new GameLevelsController(undefined, installFakeApp().locator).getNextLevel(first),
+    ).toBeUndefined();
   });
 });
 
@@ -69,15 +67,17 @@ describe("the levels screen's controller", () => {
       sources: { set: { groups: { G1: sources(5) } } },
     };
     const app = installFakeApp({ platform: { assets: await shippedAssets(content) } });
-    await DatabaseClient._mInstance.init();
-    const types = await GameSourceQuery.getGameType();
+    await app.database.init();
+    const types = await app.database.reader.getGameType();
     return { app, letters: types[0]!, empty: types[1]! };
   }
 
   it("starts reading its type's levels when put in the locator; a type without levels lists none", async () => {
-    const { letters, empty } = await openShipped();
-    const withLevels = Get.put(new GameLevelsController(letters), { tag: "letters" });
-    const without = Get.put(new GameLevelsController(empty), { tag: "empty" });
+    const { app, letters, empty } = await openShipped();
+    const withLevels = app.locator.put(new GameLevelsController(letters, app.locator), {
+      tag: "letters",
+    });
+    const without = app.locator.put(new GameLevelsController(empty, app.locator), { tag: "empty" });
     await vi.waitFor(() => expect(withLevels.gameLevelItemList.value).toHaveLength(2));
     expect(withLevels.gameLevelItemList.value.map((row) => row.gameLevel)).toEqual([
       "First",
@@ -89,7 +89,7 @@ describe("the levels screen's controller", () => {
   it("a row tap prepares that very record's board and opens the playground with both", async () => {
     const { app, letters } = await openShipped();
     void app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: letters });
-    const controller = new GameLevelsController(letters);
+    const controller = new GameLevelsController(letters, app.locator);
     await controller.getGameLevels(letters);
     const tapped = controller.gameLevelItemList.value[1]!;
 
@@ -104,8 +104,8 @@ describe("the levels screen's controller", () => {
   it("while its list is on top, prepares the next level's board ahead, which that row's tap opens", async () => {
     const { app, letters } = await openShipped();
     void app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: letters });
-    const ahead = vi.spyOn(Get.find(CommonController), "prepareAhead");
-    const controller = Get.put(new GameLevelsController(letters));
+    const ahead = vi.spyOn(app.boardPreparer, "prepareAhead");
+    const controller = app.locator.put(new GameLevelsController(letters, app.locator));
     await vi.waitFor(() => expect(ahead).toHaveBeenCalledTimes(1));
     // Nothing played yet: the first level is the next one.
     const first = controller.gameLevelItemList.value[0]!;
@@ -126,8 +126,8 @@ describe("the levels screen's controller", () => {
   it("a finger down on a row prepares that row's board at once, which its tap opens; a press let go prepares the next again", async () => {
     const { app, letters } = await openShipped();
     void app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: letters });
-    const ahead = vi.spyOn(Get.find(CommonController), "prepareAhead");
-    const controller = Get.put(new GameLevelsController(letters));
+    const ahead = vi.spyOn(app.boardPreparer, "prepareAhead");
+    const controller = app.locator.put(new GameLevelsController(letters, app.locator));
     await vi.waitFor(() => expect(ahead).toHaveBeenCalledTimes(1));
     const [first, second] = controller.gameLevelItemList.value;
     controller.pressLevel(second!);
@@ -153,7 +153,7 @@ describe("the levels screen's controller", () => {
     const { app, letters } = await openShipped();
     void app.navigator.pushNamed("/GameTypePage");
     void app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: letters });
-    const controller = Get.put(new GameLevelsController(letters));
+    const controller = app.locator.put(new GameLevelsController(letters, app.locator));
     await vi.waitFor(() => expect(controller.gameLevelItemList.value).toHaveLength(2));
     const opening = controller.openLevel(controller.gameLevelItemList.value[0]!);
     app.navigator.back();
@@ -163,10 +163,10 @@ describe("the levels screen's controller", () => {
 
   it("opens the playground with an empty board when none could be prepared", async () => {
     const { app, letters } = await openShipped();
-    vi.spyOn(Get.find(CommonController), "getGameLevelDetails").mockResolvedValue(
+    vi.spyOn(app.boardPreparer, "getGameLevelDetails").mockResolvedValue(
       [] as MatchingQuestionModel[],
     );
-    const controller = new GameLevelsController(letters);
+    const controller = new GameLevelsController(letters, app.locator);
     await controller.openLevel(level(7));
     expect((app.top()!.props as GamePlaygroundArgs).board).toEqual([]);
   });

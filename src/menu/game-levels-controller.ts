@@ -7,20 +7,19 @@ import {
   type Signal,
 } from "@preact/signals-core";
 import { Family } from "../family/family";
-import { CommonController } from "../board/common-controller";
+import { BoardPreparer } from "../board/board-preparer";
 import type { NextLevels } from "../board/next-level";
 import { breakBeforeBoard } from "../board/waiting-board";
 import "./menu-routes";
 import "../board/board-routes";
-import { GameSourceQuery } from "../content/game-source-query";
 import type { GameLevelModel } from "../content/game-levels-model";
 import type { GameTypeModel } from "../content/game-type-model";
 import { AppNavigator } from "../shell/navigator";
-import { Get, type Lifecycle, type ServiceLocator } from "../shell/service-locator";
+import type { Lifecycle, ServiceLocator } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
 import { DatabaseClient } from "../content/database-client";
-import { LoadingOverlay } from "../shell/loading-overlay";
-import { showErrorMessage } from "../shell/utils";
+import { LoadingOverlayState } from "../shell/loading-overlay";
+import { BannerService } from "../shell/banner-service";
 import { nextLevelOf, progressOf } from "../score/progress";
 import { boardResults } from "../score/progress-source";
 
@@ -47,8 +46,8 @@ export class GameLevelsController implements Lifecycle, NextLevels {
 
   constructor(
     /** The game type whose levels the screen lists. */
-    readonly gameTypeModel?: GameTypeModel,
-    private readonly locator: ServiceLocator = Get,
+    readonly gameTypeModel: GameTypeModel | undefined,
+    private readonly locator: ServiceLocator,
   ) {}
 
   /**
@@ -62,11 +61,11 @@ export class GameLevelsController implements Lifecycle, NextLevels {
     this.getGameLevels(this.gameTypeModel).catch((error: unknown) => {
       errorLog(error, { tag: "getGameLevels" });
     });
-    if (!this.locator.isRegistered(AppNavigator) || !this.locator.isRegistered(CommonController)) {
+    if (!this.locator.isRegistered(AppNavigator) || !this.locator.isRegistered(BoardPreparer)) {
       return;
     }
     const navigator = this.locator.find(AppNavigator);
-    const common = this.locator.find(CommonController);
+    const common = this.locator.find(BoardPreparer);
     const own = navigator.top?.id;
     const likely = () => {
       const onTop = navigator.entries.value.at(-1)?.id === own;
@@ -88,7 +87,7 @@ export class GameLevelsController implements Lifecycle, NextLevels {
    */
   pressLevel(level: GameLevelModel): void {
     if (this.likely?.() === undefined) return;
-    this.locator.find(CommonController).prepareAhead(level, { atOnce: true });
+    this.locator.find(BoardPreparer).prepareAhead(level, { atOnce: true });
   }
 
   /**
@@ -97,7 +96,7 @@ export class GameLevelsController implements Lifecycle, NextLevels {
    */
   releasePress(): void {
     const likely = this.likely?.();
-    if (likely !== undefined) this.locator.find(CommonController).prepareAhead(likely);
+    if (likely !== undefined) this.locator.find(BoardPreparer).prepareAhead(likely);
   }
 
   /** The levels screen has closed. */
@@ -108,7 +107,9 @@ export class GameLevelsController implements Lifecycle, NextLevels {
 
   /** Reads the levels of `gameTypeModel`; a failed read leaves the list as it was. */
   async getGameLevels(gameTypeModel: GameTypeModel): Promise<void> {
-    this.gameLevelItemList.value = await GameSourceQuery.getGameLevels(gameTypeModel);
+    this.gameLevelItemList.value = await this.locator
+      .find(DatabaseClient)
+      .reader.getGameLevels(gameTypeModel);
   }
 
   /**
@@ -128,7 +129,7 @@ export class GameLevelsController implements Lifecycle, NextLevels {
       return;
     }
     if (!(await this.picturesReady())) return;
-    const board = await this.locator.find(CommonController).getGameLevelDetails(level);
+    const board = await this.locator.find(BoardPreparer).getGameLevelDetails(level);
     if (this.closed) return;
     // Not awaited: the levels screen expects nothing back from the playground.
     void this.locator.find(AppNavigator).pushNamed("/GamePlaygroundPage", { level, board });
@@ -140,20 +141,19 @@ export class GameLevelsController implements Lifecycle, NextLevels {
    * the child is told and stays on the list; the next tap tries again.
    */
   private async picturesReady(): Promise<boolean> {
-    const database = this.locator.isRegistered(DatabaseClient)
-      ? this.locator.find(DatabaseClient)
-      : DatabaseClient._mInstance;
+    const database = this.locator.find(DatabaseClient);
     if (database.picturesReady) return true;
-    LoadingOverlay.show();
+    const overlay = this.locator.find(LoadingOverlayState);
+    overlay.show();
     try {
       await database.pictures();
       return !this.closed;
     } catch {
       // The failure itself was logged where it happened.
-      if (!this.closed) showErrorMessage(PICTURES_NOT_READY_MESSAGE);
+      if (!this.closed) this.locator.find(BannerService).showError(PICTURES_NOT_READY_MESSAGE);
       return false;
     } finally {
-      LoadingOverlay.dismiss();
+      overlay.dismiss();
     }
   }
 

@@ -46,7 +46,7 @@ export const GameLevelsPage = defineScreen(
         <header class="app-bar">
           {getBackIcon(() => locator.find(AppNavigator).back())}
           <span class="app-bar-space" />
-          {getAppBarCommonAction(locator.find(AppNavigator))}
+          {getAppBarCommonAction(locator)}
         </header>
         <ScrollView class="game-levels-body">
           <div class="game-levels-content">

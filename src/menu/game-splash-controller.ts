@@ -1,10 +1,9 @@
 import { signal } from "@preact/signals-core";
 import { InitConsentForm } from "../grown-ups/init-consent-form";
 import { DatabaseClient } from "../content/database-client";
-import { platform } from "../platform/platform";
 import { AppNavigator } from "../shell/navigator";
 import { preloadFont } from "../shell/preload-font";
-import { Get, type Lifecycle, type ServiceLocator } from "../shell/service-locator";
+import type { Lifecycle, ServiceLocator } from "../shell/service-locator";
 import { Family } from "../family/family";
 import "../family/family-routes";
 import { errorLog } from "../lib/app-logger";
@@ -46,7 +45,7 @@ export class GameSplashState implements Lifecycle {
   private readonly navigator: AppNavigator;
 
   /** `services`: the App's locator, where the run-long services are found. */
-  constructor(private readonly services: ServiceLocator = Get) {
+  constructor(private readonly services: ServiceLocator) {
     this.navigator = services.find(AppNavigator);
   }
 
@@ -77,8 +76,8 @@ export class GameSplashState implements Lifecycle {
       // The main menu readies itself (its reads, its pictures) during the pause, in a task of
       // its own once the pause has started; then it is built, hidden, so that it is already
       // laid out and drawn when the pause is over.
-      platform().clock.setTimer(0, () => void this.buildMenuAhead());
-      await platform().clock.delay(SPLASH_PAUSE_MS);
+      this.services.platform.clock.setTimer(0, () => void this.buildMenuAhead());
+      await this.services.platform.clock.delay(SPLASH_PAUSE_MS);
       // Checked during the pause; a damaged database never reaches the menu.
       await database.checkWhole();
       await this.services.find(InitConsentForm).init();
@@ -100,7 +99,7 @@ export class GameSplashState implements Lifecycle {
     // The audio output is slow to open (the device, and on a fresh start the browser's audio
     // service): it opens at the first touch, which every sound follows, or once the menu has
     // stood untouched for a while, rather than as one long task while the page is loading.
-    platform().clock.setTimer(OPEN_AUDIO_AFTER_MENU_MS, () =>
+    this.services.platform.clock.setTimer(OPEN_AUDIO_AFTER_MENU_MS, () =>
       whenIdle(() => this.services.find(AppSound).prepareOutput()),
     );
     if (this.services.find(Family).asksWhoIsPlaying)

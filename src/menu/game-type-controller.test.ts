@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gameType, level, shippedAssets, sources } from "../../tools/content/test-support";
-import { DatabaseClient } from "../content/database-client";
-import { GameSourceQuery } from "../content/game-source-query";
 import { GameTypeModel } from "../content/game-type-model";
 import { GameTypeWithTotalLevels } from "../content/game-type-total-levels";
 import { FakeGamesService, NoGamesService } from "../platform/games-service";
 import { installFakeApp, type FakeApp } from "../testing/fake-app";
-import { BannerService } from "../shell/banner-service";
-import { Get } from "../shell/service-locator";
-import { LoadingOverlay } from "../shell/loading-overlay";
-import { NOT_AUTHENTICATED_MESSAGE, PlayService } from "../score/play-service";
+import { NOT_AUTHENTICATED_MESSAGE } from "../score/play-service";
 import {
   formatPlayerScore,
   GameTypeController,
@@ -37,20 +32,20 @@ let banners: string[];
 
 beforeEach(async () => {
   app = installFakeApp({ platform: { assets: await shippedAssets(content) } });
-  await DatabaseClient._mInstance.init();
+  await app.database.init();
   games = new FakeGamesService();
-  PlayService.useGamesService(games);
+  app.play.use(games);
   banners = [];
-  vi.spyOn(Get.find(BannerService), "show").mockImplementation((banner) => {
+  vi.spyOn(app.banners, "show").mockImplementation((banner) => {
     banners.push(banner.message);
   });
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  PlayService.useGamesService(new NoGamesService());
+  app.play.use(new NoGamesService());
 });
 
-const controller = () => new GameTypeController({ locale: "en-US" });
+const controller = () => new GameTypeController({ locator: app.locator, locale: "en-US" });
 const prefs = () => app.platform.preferences;
 let boards = 0;
 /** A board of `coins` that waits on the device to be sent. */
@@ -95,13 +90,14 @@ describe("the start-up sequence", () => {
       order.push("loadAd");
       return new Promise((resolve) => (endLoad = resolve));
     });
-    const types = vi.spyOn(GameSourceQuery, "getGameType");
+    const reader = app.database.reader;
+    const types = vi.spyOn(reader, "getGameType");
     types.mockImplementation(
       async function (this: unknown) {
         order.push("getGameType");
         types.mockRestore();
-        return GameSourceQuery.getGameType();
-      }.bind(GameSourceQuery),
+        return reader.getGameType();
+      }.bind(reader),
     );
     const menu = controller();
     for (const step of [
@@ -117,7 +113,7 @@ describe("the start-up sequence", () => {
     }
 
     const done = menu.startUp();
-    expect(LoadingOverlay.visible.value).toBe(true);
+    expect(app.overlay.visible.value).toBe(true);
     await Promise.resolve();
     expect(order).toEqual(["loadAd"]);
     expect(menu.gameTypeItemList.value).toEqual([]);
@@ -137,13 +133,15 @@ describe("the start-up sequence", () => {
       ["Empty", 0],
       ["Letters", 2],
     ]);
-    expect(LoadingOverlay.visible.value).toBe(false);
+    expect(app.overlay.visible.value).toBe(false);
     expect(banners).toEqual([]);
   });
 
   it("stops at a failing step, says so, logs it and keeps what was set before", async () => {
     await pending(30);
-    vi.spyOn(GameSourceQuery, "getGameTypeWithTotalLevels").mockRejectedValue(new Error("disk"));
+    vi.spyOn(app.database.reader, "getGameTypeWithTotalLevels").mockRejectedValue(
+      new Error("disk"),
+    );
     const menu = controller();
     await menu.startUp();
     expect(banners).toEqual([START_UP_FAILED_MESSAGE]);
@@ -156,11 +154,11 @@ describe("the start-up sequence", () => {
       ["Letters", 0],
     ]);
     expect([menu.playerScore.value, menu.scoreSynced.value]).toEqual(["0000", true]);
-    expect(LoadingOverlay.visible.value).toBe(false);
+    expect(app.overlay.visible.value).toBe(false);
     expect(menu.startUpFailed.value).toBe(true);
 
     // A second run (the screen's "Try again") goes through once the cause has gone.
-    vi.mocked(GameSourceQuery.getGameTypeWithTotalLevels).mockRestore();
+    vi.mocked(app.database.reader.getGameTypeWithTotalLevels).mockRestore();
     await menu.startUp();
     expect(menu.startUpFailed.value).toBe(false);
     expect(menu.gameTypeItemList.value.map((type) => type.totalLevels)).toEqual([0, 2]);
@@ -172,9 +170,9 @@ describe("the start-up sequence", () => {
     games.signedIn = true;
     games.score = 500;
     const overlay: boolean[] = [];
-    const stop = LoadingOverlay.visible.subscribe((shown) => overlay.push(shown));
-    const ahead = await GameTypeController.prepare();
-    const menu = new GameTypeController({ locale: "en-US", ahead });
+    const stop = app.overlay.visible.subscribe((shown) => overlay.push(shown));
+    const ahead = await GameTypeController.prepare(app.locator);
+    const menu = new GameTypeController({ locator: app.locator, locale: "en-US", ahead });
     expect(menu.gameTypeItemList.value.map((type) => [type.gameType, type.totalLevels])).toEqual([
       ["Empty", 0],
       ["Letters", 2],
@@ -199,8 +197,9 @@ describe("the start-up sequence", () => {
   it("made from rows read ahead, keeps what it shows when its start-up reads the same again", async () => {
     await pending(30);
     const menu = new GameTypeController({
+      locator: app.locator,
       locale: "en-US",
-      ahead: await GameTypeController.prepare(),
+      ahead: await GameTypeController.prepare(app.locator),
     });
     // The very values, so that the tiles drawn ahead are not drawn again as the menu appears.
     const shown = () => [
@@ -215,10 +214,11 @@ describe("the start-up sequence", () => {
   });
 
   it("made from rows read ahead that the content no longer holds, shows the rows read at its start", async () => {
-    const ahead = await GameTypeController.prepare();
+    const ahead = await GameTypeController.prepare(app.locator);
     const [first, second] = ahead.types;
     const stale = new GameTypeModel({ ...first!, gameType: "Gone" });
     const menu = new GameTypeController({
+      locator: app.locator,
       locale: "en-US",
       ahead: { ...ahead, types: [stale, second!], levelIds: new Map([[99, [1]]]) },
     });
@@ -241,8 +241,8 @@ describe("the start-up sequence", () => {
 
   it("runs once per menu route, when the controller is put in the locator", async () => {
     const startUp = vi.spyOn(GameTypeController.prototype, "startUp").mockResolvedValue();
-    Get.put(controller());
-    Get.put(controller());
+    app.locator.put(controller());
+    app.locator.put(controller());
     expect(startUp).toHaveBeenCalledTimes(1);
   });
 });
@@ -340,7 +340,7 @@ describe("the score", () => {
     await menu.playerScoreSyncManually();
     expect(banners).toEqual(messages);
     expect(menu.scoreSynced.value).toBe(synced);
-    expect(LoadingOverlay.visible.value).toBe(false);
+    expect(app.overlay.visible.value).toBe(false);
     // The badge's text is not read anew by the tap.
     expect(menu.playerScore.value).toBe("0000");
   });
@@ -368,7 +368,7 @@ describe("the score", () => {
     await menu.onReturn();
     expect(banners).toEqual([SCORE_READ_FAILED_MESSAGE]);
     expect(menu.playerScore.value).toBe("1,234");
-    expect(LoadingOverlay.visible.value).toBe(false);
+    expect(app.overlay.visible.value).toBe(false);
   });
 });
 

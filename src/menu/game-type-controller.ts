@@ -2,18 +2,19 @@ import { computed, signal, type ReadonlySignal, type Signal } from "@preact/sign
 import { InterstitialHelper } from "../grown-ups/interstitial-helper";
 import "./menu-routes";
 import "../board/board-routes";
-import { GameSourceQuery } from "../content/game-source-query";
+import { DatabaseClient } from "../content/database-client";
+import type { ContentReader } from "../content/content-reader";
 import type { GameTypeModel } from "../content/game-type-model";
 import type { GameTypeWithTotalLevels } from "../content/game-type-total-levels";
 import { ScoreSubmissionStatus } from "../score/score-submission-status";
 import { AppNavigator } from "../shell/navigator";
-import { Get, type Lifecycle, type ServiceLocator } from "../shell/service-locator";
+import type { Lifecycle, ServiceLocator } from "../shell/service-locator";
 import { debugLog, errorLog } from "../lib/app-logger";
 import { LifecycleEventHandler } from "../lib/lifecycle-event-handler";
-import { LoadingOverlay } from "../shell/loading-overlay";
+import { LoadingOverlayState } from "../shell/loading-overlay";
+import { BannerService } from "../shell/banner-service";
 import { NOT_AUTHENTICATED_MESSAGE, PlayService } from "../score/play-service";
 import { ScoreLedger } from "../score/score-ledger";
-import { showErrorMessage, showSuccessMessage } from "../shell/utils";
 import { progressOf } from "../score/progress";
 import { boardResults } from "../score/progress-source";
 
@@ -106,7 +107,8 @@ function applyTotals(
 }
 
 export interface GameTypeControllerOptions {
-  readonly locator?: ServiceLocator;
+  /** The App's locator, where the run-long services are found. */
+  readonly locator: ServiceLocator;
   /** The rows read ahead of the menu, when they were (see `prepare`). */
   readonly ahead?: MainMenuRows;
   /** The locale of the score's number format; the device's own when undefined. */
@@ -154,8 +156,8 @@ export class GameTypeController implements Lifecycle {
    * tiles filled from them, so that it is laid out and drawn before it is shown; `startUp`
    * reads everything again, in its order, once it is shown.
    */
-  constructor(options: GameTypeControllerOptions = {}) {
-    this.locator = options.locator ?? Get;
+  constructor(options: GameTypeControllerOptions) {
+    this.locator = options.locator;
     this.locale = options.locale;
     const ahead = options.ahead;
     if (ahead === undefined) return;
@@ -166,6 +168,22 @@ export class GameTypeController implements Lifecycle {
       this.playerScore.value = formatPlayerScore(ahead.score.total, this.locale);
       this.scoreSynced.value = ahead.score.synced;
     }
+  }
+
+  private get content(): ContentReader {
+    return this.locator.find(DatabaseClient).reader;
+  }
+
+  private get overlay(): LoadingOverlayState {
+    return this.locator.find(LoadingOverlayState);
+  }
+
+  private get banners(): BannerService {
+    return this.locator.find(BannerService);
+  }
+
+  private get play(): PlayService {
+    return this.locator.find(PlayService);
   }
 
   private get interstitial(): InterstitialHelper {
@@ -179,10 +197,11 @@ export class GameTypeController implements Lifecycle {
    * so that the badge does not change as the menu appears. Nothing is shown or reported
    * here: the menu's start-up reads and reports as always.
    */
-  static async prepare(locator: ServiceLocator = Get): Promise<MainMenuRows> {
-    const types = await GameSourceQuery.getGameType();
-    const totals = await GameSourceQuery.getGameTypeWithTotalLevels();
-    const levelIds = await GameSourceQuery.getLevelIdsByGameType();
+  static async prepare(locator: ServiceLocator): Promise<MainMenuRows> {
+    const content = locator.find(DatabaseClient).reader;
+    const types = await content.getGameType();
+    const totals = await content.getGameTypeWithTotalLevels();
+    const levelIds = await content.getLevelIdsByGameType();
     const ledger = locator.find(ScoreLedger);
     await ledger.refresh();
     return { types, totals, levelIds, score: { total: ledger.total, synced: ledger.synced } };
@@ -199,7 +218,7 @@ export class GameTypeController implements Lifecycle {
    * skips the rest; whatever was set before it stays.
    */
   async startUp(): Promise<void> {
-    LoadingOverlay.show();
+    this.overlay.show();
     this.startUpFailed.value = false;
     try {
       await this.interstitial.loadAd();
@@ -209,18 +228,18 @@ export class GameTypeController implements Lifecycle {
       await this.loadPlayerScore();
     } catch (error) {
       this.startUpFailed.value = true;
-      showErrorMessage(START_UP_FAILED_MESSAGE);
+      this.banners.showError(START_UP_FAILED_MESSAGE);
       errorLog(error, { tag: "startUp" });
     } finally {
-      LoadingOverlay.dismiss();
+      this.overlay.dismiss();
     }
   }
 
   async getGameTypes(): Promise<void> {
-    const types = await GameSourceQuery.getGameType();
+    const types = await this.content.getGameType();
     // The same tiles read again (those of a menu built ahead) stay as they are drawn.
     if (!sameTypes(this.gameTypeItemList.peek(), types)) this.gameTypeItemList.value = types;
-    await this.loadGameTypeWithTotalLevels(await GameSourceQuery.getGameTypeWithTotalLevels());
+    await this.loadGameTypeWithTotalLevels(await this.content.getGameTypeWithTotalLevels());
     await this.loadLevelIds();
   }
 
@@ -230,7 +249,7 @@ export class GameTypeController implements Lifecycle {
    */
   private async loadLevelIds(): Promise<void> {
     try {
-      const levelIds = await GameSourceQuery.getLevelIdsByGameType();
+      const levelIds = await this.content.getLevelIdsByGameType();
       if (!sameLevelIds(this.levelIdsByType.peek(), levelIds)) this.levelIdsByType.value = levelIds;
     } catch (error) {
       errorLog(error, { tag: "getLevelIdsByGameType" });
@@ -253,14 +272,14 @@ export class GameTypeController implements Lifecycle {
 
   /** Back from a levels screen: the score is read anew, whether anything was played or not. */
   async onReturn(): Promise<void> {
-    LoadingOverlay.show();
+    this.overlay.show();
     try {
       await this.loadPlayerScore();
     } catch (error) {
-      showErrorMessage(SCORE_READ_FAILED_MESSAGE);
+      this.banners.showError(SCORE_READ_FAILED_MESSAGE);
       errorLog(error, { tag: "onReturn" });
     } finally {
-      LoadingOverlay.dismiss();
+      this.overlay.dismiss();
     }
   }
 
@@ -277,35 +296,35 @@ export class GameTypeController implements Lifecycle {
   /** The last leaderboard total fetched plus the coins of the results still waiting. */
   async loadPlayerScore(): Promise<void> {
     await this.checkPlayerScoreSync();
-    if (await PlayService.isSignedIn()) await PlayService.playerScore();
+    if (await this.play.isSignedIn()) await this.play.playerScore();
     this.playerScore.value = formatPlayerScore(this.ledger.total, this.locale);
   }
 
   /** Sends the waiting results when there are any and the player is signed in; never signs in. */
   async playerScoreSyncAutomatically(): Promise<void> {
     if (this.scoreSynced.peek()) return;
-    if (!(await PlayService.isSignedIn())) return;
-    const status = await PlayService.submitScore();
+    if (!(await this.play.isSignedIn())) return;
+    const status = await this.play.submitScore();
     if (status !== ScoreSubmissionStatus.submitted) return;
-    showSuccessMessage(SCORE_SYNCED_MESSAGE);
+    this.banners.showSuccess(SCORE_SYNCED_MESSAGE);
     await this.checkPlayerScoreSync();
   }
 
   /** The badge tap while coins wait: sign in, then send them. */
   async playerScoreSyncManually(): Promise<void> {
-    LoadingOverlay.show();
+    this.overlay.show();
     try {
-      await PlayService.signIn();
-      if (await PlayService.isSignedIn()) {
+      await this.play.signIn();
+      if (await this.play.isSignedIn()) {
         await this.playerScoreSyncAutomatically();
       } else {
-        showErrorMessage(NOT_AUTHENTICATED_MESSAGE);
+        this.banners.showError(NOT_AUTHENTICATED_MESSAGE);
       }
     } catch (error) {
-      showErrorMessage(SCORE_SYNC_FAILED_MESSAGE);
+      this.banners.showError(SCORE_SYNC_FAILED_MESSAGE);
       errorLog(error, { tag: "playerScoreSyncManually" });
     } finally {
-      LoadingOverlay.dismiss();
+      this.overlay.dismiss();
     }
   }
 }

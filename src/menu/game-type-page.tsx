@@ -15,6 +15,7 @@ import { ShrinkText } from "../shell/shrink-text";
 import { SyncIcon } from "../score/sync-icon";
 import { prepareTrimmedPicture } from "./trimmed-picture";
 import "./game-type-page.css";
+import type { ServiceLocator } from "../shell/service-locator";
 
 const LOGO = "assets/images/pairvo_logo.png";
 const SLOGAN = "assets/images/play_it_logo.png";
@@ -24,8 +25,8 @@ const SCORE_PICTURE = "assets/images/coin_with_trophy.svg";
  * Before the menu is shown: its rows are read and every picture it shows is decoded (and the
  * tiles' pictures scanned for their trimming), so its first frame is drawn whole, at once.
  */
-async function prepareMainMenu(): Promise<MainMenuRows> {
-  const rows = await GameTypeController.prepare();
+async function prepareMainMenu(locator: ServiceLocator): Promise<MainMenuRows> {
+  const rows = await GameTypeController.prepare(locator);
   // Decoded ahead only so the first frame draws them at once: a picture that cannot be is
   // shown (or not) by its own tile, as it would be anyway, and the rows still serve the menu.
   await Promise.allSettled([
@@ -57,7 +58,7 @@ export const GameTypePage = defineScreen(
         <header class="app-bar">
           <ScoreBadge controller={controller} />
           <span class="app-bar-space" />
-          {getAppBarCommonAction(locator.find(AppNavigator))}
+          {getAppBarCommonAction(locator)}
         </header>
         <ScrollView class="game-type-body">
           <div class="game-type-content">

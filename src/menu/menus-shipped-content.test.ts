@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { DatabaseClient } from "../content/database-client";
 import { shippedBuildAssets } from "../../tools/content/test-support";
 import { installFakeApp } from "../testing/fake-app";
 import { GameLevelsController } from "./game-levels-controller";
@@ -11,8 +10,8 @@ describe("the shipped content, through the menus", () => {
     const app = installFakeApp({
       platform: { assets: shippedBuildAssets() },
     });
-    await DatabaseClient._mInstance.init();
-    const menu = new GameTypeController();
+    await app.database.init();
+    const menu = new GameTypeController({ locator: app.locator });
     await menu.getGameTypes();
     const types = menu.gameTypeItemList.value;
     expect(types.length).toBeGreaterThan(0);
@@ -22,7 +21,7 @@ describe("the shipped content, through the menus", () => {
     let opened = 0;
     for (const type of types) {
       void app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: type.copyWith() });
-      const levels = new GameLevelsController(type.copyWith());
+      const levels = new GameLevelsController(type.copyWith(), app.locator);
       await levels.getGameLevels(levels.gameTypeModel!);
       // The counts on the tiles are the rows the levels screen lists.
       expect(levels.gameLevelItemList.value).toHaveLength(type.totalLevels);

@@ -33,3 +33,20 @@ export class CapturingDevLog implements DevLog {
     this.records.length = 0;
   }
 }
+
+/**
+ * Where the app's log lines go: the developer log of the platform the App was last built on
+ * (the console until then). The one module-level sink of the app, written to and never read
+ * back by it, so it holds no state the app acts on.
+ */
+let destination: DevLog = new ConsoleDevLog();
+
+/** Sends every later log line to `log`. */
+export function sendLogTo(log: DevLog): void {
+  destination = log;
+}
+
+/** Writes one record to the developer log. */
+export function logLine(message: string, name: string): void {
+  destination.log(message, name);
+}

@@ -1,10 +1,10 @@
 import { MemoryAssetBundle } from "./asset-bundle";
 import { FakeClock } from "./clock";
 import { MemoryCrossWindowLock } from "./cross-window-lock";
-import { CapturingDevLog } from "./dev-log";
+import { CapturingDevLog, sendLogTo } from "./dev-log";
 import { MemoryFamilyStore } from "./family-store";
 import { MemoryFileStore } from "./file-store";
-import { setRunningApp, type Platform } from "./platform";
+import type { Platform } from "./platform";
 import { MemoryPreferenceStore } from "./preferences";
 import { FakeSoundPool } from "./sound-pool";
 import { FakeSpeechEngine } from "./speech";
@@ -26,9 +26,9 @@ export interface FakePlatform extends Platform {
 }
 
 /**
- * A whole platform of in-memory fakes, made the running one for a test that needs a platform
- * alone (a logic test of the whole app builds a new App on it: `installFakeApp`). The App's
- * services of an earlier test are not carried over.
+ * A whole platform of in-memory fakes, for a test that needs a platform alone (a logic test
+ * of the whole app builds a new App on it: `installFakeApp`). The log goes to its developer
+ * log from now on; nothing else of an earlier test's is reachable from it.
  */
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const files = overrides.files ?? new MemoryFileStore();
@@ -45,6 +45,6 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     speech: overrides.speech ?? new FakeSpeechEngine(),
     random: overrides.random ?? new RandomDraws(),
   };
-  setRunningApp({ platform: fake, services: undefined });
+  sendLogTo(fake.devLog);
   return fake;
 }

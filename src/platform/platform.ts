@@ -12,7 +12,8 @@ import type { SqlitePlatform } from "./sqlite";
 
 /**
  * Every outside capability the app leans on. `main.tsx` picks the browser implementations;
- * tests hand in fakes the same way. Logic reaches the outside only through here.
+ * tests hand in fakes the same way. Logic reaches the outside only through here, handed it
+ * by the App that was built on it.
  */
 export interface Platform {
   readonly assets: AssetBundle;
@@ -28,38 +29,4 @@ export interface Platform {
   readonly speech: SpeechEngine;
   /** The game's random draws (boards, colours, shuffles). */
   readonly random: RandomDraws;
-}
-
-/**
- * The app that runs now, as far as the rooms below the wiring see it: its platform, and its
- * run-long services by class (the App's service locator, which the shell's `Get` reads). The
- * App (src/app.ts) is built once by main.tsx, or afresh for each test, and made the running
- * one there; this is the only place that remembers it.
- */
-export interface RunningApp {
-  readonly platform: Platform;
-  /** The App's service locator; undefined for a test that sets up a platform alone. */
-  readonly services: object | undefined;
-}
-
-let running: RunningApp | undefined;
-
-/** Makes `app` the one the accessors (`platform()`, `Get`, the `_mInstance`s) read. */
-export function setRunningApp(app: RunningApp): void {
-  running = app;
-}
-
-/** The running app, or undefined before one is made. */
-export function runningApp(): RunningApp | undefined {
-  return running;
-}
-
-/** The platform, or undefined before one is set up. */
-export function platformIfSet(): Platform | undefined {
-  return running?.platform;
-}
-
-export function platform(): Platform {
-  if (running === undefined) throw new Error("The platform has not been set up");
-  return running.platform;
 }

@@ -3,7 +3,7 @@ import { config } from "../config";
 import type { Leaderboard } from "../platform/games-service";
 import type { Lifecycle } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
-import { PlayService } from "./play-service";
+import type { PlayService } from "./play-service";
 
 export type LeaderboardState =
   | { readonly state: "loading" }
@@ -14,7 +14,10 @@ export type LeaderboardState =
 export class LeaderboardController implements Lifecycle {
   readonly leaderboard = signal<LeaderboardState>({ state: "loading" });
 
-  constructor(readonly leaderboardId: string = config.leaderboardId) {}
+  constructor(
+    private readonly play: PlayService,
+    readonly leaderboardId: string = config.leaderboardId,
+  ) {}
 
   onInit(): void {
     void this.load();
@@ -23,7 +26,7 @@ export class LeaderboardController implements Lifecycle {
   async load(): Promise<void> {
     this.leaderboard.value = { state: "loading" };
     try {
-      const board = await PlayService.gamesService.getLeaderboard(this.leaderboardId);
+      const board = await this.play.client.getLeaderboard(this.leaderboardId);
       this.leaderboard.value = { state: "ready", board };
     } catch (error) {
       errorLog(error, { tag: "leaderboard" });

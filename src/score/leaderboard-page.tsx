@@ -3,7 +3,8 @@ import type { LeaderboardArgs } from "./score-routes";
 import { RaisedButton } from "../shell/theme/buttons";
 import { defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
-import { useController } from "../shell/route-context";
+import { useController, useLocator } from "../shell/route-context";
+import { PlayService } from "./play-service";
 import { InfoPageFrame } from "../shell/info-page-frame";
 
 const number = new Intl.NumberFormat();
@@ -12,9 +13,10 @@ const number = new Intl.NumberFormat();
 export const LeaderboardPage = defineScreen(
   "LeaderboardPage",
   function LeaderboardPage({ leaderboardId }: LeaderboardArgs) {
+    const locator = useLocator();
     const controller = useController(
       LeaderboardController,
-      () => new LeaderboardController(leaderboardId),
+      () => new LeaderboardController(locator.find(PlayService), leaderboardId),
     );
     const state = useWatch(controller.leaderboard);
     return (

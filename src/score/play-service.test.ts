@@ -3,15 +3,18 @@ import { PlayerScoreStatus } from "./player-score-status";
 import type { FakePlatform } from "../platform/fake-platform";
 import { FakeGamesService, NoGamesService } from "../platform/games-service";
 import { installFakeApp } from "../testing/fake-app";
-import { PlayService } from "./play-service";
+import type { PlayService } from "./play-service";
 
 let fake: FakePlatform;
 let service: FakeGamesService;
+let play: PlayService;
 beforeEach(() => {
-  fake = installFakeApp().platform;
+  const app = installFakeApp();
+  fake = app.platform;
+  play = app.play;
   service = new FakeGamesService();
   service.signedIn = true;
-  PlayService.useGamesService(service);
+  play.use(service);
 });
 
 const errors = () => fake.devLog.named("Error").map((record) => record.message);
@@ -30,23 +33,23 @@ describe("PlayService.playerScore", () => {
   ])("%s", async (_, score, error, expected) => {
     service.score = score;
     service.scoreError = error;
-    expect(await PlayService.playerScore()).toEqual(expected);
+    expect(await play.playerScore()).toEqual(expected);
   });
 
   it("logs other errors with its tag, and the no-score answer not at all", async () => {
     service.scoreError = new Error("Failed to get the score");
-    await PlayService.playerScore();
+    await play.playerScore();
     expect(errors()).toEqual([]);
     service.scoreError = new Error("offline");
-    await PlayService.playerScore();
+    await play.playerScore();
     expect(errors()).toEqual([expect.stringContaining("[playerScore] - Error: offline")]);
   });
 });
 
 describe("without a games service", () => {
   it("the player is never signed in", async () => {
-    PlayService.useGamesService(new NoGamesService());
-    await PlayService.signIn();
-    expect(await PlayService.isSignedIn()).toBe(false);
+    play.use(new NoGamesService());
+    await play.signIn();
+    expect(await play.isSignedIn()).toBe(false);
   });
 });

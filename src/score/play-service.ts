@@ -3,23 +3,37 @@ import { PlayerScoreStatus } from "./player-score-status";
 import { ScoreSubmissionStatus } from "./score-submission-status";
 import { NoGamesService, type GamesService } from "../platform/games-service";
 import { debugLog, errorLog } from "../lib/app-logger";
-import { LoadingOverlay } from "../shell/loading-overlay";
+import type { LoadingOverlayState } from "../shell/loading-overlay";
 import { Preferences, writePreference } from "../lib/preferences";
-import { showErrorMessage } from "../shell/utils";
-import { Get } from "../shell/service-locator";
-import { ScoreLedger } from "./score-ledger";
+import type { BannerService } from "../shell/banner-service";
+import type { PreferenceStore } from "../platform/preferences";
+import type { ScoreLedger } from "./score-ledger";
 
 export const NOT_AUTHENTICATED_MESSAGE =
   "Seems like you are not authenticated with google game play service, kindly check your google game play service account";
 
+/** What the games-service facade works with, all of it the App's. */
+export interface PlayServiceDeps {
+  readonly games?: GamesService;
+  readonly preferences: PreferenceStore;
+  readonly overlay: LoadingOverlayState;
+  readonly banners: BannerService;
+  /** The App's score ledger, which sends the board results (made after this facade). */
+  readonly ledger: () => ScoreLedger;
+}
+
 /**
  * The games-service facade: signed-in state, the player's leaderboard score and its
- * submission. One is made with each App, holding the App's games client; the static
- * operations act on the running App's. Until a games service is wired in, the player is never
- * signed in, so every board's coins wait on the device.
+ * submission. One is made with each App, holding the App's games client. Until a games
+ * service is wired in, the player is never signed in, so every board's coins wait on the
+ * device.
  */
 export class PlayService {
-  constructor(private games: GamesService = new NoGamesService()) {}
+  private games: GamesService;
+
+  constructor(private readonly deps: PlayServiceDeps) {
+    this.games = deps.games ?? new NoGamesService();
+  }
 
   /** The games client this App talks to. */
   get client(): GamesService {
@@ -31,29 +45,20 @@ export class PlayService {
     this.games = service;
   }
 
-  /** Puts the games service in place in the running App (a test with a scripted one). */
-  static useGamesService(service: GamesService): void {
-    Get.find(PlayService).use(service);
+  async isSignedIn(): Promise<boolean> {
+    return this.games.isSignedIn();
   }
 
-  static get gamesService(): GamesService {
-    return Get.find(PlayService).client;
-  }
-
-  static async isSignedIn(): Promise<boolean> {
-    return PlayService.gamesService.isSignedIn();
-  }
-
-  static async signIn(): Promise<void> {
-    if (await PlayService.gamesService.isSignedIn()) return;
-    debugLog(await PlayService.gamesService.signIn(), { tag: "signIn" });
+  async signIn(): Promise<void> {
+    if (await this.games.isSignedIn()) return;
+    debugLog(await this.games.signIn(), { tag: "signIn" });
   }
 
   /** The player's leaderboard score; a player without one has 0. */
-  static async playerScore(): Promise<[PlayerScoreStatus, number]> {
+  async playerScore(): Promise<[PlayerScoreStatus, number]> {
     try {
-      const score = (await PlayService.gamesService.getPlayerScore(config.leaderboardId)) ?? 0;
-      await writePreference(Preferences._playerLastSyncScore, score);
+      const score = (await this.games.getPlayerScore(config.leaderboardId)) ?? 0;
+      await writePreference(this.deps.preferences, Preferences._playerLastSyncScore, score);
       return [PlayerScoreStatus.fetchedSuccessfully, score];
     } catch (error) {
       if (isNoScoreYet(error)) return [PlayerScoreStatus.fetchedSuccessfully, 0];
@@ -66,27 +71,27 @@ export class PlayService {
    * Sends the board results that wait on the device; `submitted` once none waits. The service
    * adds each result's coins itself, once, so no total is ever computed on the device.
    */
-  static async submitScore(): Promise<ScoreSubmissionStatus> {
+  async submitScore(): Promise<ScoreSubmissionStatus> {
     try {
-      return await Get.find(ScoreLedger).sync();
+      return await this.deps.ledger().sync();
     } catch (error) {
       errorLog(error, { tag: "submitScore" });
       return ScoreSubmissionStatus.error;
     }
   }
 
-  static async showLeaderboard(): Promise<void> {
-    LoadingOverlay.show();
+  async showLeaderboard(): Promise<void> {
+    this.deps.overlay.show();
     try {
-      await PlayService.signIn();
-      debugLog(await PlayService.gamesService.showLeaderboard(config.leaderboardId), {
+      await this.signIn();
+      debugLog(await this.games.showLeaderboard(config.leaderboardId), {
         tag: "showLeaderboard",
       });
     } catch (error) {
-      showErrorMessage(NOT_AUTHENTICATED_MESSAGE);
+      this.deps.banners.showError(NOT_AUTHENTICATED_MESSAGE);
       errorLog(error, { tag: "showLeaderboard" });
     } finally {
-      LoadingOverlay.dismiss();
+      this.deps.overlay.dismiss();
     }
   }
 }

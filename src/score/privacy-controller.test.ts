@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeGamesService, GamesServiceError, NoGamesService } from "../platform/games-service";
-import { PlayService } from "./play-service";
-import { BannerService } from "../shell/banner-service";
-import { Get } from "../shell/service-locator";
 import { installFakeApp, type FakeApp } from "../testing/fake-app";
 import {
   PLAYER_DELETED_MESSAGE,
@@ -17,11 +14,9 @@ let banners: string[];
 beforeEach(async () => {
   app = installFakeApp();
   games = new FakeGamesService();
-  PlayService.useGamesService(games);
+  app.play.use(games);
   banners = [];
-  vi.spyOn(Get.find(BannerService), "show").mockImplementation(
-    (banner) => void banners.push(banner.message),
-  );
+  vi.spyOn(app.banners, "show").mockImplementation((banner) => void banners.push(banner.message));
   app.platform.family.put({
     result: {
       id: "waiting",
@@ -40,12 +35,12 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  PlayService.useGamesService(new NoGamesService());
+  app.play.use(new NoGamesService());
 });
 
 describe("Delete my player", () => {
   it("deletes at the service, sends nothing that waited, and starts the score again", async () => {
-    await new PrivacyController().deletePlayer();
+    await new PrivacyController(app.locator).deletePlayer();
     expect([games.deleted, banners]).toEqual([1, [PLAYER_DELETED_MESSAGE]]);
     expect([app.scoreLedger.pending, app.scoreLedger.total, app.scoreLedger.synced]).toEqual([
       0,
@@ -58,7 +53,7 @@ describe("Delete my player", () => {
 
   it("with no answer changes nothing, and says so", async () => {
     games.submitError = new GamesServiceError("no answer", "unreachable");
-    await new PrivacyController().deletePlayer();
+    await new PrivacyController(app.locator).deletePlayer();
     await app.scoreLedger.refresh();
     expect(banners).toEqual([PLAYER_NOT_DELETED_MESSAGE]);
     expect([app.scoreLedger.pending, app.scoreLedger.total]).toEqual([30, 530]);

@@ -1,9 +1,9 @@
 import { errorLog } from "../lib/app-logger";
 import { PlayService } from "./play-service";
 import { ScoreLedger } from "./score-ledger";
-import { LoadingOverlay } from "../shell/loading-overlay";
-import { Get, type ServiceLocator } from "../shell/service-locator";
-import { showErrorMessage, showSuccessMessage } from "../shell/utils";
+import { LoadingOverlayState } from "../shell/loading-overlay";
+import { BannerService } from "../shell/banner-service";
+import type { ServiceLocator } from "../shell/service-locator";
 
 export const PLAYER_DELETED_MESSAGE =
   "Your player and all its results are deleted from Pairvo's games service. Pairvo makes a new player only when you tap the score or open the leaderboard.";
@@ -12,24 +12,26 @@ export const PLAYER_NOT_DELETED_MESSAGE =
 
 /** The privacy page's one action: deleting what the games service keeps about this device. */
 export class PrivacyController {
-  constructor(private readonly locator: ServiceLocator = Get) {}
+  constructor(private readonly locator: ServiceLocator) {}
 
   /**
    * Deletes the player and their results at the service, then the player's ids on the
    * device; results still waiting are sent to no one. The page asks a grown-up first.
    */
   async deletePlayer(): Promise<void> {
-    LoadingOverlay.show();
+    const overlay = this.locator.find(LoadingOverlayState);
+    const banners = this.locator.find(BannerService);
+    overlay.show();
     try {
-      await PlayService.gamesService.deletePlayer();
+      await this.locator.find(PlayService).client.deletePlayer();
     } catch (error) {
       errorLog(error, { tag: "deletePlayer" });
-      showErrorMessage(PLAYER_NOT_DELETED_MESSAGE);
+      banners.showError(PLAYER_NOT_DELETED_MESSAGE);
       return;
     } finally {
-      LoadingOverlay.dismiss();
+      overlay.dismiss();
     }
     await this.locator.find(ScoreLedger).forgetPlayer();
-    showSuccessMessage(PLAYER_DELETED_MESSAGE);
+    banners.showSuccess(PLAYER_DELETED_MESSAGE);
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { installFakeApp } from "../testing/fake-app";
-import { Get } from "../shell/service-locator";
 import type { BoardResult } from "./board-result";
 import { boardResults } from "./progress-source";
 
@@ -34,7 +33,7 @@ describe("progress belongs to the child who played", () => {
       ["a", mia.id],
       ["b", leo.id],
     ]);
-    const results = boardResults(Get);
+    const results = boardResults(app.locator);
     expect(results.value.map((result) => result.levelId)).toEqual([2]);
     app.family.choose(mia.id);
     expect(results.value.map((result) => result.levelId)).toEqual([1]);
@@ -44,6 +43,6 @@ describe("progress belongs to the child who played", () => {
     const app = installFakeApp();
     await app.scoreLedger.add(won("a", 1), { send: false });
     expect((await app.platform.family.results())[0]?.result.childId).toBeNull();
-    expect(boardResults(Get).value.map((result) => result.levelId)).toEqual([1]);
+    expect(boardResults(app.locator).value.map((result) => result.levelId)).toEqual([1]);
   });
 });

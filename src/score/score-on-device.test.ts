@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryFamilyStore } from "../platform/family-store";
 import { MemoryPreferenceStore } from "../platform/preferences";
 import { TestBoard } from "../testing/test-board";
+import { installFakeApp } from "../testing/fake-app";
 import { GameTypeController } from "../menu/game-type-controller";
 
 /** Plays a whole board, with `wrongs` wrong matches each made right after a right one. */
@@ -44,7 +45,10 @@ describe("the score kept on the device", () => {
       [20, 10, 3, "pending"],
     ]);
 
-    const menu = new GameTypeController({ locale: "en" });
+    const menu = new GameTypeController({
+      locator: installFakeApp({ platform: { preferences, family } }).locator,
+      locale: "en",
+    });
     await menu.loadPlayerScore();
     expect(menu.playerScore.value).toBe("0030");
     expect(menu.scoreSynced.value).toBe(false);

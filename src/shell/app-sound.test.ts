@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installFakeApp, type FakeApp } from "../testing/fake-app";
-import { AppSound, CORRECT_SOUND, LEVEL_COMPLETED_SOUND, NOT_CORRECT_SOUND } from "./app-sound";
+import { CORRECT_SOUND, LEVEL_COMPLETED_SOUND, NOT_CORRECT_SOUND } from "./app-sound";
 
 let app: FakeApp;
 beforeEach(() => {
@@ -11,7 +11,7 @@ describe("AppSound", () => {
   it("loads the three effects in order and plays each by its own handle", async () => {
     const files = [CORRECT_SOUND, NOT_CORRECT_SOUND, LEVEL_COMPLETED_SOUND];
     files.forEach((path, index) => app.platform.assets.put(path, new Uint8Array([index])));
-    const sound = AppSound.instance;
+    const sound = app.sound;
     await sound.init();
     expect(app.platform.sounds.loaded.map((bytes) => bytes[0])).toEqual([0, 1, 2]);
     await sound.playOnLevelCompleted();
@@ -30,7 +30,7 @@ describe("AppSound", () => {
       readsAtDecode.push([...app.platform.assets.reads]);
       return load(bytes);
     };
-    await AppSound.instance.init();
+    await app.sound.init();
     expect(readsAtDecode[0]).toEqual(files);
     expect(pool.loaded.map((bytes) => bytes[0])).toEqual([0, 1, 2]);
   });
@@ -41,7 +41,7 @@ describe("AppSound", () => {
     const pending: ((handle: number) => void)[] = [];
     app.platform.sounds.load = (bytes) =>
       new Promise((resolve) => pending.push(() => resolve(10 + bytes[0]!)));
-    const sound = AppSound.instance;
+    const sound = app.sound;
     const done = sound.init();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pending).toHaveLength(3);
@@ -59,7 +59,7 @@ describe("AppSound", () => {
       if (bytes[0] === 1) throw new Error("EncodingError: Unable to decode audio data");
       return bytes[0]!;
     };
-    const sound = AppSound.instance;
+    const sound = app.sound;
     await expect(sound.init()).rejects.toThrow("EncodingError");
     expect([sound.correctSoundId, sound.notCorrectSoundId, sound.levelCompletedSoundId]).toEqual([
       0, -1, -1,
@@ -67,7 +67,7 @@ describe("AppSound", () => {
   });
 
   it("before init, and for effects a failed init never reached, play requests are silent", async () => {
-    const sound = AppSound.instance;
+    const sound = app.sound;
     await sound.playOnCorrectSelection();
     app.platform.assets.put(CORRECT_SOUND, new Uint8Array([1]));
     // The second file is missing: init stops there with that error.

@@ -1,5 +1,4 @@
-import { platform } from "../platform/platform";
-import { Get } from "./service-locator";
+import type { Platform } from "../platform/platform";
 
 export const CORRECT_SOUND = "assets/sounds/correct_selection.mp3";
 export const NOT_CORRECT_SOUND = "assets/sounds/not_correct_selection.mp3";
@@ -11,15 +10,7 @@ export const LEVEL_COMPLETED_SOUND = "assets/sounds/level_finish.mp3";
  * loaded", and its play request stays silent.
  */
 export class AppSound {
-  /** The running App's sound effects. */
-  static get instance(): AppSound {
-    return Get.find(AppSound);
-  }
-
-  /** The same, under the name start-up uses. */
-  static get _mInstance(): AppSound {
-    return AppSound.instance;
-  }
+  constructor(private readonly platform: Pick<Platform, "assets" | "sounds">) {}
 
   correctSoundId = -1;
   notCorrectSoundId = -1;
@@ -31,7 +22,7 @@ export class AppSound {
    * order, so the first frame waits for neither three downloads nor three decodings in a row.
    */
   async init(): Promise<void> {
-    const { assets, sounds } = platform();
+    const { assets, sounds } = this.platform;
     const downloads = await Promise.allSettled(
       [CORRECT_SOUND, NOT_CORRECT_SOUND, LEVEL_COMPLETED_SOUND].map((path) =>
         assets.loadBytes(path),
@@ -57,7 +48,7 @@ export class AppSound {
 
   /** Opens the audio output now, while nothing waits on the page (see `SoundPool`). */
   prepareOutput(): void {
-    platform().sounds.prepareOutput();
+    this.platform.sounds.prepareOutput();
   }
 
   playOnCorrectSelection(): Promise<void> {
@@ -74,6 +65,6 @@ export class AppSound {
 
   private async play(handle: number): Promise<void> {
     if (handle === -1) return;
-    await platform().sounds.play(handle);
+    await this.platform.sounds.play(handle);
   }
 }

@@ -9,7 +9,7 @@ let service: BannerService;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  service = new BannerService();
+  service = new BannerService(fake.clock);
 });
 
 /** What is on screen: the message and its phase, or "none". */

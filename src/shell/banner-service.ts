@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from "@preact/signals-core";
-import { platform } from "../platform/platform";
+import type { Clock } from "../platform/clock";
 
 /** One message banner waiting or showing. Colours are 32-bit ARGB. */
 export interface Banner {
@@ -12,6 +12,10 @@ export interface Banner {
 export const BANNER_SLIDE_MS = 1000;
 /** How long a banner stays once it has slid in. */
 export const BANNER_SHOW_MS = 5000;
+
+/** Material red 400 and green 400. */
+const ERROR_COLOR = 0xffef5350;
+const SUCCESS_COLOR = 0xff66bb6a;
 
 export type BannerPhase = "entering" | "showing" | "leaving";
 
@@ -26,8 +30,8 @@ export interface ShownBanner {
 
 /**
  * Shows one banner at a time, in the order they were raised: it slides in, stays 5 s, slides
- * out, and only then does the next one start. Time goes through the platform clock, so tests
- * advance it instead of waiting.
+ * out, and only then does the next one start. Time goes through the clock it is given, so
+ * tests advance it instead of waiting.
  */
 export class BannerService {
   private readonly waiting: Banner[] = [];
@@ -35,6 +39,8 @@ export class BannerService {
   private readonly pending = signal(0);
   private cancelTimer: (() => void) | undefined;
   private nextId = 1;
+
+  constructor(private readonly clock: Clock) {}
 
   /** The banner on screen, with its phase; undefined when none is. */
   get current(): ReadonlySignal<ShownBanner | undefined> {
@@ -57,6 +63,15 @@ export class BannerService {
     this.waiting.push(banner);
     this.pending.value = this.waiting.length;
     if (this.shown.peek() === undefined) this.showNext();
+  }
+
+  /** Raises an error banner and returns at once; banners queue and show one at a time. */
+  showError(message: string): void {
+    this.show({ title: "Error", message, color: ERROR_COLOR });
+  }
+
+  showSuccess(message: string): void {
+    this.show({ title: "Success", message, color: SUCCESS_COLOR });
   }
 
   /** Sends the banner on screen away early (a back press or a swipe); the next one follows. */
@@ -98,7 +113,7 @@ export class BannerService {
 
   private after(ms: number, callback: () => void): void {
     this.cancelTimer?.();
-    this.cancelTimer = platform().clock.setTimer(ms, () => {
+    this.cancelTimer = this.clock.setTimer(ms, () => {
       this.cancelTimer = undefined;
       callback();
     });

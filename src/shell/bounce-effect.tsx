@@ -1,7 +1,7 @@
 import type { ComponentChildren, HTMLAttributes, JSX } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { prefersReducedMotion } from "./reduced-motion";
-import { appClock } from "../lib/timers";
+import { useClock } from "./route-context";
 import { BOUNCE_MS, BounceTiming } from "../lib/bounce-timing";
 import "./bounce-effect.css";
 
@@ -34,8 +34,9 @@ export function BounceEffect(props: BounceEffectProps): JSX.Element {
   const element = useRef<HTMLButtonElement>(null);
   const actionRef = useRef(action);
   actionRef.current = action;
+  const clock = useClock();
   const timing = useRef<BounceTiming | undefined>(undefined);
-  timing.current ??= new BounceTiming(appClock(), {
+  timing.current ??= new BounceTiming(clock, {
     press: () => animateScale(element.current, PRESSED_SCALE),
     release: () => animateScale(element.current, 1),
     action: () => actionRef.current(),

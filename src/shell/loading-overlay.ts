@@ -1,5 +1,4 @@
 import { signal, type ReadonlySignal } from "@preact/signals-core";
-import { Get } from "./service-locator";
 
 /**
  * The busy indicator over the current screen, one per App. Callers pair the two: `show()`
@@ -22,16 +21,3 @@ export class LoadingOverlayState {
     return this.shown;
   }
 }
-
-/** The running App's loading overlay, under the name the controllers use. */
-export const LoadingOverlay = {
-  show(): void {
-    Get.find(LoadingOverlayState).show();
-  },
-  dismiss(): void {
-    Get.find(LoadingOverlayState).dismiss();
-  },
-  get visible(): ReadonlySignal<boolean> {
-    return Get.find(LoadingOverlayState).visible;
-  },
-};

@@ -72,8 +72,8 @@ let history: FakeHistory;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  banners = new BannerService();
-  nav = new AppNavigator(new ServiceLocator(), banners);
+  banners = new BannerService(fake.clock);
+  nav = new AppNavigator(new ServiceLocator(fake), banners);
   history = new FakeHistory();
   bindHistory(nav, history, history);
   void nav.push(Splash);

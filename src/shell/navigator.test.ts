@@ -26,8 +26,8 @@ let nav: AppNavigator;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  locator = new ServiceLocator();
-  banners = new BannerService();
+  locator = new ServiceLocator(fake);
+  banners = new BannerService(fake.clock);
   nav = new AppNavigator(locator, banners);
   void nav.push(Menu);
 });

@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal } from "@preact/signals-core";
 import type { FunctionComponent } from "preact";
-import { routeRegistry, type RouteArgs, type RouteName } from "./routes";
+import { routeRegistry, type RouteArgs, type RouteName, type ScreenPreparation } from "./routes";
 import type { ServiceLocator } from "./service-locator";
 import { WarmUpLane, type WarmUpJob } from "./warm-up";
 
@@ -17,7 +17,7 @@ export function defineScreen<P extends object>(
   name: string,
   view: FunctionComponent<P>,
   /** `prepare`: what the screen can do ahead of being shown; see `AppNavigator.warmUp`. */
-  options: { readonly prepare?: () => Promise<unknown> } = {},
+  options: { readonly prepare?: ScreenPreparation } = {},
 ): Screen<P> {
   const screen = Object.assign(view, { displayName: name });
   routeRegistry.register(screen as unknown as Screen<never>, options.prepare);
@@ -81,7 +81,8 @@ export class AppNavigator {
   readonly warmUps = new WarmUpLane(async (name) => {
     if (!name.startsWith("/")) return undefined;
     await routeRegistry.ready();
-    return routeRegistry.preparation(name);
+    const prepare = routeRegistry.preparation(name);
+    return prepare === undefined ? undefined : () => prepare(this.locator);
   });
 
   constructor(

@@ -1,7 +1,8 @@
 import { createContext } from "preact";
+import type { Clock } from "../platform/clock";
 import { useContext } from "preact/hooks";
 import { AppNavigator, type NavEntry } from "./navigator";
-import { Get, type ClassOf, type PutOptions, type ServiceLocator } from "./service-locator";
+import type { ClassOf, PutOptions, ServiceLocator } from "./service-locator";
 
 /** The navigator entry a view is built in. */
 export const RouteContext = createContext<NavEntry | undefined>(undefined);
@@ -16,15 +17,22 @@ export function useStaged(): boolean {
   return useContext(StagedContext);
 }
 
-/** The service locator the views reach their controllers through; the running App's by default. */
-export const LocatorContext = createContext<ServiceLocator>(Get);
+/** The service locator the views reach their controllers through: the App's, given at the root. */
+export const LocatorContext = createContext<ServiceLocator | undefined>(undefined);
 
 export function useRoute(): NavEntry | undefined {
   return useContext(RouteContext);
 }
 
 export function useLocator(): ServiceLocator {
-  return useContext(LocatorContext);
+  const locator = useContext(LocatorContext);
+  if (locator === undefined) throw new Error("A view was built outside the App's root");
+  return locator;
+}
+
+/** The App's clock, for a view that times itself. */
+export function useClock(): Clock {
+  return useLocator().platform.clock;
 }
 
 /** The App's navigator, found through the view's locator. */

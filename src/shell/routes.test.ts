@@ -9,9 +9,9 @@ const Shown = defineScreen("RoutesTestPage", (props: { n: number }) => props.n);
 
 describe("opening screens by name", () => {
   it("a defined screen is found under its route name and opened with its props", async () => {
-    installFakePlatform();
+    const fake = installFakePlatform();
     routeRegistry.resetStandIns();
-    const nav = new AppNavigator(new ServiceLocator(), new BannerService());
+    const nav = new AppNavigator(new ServiceLocator(fake), new BannerService(fake.clock));
     void nav.push(defineScreen("BottomTestPage", () => null));
     expect(routeRegistry.get("/RoutesTestPage")).toBe(Shown);
     // Names outside the app's route table are still opened at run time; tests cast.
@@ -35,7 +35,7 @@ describe("preparing a screen ahead", () => {
     ["no preparation at all", undefined, [], undefined],
   ];
   it.each(cases)("%s", async (_case, work, expected, result) => {
-    installFakePlatform();
+    const fake = installFakePlatform();
     const calls: string[] = [];
     defineScreen("PreparedTestPage", () => null, {
       prepare:
@@ -46,7 +46,7 @@ describe("preparing a screen ahead", () => {
               return work();
             },
     });
-    const nav = new AppNavigator(new ServiceLocator(), new BannerService());
+    const nav = new AppNavigator(new ServiceLocator(fake), new BannerService(fake.clock));
     await expect(nav.warmUp("/PreparedTestPage")).resolves.toBe(result);
     await nav.warmUp("/PreparedTestPage");
     expect(calls).toEqual(expected);
@@ -61,7 +61,7 @@ describe("preparing a screen ahead", () => {
         return "rows";
       },
     });
-    const nav = new AppNavigator(new ServiceLocator(), new BannerService());
+    const nav = new AppNavigator(new ServiceLocator(fake), new BannerService(fake.clock));
     await expect(nav.warmUp("/PreparedTestPage")).rejects.toThrow("no rows");
     expect(fake.devLog.named("Error").map((record) => record.message)).toEqual([
       expect.stringContaining("[warmUp] - /PreparedTestPage: Error: no rows"),
@@ -71,7 +71,8 @@ describe("preparing a screen ahead", () => {
   });
 
   it("a name no screen is registered under is prepared at once", async () => {
-    const nav = new AppNavigator(new ServiceLocator(), new BannerService());
+    const fake = installFakePlatform();
+    const nav = new AppNavigator(new ServiceLocator(fake), new BannerService(fake.clock));
     await expect(nav.warmUp("/NoSuchPage")).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import type { FunctionComponent } from "preact";
+import type { ServiceLocator } from "./service-locator";
 
 /**
  * The arguments of every named screen and dialog, by route name. Each page adds its own entry
@@ -24,11 +25,14 @@ export type NamedView = FunctionComponent<never> & { readonly displayName: strin
  * defined (`defineScreen`), so a page module that has been loaded can be opened by name; the
  * app loads them all from src/all-pages.ts, after its first frame (see `loadLater`).
  */
+/** What a screen does ahead of being shown, with the App's locator it is handed. */
+export type ScreenPreparation = (locator: ServiceLocator) => Promise<unknown>;
+
 export class RouteRegistry {
   private readonly views = new Map<string, NamedView>();
   private loader: (() => Promise<unknown>) | undefined;
   private loaded: Promise<void> | undefined;
-  private readonly preparations = new Map<string, () => Promise<unknown>>();
+  private readonly preparations = new Map<string, ScreenPreparation>();
   /** Tests may supply stand-in views for names whose page they did not load. */
   standIn: ((name: string) => NamedView) | undefined;
 
@@ -37,7 +41,7 @@ export class RouteRegistry {
    * decode its pictures) so that its first frame comes sooner; the navigator's `warmUp(name)`
    * runs it.
    */
-  register(view: NamedView, prepare?: () => Promise<unknown>): void {
+  register(view: NamedView, prepare?: ScreenPreparation): void {
     // A second definition under the same name (hot reload) replaces the first.
     const name = `/${view.displayName}`;
     this.views.set(name, view);
@@ -46,7 +50,7 @@ export class RouteRegistry {
   }
 
   /** What the screen under `name` does ahead of being shown, if it gave anything. */
-  preparation(name: string): (() => Promise<unknown>) | undefined {
+  preparation(name: string): ScreenPreparation | undefined {
     return this.preparations.get(name);
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ServiceLocator, type Lifecycle } from "./service-locator";
+import { installFakePlatform } from "../platform/fake-platform";
 
 class Recorder implements Lifecycle {
   static log: string[] = [];
@@ -20,7 +21,7 @@ class Permanent extends Recorder {}
 describe("ServiceLocator", () => {
   it("keeps the first object of a class, so its start-up hooks run once", async () => {
     Recorder.log = [];
-    const locator = new ServiceLocator();
+    const locator = new ServiceLocator(installFakePlatform());
     const first = locator.put(new Recorder("a"), { owner: 1 });
     expect(locator.put(new Recorder("b"), { owner: 1 })).toBe(first);
     expect(locator.putIfAbsent(Recorder, () => new Recorder("c"))).toBe(first);
@@ -31,7 +32,7 @@ describe("ServiceLocator", () => {
 
   it("disposes a route's objects with the route, but never a permanent one", () => {
     Recorder.log = [];
-    const locator = new ServiceLocator();
+    const locator = new ServiceLocator(installFakePlatform());
     let top = 3;
     locator.setOwnerSource(() => top);
     locator.put(new Recorder("screen"));
@@ -58,7 +59,7 @@ describe("ServiceLocator", () => {
     abstract class Provider {
       abstract value(): number;
     }
-    const locator = new ServiceLocator();
+    const locator = new ServiceLocator(installFakePlatform());
     const made = locator.putIfAbsent<Provider>(Provider, () => ({ value: () => 7 }));
     expect(locator.find(Provider)).toBe(made);
     expect(locator.putIfAbsent<Provider>(Provider, () => ({ value: () => 8 })).value()).toBe(7);

@@ -1,4 +1,4 @@
-import { runningApp } from "../platform/platform";
+import type { Platform } from "../platform/platform";
 import { afterNextFrame } from "./after-frame";
 
 /** Lifecycle hooks a registered object may have; each runs at most once. */
@@ -37,15 +37,20 @@ interface Registration {
 }
 
 /**
- * The service locator: one object per class (and optional tag), found by its class.
- * Objects put by a screen belong to that screen's route and are closed and removed when the
- * route is removed, so a screen's controller lives exactly as long as the screen.
+ * The service locator: one object per class (and optional tag), found by its class, beside the
+ * platform the App was built on. It is handed to each screen's controller, which finds the
+ * App's services through it. Objects put by a screen belong to that screen's route and are
+ * closed and removed when the route is removed, so a screen's controller lives exactly as long
+ * as the screen.
  */
 export class ServiceLocator {
   private readonly registry = new Map<ClassOf<unknown>, Map<string, Registration>>();
   /** Routes built ahead and hidden: what they put waits here to be started (see `hold`). */
   private readonly held = new Map<number, Registration[]>();
   private currentOwner: () => number | undefined = () => undefined;
+
+  /** `platform`: every outside capability of the App this locator belongs to. */
+  constructor(readonly platform: Platform) {}
 
   /** The navigator tells the locator which route is on top, the default owner of a put. */
   setOwnerSource(source: () => number | undefined): void {
@@ -173,24 +178,3 @@ function start(registration: Registration): void {
     });
   }
 }
-
-/** The running App's service locator; it throws when no App has been made the running one. */
-export function runningLocator(): ServiceLocator {
-  const services = runningApp()?.services;
-  if (!(services instanceof ServiceLocator)) throw new Error("The app has not been set up");
-  return services;
-}
-
-/**
- * The service locator under the name the screens use: it holds nothing of its own and
- * reads the running App's at each use, so a test's new App is the one every later call finds.
- */
-export const Get: ServiceLocator = new Proxy({} as ServiceLocator, {
-  get(_target, key) {
-    const locator = runningLocator();
-    const value: unknown = Reflect.get(locator, key);
-    return typeof value === "function"
-      ? (value as (...args: unknown[]) => unknown).bind(locator)
-      : value;
-  },
-});

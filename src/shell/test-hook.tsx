@@ -4,7 +4,6 @@ import type { BannerService } from "./banner-service";
 import { ScrollView } from "./scroll-view";
 import type { LoadingOverlayState } from "./loading-overlay";
 import { useLocator } from "./route-context";
-import { showErrorMessage, showSuccessMessage } from "./utils";
 
 /** A plain second screen that browser tests push over the main menu, with a long list. */
 export const TestScreenPage = defineScreen("TestScreenPage", function TestScreenPage() {
@@ -107,8 +106,8 @@ export function installTestHook({ clock, navigator, banners, overlay }: TestHook
     stack: () => navigator.names,
     pushTestScreen: () => void navigator.push(TestScreenPage),
     back: () => navigator.back(),
-    showError: (message) => showErrorMessage(message),
-    showSuccess: (message) => showSuccessMessage(message),
+    showError: (message) => banners.showError(message),
+    showSuccess: (message) => banners.showSuccess(message),
     bannerShowing: () => banners.isShowing,
     showTestDialog: (barrierDismissible) => {
       dialogResult = "open";

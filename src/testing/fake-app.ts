@@ -1,11 +1,11 @@
 /**
  * The whole app with fakes, for logic tests: one call builds a new App the way main.tsx
- * does, from a fresh platform of in-memory fakes, and makes it the running one. Nothing of an
+ * does, from a fresh platform of in-memory fakes, and returns it. Nothing of an
  * earlier test's App can be reached from it: its locator, navigator, banners, overlay,
  * database client, sound, games client and random draws are all its own.
  */
-import { buildApp, useApp, type App, type AppParts } from "../app";
-import { CommonController, type ErrorReporter } from "../board/common-controller";
+import { buildApp, type App, type AppParts } from "../app";
+import { BoardPreparer, type ErrorReporter } from "../board/board-preparer";
 import "../menu/menu-routes";
 import "../board/board-routes";
 import "../score/score-routes";
@@ -13,13 +13,12 @@ import "../grown-ups/grown-ups-routes";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
 import type { NavEntry } from "../shell/navigator";
 import { routeRegistry, type NamedView } from "../shell/routes";
-import { Utils } from "../lib/random";
 
 /** The services a test may hand in instead of the App's own. */
 export type FakeAppServices = Partial<
   Pick<
     App,
-    | "common"
+    | "boardPreparer"
     | "family"
     | "scoreLedger"
     | "sound"
@@ -36,13 +35,13 @@ export interface FakeAppOptions {
   readonly seed?: number;
   /** Fakes to use instead of the default ones. */
   readonly platform?: Partial<FakePlatform>;
-  /** Services to use instead of the default ones (say a scripted CommonController). */
+  /** Services to use instead of the default ones (say a scripted BoardPreparer). */
   readonly services?: FakeAppServices;
 }
 
 export interface FakeApp extends App {
   readonly platform: FakePlatform;
-  /** Errors that the common controller reported (instead of showing banners). */
+  /** Errors that the board preparer reported (instead of showing banners). */
   readonly reported: { readonly logged: unknown[]; readonly shown: string[] };
   /** The entry on top of the navigator (a screen or dialog), if any. */
   top(): NavEntry | undefined;
@@ -62,14 +61,23 @@ export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
   };
   const given = options.services ?? {};
   const parts: AppParts = {
-    common: () => given.common ?? new CommonController(reporter),
+    boardPreparer: ({ platform, database, random, navigator }) =>
+      given.boardPreparer ??
+      new BoardPreparer({
+        database,
+        assets: platform.assets,
+        preferences: platform.preferences,
+        random,
+        lane: navigator.warmUps,
+        reporter,
+      }),
     ...Object.fromEntries(
       Object.entries(given)
-        .filter(([key]) => key !== "common")
+        .filter(([key]) => key !== "boardPreparer")
         .map(([key, service]) => [key, () => service]),
     ),
   };
-  const app = useApp(buildApp(fakePlatform, parts));
-  Utils.seed(options.seed ?? 1);
+  const app = buildApp(fakePlatform, parts);
+  app.random.seed(options.seed ?? 1);
   return { ...app, platform: fakePlatform, reported, top: () => app.navigator.top };
 }

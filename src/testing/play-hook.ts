@@ -4,7 +4,7 @@
  * device stored.
  */
 import type { GamePlaygroundArgs } from "../board/board-routes";
-import { CommonController } from "../board/common-controller";
+import { BoardPreparer } from "../board/board-preparer";
 import { itemName } from "../board/item-names";
 import type { App } from "../app";
 import { GameLevelsController } from "../menu/game-levels-controller";
@@ -103,7 +103,7 @@ export function installPlayHook(app: App): void {
     },
     pairs: () => pairsOf(topBoard(navigator)),
     boardAhead: () => {
-      const ahead = locator.find(CommonController).peekAhead();
+      const ahead = locator.find(BoardPreparer).peekAhead();
       if (ahead === undefined) return null;
       const levels = locator.isRegistered(GameLevelsController)
         ? locator.find(GameLevelsController).gameLevelItemList.peek()

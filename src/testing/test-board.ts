@@ -12,7 +12,7 @@
  */
 import { expect } from "vitest";
 import type { GameCompletedArgs, GamePlaygroundArgs } from "../board/board-routes";
-import { CommonController } from "../board/common-controller";
+import { BoardPreparer, type BoardPreparerDeps } from "../board/board-preparer";
 import { GameLevelsController } from "../menu/game-levels-controller";
 import { NextLevels } from "../board/next-level";
 import { GamePlaygroundController } from "../board/game-playground-controller";
@@ -24,7 +24,6 @@ import { MatchingAnswerModel } from "../board/matching-answer-model";
 import { MatchingQuestionModel } from "../board/matching-question-model";
 import type { MemoryPreferenceStore } from "../platform/preferences";
 import type { MemoryFamilyStore } from "../platform/family-store";
-import { Get } from "../shell/service-locator";
 import { CORRECT_SOUND, LEVEL_COMPLETED_SOUND, NOT_CORRECT_SOUND } from "../shell/app-sound";
 import { installFakeApp, type FakeApp } from "./fake-app";
 
@@ -72,11 +71,14 @@ type BoardSettingKey =
   | "_spokenHelp"
   | "_gentlePlay";
 
-/** A common controller that hands out new boards of the same pairs and records each ask. */
-export class ScriptedCommonController extends CommonController {
+/**
+ * A board preparer that hands out new boards of the same pairs and records each ask; it reads
+ * no content and prepares nothing ahead, so it needs none of the App's parts.
+ */
+export class ScriptedBoardPreparer extends BoardPreparer {
   readonly asked: GameLevelModel[] = [];
   constructor(private readonly make: () => MatchingQuestionModel[]) {
-    super();
+    super({} as BoardPreparerDeps);
   }
   override async getGameLevelDetails(level: GameLevelModel): Promise<MatchingQuestionModel[]> {
     this.asked.push(level);
@@ -118,7 +120,7 @@ export class TestBoard implements PromiseLike<void> {
   readonly level: GameLevelModel;
   readonly levels: readonly GameLevelModel[];
   readonly questions: MatchingQuestionModel[];
-  readonly common: ScriptedCommonController;
+  readonly boardPreparer: ScriptedBoardPreparer;
   private chain: Promise<void> = Promise.resolve();
 
   constructor(
@@ -126,9 +128,9 @@ export class TestBoard implements PromiseLike<void> {
     options: TestBoardOptions = {},
   ) {
     const coinValue = options.coinValue ?? 10;
-    this.common = new ScriptedCommonController(() => makeBoard(pairs));
+    this.boardPreparer = new ScriptedBoardPreparer(() => makeBoard(pairs));
     this.app = installFakeApp({
-      services: { common: this.common },
+      services: { boardPreparer: this.boardPreparer },
       platform: {
         ...(options.preferences === undefined ? {} : { preferences: options.preferences }),
         ...(options.family === undefined ? {} : { family: options.family }),
@@ -165,9 +167,10 @@ export class TestBoard implements PromiseLike<void> {
     // As the app has it: the levels screen under the playground, each owning its controller.
     void this.app.navigator.pushNamed("/GameTypePage");
     void this.app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: type });
-    const levelsController = Get.put(new GameLevelsController());
+    const locator = this.app.locator;
+    const levelsController = locator.put(new GameLevelsController(undefined, locator));
     levelsController.gameLevelItemList.value = this.levels;
-    Get.put<NextLevels>(
+    locator.put<NextLevels>(
       { getNextLevel: (level) => levelsController.getNextLevel(level) },
       { as: NextLevels },
     );
@@ -175,7 +178,7 @@ export class TestBoard implements PromiseLike<void> {
       level: this.level,
       board: this.questions,
     });
-    this.controller = Get.put(new GamePlaygroundController());
+    this.controller = locator.put(new GamePlaygroundController(locator));
     this.step(() => this.app.sound.init());
   }
 

@@ -5,7 +5,6 @@ import { join } from "node:path";
 import initSqlJs from "sql.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { parseSourceVersion } from "../../src/content/database-client";
-import { GameSourceQuery } from "../../src/content/game-source-query";
 import { downloadPicture } from "../../src/content/picture-bytes";
 import { MimeType } from "../../src/content/enums/mime-type-enum";
 import { SourceGroup } from "../../src/content/enums/source-group-enum";
@@ -260,17 +259,17 @@ describe("the database the builder writes", () => {
     // So small and flat a rendering holds no smaller as AVIF: it ships as the PNG it is.
     expect(cell("SELECT fileName FROM MEDIA WHERE bucket = 'S2'")).toBe("emoji-flat-pear.png");
 
-    await openContent(bytes);
-    const [type] = await GameSourceQuery.getGameType();
-    const [levelModel] = await GameSourceQuery.getGameLevels(type!);
+    const { app } = await openContent(bytes);
+    const [type] = await app.database.reader.getGameType();
+    const [levelModel] = await app.database.reader.getGameLevels(type!);
     expect(levelModel!.description).toBe("Hello");
-    const [first] = await GameSourceQuery.getGameSourceDetails(type!.id, SourceGroup.G1, 1, 1);
+    const [first] = await app.database.reader.getGameSourceDetails(type!.id, SourceGroup.G1, 1, 1);
     expect(first).toMatchObject({ tts: "s1", spelling: "s-spelling-1" });
     const [svg, png] = first!.mediaItems;
     // The SVG is stored deflated, which makes its encrypted row smaller; the app reads it back.
     expect([svg!.mimeType, png!.mimeType]).toEqual([MimeType.deflatedSvg, MimeType.png]);
-    expect(looksLikeSvg(await downloadPicture(svg!))).toBe(true);
-    expect(looksLikePng(await GameSourceQuery.downloadMedia(png!.id))).toBe(true);
+    expect(looksLikeSvg(await downloadPicture(app.database, svg!))).toBe(true);
+    expect(looksLikePng(await app.database.reader.downloadMedia(png!.id))).toBe(true);
   });
 });
 
@@ -297,9 +296,9 @@ describe("the SVGs of a whole picture set", () => {
     // One row, encrypted: CBC pads it to whole blocks.
     expect(rows).toEqual([[1, (Math.floor(dictionary!.length / 16) + 1) * 16]]);
 
-    await openContent(built.bytes);
-    const [type] = await GameSourceQuery.getGameType();
-    const read = await GameSourceQuery.getGameSourceDetails(type!.id, SourceGroup.G1);
+    const { app } = await openContent(built.bytes);
+    const [type] = await app.database.reader.getGameType();
+    const read = await app.database.reader.getGameSourceDetails(type!.id, SourceGroup.G1);
     const media = read.flatMap((source) => source.mediaItems);
     expect(media.some((item) => item.mimeType === MimeType.sharedDictSvg)).toBe(true);
     for (const [i, item] of media.entries()) {
@@ -307,7 +306,7 @@ describe("the SVGs of a whole picture set", () => {
       const drawn = drawnBytes(planned.content, planned.mimeType, dictionary);
       expect(looksLikeSvg(drawn)).toBe(true);
       // The app's reader gives what Node's own inflater gives, and what the build minified.
-      expect(await downloadPicture(item)).toEqual(drawn);
+      expect(await downloadPicture(app.database, item)).toEqual(drawn);
       expect(drawn).toEqual(await minifiedOf(`emoji:flat/${[...FRUIT, ...FACES][i]}`));
     }
   });

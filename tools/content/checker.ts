@@ -1,9 +1,7 @@
 import { createHash } from "node:crypto";
 import { statSync } from "node:fs";
 import { join } from "node:path";
-import type { ErrorReporter } from "../../src/board/common-controller";
-import { DatabaseClient } from "../../src/content/database-client";
-import { GameSourceQuery } from "../../src/content/game-source-query";
+import type { ErrorReporter } from "../../src/board/board-preparer";
 import { MediaModelType } from "../../src/content/enums/media-model-type-enum";
 import { MimeType } from "../../src/content/enums/mime-type-enum";
 import { ModelType } from "../../src/content/enums/model-type-enum";
@@ -12,13 +10,13 @@ import type { GameLevelModel } from "../../src/content/game-levels-model";
 import type { MediaModel } from "../../src/content/media-model";
 import type { MatchingAnswerModel } from "../../src/board/matching-answer-model";
 import type { MatchingQuestionModel } from "../../src/board/matching-question-model";
-import { appRandom, drawBoard } from "../../src/board/draw-board";
+import { drawBoard } from "../../src/board/draw-board";
 import { BOARD_SIZE } from "../../src/score/coins";
-import { appDrawOptions, loadResourcePattern } from "../../src/board/prepare-board";
+import { appDrawOptions, boardRandom, loadResourcePattern } from "../../src/board/prepare-board";
 import { readLevelContent, type LevelContent } from "../../src/content/level-content";
 import type { AssetBundle } from "../../src/platform/asset-bundle";
 import { installFakePlatform } from "../../src/platform/fake-platform";
-import { buildApp, useApp } from "../../src/app";
+import { boardSources, buildApp, type App } from "../../src/app";
 import { NodeAssetBundle } from "../../src/platform/node-asset-bundle";
 import { Crypto } from "../../src/content/crypto";
 import {
@@ -186,13 +184,14 @@ function mediaMatches(mimeType: MimeType, bytes: Uint8Array): boolean {
  * reader must give the very same bytes.
  */
 async function pictureProblem(
+  app: App,
   media: MediaModel,
   dictionary: Uint8Array | undefined,
 ): Promise<string | undefined> {
   let drawn: Uint8Array;
   try {
     drawn = drawnBytes(
-      await GameSourceQuery.downloadMedia(media.id),
+      await app.database.reader.downloadMedia(media.id),
       media.mimeType.mimeText,
       dictionary,
     );
@@ -204,7 +203,7 @@ async function pictureProblem(
   }
   let read: Uint8Array;
   try {
-    read = await downloadPicture(media);
+    read = await downloadPicture(app.database, media);
   } catch (error) {
     return `does not read in the app: ${String(error)}`;
   }
@@ -216,8 +215,8 @@ async function pictureProblem(
  * The pictures' shared dictionary as stored (read here with a statement of its own, apart from
  * the app's reader), or undefined when the content has none.
  */
-async function storedDictionary(): Promise<Uint8Array | undefined> {
-  const pictures = await DatabaseClient._mInstance.pictures();
+async function storedDictionary(app: App): Promise<Uint8Array | undefined> {
+  const pictures = await app.database.pictures();
   const tables = await pictures.rawQuery(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'MEDIA_DICTIONARY';",
   );
@@ -233,7 +232,7 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
   Crypto.resetForTests();
   const fake = installFakePlatform();
   // The fakes, but with the real asset bundle: the database comes from public/ as shipped.
-  useApp(buildApp({ ...fake, assets: options.assets ?? new NodeAssetBundle(PUBLIC_DIR) }));
+  const app = buildApp({ ...fake, assets: options.assets ?? new NodeAssetBundle(PUBLIC_DIR) });
 
   const failures: string[] = [];
   const typeLines: string[] = [];
@@ -273,15 +272,15 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
   }
 
   try {
-    await DatabaseClient._mInstance.init();
-    await DatabaseClient._mInstance.checkWhole();
+    await app.database.init();
+    await app.database.checkWhole();
     fake.devLog.clear();
-    const dictionary = await storedDictionary();
-    const types = await GameSourceQuery.getGameType();
-    const counts = await GameSourceQuery.getGameTypeWithTotalLevels();
+    const dictionary = await storedDictionary(app);
+    const types = await app.database.reader.getGameType();
+    const counts = await app.database.reader.getGameTypeWithTotalLevels();
     for (const type of types) {
       const name = type.gameType;
-      const levels = await GameSourceQuery.getGameLevels(type);
+      const levels = await app.database.reader.getGameLevels(type);
       const counted = counts.find((count) => count.gameType === name)?.totalLevels ?? 0;
       if (counted !== levels.length) {
         failures.push(
@@ -291,10 +290,10 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
 
       let sources = 0;
       for (const group of SourceGroup.values) {
-        for (const source of await GameSourceQuery.getGameSourceDetails(type.id, group)) {
+        for (const source of await app.database.reader.getGameSourceDetails(type.id, group)) {
           sources++;
           for (const media of source.mediaItems) {
-            const problem = await pictureProblem(media, dictionary);
+            const problem = await pictureProblem(app, media, dictionary);
             if (problem !== undefined) {
               failures.push(`${name}: picture ${media.id} of "${source.tts}" ${problem}`);
             }
@@ -306,9 +305,9 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
 
       for (const level of levels) {
         levelCount++;
-        failures.push(...(await checkLevel(name, level, rounds, reporter, drainReported)));
+        failures.push(...(await checkLevel(app, name, level, rounds, reporter, drainReported)));
         boards += rounds;
-        for (const clash of await levelClashes(level, type.id, declared.get(name))) {
+        for (const clash of await levelClashes(app, level, type.id, declared.get(name))) {
           failures.push(
             `${name} / ${level.gameLevel}: ${clash}, and both can stand on one board; ` +
               `keep them in different levels or mend the pair`,
@@ -316,6 +315,7 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
         }
         if (perceptual) {
           const found = await levelLookAlikes(
+            app,
             name,
             level,
             type.id,
@@ -378,18 +378,19 @@ function declaredFits(input: ContentInput): Map<string, DeclaredFits> {
 
 /** The clashes among the sources one board of the level can draw from. */
 async function levelClashes(
+  app: App,
   level: GameLevelModel,
   typeId: number,
   declared: DeclaredFits | undefined,
 ): Promise<string[]> {
   if (declared === undefined) return [];
-  const details = await GameSourceQuery.getGameLevelDetails(level.id);
+  const details = await app.database.reader.getGameLevelDetails(level.id);
   const boards = level.isMixed ? [details] : details.map((row) => [row]);
   const found = new Set<string>();
   for (const rows of boards) {
     const pool: FitsDeclared[] = [];
     for (const row of rows) {
-      const sources = await GameSourceQuery.getGameSourceDetails(
+      const sources = await app.database.reader.getGameSourceDetails(
         typeId,
         row.sourceGroup,
         row.end,
@@ -410,6 +411,7 @@ async function levelClashes(
  * answers that can stand in that column together.
  */
 async function levelLookAlikes(
+  app: App,
   typeName: string,
   level: GameLevelModel,
   typeId: number,
@@ -417,7 +419,7 @@ async function levelLookAlikes(
   cache: Map<number, Thumbnail>,
   dictionary: Uint8Array | undefined,
 ): Promise<LookAlike[]> {
-  const details = await GameSourceQuery.getGameLevelDetails(level.id);
+  const details = await app.database.reader.getGameLevelDetails(level.id);
   const boards = level.isMixed ? [details] : details.map((row) => [row]);
   const found = new Map<string, LookAlike>();
   for (const rows of boards) {
@@ -427,7 +429,7 @@ async function levelLookAlikes(
         const modelType = side === "question" ? row.questionModelType : row.answerModelType;
         if (modelType !== ModelType.media) continue;
         const bucket = side === "question" ? row.questionBucketType : row.answerBucketType;
-        const sources = await GameSourceQuery.getGameSourceDetails(
+        const sources = await app.database.reader.getGameSourceDetails(
           typeId,
           row.sourceGroup,
           row.end,
@@ -442,7 +444,7 @@ async function levelLookAlikes(
           for (const item of media) {
             let thumb = cache.get(item.id);
             if (thumb === undefined) {
-              const stored = await GameSourceQuery.downloadMedia(item.id);
+              const stored = await app.database.reader.downloadMedia(item.id);
               thumb = thumbnail(
                 await asPng(drawnBytes(stored, item.mimeType.mimeText, dictionary)),
               );
@@ -485,6 +487,7 @@ async function levelLookAlikes(
 }
 
 async function checkLevel(
+  app: App,
   typeName: string,
   level: GameLevelModel,
   rounds: number,
@@ -496,7 +499,7 @@ async function checkLevel(
   let content: LevelContent | undefined;
   let readFailure: unknown;
   try {
-    content = await readLevelContent(level);
+    content = await readLevelContent(app.database.reader, level);
   } catch (error) {
     readFailure = error;
   }
@@ -505,7 +508,10 @@ async function checkLevel(
     let board: MatchingQuestionModel[] = [];
     try {
       if (content === undefined) throw readFailure;
-      board = await loadResourcePattern(drawBoard(content, appRandom, appDrawOptions()));
+      board = await loadResourcePattern(
+        boardSources(app),
+        drawBoard(content, boardRandom(app.random), appDrawOptions(app.preferences)),
+      );
     } catch (error) {
       reporter.log(error);
       reporter.show(String(error));

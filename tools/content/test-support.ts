@@ -6,10 +6,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { vi } from "vitest";
 import { config } from "../../src/config";
-import { DatabaseClient } from "../../src/content/database-client";
 import { MemoryAssetBundle } from "../../src/platform/asset-bundle";
 import type { FakePlatform } from "../../src/platform/fake-platform";
-import { installFakeApp } from "../../src/testing/fake-app";
+import { installFakeApp, type FakeApp } from "../../src/testing/fake-app";
 import type { Row, SqlJsDatabase } from "../../src/platform/sqlite";
 import { Crypto } from "../../src/content/crypto";
 import type { Banner } from "../../src/shell/banner-service";
@@ -29,6 +28,8 @@ export const PLACEHOLDER_BYTES = new Uint8Array([
 ]);
 
 export interface OpenedContent {
+  /** The App the content was opened in. */
+  readonly app: FakeApp;
   readonly fake: FakePlatform;
   readonly database: SqlJsDatabase;
   /** Every statement run, in order. */
@@ -70,9 +71,9 @@ export async function openContent(content: ContentInput | Uint8Array): Promise<O
   const app = installFakeApp({ platform: { assets } });
   const fake = app.platform;
   Crypto.resetForTests();
-  await DatabaseClient._mInstance.init();
+  await app.database.init();
   fake.devLog.clear();
-  const database = DatabaseClient._mInstance.database as SqlJsDatabase;
+  const database = app.database.database as SqlJsDatabase;
   const statements: string[] = [];
   const run = database.rawQuery.bind(database);
   vi.spyOn(database, "rawQuery").mockImplementation((sql: string): Promise<Row[]> => {
@@ -81,7 +82,7 @@ export async function openContent(content: ContentInput | Uint8Array): Promise<O
   });
   const banners: Banner[] = [];
   vi.spyOn(app.banners, "show").mockImplementation((banner) => void banners.push(banner));
-  return { fake, database, statements, banners };
+  return { app, fake, database, statements, banners };
 }
 
 /** A game type file with everything but its levels and sources filled in. */

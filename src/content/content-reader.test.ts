@@ -24,11 +24,18 @@ import type { GameTypeModel } from "./game-type-model";
 import { MediaModel } from "./media-model";
 import { installFakePlatform } from "../platform/fake-platform";
 import { loadAssetBytes } from "./asset-bytes";
-import { GameSourceQuery } from "./game-source-query";
 import { Crypto } from "./crypto";
-import { DatabaseClient } from "./database-client";
 
 afterEach(() => vi.restoreAllMocks());
+
+/** The content the test opened last, in an App of its own. */
+let current: OpenedContent;
+async function open(opened: ContentInput | Uint8Array): Promise<OpenedContent> {
+  current = await openContent(opened);
+  return current;
+}
+/** The content reader of the App the test opened last. */
+const reader = () => current.app.database.reader;
 
 /** An emoji's SVG as the build ships it: minified where that draws the same. */
 const emojiFile = (name: string) => {
@@ -81,7 +88,7 @@ const content: ContentInput = {
 
 /** The open content's shared dictionary for its SVGs, decrypted. */
 async function sharedDictionary(): Promise<Uint8Array> {
-  const pictures = await DatabaseClient._mInstance.pictures();
+  const pictures = await current.app.database.pictures();
   const [row] = await pictures.rawQuery("SELECT content FROM MEDIA_DICTIONARY WHERE id = 1;");
   return Crypto.decryptBytes(row!["content"] as Uint8Array);
 }
@@ -94,18 +101,18 @@ async function altered(sql: string): Promise<Uint8Array> {
   return db.export();
 }
 
-describe("GameSourceQuery", () => {
+describe("ContentReader", () => {
   it("runs the statements as written and keeps the orders of their ORDER BY", async () => {
     // Reverse the stored orders so that each ORDER BY has something to do.
-    const opened = await openContent(
+    const opened = await open(
       await altered(
         "UPDATE GAME_TYPES SET sequence = 10 - sequence; UPDATE GAME_LEVELS SET sequence = 10 - sequence;",
       ),
     );
-    const types = await GameSourceQuery.getGameType();
+    const types = await reader().getGameType();
     expect(types.map((type) => type.gameType)).toEqual(["Empty", "Numbers", "Letters"]);
 
-    const counts = await GameSourceQuery.getGameTypeWithTotalLevels();
+    const counts = await reader().getGameTypeWithTotalLevels();
     expect(counts.map((count) => [count.gameType, count.totalLevels])).toEqual([
       ["Letters", 2],
       ["Numbers", 1],
@@ -113,12 +120,12 @@ describe("GameSourceQuery", () => {
     ]);
 
     const letters = types[2]!;
-    const levels = await GameSourceQuery.getGameLevels(letters);
+    const levels = await reader().getGameLevels(letters);
     expect(levels.map((one) => one.gameLevel)).toEqual(["Second", "First"]);
     expect(levels[1]).toMatchObject({ description: "Big and small", coinValue: 10 });
     expect(levels[0]!.bgColor).toBe(0xff336699);
 
-    const details = await GameSourceQuery.getGameLevelDetails(levels[1]!.id);
+    const details = await reader().getGameLevelDetails(levels[1]!.id);
     expect(details.map((row) => [row.sourceGroup, row.start, row.end])).toEqual([
       [SourceGroup.G1, 1, 5],
       [SourceGroup.G2, undefined, undefined],
@@ -129,7 +136,7 @@ describe("GameSourceQuery", () => {
     });
 
     opened.statements.length = 0;
-    const found = await GameSourceQuery.getGameSourceDetails(letters.id, SourceGroup.G1, 3, 1);
+    const found = await reader().getGameSourceDetails(letters.id, SourceGroup.G1, 3, 1);
     expect(found.map((source) => source.tts)).toEqual(["a1", "a2", "a3"]);
     const ids = found.map((source) => source.id);
     // The pictures of all the sources come in one statement, not one per source.
@@ -148,11 +155,11 @@ describe("GameSourceQuery", () => {
   });
 
   it("writes the other statements exactly", async () => {
-    const opened = await openContent(content);
-    const [letters] = await GameSourceQuery.getGameType();
-    await GameSourceQuery.getGameTypeWithTotalLevels();
-    await GameSourceQuery.getGameLevels(letters!);
-    await GameSourceQuery.getGameLevelDetails(-3);
+    const opened = await open(content);
+    const [letters] = await reader().getGameType();
+    await reader().getGameTypeWithTotalLevels();
+    await reader().getGameLevels(letters!);
+    await reader().getGameLevelDetails(-3);
     expect(opened.statements).toEqual([
       "SELECT * FROM GAME_TYPES ORDER BY sequence ASC;",
       "SELECT gt.gameType, count(gl.gameLevel) AS totalLevels FROM GAME_TYPES gt LEFT JOIN GAME_LEVELS gl ON gt.id == gl.gameTypeId GROUP BY gt.gameType ORDER BY gt.id;",
@@ -167,8 +174,8 @@ describe("GameSourceQuery", () => {
     ["start 4, end 4", 4, 4, " AND sequence IN(4)", 1],
     ["end one below start: an empty IN()", 4, 3, " AND sequence IN()", 0],
   ])("sequence range, %s", async (_name, start, end, piece, count) => {
-    const opened = await openContent(content);
-    const found = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, end, start);
+    const opened = await open(content);
+    const found = await reader().getGameSourceDetails(1, SourceGroup.G1, end, start);
     expect(found).toHaveLength(count);
     expect(opened.statements[0]).toBe(
       `SELECT * FROM GAME_SOURCE WHERE gameTypeId = 1 AND sourceGroup = 'G1'${piece} ORDER BY id ASC`,
@@ -176,28 +183,28 @@ describe("GameSourceQuery", () => {
   });
 
   it("the main menu's statements, read once, are not run again, and a failed read keeps nothing", async () => {
-    const opened = await openContent(content);
-    const types = await GameSourceQuery.getGameType();
-    const counts = await GameSourceQuery.getGameTypeWithTotalLevels();
+    const opened = await open(content);
+    const types = await reader().getGameType();
+    const counts = await reader().getGameTypeWithTotalLevels();
     const ran = [...opened.statements];
     expect(ran).toHaveLength(2);
-    expect(await GameSourceQuery.getGameTypeWithTotalLevels()).toHaveLength(3);
-    const again = await GameSourceQuery.getGameType();
+    expect(await reader().getGameTypeWithTotalLevels()).toHaveLength(3);
+    const again = await reader().getGameType();
     expect(opened.statements).toEqual(ran);
     expect(types.map((type) => type.gameType)).toEqual(["Letters", "Numbers", "Empty"]);
     expect(counts.map((count) => count.totalLevels)).toEqual([2, 1, 0]);
     // Each call builds its own records from the rows.
     expect(again[0]).not.toBe(types[0]);
 
-    const other = await openContent(content);
+    const other = await open(content);
     vi.mocked(other.database.rawQuery).mockRejectedValueOnce(new Error("disk I/O error"));
-    await expect(GameSourceQuery.getGameType()).rejects.toThrow("disk I/O error");
-    expect(await GameSourceQuery.getGameType()).toHaveLength(3);
+    await expect(reader().getGameType()).rejects.toThrow("disk I/O error");
+    expect(await reader().getGameType()).toHaveLength(3);
   });
 
   it("an end further below start fails before any SQL runs", async () => {
-    const opened = await openContent(content);
-    await expect(GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 4)).rejects.toThrow(
+    const opened = await open(content);
+    await expect(reader().getGameSourceDetails(1, SourceGroup.G1, 2, 4)).rejects.toThrow(
       RangeError,
     );
     expect(opened.statements).toEqual([]);
@@ -206,23 +213,23 @@ describe("GameSourceQuery", () => {
   const fakeGroup = { name: "G1' OR '1'='1", index: 0 } as unknown as SourceGroup;
   const fakeType = { id: "1 OR 1=1" } as unknown as GameTypeModel;
   it.each([
-    ["a game type id that is no integer", () => GameSourceQuery.getGameLevels(fakeType)],
-    ["a level id that is a real", () => GameSourceQuery.getGameLevelDetails(1.5)],
-    ["a level id beyond 2^53", () => GameSourceQuery.getGameLevelDetails(2 ** 60)],
-    ["a source group that is no member", () => GameSourceQuery.getGameSourceDetails(1, fakeGroup)],
+    ["a game type id that is no integer", () => reader().getGameLevels(fakeType)],
+    ["a level id that is a real", () => reader().getGameLevelDetails(1.5)],
+    ["a level id beyond 2^53", () => reader().getGameLevelDetails(2 ** 60)],
+    ["a source group that is no member", () => reader().getGameSourceDetails(1, fakeGroup)],
     [
       "a start that is text",
       () =>
-        GameSourceQuery.getGameSourceDetails(
+        reader().getGameSourceDetails(
           1,
           SourceGroup.G1,
           5,
           "1); DROP TABLE MEDIA; --" as unknown as number,
         ),
     ],
-    ["a media id that is NaN", () => GameSourceQuery.downloadMedia(Number.NaN)],
+    ["a media id that is NaN", () => reader().downloadMedia(Number.NaN)],
   ])("refuses %s before any SQL runs", async (_name, query) => {
-    const opened = await openContent(content);
+    const opened = await open(content);
     await expect(query()).rejects.toThrow(/Refusing to put .* into SQL|whole numbers/);
     expect(opened.statements).toEqual([]);
   });
@@ -273,12 +280,12 @@ describe("GameSourceQuery", () => {
       const SQL = await initSqlJs();
       const db = new SQL.Database(await buildContentDatabase(withPictures, appSettings()));
       db.run(sql);
-      return openContent(db.export());
+      return open(db.export());
     }
 
     it("gives each source the rows, in the order, that one statement per source gives", async () => {
       const { database } = await opened(scramble);
-      const found = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
+      const found = await reader().getGameSourceDetails(1, SourceGroup.G1);
       expect(found).toEqual(await perSource(database));
       expect(found.map((source) => source.mediaItems.length)).toEqual([3, 3, 0, 3]);
       // The scramble did reorder them: ids fall within each source.
@@ -299,17 +306,15 @@ describe("GameSourceQuery", () => {
       ],
     ])("fails as one statement per source would: %s", async (_name, sql, message) => {
       const { database } = await opened(sql);
-      await expect(GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1)).rejects.toThrow(
-        message,
-      );
+      await expect(reader().getGameSourceDetails(1, SourceGroup.G1)).rejects.toThrow(message);
       await expect(perSource(database)).rejects.toThrow(message);
     });
 
     it("reads the lists once per connection, but builds fresh records each call", async () => {
       const { fake, statements } = await opened("UPDATE GAME_SOURCE SET tts = 'zz' WHERE id = 3;");
-      const first = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
+      const first = await reader().getGameSourceDetails(1, SourceGroup.G1);
       const read = statements.length;
-      const again = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
+      const again = await reader().getGameSourceDetails(1, SourceGroup.G1);
       expect(statements).toHaveLength(read);
       expect(again).toEqual(first);
       expect(again[0]).not.toBe(first[0]);
@@ -317,7 +322,7 @@ describe("GameSourceQuery", () => {
       // The text that does not decrypt is logged on each call, as without the cache.
       expect(fake.devLog.named("Error")).toHaveLength(2);
       // Another range is another statement.
-      await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 1);
+      await reader().getGameSourceDetails(1, SourceGroup.G1, 2, 1);
       expect(statements.length).toBeGreaterThan(read);
     });
 
@@ -327,7 +332,7 @@ describe("GameSourceQuery", () => {
       const { fake, database } = await opened(
         scramble + " UPDATE GAME_SOURCE SET tts = 'zz'; UPDATE MEDIA SET mimeType = '00';",
       );
-      await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1);
+      await reader().getGameSourceDetails(1, SourceGroup.G1);
       const ours = fake.devLog.records.map((record) => record.message);
       fake.devLog.clear();
       await perSource(database);
@@ -337,89 +342,87 @@ describe("GameSourceQuery", () => {
   });
 
   it("downloadMedia gives the picture's plain bytes, and fails for an id not in MEDIA", async () => {
-    const opened = await openContent(content);
-    const [withPictures] = (await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 2))!;
+    const opened = await open(content);
+    const [withPictures] = (await reader().getGameSourceDetails(1, SourceGroup.G1, 2, 2))!;
     const apple = withPictures!.mediaItems[2]!;
     const dictionary = await sharedDictionary();
     opened.statements.length = 0;
-    const bytes = await GameSourceQuery.downloadMedia(apple.id);
+    const bytes = await reader().downloadMedia(apple.id);
     // Decrypted, still in the form it is stored in: the SVG deflated against the dictionary.
     expect(apple.mimeType).toBe(MimeType.sharedDictSvg);
     expect(inflateRawSync(bytes, { dictionary }).toString("utf8")).toBe(emojiFile("red-apple"));
     expect(opened.statements).toEqual([`SELECT content FROM MEDIA WHERE id = ${apple.id};`]);
-    await expect(GameSourceQuery.downloadMedia(999)).rejects.toThrow("No picture with id 999");
+    await expect(reader().downloadMedia(999)).rejects.toThrow("No picture with id 999");
   });
 
   it("downloadMedia reads a picture once per connection, and keeps no failure", async () => {
-    const opened = await openContent(content);
-    const [withPictures] = (await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 2))!;
+    const opened = await open(content);
+    const [withPictures] = (await reader().getGameSourceDetails(1, SourceGroup.G1, 2, 2))!;
     const apple = withPictures!.mediaItems[2]!;
     const dictionary = await sharedDictionary();
     opened.statements.length = 0;
-    const first = await GameSourceQuery.downloadMedia(apple.id);
+    const first = await reader().downloadMedia(apple.id);
     first.fill(0);
-    const again = await GameSourceQuery.downloadMedia(apple.id);
+    const again = await reader().downloadMedia(apple.id);
     expect(inflateRawSync(again, { dictionary }).toString("utf8")).toBe(emojiFile("red-apple"));
     expect(opened.statements).toHaveLength(1);
 
     // A picture that fails is fetched, and fails, every time.
-    await expect(GameSourceQuery.downloadMedia(999)).rejects.toThrow("No picture with id 999");
-    await expect(GameSourceQuery.downloadMedia(999)).rejects.toThrow("No picture with id 999");
+    await expect(reader().downloadMedia(999)).rejects.toThrow("No picture with id 999");
+    await expect(reader().downloadMedia(999)).rejects.toThrow("No picture with id 999");
     expect(opened.statements).toHaveLength(3);
 
     // Another connection (another content version) reads its own pictures.
-    const other = await openContent(await altered("UPDATE MEDIA SET content = x'0102';"));
-    await expect(GameSourceQuery.downloadMedia(apple.id)).rejects.toThrow(/block size/);
-    await expect(GameSourceQuery.downloadMedia(apple.id)).rejects.toThrow(/block size/);
+    const other = await open(await altered("UPDATE MEDIA SET content = x'0102';"));
+    await expect(reader().downloadMedia(apple.id)).rejects.toThrow(/block size/);
+    await expect(reader().downloadMedia(apple.id)).rejects.toThrow(/block size/);
     expect(other.statements).toHaveLength(2);
   });
 
   it("readPictures reads several pictures in one statement, as downloadMedia reads each", async () => {
     const ids = async () => {
-      const [withPictures] = (await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 2))!;
+      const [withPictures] = (await reader().getGameSourceDetails(1, SourceGroup.G1, 2, 2))!;
       return withPictures!.mediaItems.map((media) => media.id);
     };
-    await openContent(content);
+    await open(content);
     const pictureIds = await ids();
-    const alone = await Promise.all(pictureIds.map((id) => GameSourceQuery.downloadMedia(id)));
+    const alone = await Promise.all(pictureIds.map((id) => reader().downloadMedia(id)));
 
-    const opened = await openContent(content);
+    const opened = await open(content);
     await ids();
     opened.statements.length = 0;
     // A picture not in MEDIA among them spoils nothing, and one already read is not read again.
-    await GameSourceQuery.readPictures([pictureIds[1]!]);
-    await GameSourceQuery.readPictures([...pictureIds, 999, pictureIds[0]!]);
+    await reader().readPictures([pictureIds[1]!]);
+    await reader().readPictures([...pictureIds, 999, pictureIds[0]!]);
     expect(opened.statements).toEqual([
       `SELECT id, content FROM MEDIA WHERE id IN(${pictureIds[1]});`,
       `SELECT id, content FROM MEDIA WHERE id IN(${[pictureIds[0], pictureIds[2], 999].join(", ")});`,
     ]);
     opened.statements.length = 0;
-    expect(await Promise.all(pictureIds.map((id) => GameSourceQuery.downloadMedia(id)))).toEqual(
-      alone,
-    );
+    expect(await Promise.all(pictureIds.map((id) => reader().downloadMedia(id)))).toEqual(alone);
     expect(opened.statements).toEqual([]);
-    await expect(GameSourceQuery.downloadMedia(999)).rejects.toThrow("No picture with id 999");
+    await expect(reader().downloadMedia(999)).rejects.toThrow("No picture with id 999");
 
     // Pictures that do not decrypt are not kept: each fetch fails with its own error.
-    const broken = await openContent(
+    const broken = await open(
       await altered(`UPDATE MEDIA SET content = x'0102' WHERE id = ${pictureIds[1]};`),
     );
     await ids();
-    await GameSourceQuery.readPictures(pictureIds);
+    await reader().readPictures(pictureIds);
     broken.statements.length = 0;
-    await expect(GameSourceQuery.downloadMedia(pictureIds[1]!)).rejects.toThrow(
+    await expect(reader().downloadMedia(pictureIds[1]!)).rejects.toThrow(
       `Picture ${pictureIds[1]} could not be decrypted`,
     );
-    expect(await GameSourceQuery.downloadMedia(pictureIds[2]!)).toEqual(alone[2]);
+    expect(await reader().downloadMedia(pictureIds[2]!)).toEqual(alone[2]);
     expect(broken.statements).toHaveLength(1);
-    await expect(GameSourceQuery.readPictures([Number.NaN])).rejects.toThrow(/Refusing/);
+    await expect(reader().readPictures([Number.NaN])).rejects.toThrow(/Refusing/);
   });
 
   it("forgetKept sends the next reads to the database again, and they give the same", async () => {
-    const opened = await openContent(content);
+    const opened = await open(content);
     const read = async () => {
-      const [withPictures] = await GameSourceQuery.getGameSourceDetails(1, SourceGroup.G1, 2, 2);
-      const bytes = await GameSourceQuery.downloadMedia(withPictures!.mediaItems[2]!.id);
+      const [withPictures] = await reader().getGameSourceDetails(1, SourceGroup.G1, 2, 2);
+      const bytes = await reader().downloadMedia(withPictures!.mediaItems[2]!.id);
       return { withPictures, text: new TextDecoder().decode(bytes) };
     };
     opened.statements.length = 0;
@@ -427,31 +430,35 @@ describe("GameSourceQuery", () => {
     const statements = opened.statements.splice(0);
     await read();
     expect(opened.statements).toEqual([]);
-    GameSourceQuery.forgetKept();
+    reader().forgetKept();
     expect(await read()).toEqual(first);
     expect(opened.statements).toEqual(statements);
     expect(statements.at(-1)).toMatch(/^SELECT content FROM MEDIA WHERE id = /);
   });
 
   it("a row that breaks a reading rule fails the whole query, with no partial list", async () => {
-    await openContent(
+    await open(
       await altered("UPDATE GAME_LEVELS SET bgColor = 'blue' WHERE gameLevel = 'Second';"),
     );
-    const [letters] = await GameSourceQuery.getGameType();
-    await expect(GameSourceQuery.getGameLevels(letters!)).rejects.toThrow(
+    const [letters] = await reader().getGameType();
+    await expect(reader().getGameLevels(letters!)).rejects.toThrow(
       'GAME_LEVELS.bgColor: expected a text holding an integer colour, found text "blue"',
     );
   });
 
   it("a query before provisioning fails with the client's message", async () => {
-    installFakeApp();
-    await expect(GameSourceQuery.getGameType()).rejects.toThrow("Not yet called init() method");
+    const app = installFakeApp();
+    await expect(app.database.reader.getGameType()).rejects.toThrow("Not yet called init() method");
   });
 
   it("loadAssetBytes reads an asset whole", async () => {
     const fake = installFakePlatform();
     fake.assets.put("assets/images/no_image.png", new Uint8Array([1, 2, 3]));
-    expect(await loadAssetBytes("assets/images/no_image.png")).toEqual(new Uint8Array([1, 2, 3]));
-    await expect(loadAssetBytes("assets/missing.png")).rejects.toThrow("Unable to load asset");
+    expect(await loadAssetBytes(fake.assets, "assets/images/no_image.png")).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
+    await expect(loadAssetBytes(fake.assets, "assets/missing.png")).rejects.toThrow(
+      "Unable to load asset",
+    );
   });
 });

@@ -1,4 +1,3 @@
-import { DatabaseClient } from "./database-client";
 import { GameLevelDetailsModel } from "./game-level-details-model";
 import { GameLevelModel } from "./game-levels-model";
 import { GameSourceModel } from "./game-source-model";
@@ -31,21 +30,32 @@ export interface SourceRows {
   readonly mediaFailure?: unknown;
 }
 
+/** The connections a content reader reads from: the content client's. */
+export interface ContentConnections {
+  /** The open database; throws before it is open. */
+  readonly database: SqliteDatabase;
+  /** The pictures' connection, once it is ready (it may still be arriving). */
+  pictures(): Promise<SqliteDatabase>;
+  readonly picturesIfReady: SqliteDatabase | undefined;
+}
+
 /**
- * Every read of the content database. Each runs plain SQL text and maps the rows, in the order
- * SQLite returns them, into records; nothing is caught, so a broken row fails its whole query.
- * The main menu's reads and those that board preparation repeats for every board (the source
- * and picture lists, the pictures) keep what they read for the life of the connection; see
- * below.
+ * Every read of the content database, held by the App's content client (`app.database.reader`).
+ * Each runs plain SQL text and maps the rows, in the order SQLite returns them, into records;
+ * nothing is caught, so a broken row fails its whole query. The main menu's reads and those
+ * that board preparation repeats for every board (the source and picture lists, the pictures)
+ * keep what they read for the life of the connection; see below.
  */
-export class GameSourceQuery {
-  static async getGameType(): Promise<GameTypeModel[]> {
-    const rows = await rowsOf(DatabaseClient._mInstance.database, GAME_TYPES_SQL);
+export class ContentReader {
+  constructor(private readonly connections: ContentConnections) {}
+
+  async getGameType(): Promise<GameTypeModel[]> {
+    const rows = await rowsOf(this.connections.database, GAME_TYPES_SQL);
     return rows.map((row) => GameTypeModel.fromMap(row));
   }
 
-  static async getGameTypeWithTotalLevels(): Promise<GameTypeWithTotalLevels[]> {
-    const rows = await rowsOf(DatabaseClient._mInstance.database, GAME_TYPE_TOTALS_SQL);
+  async getGameTypeWithTotalLevels(): Promise<GameTypeWithTotalLevels[]> {
+    const rows = await rowsOf(this.connections.database, GAME_TYPE_TOTALS_SQL);
     return rows.map((row) => GameTypeWithTotalLevels.fromMap(row));
   }
 
@@ -54,9 +64,9 @@ export class GameSourceQuery {
    * the main menu counts a type's played levels against (a level no longer in the content is
    * no longer counted).
    */
-  static async getLevelIdsByGameType(): Promise<Map<number, number[]>> {
+  async getLevelIdsByGameType(): Promise<Map<number, number[]>> {
     const rows = await rowsOf(
-      DatabaseClient._mInstance.database,
+      this.connections.database,
       "SELECT id, gameTypeId FROM GAME_LEVELS ORDER BY gameTypeId ASC, sequence ASC;",
     );
     const byType = new Map<number, number[]>();
@@ -70,21 +80,21 @@ export class GameSourceQuery {
     return byType;
   }
 
-  static async getGameLevels(gameTypeModel: GameTypeModel): Promise<GameLevelModel[]> {
+  async getGameLevels(gameTypeModel: GameTypeModel): Promise<GameLevelModel[]> {
     const gameTypeId = sqlInteger(gameTypeModel.id, "a game type id");
-    const rows = await DatabaseClient._mInstance.database.rawQuery(
+    const rows = await this.connections.database.rawQuery(
       "SELECT * FROM GAME_LEVELS WHERE gameTypeId = " + gameTypeId + " ORDER BY sequence ASC;",
     );
     decryptColumns(rows, ["description"]);
     return rows.map((row) => GameLevelModel.fromMapForDb(row, gameTypeModel));
   }
 
-  static async getGameLevelDetails(gameLevelId: number): Promise<GameLevelDetailsModel[]> {
+  async getGameLevelDetails(gameLevelId: number): Promise<GameLevelDetailsModel[]> {
     const levelId = sqlInteger(gameLevelId, "a game level id");
     // Kept like the lists' rows: a board played again, or the next one drawn for the same
     // level, reads its details without a trip to the engine's thread.
     const rows = await rowsOf(
-      DatabaseClient._mInstance.database,
+      this.connections.database,
       "SELECT * FROM GAME_LEVEL_DETAILS WHERE gameLevelId = " + levelId + " ORDER BY id ASC;",
     );
     decryptColumns(rows, ["questionModelType", "answerModelType"]);
@@ -95,28 +105,26 @@ export class GameSourceQuery {
    * The sources of a game type in one group, restricted to `sequence` start..end when both are
    * given, each with its media list.
    */
-  static async getGameSourceDetails(
+  async getGameSourceDetails(
     gameTypeId: number,
     sourceGroup: SourceGroup,
     end?: number,
     start?: number,
   ): Promise<GameSourceModel[]> {
-    return GameSourceQuery.sourcesFromRows(
-      await GameSourceQuery.readSourceRows(gameTypeId, sourceGroup, end, start),
-    );
+    return sourcesFromRows(await this.readSourceRows(gameTypeId, sourceGroup, end, start));
   }
 
   /**
    * The rows of `getGameSourceDetails`, read but not yet made into records: the sources, and
    * (when there are any) their pictures' rows, or what reading those threw.
    */
-  static async readSourceRows(
+  async readSourceRows(
     gameTypeId: number,
     sourceGroup: SourceGroup,
     end?: number,
     start?: number,
   ): Promise<SourceRows> {
-    const database = DatabaseClient._mInstance.database;
+    const database = this.connections.database;
     let sql = "SELECT * FROM GAME_SOURCE WHERE";
     sql += " gameTypeId = " + sqlInteger(gameTypeId, "a game type id");
     sql +=
@@ -132,30 +140,10 @@ export class GameSourceQuery {
     // The pictures of all the sources come in one statement rather than one per source: the
     // same rows in the same order (by source, then by id), for a fraction of the cost.
     try {
-      return { rows, media: await mediaRowsBySource(rows) };
+      return { rows, media: await mediaRowsBySource(await this.connections.pictures(), rows) };
     } catch (mediaFailure) {
       return { rows, media: new Map(), mediaFailure };
     }
-  }
-
-  /**
-   * The source records of rows read by `readSourceRows`, each with its pictures. Records are
-   * built in row order, and a failed read of the pictures fails where the first source's own
-   * statement for them would have (right after that source's record), so a broken row or
-   * statement fails with the same error, in the same place, as one statement per source.
-   */
-  static sourcesFromRows(read: SourceRows): GameSourceModel[] {
-    decryptColumns(read.rows, ["tts", "spelling"]);
-    for (const mediaRows of read.media.values()) decryptColumns(mediaRows, ["mimeType"]);
-    const sources: GameSourceModel[] = [];
-    for (const row of read.rows) {
-      const source = GameSourceModel.fromMapForDb(row);
-      if (read.mediaFailure !== undefined) throw read.mediaFailure;
-      const mediaRows = read.media.get(sqlInteger(source.id, "a source id")) ?? [];
-      for (const mediaRow of mediaRows) source.mediaItems.push(MediaModel.fromMapForDb(mediaRow));
-      sources.push(source);
-    }
-    return sources;
   }
 
   /**
@@ -163,8 +151,8 @@ export class GameSourceQuery {
    * texts decrypted, so that the next read is as the first after start: the benchmark's cold
    * boards. Nothing else is affected; every read still gives the same records.
    */
-  static forgetKept(): void {
-    const client = DatabaseClient._mInstance;
+  forgetKept(): void {
+    const client = this.connections;
     // The pictures may be kept by a connection of their own (the pictures part).
     for (const database of new Set([client.database, client.picturesIfReady])) {
       if (database === undefined) continue;
@@ -180,8 +168,8 @@ export class GameSourceQuery {
    * read. Nothing fails here: a picture that is missing or does not decrypt is not kept, and
    * its own `downloadMedia` fails as it would have.
    */
-  static async readPictures(mediaIds: Iterable<number>): Promise<void> {
-    const database = await DatabaseClient._mInstance.pictures();
+  async readPictures(mediaIds: Iterable<number>): Promise<void> {
+    const database = await this.connections.pictures();
     const pictures = picturesOf(database);
     const wanted = new Set<string>();
     for (const mediaId of mediaIds) {
@@ -207,10 +195,10 @@ export class GameSourceQuery {
   }
 
   /** The decrypted bytes of one picture, the caller's own copy. */
-  static async downloadMedia(mediaId: number): Promise<Uint8Array> {
+  async downloadMedia(mediaId: number): Promise<Uint8Array> {
     const id = sqlInteger(mediaId, "a media id");
     // The pictures may come in a part of their own, still arriving: this waits for it.
-    const database = await DatabaseClient._mInstance.pictures();
+    const database = await this.connections.pictures();
     const pictures = picturesOf(database);
     const known = pictures.get(id);
     if (known !== undefined) return known.slice();
@@ -233,6 +221,26 @@ export class GameSourceQuery {
     pictures.set(id, plain.slice());
     return plain;
   }
+}
+
+/**
+ * The source records of rows read by `ContentReader.readSourceRows`, each with its pictures. Records are
+ * built in row order, and a failed read of the pictures fails where the first source's own
+ * statement for them would have (right after that source's record), so a broken row or
+ * statement fails with the same error, in the same place, as one statement per source.
+ */
+export function sourcesFromRows(read: SourceRows): GameSourceModel[] {
+  decryptColumns(read.rows, ["tts", "spelling"]);
+  for (const mediaRows of read.media.values()) decryptColumns(mediaRows, ["mimeType"]);
+  const sources: GameSourceModel[] = [];
+  for (const row of read.rows) {
+    const source = GameSourceModel.fromMapForDb(row);
+    if (read.mediaFailure !== undefined) throw read.mediaFailure;
+    const mediaRows = read.media.get(sqlInteger(source.id, "a source id")) ?? [];
+    for (const mediaRow of mediaRows) source.mediaItems.push(MediaModel.fromMapForDb(mediaRow));
+    sources.push(source);
+  }
+  return sources;
 }
 
 /**
@@ -295,7 +303,10 @@ function picturesOf(database: SqliteDatabase): BoundedCache<string, Uint8Array> 
  * "SELECT id, mimeType, bucket FROM MEDIA WHERE gameSourceId = <id> ORDER BY id ASC;" for every
  * source row at once, grouped by source id (in decimal, as the statement would have held it).
  */
-async function mediaRowsBySource(sourceRows: readonly Row[]): Promise<Map<string, Row[]>> {
+async function mediaRowsBySource(
+  pictures: SqliteDatabase,
+  sourceRows: readonly Row[],
+): Promise<Map<string, Row[]>> {
   const ids = new Set<string>();
   for (const row of sourceRows) {
     // The id as the record reads it; a row whose id does not read fails before its pictures
@@ -307,7 +318,7 @@ async function mediaRowsBySource(sourceRows: readonly Row[]): Promise<Map<string
     }
   }
   const rows = await rowsOf(
-    await DatabaseClient._mInstance.pictures(),
+    pictures,
     "SELECT gameSourceId, id, mimeType, bucket FROM MEDIA WHERE gameSourceId IN(" +
       [...ids].join(", ") +
       ") ORDER BY gameSourceId ASC, id ASC;",

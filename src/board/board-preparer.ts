@@ -1,15 +1,13 @@
-import { DatabaseClient } from "../content/database-client";
 import type { GameLevelModel } from "../content/game-levels-model";
 import type { MatchingQuestionModel } from "./matching-question-model";
 import { errorLog } from "../lib/app-logger";
 import { Preferences, readPreference } from "../lib/preferences";
-import { AppNavigator } from "../shell/navigator";
-import { Get } from "../shell/service-locator";
 import { whenIdle } from "../shell/after-frame";
+import type { BannerService } from "../shell/banner-service";
 import { blobUrlAhead, releaseBlobUrlAhead } from "../shell/blob-url";
-import { showErrorMessage } from "../shell/utils";
 import type { WarmUpLane } from "../shell/warm-up";
 import { pictureTypeOf } from "./picture-type";
+import type { BoardSources } from "./prepare-board";
 
 /** How a screen's controller reports an error it caught: to the log and to the player. */
 export interface ErrorReporter {
@@ -18,10 +16,19 @@ export interface ErrorReporter {
 }
 
 /** The app's own reporter: the developer log and an error banner. */
-export const appErrorReporter: ErrorReporter = {
-  log: (error) => errorLog(error),
-  show: (message) => showErrorMessage(message),
-};
+export function appErrorReporter(banners: BannerService): ErrorReporter {
+  return {
+    log: (error) => errorLog(error),
+    show: (message) => banners.showError(message),
+  };
+}
+
+/** What the board preparer works with, all of it the App's. */
+export interface BoardPreparerDeps extends BoardSources {
+  /** Where boards prepared ahead run: the navigator's lane for work done ahead. */
+  readonly lane: WarmUpLane;
+  readonly reporter: ErrorReporter;
+}
 
 /** The one board prepared ahead: its level, its name in the lane, how it was drawn. */
 interface BoardAhead {
@@ -45,8 +52,8 @@ export interface AheadOptions {
 }
 
 /**
- * The permanent controller that prepares boards for the levels and playground screens. It is
- * made at start-up, but the code that prepares a board (the queries, the decryption) is read
+ * Prepares boards for the levels and playground screens, one for the whole run. It is made at
+ * start-up, but the code that prepares a board (the queries, the decryption) is read
  * only when a board is first asked for, off the path to the first frame.
  *
  * One board at a time can be prepared ahead (`prepareAhead`), for the level the child is most
@@ -54,22 +61,16 @@ export interface AheadOptions {
  * ready. It is used once, and only for its level; asking for any other board lets it go, and
  * its pictures with it.
  */
-export class CommonController {
+export class BoardPreparer {
   /** The preparation's module, asked for once: a second board waits for no import. */
   private preparation: Promise<typeof import("./prepare-board")> | undefined;
   private ahead: BoardAhead | undefined;
+  private readonly reporter: ErrorReporter;
+  private readonly lane: WarmUpLane;
 
-  constructor(
-    private readonly reporter: ErrorReporter = appErrorReporter,
-    /**
-     * Where boards prepared ahead run: the navigator's lane for work done ahead; by default
-     * the running app's navigator's.
-     */
-    private readonly aheadLane?: WarmUpLane,
-  ) {}
-
-  private get lane(): WarmUpLane {
-    return this.aheadLane ?? Get.find(AppNavigator).warmUps;
+  constructor(private readonly deps: BoardPreparerDeps) {
+    this.reporter = deps.reporter;
+    this.lane = deps.lane;
   }
 
   /**
@@ -103,7 +104,7 @@ export class CommonController {
    */
   prepareAhead(level: GameLevelModel, options: AheadOptions = {}): void {
     const name = `board ${level.id}`;
-    const clearerColours = readPreference(Preferences._clearerColours);
+    const clearerColours = readPreference(this.deps.preferences, Preferences._clearerColours);
     if (this.ahead?.name === name && this.ahead.clearerColours === clearerColours) {
       if (options.atOnce === true) this.ahead.startNow();
       return;
@@ -121,7 +122,7 @@ export class CommonController {
       if (this.ahead !== ahead || ahead.started) return;
       // A board opens only with its pictures: while they are still arriving (a first visit),
       // the head start waits for them rather than fail or fetch them itself.
-      const content = DatabaseClient._mInstance;
+      const content = this.deps.database;
       if (!content.picturesReady) {
         void content.picturesSettled().then(() => {
           if (content.picturesReady) whenIdle(() => start(soon));
@@ -184,7 +185,7 @@ export class CommonController {
       ahead === undefined ||
       !ahead.started ||
       ahead.levelId !== level.id ||
-      ahead.clearerColours !== readPreference(Preferences._clearerColours)
+      ahead.clearerColours !== readPreference(this.deps.preferences, Preferences._clearerColours)
     ) {
       this.letGoAhead();
       return undefined;
@@ -200,7 +201,7 @@ export class CommonController {
       throw error;
     });
     const { prepareBoard } = await this.preparation;
-    return prepareBoard(level);
+    return prepareBoard(this.deps, level);
   }
 }
 
