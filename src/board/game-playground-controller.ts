@@ -16,7 +16,7 @@ import {
   type BoardSettings,
 } from "../lib/preferences";
 import type { BoardResult } from "../score/board-result";
-import { atLeastFewestCoins } from "../score/coins";
+import { floorCoins } from "../score/coins";
 import { COINS_NOT_SAVED_MESSAGE, newResultId, ScoreLedger } from "../score/score-ledger";
 import { BoardPreparer } from "./board-preparer";
 import {
@@ -445,7 +445,7 @@ export class GamePlaygroundController implements Lifecycle {
       id: newResultId((bytes) => crypto.getRandomValues(bytes)),
       levelId: this.level?.id ?? 0,
       gameTypeId: this.level?.gameTypeModel.id ?? 0,
-      coins: atLeastFewestCoins(coins),
+      coins: floorCoins(coins),
       coinValue: this.level?.coinValue ?? 0,
       wrongTries: this.wrongTries,
       startedAt: this.startedAt.toISOString(),

@@ -6,11 +6,11 @@
 export { BOARD_SIZE, mostCoinsOf } from "../../server/wire";
 
 /** Coins never go below this: a miss at 0 costs nothing, and no result keeps fewer. */
-export const FEWEST_COINS = 0;
+export const COIN_FLOOR = 0;
 
 /** `coins` held to the floor. */
-export function atLeastFewestCoins(coins: number): number {
-  return Math.max(FEWEST_COINS, coins);
+export function floorCoins(coins: number): number {
+  return Math.max(COIN_FLOOR, coins);
 }
 
 /** The coins after a right match: the level's coin value more. */
@@ -23,6 +23,6 @@ export function coinsAfterMatch(coins: number, coinValue: number): number {
  * a miss costs nothing.
  */
 export function coinsAfterMiss(coins: number, coinValue: number, gentlePlay: boolean): number {
-  if (gentlePlay || coins <= FEWEST_COINS) return coins;
-  return atLeastFewestCoins(coins - coinValue);
+  if (gentlePlay || coins <= COIN_FLOOR) return coins;
+  return floorCoins(coins - coinValue);
 }
