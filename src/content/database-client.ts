@@ -14,7 +14,8 @@ import {
   type PicturesPlan,
 } from "./content-files";
 import { ContentReader, type ContentConnections } from "./content-reader";
-import { DatabaseInstaller, type FirstPart, type PrefetchOptions } from "./database-install";
+import { DatabaseInstaller, type FirstPart } from "./database-install";
+import { EarlyContent, type PrefetchOptions } from "./early-content";
 import { PicturesInstaller } from "./pictures-install";
 
 /**
@@ -32,6 +33,7 @@ export class DatabaseClient implements ContentConnections {
   private readonly keeping: Keeping = { kept: true };
   private readonly picturesInstaller: PicturesInstaller;
   private readonly installer: DatabaseInstaller;
+  private readonly early: EarlyContent;
 
   constructor(
     private readonly platform: Pick<
@@ -40,7 +42,13 @@ export class DatabaseClient implements ContentConnections {
     >,
   ) {
     this.picturesInstaller = new PicturesInstaller(platform, this.keeping);
-    this.installer = new DatabaseInstaller(platform, this.picturesInstaller, this.keeping);
+    this.early = new EarlyContent(platform);
+    this.installer = new DatabaseInstaller(
+      platform,
+      this.picturesInstaller,
+      this.keeping,
+      this.early,
+    );
   }
 
   private connection: SqliteDatabase | undefined;
@@ -63,11 +71,11 @@ export class DatabaseClient implements ContentConnections {
   }
 
   /**
-   * Starts, without waiting, what the next `init()` will need (see
-   * `DatabaseInstaller.prefetch`): called at the very start of the app.
+   * Starts, without waiting, what the next `init()` will need (see `EarlyContent.prefetch`):
+   * called at the very start of the app.
    */
   prefetch(options: PrefetchOptions = {}): void {
-    this.installer.prefetch(options);
+    this.early.prefetch(options);
   }
 
   get database(): SqliteDatabase {
@@ -95,7 +103,7 @@ export class DatabaseClient implements ContentConnections {
       );
       // What was fetched early and not needed (another window installed the content first) is
       // let go; a retry after a failure fetches afresh.
-      void held.catch(() => undefined).then(() => this.installer.forgetEarly());
+      void held.catch(() => undefined).then(() => this.early.forget());
     });
     if (this.connection === undefined && opened !== undefined) {
       this.connection = opened;
@@ -299,4 +307,4 @@ export {
   PROVISIONING_LOCK,
   type VersionFile,
 } from "./content-files";
-export type { PrefetchOptions } from "./database-install";
+export type { PrefetchOptions } from "./early-content";

@@ -5,7 +5,6 @@ import type { SqliteDatabase } from "../platform/sqlite";
 import { errorLog, Log, textForm } from "../lib/app-logger";
 import {
   ASSET_FOLDER,
-  CONTENT_INSTALLED_HINT,
   CONTENT_TABLES,
   DATABASE_NAME,
   FIRST_PART_TABLES,
@@ -15,21 +14,12 @@ import {
   quietly,
   readInstalledVersion,
   VERSION_NAME,
-  type EarlyBytes,
   type Keeping,
   type PicturesPlan,
   type VersionFile,
 } from "./content-files";
 import type { PicturesInstaller } from "./pictures-install";
-
-export interface PrefetchOptions {
-  /**
-   * The SQLite engine starts loading when this settles (the first frame's files in, say), and
-   * on a first visit the shipped database's download too, instead of at once; the default is
-   * at once.
-   */
-  readonly databaseAfter?: Promise<unknown>;
-}
+import type { EarlyContent } from "./early-content";
 
 /**
  * The database part as provisioning leaves it: the open database (none when this run keeps
@@ -49,16 +39,9 @@ export interface FirstPart {
 /**
  * Installs the database part (the main menu's and the boards' tables): the installed copy
  * when it is whole and not older than the shipped one, else the shipped copy, checked before
- * it is written. Files fetched early (`prefetch`) are taken by the first read of each.
+ * it is written. Files fetched early (`EarlyContent.prefetch`) are taken by the first read of each.
  */
 export class DatabaseInstaller {
-  /** Shipped files already on their way (see `prefetch`), each taken by the next read of it. */
-  private early: {
-    version?: Promise<string>;
-    database?: Promise<EarlyBytes>;
-    installed?: Promise<EarlyBytes>;
-  } = {};
-
   constructor(
     private readonly platform: Pick<
       Platform,
@@ -66,51 +49,9 @@ export class DatabaseInstaller {
     >,
     private readonly pictures: PicturesInstaller,
     private readonly keeping: Keeping,
+    /** What `prefetch` started, taken by the first read of each file. */
+    private readonly early: EarlyContent,
   ) {}
-
-  /**
-   * Starts, without waiting, what the next `init()` will need: the shipped version file and,
-   * when no content is installed yet (a first visit), the shipped database; when content is
-   * installed, the installed copy's bytes and their SHA-256. Called at the very start of the
-   * app, so this runs while the sounds load instead of one step after another behind the
-   * first frame. The engine's thread starts at once, and the engine loads when the first
-   * visit's download would (at `databaseAfter`), on every visit: downloaded beside the sounds
-   * it delayed the splash's first frame (measured), and started by `init()`, only once the
-   * splash was built, it was what the splash's pause waited for.
-   * Nothing is written and nothing is decided here: `init()` still reads the version files
-   * under the lock and decides as before. It takes early installed bytes only when their
-   * hash is the one the version files name, so bytes read while another window was writing
-   * can never be used; it then reads them again.
-   */
-  prefetch(options: PrefetchOptions = {}): void {
-    const { sqlite, assets, files, preferences, locks } = this.platform;
-    locks.warmUp();
-    this.early.version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
-    // The engine's thread starts at once (its script is small); the engine, which is not, later.
-    sqlite.startThread();
-    const start = options.databaseAfter ?? Promise.resolve();
-    void start.catch(() => undefined).then(() => sqlite.warmUp());
-    if (preferences.getBool(CONTENT_INSTALLED_HINT) !== true) {
-      const withHash = async (bytes: Uint8Array) => ({ bytes, hash: await sha256Hex(bytes) });
-      const database = start
-        .catch(() => undefined)
-        .then(() => assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`))
-        .then(withHash);
-      this.early.database = quietly(database);
-      return;
-    }
-    this.early.installed = quietly(
-      sqlite.getDatabasesPath().then(async (directory) => {
-        const bytes = await files.readBytes(joinPath(directory, DATABASE_NAME));
-        return { bytes, hash: await sha256Hex(bytes) };
-      }),
-    );
-  }
-
-  /** Lets go of what was fetched early and not taken; a later provisioning fetches afresh. */
-  forgetEarly(): void {
-    this.early = {};
-  }
 
   /**
    * Brings the installed copy up to date, and opens it unless `held` (a connection is held
@@ -267,9 +208,7 @@ export class DatabaseInstaller {
 
   async readShippedVersion(): Promise<{ version: VersionFile; text: string }> {
     const path = `${ASSET_FOLDER}/${VERSION_NAME}`;
-    const early = this.early.version;
-    this.early.version = undefined;
-    const text = await (early ?? this.platform.assets.loadText(path));
+    const text = await (this.early.takeVersion() ?? this.platform.assets.loadText(path));
     return { version: parseVersionFile(text, path), text };
   }
 
@@ -283,7 +222,7 @@ export class DatabaseInstaller {
     shipped: VersionFile,
     tables: readonly string[],
   ): Promise<{ bytes: Uint8Array; database: Promise<SqliteDatabase> }> {
-    const early = await this.takeEarly("database");
+    const early = await this.early.take("database");
     const bytes =
       early?.bytes ?? (await this.platform.assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`));
     const expected = shipped.contentHash;
@@ -330,7 +269,7 @@ export class DatabaseInstaller {
       installed.sourceVersion === shipped.sourceVersion
         ? (shipped.contentHash ?? installed.contentHash)
         : installed.contentHash;
-    const early = await this.takeEarly("installed");
+    const early = await this.early.take("installed");
     let bytes: Uint8Array;
     let actual: string | undefined;
     if (early !== undefined && expected !== undefined && early.hash === expected) {
@@ -357,16 +296,6 @@ export class DatabaseInstaller {
       tables,
     });
     return typeof opened === "string" ? `The installed content database ${opened}` : opened;
-  }
-
-  /**
-   * Bytes fetched early (the shipped database on a first visit, the installed one otherwise)
-   * with their SHA-256, each taken once; a failed early read is as none, and is read again.
-   */
-  private async takeEarly(which: "database" | "installed"): Promise<EarlyBytes | undefined> {
-    const early = this.early[which];
-    this.early[which] = undefined;
-    return early?.catch(() => undefined);
   }
 
   /**
