@@ -53,11 +53,10 @@ function patterns(pictures: PictureFiles): PackType {
       const other = (k: number) => item(list[(i + k) % list.length]!);
       const x = item(name);
       const ab = [1, 3].map((k) => made("ab", [other(k), x, other(k), x, other(k)]));
-      const abb = [2, 4].map((k) => made("abb", [other(k), x, x, other(k), x]));
-      const abc = [
-        [1, 2],
-        [4, 3],
-      ].map(([p, q]) => made("abc", [other(p!), other(q!), x, other(p!), other(q!)]));
+      // Two patterns of two for the first levels, which a child plays most; one of each other
+      // kind, which keeps the pictures part small.
+      const abb = [made("abb", [other(2), x, x, other(2), x])];
+      const abc = [made("abc", [other(1), other(2), x, other(1), other(2)])];
       return {
         tts: name,
         spelling: name,
@@ -375,7 +374,7 @@ function positions(pictures: PictureFiles): PackType {
         spelling: position,
         pictures: {
           S1: [at("teddy-bear", position), at("duck", position)],
-          S2: [at("penguin", position), at("basketball", position)],
+          S2: [at("penguin", position)],
         },
       })),
     },
@@ -407,7 +406,7 @@ function positions(pictures: PictureFiles): PackType {
       ),
       level(
         "Where is the penguin?",
-        "Find the word for where the penguin or the ball is.",
+        "Find the word for where the penguin is.",
         row("pic:S2", "word", "G1"),
       ),
       level(
@@ -417,7 +416,7 @@ function positions(pictures: PictureFiles): PackType {
       ),
       level(
         "Read and look",
-        "Read each word and find the penguin or ball in that place.",
+        "Read each word and find the penguin in that place.",
         row("word", "pic:S2", "G1"),
       ),
       mixed(
@@ -536,7 +535,8 @@ function comparing(pictures: PictureFiles): PackType {
     pictures.drawn(`balances/${heavy}-${light}-${heavyLeft ? "left" : "right"}.svg`, () =>
       balancePicture(readEmoji("flat", heavy), readEmoji("flat", light), heavyLeft),
     );
-  // Each animal against its neighbour on the list, on both sides of the balance. The one that
+  // Each animal against its neighbour on the list, the heavier one on the left for every other
+  // pair, so neither side of the balance is the answer's own. The one that
   // answers is on the board with the other as another question's answer, so a child compares
   // rather than spots the only animal the balance shows.
   const weighed = (answer: "heavier" | "lighter"): PackSource[] =>
@@ -547,12 +547,12 @@ function comparing(pictures: PictureFiles): PackType {
         tts: animal,
         spelling: animal,
         pictures: {
-          S1: [balance(heavy, light, i % 2 === 0), balance(heavy, light, i % 2 === 1)],
+          S1: [balance(heavy, light, i % 2 === 0)],
           S2: [flat(animal)],
         },
       };
     });
-  // Trays of one to six things; the answer is how many the fuller (or emptier) tray holds.
+  // Trays of one to eight things; the answer is how many the fuller (or emptier) tray holds.
   const THINGS = ["strawberry", "red-apple", "duck", "star", "cupcake"];
   const trays = (a: number, b: number, k: number) => {
     const thing = THINGS[(a + 2 * b + k) % THINGS.length]!;
@@ -574,18 +574,20 @@ function comparing(pictures: PictureFiles): PackType {
       v,
       others
         .filter((o) => apart(v, o))
+        // The two that differ most: enough for a board to vary, few enough to stay small.
+        .slice(0, 2)
         .map((o, i): [number, number] => (i % 2 === 0 ? [v, o] : [o, v])),
     );
-  const more = [2, 3, 4, 5, 6].map((v) =>
+  const more = [2, 3, 4, 5, 6, 7].map((v) =>
     against(
       v,
       [1, 2, 3, 4, 5].filter((o) => o < v),
     ),
   );
-  const fewer = [1, 2, 3, 4, 5].map((v) =>
+  const fewer = [1, 2, 3, 4, 5, 6].map((v) =>
     against(
       v,
-      [3, 4, 5, 6, 7].filter((o) => o > v),
+      [8, 7, 6, 5, 4, 3].filter((o) => o > v),
     ),
   );
   return {
@@ -631,7 +633,7 @@ function comparing(pictures: PictureFiles): PackType {
         "Heavier and more",
         "The heavier animal and the tray with more, on one board.",
         row("pic:S1", "pic:S2", "G1"),
-        row("pic:S1", "word", "G1"),
+        row("pic:S1", "num", "G3"),
       ),
     ],
   };

@@ -210,7 +210,15 @@ export function patternPicture(items: readonly PatternItem[]): string {
   const size = 74;
   const left = (S - cell * 3) / 2;
   const rows = [30, 30 + cell + 24];
-  const parts: string[] = [];
+  // Each kind of item is drawn once and placed with <use>: a pattern repeats, and so can its
+  // picture's bytes not.
+  const kinds = [...new Set(items.map((item) => `${item.shape} ${item.colour}`))];
+  const defs = kinds.map((kind, k) => {
+    const [shape, colour] = kind.split(" ") as [string, string];
+    const { viewBox, body } = splitSvg(shapePicture(shape, colour));
+    return `<symbol id="k${k}" viewBox="${viewBox}">${body}</symbol>`;
+  });
+  const parts: string[] = [`<defs>${defs.join("")}</defs>`];
   for (let i = 0; i < 6; i++) {
     const x = left + (i % 3) * cell + (cell - size) / 2;
     const y = rows[Math.floor(i / 3)]!;
@@ -220,7 +228,8 @@ export function patternPicture(items: readonly PatternItem[]): string {
         `<rect x="${n(x + 2)}" y="${n(y + 2)}" width="${size - 4}" height="${size - 4}" rx="10" fill="none" stroke="#757575" stroke-width="4" stroke-dasharray="9 7"/>`,
       );
     } else {
-      parts.push(nested(shapePicture(item.shape, item.colour), `p${i}`, x, y, size));
+      const k = kinds.indexOf(`${item.shape} ${item.colour}`);
+      parts.push(`<use href="#k${k}" x="${n(x)}" y="${n(y)}" width="${size}" height="${size}"/>`);
     }
   }
   // A faint line under each row shows that the pattern reads along it.
@@ -383,7 +392,7 @@ export function positionPicture(emojiSvg: string, position: Position): string {
       break;
     case "above":
       // Up in the air over the table, with a clear gap between them.
-      body = table(26, 172, 204, floor) + thing(128, 118, 96);
+      body = table(26, 188, 204, floor) + thing(128, 104, 94);
       break;
   }
   return svgDoc(`<defs>${defs}</defs>${ground}${body}`);
