@@ -269,6 +269,25 @@ describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => 
       total: 30,
     },
     {
+      name: "a counted result sent again once its board is over a month old is answered as counted",
+      before: ({ token }) =>
+        postResult(
+          token,
+          result(1, 30, "3e8a1f2b-6c4d-4a5e-9b7f-1d2c3e4f5a60", clock.at - 29 * 24 * HOUR),
+        ),
+      step: async ({ token }) => {
+        clock.advance(2 * 24 * HOUR);
+        // The same board: it ended 31 days ago by now.
+        return postResult(
+          token,
+          result(1, 30, "3e8a1f2b-6c4d-4a5e-9b7f-1d2c3e4f5a60", clock.at - 31 * 24 * HOUR),
+        );
+      },
+      status: 200,
+      body: { total: 30, counted: false },
+      total: 30,
+    },
+    {
       name: "another player's result id is refused",
       before: ({ other }) =>
         postResult(other, result(1, 30, "7f9e2c1a-5b4d-4e8f-a1c3-2d6b8e0f4a91")),

@@ -163,7 +163,7 @@ export function readResult(body: unknown): ResultRequest | string {
 }
 
 /**
- * The address a sign-up is counted against: the peer's IP address (the service answers
+ * The address a request and a sign-up are counted against: the peer's IP address (the service answers
  * browsers directly, so no forwarded header is believed), an IPv4 address as itself and an
  * IPv6 address by its /64 network, the block one household or host is given.
  */
@@ -190,6 +190,8 @@ export function signUpAddress(remote: string | undefined): string {
  */
 class RequestLimit {
   private readonly windows = new Map<string, { start: number; requests: number }>();
+  /** The minute whose start last swept out the minutes before it. */
+  private swept = 0;
 
   constructor(
     private readonly perMinute: number,
@@ -200,7 +202,9 @@ class RequestLimit {
   take(address: string): number | undefined {
     const at = this.now().getTime();
     const start = Math.floor(at / 60_000) * 60_000;
-    if (this.windows.size > 10_000) {
+    if (start !== this.swept) {
+      // Once a minute, whatever the number of addresses: a flood from many costs no more.
+      this.swept = start;
       for (const [key, window] of this.windows) {
         if (window.start < start) this.windows.delete(key);
       }
@@ -220,7 +224,7 @@ class RequestLimit {
  * request was sent to. Browsers send Origin with every cross-site POST; a request without one
  * comes from no page.
  */
-export function isOwnOrigin(origin: string | undefined, host: string | undefined): boolean {
+function isOwnOrigin(origin: string | undefined, host: string | undefined): boolean {
   if (origin === undefined) return true;
   if (host === undefined) return false;
   let from: URL;
@@ -234,7 +238,11 @@ export function isOwnOrigin(origin: string | undefined, host: string | undefined
   return withoutDefaultPort(from.host) === withoutDefaultPort(host);
 }
 
-type Outcome = "counted" | "duplicate" | "unknown_player" | "foreign" | "too_soon" | "day_limit";
+/** Why a result is refused before the database looks at it, unless its id was counted already. */
+type Refusal = "no_level" | "too_many_coins" | "out_of_time";
+
+type Outcome =
+  "counted" | "duplicate" | "unknown_player" | "foreign" | "too_soon" | "day_limit" | Refusal;
 
 interface QueuedResult {
   readonly digest: string;
@@ -243,6 +251,7 @@ interface QueuedResult {
   readonly level: number;
   readonly coins: number;
   readonly at: string;
+  readonly refusal: Refusal | null;
 }
 
 interface RecordedResult {
@@ -485,20 +494,21 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
     if (tokenDigest === undefined) return refuse(401, "Unknown player: sign in again.");
     const result = readResult(body);
     if (typeof result === "string") return refuse(400, result);
+    const bound = levels.get(result.levelId);
     const ended = Date.parse(result.at);
     const at = now().getTime();
-    if (ended < at - RESULT_MAX_AGE_MS || ended > at + CLOCK_SKEW_MS) {
-      return refuse(
-        422,
-        `A board that ended at ${result.at} is not counted: a board counts when it ended in the last ${RESULT_MAX_AGE_MS / DAY_MS} days, by this service's clock.`,
-      );
-    }
-    const bound = levels.get(result.levelId);
-    if (bound === undefined) return refuse(404, `There is no level ${result.levelId}.`);
-    if (result.coins > bound) {
-      return refuse(422, `A board of level ${result.levelId} pays at most ${bound} coins.`);
-    }
+    // Judged only for a result not counted yet: a retry of a counted one is answered as
+    // counted, even once its board has aged or its level has changed.
+    const refusal: Refusal | null =
+      bound === undefined
+        ? "no_level"
+        : result.coins > bound
+          ? "too_many_coins"
+          : ended < at - RESULT_MAX_AGE_MS || ended > at + CLOCK_SKEW_MS
+            ? "out_of_time"
+            : null;
     const recorded = await results.submit({
+      refusal,
       digest: tokenDigest,
       board,
       id: result.id,
@@ -527,6 +537,15 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
         );
       case "day_limit":
         return tooMany("That is as many boards as can be counted today", recorded.retryAfter ?? 1);
+      case "no_level":
+        return refuse(404, `There is no level ${result.levelId}.`);
+      case "too_many_coins":
+        return refuse(422, `A board of level ${result.levelId} pays at most ${bound} coins.`);
+      case "out_of_time":
+        return refuse(
+          422,
+          `A board that ended at ${result.at} is not counted: a board counts when it ended in the last ${RESULT_MAX_AGE_MS / DAY_MS} days, by this service's clock.`,
+        );
     }
   }
 

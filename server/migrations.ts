@@ -360,10 +360,12 @@ BEGIN
   RETURN v_deleted;
 END $$;
 
--- Counts a batch of board results. Beside the rules before (each id once, the day's cap), a
--- player's boards are bounded across all levels by when they ended: one within gap_seconds
--- of another counted board of theirs is not counted, however it arrives, so boards played
--- offline count by the time they were played.
+-- Counts a batch of board results: each id once (a result already counted is answered as
+-- counted, whatever the bounds; a new one with a refusal the service judged, such as too many
+-- coins, is refused with it), at most day_limit a UTC day for a player, and a player's
+-- boards bounded across all levels by when they ended: one that ended within gap_seconds of
+-- another counted board of theirs is not counted, however it arrives, so boards played offline
+-- count by the time they were played. Totals move in the tree of counts once, at the end.
 DROP FUNCTION pairvo_record_results(jsonb, timestamptz, integer, integer);
 CREATE FUNCTION pairvo_record_results(
   batch jsonb, at_now timestamptz, gap_seconds integer, day_limit integer
@@ -410,6 +412,8 @@ BEGIN
     ELSIF v_owner IS NOT NULL THEN
       outcome := 'duplicate';
       total := coalesce(v_old, 0);
+    ELSIF item->>'refusal' IS NOT NULL THEN
+      outcome := item->>'refusal';
     ELSIF v_near THEN
       outcome := 'too_soon';
     ELSIF v_day = v_today AND v_day_results >= day_limit THEN
