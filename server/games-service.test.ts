@@ -191,6 +191,31 @@ describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => 
     expect(answer.body["token"] !== undefined).toBe(status === 201);
   });
 
+  it("makes players only for the app's origin when one is set, as behind a proxy", async () => {
+    const behind = await createGamesService({
+      engine,
+      leaderboardIds: [BOARD],
+      levels: LEVELS,
+      limits: LIMITS,
+      appOrigin: "https://pairvo.example/",
+      now: clock.now,
+    });
+    const mount = { prefix: GAMES_SERVICE_PREFIX, handle: behind.handle };
+    const server = await startStaticServer({ root: siteDir, port: 0, mounts: [mount] });
+    try {
+      const from = async (origin: string) =>
+        (await call(server.port, "POST", "/players", { origin })).status;
+      expect(await from("https://pairvo.example")).toBe(201);
+      expect(await from(`http://127.0.0.1:${server.port}`)).toBe(403);
+    } finally {
+      await server.close();
+      behind.stop();
+    }
+    await expect(
+      createGamesService({ engine, leaderboardIds: [], levels: LEVELS, appOrigin: "pairvo" }),
+    ).rejects.toThrow(/PAIRVO_APP_ORIGIN/);
+  });
+
   it("answers 429 to an address past its requests for the minute, before any database work", async () => {
     let queries = 0;
     const counted: Engine = {

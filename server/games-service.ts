@@ -103,6 +103,12 @@ export interface GamesServiceOptions {
   /** What each level can pay; a result for a level not in it is refused. */
   readonly levels: LevelBounds;
   readonly limits?: Partial<ServiceLimits>;
+  /**
+   * The origin the app's pages are served from (such as https://pairvo.example), where a proxy
+   * in front of the service sends it another Host than the browser asked for; by default, the
+   * host the request was sent to.
+   */
+  readonly appOrigin?: string;
   /** The service's clock (tests move it). */
   readonly now?: () => Date;
 }
@@ -220,12 +226,17 @@ class RequestLimit {
 }
 
 /**
- * Whether a request's Origin is the page the service is part of: the same host and port the
- * request was sent to. Browsers send Origin with every cross-site POST; a request without one
- * comes from no page.
+ * Whether a request's Origin is the app's: `appOrigin` when one is set, else the same host and
+ * port the request was sent to. Browsers send Origin with every cross-site POST; a request
+ * without one comes from no page.
  */
-function isOwnOrigin(origin: string | undefined, host: string | undefined): boolean {
+function isOwnOrigin(
+  origin: string | undefined,
+  host: string | undefined,
+  appOrigin: string | undefined,
+): boolean {
   if (origin === undefined) return true;
+  if (appOrigin !== undefined) return origin.toLowerCase() === appOrigin.toLowerCase();
   if (host === undefined) return false;
   let from: URL;
   try {
@@ -351,6 +362,7 @@ interface KnownPlayer {
 export async function createGamesService(options: GamesServiceOptions): Promise<GamesService> {
   const { engine, levels } = options;
   const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const appOrigin = options.appOrigin === undefined ? undefined : originOf(options.appOrigin);
   const now = options.now ?? (() => new Date());
   const boards = new Set(options.leaderboardIds);
   for (const board of boards) {
@@ -377,7 +389,7 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
   }
 
   async function signIn(request: IncomingMessage): Promise<Answer> {
-    if (!isOwnOrigin(request.headers.origin, request.headers.host)) {
+    if (!isOwnOrigin(request.headers.origin, request.headers.host, appOrigin)) {
       return refuse(403, "Players are made from Pairvo's own pages only.");
     }
     const at = now();
@@ -696,6 +708,16 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
   };
 }
 
+function originOf(text: string): string {
+  const origin = URL.canParse(text) ? new URL(text).origin : "null";
+  if (origin === "null") {
+    throw new Error(
+      `PAIRVO_APP_ORIGIN must be the origin the app is served from, such as https://pairvo.example, not "${text}".`,
+    );
+  }
+  return origin;
+}
+
 function startOfDay(at: Date): Date {
   return new Date(Math.floor(at.getTime() / DAY_MS) * DAY_MS);
 }
@@ -744,14 +766,17 @@ export interface GamesServiceSettings {
   /** The content database whose levels bound the results (the one the app ships). */
   readonly contentDatabase?: string;
   readonly limits?: Partial<ServiceLimits>;
+  /** See GamesServiceOptions.appOrigin. */
+  readonly appOrigin?: string;
   readonly now?: () => Date;
 }
 
 /**
  * The server's settings: the data folder from PAIRVO_DATA_DIR (default data/ at the repo
  * root, which git ignores), the database from PAIRVO_DATABASE_URL (default the embedded one in
- * the data folder), and the leaderboard the app build names, read the way the build reads it
- * so that both agree.
+ * the data folder), the app's origin from PAIRVO_APP_ORIGIN (default the host each request
+ * names), and the leaderboard the app build names, read the way the build reads it so that
+ * both agree.
  */
 export function loadGamesServiceSettings(
   root = REPO_ROOT,
@@ -761,9 +786,11 @@ export function loadGamesServiceSettings(
   const leaderboardId = (env["VITE_PAIRVO_LEADERBOARD_ID"] ?? "").trim() || config.leaderboardId;
   const dataDir = (process.env["PAIRVO_DATA_DIR"] ?? "").trim();
   const databaseUrl = (process.env["PAIRVO_DATABASE_URL"] ?? "").trim();
+  const appOrigin = (process.env["PAIRVO_APP_ORIGIN"] ?? "").trim();
   return {
     dataDir: dataDir === "" ? join(root, "data") : resolve(dataDir),
     ...(databaseUrl === "" ? {} : { databaseUrl }),
+    ...(appOrigin === "" ? {} : { appOrigin }),
     leaderboardIds: [leaderboardId],
   };
 }
@@ -812,6 +839,7 @@ export async function gamesServiceMount(
       levels,
       leaderboardIds: settings.leaderboardIds,
       ...(settings.limits === undefined ? {} : { limits: settings.limits }),
+      ...(settings.appOrigin === undefined ? {} : { appOrigin: settings.appOrigin }),
       ...(settings.now === undefined ? {} : { now: settings.now }),
     });
   } catch (error) {
