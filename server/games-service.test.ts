@@ -191,6 +191,31 @@ describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => 
     expect(answer.body["token"] !== undefined).toBe(status === 201);
   });
 
+  it("makes players only for the app's origin when one is set, as behind a proxy", async () => {
+    const behind = await createGamesService({
+      engine,
+      leaderboardIds: [BOARD],
+      levels: LEVELS,
+      limits: LIMITS,
+      appOrigin: "https://pairvo.example/",
+      now: clock.now,
+    });
+    const mount = { prefix: GAMES_SERVICE_PREFIX, handle: behind.handle };
+    const server = await startStaticServer({ root: siteDir, port: 0, mounts: [mount] });
+    try {
+      const from = async (origin: string) =>
+        (await call(server.port, "POST", "/players", { origin })).status;
+      expect(await from("https://pairvo.example")).toBe(201);
+      expect(await from(`http://127.0.0.1:${server.port}`)).toBe(403);
+    } finally {
+      await server.close();
+      behind.stop();
+    }
+    await expect(
+      createGamesService({ engine, leaderboardIds: [], levels: LEVELS, appOrigin: "pairvo" }),
+    ).rejects.toThrow(/PAIRVO_APP_ORIGIN/);
+  });
+
   it("answers 429 to an address past its requests for the minute, before any database work", async () => {
     let queries = 0;
     const counted: Engine = {
@@ -264,6 +289,25 @@ describe.each(DATABASE_KINDS)("the games service on the %s database", (kind) => 
       before: ({ token }) =>
         postResult(token, result(1, 30, "0d4b1b7e-3f5c-4f0e-9a3a-6b9c2f1d8e70")),
       step: ({ token }) => postResult(token, result(1, 30, "0D4B1B7E-3F5C-4F0E-9A3A-6B9C2F1D8E70")),
+      status: 200,
+      body: { total: 30, counted: false },
+      total: 30,
+    },
+    {
+      name: "a counted result sent again once its board is over a month old is answered as counted",
+      before: ({ token }) =>
+        postResult(
+          token,
+          result(1, 30, "3e8a1f2b-6c4d-4a5e-9b7f-1d2c3e4f5a60", clock.at - 29 * 24 * HOUR),
+        ),
+      step: async ({ token }) => {
+        clock.advance(2 * 24 * HOUR);
+        // The same board: it ended 31 days ago by now.
+        return postResult(
+          token,
+          result(1, 30, "3e8a1f2b-6c4d-4a5e-9b7f-1d2c3e4f5a60", clock.at - 31 * 24 * HOUR),
+        );
+      },
       status: 200,
       body: { total: 30, counted: false },
       total: 30,

@@ -103,6 +103,12 @@ export interface GamesServiceOptions {
   /** What each level can pay; a result for a level not in it is refused. */
   readonly levels: LevelBounds;
   readonly limits?: Partial<ServiceLimits>;
+  /**
+   * The origin the app's pages are served from (such as https://pairvo.example), where a proxy
+   * in front of the service sends it another Host than the browser asked for; by default, the
+   * host the request was sent to.
+   */
+  readonly appOrigin?: string;
   /** The service's clock (tests move it). */
   readonly now?: () => Date;
 }
@@ -163,7 +169,7 @@ export function readResult(body: unknown): ResultRequest | string {
 }
 
 /**
- * The address a sign-up is counted against: the peer's IP address (the service answers
+ * The address a request and a sign-up are counted against: the peer's IP address (the service answers
  * browsers directly, so no forwarded header is believed), an IPv4 address as itself and an
  * IPv6 address by its /64 network, the block one household or host is given.
  */
@@ -190,6 +196,8 @@ export function signUpAddress(remote: string | undefined): string {
  */
 class RequestLimit {
   private readonly windows = new Map<string, { start: number; requests: number }>();
+  /** The minute whose start last swept out the minutes before it. */
+  private swept = 0;
 
   constructor(
     private readonly perMinute: number,
@@ -200,7 +208,9 @@ class RequestLimit {
   take(address: string): number | undefined {
     const at = this.now().getTime();
     const start = Math.floor(at / 60_000) * 60_000;
-    if (this.windows.size > 10_000) {
+    if (start !== this.swept) {
+      // Once a minute, whatever the number of addresses: a flood from many costs no more.
+      this.swept = start;
       for (const [key, window] of this.windows) {
         if (window.start < start) this.windows.delete(key);
       }
@@ -216,12 +226,17 @@ class RequestLimit {
 }
 
 /**
- * Whether a request's Origin is the page the service is part of: the same host and port the
- * request was sent to. Browsers send Origin with every cross-site POST; a request without one
- * comes from no page.
+ * Whether a request's Origin is the app's: `appOrigin` when one is set, else the same host and
+ * port the request was sent to. Browsers send Origin with every cross-site POST; a request
+ * without one comes from no page.
  */
-export function isOwnOrigin(origin: string | undefined, host: string | undefined): boolean {
+function isOwnOrigin(
+  origin: string | undefined,
+  host: string | undefined,
+  appOrigin: string | undefined,
+): boolean {
   if (origin === undefined) return true;
+  if (appOrigin !== undefined) return origin.toLowerCase() === appOrigin.toLowerCase();
   if (host === undefined) return false;
   let from: URL;
   try {
@@ -234,7 +249,11 @@ export function isOwnOrigin(origin: string | undefined, host: string | undefined
   return withoutDefaultPort(from.host) === withoutDefaultPort(host);
 }
 
-type Outcome = "counted" | "duplicate" | "unknown_player" | "foreign" | "too_soon" | "day_limit";
+/** Why a result is refused before the database looks at it, unless its id was counted already. */
+type Refusal = "no_level" | "too_many_coins" | "out_of_time";
+
+type Outcome =
+  "counted" | "duplicate" | "unknown_player" | "foreign" | "too_soon" | "day_limit" | Refusal;
 
 interface QueuedResult {
   readonly digest: string;
@@ -243,6 +262,7 @@ interface QueuedResult {
   readonly level: number;
   readonly coins: number;
   readonly at: string;
+  readonly refusal: Refusal | null;
 }
 
 interface RecordedResult {
@@ -342,6 +362,7 @@ interface KnownPlayer {
 export async function createGamesService(options: GamesServiceOptions): Promise<GamesService> {
   const { engine, levels } = options;
   const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const appOrigin = options.appOrigin === undefined ? undefined : originOf(options.appOrigin);
   const now = options.now ?? (() => new Date());
   const boards = new Set(options.leaderboardIds);
   for (const board of boards) {
@@ -368,7 +389,7 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
   }
 
   async function signIn(request: IncomingMessage): Promise<Answer> {
-    if (!isOwnOrigin(request.headers.origin, request.headers.host)) {
+    if (!isOwnOrigin(request.headers.origin, request.headers.host, appOrigin)) {
       return refuse(403, "Players are made from Pairvo's own pages only.");
     }
     const at = now();
@@ -485,20 +506,21 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
     if (tokenDigest === undefined) return refuse(401, "Unknown player: sign in again.");
     const result = readResult(body);
     if (typeof result === "string") return refuse(400, result);
+    const bound = levels.get(result.levelId);
     const ended = Date.parse(result.at);
     const at = now().getTime();
-    if (ended < at - RESULT_MAX_AGE_MS || ended > at + CLOCK_SKEW_MS) {
-      return refuse(
-        422,
-        `A board that ended at ${result.at} is not counted: a board counts when it ended in the last ${RESULT_MAX_AGE_MS / DAY_MS} days, by this service's clock.`,
-      );
-    }
-    const bound = levels.get(result.levelId);
-    if (bound === undefined) return refuse(404, `There is no level ${result.levelId}.`);
-    if (result.coins > bound) {
-      return refuse(422, `A board of level ${result.levelId} pays at most ${bound} coins.`);
-    }
+    // Judged only for a result not counted yet: a retry of a counted one is answered as
+    // counted, even once its board has aged or its level has changed.
+    const refusal: Refusal | null =
+      bound === undefined
+        ? "no_level"
+        : result.coins > bound
+          ? "too_many_coins"
+          : ended < at - RESULT_MAX_AGE_MS || ended > at + CLOCK_SKEW_MS
+            ? "out_of_time"
+            : null;
     const recorded = await results.submit({
+      refusal,
       digest: tokenDigest,
       board,
       id: result.id,
@@ -527,6 +549,15 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
         );
       case "day_limit":
         return tooMany("That is as many boards as can be counted today", recorded.retryAfter ?? 1);
+      case "no_level":
+        return refuse(404, `There is no level ${result.levelId}.`);
+      case "too_many_coins":
+        return refuse(422, `A board of level ${result.levelId} pays at most ${bound} coins.`);
+      case "out_of_time":
+        return refuse(
+          422,
+          `A board that ended at ${result.at} is not counted: a board counts when it ended in the last ${RESULT_MAX_AGE_MS / DAY_MS} days, by this service's clock.`,
+        );
     }
   }
 
@@ -677,6 +708,16 @@ export async function createGamesService(options: GamesServiceOptions): Promise<
   };
 }
 
+function originOf(text: string): string {
+  const origin = URL.canParse(text) ? new URL(text).origin : "null";
+  if (origin === "null") {
+    throw new Error(
+      `PAIRVO_APP_ORIGIN must be the origin the app is served from, such as https://pairvo.example, not "${text}".`,
+    );
+  }
+  return origin;
+}
+
 function startOfDay(at: Date): Date {
   return new Date(Math.floor(at.getTime() / DAY_MS) * DAY_MS);
 }
@@ -725,14 +766,17 @@ export interface GamesServiceSettings {
   /** The content database whose levels bound the results (the one the app ships). */
   readonly contentDatabase?: string;
   readonly limits?: Partial<ServiceLimits>;
+  /** See GamesServiceOptions.appOrigin. */
+  readonly appOrigin?: string;
   readonly now?: () => Date;
 }
 
 /**
  * The server's settings: the data folder from PAIRVO_DATA_DIR (default data/ at the repo
  * root, which git ignores), the database from PAIRVO_DATABASE_URL (default the embedded one in
- * the data folder), and the leaderboard the app build names, read the way the build reads it
- * so that both agree.
+ * the data folder), the app's origin from PAIRVO_APP_ORIGIN (default the host each request
+ * names), and the leaderboard the app build names, read the way the build reads it so that
+ * both agree.
  */
 export function loadGamesServiceSettings(
   root = REPO_ROOT,
@@ -742,9 +786,11 @@ export function loadGamesServiceSettings(
   const leaderboardId = (env["VITE_PAIRVO_LEADERBOARD_ID"] ?? "").trim() || config.leaderboardId;
   const dataDir = (process.env["PAIRVO_DATA_DIR"] ?? "").trim();
   const databaseUrl = (process.env["PAIRVO_DATABASE_URL"] ?? "").trim();
+  const appOrigin = (process.env["PAIRVO_APP_ORIGIN"] ?? "").trim();
   return {
     dataDir: dataDir === "" ? join(root, "data") : resolve(dataDir),
     ...(databaseUrl === "" ? {} : { databaseUrl }),
+    ...(appOrigin === "" ? {} : { appOrigin }),
     leaderboardIds: [leaderboardId],
   };
 }
@@ -793,6 +839,7 @@ export async function gamesServiceMount(
       levels,
       leaderboardIds: settings.leaderboardIds,
       ...(settings.limits === undefined ? {} : { limits: settings.limits }),
+      ...(settings.appOrigin === undefined ? {} : { appOrigin: settings.appOrigin }),
       ...(settings.now === undefined ? {} : { now: settings.now }),
     });
   } catch (error) {
