@@ -454,7 +454,8 @@ function lastSounds(): PackType {
         ending("t", ["cat-face", "goat", "ant", "bat"]),
         ending("n", ["sun", "lion", "crescent-moon", "pen"]),
         ending("g", ["dog-face", "pig-face", "frog"]),
-        ending("p", ["ewe", "passenger-ship"]),
+        // No ship: a child may call it a boat, which ends with t.
+        ending("p", ["ewe", "world-map", "lollipop"]),
         ending("m", ["drum", "worm"]),
         ending("d", ["bed", "bird", "bread"]),
         ending("s", ["bus", "octopus", "cactus"]),
