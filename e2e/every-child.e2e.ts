@@ -205,6 +205,7 @@ describe("the grown-ups' section of the settings", () => {
       "Easier dropping",
       "Spoken help",
       "Gentle play",
+      "School letters",
     ];
     await settings.root.getByRole("button", { name: "Show the grown-up options" }).click();
     await new GrownUpCheck(page).cancel();
@@ -289,6 +290,64 @@ describe("say the names", () => {
     await tap(page, board.question(second!.question));
     await board.question(second!.question).getByRole("button", { pressed: true }).waitFor();
     expect(await said()).toHaveLength(2);
+  });
+});
+
+describe("each card says its own name", () => {
+  it("a rhyme's two pictures are named and said by what each shows, never by the pair", async () => {
+    const { page, board, errors } = await openLevel("Rhymes", async (p) => {
+      await seed({ _sayNames: true })(p);
+      await fakeSpeech(p);
+    });
+    const pairs = await board.pairs();
+    // To a screen reader each card is its own thing: "cat" and "hat", not "cat and hat" twice.
+    for (const { question, answer } of pairs) {
+      expect(question).not.toBe(answer);
+      expect(`${question} ${answer}`).not.toMatch(/ and /);
+    }
+    const [first] = pairs;
+    await tap(page, board.question(first!.question));
+    await tap(page, board.answer(first!.answer));
+    const said = () =>
+      page.evaluate(() => (window as unknown as { __said: { text: string }[] }).__said);
+    await expect
+      .poll(async () => (await said()).map(({ text }) => text))
+      .toEqual([first!.question, first!.answer]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("school letters", () => {
+  it("off at first; turned on, the board's words are drawn in the school face, fetched only then", async () => {
+    const schoolFaces: string[] = [];
+    const { page, board, errors } = await openLevel(
+      "Words",
+      async (p) =>
+        void p.on("request", (request) => {
+          if (/schoolletters[^/]*\.woff2$/.test(new URL(request.url()).pathname))
+            schoolFaces.push(request.url());
+        }),
+      async (p) => {
+        const settings = await turnOn(p);
+        const option = settings.root.getByRole("switch", { name: "School letters" });
+        expect(await option.isChecked()).toBe(false);
+        expect(schoolFaces).toEqual([]);
+        await option.click();
+        await expect.poll(() => option.isChecked()).toBe(true);
+        await p.goBack();
+        await new MainMenu(p).waitShown();
+      },
+    );
+    const word = board.answers.locator(".item-text").first();
+    expect(await word.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(
+      /^"?SchoolLetters"?,/,
+    );
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('400 20px "SchoolLetters"', "ag")))
+      .toBe(true);
+    expect(schoolFaces.length).toBeGreaterThan(0);
+    await page.screenshot({ path: screenshotPath("school-letters-phone") });
+    expect(errors).toEqual([]);
   });
 });
 

@@ -122,6 +122,7 @@ describe("reduce", () => {
           easierDropping: false,
           spokenHelp: false,
           gentlePlay: false,
+          schoolLetters: false,
         },
       },
       gestures: [{ kind: "down", point: new Offset(150, 50) }, { kind: "up" }],

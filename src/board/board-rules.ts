@@ -120,6 +120,7 @@ export function newPlayBoard(
       easierDropping: false,
       spokenHelp: false,
       gentlePlay: false,
+      schoolLetters: false,
     },
     selected: undefined,
     picked: undefined,

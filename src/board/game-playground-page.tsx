@@ -58,7 +58,11 @@ export const GamePlaygroundPage = defineScreen(
       if (questions.length > 0) controller.boardOpened(level);
     }, []);
     return (
-      <main class="playground" aria-label={`${type.gameType} board`} style={{ background }}>
+      <main
+        class={`playground${controller.settings.schoolLetters ? " school-letters" : ""}`}
+        aria-label={`${type.gameType} board`}
+        style={{ background }}
+      >
         <PlaygroundHeader level={level} controller={controller} background={background} />
         <Announcer controller={controller} />
         {questions.length === 0 ? (

@@ -24,6 +24,7 @@ import { readLevelContent } from "../content/level-content";
 import { appDrawOptions, boardRandom, loadResourcePattern } from "./prepare-board";
 import { drawBoard } from "./draw-board";
 import { boardSources } from "../app";
+import { itemName, spokenName } from "./item-names";
 
 const DIGESTS = fileURLToPath(new URL("./shipped-boards.digests.json", import.meta.url));
 const MODE = process.env.PAIRVO_BOARD_DIGESTS;
@@ -36,6 +37,10 @@ function describeItem(item: MatchingQuestionModel | MatchingAnswerModel): unknow
   return {
     text: item.text,
     tts: "tts" in item ? item.tts : undefined,
+    // What the card says aloud and is named to a screen reader: its own name, never its
+    // partner's.
+    said: spokenName(item),
+    named: itemName(item),
     modelType: item.modelType.name,
     textColorType: item.textColorType.name,
     media:

@@ -75,7 +75,7 @@ const content: ContentInput = {
             ? {
                 pictures: {
                   S2: "emoji:flat/red-apple",
-                  S1: ["emoji:flat/banana", "emoji:flat/pear"],
+                  S1: ["emoji:flat/banana", { src: "emoji:flat/pear", say: "pear" }],
                 },
               }
             : {},
@@ -102,6 +102,25 @@ async function altered(sql: string): Promise<Uint8Array> {
 }
 
 describe("ContentReader", () => {
+  it("reads each picture's own spoken name, and a database made before such names", async () => {
+    // The pictures say their own names where the content gives one ("" says the source's).
+    await open(content);
+    const [letters] = await reader().getGameType();
+    const named = await reader().getGameSourceDetails(letters!.id, SourceGroup.G1, 2, 2);
+    expect(named[0]!.mediaItems.map((media) => media.tts)).toEqual(["", "pear", ""]);
+
+    // A database without the names' table reads the same, every picture unnamed.
+    const older = await open(await altered("DROP TABLE MEDIA_NAMES"));
+    const [oldLetters] = await reader().getGameType();
+    const read = await reader().getGameSourceDetails(oldLetters!.id, SourceGroup.G1, 2, 2);
+    expect(read[0]!.mediaItems.map((media) => [media.bucket, media.tts])).toEqual([
+      [BucketType.S1, ""],
+      [BucketType.S1, ""],
+      [BucketType.S2, ""],
+    ]);
+    expect(older.fake.devLog.named("Error")).toEqual([]);
+  });
+
   it("runs the statements as written and keeps the orders of their ORDER BY", async () => {
     // Reverse the stored orders so that each ORDER BY has something to do.
     const opened = await open(
@@ -143,6 +162,7 @@ describe("ContentReader", () => {
     expect(opened.statements).toEqual([
       `SELECT * FROM GAME_SOURCE WHERE gameTypeId = ${letters.id} AND sourceGroup = 'G1' AND sequence IN(1, 2, 3) ORDER BY id ASC`,
       `SELECT gameSourceId, id, mimeType, bucket FROM MEDIA WHERE gameSourceId IN(${ids.join(", ")}) ORDER BY gameSourceId ASC, id ASC;`,
+      `SELECT mediaId, tts FROM MEDIA_NAMES WHERE gameSourceId IN(${ids.join(", ")});`,
     ]);
     // Pictures come by id: the order written in the file, buckets in enum order.
     expect(found[1]!.mediaItems.map((media) => [media.bucket, media.mimeType])).toEqual([
@@ -247,7 +267,7 @@ describe("ContentReader", () => {
                 ? {}
                 : {
                     pictures: {
-                      S1: ["emoji:flat/banana", "emoji:flat/pear"],
+                      S1: ["emoji:flat/banana", { src: "emoji:flat/pear", say: "pear" }],
                       S2: "emoji:flat/red-apple",
                     },
                   },
@@ -268,9 +288,13 @@ describe("ContentReader", () => {
       for (const row of rows) {
         const source = GameSourceModel.fromMapForDb(row);
         const media = await database.rawQuery(
-          `SELECT id, mimeType, bucket FROM MEDIA WHERE gameSourceId = ${source.id} ORDER BY id ASC;`,
+          `SELECT id, mimeType, bucket, (SELECT tts FROM MEDIA_NAMES WHERE mediaId = MEDIA.id) AS tts FROM MEDIA WHERE gameSourceId = ${source.id} ORDER BY id ASC;`,
         );
-        for (const one of media) source.mediaItems.push(MediaModel.fromMapForDb(one));
+        for (const one of media) {
+          source.mediaItems.push(
+            MediaModel.fromMapForDb(one["tts"] === null ? { ...one, tts: undefined } : one),
+          );
+        }
         result.push(source);
       }
       return result;

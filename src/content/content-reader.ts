@@ -140,7 +140,14 @@ export class ContentReader {
     // The pictures of all the sources come in one statement rather than one per source: the
     // same rows in the same order (by source, then by id), for a fraction of the cost.
     try {
-      return { rows, media: await mediaRowsBySource(await this.connections.pictures(), rows) };
+      return {
+        rows,
+        media: await mediaRowsBySource(
+          await this.connections.pictures(),
+          this.connections.database,
+          rows,
+        ),
+      };
     } catch (mediaFailure) {
       return { rows, media: new Map(), mediaFailure };
     }
@@ -231,7 +238,7 @@ export class ContentReader {
  */
 export function sourcesFromRows(read: SourceRows): GameSourceModel[] {
   decryptColumns(read.rows, ["tts", "spelling"]);
-  for (const mediaRows of read.media.values()) decryptColumns(mediaRows, ["mimeType"]);
+  for (const mediaRows of read.media.values()) decryptColumns(mediaRows, ["mimeType", "tts"]);
   const sources: GameSourceModel[] = [];
   for (const row of read.rows) {
     const source = GameSourceModel.fromMapForDb(row);
@@ -300,11 +307,33 @@ function picturesOf(database: SqliteDatabase): BoundedCache<string, Uint8Array> 
 }
 
 /**
+ * The pictures' own spoken names (encrypted, as stored) by media id, for the sources of
+ * `inSources`. They are kept with the texts, in the content's first part, since each language
+ * names its pictures in its own words; a database made before pictures had names of their
+ * own has no such table, and its pictures say their sources' names.
+ */
+async function pictureNames(
+  database: SqliteDatabase,
+  inSources: string,
+): Promise<Map<string, Row[string]>> {
+  let rows: readonly Row[];
+  try {
+    rows = await rowsOf(database, `SELECT mediaId, tts FROM MEDIA_NAMES WHERE ${inSources};`);
+  } catch (error) {
+    if (/no such table: MEDIA_NAMES/.test(String(error))) return new Map();
+    throw error;
+  }
+  return new Map(rows.map((row) => [String(row["mediaId"]), row["tts"]]));
+}
+
+/**
  * "SELECT id, mimeType, bucket FROM MEDIA WHERE gameSourceId = <id> ORDER BY id ASC;" for every
- * source row at once, grouped by source id (in decimal, as the statement would have held it).
+ * source row at once, grouped by source id (in decimal, as the statement would have held it),
+ * each with its picture's own spoken name ("tts", from `database`) where it has one.
  */
 async function mediaRowsBySource(
   pictures: SqliteDatabase,
+  database: SqliteDatabase,
   sourceRows: readonly Row[],
 ): Promise<Map<string, Row[]>> {
   const ids = new Set<string>();
@@ -317,14 +346,18 @@ async function mediaRowsBySource(
       continue;
     }
   }
-  const rows = await rowsOf(
-    pictures,
-    "SELECT gameSourceId, id, mimeType, bucket FROM MEDIA WHERE gameSourceId IN(" +
-      [...ids].join(", ") +
-      ") ORDER BY gameSourceId ASC, id ASC;",
-  );
+  const inSources = `gameSourceId IN(${[...ids].join(", ")})`;
+  const [rows, names] = await Promise.all([
+    rowsOf(
+      pictures,
+      `SELECT gameSourceId, id, mimeType, bucket FROM MEDIA WHERE ${inSources} ORDER BY gameSourceId ASC, id ASC;`,
+    ),
+    pictureNames(database, inSources),
+  ]);
   const bySource = new Map<string, Row[]>();
-  for (const { gameSourceId, ...media } of rows) {
+  for (const { gameSourceId, ...picture } of rows) {
+    const tts = names.get(String(picture["id"]));
+    const media = tts === undefined ? picture : { ...picture, tts };
     const key = sqlInteger(gameSourceId, "a source id");
     const list = bySource.get(key);
     if (list === undefined) bySource.set(key, [media]);

@@ -14,6 +14,11 @@ export class MediaModel {
     readonly mediaModelType: MediaModelType,
     /** Encrypted columns of the row that could not be decrypted (they read as ""). */
     readonly unreadable: readonly string[] = [],
+    /**
+     * What the picture shows, said aloud, or "" where that is its source's tts (MEDIA_NAMES;
+     * a content database made before pictures had names of their own has none: all read "").
+     */
+    readonly tts: string = "",
   ) {}
 
   static fromMapForDb(row: ContentRow): MediaModel {
@@ -23,7 +28,8 @@ export class MediaModel {
     const bucket = r.enumName("bucket", "BucketType", BucketType.values);
     // Not kept, but a row that carries it must carry a text.
     if (r.has("fileName")) r.textOrAbsent("fileName");
-    return new MediaModel(id, mimeType, bucket, MediaModelType.database, r.unreadable);
+    const tts = r.encryptedText("tts");
+    return new MediaModel(id, mimeType, bucket, MediaModelType.database, r.unreadable, tts);
   }
 
   static getMimeType(row: ContentRow): string {

@@ -28,6 +28,7 @@ export const GROWN_UP_OPTIONS = [
   { label: "Easier dropping", preference: Preferences._easierDropping },
   { label: "Spoken help", preference: Preferences._spokenHelp },
   { label: "Gentle play", preference: Preferences._gentlePlay },
+  { label: "School letters", preference: Preferences._schoolLetters },
 ] as const;
 
 export type GrownUpOption = (typeof GROWN_UP_OPTIONS)[number]["preference"];

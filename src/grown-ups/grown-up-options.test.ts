@@ -23,6 +23,7 @@ describe("the grown-ups' options", () => {
       easierDropping: false,
       spokenHelp: false,
       gentlePlay: false,
+      schoolLetters: false,
     });
   });
 

@@ -45,6 +45,12 @@ export const Preferences = {
   _spokenHelp: { key: "_spokenHelp", type: "bool", defaultValue: false } as PreferenceKey<boolean>,
   /** "Gentle play": a wrong match costs no coins, and a question missed twice shows its answer. */
   _gentlePlay: { key: "_gentlePlay", type: "bool", defaultValue: false } as PreferenceKey<boolean>,
+  /** "School letters": the board's letters and words in a face with a and g as children write them. */
+  _schoolLetters: {
+    key: "_schoolLetters",
+    type: "bool",
+    defaultValue: false,
+  } as PreferenceKey<boolean>,
 } as const;
 
 /** The grown-ups' board options, as one board reads them when it opens. */
@@ -55,6 +61,7 @@ export interface BoardSettings {
   readonly easierDropping: boolean;
   readonly spokenHelp: boolean;
   readonly gentlePlay: boolean;
+  readonly schoolLetters: boolean;
 }
 
 export function readBoardSettings(store: PreferenceStore): BoardSettings {
@@ -65,6 +72,7 @@ export function readBoardSettings(store: PreferenceStore): BoardSettings {
     easierDropping: readPreference(store, Preferences._easierDropping),
     spokenHelp: readPreference(store, Preferences._spokenHelp),
     gentlePlay: readPreference(store, Preferences._gentlePlay),
+    schoolLetters: readPreference(store, Preferences._schoolLetters),
   };
 }
 

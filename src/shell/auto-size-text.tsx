@@ -81,6 +81,15 @@ function fitWaiting(): void {
     open = open.filter((search) => search.low < search.high);
   }
   for (const search of searches) search.span.style.fontSize = `${search.low}px`;
+  // Measured while a face was still arriving (one asked for only now, such as the one "School
+  // letters" draws with), the texts were measured in the fallback face: fitted again in their
+  // own once it is in.
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (fonts !== undefined && fonts.status === "loading" && texts.length > 0) {
+    void fonts.ready.then(() => {
+      for (const text of texts) if (text.outer.isConnected) fitLater(text);
+    });
+  }
 }
 
 /**

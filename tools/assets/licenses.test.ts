@@ -8,13 +8,13 @@ import { licenseEntries, PICTURES_WITH_FREDOKA } from "./licenses";
 const entries = licenseEntries(PICTURES_WITH_FREDOKA);
 
 describe("licence entries", () => {
-  it("cover the content pictures and the four font families the app registers", () => {
+  it("cover the content pictures and the five font families the app registers", () => {
     expect(
       entries
         .map((e) => e.fontFamily)
         .filter(Boolean)
         .sort(),
-    ).toEqual(["AsapCondensed", "LTCrafted", "Poppins", "WalibiHolland"]);
+    ).toEqual(["AsapCondensed", "LTCrafted", "Poppins", "SchoolLetters", "WalibiHolland"]);
     expect(entries.map((e) => e.source.split("@").slice(0, -1).join("@"))).toContain(
       "fluentui-emoji",
     );

@@ -144,6 +144,18 @@ const sources: Source[] = [
     files: [],
     fontFamily: "AsapCondensed",
   },
+  {
+    name: "ABeeZee",
+    pkg: "@fontsource/abeezee",
+    license: "OFL-1.1",
+    author: fontAuthor({
+      pkg: "@fontsource/abeezee",
+      file: "abeezee-latin-400-normal.woff",
+      family: "ABeeZee",
+    }),
+    files: [],
+    fontFamily: "SchoolLetters",
+  },
 ];
 
 /** Files that are shipped but not made by these generators (the content pack makes them). */

@@ -5,3 +5,10 @@
  * loading the font tools.
  */
 export const ON_DEMAND_MARK = "-ext-a";
+
+/**
+ * The part of a font file's name that marks a face only a grown-up's option draws with ("School
+ * letters"): a browser fetches it only once a screen asks for its family, and the offline copy
+ * leaves it out (vite.config.ts), so nobody else pays for it.
+ */
+export const OPTIONAL_FACE_MARK = "-optional";

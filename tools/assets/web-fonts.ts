@@ -21,7 +21,7 @@ import { Blob, Face } from "harfbuzzjs";
 import subsetFont from "subset-font";
 import { REPO_ROOT } from "../build-env";
 import { packageDir } from "./fonts";
-import { ON_DEMAND_MARK } from "./web-font-files";
+import { ON_DEMAND_MARK, OPTIONAL_FACE_MARK } from "./web-font-files";
 
 export interface WebFace {
   /** The family name the screens ask for. */
@@ -41,6 +41,8 @@ export interface WebFace {
    * for pixel the same; only a face whose hinting is a large share of its bytes drops it.
    */
   readonly dropHinting?: boolean;
+  /** Whether only a grown-up's option draws with it, so the offline copy leaves it out. */
+  readonly optional?: boolean;
 }
 
 export const WEB_FACES: readonly WebFace[] = [
@@ -86,13 +88,23 @@ export const WEB_FACES: readonly WebFace[] = [
   },
   {
     family: "AsapCondensed",
-    weight: 200,
+    weight: 400,
     pkg: "@fontsource/asap-condensed",
-    stem: "asap-condensed-{subset}-200-normal",
-    use: "weight 100, the board's texts, takes Asap Condensed's lightest face",
+    stem: "asap-condensed-{subset}-400-normal",
+    use: "the board's texts, in Asap Condensed's regular face (a child reads a thin one badly)",
     names: false,
-    // 13.4 KB with its hinting, 8.4 KB without; the board draws it at 12 px and up.
+    // About two fifths of its bytes are hinting; the board draws it at 12 px and up.
     dropHinting: true,
+  },
+  {
+    family: "SchoolLetters",
+    weight: 400,
+    pkg: "@fontsource/abeezee",
+    stem: "abeezee-{subset}-400-normal",
+    use: 'the board\'s texts with "School letters" on, in ABeeZee, whose a and g are written as children are taught',
+    names: false,
+    dropHinting: true,
+    optional: true,
   },
 ];
 
@@ -176,7 +188,8 @@ function sourceFile(face: WebFace, subset: "latin" | "latin-ext"): Buffer {
 /** The file name a face is kept under (and the build names after its bytes). */
 export function faceFileName(face: WebFace, onDemand = false): string {
   const name = `${face.family.toLowerCase()}-${face.weight}`;
-  return `${name}${onDemand ? ON_DEMAND_MARK : ""}.woff2`;
+  const mark = onDemand ? ON_DEMAND_MARK : face.optional === true ? OPTIONAL_FACE_MARK : "";
+  return `${name}${mark}.woff2`;
 }
 
 export interface WebFontFile {
@@ -228,7 +241,7 @@ export function fontsCss(files: readonly WebFontFile[]): string {
   const uses = WEB_FACES.map((face) => ` * - "${face.family}" ${face.weight}: ${face.use}.`);
   const header = [
     "/*",
-    " * The app's four font families, self-hosted so they work offline. Written by",
+    " * The app's font families, self-hosted so they work offline. Written by",
     " * `npm run assets` (tools/assets/web-fonts.ts), which cuts each face down to the characters",
     " * the app can show; edit the list there, not here. Each family name is the one the screens",
     " * ask for; a weight asked for that is not here falls back to the nearest face listed.",
@@ -236,7 +249,8 @@ export function fontsCss(files: readonly WebFontFile[]): string {
     ...uses,
     " *",
     ` * The "${ON_DEMAND_MARK}" files hold Latin Extended-A for children's names; a browser`,
-    " * asks for one only when a name on screen needs it, and keeps it once fetched.",
+    " * asks for one only when a name on screen needs it, and keeps it once fetched. The",
+    ` * "${OPTIONAL_FACE_MARK}" file is asked for only while "School letters" is on.`,
     " */",
   ];
   const rules = files.map((file) =>

@@ -62,6 +62,11 @@ CREATE TABLE MEDIA (
   fileName TEXT,
   content BLOB NOT NULL
 );
+CREATE TABLE MEDIA_NAMES (
+  mediaId INTEGER PRIMARY KEY,
+  gameSourceId INTEGER NOT NULL REFERENCES GAME_SOURCE (id),
+  tts TEXT NOT NULL
+);
 CREATE TABLE MEDIA_DICTIONARY (
   id INTEGER PRIMARY KEY,
   content BLOB NOT NULL
@@ -70,6 +75,7 @@ CREATE INDEX GAME_LEVELS_BY_TYPE ON GAME_LEVELS (gameTypeId);
 CREATE INDEX GAME_LEVEL_DETAILS_BY_LEVEL ON GAME_LEVEL_DETAILS (gameLevelId);
 CREATE INDEX GAME_SOURCE_BY_TYPE_GROUP ON GAME_SOURCE (gameTypeId, sourceGroup);
 CREATE INDEX MEDIA_BY_SOURCE ON MEDIA (gameSourceId);
+CREATE INDEX MEDIA_NAMES_BY_SOURCE ON MEDIA_NAMES (gameSourceId);
 `;
 
 /** The database's page size in bytes; see writePlan. */
@@ -86,7 +92,7 @@ function insertAll<T>(db: Database, sql: string, rows: readonly T[], values: (ro
   }
 }
 
-/** Writes the planned rows, encrypting the six text columns and the picture blobs. */
+/** Writes the planned rows, encrypting the seven text columns and the picture blobs. */
 export async function writePlan(
   plan: ContentPlan,
   settings: ContentCipherSettings,
@@ -166,6 +172,14 @@ export async function writePlan(
         m.fileName,
         encrypt.bytes(m.content),
       ],
+    );
+    // A picture's own spoken name lives beside the texts, in the part a language has of its
+    // own, not with the pictures every language shares.
+    insertAll(
+      db,
+      "INSERT INTO MEDIA_NAMES (mediaId, gameSourceId, tts) VALUES (?, ?, ?)",
+      plan.media.filter((m) => m.tts !== null),
+      (m) => [m.id, m.gameSourceId, encrypt.text(m.tts!)],
     );
     // The one shared dictionary the SVGs stored against it are inflated with.
     if (plan.pictureDictionary !== undefined) {

@@ -216,6 +216,8 @@ describe("the database the builder writes", () => {
       "GAME_LEVEL_DETAILS",
       "GAME_SOURCE",
       "GAME_TYPES",
+      // The pictures' own spoken names are words of the content's language, not pictures.
+      "MEDIA_NAMES",
     ]);
     expect(tablesOf(parts.pictures)).toEqual(["MEDIA", "MEDIA_DICTIONARY"]);
     // Small pages, as written, in both.

@@ -36,6 +36,10 @@ checkShippedContent({ rounds }).then(
         `${report.declaredFits} source(s) that declare what else they fit`,
     );
     console.log(
+      `content:check: spoken names: in ${report.partnerRows} detail row(s) that pair two ` +
+        `things, no card says its partner's name, aloud or to a screen reader`,
+    );
+    console.log(
       `content:check: pairvo_source.db ${databaseSizeText()}; ${report.levels} levels, ` +
         `${report.boards} boards prepared (${rounds} per level)`,
     );

@@ -10,9 +10,14 @@ import type { GameLevelModel } from "../../src/content/game-levels-model";
 import type { MediaModel } from "../../src/content/media-model";
 import type { MatchingAnswerModel } from "../../src/board/matching-answer-model";
 import type { MatchingQuestionModel } from "../../src/board/matching-question-model";
-import { drawBoard } from "../../src/board/draw-board";
+import { drawBoard, getText } from "../../src/board/draw-board";
 import { BOARD_SIZE } from "../../src/score/coins";
 import { appDrawOptions, boardRandom, loadResourcePattern } from "../../src/board/prepare-board";
+import { itemName, spokenName } from "../../src/board/item-names";
+import { MatchingAnswerModel as AnswerItem } from "../../src/board/matching-answer-model";
+import { MatchingQuestionModel as QuestionItem } from "../../src/board/matching-question-model";
+import type { GameLevelDetailsModel } from "../../src/content/game-level-details-model";
+import type { GameSourceModel } from "../../src/content/game-source-model";
 import { readLevelContent, type LevelContent } from "../../src/content/level-content";
 import type { AssetBundle } from "../../src/platform/asset-bundle";
 import { installFakePlatform } from "../../src/platform/fake-platform";
@@ -84,6 +89,8 @@ export interface CheckReport {
   readonly lookAlikes: readonly LookAlike[];
   /** Sources of the content that declare what else they fit (alsoFits or kinds). */
   readonly declaredFits: number;
+  /** Detail rows whose two cards show two things, each card's names checked. */
+  readonly partnerRows: number;
 }
 
 export const PUBLIC_DIR = join(REPO_ROOT, "public");
@@ -243,6 +250,8 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
   const reviewed = reviewedKeys(options.reviewed ?? (perceptual ? loadReviewed() : []));
   const pictureCache = new Map<number, Thumbnail>();
   let declared: ReadonlyMap<string, DeclaredFits> = new Map();
+  let partners: ReadonlyMap<string, PartnerRows> = new Map();
+  let partnerRowCount = 0;
 
   // What board preparation would log and show is collected instead: nothing here is on
   // screen, and nothing may be reported.
@@ -266,7 +275,9 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
   };
 
   try {
-    declared = declaredFits(options.declared ?? loadContentFolder());
+    const input = options.declared ?? loadContentFolder();
+    declared = declaredFits(input);
+    partners = partnerRows(input);
   } catch (error) {
     failures.push(`the content folder does not read: ${String(error)}`);
   }
@@ -303,8 +314,15 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
       failures.push(...drainReported().map((text) => `${name}: reading its sources ${text}`));
       typeLines.push(`${name}: ${levels.length} levels, ${sources} sources`);
 
-      for (const level of levels) {
+      for (const [index, level] of levels.entries()) {
         levelCount++;
+        const rows = partners.get(name)?.[index];
+        if (rows !== undefined) {
+          partnerRowCount += rows.filter((partner) => partner).length;
+          for (const problem of await partnerNameProblems(app, level, type.id, rows)) {
+            failures.push(`${name} / ${level.gameLevel}: ${problem}`);
+          }
+        }
         failures.push(...(await checkLevel(app, name, level, rounds, reporter, drainReported)));
         boards += rounds;
         for (const clash of await levelClashes(app, level, type.id, declared.get(name))) {
@@ -352,6 +370,7 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
     boards,
     lookAlikes,
     declaredFits: declaredCount,
+    partnerRows: partnerRowCount,
   };
 }
 
@@ -374,6 +393,88 @@ function declaredFits(input: ContentInput): Map<string, DeclaredFits> {
     byType.set(data.gameType, groups);
   }
   return byType;
+}
+
+/** For each level of each game type, in order, whether each detail row pairs two things. */
+type PartnerRows = ReadonlyArray<readonly boolean[]>;
+
+function partnerRows(input: ContentInput): Map<string, PartnerRows> {
+  const byType = new Map<string, PartnerRows>();
+  for (const { data } of parseContent(input).types) {
+    byType.set(
+      data.gameType,
+      data.levels.map((level) =>
+        level.details.map((row) => row.partners ?? data.partners ?? false),
+      ),
+    );
+  }
+  return byType;
+}
+
+/** Every card a row can show of one side of a source, built as the board builds it. */
+function cardsOf(
+  source: GameSourceModel,
+  row: GameLevelDetailsModel,
+  side: "question" | "answer",
+): Array<{ modelType: ModelType; text?: string; mediaModel?: MediaModel }> {
+  const modelType = side === "question" ? row.questionModelType : row.answerModelType;
+  if (modelType === ModelType.media) {
+    const bucket = side === "question" ? row.questionBucketType : row.answerBucketType;
+    const inBucket = source.mediaItems.filter((media) => media.bucket === bucket);
+    return (inBucket.length > 0 ? inBucket : source.mediaItems).map((mediaModel) => ({
+      modelType,
+      mediaModel,
+    }));
+  }
+  if (TEXT_TYPES.has(modelType)) return [{ modelType, text: getText(source, modelType) }];
+  return [{ modelType }];
+}
+
+/**
+ * Where a row pairs two different things (a moon and a spoon, a cow and its calf), every
+ * card says its own name, aloud with "Say the names" and to a screen reader: a match whose
+ * two cards would say one name has a card that says its partner's. Every card of every
+ * source of the row is tried, not a sample of boards.
+ */
+async function partnerNameProblems(
+  app: App,
+  level: GameLevelModel,
+  typeId: number,
+  partners: readonly boolean[],
+): Promise<string[]> {
+  const details = await app.database.reader.getGameLevelDetails(level.id);
+  const found = new Set<string>();
+  for (const [index, row] of details.entries()) {
+    if (partners[index] !== true) continue;
+    const sources = await app.database.reader.getGameSourceDetails(
+      typeId,
+      row.sourceGroup,
+      row.end,
+      row.start,
+    );
+    for (const source of sources) {
+      for (const answerCard of cardsOf(source, row, "answer")) {
+        const answer = new AnswerItem({ ...answerCard, tts: source.tts });
+        for (const questionCard of cardsOf(source, row, "question")) {
+          const question = new QuestionItem(answer, questionCard);
+          const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+          if (same(spokenName(question), spokenName(answer))) {
+            found.add(
+              `the question and answer of "${source.tts}" both say "${spokenName(answer)}"; ` +
+                `give the picture its own name (its "say")`,
+            );
+          }
+          if (same(itemName(question), itemName(answer))) {
+            found.add(
+              `the question and answer of "${source.tts}" are both named "${itemName(answer)}" ` +
+                `to a screen reader; give the picture its own name (its "say")`,
+            );
+          }
+        }
+      }
+    }
+  }
+  return [...found];
 }
 
 /** The clashes among the sources one board of the level can draw from. */

@@ -61,6 +61,8 @@ export interface MediaRow {
   mimeType: string;
   bucket: string;
   fileName: string;
+  /** What the picture shows, said aloud, where that is not its source's tts. */
+  tts: string | null;
   content: Uint8Array;
 }
 
@@ -252,6 +254,7 @@ export function planContent(content: ParsedContent): ContentPlan {
               mimeType: picture.mimeType,
               bucket,
               fileName: picture.fileName,
+              tts: typeof ref === "string" ? null : (ref.say ?? null),
               content: picture.bytes,
             });
           });

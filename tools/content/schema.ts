@@ -37,6 +37,11 @@ export const pictureRef = z.union([
     as: z.enum(["png", "svg"]).optional(),
     /** Width in pixels of a PNG rendering. */
     size: z.number().int().min(16).max(2048).optional(),
+    /**
+     * What the picture shows, said aloud and given to a screen reader, where that is not its
+     * source's tts (the spoon of "moon and spoon", the calf of "cow").
+     */
+    say: z.string().min(1).optional(),
   }),
 ]);
 export type PictureRef = z.infer<typeof pictureRef>;
@@ -52,6 +57,12 @@ export const detailRow = z.strictObject({
   /** First and last source `sequence` of the row; leave both out to use the whole group. */
   start: sequenceNumber.optional(),
   end: sequenceNumber.optional(),
+  /**
+   * Whether the row's two cards show two different things, each to say its own name (the
+   * type's `partners` by default): a worker and the word for the job are one thing, a worker
+   * and the fire engine two. Read by the content check only, not stored.
+   */
+  partners: z.boolean().optional(),
 });
 export type DetailRow = z.infer<typeof detailRow>;
 
@@ -76,6 +87,12 @@ export const gameTypeFile = z.strictObject({
   imgType: z.string().optional(),
   bgColor: colorText,
   btnColor: colorText,
+  /**
+   * A match pairs two different things (a moon and a spoon, a cow and its calf), so the two
+   * cards of a match must each say their own name; the content check holds every level of the
+   * type to that. Left out, a match is of one thing shown twice (a cat and a cat, 3 and three).
+   */
+  partners: z.boolean().optional(),
   /** Keys of the source sets (content/sources/KEY.json) the levels draw from. */
   sources: z.array(z.string().min(1)).min(1),
   levels: z.array(level),

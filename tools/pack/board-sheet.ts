@@ -6,6 +6,11 @@
  *
  *   npx tsx tools/pack/build-pack.ts          # the pack's pictures must be written first
  *   npx tsx tools/pack/board-sheet.ts [out-dir] [type-key[/level-number] ...]
+ *
+ * With --school the texts are drawn as "School letters" draws them. With --text-sizes it draws
+ * no sheets but lays out every text each chosen level can show, on a card of the board's size,
+ * in the board's face and in the school one, and names each one that shrinks below the size a
+ * child reads (MIN_READABLE px): it exits 1 if there is one.
  */
 import { mkdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -25,6 +30,8 @@ import { buildPack, CONTENT_PICTURES_DIR, typeColours } from "./pack";
 import type { PictureRef } from "../content/schema";
 
 const BOARDS_PER_LEVEL = 2;
+/** The smallest text, in CSS pixels on a 412 px wide phone, that a child of three to seven reads. */
+const MIN_READABLE = 28;
 const PHONES_PER_ROW = 6;
 
 /** A small seeded generator, so the same command draws the same boards. */
@@ -94,18 +101,20 @@ function phoneHtml(title: string, colour: string, questions: Card[], answers: Ca
   );
 }
 
-function pageHtml(phones: string[]): string {
+/** The board's face, or with "School letters" on, the one with a and g as children write them. */
+type Face = "board" | "school";
+
+const FACE_FILES: Record<Face, string> = {
+  board: "node_modules/@fontsource/asap-condensed/files/asap-condensed-latin-400-normal.woff2",
+  school: "node_modules/@fontsource/abeezee/files/abeezee-latin-400-normal.woff2",
+};
+
+function pageHtml(phones: string[], face: Face = "board"): string {
   // Inlined: a page set from memory may not read files.
-  const font = (weight: number) =>
-    "data:font/woff2;base64," +
-    readFileSync(
-      join(
-        REPO_ROOT,
-        `node_modules/@fontsource/asap-condensed/files/asap-condensed-latin-${weight}-normal.woff2`,
-      ),
-    ).toString("base64");
+  const font =
+    "data:font/woff2;base64," + readFileSync(join(REPO_ROOT, FACE_FILES[face])).toString("base64");
   return `<!doctype html><html><head><style>
-@font-face { font-family: "AsapCondensed"; font-weight: 200; src: url("${font(200)}") format("woff2"); }
+@font-face { font-family: "BoardText"; font-weight: 400; src: url("${font}") format("woff2"); }
 body { margin: 0; background: #ddd; display: flex; flex-wrap: wrap; gap: 12px; padding: 12px;
   width: ${PHONES_PER_ROW * 424}px; font-family: sans-serif; }
 .phone { width: 412px; height: 860px; display: flex; flex-direction: column; border-radius: 18px; overflow: hidden; }
@@ -116,7 +125,7 @@ body { margin: 0; background: #ddd; display: flex; flex-wrap: wrap; gap: 12px; p
 .card { flex: 1; margin: 0 4px 4px; background: #fff; border-radius: 16px; padding: 12px; display: flex;
   align-items: center; justify-content: center; overflow: hidden; min-height: 0; }
 .card img { max-width: 100%; max-height: 100%; object-fit: contain; width: 100%; height: 100%; }
-.fit { font-family: "AsapCondensed"; font-weight: 200; white-space: nowrap; color: #1565c0; }
+.fit { font-family: "BoardText"; font-weight: 400; white-space: pre; color: #1565c0; }
 </style></head><body>${phones.join("")}<script>
 document.fonts.ready.then(() => {
   for (const span of document.querySelectorAll(".fit")) {
@@ -129,13 +138,19 @@ document.fonts.ready.then(() => {
       span.style.fontSize = size + "px";
     }
   }
+  document.body.dataset.sizes = JSON.stringify(
+    [...document.querySelectorAll(".fit")].map((span) => [span.textContent, parseFloat(span.style.fontSize)]),
+  );
   document.body.dataset.ready = "1";
 });
 </script></body></html>`;
 }
 
 async function main(): Promise<void> {
-  const [outArg, ...wanted] = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const textSizes = args.includes("--text-sizes");
+  const face: Face = args.includes("--school") ? "school" : "board";
+  const [outArg, ...wanted] = args.filter((arg) => !arg.startsWith("--"));
   const out = resolve(outArg ?? "/tmp/boards");
   mkdirSync(out, { recursive: true });
   const pack = await buildPack();
@@ -145,6 +160,10 @@ async function main(): Promise<void> {
   const chosen = (type: PackType, index: number) =>
     wanted.length === 0 || wanted.includes(type.key) || wanted.includes(`${type.key}/${index + 1}`);
 
+  if (textSizes) {
+    await reportTextSizes(pack.types, chosen);
+    return;
+  }
   const pages: Array<{ name: string; phones: string[] }> = [];
   for (const type of pack.types) {
     const colours = typeColours(type);
@@ -185,7 +204,7 @@ async function main(): Promise<void> {
       viewport: { width: PHONES_PER_ROW * 424 + 24, height: 900 },
     });
     for (const { name, phones } of pages) {
-      await page.setContent(pageHtml(phones));
+      await page.setContent(pageHtml(phones, face));
       await page.waitForSelector("body[data-ready]");
       const path = join(out, `boards-${name}.png`);
       await page.screenshot({ path, fullPage: true });
@@ -193,6 +212,66 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+  }
+}
+
+/** Every text the chosen levels can show, fitted on a card, and the ones a child cannot read. */
+async function reportTextSizes(
+  types: readonly PackType[],
+  chosen: (type: PackType, index: number) => boolean,
+): Promise<void> {
+  const where = new Map<string, Set<string>>();
+  for (const type of types) {
+    type.levels.forEach((level, i) => {
+      if (!chosen(type, i)) return;
+      for (const r of level.rows) {
+        for (const { source } of rowSources(type, r)) {
+          for (const shown of [r.question, r.answer]) {
+            if (shown.startsWith("pic:")) continue;
+            const text = looksOf(source, shown)[0]!.slice("text ".length);
+            const levels = where.get(text) ?? new Set<string>();
+            levels.add(`${type.gameType} / ${level.name}`);
+            where.set(text, levels);
+          }
+        }
+      }
+    });
+  }
+  const texts = [...where.keys()];
+  const phones: string[] = [];
+  for (let start = 0; start < texts.length; start += 2 * BOARD_SIZE) {
+    const cards = texts.slice(start, start + 2 * BOARD_SIZE).map((text) => ({ text }));
+    phones.push(phoneHtml("", "#fff", cards.slice(0, BOARD_SIZE), cards.slice(BOARD_SIZE)));
+  }
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const small: Array<[string, number, Face]> = [];
+  try {
+    const page = await browser.newPage({
+      viewport: { width: PHONES_PER_ROW * 424 + 24, height: 900 },
+    });
+    for (const face of ["board", "school"] as const) {
+      await page.setContent(pageHtml(phones, face));
+      await page.waitForSelector("body[data-ready]");
+      const sizes = JSON.parse((await page.getAttribute("body", "data-sizes")) ?? "[]") as Array<
+        [string, number]
+      >;
+      for (const [text, size] of sizes) if (size < MIN_READABLE) small.push([text, size, face]);
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`board-sheet: ${texts.length} texts laid out on a card of the board's size`);
+  for (const [text, size, face] of small.sort((a, b) => a[1] - b[1])) {
+    const levels = [...where.get(text)!].join(", ");
+    console.log(
+      `  ${size} px${face === "school" ? " (school letters)" : ""}: "${text}" in ${levels}`,
+    );
+  }
+  if (small.length > 0) {
+    console.log(`board-sheet: ${small.length} text(s) shrink below ${MIN_READABLE} px`);
+    process.exitCode = 1;
+  } else {
+    console.log(`board-sheet: every text is drawn at ${MIN_READABLE} px or more`);
   }
 }
 

@@ -5,9 +5,9 @@
 // keeps any two that fit one answer off the same board.
 
 import { COUNTING_THINGS } from "../pictures/catalogue";
-import { emojiRef, level, mixed, NUMBER_WORDS } from "./game-types";
-import { row, type PackSource, type PackType } from "./model";
-import { inTones, workerForms } from "./people";
+import { emojiRef, level, mixed, NUMBER_WORDS, twoLines } from "./game-types";
+import { named, row, type PackSource, type PackType } from "./model";
+import { inTones } from "./people";
 import type { PictureFiles } from "./pictures";
 
 const wordOf = (n: number) => (n === 0 ? "zero" : NUMBER_WORDS[n - 1]!);
@@ -30,11 +30,13 @@ function rhymes(): PackType {
     tts: `${from} and ${to}`,
     spelling: to,
     text2: from,
-    pictures: { S1: fromPictures, S2: toPictures },
+    // Each picture says its own word: the moon "moon", the spoon "spoon".
+    pictures: { S1: named(from, fromPictures), S2: named(to, toPictures) },
     kinds: [`words that rhyme with ${sound}`],
   });
   return {
     key: "rhymes",
+    partners: true,
     gameType: "Rhymes",
     hue: 280,
     tier: 1,
@@ -50,12 +52,14 @@ function rhymes(): PackType {
         pair("mouse", [flat("mouse-face")], "house", [flat("house")], "-ouse"),
         pair("fox", [flat("fox")], "box", [flat("package")], "-ox"),
         pair("bear", [flat("bear")], "pear", [flat("pear")], "-air"),
-        pair("nose", inTones("nose", 2), "rose", [flat("rose")], "-ose"),
+        // Pictures that name themselves: no rose (a child says "flower"), no cook ("chef"), no
+        // mobile phone (a tablet), no rain cloud ("cloud").
+        pair("lock", [flat("locked")], "clock", [flat("alarm-clock")], "-ock"),
         pair("bell", [flat("bell")], "shell", [flat("spiral-shell")], "-ell"),
         pair("snail", [flat("snail")], "whale", [flat("spouting-whale")], "-ail"),
-        pair("train", [flat("locomotive")], "rain", [flat("cloud-with-rain")], "-ain"),
-        pair("bone", [flat("bone")], "phone", [flat("mobile-phone")], "-one"),
-        pair("book", [flat("open-book")], "cook", workerForms("cook", 3), "-ook"),
+        pair("plane", [flat("airplane")], "train", [flat("locomotive")], "-ain"),
+        pair("bone", [flat("bone")], "phone", [flat("telephone")], "-one"),
+        pair("cap", [flat("billed-cap")], "map", [flat("world-map")], "-ap"),
       ],
     },
     levels: [
@@ -113,12 +117,30 @@ function rhymes(): PackType {
 // --- Number bonds ------------------------------------------------------------------------------
 
 function numberBonds(pictures: PictureFiles): PackType {
-  // "How many more make 5 (or 10)?": the frame shows what is there, the answer what is missing.
-  const bond = (have: number, total: number, frame?: 5 | 10): PackSource => ({
+  // "How many more make 5 (or 10)?": the frame shows what is there and marks what is missing.
+  // A child who counts the counters instead of the empty boxes finds the number there, so a
+  // frame asking for a number never meets the answer its counters would give: the frame with 3
+  // of 10 (answer 7) and the one with 7 (answer 3) never share a board, nor does the half-full
+  // frame (5 and 5) stand on one at all. Frames matched to written sums ("3 + ? = 10") have no
+  // such trap: the counted 3 leads to its own sum.
+  const bond = (have: number, total: number): PackSource => ({
     tts: wordOf(total - have),
     spelling: `${have} + ? = ${total}`,
     text1: String(total - have),
-    ...(frame === undefined ? {} : { pictures: { S1: [pictures.frame(have, frame)] } }),
+  });
+  const frames = (have: number, size: 5 | 10) =>
+    named(`${wordOf(have)} in the ${size === 5 ? "five" : "ten"}-frame`, [
+      pictures.frame(have, size),
+      pictures.frame(have, size, "blue"),
+    ]);
+  const framed = (have: number, size: 5 | 10): PackSource => ({
+    ...bond(have, size),
+    pictures: { S1: frames(have, size) },
+  });
+  // A frame of ten asking for a number: it could be taken for the answer its counters count.
+  const askingFrame = (have: number): PackSource => ({
+    ...framed(have, 10),
+    alsoFits: [wordOf(have)],
   });
   const range = (from: number, to: number) =>
     Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -136,24 +158,28 @@ function numberBonds(pictures: PictureFiles): PackType {
   return {
     key: "number-bonds",
     gameType: "Number Bonds",
+    partners: true,
     hue: 45,
     tier: 2,
     groups: {
-      G1: range(0, 5).map((have) => bond(have, 5, 5)),
-      // From the fullest frame down, so the first levels need only a few more.
+      // Five-frames and their sums.
+      G1: range(0, 5).map((have) => framed(have, 5)),
+      // Ten-frames and their sums, from the fullest down.
       G2: range(0, 10)
         .reverse()
-        .map((have) => bond(have, 10, 10)),
-      G3: range(10, 20)
+        .map((have) => framed(have, 10)),
+      // Ten-frames that ask for a number: nearly full (1 to 5), then nearly empty (6 to 10).
+      G3: [...range(6, 10).reverse(), ...range(0, 4)].map(askingFrame),
+      G4: others.map(([have, total]) => bond(have, total)),
+      G5: range(10, 20)
         .reverse()
         .map((have) => bond(have, 20)),
-      G4: others.map(([have, total]) => bond(have, total)),
     },
     levels: [
       level(
         "Fill the five",
-        "How many more fill the frame of five? Find the number.",
-        row("pic:S1", "num", "G1"),
+        "Count the counters and find the sum: 3 and how many make 5?",
+        row("pic:S1", "word", "G1"),
       ),
       level(
         "Make 5",
@@ -162,42 +188,43 @@ function numberBonds(pictures: PictureFiles): PackType {
       ),
       level(
         "Fill the ten",
-        "How many more fill the ten-frame? Only a few are missing.",
-        row("pic:S1", "num", "G2", 1, 6),
+        "How many more fill the ten-frame? Count the empty boxes.",
+        row("pic:S1", "num", "G3", 1, 5),
       ),
       level(
-        "Every ten-frame",
-        "How many more fill each ten-frame, from 0 to 10?",
-        row("pic:S1", "num", "G2"),
+        "Nearly empty",
+        "Many boxes are empty: how many more fill the ten-frame?",
+        row("pic:S1", "num", "G3", 6, 10),
+      ),
+      level(
+        "Frames and sums",
+        "Match each ten-frame to the sum it shows: 7 + ? = 10.",
+        row("pic:S1", "word", "G2"),
       ),
       level(
         "Which frame?",
         "Find the ten-frame that needs this many more.",
-        row("num", "pic:S1", "G2"),
-      ),
-      level(
-        "Make 10",
-        "Read each sum and find the missing number: 3 + 7 = 10.",
-        row("word", "num", "G2"),
-      ),
-      level(
-        "Frames and sums",
-        "Match each ten-frame to the sum it shows.",
-        row("pic:S1", "word", "G2"),
+        row("num", "pic:S1", "G3", 1, 5),
+        row("num", "pic:S1", "G3", 6, 10),
       ),
       level(
         "Make 6 to 9",
         "Find the missing number: 2 + 5 = 7, 6 + 2 = 8.",
         row("word", "num", "G4"),
       ),
-      level("Make 20", "Find the missing number: 13 + 7 = 20.", row("word", "num", "G3")),
+      level(
+        "Make 10",
+        "Read each sum and find the missing number: 3 + 7 = 10.",
+        row("word", "num", "G2"),
+      ),
+      level("Make 20", "Find the missing number: 13 + 7 = 20.", row("word", "num", "G5")),
       mixed(
         "Bonds mix",
-        "Ten-frames and missing numbers to 10 and 20, all mixed.",
-        row("pic:S1", "num", "G2"),
+        "Missing numbers to 5, 6 to 9, 10 and 20, all mixed.",
+        row("word", "num", "G1"),
         row("word", "num", "G2"),
-        row("word", "num", "G3"),
         row("word", "num", "G4"),
+        row("word", "num", "G5"),
       ),
     ],
   };
@@ -210,20 +237,31 @@ function moreAndLess(pictures: PictureFiles): PackType {
     COUNTING_THINGS[(5 * n + 3 * k) % COUNTING_THINGS.length]!;
   // The pictures show the step itself (a tray of one more, the last one crossed out): a plain
   // count of n things would fit the answer n, which another question of the board may have.
+  // Each step is drawn with two different things, so replays of a level differ, and each
+  // picture says what it shows ("four and one more"), never its answer.
   const step = (n: number, by: number, what: string, drawn: boolean): PackSource => {
-    const thing = thingFor(n, by);
-    const picture = () => (by > 0 ? pictures.sum(thing, n, 1) : pictures.takeAway(thing, n, 1));
+    const picture = (k: number) => {
+      const thing = thingFor(n, by + 7 * k);
+      return by > 0 ? pictures.sum(thing, n, 1) : pictures.takeAway(thing, n, 1);
+    };
+    const name = by > 0 ? `${wordOf(n)} and one more` : `${wordOf(n)}, one crossed out`;
     return {
       tts: wordOf(n + by),
-      spelling: `${Math.abs(by)} ${what} than ${n}`,
+      // Ten more and ten less are written as sums: "10 more than 10" is too long to be read
+      // at a child's size on a phone's card.
+      spelling:
+        Math.abs(by) === 1
+          ? twoLines(`${Math.abs(by)} ${what} than ${n}`)
+          : `${n} ${by > 0 ? "+" : "\u2212"} ${Math.abs(by)}`,
       text1: String(n + by),
-      ...(drawn ? { pictures: { S1: [picture()] } } : {}),
+      ...(drawn ? { pictures: { S1: named(name, [0, 1].map(picture)) } } : {}),
     };
   };
   const range = (from: number, to: number) =>
     Array.from({ length: to - from + 1 }, (_, i) => from + i);
   return {
     key: "more-less",
+    partners: true,
     gameType: "One More, One Less",
     hue: 190,
     tier: 1,
@@ -264,16 +302,8 @@ function moreAndLess(pictures: PictureFiles): PackType {
         row("word", "num", "G1"),
         row("word", "num", "G2"),
       ),
-      level(
-        "Ten more",
-        "Find the number ten more: 10 more than 3 is 13.",
-        row("word", "num", "G3"),
-      ),
-      level(
-        "Ten less",
-        "Find the number ten less: 10 less than 15 is 5.",
-        row("word", "num", "G4"),
-      ),
+      level("Ten more", "Find the number ten more: 3 + 10 is 13.", row("word", "num", "G3")),
+      level("Ten less", "Find the number ten less: 15 \u2212 10 is 5.", row("word", "num", "G4")),
       mixed(
         "More and less mix",
         "One more, one less, ten more and ten less, all mixed.",
@@ -294,7 +324,7 @@ function beforeAndAfter(): PackType {
     Array.from({ length: to - from + 1 }, (_, i) => from + i);
   const number = (answer: number, spelling: string): PackSource => ({
     tts: wordOf(answer),
-    spelling,
+    spelling: twoLines(spelling),
     text1: String(answer),
   });
   const days = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
@@ -304,16 +334,17 @@ function beforeAndAfter(): PackType {
       tts: answer,
       spelling: answer,
       // Written as a gap in the week, as the numbers are: "Monday, ?" is only Tuesday.
-      text2: by > 0 ? `${days[at]}, ?` : `?, ${days[at]}`,
+      text2: twoLines(by > 0 ? `${days[at]}, ?` : `?, ${days[at]}`),
     };
   };
   return {
     key: "before-after",
+    partners: true,
     gameType: "Before and After",
     hue: 120,
     tier: 1,
     groups: {
-      G1: range(1, 10).map((n) => number(n + 1, `just after ${n}`)),
+      G1: range(1, 9).map((n) => number(n + 1, `just after ${n}`)),
       G2: range(2, 11).map((n) => number(n - 1, `just before ${n}`)),
       G3: range(1, 19).map((n) => number(n, `${n - 1}, ?, ${n + 1}`)),
       G4: range(0, 6).map((at) => day(at, 1)),
@@ -327,7 +358,7 @@ function beforeAndAfter(): PackType {
       ),
       level(
         "After, to ten",
-        "Find the number that comes just after, up to 11.",
+        "Find the number that comes just after, up to 10.",
         row("word", "num", "G1"),
       ),
       level(
@@ -380,38 +411,43 @@ function beforeAndAfter(): PackType {
 // --- Baby animals ------------------------------------------------------------------------------
 
 function babyAnimals(): PackType {
-  // One bird only: the duck's duckling is a chick too. One cub only (the bear's).
-  const baby = (grownUp: string, emoji: string, young: string): PackSource => ({
+  // One bird only: the duck's duckling is a chick too. One cub only (the bear's). The farm
+  // animals come first and most are drawn twice (the face, the whole body; not the cat, whose
+  // whole body is the dog's twin at a glance), so the first levels'
+  // boards differ from one replay to the next; the wild ones follow.
+  const baby = (grownUp: string, emojis: string[], young: string): PackSource => ({
     tts: grownUp,
     spelling: young,
     text2: grownUp,
-    pictures: { S1: [flat(emoji)] },
+    pictures: { S1: emojis.map(flat) },
   });
   return {
     key: "baby-animals",
+    partners: true,
     gameType: "Baby Animals",
     hue: 25,
     groups: {
       G1: [
-        baby("cow", "cow-face", "calf"),
-        baby("sheep", "ewe", "lamb"),
-        baby("dog", "dog-face", "puppy"),
-        baby("cat", "cat-face", "kitten"),
-        baby("hen", "chicken", "chick"),
-        baby("horse", "horse-face", "foal"),
-        baby("pig", "pig-face", "piglet"),
-        baby("frog", "frog", "tadpole"),
-        baby("kangaroo", "kangaroo", "joey"),
-        baby("bear", "bear", "cub"),
-        baby("deer", "deer", "fawn"),
-        baby("butterfly", "butterfly", "caterpillar"),
+        baby("cow", ["cow-face", "cow"], "calf"),
+        baby("sheep", ["ewe"], "lamb"),
+        baby("dog", ["dog-face", "dog"], "puppy"),
+        baby("cat", ["cat-face"], "kitten"),
+        baby("hen", ["chicken"], "chick"),
+        baby("horse", ["horse-face", "horse"], "foal"),
+        baby("pig", ["pig-face", "pig"], "piglet"),
+        baby("frog", ["frog"], "tadpole"),
+        baby("kangaroo", ["kangaroo"], "joey"),
+        baby("bear", ["bear"], "cub"),
+        baby("deer", ["deer"], "fawn"),
+        baby("butterfly", ["butterfly"], "caterpillar"),
+        baby("owl", ["owl"], "owlet"),
       ],
     },
     levels: [
       level(
         "Farm babies",
         "The cow's baby is a calf: find each animal's baby.",
-        row("pic:S1", "word", "G1", 1, 5),
+        row("pic:S1", "word", "G1", 1, 6),
       ),
       level(
         "More farm babies",
@@ -421,17 +457,22 @@ function babyAnimals(): PackType {
       level(
         "Wild babies",
         "Tadpoles, joeys and cubs: find each animal's baby.",
-        row("pic:S1", "word", "G1", 6, 12),
+        row("pic:S1", "word", "G1", 8, 13),
       ),
       level(
         "Whose baby?",
-        "Read each baby's name and find its mother.",
+        "Read each baby's name and find its grown-up.",
         row("word", "pic:S1", "G1", 1, 7),
       ),
       level(
         "Every baby",
-        "Twelve animals and their babies: find each one.",
+        "Thirteen animals and their babies: find each one.",
         row("pic:S1", "word", "G1"),
+      ),
+      level(
+        "Farm baby words",
+        "Read each farm animal's name and find its baby's: pig and piglet.",
+        row("lower", "word", "G1", 1, 7),
       ),
       level(
         "Baby words",
@@ -465,7 +506,16 @@ function whatComesNext(): PackType {
     to: ReturnType<typeof flat>[],
     word: string,
     kind: string,
-  ): PackSource => ({ tts, spelling: word, pictures: { S1: from, S2: to }, kinds: [kind] });
+  ): PackSource => {
+    // "egg to chick": the first picture says "egg", the second "chick".
+    const [fromName, toName] = tts.split(" to ") as [string, string];
+    return {
+      tts,
+      spelling: word,
+      pictures: { S1: named(fromName, from), S2: named(toName, to) },
+      kinds: [kind],
+    };
+  };
   const chicken = "stages of a chicken's life";
   const plant = "stages of a plant's life";
   const range = (from: number, to: number) =>
@@ -483,6 +533,7 @@ function whatComesNext(): PackType {
   ];
   return {
     key: "next",
+    partners: true,
     gameType: "What Comes Next",
     hue: 160,
     tier: 1,
@@ -527,17 +578,17 @@ function whatComesNext(): PackType {
       ],
       G2: range(1, 10).map((s) => ({
         tts: wordOf(s + 3),
-        spelling: `${s}, ${s + 1}, ${s + 2}, ?`,
+        spelling: twoLines(`${s}, ${s + 1}, ${s + 2}, ?`),
         text1: String(s + 3),
       })),
       G3: steps.map(([spelling, answer]) => ({
         tts: NUMBER_WORDS[answer - 1] ?? String(answer),
-        spelling,
+        spelling: twoLines(spelling),
         text1: String(answer),
       })),
       G4: range(3, 12).map((s) => ({
         tts: wordOf(s - 3),
-        spelling: `${s}, ${s - 1}, ${s - 2}, ?`,
+        spelling: twoLines(`${s}, ${s - 1}, ${s - 2}, ?`),
         text1: String(s - 3),
       })),
     },
@@ -596,50 +647,128 @@ function whatComesNext(): PackType {
 function whereItBelongs(): PackType {
   // The sources are the places: each board shows five different ones, and a thing of each, drawn
   // at random from what belongs there. No thing belongs in two (no penguin, which swims in the
-  // sea too; no rocket, which flies through the sky).
+  // sea too; no rocket, which flies through the sky), and no place's picture could be another's
+  // (no palm tree for the forest: it stands in the camel's oasis too). Each thing says its own
+  // name, never its place's. What is worn where is not asked: glasses are worn on the head as
+  // well as the eyes, and a leg's picture ends in a foot that shoes fit.
   const place = (
     name: string,
-    things: ReturnType<typeof flat>[],
+    things: Array<[string, string]>,
     picture: ReturnType<typeof flat>[],
-  ): PackSource => ({ tts: name, spelling: name, pictures: { S1: things, S2: picture } });
-  const all = (...names: string[]) => names.map(flat);
+  ): PackSource => ({
+    tts: name,
+    spelling: name,
+    pictures: {
+      S1: things.flatMap(([thing, emoji]) => named(thing, [flat(emoji)])),
+      S2: picture,
+    },
+  });
   return {
     key: "belong",
     gameType: "Where Does It Belong?",
+    partners: true,
     hue: 210,
     groups: {
       G1: [
         place(
           "sea",
-          all("tropical-fish", "octopus", "spouting-whale", "dolphin"),
-          all("water-wave"),
+          [
+            ["fish", "tropical-fish"],
+            ["octopus", "octopus"],
+            ["whale", "spouting-whale"],
+            ["dolphin", "dolphin"],
+          ],
+          [flat("water-wave")],
         ),
-        place("sky", all("eagle", "dove", "bird"), all("cloud")),
-        place("jungle", all("monkey-face", "gorilla", "tiger-face", "sloth"), all("palm-tree")),
-        place("desert", all("two-hump-camel", "scorpion"), all("desert")),
-        place("house", all("dog-face", "cat-face", "hamster"), all("house")),
-        place("snow", all("polar-bear"), all("snowflake")),
+        place(
+          "sky",
+          [
+            ["eagle", "eagle"],
+            ["dove", "dove"],
+            ["bird", "bird"],
+          ],
+          [flat("cloud")],
+        ),
+        place(
+          "forest",
+          [
+            ["monkey", "monkey-face"],
+            ["gorilla", "gorilla"],
+            ["tiger", "tiger-face"],
+            ["sloth", "sloth"],
+          ],
+          [flat("deciduous-tree")],
+        ),
+        place(
+          "desert",
+          [
+            ["camel", "two-hump-camel"],
+            ["scorpion", "scorpion"],
+          ],
+          [flat("desert")],
+        ),
+        place(
+          "house",
+          [
+            ["dog", "dog-face"],
+            ["cat", "cat-face"],
+            ["hamster", "hamster"],
+          ],
+          [flat("house")],
+        ),
+        place("snow", [["polar bear", "polar-bear"]], [flat("snowflake")]),
       ],
       G2: [
-        place("road", all("automobile", "bus", "motorcycle", "bicycle"), all("motorway")),
-        place("rails", all("locomotive", "high-speed-train"), all("railway-track")),
-        place("water", all("sailboat", "passenger-ship", "canoe"), all("water-wave")),
-        place("air", all("airplane", "helicopter", "parachute"), all("cloud")),
-        place("snow", all("sled", "skis"), all("snowflake")),
-      ],
-      // What each thing is worn on, the body part in several skin tones.
-      G3: [
-        place("head", all("billed-cap", "top-hat", "crown", "womans-hat"), inTones("person", 1, 3)),
-        place("feet", all("running-shoe", "hiking-boot", "womans-boot"), inTones("foot", 3, 3)),
-        place("hands", all("gloves", "ring"), inTones("hand-with-fingers-splayed", 0, 3)),
-        place("eyes", all("glasses", "sunglasses", "goggles"), all("eye")),
-        place("legs", all("jeans", "shorts"), inTones("leg", 2, 3)),
+        place(
+          "road",
+          [
+            ["car", "automobile"],
+            ["bus", "bus"],
+            ["motorcycle", "motorcycle"],
+            ["bicycle", "bicycle"],
+          ],
+          [flat("motorway")],
+        ),
+        place(
+          "rails",
+          [
+            ["train", "locomotive"],
+            ["fast train", "high-speed-train"],
+          ],
+          [flat("railway-track")],
+        ),
+        place(
+          "water",
+          [
+            ["sailboat", "sailboat"],
+            ["ship", "passenger-ship"],
+            ["canoe", "canoe"],
+          ],
+          [flat("water-wave")],
+        ),
+        place(
+          "air",
+          [
+            ["airplane", "airplane"],
+            ["helicopter", "helicopter"],
+            ["parachute", "parachute"],
+          ],
+          [flat("cloud")],
+        ),
+        place(
+          "snow",
+          [
+            ["sled", "sled"],
+            ["skis", "skis"],
+          ],
+          [flat("snowflake")],
+        ),
       ],
     },
     levels: [
       level(
         "Where do they live?",
-        "Match each animal to its home: the sea, the sky, the jungle…",
+        "Match each animal to its home: the sea, the sky, the forest…",
         row("pic:S1", "pic:S2", "G1", 1, 5),
       ),
       level(
@@ -663,14 +792,14 @@ function whereItBelongs(): PackType {
         row("pic:S1", "word", "G2"),
       ),
       level(
-        "What do you wear?",
-        "Match each thing to where you wear it: hat on the head.",
-        row("pic:S1", "pic:S2", "G3"),
+        "What goes there?",
+        "Match each place to a vehicle that goes there.",
+        row("pic:S2", "pic:S1", "G2"),
       ),
       level(
-        "Wear it where?",
-        "Match each thing to the word for where you wear it.",
-        row("pic:S1", "word", "G3"),
+        "Read where it goes",
+        "Read each place's name and find a vehicle that goes there.",
+        row("word", "pic:S1", "G2"),
       ),
       level(
         "Who lives there?",

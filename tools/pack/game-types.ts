@@ -12,7 +12,7 @@ import {
   type Theme,
 } from "../pictures/catalogue";
 import { colourInfo, shapeInfo, type ColourStyle } from "../pictures/compose";
-import { row, type Bucket, type PackLevel, type PackSource, type PackType } from "./model";
+import { named, row, type Bucket, type PackLevel, type PackSource, type PackType } from "./model";
 import { inTones, SKIN_TONES } from "./people";
 import { PictureFiles } from "./pictures";
 
@@ -130,6 +130,22 @@ export function coinsFor(index: number, count: number, tier: 0 | 1 | 2 = 0): num
   return first + Math.round((index / Math.max(1, count - 1)) * ((last - first) / 5)) * 5;
 }
 
+/**
+ * A card text of eleven characters or more and two words or more ("quarter past 10", "1 more
+ * than 4", "?, Wednesday") written on two lines, broken at the space nearest its middle: on one
+ * line it would shrink below the size a child reads on a phone's card (28 px), most of all in
+ * the wider face of "School letters". The screen reader and "Say the names" read one line.
+ */
+export function twoLines(text: string): string {
+  const spaces = [...text.matchAll(/ /g)].map((m) => m.index);
+  if (spaces.length === 0 || text.length < 11) return text;
+  const middle = text.length / 2;
+  const at = spaces.reduce((best, i) =>
+    Math.abs(i - middle) < Math.abs(best - middle) ? i : best,
+  );
+  return `${text.slice(0, at)}\n${text.slice(at + 1)}`;
+}
+
 export function level(name: string, description: string, ...rows: PackLevel["rows"]): PackLevel {
   return { name, description, rows };
 }
@@ -162,6 +178,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   };
   const colors: PackType = {
     key: "colors",
+    partners: false,
     gameType: "Colors",
     hue: 330,
     groups: {
@@ -255,6 +272,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   const shapeColours = ["red", "orange", "yellow", "green", "blue", "light-blue", "purple", "pink"];
   const shapes: PackType = {
     key: "shapes",
+    partners: false,
     gameType: "Shapes",
     hue: 220,
     groups: {
@@ -332,6 +350,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   // melon (beside the watermelon) and the mango (beside the lemon) are left out: a child takes
   // one for the other; so are the blueberries, a bunch of small round berries a child calls
   // grapes.
+  // No peach (the orange's twin at a glance) and no tomato (in 3D, the apple's).
   const fruitWords = [
     "apple",
     "banana",
@@ -342,7 +361,6 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     "watermelon",
     "lemon",
     "pineapple",
-    "peach",
     "kiwi",
     "coconut",
     "avocado",
@@ -352,7 +370,6 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   // Neither the chili (beside the eggplant) nor the onion (beside the potato): look-alikes.
   const vegetableWords = [
     "carrot",
-    "tomato",
     "corn",
     "broccoli",
     "potato",
@@ -367,6 +384,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   ];
   const fruits: PackType = {
     key: "fruits",
+    partners: false,
     gameType: "Fruits and Vegetables",
     hue: 130,
     groups: {
@@ -386,8 +404,8 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       ),
       level(
         "Fruit salad",
-        "Fifteen fruits to match with their 3D twins.",
-        row("pic:S2", "pic:S1", "G1", 1, 15),
+        "Fourteen fruits to match with their 3D twins.",
+        row("pic:S2", "pic:S1", "G1", 1, 14),
       ),
       level(
         "Fruit outlines",
@@ -397,33 +415,33 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       level(
         "Vegetable outlines",
         "Match each vegetable to its outline.",
-        row("pic:S2", "pic:S3", "G2", 1, 13),
+        row("pic:S2", "pic:S3", "G2", 1, 12),
       ),
       level("Fruit names", "Match each fruit to its name.", row("pic:S2", "word", "G1", 1, 10)),
       level(
         "Vegetable names",
         "Match each vegetable to its name.",
-        row("pic:S1", "word", "G2", 1, 13),
+        row("pic:S1", "word", "G2", 1, 12),
       ),
       level(
         "Read and find",
         "Read each name and find the fruit or vegetable.",
-        row("word", "pic:S2", "G1", 1, 15),
-        row("word", "pic:S2", "G2", 1, 13),
+        row("word", "pic:S2", "G1", 1, 14),
+        row("word", "pic:S2", "G2", 1, 12),
       ),
       mixed(
         "Fruit basket",
         "Fruits to 3D fruits, outlines and names, all mixed.",
-        row("pic:S1", "pic:S2", "G1", 1, 15),
-        row("pic:S2", "pic:S3", "G1", 1, 14),
-        row("pic:S1", "word", "G1", 1, 15),
+        row("pic:S1", "pic:S2", "G1", 1, 14),
+        row("pic:S2", "pic:S3", "G1", 1, 13),
+        row("pic:S1", "word", "G1", 1, 14),
       ),
       mixed(
         "Market day",
         "Fruits and vegetables with their names and outlines, mixed.",
         row("pic:S1", "word", "G1"),
         row("pic:S2", "word", "G2"),
-        row("pic:S3", "pic:S2", "G1", 1, 14),
+        row("pic:S3", "pic:S2", "G1", 1, 13),
         row("word", "pic:S1", "G2"),
       ),
     ],
@@ -440,6 +458,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     things("animals", words, buckets);
   const animals: PackType = {
     key: "animals",
+    partners: false,
     gameType: "Animals",
     hue: 15,
     groups: {
@@ -456,6 +475,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         "rabbit",
         "mouse",
       ]),
+      // No fox: its flat face is the cat's twin at a glance, and the mixed levels pool both.
       G2: animal(
         [
           "lion",
@@ -467,7 +487,6 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
           "bear",
           "hippo",
           "camel",
-          "fox",
           "crocodile",
           "snake",
         ],
@@ -506,7 +525,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       ),
       level(
         "Wild outlines",
-        "Twelve wild animals: match each outline to its animal.",
+        "Eleven wild animals: match each outline to its animal.",
         row("pic:S3", "pic:S1", "G2"),
       ),
       level("Animal names", "Match each farm animal to its name.", row("pic:S1", "word", "G1")),
@@ -545,6 +564,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     COUNTING_THINGS[(3 * (n - 1) + k) % COUNTING_THINGS.length]!;
   const numbers: PackType = {
     key: "numbers",
+    partners: false,
     tier: 1,
     gameType: "Numbers",
     hue: 0,
@@ -629,6 +649,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   // --- Letters -------------------------------------------------------------------------------
   const letters: PackType = {
     key: "letters",
+    partners: false,
     tier: 1,
     gameType: "Letters",
     hue: 260,
@@ -703,18 +724,20 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   // Where a letter has a thing that starts with its usual sound, only that one: an apple for A
   // (not the airplane's long A), grapes for G (not the giraffe's soft G), and so on.
   // Pictures a child names by another word are left out too: the rabbit ("bunny"), the egg
-  // (taken for a potato), the jeans ("pants"), the nest ("eggs"), the volcano ("mountain"); and Y,
-  // whose only thing, the yo-yo, is a purple disc on the card.
+  // (taken for a potato), the jeans ("pants"), the nest ("eggs"), the volcano ("mountain"), the
+  // jellyfish ("fish", F), the watermelon ("melon", M); and Y, whose only thing, the yo-yo, is a
+  // purple disc on the card.
   const firstSound: Record<string, string> = {
     A: "apple",
     E: "elephant",
     G: "grapes",
-    J: "jellyfish",
+    J: "jar",
     N: "nose",
     O: "octopus",
     R: "rainbow",
     U: "umbrella",
     V: "violin",
+    W: "whale",
   };
   // Only the letters that have a thing a child names at once (not I, Q, X or Y).
   const firstLetterAlphabet = ALPHABET.filter(
@@ -729,6 +752,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
     );
   const firstLetters: PackType = {
     key: "first-letters",
+    partners: true,
     tier: 1,
     gameType: "First Letters",
     hue: 200,
@@ -738,10 +762,14 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         text1: capital,
         text2: capital.toLowerCase(),
         pictures: {
+          // Each picture says its thing ("apple"), never the letter it is matched to.
           S1: firstLetterThings(capital).flatMap((entry) =>
-            entry.emoji.endsWith("-default")
-              ? inTones(entry.emoji.slice(0, -"-default".length), wordTurn(entry.word))
-              : [emojiRef(entry.emoji, "flat")],
+            named(
+              entry.word,
+              entry.emoji.endsWith("-default")
+                ? inTones(entry.emoji.slice(0, -"-default".length), wordTurn(entry.word))
+                : [emojiRef(entry.emoji, "flat")],
+            ),
           ),
         },
         ...(sameSound[capital] === undefined ? {} : { kinds: sameSound[capital] }),
@@ -764,14 +792,9 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
         row("upper", "pic:S1", "G1", 11, 15),
       ),
       level(
-        "R to V",
+        "R to Z",
         "Match each letter to a thing whose name starts with it.",
-        row("upper", "pic:S1", "G1", 16, 20),
-      ),
-      level(
-        "T to Z",
-        "Match each letter to a thing whose name starts with it.",
-        row("upper", "pic:S1", "G1", 18, 22),
+        row("upper", "pic:S1", "G1", 16, 22),
       ),
       // C (3) and K (10) never share a row or a mixed pool.
       level(
@@ -817,6 +840,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   const flatOnly: EmojiBuckets = { S1: "flat" };
   const words: PackType = {
     key: "words",
+    partners: false,
     tier: 2,
     gameType: "Words",
     hue: 170,
@@ -990,6 +1014,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   // a US child), no boat beside the ship and the canoe (both are boats).
   const vehicles: PackType = {
     key: "vehicles",
+    partners: false,
     gameType: "Things That Go",
     hue: 290,
     groups: {
@@ -1070,6 +1095,7 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
   const romanDots = ["blue", "orange", "green", "red", "purple", "pink"];
   const roman: PackType = {
     key: "roman",
+    partners: false,
     tier: 2,
     gameType: "Roman Numerals",
     hue: 30,
@@ -1140,17 +1166,17 @@ export function buildGameTypes(pictures: PictureFiles): PackType[] {
       ),
       level(
         "XIII to XX",
-        "Match XIII to XX to their numbers, 13 to 20.",
+        "The hardest: match XIII to XX to their numbers, 13 to 20.",
         row("roman", "word", "G2", 13, 20),
       ),
       level(
         "Count to XX",
-        "Match XIII to XX to the picture with that many dots.",
+        "The hardest: match XIII to XX to that many dots.",
         row("roman", "pic:S1", "G1", 13, 20),
       ),
       mixed(
         "Roman master",
-        "Every Roman numeral up to XX, in every kind of match.",
+        "The hardest: every numeral up to XX, in every kind of match.",
         row("roman", "word", "G2"),
         row("roman", "pic:S1", "G1", 11, 20),
         row("word", "roman", "G1"),

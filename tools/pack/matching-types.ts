@@ -22,7 +22,7 @@ import {
   type SolidName,
 } from "../pictures/figures";
 import { emojiRef, level, mixed, NUMBER_WORDS } from "./game-types";
-import { row, type PackSource, type PackType } from "./model";
+import { named, row, type PackRow, type PackSource, type PackType } from "./model";
 import { inTones } from "./people";
 import type { PictureFiles } from "./pictures";
 
@@ -52,11 +52,22 @@ function patterns(pictures: PictureFiles): PackType {
     list.map((name, i) => {
       const other = (k: number) => item(list[(i + k) % list.length]!);
       const x = item(name);
-      const ab = [1, 3].map((k) => made("ab", [other(k), x, other(k), x, other(k)]));
+      // A row says what it shows, "red, blue, red, blue, red, and then?": never its answer.
+      const otherName = (k: number) => list[(i + k) % list.length]!;
+      const said = (names: string[]) => `${names.join(", ")}, and then?`;
+      const ab = [1, 3].flatMap((k) =>
+        named(said([otherName(k), name, otherName(k), name, otherName(k)]), [
+          made("ab", [other(k), x, other(k), x, other(k)]),
+        ]),
+      );
       // Two patterns of two for the first levels, which a child plays most; one of each other
       // kind, which keeps the pictures part small.
-      const abb = [made("abb", [other(2), x, x, other(2), x])];
-      const abc = [made("abc", [other(1), other(2), x, other(1), other(2)])];
+      const abb = named(said([otherName(2), name, name, otherName(2), name]), [
+        made("abb", [other(2), x, x, other(2), x]),
+      ]);
+      const abc = named(said([otherName(1), otherName(2), name, otherName(1), otherName(2)]), [
+        made("abc", [other(1), other(2), x, other(1), other(2)]),
+      ]);
       return {
         tts: name,
         spelling: name,
@@ -65,6 +76,7 @@ function patterns(pictures: PictureFiles): PackType {
     });
   return {
     key: "patterns",
+    partners: true,
     gameType: "Patterns",
     hue: 15,
     tier: 1,
@@ -202,6 +214,7 @@ function numberForms(pictures: PictureFiles): PackType {
   });
   return {
     key: "number-forms",
+    partners: false,
     gameType: "Dice, Tallies and Tens",
     hue: 110,
     tier: 1,
@@ -270,9 +283,13 @@ function numberForms(pictures: PictureFiles): PackType {
 
 // --- Solid shapes ------------------------------------------------------------------------------
 
+/** A row whose two cards show one thing twice (a solid and its word): each says the same. */
+const same = (r: PackRow): PackRow => ({ ...r, partners: false });
+
 function solids(pictures: PictureFiles): PackType {
   const solid = (name: SolidName, colour: "blue" | "orange" | "green") =>
     pictures.drawn(`solids/${name}-${colour}.svg`, () => solidPicture(name, colour));
+  // The things say their own names ("ball"), never their solid's.
   const source = (name: SolidName, word: string, things: PictureRef[]): PackSource => ({
     tts: word,
     spelling: word,
@@ -284,6 +301,9 @@ function solids(pictures: PictureFiles): PackType {
   });
   return {
     key: "solids",
+    // A solid and a thing shaped so are two things; a solid, its word and the solid in
+    // another colour are one.
+    partners: true,
     gameType: "Solid Shapes",
     hue: 190,
     tier: 1,
@@ -293,29 +313,48 @@ function solids(pictures: PictureFiles): PackType {
       // takes for a pyramid. The prism comes last: word levels
       // stop before it, and a card the width of a phone cannot hold its full name.
       G1: [
-        source("sphere", "sphere", ["basketball", "globe-showing-americas", "baseball"].map(flat)),
-        source("cube", "cube", ["game-die", "ice"].map(flat)),
-        source("cylinder", "cylinder", ["canned-food", "drum", "candle", "battery"].map(flat)),
-        source("cone", "cone", ["soft-ice-cream", "party-popper"].map(flat)),
-        source("pyramid", "pyramid", [pictures.drawn("solids/pyramids.svg", pyramidsPicture)]),
-        source("prism", "prism", [flat("cheese-wedge")]),
+        source("sphere", "sphere", [
+          ...named("basketball", [flat("basketball")]),
+          ...named("globe", [flat("globe-showing-americas")]),
+          ...named("baseball", [flat("baseball")]),
+        ]),
+        source("cube", "cube", [
+          ...named("dice", [flat("game-die")]),
+          ...named("ice cube", [flat("ice")]),
+        ]),
+        source("cylinder", "cylinder", [
+          ...named("can", [flat("canned-food")]),
+          ...named("drum", [flat("drum")]),
+          ...named("candle", [flat("candle")]),
+          ...named("battery", [flat("battery")]),
+        ]),
+        source("cone", "cone", [
+          ...named("ice cream cone", [flat("soft-ice-cream")]),
+          ...named("party popper", [flat("party-popper")]),
+        ]),
+        source(
+          "pyramid",
+          "pyramid",
+          named("pyramids", [pictures.drawn("solids/pyramids.svg", pyramidsPicture)]),
+        ),
+        source("prism", "prism", named("cheese", [flat("cheese-wedge")])),
       ],
     },
     levels: [
       level(
         "Solid shapes",
         "A sphere, a cube, a cone: match each solid to its name.",
-        row("pic:S1", "word", "G1", 1, 5),
+        same(row("pic:S1", "word", "G1", 1, 5)),
       ),
       level(
         "Same solid",
         "Match each solid to the same solid in another color.",
-        row("pic:S1", "pic:S3", "G1"),
+        same(row("pic:S1", "pic:S3", "G1")),
       ),
       level(
         "Find the solid",
         "Read each name and find that solid shape.",
-        row("word", "pic:S1", "G1", 1, 5),
+        same(row("word", "pic:S1", "G1", 1, 5)),
       ),
       level(
         "Shaped like this",
@@ -347,7 +386,7 @@ function solids(pictures: PictureFiles): PackType {
         "Solids and the things shaped like them, all on one board.",
         row("pic:S2", "pic:S1", "G1"),
         row("pic:S3", "pic:S2", "G1"),
-        row("pic:S1", "pic:S3", "G1"),
+        same(row("pic:S1", "pic:S3", "G1")),
       ),
     ],
   };
@@ -364,6 +403,7 @@ function positions(pictures: PictureFiles): PackType {
     );
   return {
     key: "positions",
+    partners: false,
     gameType: "In, On and Under",
     hue: 262,
     tier: 1,
@@ -435,17 +475,37 @@ function positions(pictures: PictureFiles): PackType {
 function lastSounds(): PackType {
   // Each thing's name ends in the sound of its letter, with no silent e after it (a kite ends
   // in the sound of T but is written with an E), and is the name every child gives it.
+  // Each picture says its thing ("cat"), never the letter it is matched to.
+  const THING_NAMES: Record<string, string> = {
+    "cat-face": "cat",
+    "crescent-moon": "moon",
+    "dog-face": "dog",
+    "pig-face": "pig",
+    ewe: "sheep",
+    "passenger-ship": "ship",
+    automobile: "car",
+    "open-book": "book",
+    "spiral-shell": "shell",
+    "cheese-wedge": "cheese",
+    "thumbs-up-default": "thumb",
+    "spouting-whale": "whale",
+    "kitchen-knife": "knife",
+  };
   const ending = (letter: string, emoji: string[]): PackSource => ({
     tts: letter,
     text2: letter,
     pictures: {
       S1: emoji.flatMap((e) =>
-        e.endsWith("-default") ? inTones(e.slice(0, -8), 1, 3) : [flat(e)],
+        named(
+          THING_NAMES[e] ?? e,
+          e.endsWith("-default") ? inTones(e.slice(0, -8), 1, 3) : [flat(e)],
+        ),
       ),
     },
   });
   return {
     key: "last-sounds",
+    partners: true,
     gameType: "Last Sounds",
     hue: 170,
     tier: 1,
@@ -548,7 +608,8 @@ function comparing(pictures: PictureFiles): PackType {
         tts: animal,
         spelling: animal,
         pictures: {
-          S1: [balance(heavy, light, i % 2 === 0)],
+          // The balance says what it holds, never which one is the answer.
+          S1: named(`${heavy} and ${light} on a balance`, [balance(heavy, light, i % 2 === 0)]),
           S2: [flat(animal)],
         },
       };
@@ -565,7 +626,11 @@ function comparing(pictures: PictureFiles): PackType {
     tts: NUMBER_WORDS[v - 1]!,
     spelling: NUMBER_WORDS[v - 1]!,
     text1: String(v),
-    pictures: { S1: pairs.map(([a, b], k) => trays(a, b, k)) },
+    pictures: {
+      S1: pairs.flatMap(([a, b], k) =>
+        named(`${NUMBER_WORDS[a - 1]!} and ${NUMBER_WORDS[b - 1]!}`, [trays(a, b, k)]),
+      ),
+    },
   });
   // The other tray differs by at least two (by one only for two and one), so the difference
   // shows at a glance; the trays swap sides from one picture to the next.
@@ -593,6 +658,7 @@ function comparing(pictures: PictureFiles): PackType {
   );
   return {
     key: "comparing",
+    partners: true,
     gameType: "Comparing",
     hue: 30,
     tier: 1,

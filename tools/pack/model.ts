@@ -33,6 +33,8 @@ export interface PackRow {
   group: Group;
   /** First and last source of the group (1-based, as the sources are listed); all by default. */
   range?: readonly [number, number];
+  /** Whether the two cards show two different things; the type's `partners` by default. */
+  partners?: boolean;
 }
 
 export interface PackLevel {
@@ -50,6 +52,13 @@ export interface PackType {
   hue: number;
   /** How hard the type is, 0 to 2: harder types pay more coins per match. */
   tier?: 0 | 1 | 2;
+  /**
+   * Whether a match pairs two different things (a moon and a spoon, a cow and its calf) rather
+   * than one thing shown twice (a cat and a cat, 3 and three dots). Then each card must say its
+   * own name: a picture of a partner is named with `named`, and the content check refuses a
+   * board whose two cards of a match say one name. A row may say otherwise for itself.
+   */
+  partners: boolean;
   groups: Partial<Record<Group, PackSource[]>>;
   levels: PackLevel[];
 }
@@ -96,7 +105,15 @@ export function rowSources(type: PackType, r: PackRow): Array<{ at: number; sour
 }
 
 function pictureKey(ref: PictureRef): string {
-  return JSON.stringify(typeof ref === "string" ? { src: ref } : ref);
+  if (typeof ref === "string") return JSON.stringify({ src: ref });
+  // The spoken name is not part of what the picture looks like.
+  const { say: _say, ...look } = ref;
+  return JSON.stringify(look);
+}
+
+/** The pictures, each said aloud and named to a screen reader as `say`. */
+export function named(say: string, refs: readonly PictureRef[]): PictureRef[] {
+  return refs.map((ref) => (typeof ref === "string" ? { src: ref, say } : { ...ref, say }));
 }
 
 /** What an item of the source looks like, one key per picture it may show. */

@@ -192,6 +192,7 @@ describe("the pack's rules", () => {
   const typeWith = (bad: PackLevel, sources: PackSource[]): PackType => ({
     key: "t",
     gameType: "T",
+    partners: false,
     hue: 0,
     groups: { G1: sources },
     levels: [bad, ...filler, { ...plain([row("num", "pic:S1", "G1")]), mixed: true }],

@@ -51,6 +51,7 @@ export function typeFile(type: PackType, sequence: number): GameTypeFile {
     assetImagePath: tilePicturePath(type.key),
     bgColor: colours.bgColor,
     btnColor: colours.btnColor,
+    ...(type.partners ? { partners: true } : {}),
     sources: [type.key],
     levels: type.levels.map((level, i) => ({
       gameLevel: level.name,
@@ -68,6 +69,9 @@ export function typeFile(type: PackType, sequence: number): GameTypeFile {
           answerBucketType: answer.bucket,
           sourceGroup: r.group,
           ...(r.range === undefined ? {} : { start: r.range[0], end: r.range[1] }),
+          ...(r.partners === undefined || r.partners === type.partners
+            ? {}
+            : { partners: r.partners }),
         };
       }),
     })),

@@ -67,9 +67,12 @@ export class PictureFiles {
     );
   }
 
-  /** A five- or ten-frame with the first `filled` boxes holding a counter. */
-  frame(filled: number, size: 5 | 10): string {
-    return this.put(`frames/${size}-${filled}.svg`, () => framePicture(filled, size));
+  /** A five- or ten-frame with the first `filled` boxes holding a counter (red by default). */
+  frame(filled: number, size: 5 | 10, colour?: "blue"): string {
+    const fill = colour === "blue" ? "#1e88e5" : undefined;
+    return this.put(`frames/${size}-${filled}${colour === undefined ? "" : `-${colour}`}.svg`, () =>
+      framePicture(filled, size, fill),
+    );
   }
 
   dots(count: number, colour: string): string {

@@ -5,8 +5,8 @@
 
 import type { PictureRef } from "../content/schema";
 import { COUNTING_THINGS, type CatalogueEntry } from "../pictures/catalogue";
-import { emojiRef, level, mixed, NUMBER_WORDS } from "./game-types";
-import { row, type Bucket, type PackSource, type PackType } from "./model";
+import { emojiRef, level, mixed, NUMBER_WORDS, twoLines } from "./game-types";
+import { named, row, type Bucket, type PackRow, type PackSource, type PackType } from "./model";
 import { inTones, workerForms } from "./people";
 import type { PictureFiles } from "./pictures";
 
@@ -17,18 +17,33 @@ function sumThing(n: number, k: number): CatalogueEntry {
   return COUNTING_THINGS[(7 * n + 5 * k) % COUNTING_THINGS.length]!;
 }
 
-/** A source shown by a picture on each side: `from` asks, `to` answers. */
-function pair(tts: string, from: string, to: string, spelling?: string): PackSource {
+/**
+ * A source shown by a picture on each side: `from` asks, `to` answers. Each picture says what
+ * it shows (`fromName`, `toName`); left out, a picture says the source's tts.
+ */
+function pair(
+  tts: string,
+  from: string,
+  to: string,
+  spelling?: string,
+  names: { from?: string; to?: string } = {},
+): PackSource {
+  const picture = (emoji: string, name: string | undefined) =>
+    name === undefined ? [emojiRef(emoji, "flat")] : named(name, [emojiRef(emoji, "flat")]);
   return {
     tts,
     ...(spelling === undefined ? {} : { spelling }),
-    pictures: { S1: [emojiRef(from, "flat")], S2: [emojiRef(to, "flat")] },
+    pictures: { S1: picture(from, names.from), S2: picture(to, names.to) },
   };
 }
 
+const said = (n: number) => (n === 0 ? "zero" : NUMBER_WORDS[n - 1]!);
+
 function sums(pictures: PictureFiles): PackType {
-  // G1: results 2 to 10, as two trays to add (S1), one more (S2), the answer in things (S3).
-  // Each addend is at most five, so a tray never holds more than a child counts at a glance.
+  // G1: results 2 to 10, as two trays to add (S1). Each addend is at most five, so a tray
+  // never holds more than a child counts at a glance. Adding one more is a game type of its
+  // own (One More, One Less), so the first sums here add two trays of two to five splits.
+  // A tray picture says what it shows ("two and three"), never its answer.
   const addition: PackSource[] = [];
   for (let n = 2; n <= 10; n++) {
     const splits: Array<[number, number]> = [];
@@ -40,23 +55,20 @@ function sums(pictures: PictureFiles): PackType {
       spelling: `${n - 1} + 1`,
       text1: String(n),
       pictures: {
-        S1: shown.map(([x, y], k) => pictures.sum(sumThing(n, k), x, y)),
-        S2: n - 1 <= 5 ? [pictures.sum(sumThing(n, 3), n - 1, 1)] : [],
+        S1: shown.flatMap(([x, y], k) =>
+          named(`${said(x)} and ${said(y)}`, [pictures.sum(sumThing(n, k), x, y)]),
+        ),
       },
     });
-  }
-  // "One more" reaches only 6: past that the first tray would hold more than five.
-  for (const source of addition) {
-    if (source.pictures!.S2!.length === 0) delete source.pictures!.S2;
   }
   // G2: results 0 to 9 by taking away: one less (S1), two or three less (S2).
   const takeAway: PackSource[] = [];
   for (let n = 0; n <= 9; n++) {
-    const pics: Partial<Record<Bucket, PictureRef[]>> = {
-      S1: [pictures.takeAway(sumThing(n, 1), n + 1, 1)],
-    };
+    const takeAwayPicture = (k: number) =>
+      named(`${said(n + k)} take away ${said(k)}`, [pictures.takeAway(sumThing(n, k), n + k, k)]);
+    const pics: Partial<Record<Bucket, PictureRef[]>> = { S1: takeAwayPicture(1) };
     const more = [2, 3].filter((k) => n + k <= 10);
-    if (more.length > 0) pics.S2 = more.map((k) => pictures.takeAway(sumThing(n, k), n + k, k));
+    if (more.length > 0) pics.S2 = more.flatMap(takeAwayPicture);
     takeAway.push({
       tts: n === 0 ? "zero" : NUMBER_WORDS[n - 1]!,
       spelling: `${n + 1} ${MINUS} 1`,
@@ -71,7 +83,10 @@ function sums(pictures: PictureFiles): PackType {
       tts: NUMBER_WORDS[n - 1]!,
       text1: String(n),
       pictures: {
-        S1: [pictures.sum(sumThing(n, 0), n, 0), pictures.sum(sumThing(n, 2), 0, n)],
+        S1: [
+          ...named(`${said(n)} and zero`, [pictures.sum(sumThing(n, 0), n, 0)]),
+          ...named(`zero and ${said(n)}`, [pictures.sum(sumThing(n, 2), 0, n)]),
+        ],
       },
     });
   }
@@ -109,16 +124,12 @@ function sums(pictures: PictureFiles): PackType {
   }
   return {
     key: "sums",
+    partners: true,
     gameType: "Simple Sums",
     hue: 50,
     tier: 2,
     groups: { G1: addition, G2: takeAway, G3: zero, G4: written, G5: takeMore },
     levels: [
-      level(
-        "One more",
-        "Count the things and one more: how many in all?",
-        row("pic:S2", "num", "G1", 1, 5),
-      ),
       level(
         "Add the trays",
         "Count both trays together and find the number.",
@@ -177,7 +188,7 @@ function time(pictures: PictureFiles): PackType {
   const rims = ["red", "blue", "green", "orange", "purple", "pink"];
   const clock = (hour: number, minute: number, what: string, digital: string): PackSource => ({
     tts: what,
-    spelling: what,
+    spelling: twoLines(what),
     text1: digital,
     pictures: {
       S1: [0, 1].map((k) => pictures.clock(hour, minute, rims[(hour + 2 * k) % rims.length]!)),
@@ -187,15 +198,18 @@ function time(pictures: PictureFiles): PackType {
   const next = (h: number) => (h % 12) + 1;
   return {
     key: "time",
+    partners: false,
     gameType: "Telling the Time",
     hue: 240,
     tier: 2,
     groups: {
       G1: hours.map((h) => clock(h, 0, `${h} o\u2019clock`, `${h}:00`)),
       G2: hours.map((h) => clock(h, 30, `half past ${h}`, `${h}:30`)),
-      G3: hours.map((h) => clock(h, 15, `quarter past ${h}`, `${h}:15`)),
-      // A quarter to four is 3:45: the hour hand is nearly at the next hour.
-      G4: hours.map((h) => clock(h, 45, `quarter to ${next(h)}`, `${h}:45`)),
+      // A quarter to four is 3:45: the hour hand is nearly at the next hour. At quarter past 3
+      // and quarter to 9 the hour hand, where it truly is, lies 7.5 degrees from the minute
+      // hand, so the two read as one: those two clocks are left out.
+      G3: hours.filter((h) => h !== 3).map((h) => clock(h, 15, `quarter past ${h}`, `${h}:15`)),
+      G4: hours.filter((h) => h !== 8).map((h) => clock(h, 45, `quarter to ${next(h)}`, `${h}:45`)),
     },
     levels: [
       level(
@@ -245,7 +259,7 @@ function time(pictures: PictureFiles): PackType {
       ),
       level(
         "Digital quarters",
-        "Quarter past 3 is 3:15, quarter to 4 is 3:45.",
+        "Quarter past 4 is 4:15, quarter to 5 is 4:45.",
         row("pic:S1", "num", "G3"),
         row("pic:S1", "num", "G4"),
       ),
@@ -264,23 +278,25 @@ function time(pictures: PictureFiles): PackType {
 function animalLife(): PackType {
   return {
     key: "animal-life",
+    partners: true,
     gameType: "Animal Homes and Food",
     hue: 80,
     tier: 1,
     groups: {
-      // What each one eats, as every picture book tells it.
+      // What each one eats, as every picture book tells it. No bear: it eats the cat's fish as
+      // well as honey. The chipmunk's nuts are peanuts: a chestnut is a brown dome on the card.
       G1: [
-        pair("rabbit", "rabbit-face", "carrot"),
-        pair("monkey", "monkey-face", "banana"),
-        pair("mouse", "mouse-face", "cheese-wedge"),
-        pair("dog", "dog-face", "bone"),
-        pair("bear", "bear", "honey-pot"),
-        pair("chipmunk", "chipmunk", "chestnut"),
+        pair("rabbit", "rabbit-face", "carrot", undefined, { to: "carrot" }),
+        pair("monkey", "monkey-face", "banana", undefined, { to: "banana" }),
+        pair("mouse", "mouse-face", "cheese-wedge", undefined, { to: "cheese" }),
+        pair("dog", "dog-face", "bone", undefined, { to: "bone" }),
+        pair("koala", "koala", "leaf-fluttering-in-wind", undefined, { to: "leaves" }),
+        pair("chipmunk", "chipmunk", "peanuts", undefined, { to: "nuts" }),
         // The cat's fish, the frog's home (the water) and the hen (a bird) fit the homes of G2
         // too, so they come last, after the range the mixed level takes.
-        pair("cat", "cat-face", "fish"),
-        pair("frog", "frog", "fly"),
-        pair("chicken", "chicken", "ear-of-corn"),
+        pair("cat", "cat-face", "fish", undefined, { to: "fish" }),
+        pair("frog", "frog", "fly", undefined, { to: "fly" }),
+        pair("chicken", "chicken", "ear-of-corn", undefined, { to: "corn" }),
       ].map((source) => ({
         ...source,
         spelling: source.tts,
@@ -288,22 +304,24 @@ function animalLife(): PackType {
         ...(source.tts === "chicken" ? { alsoFits: ["bird"] } : {}),
       })),
       // Where each one lives.
+      // The monkey's home is a tree, not a palm tree: a palm is the camel's oasis too.
       G2: [
-        pair("bird", "bird", "nest-with-eggs"),
-        pair("spider", "spider", "spider-web"),
-        pair("camel", "two-hump-camel", "desert"),
-        pair("monkey", "monkey-face", "palm-tree"),
-        pair("dog", "dog-face", "house"),
-        pair("fish", "tropical-fish", "water-wave"),
+        pair("bird", "bird", "nest-with-eggs", undefined, { to: "nest" }),
+        pair("spider", "spider", "spider-web", undefined, { to: "web" }),
+        pair("camel", "two-hump-camel", "desert", undefined, { to: "desert" }),
+        pair("monkey", "monkey-face", "deciduous-tree", undefined, { to: "tree" }),
+        pair("dog", "dog-face", "house", undefined, { to: "doghouse" }),
+        pair("fish", "tropical-fish", "water-wave", undefined, { to: "water" }),
       ],
       // The hen's chick, the butterfly's caterpillar, the cow's milk, the sheep's wool, the
-      // bee's honey. The bear's honey (G1) never meets the bee's: this group is not mixed.
+      // spider's web (its home in G2 too, which this group never meets: it is not mixed).
       G3: [
-        pair("chicken", "chicken", "baby-chick"),
-        pair("butterfly", "butterfly", "bug"),
-        pair("cow", "cow-face", "glass-of-milk"),
-        pair("sheep", "ewe", "yarn"),
-        pair("bee", "honeybee", "honey-pot"),
+        pair("chicken", "chicken", "baby-chick", undefined, { to: "chick" }),
+        pair("butterfly", "butterfly", "bug", undefined, { to: "caterpillar" }),
+        pair("cow", "cow-face", "glass-of-milk", undefined, { to: "milk" }),
+        pair("sheep", "ewe", "yarn", undefined, { to: "wool" }),
+        // Not the bee's honey: the honey pot is a cupcake on the card.
+        pair("spider", "spider", "spider-web", undefined, { to: "web" }),
       ],
     },
     levels: [
@@ -314,7 +332,7 @@ function animalLife(): PackType {
       ),
       level(
         "More hungry animals",
-        "Frogs catch flies, bears love honey: match each to its food.",
+        "Frogs catch flies, koalas eat leaves: match each to its food.",
         row("pic:S1", "pic:S2", "G1"),
       ),
       level(
@@ -361,10 +379,19 @@ function animalLife(): PackType {
 function opposites(pictures: PictureFiles): PackType {
   const sized = (word: string, emoji: string): PackSource => ({
     tts: word,
-    pictures: { S1: [pictures.sized(emoji, "big")], S2: [pictures.sized(emoji, "small")] },
+    pictures: {
+      S1: named(`big ${word}`, [pictures.sized(emoji, "big")]),
+      S2: named(`small ${word}`, [pictures.sized(emoji, "small")]),
+    },
   });
+  // "hot and cold": the first card says "hot", the second "cold".
+  const opposite = (tts: string, from: string, to: string, spelling: string): PackSource => {
+    const [fromName, toName] = tts.split(" and ") as [string, string];
+    return pair(tts, from, to, spelling, { from: fromName, to: toName });
+  };
   return {
     key: "opposites",
+    partners: true,
     gameType: "Opposites and Pairs",
     hue: 305,
     tier: 1,
@@ -383,27 +410,31 @@ function opposites(pictures: PictureFiles): PackType {
       // Day and night is not here: the sun is hot, so it fits "cold" as well. Things from a
       // child's world, not a phone's icons (no batteries, no muted speaker).
       G2: [
-        pair("hot and cold", "hot-face", "cold-face", "cold"),
-        pair("up and down", "up-arrow", "down-arrow", "down"),
-        pair("fast and slow", "rabbit", "snail", "slow"),
-        pair("loud and quiet", "drum", "shushing-face", "quiet"),
-        pair("happy and sad", "grinning-face-with-big-eyes", "crying-face", "sad"),
+        opposite("hot and cold", "hot-face", "cold-face", "cold"),
+        opposite("up and down", "up-arrow", "down-arrow", "down"),
+        opposite("fast and slow", "rabbit", "snail", "slow"),
+        opposite("loud and quiet", "drum", "shushing-face", "quiet"),
+        opposite("happy and sad", "grinning-face-with-big-eyes", "crying-face", "sad"),
         {
           tts: "old and young",
           spelling: "young",
-          pictures: { S1: inTones("older-person", 1, 3), S2: inTones("baby", 4, 3) },
+          pictures: {
+            S1: named("old", inTones("older-person", 1, 3)),
+            S2: named("young", inTones("baby", 4, 3)),
+          },
         },
       ],
       // Things that are used together.
       G3: [
-        pair("sock and shoe", "socks", "running-shoe", "shoe"),
-        pair("key and lock", "key", "locked", "lock"),
-        pair("toothbrush and tooth", "toothbrush", "tooth", "tooth"),
-        pair("needle and thread", "sewing-needle", "thread", "thread"),
-        pair("teapot and cup", "teapot", "teacup-without-handle", "cup"),
-        pair("umbrella and rain", "umbrella", "cloud-with-rain", "rain"),
-        pair("paintbrush and paint", "paintbrush", "artist-palette", "paint"),
-        pair("letter and mailbox", "envelope", "closed-mailbox-with-raised-flag", "mailbox"),
+        opposite("sock and shoe", "socks", "running-shoe", "shoe"),
+        opposite("key and lock", "key", "locked", "lock"),
+        opposite("toothbrush and tooth", "toothbrush", "tooth", "tooth"),
+        opposite("needle and thread", "sewing-needle", "thread", "thread"),
+        opposite("teapot and cup", "teapot", "teacup-without-handle", "cup"),
+        opposite("umbrella and rain", "umbrella", "cloud-with-rain", "rain"),
+        // Not the paintbrush and its paint: the paintbrush is the toothbrush's twin at a glance.
+        opposite("pencil and notebook", "pencil", "notebook", "notebook"),
+        opposite("letter and mailbox", "envelope", "closed-mailbox-with-raised-flag", "mailbox"),
       ],
     },
     levels: [
@@ -459,7 +490,7 @@ function opposites(pictures: PictureFiles): PackType {
 }
 
 function people(): PackType {
-  const named = (word: string, emoji: string): PackSource => ({
+  const shown = (word: string, emoji: string): PackSource => ({
     tts: word,
     spelling: word,
     pictures: { S1: [emojiRef(emoji, "flat")] },
@@ -470,75 +501,85 @@ function people(): PackType {
     pictures: { S1: inTones(emoji, at, 3) },
   });
   let turn = 0;
-  const worker = (job: string, emoji: string, what: string): PackSource => ({
+  // A body part, a face or a worker and its word are one thing, shown twice.
+  const same = (r: PackRow): PackRow => ({ ...r, partners: false });
+  const worker = (job: string, emoji: string, what: string, whatName: string): PackSource => ({
     tts: job,
     spelling: job,
-    pictures: { S1: workerForms(emoji, turn++), S2: [emojiRef(what, "flat")] },
+    pictures: { S1: workerForms(emoji, turn++), S2: named(whatName, [emojiRef(what, "flat")]) },
   });
   return {
     key: "people",
+    // A worker and the thing their job is known by are two things; a body part, a face or a
+    // worker and its word are one.
+    partners: true,
     gameType: "Body, Feelings and Jobs",
     hue: 150,
     tier: 1,
     groups: {
       // No finger (its picture is a whole hand, which "hand" fits), no leg (it ends in a foot),
-      // no arm (a flexed arm ends in a fist). Each part in several skin tones.
+      // no arm (a flexed arm ends in a fist), no foot (drawn side-on, it does not say what it
+      // is). Each part in several skin tones.
       G1: [
-        named("eye", "eye"),
+        shown("eye", "eye"),
         toned("ear", "ear", 0),
         toned("nose", "nose", 1),
-        named("mouth", "mouth"),
-        named("tooth", "tooth"),
+        shown("mouth", "mouth"),
+        shown("tooth", "tooth"),
         toned("hand", "hand-with-fingers-splayed", 2),
-        toned("foot", "foot", 3),
       ],
-      // Faces a child reads at once; the sick face stays out, too close to the crying one.
+      // Faces a child reads at once; the sick face stays out, too close to the crying one, and
+      // the surprised face, too close to the scared one.
       G2: [
-        named("happy", "grinning-face-with-big-eyes"),
-        named("sad", "crying-face"),
-        named("angry", "angry-face"),
-        named("scared", "fearful-face"),
-        named("sleepy", "sleeping-face"),
-        named("surprised", "astonished-face"),
+        shown("happy", "grinning-face-with-big-eyes"),
+        shown("sad", "crying-face"),
+        shown("angry", "angry-face"),
+        shown("scared", "fearful-face"),
+        shown("sleepy", "sleeping-face"),
+        shown("silly", "winking-face-with-tongue"),
       ],
       // Each worker, as a woman, a man and a person in several skin tones, with what their
       // job is known by that they are not already holding (the cook holds a spoon, not the
       // pot; the artist a palette, not the picture). The word names the job.
       G3: [
-        worker("firefighter", "firefighter", "fire-engine"),
-        worker("farmer", "farmer", "tractor"),
-        worker("cook", "cook", "pot-of-food"),
-        worker("doctor", "health-worker", "hospital"),
-        worker("artist", "artist", "framed-picture"),
-        worker("astronaut", "astronaut", "rocket"),
-        worker("pilot", "pilot", "airplane"),
-        worker("police officer", "police-officer", "police-car"),
-        worker("singer", "singer", "musical-notes"),
-        worker("teacher", "teacher", "school"),
-        worker("builder", "construction-worker", "building-construction"),
+        worker("firefighter", "firefighter", "fire-engine", "fire truck"),
+        worker("farmer", "farmer", "tractor", "tractor"),
+        worker("cook", "cook", "pot-of-food", "pot of food"),
+        worker("doctor", "health-worker", "hospital", "hospital"),
+        worker("artist", "artist", "framed-picture", "picture"),
+        worker("astronaut", "astronaut", "rocket", "rocket"),
+        worker("pilot", "pilot", "airplane", "airplane"),
+        worker("police officer", "police-officer", "police-car", "police car"),
+        worker("singer", "singer", "musical-notes", "music"),
+        worker("teacher", "teacher", "school", "school"),
+        worker("builder", "construction-worker", "building-construction", "crane"),
       ],
     },
     levels: [
       level(
         "My face",
         "Eyes, ears and nose: match each picture to its name.",
-        row("pic:S1", "word", "G1", 1, 5),
+        same(row("pic:S1", "word", "G1", 1, 5)),
       ),
-      level("My body", "Match each part of the body to its name.", row("pic:S1", "word", "G1")),
+      level(
+        "My body",
+        "Match each part of the body to its name.",
+        same(row("pic:S1", "word", "G1")),
+      ),
       level(
         "Find the body part",
         "Read each word and find that part of the body.",
-        row("word", "pic:S1", "G1"),
+        same(row("word", "pic:S1", "G1")),
       ),
       level(
         "Feelings",
         "Happy, sad, angry: match each face to its feeling.",
-        row("pic:S1", "word", "G2"),
+        same(row("pic:S1", "word", "G2")),
       ),
       level(
         "How do they feel?",
         "Read each feeling and find the face that shows it.",
-        row("word", "pic:S1", "G2"),
+        same(row("word", "pic:S1", "G2")),
       ),
       level(
         "Workers",
@@ -558,13 +599,13 @@ function people(): PackType {
       level(
         "Job names",
         "Match each worker to the name of their job.",
-        row("pic:S1", "word", "G3"),
+        same(row("pic:S1", "word", "G3")),
       ),
       mixed(
         "People mix",
         "Body parts, feelings and jobs, all on one board.",
-        row("pic:S1", "word", "G1"),
-        row("word", "pic:S1", "G2"),
+        same(row("pic:S1", "word", "G1")),
+        same(row("word", "pic:S1", "G2")),
         row("pic:S1", "pic:S2", "G3"),
       ),
     ],

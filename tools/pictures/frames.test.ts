@@ -9,7 +9,9 @@ describe("five- and ten-frames", () => {
     [10, 10, 10, 5],
   ] as const)("draw %i counters in a frame of %i", (filled, size, counters, lines) => {
     const svg = framePicture(filled, size);
-    expect(svg.match(/<circle/g) ?? []).toHaveLength(counters);
+    expect(svg.match(/<circle[^>]*fill="#e53935"/g) ?? []).toHaveLength(counters);
+    // Every empty box is marked, so what is missing can be counted too.
+    expect(svg.match(/<circle[^>]*stroke-dasharray/g) ?? []).toHaveLength(size - counters);
     expect(svg.match(/<path/g) ?? []).toHaveLength(lines);
   });
 
