@@ -490,6 +490,7 @@ function lastSounds(): PackType {
     "thumbs-up-default": "thumb",
     "spouting-whale": "whale",
     "kitchen-knife": "knife",
+    "world-map": "map",
   };
   const ending = (letter: string, emoji: string[]): PackSource => ({
     tts: letter,
