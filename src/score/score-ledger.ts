@@ -86,6 +86,12 @@ export interface ScoreLedgerOptions {
 export class ScoreLedger {
   private readonly resultsSignal = signal<readonly BoardResult[]>([]);
   readonly results: ReadonlySignal<readonly BoardResult[]> = this.resultsSignal;
+  private readonly scoreSignal = signal<ShownScore>({ total: 0, synced: true });
+  /**
+   * The score as the badge shows it, after each refresh: a board sent in the background (a
+   * retry, the online event) reaches the badge without the menu asking.
+   */
+  readonly score: ReadonlySignal<ShownScore> = this.scoreSignal;
 
   /** What the family store held at its last read. */
   private deviceRecords: readonly StoredResult[] = [];
@@ -284,6 +290,10 @@ export class ScoreLedger {
     this.resultsSignal.value = this.allRecords()
       .filter((record) => this.stateOf(record) !== "kept")
       .map((record) => record.result);
+    const shown = this.scoreSignal.peek();
+    if (shown.total !== this.total || shown.synced !== this.synced) {
+      this.scoreSignal.value = { total: this.total, synced: this.synced };
+    }
     try {
       // Written only when they change: a device that never finished a board keeps none.
       if ((prefs.getInt("_playerScore") ?? 0) !== this.pending) {
@@ -516,6 +526,12 @@ export class ScoreLedger {
       return false;
     }
   }
+}
+
+/** The score as the badge shows it: the total, and whether nothing waits to be sent. */
+export interface ShownScore {
+  readonly total: number;
+  readonly synced: boolean;
 }
 
 type SendStep =
