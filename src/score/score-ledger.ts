@@ -200,10 +200,10 @@ export class ScoreLedger {
 
   /**
    * Sends every result that waits, oldest first, and answers `submitted` once none waits.
-   * A refused result is logged and dropped; one refused for now (too soon after the last
-   * board of its level, too many today) waits for the next sync; no answer (or a 5xx) stops
-   * the round and leaves the rest waiting; a player the service no longer knows is signed in
-   * afresh once.
+   * A refused result is logged and dropped; one refused for now (too many today, too many
+   * requests) waits for the next round, after the service's Retry-After; no answer (or a 5xx)
+   * stops the round and leaves the rest waiting for the next, after a growing wait; a player
+   * the service no longer knows is signed in afresh once.
    */
   async sync(): Promise<ScoreSubmissionStatus> {
     return this.options.locks.run(SYNC_LOCK, async () => {
@@ -231,6 +231,9 @@ export class ScoreLedger {
    * wait, the total the service last acknowledged is answered without asking.
    */
   async fetchTotal(): Promise<[PlayerScoreStatus, number]> {
+    await this.refresh();
+    // Not behind the round that sends them, which may wait a while for its answers.
+    if (!this.synced) return [PlayerScoreStatus.fetchedSuccessfully, this.acknowledged];
     return this.options.locks.run(SYNC_LOCK, async () => {
       await this.refresh();
       if (!this.synced) return [PlayerScoreStatus.fetchedSuccessfully, this.acknowledged];
