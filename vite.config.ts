@@ -49,8 +49,9 @@ function scriptBeforePreloads(): Plugin {
 const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 const versions = assetVersions();
-/** The script the service worker imports, from public/. */
+/** The scripts the service worker imports, from public/. */
 const WORKER_REPORT = "offline-copy-report.js";
+const WORKER_FIRST_INSTALL = "first-install-claim.js";
 const licenses = bundledLicenses({ assetLicensesFile: "public/assets/licenses.json" });
 
 export default defineConfig({
@@ -99,6 +100,7 @@ export default defineConfig({
           "**/node_modules/**/*",
           // Imported by the worker itself (importScripts, below).
           WORKER_REPORT,
+          WORKER_FIRST_INSTALL,
           // Only the app-licences list is read; the asset list it is built from is not.
           "assets/licenses.json",
           // Latin Extended-A for children's names, asked for only by a name that needs it; the
@@ -122,9 +124,11 @@ export default defineConfig({
         // each update, so the precache leaves it out (it was downloaded twice). Named by its
         // bytes, the server lets the browser's cache keep it for good, so an update check asks
         // the network for the worker's own script alone; changed bytes change the worker too.
-        importScripts: [
-          `${WORKER_REPORT}?v=${contentVersion(readFileSync(`public/${WORKER_REPORT}`))}`,
-        ],
+        // The other takes the page that installed the first copy at once (there is no older
+        // version to keep), while an update still waits for every window to close.
+        importScripts: [WORKER_REPORT, WORKER_FIRST_INSTALL].map(
+          (script) => `${script}?v=${contentVersion(readFileSync(`public/${script}`))}`,
+        ),
       },
     }),
   ],

@@ -1,8 +1,8 @@
 import { describe, expect, inject, it } from "vitest";
 import { startStaticServer } from "../server/serve";
-import { sharedBrowser, openApp } from "./browser";
+import { PHONE, sharedBrowser, openApp } from "./browser";
 import { MainMenu, SplashScreen } from "./pages";
-import { openBoard } from "./pages-play";
+import { CompletedDialog, openBoard } from "./pages-play";
 
 const browser = sharedBrowser();
 
@@ -44,6 +44,36 @@ describe("the installed app", () => {
     expect(requests).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it("a page opened once opens its boards after the server stops, without a reload", async () => {
+    // A server of its own, to stop under the open page.
+    const served = await startStaticServer({ root: inject("distDir"), port: 0 });
+    const context = await browser().newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: "allow",
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(served.url);
+      await new MainMenu(page).waitShown();
+      // The first install takes the page it was made from.
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await served.close();
+
+      const { board } = await openBoard(page, "Animals");
+      await expect
+        .poll(() => board.pictures())
+        .toEqual(Array.from({ length: 10 }, () => ({ loaded: true, blob: true })));
+      await board.matchTheRest();
+      await new CompletedDialog(page).waitShown();
+    } finally {
+      await context.close();
+      await served.close();
+    }
   });
 
   it("is downloaded once on a first visit: the offline copy reuses what the page fetched", async () => {

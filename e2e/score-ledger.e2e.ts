@@ -7,6 +7,7 @@ import { gamesServiceMount, type GamesServiceMount } from "../server/games-servi
 import { startStaticServer, type StaticServer } from "../server/serve";
 import { PHONE, sharedBrowser } from "./browser";
 import { WAIT_MS } from "./timeouts";
+import { AppClock, gate } from "./waits";
 import { Banners, MainMenu } from "./pages";
 import { GrownUpCheck, AboutScreen, SettingsScreen } from "./pages-around";
 import { GameTypeScreen, tap } from "./pages-menus";
@@ -122,27 +123,97 @@ async function backToMenu(page: Page): Promise<GameTypeScreen> {
 }
 
 describe("board results against the real service", () => {
-  it("a board won while its answer is lost counts once", async () => {
+  it("the trophy comes while the service holds its answer; the board is counted after", async () => {
+    const page = await openWindow();
+    const answer = gate();
+    let asked!: () => void;
+    const sent = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(RESULTS, async (route: Route) => {
+      asked();
+      await answer.opened;
+      await route.continue().catch(() => undefined);
+    });
+    const { board } = await openBoard(page, "Shapes");
+    await board.matchTheRest();
+    // Shown with the answer still held: a dialog that waited for it would never come.
+    await new CompletedDialog(page).waitShown();
+    await sent;
+    expect(await serviceTotal(page)).toBeNull();
+    answer.open();
+    await expect.poll(() => serviceTotal(page)).toBe(50);
+    await backToMenu(page);
+    await showsScore(page, "0050");
+  });
+
+  it("a board whose answer is lost shows once on the badge, and is counted once with no tap", async () => {
     const page = await openWindow();
     let lost = 0;
+    const back = gate();
     await page.route(RESULTS, async (route: Route) => {
-      if (lost > 0) return route.continue();
-      // The service counts it; its answer never reaches the app.
-      await route.fetch();
-      lost++;
-      await route.abort("connectionreset");
+      if (lost === 0) {
+        // The service counts it; its answer never reaches the app.
+        await route.fetch();
+        lost++;
+        return route.abort("connectionreset");
+      }
+      // Then the service is away for a while.
+      await back.opened;
+      // The app may have given up on this request meanwhile (its own time-out).
+      await route.continue().catch(() => undefined);
     });
     const { board } = await openBoard(page, "Shapes");
     await board.matchTheRest();
     const menu = await backToMenu(page);
     expect(lost).toBe(1);
+    // The service's total holds the board already: it is not added to the one that waits.
     await menu.syncMark.waitFor();
+    // Once the menu has read the score again (its loading overlay gone).
+    await page.getByRole("progressbar", { name: "Loading" }).waitFor({ state: "detached" });
+    const badge = menu.root
+      .locator("header")
+      .getByRole("button")
+      .filter({ has: page.getByRole("img", { name: "not synced" }) });
+    expect(await badge.textContent()).toContain("0050");
+    expect(await serviceTotal(page)).toBe(50);
 
-    // The next start sends it again; the service knows its id.
-    await page.reload();
+    // Sent again on its own; the service knows its id.
+    back.open();
     await showsScore(page, "0050");
     expect(await serviceTotal(page)).toBe(50);
   });
+
+  it.each([
+    {
+      name: "after a wait, the service back",
+      back: async (page: Page) => {
+        await page.unroute(RESULTS);
+      },
+    },
+    {
+      name: "on the browser's online event, the device back online",
+      // With the app's time held no wait can end: only the online event can send it.
+      back: (page: Page) =>
+        new AppClock(page).held(async () => {
+          await context.setOffline(true);
+          await page.unroute(RESULTS);
+          await context.setOffline(false);
+          await expect.poll(() => serviceTotal(page)).toBe(50);
+        }),
+    },
+  ])(
+    "a board won while the service is away is on the leaderboard with no tap: $name",
+    async ({ back }) => {
+      const page = await openWindow();
+      await page.route(RESULTS, (route) => route.abort("connectionrefused"));
+      const { board } = await openBoard(page, "Shapes");
+      await board.matchTheRest();
+      const menu = await backToMenu(page);
+      await menu.syncMark.waitFor();
+      await back(page);
+      await expect.poll(() => serviceTotal(page)).toBe(50);
+      await showsScore(page, "0050");
+    },
+  );
 
   it("a page closed right after the last match loses nothing", async () => {
     const page = await openWindow();

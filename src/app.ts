@@ -92,6 +92,9 @@ export interface AppParts {
   readonly database?: (platform: Platform) => DatabaseClient;
 }
 
+/** Material blue 400: a note, not an error. */
+const NOTE_COLOR = 0xff42a5f5;
+
 const NO_NETWORK: Connectivity = { connectionKinds: async () => ["none"] };
 
 export function buildApp(platform: Platform, parts: AppParts = {}): App {
@@ -107,7 +110,6 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     });
   const play = new PlayService({
     games: parts.games?.(core) ?? new NoGamesService(),
-    preferences: platform.preferences,
     overlay: core.overlay,
     banners,
     // Made after it, the score ledger is found by the games facade when it first sends.
@@ -165,11 +167,15 @@ function appScoreLedger(core: AppCore, play: PlayService, family: Family): Score
   const { platform, banners } = core;
   return new ScoreLedger({
     store: platform.family,
+    fallback: platform.fallbackResults,
+    clock: platform.clock,
+    online: platform.online,
     preferences: platform.preferences,
     games: () => play.client,
     leaderboardId: config.leaderboardId,
     locks: platform.locks,
-    tell: (message) => banners.showError(message),
+    // A note, not an error: nothing went wrong in the game, the browser keeps nothing.
+    tell: (message) => banners.show({ title: "Not kept", message, color: NOTE_COLOR }),
     currentChild: () => family.currentChildId(),
   });
 }

@@ -13,7 +13,7 @@ import { BrowserAssetBundle } from "./platform/asset-bundle";
 import { BrowserFileStore } from "./platform/browser-file-store";
 import { BrowserClock } from "./platform/clock";
 import { BrowserCrossWindowLock } from "./platform/cross-window-lock";
-import { BrowserConnectivity } from "./platform/connectivity";
+import { BrowserConnectivity, BrowserOnlineEvents } from "./platform/connectivity";
 import {
   LocalConsentService,
   LocalStorageConsentAnswerStore,
@@ -28,7 +28,7 @@ import { BrowserUriLauncher } from "./platform/uri-launcher";
 import { RandomDraws } from "./platform/random-draws";
 import { browserPreferenceStore } from "./platform/preferences";
 import { pageStorage } from "./platform/web-storage";
-import { IndexedDbFamilyStore } from "./platform/family-store";
+import { IndexedDbFamilyStore, LocalStorageResultStore } from "./platform/family-store";
 import { browserSoundPool } from "./platform/sound-pool";
 import { BrowserSpeechEngine } from "./platform/speech";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -76,9 +76,13 @@ const FIRST_FRAME_FILES_WAIT_MS = 1000;
 const OFFLINE_COPY_FAILED_MESSAGE =
   "There isn't enough free space on this device to keep Pairvo for offline play, so for now it needs the internet. It will save itself again once some space is freed.";
 
-/** Told once a visit when the browser lets the app store nothing at all. */
-const PREFERENCES_NOT_KEPT_MESSAGE =
-  "This browser is not letting Pairvo keep anything on this device, so the settings and coins of this visit are forgotten once Pairvo is closed.";
+/**
+ * Told once a visit when the browser will not let the app keep its settings (localStorage)
+ * while the boards won are still kept (IndexedDB): where those are not kept either, the score
+ * ledger says so instead, and that one banner is the one that matters.
+ */
+const SETTINGS_NOT_KEPT_MESSAGE =
+  "This browser is not letting Pairvo keep its settings on this device, so they are forgotten once Pairvo is closed.";
 
 /** Material blue 400: a note, not an error. */
 const OFFLINE_NOTICE_COLOR = 0xff42a5f5;
@@ -174,6 +178,9 @@ export async function main(): Promise<void> {
       clock,
       preferences,
       family: familyStore,
+      // Where IndexedDB refuses a board's result; not where localStorage lasts no longer.
+      fallbackResults: storage.lasting ? new LocalStorageResultStore(storage.storage) : undefined,
+      online: new BrowserOnlineEvents(),
       sounds: browserSoundPool(),
       locks,
       speech: new BrowserSpeechEngine(),
@@ -222,14 +229,15 @@ export async function main(): Promise<void> {
   runApp(<MyApp app={app} />, navigator, app.lifecycle);
   // The kept boards are read during the splash: the menu's score and the levels' stars then
   // find them at hand instead of waiting for the store to open.
-  void scoreLedger.refresh();
-  if (!storage.lasting) {
-    banners.show({
-      title: "Nothing is kept",
-      message: PREFERENCES_NOT_KEPT_MESSAGE,
-      color: OFFLINE_NOTICE_COLOR,
-    });
-  }
+  void scoreLedger.refresh().then(() => {
+    if (!storage.lasting && scoreLedger.lasting) {
+      banners.show({
+        title: "Settings not kept",
+        message: SETTINGS_NOT_KEPT_MESSAGE,
+        color: OFFLINE_NOTICE_COLOR,
+      });
+    }
+  });
   // Every other screen's code is read during the splash's pause (when the menu is prepared):
   // the first frame and the content's provisioning wait only for what they need.
   routeRegistry.loadLater(() => import("./all-pages"));

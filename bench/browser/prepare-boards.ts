@@ -12,6 +12,7 @@ import { MemoryCrossWindowLock } from "../../src/platform/cross-window-lock";
 import { MemoryFileStore } from "../../src/platform/file-store";
 import { boardSources, buildApp, type App } from "../../src/app";
 import { MemoryFamilyStore } from "../../src/platform/family-store";
+import { FakeOnlineEvents } from "../../src/platform/connectivity";
 import { RandomDraws } from "../../src/platform/random-draws";
 import { MemoryPreferenceStore } from "../../src/platform/preferences";
 import { FakeSoundPool } from "../../src/platform/sound-pool";
@@ -49,6 +50,7 @@ async function open(): Promise<{ app: App; levels: GameLevelModel[] }> {
     locks: new MemoryCrossWindowLock(),
     preferences: new MemoryPreferenceStore(),
     family: new MemoryFamilyStore(),
+    online: new FakeOnlineEvents(),
     sounds: new FakeSoundPool(),
     random: new RandomDraws(),
     speech: new FakeSpeechEngine(),

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Offset, Rect } from "./geometry";
 import { TestBoard, type SoundName } from "../testing/test-board";
-import { COINS_NOT_SAVED_MESSAGE, GamePlaygroundController } from "./game-playground-controller";
+import { FakeGamesService } from "../platform/games-service";
+import { STARS_NOT_KEPT_MESSAGE } from "../score/score-ledger";
+import { GamePlaygroundController } from "./game-playground-controller";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -255,6 +257,29 @@ describe("the completion sequence", () => {
   });
 });
 
+describe("the trophy never waits for the network", () => {
+  it("with the service holding its answer, the dialog comes at once; the board is sent after", async () => {
+    const board = new TestBoard(undefined, { levelCount: 3, levelIndex: 0 });
+    const games = new FakeGamesService();
+    games.signedIn = true;
+    let answer!: () => void;
+    games.hold = new Promise((resolve) => (answer = resolve));
+    board.app.play.use(games);
+    await board
+      .drag("1", "one")
+      .drag("2", "two")
+      .drag("3", "three")
+      .drag("4", "four")
+      .drag("5", "five")
+      .expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
+    expect(board.app.scoreLedger.pending).toBe(50);
+    answer();
+    await board.app.scoreLedger.sent();
+    expect(games.score).toBe(50);
+    expect(board.app.scoreLedger.synced).toBe(true);
+  });
+});
+
 describe("the score on the device", () => {
   it("boards of 10, 0 and 20 coins, never signed in: 30 pending, not synced", async () => {
     const board = new TestBoard();
@@ -272,7 +297,7 @@ describe("the score on the device", () => {
     const family = board.app.platform.family;
     family.failWrites = true;
     await board.controller.savePlayerScore(50);
-    expect(board.app.banners.current.value?.banner.message).toBe(COINS_NOT_SAVED_MESSAGE);
+    expect(board.app.banners.current.value?.banner.message).toBe(STARS_NOT_KEPT_MESSAGE);
     expect(board.app.platform.devLog.named("Error").at(-1)?.message).toContain(
       "[savePlayerScore] - Error: QuotaExceededError",
     );

@@ -17,7 +17,7 @@ import {
 } from "../lib/preferences";
 import type { BoardResult } from "../score/board-result";
 import { floorCoins } from "../score/coins";
-import { COINS_NOT_SAVED_MESSAGE, newResultId, ScoreLedger } from "../score/score-ledger";
+import { newResultId, ScoreLedger } from "../score/score-ledger";
 import { BoardPreparer } from "./board-preparer";
 import {
   hintedQuestions,
@@ -56,8 +56,6 @@ export interface Announcement {
 /** The level-completed dialog's answers. */
 export const NEXT_LEVEL_RESULT = "_nextLevel";
 export const PLAY_AGAIN_RESULT = "_playAgain";
-
-export { COINS_NOT_SAVED_MESSAGE };
 
 /**
  * The shell of one playground: hands each touch and key to the board's rules
@@ -426,8 +424,8 @@ export class GamePlaygroundController implements Lifecycle {
   }
 
   /**
-   * The board's result goes to the score ledger, which keeps it on the device first and then
-   * sends it when the player is signed in.
+   * The board's result goes to the score ledger, which keeps it on the device and returns: the
+   * sending follows on its own, so the trophy never waits for the network.
    */
   async savePlayerScore(coins: number): Promise<void> {
     this.locator.find(LoadingOverlayState).show();

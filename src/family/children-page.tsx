@@ -5,7 +5,7 @@ import { useWatch } from "../shell/observe";
 import { useLocator } from "../shell/route-context";
 import { InfoPageFrame } from "../shell/info-page-frame";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
-import { childLabel, Family, LONGEST_NAME, MOST_CHILDREN } from "./family";
+import { ChildrenNotKeptError, childLabel, Family, LONGEST_NAME, MOST_CHILDREN } from "./family";
 import type { AnimalPicture } from "./animal-pictures";
 import "./family-routes";
 import "./family.css";
@@ -33,7 +33,8 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
       return true;
     } catch (failure) {
       setError(
-        failure instanceof Error && failure.message.startsWith("A family")
+        failure instanceof ChildrenNotKeptError ||
+          (failure instanceof Error && failure.message.startsWith("A family"))
           ? failure.message
           : "That could not be saved on this device. Please try again.",
       );

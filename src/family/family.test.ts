@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { MemoryFamilyStore, type ChildRecord } from "../platform/family-store";
+import { MemoryFamilyStore, StoreRefusedError, type ChildRecord } from "../platform/family-store";
 import type { BoardResult } from "../platform/board-result";
-import { childLabel, Family, MOST_CHILDREN, TOO_MANY_CHILDREN_MESSAGE } from "./family";
+import {
+  CHILDREN_NOT_KEPT_MESSAGE,
+  childLabel,
+  Family,
+  MOST_CHILDREN,
+  TOO_MANY_CHILDREN_MESSAGE,
+} from "./family";
 
 const NOON = new Date(2026, 5, 10, 12, 0, 0);
 
@@ -106,10 +112,18 @@ describe("the family's children on the device", () => {
     expect(store.skippedLines[0]).toContain("An unreadable child record was skipped");
   });
 
-  it("shows nothing as saved that the device did not keep (a full disk)", async () => {
+  it.each([
+    { name: "a full disk: the store's own error", refusal: undefined, told: /full/ },
+    {
+      name: "a browser that refuses the store: children cannot be kept here",
+      refusal: new StoreRefusedError("IndexedDB is refused"),
+      told: CHILDREN_NOT_KEPT_MESSAGE,
+    },
+  ])("shows nothing as saved that the device did not keep ($name)", async ({ refusal, told }) => {
     const { store, family } = familyOn();
     store.failWrites = true;
-    await expect(family.add("cat", "Mia")).rejects.toThrow(/full/);
+    if (refusal !== undefined) store.putChild = () => Promise.reject(refusal);
+    await expect(family.add("cat", "Mia")).rejects.toThrow(told);
     expect(family.children.value).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from "@preact/signals-core";
-import type { ChildRecord, FamilyStore } from "../platform/family-store";
+import { StoreRefusedError, type ChildRecord, type FamilyStore } from "../platform/family-store";
 
 export type { ChildRecord };
 import { errorLog } from "../lib/app-logger";
@@ -10,6 +10,18 @@ import type { DatabaseClient } from "../content/database-client";
 /** The most children a family keeps. */
 export const MOST_CHILDREN = 4;
 export const TOO_MANY_CHILDREN_MESSAGE = `A family can have up to ${MOST_CHILDREN} children.`;
+/** Said where the device keeps nothing of the family's (the browser refuses its store). */
+export const CHILDREN_NOT_KEPT_MESSAGE =
+  "This browser is not letting Pairvo keep anything on this device, so children cannot be added here.";
+
+/** A child the device cannot keep at all: trying again would not help. */
+export class ChildrenNotKeptError extends Error {
+  constructor(cause: unknown) {
+    super(CHILDREN_NOT_KEPT_MESSAGE, { cause });
+    this.name = "ChildrenNotKeptError";
+  }
+}
+
 /** The longest first name kept; a longer one is cut. */
 export const LONGEST_NAME = 30;
 
@@ -118,7 +130,7 @@ export class Family {
       addedAt = new Date(Date.parse(last) + 1).toISOString();
     const child: ChildRecord = { id: newChildId(), name: cleanName(name), picture, addedAt };
     // Shown only once it is kept: a full disk says so instead of losing the child later.
-    await this.options.store.putChild(child);
+    await this.putChild(child);
     this.childrenSignal.value = [...children, child];
     this.settleCurrent();
     return child;
@@ -130,8 +142,16 @@ export class Family {
     const before = children.find((child) => child.id === id);
     if (before === undefined) return;
     const after: ChildRecord = { ...before, picture, name: cleanName(name) };
-    await this.options.store.putChild(after);
+    await this.putChild(after);
     this.childrenSignal.value = children.map((child) => (child.id === id ? after : child));
+  }
+
+  private async putChild(child: ChildRecord): Promise<void> {
+    try {
+      await this.options.store.putChild(child);
+    } catch (error) {
+      throw error instanceof StoreRefusedError ? new ChildrenNotKeptError(error) : error;
+    }
   }
 
   /** Removes a child (its results stay on the device, with no child to show them). */

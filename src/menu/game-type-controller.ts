@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
+import { computed, effect, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import { InterstitialHelper } from "../grown-ups/interstitial-helper";
 import "./menu-routes";
 import "../board/board-routes";
@@ -209,7 +209,28 @@ export class GameTypeController implements Lifecycle {
 
   /** The screen's start-up sequence runs once, when the menu's route is made (or shown). */
   onInit(): void {
+    this.followScore();
     void this.startUp();
+  }
+
+  onClose(): void {
+    this.stopFollowingScore?.();
+  }
+
+  private stopFollowingScore: (() => void) | undefined;
+
+  /** Boards the ledger sends on its own (a retry, the online event) change the badge too. */
+  private followScore(): void {
+    let first = true;
+    this.stopFollowingScore = effect(() => {
+      const { total, synced } = this.ledger.score.value;
+      if (first) {
+        first = false;
+        return;
+      }
+      this.playerScore.value = formatPlayerScore(total, this.locale);
+      this.scoreSynced.value = synced;
+    });
   }
 
   /**

@@ -60,3 +60,31 @@ export class FakeConnectivity implements Connectivity {
     return [...this.kinds];
   }
 }
+
+/** Tells when the device's connection comes back (the browser's "online" event). */
+export interface OnlineEvents {
+  /** Calls `listener` each time the device comes online; the result stops listening. */
+  onOnline(listener: () => void): () => void;
+}
+
+export class BrowserOnlineEvents implements OnlineEvents {
+  onOnline(listener: () => void): () => void {
+    if (typeof window === "undefined") return () => undefined;
+    window.addEventListener("online", listener);
+    return () => window.removeEventListener("online", listener);
+  }
+}
+
+/** For tests: `comeOnline()` is the browser's event. */
+export class FakeOnlineEvents implements OnlineEvents {
+  private readonly listeners = new Set<() => void>();
+
+  onOnline(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  comeOnline(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

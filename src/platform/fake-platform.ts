@@ -1,5 +1,6 @@
 import { MemoryAssetBundle } from "./asset-bundle";
 import { FakeClock } from "./clock";
+import { FakeOnlineEvents } from "./connectivity";
 import { MemoryCrossWindowLock } from "./cross-window-lock";
 import { CapturingDevLog, sendLogTo } from "./dev-log";
 import { MemoryFamilyStore } from "./family-store";
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   readonly locks: MemoryCrossWindowLock;
   readonly preferences: MemoryPreferenceStore;
   readonly family: MemoryFamilyStore;
+  readonly online: FakeOnlineEvents;
   readonly sounds: FakeSoundPool;
   readonly speech: FakeSpeechEngine;
 }
@@ -41,6 +43,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     locks: overrides.locks ?? new MemoryCrossWindowLock(),
     preferences: overrides.preferences ?? new MemoryPreferenceStore(),
     family: overrides.family ?? new MemoryFamilyStore(),
+    fallbackResults: overrides.fallbackResults,
+    online: overrides.online ?? new FakeOnlineEvents(),
     sounds: overrides.sounds ?? new FakeSoundPool(),
     speech: overrides.speech ?? new FakeSpeechEngine(),
     random: overrides.random ?? new RandomDraws(),

@@ -25,6 +25,30 @@ export interface FamilyStore {
   putSetting(key: string, value: unknown): Promise<void>;
 }
 
+/**
+ * Where board results go when the family store refuses them (IndexedDB switched off, missing or
+ * full): smaller, but lasting. A result kept here is moved to the family store once that takes
+ * it again.
+ */
+export interface FallbackResultStore extends Pick<
+  FamilyStore,
+  "addResult" | "results" | "settleResult" | "settleAll"
+> {
+  /** Forgets a result (the family store holds it now). */
+  removeResult(id: string): Promise<void>;
+}
+
+/**
+ * The family store would not open at all (the browser refuses IndexedDB, or has none): nothing
+ * written there will be kept, now or on a later try in this visit.
+ */
+export class StoreRefusedError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = "StoreRefusedError";
+  }
+}
+
 /** One child of the family, as kept on the device. */
 export interface ChildRecord {
   /** A local id, made on the device; only results on the device ever carry it. */
@@ -203,8 +227,8 @@ function committed(transaction: IDBTransaction): Promise<void> {
 /**
  * The browser's IndexedDB. A write is answered once its transaction has committed, so a
  * result reported as kept survives the page being closed straight after. A browser that
- * refuses IndexedDB (storage switched off, a private mode without it) makes every call fail,
- * which the ledger answers by sending at once and keeping the result in memory.
+ * refuses IndexedDB (storage switched off, a private mode without it) makes every call fail
+ * with a StoreRefusedError; the ledger then keeps results in the fallback store.
  */
 export class IndexedDbFamilyStore implements FamilyStore {
   private opening: Promise<IDBDatabase> | undefined;
@@ -217,8 +241,13 @@ export class IndexedDbFamilyStore implements FamilyStore {
   private database(): Promise<IDBDatabase> {
     this.opening ??= new Promise<IDBDatabase>((resolve, reject) => {
       const factory = this.factory();
-      if (factory === undefined) throw new Error("IndexedDB is not available");
-      const request = factory.open(DATABASE_NAME, DATABASE_VERSION);
+      if (factory === undefined) throw new StoreRefusedError("IndexedDB is not available");
+      let request: IDBOpenDBRequest;
+      try {
+        request = factory.open(DATABASE_NAME, DATABASE_VERSION);
+      } catch (error) {
+        throw new StoreRefusedError(`IndexedDB is refused: ${String(error)}`, { cause: error });
+      }
       request.onupgradeneeded = () => {
         const db = request.result;
         if (!db.objectStoreNames.contains(RESULTS))
@@ -236,7 +265,12 @@ export class IndexedDbFamilyStore implements FamilyStore {
         };
         resolve(db);
       };
-      request.onerror = () => reject(request.error ?? new Error("IndexedDB cannot be opened"));
+      request.onerror = () =>
+        reject(
+          new StoreRefusedError(`IndexedDB cannot be opened: ${String(request.error)}`, {
+            cause: request.error,
+          }),
+        );
       request.onblocked = () => reject(new Error("IndexedDB is held by an older window"));
     });
     const opening = this.opening;
@@ -330,5 +364,70 @@ function defaultFactory(): IDBFactory | undefined {
     return typeof indexedDB === "undefined" ? undefined : indexedDB;
   } catch {
     return undefined;
+  }
+}
+
+/** What the localStorage fallback needs of `Storage`. */
+export interface KeyedStorage {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+const RESULT_KEY_PREFIX = "pairvo.boardResult.";
+
+/**
+ * Board results in the page's localStorage, one key per result, so that two windows writing
+ * at once never write over each other's. A value that does not read is left alone and skipped.
+ */
+export class LocalStorageResultStore implements FallbackResultStore {
+  constructor(
+    private readonly storage: KeyedStorage,
+    private readonly log: SkipLog = (line) => console.error(line),
+  ) {}
+
+  async addResult(result: BoardResult): Promise<void> {
+    const key = RESULT_KEY_PREFIX + result.id;
+    if (this.storage.getItem(key) !== null) return;
+    this.storage.setItem(key, JSON.stringify({ ...result, state: "pending" }));
+  }
+
+  async results(): Promise<StoredResult[]> {
+    const rows: StoredResult[] = [];
+    for (let index = 0; index < this.storage.length; index++) {
+      const key = this.storage.key(index);
+      if (key === null || !key.startsWith(RESULT_KEY_PREFIX)) continue;
+      const row = this.row(key);
+      if (row === undefined) this.log(skippedLine("board result", this.storage.getItem(key)));
+      else rows.push(toStored(row));
+    }
+    return rows.sort(byEnd);
+  }
+
+  async settleResult(id: string, state: SettledState): Promise<void> {
+    const key = RESULT_KEY_PREFIX + id;
+    const row = this.row(key);
+    if (row !== undefined) this.storage.setItem(key, JSON.stringify({ ...row, state }));
+  }
+
+  async settleAll(state: SettledState): Promise<void> {
+    for (const { result, state: now } of await this.results()) {
+      if (now === "pending") await this.settleResult(result.id, state);
+    }
+  }
+
+  async removeResult(id: string): Promise<void> {
+    this.storage.removeItem(RESULT_KEY_PREFIX + id);
+  }
+
+  private row(key: string): ResultRow | undefined {
+    try {
+      const value: unknown = JSON.parse(this.storage.getItem(key) ?? "null");
+      return isRow(value) ? value : undefined;
+    } catch {
+      return undefined;
+    }
   }
 }

@@ -395,6 +395,7 @@ export class HttpGamesService implements GamesService {
         `The games service answered ${response.status}${describe(body)}`,
         noService ? "unreachable" : response.ok ? "failed" : "refused",
         response.status,
+        retryAfterMs(response.headers.get("Retry-After")),
       );
     }
     return body as Record<string, unknown>;
@@ -434,6 +435,12 @@ function isEntry(value: unknown): value is LeaderboardEntry {
 
 function unreadable(): GamesServiceError {
   return new GamesServiceError("The games service gave an answer that cannot be read", "failed");
+}
+
+/** A Retry-After of whole seconds, in milliseconds; undefined when absent or unreadable. */
+function retryAfterMs(header: string | null): number | undefined {
+  if (header === null || !/^\d+$/.test(header.trim())) return undefined;
+  return Number(header.trim()) * 1000;
 }
 
 function describe(body: unknown): string {

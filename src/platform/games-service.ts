@@ -64,6 +64,8 @@ export class GamesServiceError extends Error {
     readonly kind: GamesServiceErrorKind,
     /** The service's HTTP status, when it answered. */
     readonly status?: number,
+    /** How long the service asked to wait before the same request (its Retry-After). */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
     this.name = "GamesServiceError";
@@ -149,6 +151,8 @@ export class FakeGamesService implements GamesService {
   scoreError: Error | undefined;
   /** Thrown by `submitResult` while set, before anything is counted. */
   submitError: Error | undefined;
+  /** While set, `submitResult` answers only once it settles (a service slow to answer). */
+  hold: Promise<void> | undefined;
   /** How many of the next results are counted but their answer lost (thrown as unreachable). */
   loseAnswers = 0;
   /** Result ids the service refuses (as a 422 would). */
@@ -181,11 +185,12 @@ export class FakeGamesService implements GamesService {
   }
 
   async submitResult(leaderboardId: string, result: SentResult): Promise<SubmitResultAnswer> {
+    if (this.hold !== undefined) await this.hold;
     if (this.submitError !== undefined) throw this.submitError;
     if (!this.signedIn) throw new GamesServiceError("No player is signed in", "notSignedIn");
     this.submitted.push({ leaderboardId, result });
     if (this.tooSoonIds.has(result.id)) {
-      throw new GamesServiceError("The games service answered 429: too soon", "refused", 429);
+      throw new GamesServiceError("The games service answered 429: too soon", "refused", 429, 3000);
     }
     if (this.refusedIds.has(result.id)) {
       throw new GamesServiceError("The games service answered 422: too many coins", "refused");

@@ -1,8 +1,9 @@
 import type { AssetBundle } from "./asset-bundle";
 import type { Clock } from "./clock";
+import type { OnlineEvents } from "./connectivity";
 import type { CrossWindowLock } from "./cross-window-lock";
 import type { DevLog } from "./dev-log";
-import type { FamilyStore } from "./family-store";
+import type { FallbackResultStore, FamilyStore } from "./family-store";
 import type { FileStore } from "./file-store";
 import type { PreferenceStore } from "./preferences";
 import type { RandomDraws } from "./random-draws";
@@ -25,6 +26,10 @@ export interface Platform {
   readonly preferences: PreferenceStore;
   /** What the family's play leaves on the device: the results of finished boards. */
   readonly family: FamilyStore;
+  /** Where board results go when the family store refuses them; none where it would not last. */
+  readonly fallbackResults?: FallbackResultStore;
+  /** The browser's online event. */
+  readonly online: OnlineEvents;
   readonly sounds: SoundPool;
   readonly speech: SpeechEngine;
   /** The game's random draws (boards, colours, shuffles). */

@@ -4,9 +4,7 @@ import { ScoreSubmissionStatus } from "./score-submission-status";
 import { NoGamesService, type GamesService } from "../platform/games-service";
 import { debugLog, errorLog } from "../lib/app-logger";
 import type { LoadingOverlayState } from "../shell/loading-overlay";
-import { Preferences, writePreference } from "../lib/preferences";
 import type { BannerService } from "../shell/banner-service";
-import type { PreferenceStore } from "../platform/preferences";
 import type { ScoreLedger } from "./score-ledger";
 
 export const NOT_AUTHENTICATED_MESSAGE =
@@ -15,7 +13,6 @@ export const NOT_AUTHENTICATED_MESSAGE =
 /** What the games-service facade works with, all of it the App's. */
 export interface PlayServiceDeps {
   readonly games?: GamesService;
-  readonly preferences: PreferenceStore;
   readonly overlay: LoadingOverlayState;
   readonly banners: BannerService;
   /** The App's score ledger, which sends the board results (made after this facade). */
@@ -54,17 +51,12 @@ export class PlayService {
     debugLog(await this.games.signIn(), { tag: "signIn" });
   }
 
-  /** The player's leaderboard score; a player without one has 0. */
+  /**
+   * The player's leaderboard score; a player without one has 0. The ledger asks for it, and
+   * keeps it for the badge, only while no result waits (see `ScoreLedger.fetchTotal`).
+   */
   async playerScore(): Promise<[PlayerScoreStatus, number]> {
-    try {
-      const score = (await this.games.getPlayerScore(config.leaderboardId)) ?? 0;
-      await writePreference(this.deps.preferences, Preferences._playerLastSyncScore, score);
-      return [PlayerScoreStatus.fetchedSuccessfully, score];
-    } catch (error) {
-      if (isNoScoreYet(error)) return [PlayerScoreStatus.fetchedSuccessfully, 0];
-      errorLog(error, { tag: "playerScore" });
-      return [PlayerScoreStatus.error, 0];
-    }
+    return this.deps.ledger().fetchTotal();
   }
 
   /**
@@ -94,10 +86,4 @@ export class PlayService {
       this.deps.overlay.dismiss();
     }
   }
-}
-
-/** The service's way of saying that the player has no score on the leaderboard yet. */
-function isNoScoreYet(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return message.toLowerCase().replaceAll(" ", "_") === "failed_to_get_the_score";
 }

@@ -1,15 +1,23 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { FakeOnlineEvents } from "../platform/connectivity";
 import { MemoryCrossWindowLock } from "../platform/cross-window-lock";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
-import { MemoryFamilyStore } from "../platform/family-store";
+import {
+  LocalStorageResultStore,
+  MemoryFamilyStore,
+  type FallbackResultStore,
+} from "../platform/family-store";
 import { FakeGamesService, GamesServiceError } from "../platform/games-service";
 import { MemoryPreferenceStore } from "../platform/preferences";
+import { MemoryStorage } from "../platform/web-storage";
 import type { BoardResult } from "./board-result";
+import { PlayerScoreStatus } from "./player-score-status";
 import {
-  COINS_NOT_SAVED_MESSAGE,
   EARLIER_COINS_ID,
   newResultId,
+  RETRY_DELAYS_MS,
   ScoreLedger,
+  STARS_NOT_KEPT_MESSAGE,
 } from "./score-ledger";
 import { ScoreSubmissionStatus } from "./score-submission-status";
 
@@ -17,16 +25,20 @@ let fake: FakePlatform;
 let store: MemoryFamilyStore;
 let prefs: MemoryPreferenceStore;
 let games: FakeGamesService;
+let online: FakeOnlineEvents;
 let told: string[];
 let boards = 0;
 
-function ledger(): ScoreLedger {
+function ledger(fallback?: FallbackResultStore): ScoreLedger {
   return new ScoreLedger({
     store,
+    fallback,
     preferences: prefs,
     games: () => games,
     leaderboardId: "coins",
     locks: fake.locks,
+    clock: fake.clock,
+    online,
     tell: (message) => void told.push(message),
   });
 }
@@ -63,6 +75,7 @@ beforeEach(() => {
   prefs = fake.preferences;
   games = new FakeGamesService();
   games.signedIn = true;
+  online = new FakeOnlineEvents();
   told = [];
   boards = 0;
 });
@@ -88,6 +101,7 @@ describe("the score ledger", () => {
       run: async (book: ScoreLedger) => {
         games.loseAnswers = 1;
         await book.add(board(50), { send: true });
+        await book.sent();
         expect(seen(book)).toMatchObject({ pending: 50, synced: false, service: 50 });
         expect(await book.sync()).toBe(ScoreSubmissionStatus.submitted);
       },
@@ -166,7 +180,7 @@ describe("the score ledger", () => {
       run: async (book: ScoreLedger) => {
         store.failWrites = true;
         await book.add(board(30), { send: false });
-        expect(told).toEqual([COINS_NOT_SAVED_MESSAGE]);
+        expect(told).toEqual([STARS_NOT_KEPT_MESSAGE]);
         expect(book.results.value.map((result) => result.coins)).toEqual([30]);
       },
       expected: { pending: 0, synced: true, total: 30, prefs: [0, true], service: 30 },
@@ -175,6 +189,7 @@ describe("the score ledger", () => {
   ])("$name", async ({ run, expected, sent }) => {
     const book = ledger();
     await run(book);
+    await book.sent();
     expect(seen(book)).toEqual(expected);
     expect(games.submitted.length).toBe(sent);
   });
@@ -212,7 +227,9 @@ describe("the score ledger", () => {
 
   it("a restart sends what the last run left waiting (a page closed after the last match)", async () => {
     games.submitError = unreachable();
-    await ledger().add(board(50), { send: true });
+    const closed = ledger();
+    await closed.add(board(50), { send: true });
+    await closed.sent();
     games.submitError = undefined;
     const restarted = ledger();
     expect(await restarted.sync()).toBe(ScoreSubmissionStatus.submitted);
@@ -244,8 +261,194 @@ describe("the score ledger", () => {
     expect(book.results.value.length).toBe(1);
   });
 
+  it("keeps a board and returns while the service holds its answer; the sending follows", async () => {
+    const book = ledger();
+    let answer!: () => void;
+    games.hold = new Promise((resolve) => (answer = resolve));
+    await book.add(board(50), { send: true });
+    expect(seen(book)).toMatchObject({ pending: 50, total: 50, service: 0 });
+    answer();
+    await book.sent();
+    expect(seen(book)).toMatchObject({ pending: 0, synced: true, total: 50, service: 50 });
+  });
+
+  it("an answer lost after the service stored a board: the badge counts it once", async () => {
+    const book = ledger();
+    games.loseAnswers = 1;
+    await book.add(board(50), { send: true });
+    await book.sent();
+    expect(seen(book)).toMatchObject({ pending: 50, total: 50, service: 50 });
+    // The service's total already holds the board that waits: it is not taken while one waits.
+    expect(await book.fetchTotal()).toEqual([PlayerScoreStatus.fetchedSuccessfully, 0]);
+    expect(book.total).toBe(50);
+    // The next board sends the waiting one first; the service knows its id.
+    await book.add(board(20), { send: true });
+    await book.sent();
+    expect(seen(book)).toMatchObject({ pending: 0, synced: true, total: 70, service: 70 });
+    expect(await book.fetchTotal()).toEqual([PlayerScoreStatus.fetchedSuccessfully, 70]);
+    expect(games.submitted.map(({ result }) => result.coins)).toEqual([50, 50, 20]);
+  });
+
   it("makes version 4 UUIDs", () => {
     const id = newResultId((bytes) => crypto.getRandomValues(bytes));
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });
+
+describe("waiting results go out once the service is back, with no tap", () => {
+  it.each([
+    {
+      name: "on the browser's online event, at once",
+      back: async () => online.comeOnline(),
+    },
+    {
+      name: "after the wait that follows a round without an answer",
+      back: () => fake.clock.advance(RETRY_DELAYS_MS[0]!),
+    },
+  ])("$name", async ({ back }) => {
+    const book = ledger();
+    games.submitError = unreachable();
+    await book.add(board(50), { send: true });
+    await book.sent();
+    expect(seen(book)).toMatchObject({ pending: 50, service: 0 });
+    games.submitError = undefined;
+    await back();
+    await book.sent();
+    expect(seen(book)).toMatchObject({ pending: 0, synced: true, total: 50, service: 50 });
+    // Nothing more is planned once all is sent.
+    expect(fake.clock.pendingTimers).toBe(0);
+  });
+
+  it("waits longer after each round that finds no service, up to its longest wait", async () => {
+    const book = ledger();
+    games.submitError = unreachable();
+    await book.add(board(10), { send: true });
+    await book.sent();
+    const rounds = () => games.submitted.length + errorsOf("submitResult");
+    const seenAt: number[] = [];
+    for (const wait of [...RETRY_DELAYS_MS, RETRY_DELAYS_MS.at(-1)!]) {
+      const before = rounds();
+      await fake.clock.advance(wait - 1);
+      expect(rounds()).toBe(before);
+      await fake.clock.advance(1);
+      await book.sent();
+      seenAt.push(rounds() - before);
+    }
+    expect(seenAt).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it("a result refused for now goes again after the service's Retry-After, its time of play unchanged", async () => {
+    const book = ledger();
+    const replay = board(50);
+    games.tooSoonIds.add(replay.id);
+    await book.add(replay, { send: true });
+    await book.sent();
+    games.tooSoonIds.clear();
+    await fake.clock.advance(3000);
+    await book.sent();
+    expect(seen(book)).toMatchObject({ pending: 0, service: 50 });
+    expect(games.submitted.map(({ result }) => result.endedAt)).toEqual([
+      replay.endedAt,
+      replay.endedAt,
+    ]);
+  });
+
+  it("a player not signed in is not asked for again and again", async () => {
+    games.signedIn = false;
+    games.signInSucceeds = false;
+    const book = ledger();
+    await book.add(board(10), { send: true });
+    await book.sent();
+    expect(fake.clock.pendingTimers).toBe(0);
+    expect(games.submitted).toEqual([]);
+  });
+});
+
+describe("storage refused, told truthfully, nothing lost", () => {
+  /** localStorage whose writes can be refused, as a full or switched-off one. */
+  class RefusingStorage extends MemoryStorage {
+    refuse = false;
+    override setItem(key: string, value: string): void {
+      if (this.refuse) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      super.setItem(key, value);
+    }
+  }
+
+  it.each([
+    {
+      name: "IndexedDB refusing: the result waits in localStorage, said nowhere, and is sent",
+      localStorage: "works",
+      told: [],
+    },
+    {
+      name: "IndexedDB and localStorage refusing: held in memory, and said once",
+      localStorage: "refuses",
+      told: [STARS_NOT_KEPT_MESSAGE],
+    },
+  ])("$name", async ({ localStorage, told: expectedTold }) => {
+    const storage = new RefusingStorage();
+    storage.refuse = localStorage === "refuses";
+    const book = ledger(new LocalStorageResultStore(storage));
+    store.failWrites = true;
+    games.signedIn = false;
+    await book.add(board(30), { send: true });
+    await book.add(board(20), { send: true });
+    expect(told).toEqual(expectedTold);
+    expect(book.results.value.map((result) => result.coins)).toEqual([30, 20]);
+    expect(seen(book)).toMatchObject({ pending: 50, total: 50 });
+    games.signedIn = true;
+    expect(await book.sync()).toBe(ScoreSubmissionStatus.submitted);
+    expect(seen(book)).toMatchObject({ pending: 0, total: 50, service: 50 });
+  });
+
+  it("a result kept in localStorage is sent from there at the next start and moved back", async () => {
+    const storage = new MemoryStorage();
+    store.failWrites = true;
+    games.signedIn = false;
+    await ledger(new LocalStorageResultStore(storage)).add(board(30), { send: true });
+    expect(store.records.size).toBe(0);
+
+    store.failWrites = false;
+    games.signedIn = true;
+    const restarted = ledger(new LocalStorageResultStore(storage));
+    expect(await restarted.sync()).toBe(ScoreSubmissionStatus.submitted);
+    expect(seen(restarted)).toMatchObject({ pending: 0, total: 30, service: 30 });
+    expect([...store.records.values()].map(({ state }) => state)).toEqual(["counted"]);
+    expect(storage.length).toBe(0);
+  });
+
+  it("an IndexedDB that cannot be opened at all, with no lasting store beside it: said at start", async () => {
+    store.results = () => Promise.reject(new Error("IndexedDB is not available"));
+    await ledger().refresh();
+    expect(told).toEqual([STARS_NOT_KEPT_MESSAGE]);
+  });
+
+  it.each([
+    {
+      name: "the service's total refused by localStorage",
+      restart: () => {
+        prefs.failWrites = true;
+      },
+    },
+    {
+      name: "localStorage forgotten at each start (reaching it throws)",
+      restart: () => {
+        prefs.values.clear();
+      },
+    },
+  ])("$name: the badge counts the boards the stars show", async ({ restart }) => {
+    const first = ledger();
+    restart();
+    await first.add(board(30), { send: true });
+    await first.sent();
+    restart();
+    const again = ledger();
+    await again.refresh();
+    expect(again.results.value.length).toBe(1);
+    expect(again.total).toBe(30);
+  });
+});
+
+function errorsOf(tag: string): number {
+  return fake.devLog.named("Error").filter((line) => line.message.includes(`[${tag}]`)).length;
+}

@@ -1,6 +1,9 @@
 import { signal, type ReadonlySignal } from "@preact/signals-core";
+import type { Clock } from "../platform/clock";
+import type { OnlineEvents } from "../platform/connectivity";
 import type { CrossWindowLock } from "../platform/cross-window-lock";
 import type {
+  FallbackResultStore,
   FamilyStore,
   ResultState,
   SettledState,
@@ -10,11 +13,23 @@ import { GamesServiceError, type GamesService } from "../platform/games-service"
 import type { PreferenceStore } from "../platform/preferences";
 import { debugLog, errorLog } from "../lib/app-logger";
 import type { BoardResult } from "./board-result";
+import { PlayerScoreStatus } from "./player-score-status";
 import { ScoreSubmissionStatus } from "./score-submission-status";
 
-/** Told to the player when the device refuses to store the coins just won. */
-export const COINS_NOT_SAVED_MESSAGE =
-  "Your coins could not be saved on this device. Pairvo keeps them and tries again after the next level.";
+/**
+ * Told once a run when no store on the device keeps the boards won (each is held by this run
+ * alone, and sent from there).
+ */
+export const STARS_NOT_KEPT_MESSAGE = "Stars won today will not be kept on this device";
+
+/**
+ * How long a round of sends that found no service waits before the next, one after another;
+ * the last holds from then on. A service back after an outage gets the waiting boards within
+ * seconds, and one that stays away is asked a few times a minute at most.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [2000, 4000, 8000, 15000];
+/** The wait after a result refused for now when the service named none (429 with no Retry-After). */
+const LATER_DELAY_MS = 3000;
 
 /** The id of the one record that holds coins kept before boards were kept one by one. */
 export const EARLIER_COINS_ID = "pairvo-coins-before-results";
@@ -24,12 +39,21 @@ const SYNC_LOCK = "pairvo.score-sync";
 
 export interface ScoreLedgerOptions {
   readonly store: FamilyStore;
+  /**
+   * Where a result goes when the family store refuses it (localStorage), or none where that
+   * would not last either: a result then waits in this run's memory.
+   */
+  readonly fallback?: FallbackResultStore;
+  /** The app's clock, for the waits between rounds of sends that found no service. */
+  readonly clock: Clock;
+  /** The browser's online event: what waits goes out as soon as the connection is back. */
+  readonly online?: OnlineEvents;
   readonly preferences: PreferenceStore;
   /** The games service now in place (it can be swapped while the app runs). */
   readonly games: () => GamesService;
   readonly leaderboardId: string;
   readonly locks: CrossWindowLock;
-  /** Tells the player something went wrong (a banner). */
+  /** Tells the player what will not last (a banner). */
   readonly tell: (message: string) => void;
   /** The child playing now (a local profile id), or null with no children set up. */
   readonly currentChild?: () => string | null;
@@ -40,6 +64,16 @@ export interface ScoreLedgerOptions {
  * device first and then sent; the games service counts each result id once, so a retry, a
  * lost answer, a second window or a restart never counts a board twice, and a board is never
  * lost because a send failed.
+ *
+ * Nothing waits on the network that need not: `add` keeps the board on the device and returns,
+ * and the sending follows on its own, again on the browser's online event and after a growing
+ * wait while the service cannot be reached, until every result is acknowledged.
+ *
+ * The score shown counts each result once: the service's total of acknowledged results plus
+ * the results it has not acknowledged. A total is taken only from an answer given once every
+ * result sent before it has been answered (results go out oldest first, and a round stops at
+ * the first without an answer), and the player's total is asked for only while none waits, so
+ * a result whose answer was lost is never in the total and in the waiting coins at once.
  *
  * The preference keys mirror the ledger for what reads them: `_playerScore` is the sum of the
  * results the service has not acknowledged, `_scoreSynced` whether there are none, and
@@ -52,14 +86,39 @@ export interface ScoreLedgerOptions {
 export class ScoreLedger {
   private readonly resultsSignal = signal<readonly BoardResult[]>([]);
   readonly results: ReadonlySignal<readonly BoardResult[]> = this.resultsSignal;
+  private readonly scoreSignal = signal<ShownScore>({ total: 0, synced: true });
+  /**
+   * The score as the badge shows it, after each refresh: a board sent in the background (a
+   * retry, the online event) reaches the badge without the menu asking.
+   */
+  readonly score: ReadonlySignal<ShownScore> = this.scoreSignal;
 
-  private records: readonly StoredResult[] = [];
-  /** Results the device would not store, held by this run only (and sent at once). */
+  /** What the family store held at its last read. */
+  private deviceRecords: readonly StoredResult[] = [];
+  /** What the fallback store held at its last read (results the family store refused). */
+  private fallbackRecords: readonly StoredResult[] = [];
+  /** Results no store would keep, held by this run only (and sent at once). */
   private readonly unstored = new Map<string, StoredResult>();
   /** Settlements the device would not store: kept for this run so nothing is sent twice. */
   private readonly settledHere = new Map<string, SettledState>();
+  /** The total the service answered in this run (the preference may not have taken it). */
+  private answered: number | undefined;
+  /** Whether the family store could be read at the last refresh. */
+  private deviceReadable = true;
+  private toldNotKept = false;
+  /** The sending that follows a board, a retry or the online event, while it runs. */
+  private sending: Promise<void> | undefined;
+  /** Asked for while a sending runs: it goes round once more. */
+  private sendAgain = false;
+  private retries = 0;
+  private cancelRetry: (() => void) | undefined;
 
-  constructor(private readonly options: ScoreLedgerOptions) {}
+  constructor(private readonly options: ScoreLedgerOptions) {
+    options.online?.onOnline(() => {
+      this.retries = 0;
+      this.sendSoon();
+    });
+  }
 
   /** Coins of the results the service has not acknowledged yet. */
   get pending(): number {
@@ -71,16 +130,30 @@ export class ScoreLedger {
     return this.inState("pending").length === 0;
   }
 
-  /** The score as shown: the service's last total, plus what waits, plus earlier coins. */
+  /**
+   * The service's total of the results it acknowledged: the total it last answered, or the
+   * device's own sum of them where that is more (the answered total could not be kept, or
+   * belongs to a player made afresh), so the badge never counts fewer boards than the stars.
+   */
+  get acknowledged(): number {
+    const answered = this.answered ?? this.options.preferences.getInt("_playerLastSyncScore") ?? 0;
+    return Math.max(answered, sum(this.inState("counted")));
+  }
+
+  /** The score as shown: the acknowledged total, plus what waits, plus earlier coins. */
   get total(): number {
-    const lastSync = this.options.preferences.getInt("_playerLastSyncScore") ?? 0;
-    return lastSync + this.pending + sum(this.inState("kept"));
+    return this.acknowledged + this.pending + sum(this.inState("kept"));
+  }
+
+  /** Whether the results kept last beyond this run (some store on the device takes them). */
+  get lasting(): boolean {
+    return (this.deviceReadable || this.options.fallback !== undefined) && this.unstored.size === 0;
   }
 
   /**
-   * Keeps a finished board's result on the device, then, with `send`, sends it when the
-   * player is signed in. A device that cannot store it keeps it for this run, tells the
-   * player, and sends it at once. A failed send leaves it waiting for the next sync.
+   * Keeps a finished board's result on the device (the family store, else the fallback, else
+   * this run's memory) and returns; with `send`, or where it could only be held in memory, the
+   * sending follows without being waited for (`sent()` settles once it has).
    */
   async add(played: BoardResult, options: { send: boolean }): Promise<void> {
     // The result belongs to the child playing now; it never leaves the device (not sent).
@@ -89,38 +162,111 @@ export class ScoreLedger {
       childId: this.options.currentChild?.() ?? played.childId,
     };
     await this.keepUnstored();
-    let stored = true;
-    try {
-      await this.options.store.addResult(result);
-    } catch (error) {
-      stored = false;
-      this.unstored.set(result.id, { result, state: "pending" });
-      errorLog(error, { tag: "savePlayerScore" });
-      this.options.tell(COINS_NOT_SAVED_MESSAGE);
-    }
+    await this.keep(result);
     await this.refresh();
-    if ((options.send || !stored) && (await this.signedIn())) {
-      await this.options.locks.run(SYNC_LOCK, () => this.send(result, false));
-      await this.refresh();
+    if (options.send || this.unstored.has(result.id)) this.sendSoon();
+  }
+
+  /** Settles once the sending under way (after a board, a retry, the online event) is over. */
+  async sent(): Promise<void> {
+    while (this.sending !== undefined) await this.sending;
+  }
+
+  /**
+   * Sends what waits, in the background, when the player is signed in: at once, or after the
+   * round under way. A round that found no service sets the next one after a growing wait.
+   */
+  sendSoon(): void {
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+    if (this.sending !== undefined) {
+      this.sendAgain = true;
+      return;
     }
+    this.sending = (async () => {
+      do {
+        this.sendAgain = false;
+        try {
+          if (!(await this.signedIn())) break;
+          await this.sync();
+        } catch (error) {
+          errorLog(error, { tag: "submitScore" });
+        }
+      } while (this.sendAgain);
+    })().finally(() => {
+      this.sending = undefined;
+    });
   }
 
   /**
    * Sends every result that waits, oldest first, and answers `submitted` once none waits.
-   * A refused result is logged and dropped; one refused for now (too soon after the last
-   * board of its level, too many today) waits for the next sync; no answer (or a 5xx) stops
-   * the round and leaves the rest waiting; a player the service no longer knows is signed in
-   * afresh once.
+   * A refused result is logged and dropped; one refused for now (too many today, too many
+   * requests) waits for the next round, after the service's Retry-After; no answer (or a 5xx)
+   * stops the round and leaves the rest waiting for the next, after a growing wait; a player
+   * the service no longer knows is signed in afresh once.
    */
   async sync(): Promise<ScoreSubmissionStatus> {
     return this.options.locks.run(SYNC_LOCK, async () => {
       await this.keepUnstored();
       await this.refresh();
+      let stopped = false;
+      let laterMs: number | undefined;
       for (const record of this.inRecords("pending")) {
-        if ((await this.send(record.result, true)) === "stop") break;
+        const step = await this.send(record.result, true);
+        if (step.kind === "stop") {
+          stopped = true;
+          break;
+        }
+        if (step.kind === "later") laterMs = Math.min(laterMs ?? Infinity, step.afterMs);
       }
       await this.refresh();
+      this.planRetry(stopped, laterMs);
       return this.synced ? ScoreSubmissionStatus.submitted : ScoreSubmissionStatus.error;
+    });
+  }
+
+  /**
+   * The player's total at the service, for the badge, asked only while no result waits: one
+   * whose answer was lost may be in it already, and would then count twice. While results
+   * wait, the total the service last acknowledged is answered without asking.
+   */
+  async fetchTotal(): Promise<[PlayerScoreStatus, number]> {
+    await this.refresh();
+    // Not behind the round that sends them, which may wait a while for its answers.
+    if (!this.synced) return [PlayerScoreStatus.fetchedSuccessfully, this.acknowledged];
+    return this.options.locks.run(SYNC_LOCK, async () => {
+      await this.refresh();
+      if (!this.synced) return [PlayerScoreStatus.fetchedSuccessfully, this.acknowledged];
+      try {
+        const score = (await this.options.games().getPlayerScore(this.options.leaderboardId)) ?? 0;
+        await this.recordTotal(score);
+        return [PlayerScoreStatus.fetchedSuccessfully, score];
+      } catch (error) {
+        if (isNoScoreYet(error)) return [PlayerScoreStatus.fetchedSuccessfully, 0];
+        errorLog(error, { tag: "playerScore" });
+        return [PlayerScoreStatus.error, 0];
+      }
+    });
+  }
+
+  /** After a round: nothing when all is sent, else the next round after the wait it needs. */
+  private planRetry(stopped: boolean, laterMs: number | undefined): void {
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+    if (this.synced) {
+      this.retries = 0;
+      return;
+    }
+    let wait = laterMs;
+    if (stopped) {
+      const backOff = RETRY_DELAYS_MS[Math.min(this.retries, RETRY_DELAYS_MS.length - 1)]!;
+      this.retries++;
+      wait = Math.min(wait ?? Infinity, backOff);
+    }
+    if (wait === undefined) return;
+    this.cancelRetry = this.options.clock.setTimer(wait, () => {
+      this.cancelRetry = undefined;
+      this.sendSoon();
     });
   }
 
@@ -132,13 +278,25 @@ export class ScoreLedger {
     const prefs = this.options.preferences;
     try {
       if (prefs.getInt(LEDGER_VERSION_KEY) === undefined) await this.takeEarlierCoins();
-      this.records = await this.options.store.results();
     } catch (error) {
       errorLog(error, { tag: "scoreLedger" });
     }
-    this.resultsSignal.value = [...this.records, ...this.unstored.values()]
+    try {
+      this.deviceRecords = await this.options.store.results();
+      this.deviceReadable = true;
+    } catch (error) {
+      this.deviceReadable = false;
+      errorLog(error, { tag: "scoreLedger" });
+    }
+    await this.readFallback();
+    if (!this.lasting) this.tellNotKept();
+    this.resultsSignal.value = this.allRecords()
       .filter((record) => this.stateOf(record) !== "kept")
       .map((record) => record.result);
+    const shown = this.scoreSignal.peek();
+    if (shown.total !== this.total || shown.synced !== this.synced) {
+      this.scoreSignal.value = { total: this.total, synced: this.synced };
+    }
     try {
       // Written only when they change: a device that never finished a board keeps none.
       if ((prefs.getInt("_playerScore") ?? 0) !== this.pending) {
@@ -153,9 +311,14 @@ export class ScoreLedger {
     }
   }
 
-  /** Records the total the service answered, for the badge. */
+  /** Records the total the service answered, for the badge (for this run, should storage refuse it). */
   async recordTotal(total: number): Promise<void> {
-    await this.options.preferences.setInt("_playerLastSyncScore", total);
+    this.answered = total;
+    try {
+      await this.options.preferences.setInt("_playerLastSyncScore", total);
+    } catch (error) {
+      errorLog(error, { tag: "scoreLedger" });
+    }
   }
 
   /**
@@ -163,19 +326,10 @@ export class ScoreLedger {
    * and the score starts again from 0. The results stay on the device, for progress.
    */
   async forgetPlayer(): Promise<void> {
-    for (const [id, record] of this.unstored)
-      this.unstored.set(id, { ...record, state: "refused" });
-    for (const record of this.records) {
-      if (record.state === "pending") this.settledHere.set(record.result.id, "refused");
-    }
-    try {
-      await this.options.store.settleAll("refused");
-      for (const record of this.records) {
-        if (record.state === "kept")
-          await this.options.store.settleResult(record.result.id, "refused");
-      }
-    } catch (error) {
-      errorLog(error, { tag: "deletePlayer" });
+    await this.refresh();
+    // Counted ones too: the service holds none of them any more, so none is in the score.
+    for (const record of this.allRecords()) {
+      if (this.stateOf(record) !== "refused") await this.settle(record.result.id, "refused");
     }
     await this.recordTotal(0);
     await this.refresh();
@@ -183,12 +337,9 @@ export class ScoreLedger {
 
   /**
    * One result to the service: `done` once it is counted or dropped, `later` when it waits
-   * for the next sync (refused for now), `stop` when the round must end (no answer).
+   * for the next round (refused for now), `stop` when the round must end (no answer).
    */
-  private async send(
-    result: BoardResult,
-    signInAgain: boolean,
-  ): Promise<"done" | "later" | "stop"> {
+  private async send(result: BoardResult, signInAgain: boolean): Promise<SendStep> {
     const games = this.options.games();
     try {
       const answer = await games.submitResult(this.options.leaderboardId, {
@@ -200,22 +351,22 @@ export class ScoreLedger {
       debugLog(JSON.stringify(answer), { tag: "submitResult" });
       await this.settle(result.id, "counted");
       await this.recordTotal(answer.total);
-      return "done";
+      return DONE;
     } catch (error) {
       errorLog(error, { tag: "submitResult" });
-      if (!(error instanceof GamesServiceError)) return "stop";
+      if (!(error instanceof GamesServiceError)) return STOP;
       // Two boards of one level played offline arrive together: the second is not a cheat.
-      if (error.isForNow) return "later";
+      if (error.isForNow) return { kind: "later", afterMs: error.retryAfterMs ?? LATER_DELAY_MS };
       if (error.kind === "refused") {
         // It will never be taken: dropped, not tried again for ever.
         await this.settle(result.id, "refused");
-        return "done";
+        return DONE;
       }
       if (error.kind === "notSignedIn" && signInAgain) {
         debugLog(await games.signIn(), { tag: "signIn" });
         if (await games.isSignedIn()) return this.send(result, false);
       }
-      return "stop";
+      return STOP;
     }
   }
 
@@ -226,25 +377,111 @@ export class ScoreLedger {
       return;
     }
     this.settledHere.set(id, state);
+    const fallback = this.options.fallback;
+    const inFallback = this.fallbackRecords.some((record) => record.result.id === id);
     try {
-      await this.options.store.settleResult(id, state);
+      if (inFallback && fallback !== undefined) await fallback.settleResult(id, state);
+      else await this.options.store.settleResult(id, state);
     } catch (error) {
       // Held for this run; after a restart it is sent again and the service counts it once.
       errorLog(error, { tag: "scoreLedger" });
     }
   }
 
-  /** Results this run could not store go to the device once it takes them again. */
+  /**
+   * A new result into the first store that takes it: the family store, else the fallback,
+   * else this run's memory, and then the player is told that today's stars will not last.
+   */
+  private async keep(result: BoardResult): Promise<void> {
+    try {
+      await this.options.store.addResult(result);
+      return;
+    } catch (error) {
+      errorLog(error, { tag: "savePlayerScore" });
+    }
+    const fallback = this.options.fallback;
+    if (fallback !== undefined) {
+      try {
+        await fallback.addResult(result);
+        return;
+      } catch (error) {
+        errorLog(error, { tag: "savePlayerScore" });
+      }
+    }
+    this.unstored.set(result.id, { result, state: "pending" });
+    this.tellNotKept();
+  }
+
+  /** Results this run held in memory go to a store once one takes them again. */
   private async keepUnstored(): Promise<void> {
     for (const [id, record] of this.unstored) {
       if (record.state !== "pending") continue;
-      try {
-        await this.options.store.addResult(record.result);
-        this.unstored.delete(id);
-      } catch {
-        return;
+      const stores = [this.options.store, this.options.fallback];
+      let kept = false;
+      for (const store of stores) {
+        if (store === undefined || kept) continue;
+        try {
+          await store.addResult(record.result);
+          kept = true;
+        } catch {
+          // The next store, or memory still.
+        }
       }
+      if (!kept) return;
+      this.unstored.delete(id);
     }
+  }
+
+  /**
+   * Reads the fallback store, and moves what it holds into the family store where that takes
+   * it again (a start after storage was freed, or switched back on).
+   */
+  private async readFallback(): Promise<void> {
+    const fallback = this.options.fallback;
+    if (fallback === undefined) return;
+    try {
+      let held = await fallback.results();
+      if (this.deviceReadable && held.length > 0) {
+        const moved = new Set<string>();
+        try {
+          for (const { result, state } of held) {
+            await this.options.store.addResult(result);
+            if (state !== "pending") await this.options.store.settleResult(result.id, state);
+            await fallback.removeResult(result.id);
+            moved.add(result.id);
+          }
+        } catch (error) {
+          errorLog(error, { tag: "scoreLedger" });
+        }
+        if (moved.size > 0) {
+          this.deviceRecords = await this.options.store.results();
+          held = held.filter((record) => !moved.has(record.result.id));
+        }
+      }
+      this.fallbackRecords = held;
+    } catch (error) {
+      errorLog(error, { tag: "scoreLedger" });
+    }
+  }
+
+  private tellNotKept(): void {
+    if (this.toldNotKept) return;
+    this.toldNotKept = true;
+    this.options.tell(STARS_NOT_KEPT_MESSAGE);
+  }
+
+  /** Every result, each once: a settled copy wins over a waiting one of the same id. */
+  private allRecords(): StoredResult[] {
+    const byId = new Map<string, StoredResult>();
+    for (const record of [
+      ...this.deviceRecords,
+      ...this.fallbackRecords,
+      ...this.unstored.values(),
+    ]) {
+      const before = byId.get(record.result.id);
+      if (before === undefined || before.state === "pending") byId.set(record.result.id, record);
+    }
+    return [...byId.values()].sort(byEnd);
   }
 
   /**
@@ -277,9 +514,7 @@ export class ScoreLedger {
   }
 
   private inRecords(state: ResultState): StoredResult[] {
-    return [...this.records, ...this.unstored.values()].filter(
-      (record) => this.stateOf(record) === state,
-    );
+    return this.allRecords().filter((record) => this.stateOf(record) === state);
   }
 
   private inState(state: ResultState): BoardResult[] {
@@ -294,6 +529,29 @@ export class ScoreLedger {
       return false;
     }
   }
+}
+
+/** The score as the badge shows it: the total, and whether nothing waits to be sent. */
+export interface ShownScore {
+  readonly total: number;
+  readonly synced: boolean;
+}
+
+type SendStep =
+  | { readonly kind: "done" }
+  | { readonly kind: "stop" }
+  | { readonly kind: "later"; readonly afterMs: number };
+const DONE: SendStep = { kind: "done" };
+const STOP: SendStep = { kind: "stop" };
+
+function byEnd(a: StoredResult, b: StoredResult): number {
+  return a.result.endedAt < b.result.endedAt ? -1 : a.result.endedAt > b.result.endedAt ? 1 : 0;
+}
+
+/** The service's way of saying that the player has no score on the leaderboard yet. */
+function isNoScoreYet(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.toLowerCase().replaceAll(" ", "_") === "failed_to_get_the_score";
 }
 
 function sum(results: readonly BoardResult[]): number {
