@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStaticServer, type StaticServer } from "../server/serve";
 import { sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
+import { consoleCaughtUp } from "./waits";
 
 const browser = sharedBrowser();
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -147,14 +148,23 @@ describe("a content-only rebuild", () => {
     expect(migrations()).toEqual([]);
     await page.close();
 
-    // Every window closed: the start after that has the new content, both parts of it.
-    lines.length = 0;
-    page = await open();
-    expect(migrations()).toEqual([
-      expect.stringContaining(
-        `From ExistingDbVersion v${shippedVersion} to AssetsDbVersion v${shippedVersion + 1}`,
-      ),
-    ]);
+    // Every window closed: the start after that has the new content, both parts of it. The
+    // waiting copy takes over once the browser has seen the last window go, which a busy
+    // machine may finish only after the next window has asked for its page: that window still
+    // runs the copy before it, and closing it lets the new copy take over.
+    await expect
+      .poll(async () => {
+        lines.length = 0;
+        page = await open();
+        await consoleCaughtUp(page);
+        if (migrations().length === 0) await page.close();
+        return migrations();
+      })
+      .toEqual([
+        expect.stringContaining(
+          `From ExistingDbVersion v${shippedVersion} to AssetsDbVersion v${shippedVersion + 1}`,
+        ),
+      ]);
     await expect.poll(() => installedPicturesHash(page)).toBe(nextPicturesHash);
     await context.close();
   });
