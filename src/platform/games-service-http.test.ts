@@ -203,10 +203,16 @@ interface Heard {
 }
 
 /** A service that answers every request with one status and body, and records what it heard. */
-function scripted(status: number, body: string | undefined, heard: Heard[]): Mount {
+function scripted(
+  status: number,
+  body: string | undefined,
+  heard: Heard[],
+  headers: Record<string, string> = {},
+): Mount {
   return {
     prefix: GAMES_SERVICE_PREFIX,
     handle: async (request, response, path) => {
+      for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
       let text = "";
       for await (const chunk of request) text += String(chunk);
       heard.push({
@@ -256,6 +262,18 @@ describe("board results on the wire", () => {
     const { games } = signedInClient(await serve([scripted(status, body, [])]));
     const error = await failure(games.submitResult(BOARD, RESULT));
     expect([error.kind, error.isForNow]).toEqual([kind, status === 429]);
+  });
+
+  it.each([
+    ["in whole seconds", "12", 12_000],
+    ["missing", undefined, undefined],
+    ["as a date (not read)", "Wed, 21 Oct 2026 07:28:00 GMT", undefined],
+  ])("a 429's Retry-After %s is the wait it asks for", async (_case, header, wait) => {
+    const headers: Record<string, string> = header === undefined ? {} : { "Retry-After": header };
+    const { games } = signedInClient(
+      await serve([scripted(429, '{"error":"too many today"}', [], headers)]),
+    );
+    expect((await failure(games.submitResult(BOARD, RESULT))).retryAfterMs).toBe(wait);
   });
 
   it("deletes the player at the service, then forgets the token", async () => {
