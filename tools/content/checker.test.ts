@@ -114,6 +114,86 @@ describe("the content checker", () => {
     ]);
   });
 
+  it("refuses, in a type that pairs two things, a card that says its partner's name", async () => {
+    // Each source shows two things, each picture with a name of its own, but for one question
+    // that says its source's tts, which its partner does not; a row whose cards show one thing
+    // ("partners": false) is not held to the rule.
+    const things = ["banana", "automobile", "cat-face", "rocket", "house", "sun", "bell"];
+    const picture = (i: number, named: boolean) => ({
+      src: `emoji:flat/${things[i]!}`,
+      ...(named ? { say: `thing ${i}` } : {}),
+    });
+    const content: ContentInput = {
+      types: {
+        test: {
+          ...(oneType(
+            [
+              level(
+                [
+                  {
+                    questionModelType: "media",
+                    questionBucketType: "S1",
+                    answerModelType: "media",
+                    answerBucketType: "S2",
+                  },
+                ],
+                { gameLevel: "Pairs" },
+              ),
+              level(
+                [
+                  {
+                    questionModelType: "media",
+                    questionBucketType: "S1",
+                    answerModelType: "spelling",
+                    partners: false,
+                  },
+                ],
+                { gameLevel: "One thing" },
+              ),
+            ],
+            {},
+          ).types["test"] as object),
+          partners: true,
+        },
+      },
+      sources: {
+        set: {
+          groups: {
+            G1: sources(5, "s", (i) => ({
+              pictures: { S1: picture(i, i !== 2), S2: picture(i + 1, true) },
+            })),
+          },
+        },
+      },
+    };
+    const assets = await shippedAssets(content);
+    const report = await checkShippedContent({
+      rounds: 1,
+      assets,
+      settings: appSettings(),
+      declared: content,
+      perceptual: false,
+    });
+    expect(report.partnerRows).toBe(1);
+    expect(report.failures).toEqual([]);
+
+    // Neither of s3's pictures has a name of its own: both say, and are named, "s3".
+    const saysPartner: ContentInput = structuredClone(content);
+    const set = saysPartner.sources!["set"] as { groups: { G1: Array<Record<string, unknown>> } };
+    set.groups.G1[2]!["pictures"] = { S1: picture(3, false), S2: picture(4, false) };
+    const failed = await checkShippedContent({
+      rounds: 1,
+      assets: await shippedAssets(saysPartner),
+      settings: appSettings(),
+      declared: saysPartner,
+      perceptual: false,
+    });
+    expect(failed.failures).toEqual([
+      'Test / Pairs: the question and answer of "s3" both say "s3"; give the picture its own name (its "say")',
+      'Test / Pairs: the question and answer of "s3" are both named "s3" to a screen reader; give the picture its own name (its "say")',
+    ]);
+  });
+
   it("reports content that does not read", async () => {
     const report = await check(new Uint8Array([1, 2, 3]));
     expect(report.failures.join("\n")).toMatch(/the content does not read/);
