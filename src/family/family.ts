@@ -4,7 +4,14 @@ import { StoreRefusedError, type ChildRecord, type FamilyStore } from "../platfo
 export type { ChildRecord };
 import { errorLog } from "../lib/app-logger";
 import { AnimalPictures } from "./animal-pictures";
-import { dayOf, isBreakAfter, timeIsUp, type BreakAfter } from "./time-limit";
+import {
+  dayOf,
+  extraAfterMoreTime,
+  isBreakAfter,
+  playedToday,
+  timeIsUp,
+  type BreakAfter,
+} from "./time-limit";
 import type { DatabaseClient } from "../content/database-client";
 
 /** The most children a family keeps. */
@@ -194,7 +201,14 @@ export class Family {
     const kept = await this.extraTime();
     const byChild = kept?.day === day ? { ...kept.minutes } : {};
     const key = this.currentChildId() ?? "";
-    byChild[key] = (byChild[key] ?? 0) + minutes;
+    const results = (await this.options.store.results()).map((record) => record.result);
+    const played = playedToday(results, this.currentChildId(), now);
+    byChild[key] = extraAfterMoreTime(
+      played,
+      this.breakAfterSignal.peek(),
+      byChild[key] ?? 0,
+      minutes,
+    );
     await this.options.store.putSetting(EXTRA_TIME_KEY, { day, minutes: byChild });
   }
 
