@@ -5,7 +5,7 @@ import { useWatch } from "../shell/observe";
 import { useLocator } from "../shell/route-context";
 import { InfoPageFrame } from "../shell/info-page-frame";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
-import { ChildrenNotKeptError, childLabel, Family, LONGEST_NAME, MOST_CHILDREN } from "./family";
+import { ChildrenNotKeptError, childLabel, cutToCharacters, Family, MOST_CHILDREN } from "./family";
 import type { AnimalPicture } from "./animal-pictures";
 import "./family-routes";
 import "./family.css";
@@ -193,9 +193,14 @@ function ChildEditor(props: {
         <input
           type="text"
           autocomplete="off"
-          maxLength={LONGEST_NAME}
           value={name}
-          onInput={(event) => setName(event.currentTarget.value)}
+          // Cut by whole characters (a length limit of the field would count code units and
+          // could split an emoji).
+          onInput={(event) => {
+            const cut = cutToCharacters(event.currentTarget.value);
+            if (cut !== event.currentTarget.value) event.currentTarget.value = cut;
+            setName(cut);
+          }}
         />
       </label>
       <div class="family-actions">

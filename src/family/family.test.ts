@@ -68,6 +68,19 @@ describe("the family's children on the device", () => {
       ],
     },
     {
+      name: "a long name is cut by whole characters, never through an emoji or a flag",
+      steps: async (family: Family) => {
+        await family.add("cat", "A".repeat(29) + "👩‍👧‍👦🐱");
+        await family.add("dog", "🇩🇪".repeat(31));
+        await family.add("cow", "Zoe\u0301".padEnd(33, "e"));
+      },
+      expected: [
+        { name: "A".repeat(29) + "👩‍👧‍👦", picture: "cat", label: "A".repeat(29) + "👩‍👧‍👦" },
+        { name: "🇩🇪".repeat(30), picture: "dog", label: "🇩🇪".repeat(30) },
+        { name: "Zoe\u0301".padEnd(31, "e"), picture: "cow", label: "Zoe\u0301".padEnd(31, "e") },
+      ],
+    },
+    {
       name: "a child removed is gone, and the others are named by their new places",
       steps: async (family: Family) => {
         const first = await family.add("cat", "");

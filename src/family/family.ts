@@ -29,7 +29,7 @@ export class ChildrenNotKeptError extends Error {
   }
 }
 
-/** The longest first name kept; a longer one is cut. */
+/** The longest first name kept, in characters as a reader counts them; a longer one is cut. */
 export const LONGEST_NAME = 30;
 
 const BREAK_AFTER_KEY = "breakAfter";
@@ -68,8 +68,25 @@ function newChildId(): string {
   return "child-" + [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/**
+ * `text` cut to its first `most` whole characters (grapheme clusters): an emoji, a letter
+ * with its accents or a flag is kept or left out whole, never split into broken halves.
+ */
+export function cutToCharacters(text: string, most: number = LONGEST_NAME): string {
+  let kept = "";
+  let count = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (count === most) break;
+    kept += segment;
+    count++;
+  }
+  return kept;
+}
+
 function cleanName(name: string): string {
-  return name.replace(/\s+/g, " ").trim().slice(0, LONGEST_NAME);
+  return cutToCharacters(name.replace(/\s+/g, " ").trim()).trim();
 }
 
 export interface FamilyOptions {
