@@ -149,7 +149,7 @@ describe("a family's children", () => {
     await context.close();
   });
 
-  it("with Break after set and the day's time used, the end of a board is a break", async () => {
+  it("with Break after set and the day's time used, the board shows its trophy, then comes the break", async () => {
     const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
       clockSpeed: 20,
     });
@@ -159,7 +159,8 @@ describe("a family's children", () => {
     await page.goBack();
     const { board } = await openBoard(page, "Numbers");
     // While this board is under way the day's ten minutes run out (played earlier today, kept
-    // as counted so nothing is sent): the board is played to its end, then comes the break.
+    // as counted so nothing is sent): the board is played to its end and shows its trophy and
+    // stars; the break comes in place of the next board.
     await page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open("pairvo-family");
@@ -187,6 +188,11 @@ describe("a family's children", () => {
       db.close();
     });
     await board.matchTheRest();
+    const dialog = new CompletedDialog(page);
+    await dialog.waitShown();
+    await dialog.trophy.waitFor({ timeout: SHOWN });
+    await dialog.stars.waitFor({ timeout: SHOWN });
+    await dialog.choose("Let's Play Again");
     const pause = page.getByRole("main", { name: "Time for a break" });
     await pause.waitFor({ timeout: SHOWN });
     await page.locator(".loading-overlay").waitFor({ state: "detached", timeout: SHOWN });

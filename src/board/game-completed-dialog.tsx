@@ -9,6 +9,7 @@ import { RollingNumber } from "../shell/rolling-number";
 import { useLocator } from "../shell/route-context";
 import { GOLD_TROPHY, SECOND_POSITION, starsOf, trophyAnimationFor } from "../score/rating";
 import { ViewUtils } from "./view-utils";
+import { ChoicePicture } from "../shell/choice-picture";
 import "./dialogs.css";
 
 const TROPHY_NAMES: Record<string, string> = {
@@ -67,45 +68,6 @@ export const GameCompletedDialog = defineScreen(
     );
   },
 );
-
-/**
- * A picture before a choice's words, for a child who cannot read them yet: an arrow on to the
- * next level, a circular arrow for the same one again, a list for the levels. Hidden from
- * assistive technology, so each button's name stays its words.
- */
-function ChoicePicture({ kind }: { kind: "next" | "again" | "back" }): JSX.Element {
-  return (
-    <svg
-      class={`choice-picture choice-picture-${kind}`}
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      stroke-width={2.6}
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    >
-      {kind === "next" ? (
-        <path d="M4 12h15M13 5.5l6.5 6.5-6.5 6.5" />
-      ) : kind === "again" ? (
-        <>
-          <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
-          <path d="M19.8 3.5v4.2h-4.2" />
-        </>
-      ) : (
-        <>
-          <path d="M9 6.5h11M9 12h11M9 17.5h11" />
-          <circle cx="4.5" cy="6.5" r="0.6" fill="currentColor" />
-          <circle cx="4.5" cy="12" r="0.6" fill="currentColor" />
-          <circle cx="4.5" cy="17.5" r="0.6" fill="currentColor" />
-        </>
-      )}
-    </svg>
-  );
-}
 
 // The dialog's name for assistive technology, given to the dialog box that holds it.
 Object.assign(GameCompletedDialog, { dialogLabel: "Level completed" });

@@ -207,6 +207,34 @@ describe("the completion sequence", () => {
     ]);
   });
 
+  it.each([
+    { result: "_nextLevel" as const, waits: 1 },
+    { result: "_playAgain" as const, waits: 0 },
+  ])(
+    "the day's time used up: the trophy shows first, then $result is a break",
+    async ({ result, waits }) => {
+      const board = new TestBoard(undefined, { levelCount: 3, levelIndex: 0 });
+      vi.spyOn(board.app.family, "isTimeUp").mockResolvedValue(true);
+      await playAll(board).expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
+      await board.choose(result);
+      expect(board.app.top()?.name).toBe("/BreakPage");
+      expect(board.boardPreparer.asked).toEqual([]);
+      // A grown-up's more time opens the board that waited, in the break's place.
+      const args = board.app.top()?.props as { openWaitingBoard: () => Promise<void> };
+      await args.openWaitingBoard();
+      expect(board.boardPreparer.asked).toEqual([board.levels[waits]]);
+    },
+  );
+
+  it("a playground closed while the day's time is checked opens neither a break nor a board", async () => {
+    const board = new TestBoard();
+    closeAfter(board.app.family, "isTimeUp", () => board.controller.onClose());
+    await playAll(board).expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
+    await board.choose("_nextLevel");
+    expect(board.app.top()?.name).toBe("/GamePlaygroundPage");
+    expect(board.boardPreparer.asked).toEqual([]);
+  });
+
   it("no result (the dialog's Back closed it with the playground): nothing is prepared", async () => {
     const board = new TestBoard();
     await playAll(board).expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
@@ -224,10 +252,6 @@ describe("the completion sequence", () => {
     [
       "while the fanfare plays",
       (board, close) => closeAfter(board.app.sound, "playOnLevelCompleted", close),
-    ],
-    [
-      "while the day's time is checked",
-      (board, close) => closeAfter(board.app.family, "isTimeUp", close),
     ],
   ])("a playground closed %s never opens the completed dialog", async (_, during) => {
     const board = new TestBoard();

@@ -354,15 +354,6 @@ export class GamePlaygroundController implements Lifecycle {
     }
     const next = this.nextLevels()?.getNextLevel(level);
     if (this.closed) return;
-    // The day's time is up: a calm break comes in place of the next board (this board was
-    // played to its end; its result is kept above).
-    const timeIsUp = await this.timeIsUp();
-    // The screen may have closed while the day's time was read: nothing opens over another.
-    if (this.closed) return;
-    if (timeIsUp) {
-      void this.navigator.replaceNamed("/BreakPage", breakBeforeBoard(this.locator, next ?? level));
-      return;
-    }
     const answer = this.navigator.showDialogNamed<string>(
       "/GameCompletedDialog",
       { barrierDismissible: false },
@@ -382,6 +373,15 @@ export class GamePlaygroundController implements Lifecycle {
     const target =
       result === NEXT_LEVEL_RESULT ? next : result === PLAY_AGAIN_RESULT ? level : undefined;
     if (target === undefined) return;
+    // The day's time is up: the board just played showed its trophy and stars, and a calm
+    // break comes in place of the next one.
+    const timeIsUp = await this.timeIsUp();
+    // The screen may have closed while the day's time was read: nothing opens over another.
+    if (this.closed) return;
+    if (timeIsUp) {
+      void this.navigator.replaceNamed("/BreakPage", breakBeforeBoard(this.locator, target));
+      return;
+    }
     await this.reInit();
     this.locator.find(LoadingOverlayState).show();
     let board: MatchingQuestionModel[];

@@ -2,6 +2,7 @@ import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useLocator } from "../shell/route-context";
 import type { BreakArgs } from "./family-routes";
 import { BreakController } from "./break-controller";
+import { ChoicePicture } from "../shell/choice-picture";
 import "./family.css";
 import "./break-page.css";
 
@@ -26,9 +27,11 @@ export const BreakPage = defineScreen("BreakPage", function BreakPage(args: Brea
           class="family-button primary"
           onClick={() => void navigator.replaceAllNamed("/GameTypePage")}
         >
+          <ChoicePicture kind="back" />
           Back to the menu
         </button>
         <button type="button" class="family-button" onClick={() => void moreTime()}>
+          <ChoicePicture kind="clock" />
           More time (grown-ups)
         </button>
       </div>

@@ -5,7 +5,14 @@ import { useWatch } from "../shell/observe";
 import { useLocator } from "../shell/route-context";
 import { InfoPageFrame } from "../shell/info-page-frame";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
-import { ChildrenNotKeptError, childLabel, Family, LONGEST_NAME, MOST_CHILDREN } from "./family";
+import {
+  ChildrenNotKeptError,
+  childLabel,
+  cutToCharacters,
+  Family,
+  freePicture,
+  MOST_CHILDREN,
+} from "./family";
 import type { AnimalPicture } from "./animal-pictures";
 import "./family-routes";
 import "./family.css";
@@ -165,7 +172,16 @@ function ChildEditor(props: {
   const { pictures, start } = props;
   const [chosen, setChosen] = useState<string | undefined>(start?.picture);
   const [name, setName] = useState(start?.name ?? "");
-  const picture = chosen ?? pictures?.[0]?.name ?? "";
+  // A child added without a chosen picture gets one no other child has.
+  const children = useWatch(props.family.children);
+  const picture =
+    chosen ??
+    freePicture(
+      (pictures ?? []).map((option) => option.name),
+      children,
+      start?.id,
+    ) ??
+    "";
   return (
     <section class="child-editor" aria-labelledby="child-editor-title">
       <h2 id="child-editor-title">{props.title}</h2>
@@ -193,9 +209,14 @@ function ChildEditor(props: {
         <input
           type="text"
           autocomplete="off"
-          maxLength={LONGEST_NAME}
           value={name}
-          onInput={(event) => setName(event.currentTarget.value)}
+          // Cut by whole characters (a length limit of the field would count code units and
+          // could split an emoji).
+          onInput={(event) => {
+            const cut = cutToCharacters(event.currentTarget.value);
+            if (cut !== event.currentTarget.value) event.currentTarget.value = cut;
+            setName(cut);
+          }}
         />
       </label>
       <div class="family-actions">

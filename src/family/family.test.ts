@@ -5,6 +5,7 @@ import {
   CHILDREN_NOT_KEPT_MESSAGE,
   childLabel,
   Family,
+  freePicture,
   MOST_CHILDREN,
   TOO_MANY_CHILDREN_MESSAGE,
 } from "./family";
@@ -68,13 +69,41 @@ describe("the family's children on the device", () => {
       ],
     },
     {
-      name: "a child removed is gone, and the others are named by their new places",
+      name: "a long name is cut by whole characters, never through an emoji or a flag",
+      steps: async (family: Family) => {
+        await family.add("cat", "A".repeat(29) + "👩‍👧‍👦🐱");
+        await family.add("dog", "🇩🇪".repeat(31));
+        await family.add("cow", "Zoe\u0301".padEnd(33, "e"));
+      },
+      expected: [
+        { name: "A".repeat(29) + "👩‍👧‍👦", picture: "cat", label: "A".repeat(29) + "👩‍👧‍👦" },
+        { name: "🇩🇪".repeat(30), picture: "dog", label: "🇩🇪".repeat(30) },
+        { name: "Zoe\u0301".padEnd(31, "e"), picture: "cow", label: "Zoe\u0301".padEnd(31, "e") },
+      ],
+    },
+    {
+      name: 'a child removed is gone, and "Child 2" stays with the child, not its place',
       steps: async (family: Family) => {
         const first = await family.add("cat", "");
         await family.add("dog", "");
         await family.remove(first.id);
       },
-      expected: [{ name: "", picture: "dog", label: "Child 1" }],
+      expected: [{ name: "", picture: "dog", label: "Child 2" }],
+    },
+    {
+      name: "a child added after a removal takes the number no child has",
+      steps: async (family: Family) => {
+        const first = await family.add("cat", "");
+        await family.add("dog", "");
+        await family.add("cow", "");
+        await family.remove(first.id);
+        await family.add("pig", "");
+      },
+      expected: [
+        { name: "", picture: "dog", label: "Child 2" },
+        { name: "", picture: "cow", label: "Child 3" },
+        { name: "", picture: "pig", label: "Child 1" },
+      ],
     },
   ])("$name", async ({ steps, expected }) => {
     const { store, family } = familyOn();
@@ -92,6 +121,44 @@ describe("the family's children on the device", () => {
     ).toEqual(expected);
   });
 
+  it("gives children kept without a number their place's, and keeps it after a removal", async () => {
+    const store = new MemoryFamilyStore();
+    for (const [id, minute] of [
+      ["a", 1],
+      ["b", 2],
+    ] as const)
+      store.childRows.set(id, {
+        id,
+        name: "",
+        picture: "cat",
+        addedAt: new Date(2026, 5, 1, 9, minute).toISOString(),
+      });
+    const { family } = familyOn(store);
+    await family.load();
+    await family.remove("a");
+    const again = new Family({ store });
+    await again.load();
+    expect(again.children.value.map((c) => childLabel(again.children.value, c))).toEqual([
+      "Child 2",
+    ]);
+  });
+
+  it.each([
+    { name: "the first free one", taken: ["cat"], except: undefined, picture: "dog" },
+    { name: "past several taken", taken: ["dog", "cat"], except: undefined, picture: "cow" },
+    { name: "none taken: the first", taken: [], except: undefined, picture: "cat" },
+    {
+      name: "all taken: the first",
+      taken: ["cat", "dog", "cow"],
+      except: undefined,
+      picture: "cat",
+    },
+    { name: "a child's own picture is free for it", taken: ["cat"], except: "c0", picture: "cat" },
+  ])("a child without a chosen picture gets $name", ({ taken, except, picture }) => {
+    const children = taken.map((p, i) => ({ id: `c${i}`, name: "", picture: p, addedAt: "" }));
+    expect(freePicture(["cat", "dog", "cow"], children, except)).toBe(picture);
+  });
+
   it("refuses a fifth child, and keeps the four", async () => {
     const { store, family } = familyOn();
     for (let i = 0; i < MOST_CHILDREN; i++) await family.add("cat", `Child ${i}`);
@@ -101,7 +168,13 @@ describe("the family's children on the device", () => {
 
   it("skips a record that does not read, with a log line, and reads the rest", async () => {
     const store = new MemoryFamilyStore();
-    const good: ChildRecord = { id: "a", name: "Mia", picture: "cat", addedAt: NOON.toISOString() };
+    const good: ChildRecord = {
+      id: "a",
+      name: "Mia",
+      picture: "cat",
+      addedAt: NOON.toISOString(),
+      number: 1,
+    };
     store.childRows.set("a", good);
     store.childRows.set("b", { id: "b", name: 7 });
     store.childRows.set("c", "not a child");

@@ -4,7 +4,14 @@ import { StoreRefusedError, type ChildRecord, type FamilyStore } from "../platfo
 export type { ChildRecord };
 import { errorLog } from "../lib/app-logger";
 import { AnimalPictures } from "./animal-pictures";
-import { dayOf, isBreakAfter, timeIsUp, type BreakAfter } from "./time-limit";
+import {
+  dayOf,
+  extraAfterMoreTime,
+  isBreakAfter,
+  playedToday,
+  timeIsUp,
+  type BreakAfter,
+} from "./time-limit";
 import type { DatabaseClient } from "../content/database-client";
 
 /** The most children a family keeps. */
@@ -22,7 +29,7 @@ export class ChildrenNotKeptError extends Error {
   }
 }
 
-/** The longest first name kept; a longer one is cut. */
+/** The longest first name kept, in characters as a reader counts them; a longer one is cut. */
 export const LONGEST_NAME = 30;
 
 const BREAK_AFTER_KEY = "breakAfter";
@@ -48,11 +55,35 @@ function isExtraTime(value: unknown): value is ExtraTime {
   );
 }
 
-/** How a child is named: its first name, or "Child 1", "Child 2" by its place. */
+/**
+ * How a child is named: its first name, or "Child 1", "Child 2" by the number it was given
+ * when it was added (a child kept without one: by its place).
+ */
 export function childLabel(children: readonly ChildRecord[], child: ChildRecord): string {
   const name = child.name.trim();
   if (name !== "") return name;
-  return `Child ${children.findIndex((c) => c.id === child.id) + 1}`;
+  return `Child ${child.number ?? children.findIndex((c) => c.id === child.id) + 1}`;
+}
+
+/** The number a child added next is given: the smallest that no child has. */
+export function freeChildNumber(children: readonly ChildRecord[]): number {
+  const taken = new Set(children.map((child, place) => child.number ?? place + 1));
+  let number = 1;
+  while (taken.has(number)) number++;
+  return number;
+}
+
+/**
+ * The picture a child added without choosing one gets: the first of `pictures` that no other
+ * child has (the first of all when every one is taken).
+ */
+export function freePicture(
+  pictures: readonly string[],
+  children: readonly ChildRecord[],
+  except?: string,
+): string | undefined {
+  const taken = new Set(children.filter((c) => c.id !== except).map((child) => child.picture));
+  return pictures.find((picture) => !taken.has(picture)) ?? pictures[0];
 }
 
 function newChildId(): string {
@@ -61,8 +92,25 @@ function newChildId(): string {
   return "child-" + [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/**
+ * `text` cut to its first `most` whole characters (grapheme clusters): an emoji, a letter
+ * with its accents or a flag is kept or left out whole, never split into broken halves.
+ */
+export function cutToCharacters(text: string, most: number = LONGEST_NAME): string {
+  let kept = "";
+  let count = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (count === most) break;
+    kept += segment;
+    count++;
+  }
+  return kept;
+}
+
 function cleanName(name: string): string {
-  return name.replace(/\s+/g, " ").trim().slice(0, LONGEST_NAME);
+  return cutToCharacters(name.replace(/\s+/g, " ").trim()).trim();
 }
 
 export interface FamilyOptions {
@@ -128,7 +176,13 @@ export class Family {
     // Two children added within one millisecond still keep their order.
     if (last !== undefined && addedAt <= last)
       addedAt = new Date(Date.parse(last) + 1).toISOString();
-    const child: ChildRecord = { id: newChildId(), name: cleanName(name), picture, addedAt };
+    const child: ChildRecord = {
+      id: newChildId(),
+      name: cleanName(name),
+      picture,
+      addedAt,
+      number: freeChildNumber(children),
+    };
     // Shown only once it is kept: a full disk says so instead of losing the child later.
     await this.putChild(child);
     this.childrenSignal.value = [...children, child];
@@ -194,7 +248,14 @@ export class Family {
     const kept = await this.extraTime();
     const byChild = kept?.day === day ? { ...kept.minutes } : {};
     const key = this.currentChildId() ?? "";
-    byChild[key] = (byChild[key] ?? 0) + minutes;
+    const results = (await this.options.store.results()).map((record) => record.result);
+    const played = playedToday(results, this.currentChildId(), now);
+    byChild[key] = extraAfterMoreTime(
+      played,
+      this.breakAfterSignal.peek(),
+      byChild[key] ?? 0,
+      minutes,
+    );
     await this.options.store.putSetting(EXTRA_TIME_KEY, { day, minutes: byChild });
   }
 
@@ -211,7 +272,7 @@ export class Family {
 
   private async read(): Promise<void> {
     try {
-      this.childrenSignal.value = await this.options.store.children();
+      this.childrenSignal.value = await this.numbered(await this.options.store.children());
       const breakAfter = await this.options.store.setting(BREAK_AFTER_KEY);
       this.breakAfterSignal.value = isBreakAfter(breakAfter) ? breakAfter : 0;
     } catch (error) {
@@ -219,6 +280,26 @@ export class Family {
       errorLog(error, { tag: "family" });
     }
     this.settleCurrent();
+  }
+
+  /**
+   * Children kept before numbers were given get their place's number, written back, so their
+   * labels hold from here on (a write refused leaves them labelled by place this run).
+   */
+  private async numbered(children: readonly ChildRecord[]): Promise<readonly ChildRecord[]> {
+    if (children.every((child) => child.number !== undefined)) return children;
+    const numbered = children.map((child, place) =>
+      child.number === undefined ? { ...child, number: place + 1 } : child,
+    );
+    try {
+      for (const child of numbered)
+        if (children.find((c) => c.id === child.id)?.number === undefined)
+          await this.options.store.putChild(child);
+    } catch (error) {
+      errorLog(error, { tag: "family" });
+      return children;
+    }
+    return numbered;
   }
 
   /** One child plays without being asked; none, nobody; two or more keep a choice made. */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { playedLastSevenDays, playedToday, timeIsUp, type BreakAfter } from "./time-limit";
+import {
+  extraAfterMoreTime,
+  MINUTE_MS,
+  playedLastSevenDays,
+  playedToday,
+  timeIsUp,
+  type BreakAfter,
+} from "./time-limit";
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 5, day, hour, minute);
 
@@ -79,5 +86,23 @@ describe("the day's time", () => {
   it("counts the last seven days from the sixth midnight before today", () => {
     const boards = [board(at(4, 10), 5), board(at(3, 23, 0), 5), board(at(10, 8), 5)];
     expect(playedLastSevenDays(boards, "mia", at(10, 12))).toBe(10 * 60_000);
+  });
+
+  it.each([
+    { name: "given at the limit: ten from now", played: 10, limit: 10, before: 0, extra: 10 },
+    {
+      name: "given after a long last board: ten from now",
+      played: 17,
+      limit: 10,
+      before: 0,
+      extra: 17,
+    },
+    { name: "given again before the first ran out", played: 15, limit: 10, before: 10, extra: 15 },
+    { name: "given again once the first ran out", played: 23, limit: 10, before: 10, extra: 23 },
+  ])("ten more minutes $name", ({ played, limit, before, extra }) => {
+    const minutes = extraAfterMoreTime(played * MINUTE_MS, limit as BreakAfter, before, 10);
+    expect(minutes).toBe(extra);
+    // Ten minutes of play from now are allowed, and not one more.
+    expect(limit + minutes - played).toBe(10);
   });
 });

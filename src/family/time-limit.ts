@@ -85,4 +85,20 @@ export function timeIsUp(
   return playedToday(results, childId, now) >= allowed;
 }
 
+/**
+ * The extra minutes for today once a grown-up gives `minutes` more: counted from the time
+ * played so far, so a child already past the limit (a long last board) gets the whole
+ * `minutes` from now, never the part the limit already used up; minutes given earlier
+ * and not yet used are never taken away.
+ */
+export function extraAfterMoreTime(
+  playedTodayMs: number,
+  breakAfter: BreakAfter,
+  extraBefore: number,
+  minutes: number,
+): number {
+  const over = Math.max(0, playedTodayMs / MINUTE_MS - breakAfter);
+  return Math.max(extraBefore, over + minutes);
+}
+
 export { MINUTE_MS, DAY_MS };

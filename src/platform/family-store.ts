@@ -59,6 +59,11 @@ export interface ChildRecord {
   readonly picture: string;
   /** When the child was added (ISO-8601): the children's order. */
   readonly addedAt: string;
+  /**
+   * The N of "Child N", given when the child was added and kept with it, so a child without a
+   * name keeps its label when another is removed; absent on children kept before it was given.
+   */
+  readonly number?: number;
 }
 
 export function isChildRecord(value: unknown): value is ChildRecord {
@@ -69,7 +74,9 @@ export function isChildRecord(value: unknown): value is ChildRecord {
     row["id"] !== "" &&
     typeof row["name"] === "string" &&
     typeof row["picture"] === "string" &&
-    typeof row["addedAt"] === "string"
+    typeof row["addedAt"] === "string" &&
+    (row["number"] === undefined ||
+      (typeof row["number"] === "number" && Number.isInteger(row["number"]) && row["number"] > 0))
   );
 }
 
