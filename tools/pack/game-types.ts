@@ -45,7 +45,7 @@ function thing(entry: CatalogueEntry, buckets: EmojiBuckets): PackSource {
         ? inTones(entry.emoji.slice(0, -"-default".length), wordTurn(entry.word))
         : [emojiRef(entry.emoji, style)];
   }
-  return { tts: entry.word, spelling: entry.word, pictures };
+  return { tts: entry.word, spelling: twoLines(entry.word), pictures };
 }
 
 /** A place in the skin-tone rotation that depends only on the word, so the pack stays the same. */

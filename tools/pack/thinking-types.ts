@@ -505,7 +505,7 @@ function people(): PackType {
   const same = (r: PackRow): PackRow => ({ ...r, partners: false });
   const worker = (job: string, emoji: string, what: string, whatName: string): PackSource => ({
     tts: job,
-    spelling: job,
+    spelling: twoLines(job),
     pictures: { S1: workerForms(emoji, turn++), S2: named(whatName, [emojiRef(what, "flat")]) },
   });
   return {
