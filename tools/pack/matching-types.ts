@@ -482,7 +482,6 @@ function lastSounds(): PackType {
     "dog-face": "dog",
     "pig-face": "pig",
     ewe: "sheep",
-    "passenger-ship": "ship",
     automobile: "car",
     "open-book": "book",
     "spiral-shell": "shell",
