@@ -3,6 +3,7 @@ import { appErrorReporter, BoardPreparer } from "./board/board-preparer";
 import type { BoardSources } from "./board/prepare-board";
 import { DatabaseClient } from "./content/database-client";
 import { Family } from "./family/family";
+import { OurPictures } from "./family/our-pictures";
 import { InitConsentForm } from "./grown-ups/init-consent-form";
 import { InterstitialHelper } from "./grown-ups/interstitial-helper";
 import { OutboundLinks } from "./grown-ups/outbound-links";
@@ -55,6 +56,8 @@ export interface App {
   readonly scoreLedger: ScoreLedger;
   /** The children of the family and who is playing now (none by default). */
   readonly family: Family;
+  /** The family's own pictures (none by default): on the device only. */
+  readonly ourPictures: OurPictures;
   readonly consent: InitConsentForm;
   readonly interstitial: InterstitialHelper;
   readonly links: OutboundLinks;
@@ -133,6 +136,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     play,
     scoreLedger,
     family,
+    ourPictures: new OurPictures({ store: platform.pictures, encoder: platform.pictureEncoder }),
     consent: parts.consent?.(core) ?? quietConsent(),
     interstitial:
       parts.interstitial?.(core) ??
@@ -228,6 +232,7 @@ const registered: { readonly [K in keyof App]?: ClassOf<App[K]> } = {
   play: PlayService,
   scoreLedger: ScoreLedger,
   family: Family,
+  ourPictures: OurPictures,
   consent: InitConsentForm,
   interstitial: InterstitialHelper,
   links: OutboundLinks,
