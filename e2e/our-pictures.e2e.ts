@@ -5,6 +5,8 @@ import { openApp, PHONE, screenshotPath, sharedBrowser, touchDrag } from "./brow
 import { axeViolations } from "./axe";
 import { MainMenu } from "./pages";
 import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
+import { GameTypeScreen } from "./pages-menus";
+import { CompletedDialog, openBoard } from "./pages-play";
 import { settled } from "./waits";
 
 const browser = sharedBrowser();
@@ -150,9 +152,33 @@ describe("our own pictures", () => {
       expect(row.bytes.includes("FamilyCam")).toBe(false);
     }
 
-    // A restart finds them.
+    // A restart finds them, and the menu has their tile after the content's.
     await page.reload();
     await new MainMenu(page).waitShown();
+    const menu = new GameTypeScreen(page);
+    const tiles = await menu.waitForTiles(29);
+    expect(tiles.at(-1)?.name).toBe("Our pictures");
+    const { board, rows } = await openBoard(page, "Our pictures");
+    expect(rows.map((row) => row.description)).toEqual([
+      "Picture → name Next",
+      "Name → picture",
+      "Picture → first letter",
+    ]);
+    const pairs = await board.pairs();
+    expect(pairs.map((pair) => pair.answer).sort()).toEqual([...NAMES].sort());
+    await expect
+      .poll(async () => (await board.pictures()).every((picture) => picture.loaded))
+      .toBe(true);
+    await board.touchDrag(pairs[0]!.question, pairs[0]!.answer);
+    await expect.poll(() => board.coins()).toBe(10);
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("our-pictures-board-phone") });
+    await board.matchTheRest();
+    const dialog = new CompletedDialog(page);
+    await dialog.waitShown();
+    await dialog.trophy.waitFor();
+    await expect.poll(() => dialog.stars.getAttribute("aria-label")).toBe("5 of 5 stars");
+    await openNamed(page, "/GameSettingsPage");
     screen = await ourPictures(page);
     await expect
       .poll(() => screen.getByRole("list", { name: "Our pictures" }).getByRole("listitem").count())
@@ -169,6 +195,10 @@ describe("our own pictures", () => {
     await confirm.getByRole("button", { name: "Delete all" }).click();
     await screen.getByText("No pictures yet.").waitFor();
     expect(await stored(page)).toEqual([]);
+    await page.reload();
+    await new MainMenu(page).waitShown();
+    await new GameTypeScreen(page).waitForTiles(28);
+    expect(await new GameTypeScreen(page).tile("Our pictures").count()).toBe(0);
 
     expect(leaks).toEqual([]);
     expect(errors).toEqual([]);
