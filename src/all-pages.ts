@@ -14,6 +14,7 @@ import "./score/leaderboard-page";
 import "./grown-ups/license-dialog";
 import "./grown-ups/parental-gate-dialog";
 import "./family/children-page";
+import "./family/our-pictures-page";
 import "./family/whos-playing-page";
 import "./family/family-progress-page";
 import "./family/break-page";

@@ -3,6 +3,10 @@ import { appErrorReporter, BoardPreparer } from "./board/board-preparer";
 import type { BoardSources } from "./board/prepare-board";
 import { DatabaseClient } from "./content/database-client";
 import { Family } from "./family/family";
+import { OurPictures } from "./family/our-pictures";
+import { isOurPicturesLevelId, ourPicturesKindOf } from "./family/our-pictures-levels";
+import type { MatchingQuestionModel } from "./board/matching-question-model";
+import type { GameLevelModel } from "./content/game-levels-model";
 import { InitConsentForm } from "./grown-ups/init-consent-form";
 import { InterstitialHelper } from "./grown-ups/interstitial-helper";
 import { OutboundLinks } from "./grown-ups/outbound-links";
@@ -55,6 +59,8 @@ export interface App {
   readonly scoreLedger: ScoreLedger;
   /** The children of the family and who is playing now (none by default). */
   readonly family: Family;
+  /** The family's own pictures (none by default): on the device only. */
+  readonly ourPictures: OurPictures;
   readonly consent: InitConsentForm;
   readonly interstitial: InterstitialHelper;
   readonly links: OutboundLinks;
@@ -85,7 +91,7 @@ export interface AppParts {
   readonly interstitial?: (core: AppCore) => InterstitialHelper;
   readonly packageInfo?: (core: AppCore) => AppPackageInfo;
   readonly links?: (core: AppCore, packageInfo: AppPackageInfo) => OutboundLinks;
-  readonly boardPreparer?: (core: AppCore) => BoardPreparer;
+  readonly boardPreparer?: (core: AppCore, ourPictures: OurPictures) => BoardPreparer;
   readonly family?: (core: AppCore) => Family;
   readonly scoreLedger?: (core: AppCore, play: PlayService, family: Family) => ScoreLedger;
   readonly sound?: (core: AppCore) => AppSound;
@@ -118,6 +124,10 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
   const family =
     parts.family?.(core) ?? new Family({ store: platform.family, content: core.database });
   const scoreLedger = parts.scoreLedger?.(core, play, family) ?? appScoreLedger(core, play, family);
+  const ourPictures = new OurPictures({
+    store: platform.pictures,
+    encoder: platform.pictureEncoder,
+  });
   const app: App = {
     platform,
     clock: platform.clock,
@@ -133,6 +143,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     play,
     scoreLedger,
     family,
+    ourPictures,
     consent: parts.consent?.(core) ?? quietConsent(),
     interstitial:
       parts.interstitial?.(core) ??
@@ -142,7 +153,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
       }),
     links: parts.links?.(core, packageInfo) ?? quietLinks(core, packageInfo),
     packageInfo,
-    boardPreparer: parts.boardPreparer?.(core) ?? appBoardPreparer(core),
+    boardPreparer: parts.boardPreparer?.(core, ourPictures) ?? appBoardPreparer(core, ourPictures),
   };
   register(app);
   return app;
@@ -177,6 +188,8 @@ function appScoreLedger(core: AppCore, play: PlayService, family: Family): Score
     // A note, not an error: nothing went wrong in the game, the browser keeps nothing.
     tell: (message) => banners.show({ title: "Not kept", message, color: NOTE_COLOR }),
     currentChild: () => family.currentChildId(),
+    // The family's own boards: their levels are the device's, unknown to the service.
+    onDeviceOnly: (result) => isOurPicturesLevelId(result.levelId),
   });
 }
 
@@ -206,8 +219,9 @@ function quietLinks(core: AppCore, packageInfo: AppPackageInfo): OutboundLinks {
   });
 }
 
-function appBoardPreparer(core: AppCore): BoardPreparer {
+function appBoardPreparer(core: AppCore, ourPictures: OurPictures): BoardPreparer {
   return new BoardPreparer({
+    ownBoard: ourPicturesBoard(core, ourPictures),
     database: core.database,
     assets: core.platform.assets,
     preferences: core.platform.preferences,
@@ -215,6 +229,22 @@ function appBoardPreparer(core: AppCore): BoardPreparer {
     lane: core.navigator.warmUps,
     reporter: appErrorReporter(core.banners),
   });
+}
+
+/** The boards of the family's own pictures, drawn from them with the App's draws. */
+export function ourPicturesBoard(
+  core: Pick<AppCore, "random">,
+  ourPictures: OurPictures,
+): (level: GameLevelModel) => Promise<MatchingQuestionModel[]> | undefined {
+  return (level) => {
+    const kind = ourPicturesKindOf(level);
+    if (kind === undefined) return undefined;
+    // Read when first played, as the content's boards are: kept off the start's script.
+    return Promise.all([import("./board/our-pictures-board"), ourPictures.load()]).then(
+      ([{ drawOurPicturesBoard, boardRandom }]) =>
+        drawOurPicturesBoard(ourPictures.pictures.peek(), kind, boardRandom(core.random)),
+    );
+  };
 }
 
 /** Each service is found in the App's locator by its class, and never removed with a route. */
@@ -228,6 +258,7 @@ const registered: { readonly [K in keyof App]?: ClassOf<App[K]> } = {
   play: PlayService,
   scoreLedger: ScoreLedger,
   family: Family,
+  ourPictures: OurPictures,
   consent: InitConsentForm,
   interstitial: InterstitialHelper,
   links: OutboundLinks,

@@ -29,6 +29,8 @@ import { RandomDraws } from "./platform/random-draws";
 import { browserPreferenceStore } from "./platform/preferences";
 import { pageStorage } from "./platform/web-storage";
 import { IndexedDbFamilyStore, LocalStorageResultStore } from "./platform/family-store";
+import { CanvasPictureEncoder } from "./platform/picture-encoder";
+import { IndexedDbPictureStore } from "./platform/picture-store";
 import { browserSoundPool } from "./platform/sound-pool";
 import { BrowserSpeechEngine } from "./platform/speech";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -181,6 +183,8 @@ export async function main(): Promise<void> {
       // Where IndexedDB refuses a board's result; not where localStorage lasts no longer.
       fallbackResults: storage.lasting ? new LocalStorageResultStore(storage.storage) : undefined,
       online: new BrowserOnlineEvents(),
+      pictures: new IndexedDbPictureStore(),
+      pictureEncoder: new CanvasPictureEncoder(),
       sounds: browserSoundPool(),
       locks,
       speech: new BrowserSpeechEngine(),

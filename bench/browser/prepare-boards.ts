@@ -17,6 +17,8 @@ import { RandomDraws } from "../../src/platform/random-draws";
 import { MemoryPreferenceStore } from "../../src/platform/preferences";
 import { FakeSoundPool } from "../../src/platform/sound-pool";
 import { FakeSpeechEngine } from "../../src/platform/speech";
+import { FakePictureEncoder } from "../../src/platform/picture-encoder";
+import { MemoryPictureStore } from "../../src/platform/picture-store";
 import { WorkerSqlitePlatform } from "../../src/platform/sqlite-worker-client";
 
 export interface BrowserPreparation {
@@ -54,6 +56,8 @@ async function open(): Promise<{ app: App; levels: GameLevelModel[] }> {
     sounds: new FakeSoundPool(),
     random: new RandomDraws(),
     speech: new FakeSpeechEngine(),
+    pictures: new MemoryPictureStore(),
+    pictureEncoder: new FakePictureEncoder(),
   });
   await app.database.init();
   const all: GameLevelModel[] = [];

@@ -28,6 +28,11 @@ export interface BoardPreparerDeps extends BoardSources {
   /** Where boards prepared ahead run: the navigator's lane for work done ahead. */
   readonly lane: WarmUpLane;
   readonly reporter: ErrorReporter;
+  /**
+   * The board of a level the content does not hold (the family's own pictures), or undefined
+   * for a content level.
+   */
+  readonly ownBoard?: (level: GameLevelModel) => Promise<MatchingQuestionModel[]> | undefined;
 }
 
 /** The one board prepared ahead: its level, its name in the lane, how it was drawn. */
@@ -195,6 +200,8 @@ export class BoardPreparer {
   }
 
   private async prepare(level: GameLevelModel): Promise<MatchingQuestionModel[]> {
+    const own = this.deps.ownBoard?.(level);
+    if (own !== undefined) return own;
     // A failed load is asked for again at the next board (a chunk lost to a bad line).
     this.preparation ??= import("./prepare-board").catch((error: unknown) => {
       this.preparation = undefined;

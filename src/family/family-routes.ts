@@ -20,6 +20,7 @@ declare module "../shell/routes" {
     "/ChildrenPage": NoArgs;
     "/WhosPlayingPage": WhosPlayingArgs;
     "/FamilyProgressPage": NoArgs;
+    "/OurPicturesPage": NoArgs;
     "/BreakPage": BreakArgs;
   }
 }

@@ -109,7 +109,7 @@ export function cutToCharacters(text: string, most: number = LONGEST_NAME): stri
   return kept;
 }
 
-function cleanName(name: string): string {
+export function cleanName(name: string): string {
   return cutToCharacters(name.replace(/\s+/g, " ").trim()).trim();
 }
 

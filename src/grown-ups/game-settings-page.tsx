@@ -11,6 +11,7 @@ import { useController, useLocator } from "../shell/route-context";
 import { behindGrownUpCheck } from "./parental-gate-dialog";
 import { Chevron, InfoPageFrame } from "../shell/info-page-frame";
 import { childLabel, Family } from "../family/family";
+import { OurPictures } from "../family/our-pictures";
 import { BREAK_CHOICES, isBreakAfter } from "../family/time-limit";
 import "../family/family-routes";
 import { BannerService } from "../shell/banner-service";
@@ -41,6 +42,9 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
   const current = useWatch(family.current);
   const breakAfter = useWatch(family.breakAfter);
   const playing = children.find((child) => child.id === current);
+  const ourPictures = locator.find(OurPictures);
+  const pictures = useWatch(ourPictures.pictures);
+  useEffect(() => void ourPictures.load(), [ourPictures]);
 
   return (
     <InfoPageFrame title="Settings">
@@ -114,6 +118,21 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
                 {children.length === 0
                   ? "Add a picture and a name for each child"
                   : `${children.length} on this device`}
+              </small>
+            </span>
+            <Chevron />
+          </button>
+          <button
+            type="button"
+            class="settings-row"
+            onClick={() => void navigator().pushNamed("/OurPicturesPage")}
+          >
+            <span class="settings-row-text">
+              Our pictures
+              <small>
+                {pictures.length === 0
+                  ? "Photos of your child's world, with their names"
+                  : `${pictures.length} on this device`}
               </small>
             </span>
             <Chevron />

@@ -7,6 +7,8 @@ import {
   type Signal,
 } from "@preact/signals-core";
 import { Family } from "../family/family";
+import { OurPictures } from "../family/our-pictures";
+import { isOurPicturesType, ourPicturesLevels } from "../family/our-pictures-levels";
 import { BoardPreparer } from "../board/board-preparer";
 import type { NextLevels } from "../board/next-level";
 import { breakBeforeBoard } from "../board/waiting-board";
@@ -107,6 +109,13 @@ export class GameLevelsController implements Lifecycle, NextLevels {
 
   /** Reads the levels of `gameTypeModel`; a failed read leaves the list as it was. */
   async getGameLevels(gameTypeModel: GameTypeModel): Promise<void> {
+    if (isOurPicturesType(gameTypeModel)) {
+      // The family's own levels come from its pictures, not from the content.
+      const pictures = this.locator.find(OurPictures);
+      await pictures.load();
+      this.gameLevelItemList.value = ourPicturesLevels(gameTypeModel, pictures.pictures.peek());
+      return;
+    }
     this.gameLevelItemList.value = await this.locator
       .find(DatabaseClient)
       .reader.getGameLevels(gameTypeModel);

@@ -17,6 +17,13 @@ import { NOT_AUTHENTICATED_MESSAGE, PlayService } from "../score/play-service";
 import { ScoreLedger } from "../score/score-ledger";
 import { progressOf } from "../score/progress";
 import { boardResults } from "../score/progress-source";
+import { OurPictures, type PictureRecord } from "../family/our-pictures";
+import {
+  hasOurPicturesBoards,
+  OUR_PICTURES_TYPE_ID,
+  ourPicturesLevels,
+  ourPicturesType,
+} from "../family/our-pictures-levels";
 
 /** How many of a game type's levels have been played, of how many it has. */
 export interface TypeProgress {
@@ -133,6 +140,12 @@ export class GameTypeController implements Lifecycle {
       const levels = ids.map((id) => ({ id }));
       byType.set(type, { played: progressOf(results, levels).size, total: ids.length });
     }
+    const own = ourPicturesLevels(this.ownType, this.ownPictures.value);
+    if (own.length > 0)
+      byType.set(OUR_PICTURES_TYPE_ID, {
+        played: progressOf(results, own).size,
+        total: own.length,
+      });
     // The results are read again at every sync point; the tiles are drawn again only when
     // what they show has changed.
     const before = this.shownProgress;
@@ -141,6 +154,23 @@ export class GameTypeController implements Lifecycle {
     return byType;
   });
   private shownProgress: ReadonlyMap<number, TypeProgress> | undefined;
+  /** The family's own pictures, while there are enough for boards (none without the service). */
+  private readonly ownPictures: ReadonlySignal<readonly PictureRecord[]> = computed(() => {
+    if (!this.locator.isRegistered(OurPictures)) return [];
+    const pictures = this.locator.find(OurPictures).pictures.value;
+    return hasOurPicturesBoards(pictures) ? pictures : [];
+  });
+  private readonly ownType = ourPicturesType();
+  /** The "Our pictures" tile, after the content's, with five or more pictures. */
+  readonly ourPicturesTile: ReadonlySignal<
+    { readonly type: GameTypeModel; readonly picture: PictureRecord } | undefined
+  > = computed(() => {
+    const pictures = this.ownPictures.value;
+    const first = pictures[0];
+    if (first === undefined) return undefined;
+    this.ownType.totalLevels = ourPicturesLevels(this.ownType, pictures).length;
+    return { type: this.ownType, picture: first };
+  });
   /** Whether the last start-up stopped at a failing step; the screen then offers a retry. */
   readonly startUpFailed = signal(false);
   /** Heard while the menu is on the stack: each return of the app to the foreground. */
@@ -210,6 +240,7 @@ export class GameTypeController implements Lifecycle {
   /** The screen's start-up sequence runs once, when the menu's route is made (or shown). */
   onInit(): void {
     this.followScore();
+    if (this.locator.isRegistered(OurPictures)) void this.locator.find(OurPictures).load();
     void this.startUp();
   }
 

@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
-import { useId } from "preact/hooks";
+import { useId, useMemo } from "preact/hooks";
+import { useBlobUrl } from "../shell/blob-url";
 import { argbToCss } from "../lib/color";
 import type { GameTypeModel } from "../content/game-type-model";
 import { assetUrl } from "../shell/asset-url";
@@ -25,6 +26,8 @@ export function GameTypeGridItem(props: {
   onTap: (gameTypeModel: GameTypeModel) => void;
   /** How many of its levels have been played; nothing is shown before the first. */
   progress?: TypeProgress | undefined;
+  /** A picture of the family's own in place of the type's (the "Our pictures" tile). */
+  picture?: { readonly type: string; readonly bytes: ArrayBuffer } | undefined;
 }): JSX.Element {
   const { gameTypeModel, onTap } = props;
   const totalLevels = useWatch(gameTypeModel.totalLevelsSignal);
@@ -45,7 +48,11 @@ export function GameTypeGridItem(props: {
           fill={argbToCss(gameTypeModel.bgColor)}
         />
       </span>
-      <TrimmedPicture src={assetUrl(gameTypeModel.assetImagePath)} size={80} alt="" />
+      {props.picture !== undefined ? (
+        <OwnPicture picture={props.picture} />
+      ) : (
+        <TrimmedPicture src={assetUrl(gameTypeModel.assetImagePath)} size={80} alt="" />
+      )}
       <ShrinkText
         id={`${id}-name`}
         class="game-type-tile-name"
@@ -92,6 +99,16 @@ export function GameTypeGridItem(props: {
         <span class="game-type-tile-play-label">Play</span>
       </span>
     </BounceEffect>
+  );
+}
+
+function OwnPicture(props: {
+  picture: { readonly type: string; readonly bytes: ArrayBuffer };
+}): JSX.Element {
+  const bytes = useMemo(() => new Uint8Array(props.picture.bytes), [props.picture]);
+  const url = useBlobUrl(bytes, props.picture.type);
+  return (
+    <img class="game-type-tile-own" src={url} width={80} height={80} alt="" draggable={false} />
   );
 }
 

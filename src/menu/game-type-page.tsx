@@ -8,7 +8,7 @@ import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
 import { ScrollView } from "../shell/scroll-view";
-import { getGridItem, LEVEL_PICTURE } from "./game-type-grid-item";
+import { GameTypeGridItem, getGridItem, LEVEL_PICTURE } from "./game-type-grid-item";
 import { preloadPictures } from "../shell/preload-picture";
 import { APP_BAR_ICONS, getAppBarCommonAction } from "./app-bar-actions";
 import { ShrinkText } from "../shell/shrink-text";
@@ -50,6 +50,7 @@ export const GameTypePage = defineScreen(
     });
     const types = useWatch(controller.gameTypeItemList);
     const progress = useWatch(controller.progressByType);
+    const ourTile = useWatch(controller.ourPicturesTile);
     const failed = useWatch(controller.startUpFailed);
     const openGameType = (type: GameTypeModel) => void controller.openGameType(type);
     return (
@@ -82,6 +83,16 @@ export const GameTypePage = defineScreen(
               {types.map((type) => (
                 <li key={type.id}>{getGridItem(type, openGameType, progress.get(type.id))}</li>
               ))}
+              {ourTile !== undefined ? (
+                <li key={ourTile.type.id}>
+                  <GameTypeGridItem
+                    gameTypeModel={ourTile.type}
+                    onTap={openGameType}
+                    progress={progress.get(ourTile.type.id)}
+                    picture={ourTile.picture.image}
+                  />
+                </li>
+              ) : null}
             </ul>
           </div>
         </ScrollView>

@@ -5,6 +5,8 @@ import { MemoryCrossWindowLock } from "./cross-window-lock";
 import { CapturingDevLog, sendLogTo } from "./dev-log";
 import { MemoryFamilyStore } from "./family-store";
 import { MemoryFileStore } from "./file-store";
+import { FakePictureEncoder } from "./picture-encoder";
+import { MemoryPictureStore } from "./picture-store";
 import type { Platform } from "./platform";
 import { MemoryPreferenceStore } from "./preferences";
 import { FakeSoundPool } from "./sound-pool";
@@ -23,6 +25,8 @@ export interface FakePlatform extends Platform {
   readonly preferences: MemoryPreferenceStore;
   readonly family: MemoryFamilyStore;
   readonly online: FakeOnlineEvents;
+  readonly pictures: MemoryPictureStore;
+  readonly pictureEncoder: FakePictureEncoder;
   readonly sounds: FakeSoundPool;
   readonly speech: FakeSpeechEngine;
 }
@@ -45,6 +49,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     family: overrides.family ?? new MemoryFamilyStore(),
     fallbackResults: overrides.fallbackResults,
     online: overrides.online ?? new FakeOnlineEvents(),
+    pictures: overrides.pictures ?? new MemoryPictureStore(),
+    pictureEncoder: overrides.pictureEncoder ?? new FakePictureEncoder(),
     sounds: overrides.sounds ?? new FakeSoundPool(),
     speech: overrides.speech ?? new FakeSpeechEngine(),
     random: overrides.random ?? new RandomDraws(),

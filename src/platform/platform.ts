@@ -5,6 +5,8 @@ import type { CrossWindowLock } from "./cross-window-lock";
 import type { DevLog } from "./dev-log";
 import type { FallbackResultStore, FamilyStore } from "./family-store";
 import type { FileStore } from "./file-store";
+import type { PictureEncoder } from "./picture-encoder";
+import type { PictureStore } from "./picture-store";
 import type { PreferenceStore } from "./preferences";
 import type { RandomDraws } from "./random-draws";
 import type { SoundPool } from "./sound-pool";
@@ -30,6 +32,10 @@ export interface Platform {
   readonly fallbackResults?: FallbackResultStore;
   /** The browser's online event. */
   readonly online: OnlineEvents;
+  /** The family's own pictures, names and recordings: on the device only. */
+  readonly pictures: PictureStore;
+  /** Draws a photo anew as a square picture, leaving its metadata behind. */
+  readonly pictureEncoder: PictureEncoder;
   readonly sounds: SoundPool;
   readonly speech: SpeechEngine;
   /** The game's random draws (boards, colours, shuffles). */

@@ -57,6 +57,11 @@ export interface ScoreLedgerOptions {
   readonly tell: (message: string) => void;
   /** The child playing now (a local profile id), or null with no children set up. */
   readonly currentChild?: () => string | null;
+  /**
+   * Whether a result is the device's alone (a board of the family's own pictures, whose level
+   * the service does not know): kept and counted here, never sent.
+   */
+  readonly onDeviceOnly?: (result: BoardResult) => boolean;
 }
 
 /**
@@ -163,8 +168,17 @@ export class ScoreLedger {
     };
     await this.keepUnstored();
     await this.keep(result);
+    if (this.onDeviceOnly(result)) {
+      await this.settle(result.id, "kept");
+      await this.refresh();
+      return;
+    }
     await this.refresh();
     if (options.send || this.unstored.has(result.id)) this.sendSoon();
+  }
+
+  private onDeviceOnly(result: BoardResult): boolean {
+    return this.options.onDeviceOnly?.(result) ?? false;
   }
 
   /** Settles once the sending under way (after a board, a retry, the online event) is over. */
@@ -212,6 +226,11 @@ export class ScoreLedger {
       let stopped = false;
       let laterMs: number | undefined;
       for (const record of this.inRecords("pending")) {
+        // One whose settling did not last when it was played: settled now, still not sent.
+        if (this.onDeviceOnly(record.result)) {
+          await this.settle(record.result.id, "kept");
+          continue;
+        }
         const step = await this.send(record.result, true);
         if (step.kind === "stop") {
           stopped = true;
@@ -291,7 +310,7 @@ export class ScoreLedger {
     await this.readFallback();
     if (!this.lasting) this.tellNotKept();
     this.resultsSignal.value = this.allRecords()
-      .filter((record) => this.stateOf(record) !== "kept")
+      .filter((record) => record.result.id !== EARLIER_COINS_ID)
       .map((record) => record.result);
     const shown = this.scoreSignal.peek();
     if (shown.total !== this.total || shown.synced !== this.synced) {

@@ -4,7 +4,7 @@
  * earlier test's App can be reached from it: its locator, navigator, banners, overlay,
  * database client, sound, games client and random draws are all its own.
  */
-import { buildApp, type App, type AppParts } from "../app";
+import { buildApp, ourPicturesBoard, type App, type AppParts } from "../app";
 import { BoardPreparer, type ErrorReporter } from "../board/board-preparer";
 import "../menu/menu-routes";
 import "../board/board-routes";
@@ -61,14 +61,15 @@ export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
   };
   const given = options.services ?? {};
   const parts: AppParts = {
-    boardPreparer: ({ platform, database, random, navigator }) =>
+    boardPreparer: (core, ourPictures) =>
       given.boardPreparer ??
       new BoardPreparer({
-        database,
-        assets: platform.assets,
-        preferences: platform.preferences,
-        random,
-        lane: navigator.warmUps,
+        ownBoard: ourPicturesBoard(core, ourPictures),
+        database: core.database,
+        assets: core.platform.assets,
+        preferences: core.platform.preferences,
+        random: core.random,
+        lane: core.navigator.warmUps,
         reporter,
       }),
     ...Object.fromEntries(

@@ -1,0 +1,86 @@
+import { BucketType } from "../content/enums/bucket-type-enum";
+import { MediaModelType } from "../content/enums/media-model-type-enum";
+import { MimeType } from "../content/enums/mime-type-enum";
+import { ModelType } from "../content/enums/model-type-enum";
+import { MediaModel } from "../content/media-model";
+import {
+  firstLetterOf,
+  letterKey,
+  nameKey,
+  type OurPicturesBoardKind,
+} from "../family/our-pictures-levels";
+import type { PictureRecord } from "../platform/picture-store";
+import { BOARD_SIZE } from "../score/coins";
+import type { BoardRandom } from "./draw-board";
+import { MatchingAnswerModel } from "./matching-answer-model";
+import { MatchingQuestionModel } from "./matching-question-model";
+
+export { boardRandom } from "./prepare-board";
+
+/**
+ * A board of the family's own pictures, as a pure function of them and the draws: five
+ * pictures whose answers differ (names, or first letters), each item with its colours drawn
+ * as every board's are. The picture's bytes are its item's image at once: they are on the
+ * device already. [] when the pictures cannot fill a board.
+ */
+export function drawOurPicturesBoard(
+  pictures: readonly PictureRecord[],
+  kind: OurPicturesBoardKind,
+  random: BoardRandom,
+): MatchingQuestionModel[] {
+  const key = kind === "pictureToLetter" ? letterKey : nameKey;
+  const pool = random.shuffle([...pictures]);
+  const chosen: PictureRecord[] = [];
+  for (const picture of pool) {
+    if (chosen.length === BOARD_SIZE) break;
+    if (!chosen.some((other) => key(other) === key(picture))) chosen.push(picture);
+  }
+  if (chosen.length < BOARD_SIZE) return [];
+  return chosen.map((picture) => {
+    const answer =
+      kind === "nameToPicture"
+        ? pictureItem(picture, (options) => new MatchingAnswerModel(options), random)
+        : new MatchingAnswerModel({
+            text: kind === "pictureToLetter" ? firstLetterOf(picture.name) : picture.name,
+            tts: kind === "pictureToLetter" ? firstLetterOf(picture.name) : picture.name,
+            modelType: kind === "pictureToLetter" ? ModelType.uppercaseText : ModelType.spelling,
+            colors: random.colors(),
+          });
+    if (kind === "nameToPicture") {
+      return new MatchingQuestionModel(answer, {
+        text: picture.name,
+        modelType: ModelType.spelling,
+        colors: random.colors(),
+      });
+    }
+    return pictureItem(picture, (options) => new MatchingQuestionModel(answer, options), random);
+  });
+}
+
+function pictureItem<T>(
+  picture: PictureRecord,
+  make: (options: {
+    image: Uint8Array;
+    mediaModel: MediaModel;
+    modelType: ModelType;
+    tts: string;
+    colors: ReturnType<BoardRandom["colors"]>;
+  }) => T,
+  random: BoardRandom,
+): T {
+  return make({
+    image: new Uint8Array(picture.image.bytes),
+    // Drawn as any raster picture is: the browser reads the kind from the bytes themselves.
+    mediaModel: new MediaModel(
+      0,
+      MimeType.png,
+      BucketType.NA,
+      MediaModelType.assets,
+      [],
+      picture.name,
+    ),
+    modelType: ModelType.media,
+    tts: picture.name,
+    colors: random.colors(),
+  });
+}

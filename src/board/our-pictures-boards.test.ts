@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import { ModelType } from "../content/enums/model-type-enum";
+import { OUR_PICTURES_TYPE_ID } from "../family/our-pictures-levels";
+import { GameLevelsController } from "../menu/game-levels-controller";
+import { GameTypeController } from "../menu/game-type-controller";
+import { FakeGamesService } from "../platform/games-service";
+import type { BoardResult } from "../score/board-result";
+import { ScoreLedger } from "../score/score-ledger";
+import { installFakeApp, type FakeApp } from "../testing/fake-app";
+
+const PHOTO = new Blob([new Uint8Array([1, 2, 3])], { type: "image/jpeg" });
+
+async function withPictures(names: readonly string[]): Promise<FakeApp> {
+  const app = installFakeApp();
+  for (const name of names) await app.ourPictures.add(PHOTO, { x: 0, y: 0, side: 800 }, name);
+  return app;
+}
+
+async function ourLevels(app: FakeApp) {
+  const menu = new GameTypeController({ locator: app.locator, locale: "en-US" });
+  const tile = menu.ourPicturesTile.value;
+  if (tile === undefined) return undefined;
+  const levels = new GameLevelsController(tile.type, app.locator);
+  await levels.getGameLevels(tile.type);
+  return levels.gameLevelItemList.value;
+}
+
+const FIVE = ["Grandma", "Rex", "Teddy", "Auntie Jo", "Blue bike"];
+
+describe("boards of the family's own pictures", () => {
+  it.each([
+    { names: FIVE.slice(0, 4), levels: undefined },
+    { names: [...FIVE.slice(0, 4), "grandma"], levels: undefined },
+    { names: FIVE, levels: ["Picture → name", "Name → picture", "Picture → first letter"] },
+    {
+      names: ["Grandma", "Grandpa", "Rex", "Teddy", "Auntie Jo"],
+      levels: ["Picture → name", "Name → picture"],
+    },
+  ])("$names.length pictures ($names) give the levels $levels", async ({ names, levels }) => {
+    const app = await withPictures(names);
+    const shown = await ourLevels(app);
+    expect(shown?.map((level) => level.description)).toEqual(levels);
+    if (shown !== undefined) expect(shown.every((level) => level.id < 0)).toBe(true);
+  });
+
+  it("each level's board shows five pictures whose answers differ, from the pictures kept", async () => {
+    const app = await withPictures([...FIVE, "Granny", "Rover", "Tom"]);
+    const levels = (await ourLevels(app))!;
+    for (const level of levels) {
+      for (let round = 0; round < 10; round++) {
+        const board = await app.boardPreparer.getGameLevelDetails(level);
+        expect(board).toHaveLength(5);
+        const answers = board.map((question) => question.answer.tts);
+        expect(new Set(answers).size).toBe(5);
+        const pictures = board.map((question) =>
+          level.description === "Name → picture" ? question.answer : question,
+        );
+        expect(pictures.every((item) => item.modelType === ModelType.media)).toBe(true);
+        expect(pictures.every((item) => (item.image?.length ?? 0) > 0)).toBe(true);
+        if (level.description === "Picture → first letter") {
+          expect(answers.every((letter) => /^[A-Z]$/.test(letter))).toBe(true);
+        }
+        if (level.description === "Name → picture") {
+          expect(board.map((question) => question.text).sort()).toEqual([...answers].sort());
+        }
+      }
+    }
+    expect(app.reported.shown).toEqual([]);
+  });
+
+  it("a result of such a board is counted and kept on the device, and never sent", async () => {
+    const app = installFakeApp();
+    const games = new FakeGamesService();
+    games.signedIn = true;
+    const ledger = new ScoreLedger({
+      store: app.platform.family,
+      preferences: app.platform.preferences,
+      games: () => games,
+      leaderboardId: "coins",
+      locks: app.platform.locks,
+      clock: app.platform.clock,
+      tell: () => undefined,
+      onDeviceOnly: (result) => result.gameTypeId === OUR_PICTURES_TYPE_ID,
+    });
+    const result = (id: string, levelId: number, gameTypeId: number): BoardResult => ({
+      id,
+      levelId,
+      gameTypeId,
+      coins: 40,
+      coinValue: 10,
+      wrongTries: 1,
+      startedAt: "2026-06-10T10:00:00.000Z",
+      endedAt: "2026-06-10T10:01:00.000Z",
+      childId: null,
+    });
+    await ledger.add(result("own", -101, OUR_PICTURES_TYPE_ID), { send: true });
+    await ledger.add(result("shipped", 7, 2), { send: true });
+    await ledger.sent();
+    await ledger.sync();
+    expect(games.submitted.map((sent) => sent.result.id)).toEqual(["shipped"]);
+    expect(ledger.synced).toBe(true);
+    expect(ledger.total).toBe(80);
+    expect(ledger.results.value.map((kept) => kept.levelId).sort()).toEqual([-101, 7]);
+
+    // One whose settling did not last (a full disk) is still never sent.
+    app.platform.family.put({
+      result: result("own-2", -102, OUR_PICTURES_TYPE_ID),
+      state: "pending",
+    });
+    await ledger.sync();
+    expect(games.submitted.map((sent) => sent.result.id)).toEqual(["shipped"]);
+    expect(ledger.total).toBe(120);
+  });
+});

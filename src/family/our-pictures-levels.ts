@@ -1,0 +1,98 @@
+import { GameLevelModel } from "../content/game-levels-model";
+import { GameTypeModel } from "../content/game-type-model";
+import type { PictureRecord } from "../platform/picture-store";
+import { PICTURES_FOR_BOARDS } from "./our-pictures";
+
+/**
+ * The "Our pictures" tile and its levels. Their ids are below zero, where no shipped type or
+ * level ever is, so nothing of the content's can be taken for them, nor they for it.
+ */
+export const OUR_PICTURES_TYPE_ID = -1;
+
+export type OurPicturesBoardKind = "pictureToName" | "nameToPicture" | "pictureToLetter";
+
+const LEVELS: readonly {
+  readonly id: number;
+  readonly kind: OurPicturesBoardKind;
+  readonly description: string;
+}[] = [
+  { id: -101, kind: "pictureToName", description: "Picture → name" },
+  { id: -102, kind: "nameToPicture", description: "Name → picture" },
+  { id: -103, kind: "pictureToLetter", description: "Picture → first letter" },
+];
+
+const COIN_VALUE = 10;
+const TILE_BACKGROUND = 0xffffe0b2;
+const TILE_BUTTON = 0xffe65100;
+const LEVEL_BACKGROUND = 0xfffff3e0;
+
+export function isOurPicturesType(type: { readonly id: number }): boolean {
+  return type.id === OUR_PICTURES_TYPE_ID;
+}
+
+export function ourPicturesKindOf(level: GameLevelModel): OurPicturesBoardKind | undefined {
+  if (!isOurPicturesType(level.gameTypeModel)) return undefined;
+  return LEVELS.find((entry) => entry.id === level.id)?.kind;
+}
+
+/** Whether a result's level is one of these (kept on the device, never sent). */
+export function isOurPicturesLevelId(levelId: number): boolean {
+  return LEVELS.some((entry) => entry.id === levelId);
+}
+
+export function ourPicturesType(): GameTypeModel {
+  return new GameTypeModel({
+    id: OUR_PICTURES_TYPE_ID,
+    assetImagePath: "",
+    bgColor: TILE_BACKGROUND,
+    btnColor: TILE_BUTTON,
+    imgType: "ourPictures",
+    gameType: "Our pictures",
+  });
+}
+
+/** A picture's first letter as a board shows it: the name's first letter, upper case. */
+export function firstLetterOf(name: string): string {
+  const letter = [...name.trim()][0] ?? "";
+  return letter.toLocaleUpperCase();
+}
+
+/** How many different names (and first letters) the pictures give: each board needs five. */
+function enough(pictures: readonly PictureRecord[], key: (picture: PictureRecord) => string) {
+  return new Set(pictures.map(key)).size >= PICTURES_FOR_BOARDS;
+}
+
+export function nameKey(picture: PictureRecord): string {
+  return picture.name.toLocaleLowerCase();
+}
+
+export function letterKey(picture: PictureRecord): string {
+  return firstLetterOf(picture.name);
+}
+
+/** Whether the menu shows the tile: five pictures with five different names. */
+export function hasOurPicturesBoards(pictures: readonly PictureRecord[]): boolean {
+  return enough(pictures, nameKey);
+}
+
+/** The levels the pictures can fill (the first letters, only with five different ones). */
+export function ourPicturesLevels(
+  type: GameTypeModel,
+  pictures: readonly PictureRecord[],
+): GameLevelModel[] {
+  if (!hasOurPicturesBoards(pictures)) return [];
+  return LEVELS.filter(
+    (entry) => entry.kind !== "pictureToLetter" || enough(pictures, letterKey),
+  ).map(
+    (entry, index) =>
+      new GameLevelModel(
+        entry.id,
+        LEVEL_BACKGROUND,
+        `Level ${index + 1}`,
+        entry.description,
+        COIN_VALUE,
+        false,
+        type,
+      ),
+  );
+}

@@ -1,0 +1,162 @@
+import { signal, type ReadonlySignal } from "@preact/signals-core";
+import type { PictureRecord, PictureStore, StoredBytes } from "../platform/picture-store";
+import {
+  PictureFileError,
+  type PictureEncoder,
+  type SquareCrop,
+} from "../platform/picture-encoder";
+import { errorLog } from "../lib/app-logger";
+import { cleanName } from "./family";
+
+export type { PictureRecord, SquareCrop, StoredBytes };
+
+/** The most pictures a family keeps. */
+export const MOST_PICTURES = 40;
+/** With this many, the menu has boards of them (a board shows five pairs). */
+export const PICTURES_FOR_BOARDS = 5;
+/** The longest recording kept, in bytes: a few seconds of a voice, compressed. */
+export const LONGEST_RECORDING_BYTES = 1_000_000;
+
+export const TOO_MANY_PICTURES_MESSAGE = `A family can keep up to ${MOST_PICTURES} pictures.`;
+export const NAME_NEEDED_MESSAGE = "Give the picture a name.";
+export const NOT_SAVED_MESSAGE =
+  "This device has no room left: that was not saved. Everything saved before is kept.";
+export const NOT_A_RECORDING_MESSAGE = "That recording could not be kept.";
+
+/** An error whose message is for the grown-up's eyes. */
+export class OurPicturesError extends Error {}
+
+function newPictureId(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return "picture-" + [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+function requiredName(name: string): string {
+  const cleaned = cleanName(name);
+  if (cleaned === "") throw new OurPicturesError(NAME_NEEDED_MESSAGE);
+  return cleaned;
+}
+
+export interface OurPicturesOptions {
+  readonly store: PictureStore;
+  readonly encoder: PictureEncoder;
+  /** The wall clock: the pictures' order. */
+  readonly now?: () => Date;
+}
+
+/**
+ * The family's own pictures, each a square photo with a name and maybe a recording of it.
+ * Shown only once kept: a write the device refuses leaves the list as it was and says so.
+ * Nothing here is sent anywhere or logged: an error logged carries its kind, never a name.
+ */
+export class OurPictures {
+  private readonly picturesSignal = signal<readonly PictureRecord[]>([]);
+  readonly pictures: ReadonlySignal<readonly PictureRecord[]> = this.picturesSignal;
+  private loading: Promise<void> | undefined;
+
+  constructor(private readonly options: OurPicturesOptions) {}
+
+  /** Reads the pictures once per run; a store that cannot be read leaves none. */
+  load(): Promise<void> {
+    this.loading ??= this.read();
+    return this.loading;
+  }
+
+  /** The photo's size as shown, for the crop; refused (with a message) for a non-image. */
+  measure(file: Blob): Promise<{ readonly width: number; readonly height: number }> {
+    return this.options.encoder.measure(file).catch((error: unknown) => {
+      throw error instanceof PictureFileError ? new OurPicturesError(error.message) : error;
+    });
+  }
+
+  async add(file: Blob, crop: SquareCrop, name: string): Promise<PictureRecord> {
+    await this.load();
+    const pictures = this.picturesSignal.peek();
+    if (pictures.length >= MOST_PICTURES) throw new OurPicturesError(TOO_MANY_PICTURES_MESSAGE);
+    const cleaned = requiredName(name);
+    let image: StoredBytes;
+    try {
+      image = await this.options.encoder.encode(file, crop);
+    } catch (error) {
+      if (error instanceof PictureFileError) throw new OurPicturesError(error.message);
+      throw error;
+    }
+    const last = pictures.at(-1)?.addedAt;
+    let addedAt = (this.options.now?.() ?? new Date()).toISOString();
+    if (last !== undefined && addedAt <= last)
+      addedAt = new Date(Date.parse(last) + 1).toISOString();
+    const picture: PictureRecord = {
+      id: newPictureId(),
+      name: cleaned,
+      image,
+      recording: null,
+      addedAt,
+    };
+    await this.write(() => this.options.store.putPicture(picture));
+    this.picturesSignal.value = [...this.picturesSignal.peek(), picture];
+    return picture;
+  }
+
+  async rename(id: string, name: string): Promise<void> {
+    const cleaned = requiredName(name);
+    await this.change(id, (picture) => ({ ...picture, name: cleaned }));
+  }
+
+  /** Keeps a recording of the name, or with null forgets the one kept. */
+  async record(id: string, recording: StoredBytes | null): Promise<void> {
+    if (
+      recording !== null &&
+      (!recording.type.startsWith("audio/") ||
+        recording.bytes.byteLength === 0 ||
+        recording.bytes.byteLength > LONGEST_RECORDING_BYTES)
+    )
+      throw new OurPicturesError(NOT_A_RECORDING_MESSAGE);
+    await this.change(id, (picture) => ({ ...picture, recording }));
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.write(() => this.options.store.removePicture(id));
+    this.picturesSignal.value = this.picturesSignal.peek().filter((picture) => picture.id !== id);
+  }
+
+  async removeAll(): Promise<void> {
+    await this.write(() => this.options.store.removeAllPictures());
+    this.picturesSignal.value = [];
+  }
+
+  private async change(id: string, how: (picture: PictureRecord) => PictureRecord): Promise<void> {
+    await this.load();
+    const before = this.picturesSignal.peek().find((picture) => picture.id === id);
+    if (before === undefined) return;
+    const after = how(before);
+    await this.write(() => this.options.store.putPicture(after));
+    this.picturesSignal.value = this.picturesSignal
+      .peek()
+      .map((picture) => (picture.id === id ? after : picture));
+  }
+
+  /** A write, its refusal told in words for the grown-up (and logged by kind only). */
+  private async write(action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      errorLog(kindOf(error), { tag: "ourPictures" });
+      throw new OurPicturesError(NOT_SAVED_MESSAGE);
+    }
+  }
+
+  private async read(): Promise<void> {
+    try {
+      this.picturesSignal.value = await this.options.store.pictures();
+    } catch (error) {
+      // Storage refused (a private window): no pictures, as with none added.
+      errorLog(kindOf(error), { tag: "ourPictures" });
+    }
+  }
+}
+
+/** An error by its kind alone: a storage error's message may quote what it was given. */
+function kindOf(error: unknown): string {
+  return error instanceof Error ? `${error.name} while keeping our pictures` : "storage error";
+}
