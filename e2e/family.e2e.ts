@@ -110,6 +110,34 @@ describe("a family's children", () => {
     await context.close();
   });
 
+  it("the first child added is offered the boards played before, and takes their stars", async () => {
+    const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
+      clockSpeed: 20,
+    });
+    await new MainMenu(page).waitShown();
+    const { board } = await openBoard(page, "Numbers");
+    await board.matchTheRest();
+    const dialog = new CompletedDialog(page);
+    await dialog.waitShown();
+    await dialog.choose("Back");
+    await new GameLevelsScreen(page).waitForRows(2);
+
+    const settings = await grownUpOptions(page);
+    await settings.root.getByRole("button", { name: /^Children/ }).click();
+    await addChild(page, "cat", "Mia");
+    const offer = page.getByRole("alertdialog", { name: "Give the progress so far to Mia?" });
+    await offer.waitFor({ timeout: SHOWN });
+    await page.screenshot({ path: screenshotPath("family-give-progress-phone") });
+    await offer.getByRole("button", { name: "Give" }).click();
+    await offer.waitFor({ state: "detached", timeout: SHOWN });
+
+    // Mia, the one child, plays: the level won before she was added shows its stars.
+    await page.reload();
+    expect(await firstNumbersRow(page)).toMatch(/of 5 stars/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a name in Latin Extended-A is drawn in the app's own face, fetched for that name alone", async () => {
     const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
       clockSpeed: 20,

@@ -159,6 +159,29 @@ describe("the family's children on the device", () => {
     expect(freePicture(["cat", "dog", "cow"], children, except)).toBe(picture);
   });
 
+  it("gives the boards played with no child to the first child, and reads them again", async () => {
+    const { store } = familyOn();
+    let reread = 0;
+    const family = new Family({
+      store,
+      now: () => NOON,
+      resultsChanged: async () => void reread++,
+    });
+    await store.addResult(result(null, new Date(2026, 5, 9, 9), 3));
+    await store.addResult(result(null, new Date(2026, 5, 9, 10), 3));
+    await store.addResult(result("someone-removed", new Date(2026, 5, 9, 11), 3));
+    const mia = await family.add("cat", "Mia");
+    expect(await family.boardsWithNoChild()).toBe(2);
+    await family.giveProgressSoFar(mia.id);
+    expect((await store.results()).map((r) => r.result.childId)).toEqual([
+      mia.id,
+      mia.id,
+      "someone-removed",
+    ]);
+    expect(await family.boardsWithNoChild()).toBe(0);
+    expect(reread).toBe(1);
+  });
+
   it("refuses a fifth child, and keeps the four", async () => {
     const { store, family } = familyOn();
     for (let i = 0; i < MOST_CHILDREN; i++) await family.add("cat", `Child ${i}`);

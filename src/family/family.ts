@@ -119,6 +119,8 @@ export interface FamilyOptions {
   readonly now?: () => Date;
   /** The content the children's pictures are read from (the App's); none without it. */
   readonly content?: DatabaseClient;
+  /** Reads the board results again where they are shown (the score ledger's refresh). */
+  readonly resultsChanged?: () => Promise<void>;
 }
 
 /**
@@ -188,6 +190,27 @@ export class Family {
     this.childrenSignal.value = [...children, child];
     this.settleCurrent();
     return child;
+  }
+
+  /** How many boards kept on the device were played with no child: the progress so far. */
+  async boardsWithNoChild(): Promise<number> {
+    const results = await this.options.store.results();
+    return results.filter((record) => record.result.childId === null).length;
+  }
+
+  /**
+   * Gives the progress so far (every board played with no child) to a child, and has the
+   * results read again, so its stars and "played" marks show at once.
+   */
+  async giveProgressSoFar(childId: string): Promise<void> {
+    if (!this.childrenSignal.peek().some((child) => child.id === childId)) return;
+    await this.options.store.giveResults(childId);
+    try {
+      await this.options.resultsChanged?.();
+    } catch (error) {
+      // Kept on the device all the same: the next start reads them.
+      errorLog(error, { tag: "giveProgressSoFar" });
+    }
   }
 
   /** Gives a child a new name and picture. */
