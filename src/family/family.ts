@@ -264,6 +264,31 @@ export class Family {
     }
   }
 
+  /**
+   * Whether choosing `id` to play needs the grown-up check: while another child's break is on
+   * (its day's time used, for the rest of the day unless a grown-up gives more), a child
+   * cannot play on by choosing a brother or sister. Choosing the child playing now, or one
+   * whose own break is on (the break comes all the same), needs none.
+   */
+  async choosingNeedsCheck(id: string): Promise<boolean> {
+    await this.load();
+    const breakAfter = this.breakAfterSignal.peek();
+    if (breakAfter === 0 || id === this.currentChildId()) return false;
+    const now = this.now();
+    try {
+      const results = (await this.options.store.results()).map((record) => record.result);
+      const kept = await this.extraTime();
+      const extra = (child: string) => (kept?.day === dayOf(now) ? (kept.minutes[child] ?? 0) : 0);
+      const breakOn = (child: string) => timeIsUp(results, child, now, breakAfter, extra(child));
+      if (breakOn(id)) return false;
+      return this.childrenSignal.peek().some((child) => child.id !== id && breakOn(child.id));
+    } catch (error) {
+      // A device that cannot be read: the check keeps the break.
+      errorLog(error, { tag: "choosingNeedsCheck" });
+      return true;
+    }
+  }
+
   /** A grown-up gives the child playing now more minutes for today. */
   async giveMoreTime(minutes: number = MORE_TIME_MINUTES): Promise<void> {
     const now = this.now();
