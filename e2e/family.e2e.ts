@@ -48,6 +48,45 @@ async function pick(page: Page, child: string): Promise<void> {
   await new MainMenu(page).waitShown();
 }
 
+/**
+ * Keeps a board of ten minutes, ended a minute ago, for the child named `childName` (null: the
+ * device's one player), as counted so nothing is sent: the day's ten minutes are used.
+ */
+async function tenMinutesPlayed(page: Page, childName: string | null): Promise<void> {
+  await page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("pairvo-family");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const children = await new Promise<{ id: string; name: string }[]>((resolve, reject) => {
+      const request = db.transaction("children", "readonly").objectStore("children").getAll();
+      request.onsuccess = () => resolve(request.result as { id: string; name: string }[]);
+      request.onerror = () => reject(request.error);
+    });
+    const childId = name === null ? null : children.find((child) => child.name === name)!.id;
+    const end = Date.now() - 60_000;
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction("results", "readwrite");
+      transaction.objectStore("results").put({
+        id: `played-earlier-${String(name)}`,
+        levelId: 1,
+        gameTypeId: 1,
+        coins: 0,
+        coinValue: 10,
+        wrongTries: 0,
+        startedAt: new Date(end - 10 * 60_000).toISOString(),
+        endedAt: new Date(end).toISOString(),
+        childId,
+        state: "counted",
+      });
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, childName);
+}
+
 describe("a family's children", () => {
   it("two children added are asked for at each start, and one child's stars are not the other's", async () => {
     const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
@@ -110,6 +149,34 @@ describe("a family's children", () => {
     await context.close();
   });
 
+  it("the first child added is offered the boards played before, and takes their stars", async () => {
+    const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
+      clockSpeed: 20,
+    });
+    await new MainMenu(page).waitShown();
+    const { board } = await openBoard(page, "Numbers");
+    await board.matchTheRest();
+    const dialog = new CompletedDialog(page);
+    await dialog.waitShown();
+    await dialog.choose("Back");
+    await new GameLevelsScreen(page).waitForRows(2);
+
+    const settings = await grownUpOptions(page);
+    await settings.root.getByRole("button", { name: /^Children/ }).click();
+    await addChild(page, "cat", "Mia");
+    const offer = page.getByRole("alertdialog", { name: "Give the progress so far to Mia?" });
+    await offer.waitFor({ timeout: SHOWN });
+    await page.screenshot({ path: screenshotPath("family-give-progress-phone") });
+    await offer.getByRole("button", { name: "Give" }).click();
+    await offer.waitFor({ state: "detached", timeout: SHOWN });
+
+    // Mia, the one child, plays: the level won before she was added shows its stars.
+    await page.reload();
+    expect(await firstNumbersRow(page)).toMatch(/of 5 stars/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a name in Latin Extended-A is drawn in the app's own face, fetched for that name alone", async () => {
     const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
       clockSpeed: 20,
@@ -161,32 +228,7 @@ describe("a family's children", () => {
     // While this board is under way the day's ten minutes run out (played earlier today, kept
     // as counted so nothing is sent): the board is played to its end and shows its trophy and
     // stars; the break comes in place of the next board.
-    await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open("pairvo-family");
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const end = Date.now() - 60_000;
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction("results", "readwrite");
-        transaction.objectStore("results").put({
-          id: "played-earlier",
-          levelId: 1,
-          gameTypeId: 1,
-          coins: 0,
-          coinValue: 10,
-          wrongTries: 0,
-          startedAt: new Date(end - 10 * 60_000).toISOString(),
-          endedAt: new Date(end).toISOString(),
-          childId: null,
-          state: "counted",
-        });
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    });
+    await tenMinutesPlayed(page, null);
     await board.matchTheRest();
     const dialog = new CompletedDialog(page);
     await dialog.waitShown();
@@ -201,6 +243,54 @@ describe("a family's children", () => {
     await pause.getByRole("button", { name: "More time (grown-ups)" }).click();
     await new GrownUpCheck(page).pass();
     await new Playground(page).waitShown();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("while a child's break is on, choosing another child needs the grown-up check", async () => {
+    const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
+      clockSpeed: 20,
+    });
+    await new MainMenu(page).waitShown();
+    const settings = await grownUpOptions(page);
+    await settings.root.getByRole("combobox", { name: /^Break after/ }).selectOption("10");
+    await settings.root.getByRole("button", { name: /^Children/ }).click();
+    await addChild(page, "cat", "Mia");
+    await addChild(page, "dog", "Leo");
+    await tenMinutesPlayed(page, "Mia");
+
+    // At start: Leo needs the check; a check given up leaves the choice open.
+    await page.reload();
+    const picker = page.getByRole("main", { name: "Who's playing?" });
+    await picker.waitFor({ timeout: SHOWN });
+    await tap(page, picker.getByRole("button", { name: "Leo", exact: true }));
+    const check = new GrownUpCheck(page);
+    await check.waitShown();
+    await page.screenshot({ path: screenshotPath("family-switch-check-phone") });
+    await page.keyboard.press("Escape");
+    await check.root.waitFor({ state: "detached", timeout: SHOWN });
+    await picker.waitFor({ timeout: SHOWN });
+    // Mia, whose break it is, is chosen without it: her break comes instead of a board.
+    await pick(page, "Mia");
+    await tap(page, new GameTypeScreen(page).tile("Numbers"));
+    const levels = new GameLevelsScreen(page);
+    await levels.waitForRows(2);
+    await tap(page, levels.rows.first());
+    const pause = page.getByRole("main", { name: "Time for a break" });
+    await pause.waitFor({ timeout: SHOWN });
+    await pause.getByRole("button", { name: "Back to the menu" }).click();
+
+    // From the Settings row, too, switching to Leo asks for the check, and passing it lets him play.
+    await openNamed(page, "/GameSettingsPage");
+    const again = new SettingsScreen(page);
+    await again.waitShown();
+    await again.root.getByRole("button", { name: /^Who's playing\?/ }).click();
+    await tap(page, picker.getByRole("button", { name: "Leo", exact: true }));
+    await check.pass();
+    await again.waitShown();
+    await expect
+      .poll(() => again.root.getByRole("button", { name: /^Who's playing\?/ }).innerText())
+      .toMatch(/Leo/);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -122,7 +122,13 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     ledger: () => app.scoreLedger,
   });
   const family =
-    parts.family?.(core) ?? new Family({ store: platform.family, content: core.database });
+    parts.family?.(core) ??
+    new Family({
+      store: platform.family,
+      content: core.database,
+      // Made after it, the score ledger shows results given to a child.
+      resultsChanged: () => app.scoreLedger.refresh(),
+    });
   const scoreLedger = parts.scoreLedger?.(core, play, family) ?? appScoreLedger(core, play, family);
   const ourPictures = new OurPictures({
     store: platform.pictures,

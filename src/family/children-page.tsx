@@ -31,6 +31,8 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
   const [editing, setEditing] = useState<Editing | undefined>(undefined);
   const [removing, setRemoving] = useState<ChildRecord | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
+  // The first child added, offered the boards played before there were children.
+  const [offering, setOffering] = useState<ChildRecord | undefined>(undefined);
   const pictureOf = (name: string) => pictures?.find((picture) => picture.name === name);
 
   const run = async (action: () => Promise<unknown>) => {
@@ -118,6 +120,28 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
           </div>
         </section>
       ) : null}
+      {offering !== undefined ? (
+        <section class="child-confirm" role="alertdialog" aria-labelledby="give-title">
+          <h2 id="give-title">Give the progress so far to {childLabel(children, offering)}?</h2>
+          <p>The boards played before any child was added become theirs: stars, coins and time.</p>
+          <div class="family-actions">
+            <button
+              type="button"
+              class="family-button primary"
+              onClick={() =>
+                void run(() => family.giveProgressSoFar(offering.id)).then(
+                  (done) => done && setOffering(undefined),
+                )
+              }
+            >
+              Give
+            </button>
+            <button type="button" class="family-button" onClick={() => setOffering(undefined)}>
+              No
+            </button>
+          </div>
+        </section>
+      ) : null}
       {editing !== undefined ? (
         <ChildEditor
           key={editing.kind === "add" ? "add" : editing.child.id}
@@ -129,11 +153,15 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
           start={editing.kind === "change" ? editing.child : undefined}
           onCancel={() => setEditing(undefined)}
           onDone={(picture, name) =>
-            void run(() =>
-              editing.kind === "add"
-                ? family.add(picture, name)
-                : family.change(editing.child.id, picture, name),
-            ).then((done) => done && setEditing(undefined))
+            void run(async () => {
+              if (editing.kind === "change") {
+                await family.change(editing.child.id, picture, name);
+                return;
+              }
+              const first = children.length === 0;
+              const child = await family.add(picture, name);
+              if (first && (await earlierBoards(family)) > 0) setOffering(child);
+            }).then((done) => done && setEditing(undefined))
           }
         />
       ) : children.length < MOST_CHILDREN ? (
@@ -160,6 +188,15 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
     </InfoPageFrame>
   );
 });
+
+/** The boards played with no child; none where the device cannot be read. */
+async function earlierBoards(family: Family): Promise<number> {
+  try {
+    return await family.boardsWithNoChild();
+  } catch {
+    return 0;
+  }
+}
 
 function ChildEditor(props: {
   title: string;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFamilyStore, StoreRefusedError, type ChildRecord } from "../platform/family-store";
 import type { BoardResult } from "../platform/board-result";
+import type { BreakAfter } from "./time-limit";
 import {
   CHILDREN_NOT_KEPT_MESSAGE,
   childLabel,
@@ -159,6 +160,29 @@ describe("the family's children on the device", () => {
     expect(freePicture(["cat", "dog", "cow"], children, except)).toBe(picture);
   });
 
+  it("gives the boards played with no child to the first child, and reads them again", async () => {
+    const { store } = familyOn();
+    let reread = 0;
+    const family = new Family({
+      store,
+      now: () => NOON,
+      resultsChanged: async () => void reread++,
+    });
+    await store.addResult(result(null, new Date(2026, 5, 9, 9), 3));
+    await store.addResult(result(null, new Date(2026, 5, 9, 10), 3));
+    await store.addResult(result("someone-removed", new Date(2026, 5, 9, 11), 3));
+    const mia = await family.add("cat", "Mia");
+    expect(await family.boardsWithNoChild()).toBe(2);
+    await family.giveProgressSoFar(mia.id);
+    expect((await store.results()).map((r) => r.result.childId)).toEqual([
+      mia.id,
+      mia.id,
+      "someone-removed",
+    ]);
+    expect(await family.boardsWithNoChild()).toBe(0);
+    expect(reread).toBe(1);
+  });
+
   it("refuses a fifth child, and keeps the four", async () => {
     const { store, family } = familyOn();
     for (let i = 0; i < MOST_CHILDREN; i++) await family.add("cat", `Child ${i}`);
@@ -252,5 +276,79 @@ describe("Break after, for the child playing now", () => {
     now = NOON;
     await store.addResult(result(null, new Date(2026, 5, 10, 11, 0), 12));
     expect(await family.isTimeUp()).toBe(true);
+  });
+
+  it.each([
+    {
+      name: "off: never",
+      breakAfter: 0,
+      miaPlayed: 30,
+      playing: "mia",
+      choose: "leo",
+      asks: false,
+    },
+    {
+      name: "Mia's break on: Leo",
+      breakAfter: 10,
+      miaPlayed: 10,
+      playing: "mia",
+      choose: "leo",
+      asks: true,
+    },
+    {
+      name: "Mia's break on, at start: Leo",
+      breakAfter: 10,
+      miaPlayed: 12,
+      playing: null,
+      choose: "leo",
+      asks: true,
+    },
+    {
+      name: "Mia's break on, at start: Mia",
+      breakAfter: 10,
+      miaPlayed: 12,
+      playing: null,
+      choose: "mia",
+      asks: false,
+    },
+    {
+      name: "no break on: Leo",
+      breakAfter: 10,
+      miaPlayed: 9,
+      playing: "mia",
+      choose: "leo",
+      asks: false,
+    },
+    {
+      name: "Mia given more time: Leo",
+      breakAfter: 10,
+      miaPlayed: 10,
+      playing: "mia",
+      choose: "leo",
+      more: true,
+      asks: false,
+    },
+    {
+      name: "Mia's break yesterday: Leo",
+      breakAfter: 10,
+      miaPlayed: 0,
+      playing: "mia",
+      choose: "leo",
+      asks: false,
+    },
+  ])("switching child while a break is on asks for the check: $name", async (row) => {
+    const { store, family } = familyOn();
+    const mia = await family.add("cat", "Mia");
+    const leo = await family.add("dog", "Leo");
+    const ids: Record<string, string> = { mia: mia.id, leo: leo.id };
+    await family.setBreakAfter(row.breakAfter as BreakAfter);
+    await store.addResult(result(mia.id, new Date(2026, 5, 10, 11, 0), row.miaPlayed));
+    await store.addResult(result(mia.id, new Date(2026, 5, 9, 11, 0), 40));
+    family.choose(mia.id);
+    if (row.more === true) await family.giveMoreTime();
+    const run = new Family({ store, now: () => NOON });
+    await run.load();
+    if (row.playing !== null) run.choose(ids[row.playing]!);
+    expect(await run.choosingNeedsCheck(ids[row.choose]!)).toBe(row.asks);
   });
 });

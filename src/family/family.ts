@@ -119,6 +119,8 @@ export interface FamilyOptions {
   readonly now?: () => Date;
   /** The content the children's pictures are read from (the App's); none without it. */
   readonly content?: DatabaseClient;
+  /** Reads the board results again where they are shown (the score ledger's refresh). */
+  readonly resultsChanged?: () => Promise<void>;
 }
 
 /**
@@ -190,6 +192,27 @@ export class Family {
     return child;
   }
 
+  /** How many boards kept on the device were played with no child: the progress so far. */
+  async boardsWithNoChild(): Promise<number> {
+    const results = await this.options.store.results();
+    return results.filter((record) => record.result.childId === null).length;
+  }
+
+  /**
+   * Gives the progress so far (every board played with no child) to a child, and has the
+   * results read again, so its stars and "played" marks show at once.
+   */
+  async giveProgressSoFar(childId: string): Promise<void> {
+    if (!this.childrenSignal.peek().some((child) => child.id === childId)) return;
+    await this.options.store.giveResults(childId);
+    try {
+      await this.options.resultsChanged?.();
+    } catch (error) {
+      // Kept on the device all the same: the next start reads them.
+      errorLog(error, { tag: "giveProgressSoFar" });
+    }
+  }
+
   /** Gives a child a new name and picture. */
   async change(id: string, picture: string, name: string): Promise<void> {
     const children = this.childrenSignal.peek();
@@ -238,6 +261,31 @@ export class Family {
       // A device that cannot be read keeps no one from playing.
       errorLog(error, { tag: "isTimeUp" });
       return false;
+    }
+  }
+
+  /**
+   * Whether choosing `id` to play needs the grown-up check: while another child's break is on
+   * (its day's time used, for the rest of the day unless a grown-up gives more), a child
+   * cannot play on by choosing a brother or sister. Choosing the child playing now, or one
+   * whose own break is on (the break comes all the same), needs none.
+   */
+  async choosingNeedsCheck(id: string): Promise<boolean> {
+    await this.load();
+    const breakAfter = this.breakAfterSignal.peek();
+    if (breakAfter === 0 || id === this.currentChildId()) return false;
+    const now = this.now();
+    try {
+      const results = (await this.options.store.results()).map((record) => record.result);
+      const kept = await this.extraTime();
+      const extra = (child: string) => (kept?.day === dayOf(now) ? (kept.minutes[child] ?? 0) : 0);
+      const breakOn = (child: string) => timeIsUp(results, child, now, breakAfter, extra(child));
+      if (breakOn(id)) return false;
+      return this.childrenSignal.peek().some((child) => child.id !== id && breakOn(child.id));
+    } catch (error) {
+      // A device that cannot be read: the check keeps the break.
+      errorLog(error, { tag: "choosingNeedsCheck" });
+      return true;
     }
   }
 

@@ -4,6 +4,7 @@ import { useLocator } from "../shell/route-context";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
 import { childLabel, Family } from "./family";
 import type { WhosPlayingArgs } from "./family-routes";
+import { WhosPlayingController } from "./whos-playing-controller";
 import "./family.css";
 
 /**
@@ -18,12 +19,8 @@ export const WhosPlayingPage = defineScreen(
     const children = useWatch(family.children);
     const current = useWatch(family.current);
     const pictures = useAnimalPictures(family.pictures);
-    const choose = (id: string) => {
-      family.choose(id);
-      const navigator = locator.find(AppNavigator);
-      if (atStart) void navigator.replaceAllNamed("/GameTypePage");
-      else navigator.back();
-    };
+    const controller = new WhosPlayingController(family, locator.find(AppNavigator));
+    const choose = (id: string) => void controller.choose(id, atStart);
     return (
       <main class="whos-playing" aria-labelledby="whos-playing-title">
         <h1 id="whos-playing-title">Who's playing?</h1>

@@ -15,6 +15,11 @@ export interface FamilyStore {
   settleResult(id: string, state: SettledState): Promise<void>;
   /** Settles every waiting result at once (the player was deleted: nothing is sent any more). */
   settleAll(state: SettledState): Promise<void>;
+  /**
+   * Gives every result played with no child (the device's one player) to `childId`, in one
+   * transaction; answers how many it gave.
+   */
+  giveResults(childId: string): Promise<number>;
   /** Every child kept, in the order they were added; a record that does not read is skipped. */
   children(): Promise<ChildRecord[]>;
   /** Adds a child, or writes one anew (a rename, a new picture). */
@@ -146,6 +151,17 @@ export class MemoryFamilyStore implements FamilyStore {
     for (const [id, record] of this.records) {
       if (record.state === "pending") this.records.set(id, { ...record, state });
     }
+  }
+
+  async giveResults(childId: string): Promise<number> {
+    this.checkWrite();
+    let given = 0;
+    for (const [id, record] of this.records) {
+      if (record.result.childId !== null) continue;
+      this.records.set(id, { ...record, result: { ...record.result, childId } });
+      given++;
+    }
+    return given;
   }
 
   async children(): Promise<ChildRecord[]> {
@@ -349,6 +365,25 @@ export class IndexedDbFamilyStore implements FamilyStore {
       if (isRow(row)) store.put({ ...row, state });
     };
     await finished;
+  }
+
+  async giveResults(childId: string): Promise<number> {
+    const transaction = (await this.database()).transaction(RESULTS, "readwrite");
+    const finished = committed(transaction);
+    const cursor = transaction.objectStore(RESULTS).openCursor();
+    let given = 0;
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (at === null) return;
+      const row: unknown = at.value;
+      if (isRow(row) && row.childId === null) {
+        at.update({ ...row, childId });
+        given++;
+      }
+      at.continue();
+    };
+    await finished;
+    return given;
   }
 
   async settleAll(state: SettledState): Promise<void> {
