@@ -47,7 +47,7 @@ export class EarlyContent {
    * it delayed the splash's first frame (measured), and started by `init()`, only once the
    * splash was built, it was what the splash's pause waited for.
    * Nothing is written and nothing is decided here: `init()` still reads the version files
-   * under the lock and decides as before. It takes early installed bytes only when their
+   * under the lock and decides as it would without it. It takes early installed bytes only when their
    * hash is the one the version files name, so bytes read while another window was writing
    * can never be used; it then reads them again.
    */
