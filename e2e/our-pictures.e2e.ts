@@ -200,6 +200,13 @@ describe("our own pictures", () => {
     await new GameTypeScreen(page).waitForTiles(28);
     expect(await new GameTypeScreen(page).tile("Our pictures").count()).toBe(0);
 
+    // The privacy page says what is kept, and that none of it leaves the device.
+    await openNamed(page, "/PrivacyPage");
+    const privacy = page.getByRole("main", { name: "Privacy" });
+    await privacy
+      .getByText(/family's own pictures under "Our pictures".*None of it is ever sent/s)
+      .waitFor();
+
     expect(leaks).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
