@@ -57,9 +57,11 @@ export const PrivacyPage = defineScreen("PrivacyPage", function PrivacyPage() {
           The children a grown-up adds (an animal picture and a first name each), and the family's
           own pictures under "Our pictures": each photo, drawn anew as a square of at most 512
           pixels, so that nothing else of the photo is kept (not the camera, the time or the place
-          it was taken), and the name given to it. A board of them sends nothing: its coins are
-          counted on this device only. None of it is ever sent, shared or written to a log. "Delete
-          all our pictures" deletes the pictures and their names.
+          it was taken), the name given to it, and a grown-up's recording of the name where one was
+          made (as the browser compressed it). The microphone is used only while "Record the name"
+          records. A board of them sends nothing: its coins are counted on this device only. None of
+          it is ever sent, shared or written to a log. "Delete all our pictures" deletes the
+          pictures, their names and their recordings.
         </p>
         <h2>Delete my player</h2>
         <p>
