@@ -28,8 +28,12 @@ export function findChromium(): string {
  * Chromium, each of whose contexts waits (for a locator, a navigation, a function) up to the
  * one timeout of the browser tests, however the test made it.
  */
-export async function launchChromium(): Promise<Browser> {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+export async function launchChromium(args: readonly string[] = []): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...args],
+  });
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {
     const context = await newContext(options);
@@ -41,10 +45,10 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 /** One Chromium for the whole test file, started before its tests and closed after them. */
-export function sharedBrowser(): () => Browser {
+export function sharedBrowser(args: readonly string[] = []): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(args);
   });
   afterAll(async () => {
     await browser?.close();

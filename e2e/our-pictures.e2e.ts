@@ -5,11 +5,15 @@ import { openApp, PHONE, screenshotPath, sharedBrowser, touchDrag } from "./brow
 import { axeViolations } from "./axe";
 import { MainMenu } from "./pages";
 import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
-import { GameTypeScreen } from "./pages-menus";
-import { CompletedDialog, openBoard } from "./pages-play";
+import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
+import { CompletedDialog, openBoard, Playground } from "./pages-play";
 import { settled } from "./waits";
 
-const browser = sharedBrowser();
+// Chromium's own microphone: a steady tone, granted without asking.
+const browser = sharedBrowser([
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
+]);
 
 /** A photo as a phone writes one: its camera and the place it was taken in its EXIF. */
 async function photo(colour: string, width: number, height: number, withPlace: boolean) {
@@ -49,26 +53,38 @@ async function ourPictures(page: Page) {
 }
 
 /** The pictures as the device keeps them, read straight from its IndexedDB. */
-async function stored(page: Page): Promise<{ name: string; type: string; bytes: Buffer }[]> {
+async function stored(
+  page: Page,
+): Promise<{ name: string; type: string; bytes: Buffer; voice: string | null }[]> {
   const rows = await page.evaluate(
     () =>
-      new Promise<{ name: string; type: string; bytes: number[] }[]>((resolve, reject) => {
-        const open = indexedDB.open("pairvo-pictures");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction("pictures").objectStore("pictures").getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as { name: string; image: { type: string; bytes: ArrayBuffer } }[]).map(
-                (row) => ({
+      new Promise<{ name: string; type: string; bytes: number[]; voice: string | null }[]>(
+        (resolve, reject) => {
+          const open = indexedDB.open("pairvo-pictures");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const all = open.result.transaction("pictures").objectStore("pictures").getAll();
+            all.onsuccess = () =>
+              resolve(
+                (
+                  all.result as {
+                    name: string;
+                    image: { type: string; bytes: ArrayBuffer };
+                    recording: { type: string; bytes: ArrayBuffer } | null;
+                  }[]
+                ).map((row) => ({
                   name: row.name,
                   type: row.image.type,
                   bytes: [...new Uint8Array(row.image.bytes)],
-                }),
-              ),
-            );
-        };
-      }),
+                  voice:
+                    row.recording === null
+                      ? null
+                      : `${row.recording.type} ${row.recording.bytes.byteLength > 0}`,
+                })),
+              );
+          };
+        },
+      ),
   );
   return rows.map((row) => ({ ...row, bytes: Buffer.from(row.bytes) }));
 }
@@ -200,6 +216,13 @@ describe("our own pictures", () => {
     await new GameTypeScreen(page).waitForTiles(28);
     expect(await new GameTypeScreen(page).tile("Our pictures").count()).toBe(0);
 
+    // The privacy page says what is kept, and that none of it leaves the device.
+    await openNamed(page, "/PrivacyPage");
+    const privacy = page.getByRole("main", { name: "Privacy" });
+    await privacy
+      .getByText(/family's own pictures under "Our pictures".*None of it is ever sent/s)
+      .waitFor();
+
     expect(leaks).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
@@ -235,6 +258,75 @@ describe("our own pictures", () => {
       const box = (await editor.getByRole("button", { name }).boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(206);
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("names recorded with the microphone make a Listen and find board, played to the trophy", async () => {
+    const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
+      clockSpeed: 20,
+    });
+    await context.grantPermissions(["microphone"]);
+    await new MainMenu(page).waitShown();
+    const screen = await ourPictures(page);
+    for (const [index, name] of NAMES.entries()) {
+      await screen.getByLabel("Choose a saved photo").setInputFiles({
+        name: `photo-${index}.jpg`,
+        mimeType: "image/jpeg",
+        buffer: await photo(COLOURS[index]!, 640, 480, false),
+      });
+      const editor = screen.getByRole("region", { name: "Add a picture" });
+      await editor.getByRole("textbox", { name: "Name" }).fill(name);
+      await editor.getByRole("button", { name: "Save" }).click();
+      await editor.waitFor({ state: "detached" });
+
+      await screen.getByRole("button", { name: `Record the name of ${name}` }).click();
+      const recorder = screen.getByRole("region", { name: `Record the name of ${name}` });
+      await recorder.getByRole("button", { name: "Record the name" }).click();
+      await recorder
+        .getByRole("status")
+        .filter({ hasText: /^Recording/ })
+        .waitFor();
+      await recorder.getByRole("button", { name: "Stop" }).click();
+      await recorder
+        .getByRole("status")
+        .filter({ hasText: /^Recorded/ })
+        .waitFor();
+      if (index === 0) {
+        // Record again: the second take is the one kept.
+        await recorder.getByRole("button", { name: "Record again" }).click();
+        await recorder.getByRole("button", { name: "Stop" }).click();
+        await recorder
+          .getByRole("status")
+          .filter({ hasText: /^Recorded/ })
+          .waitFor();
+        await recorder.getByRole("button", { name: "Play back" }).click();
+      }
+      await recorder.getByRole("button", { name: "Save" }).click();
+      await recorder.waitFor({ state: "detached" });
+    }
+    const kept = await stored(page);
+    expect(kept.map((row) => row.voice)).toEqual(NAMES.map(() => "audio/webm true"));
+
+    await page.reload();
+    await new MainMenu(page).waitShown();
+    const menu = new GameTypeScreen(page);
+    await menu.waitForTiles(29);
+    await tap(page, menu.tile("Our pictures"));
+    const levels = new GameLevelsScreen(page);
+    const rows = await levels.waitForRows(4);
+    expect(rows.at(-1)?.description).toBe("Listen and find");
+    await tap(page, levels.rows.nth(3));
+    const board = new Playground(page);
+    await board.waitShown();
+    const pairs = await board.pairs();
+    expect(pairs.map((pair) => pair.question).sort()).toEqual([...NAMES].sort());
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("our-pictures-listen-phone") });
+    await board.matchTheRest();
+    const dialog = new CompletedDialog(page);
+    await dialog.waitShown();
+    await dialog.trophy.waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

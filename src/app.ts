@@ -7,6 +7,7 @@ import { OurPictures } from "./family/our-pictures";
 import { isOurPicturesLevelId, ourPicturesKindOf } from "./family/our-pictures-levels";
 import type { MatchingQuestionModel } from "./board/matching-question-model";
 import type { GameLevelModel } from "./content/game-levels-model";
+import { loadAssetBytes } from "./content/asset-bytes";
 import { InitConsentForm } from "./grown-ups/init-consent-form";
 import { InterstitialHelper } from "./grown-ups/interstitial-helper";
 import { OutboundLinks } from "./grown-ups/outbound-links";
@@ -133,6 +134,8 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
   const ourPictures = new OurPictures({
     store: platform.pictures,
     encoder: platform.pictureEncoder,
+    recorder: platform.voiceRecorder,
+    sounds: platform.sounds,
   });
   const app: App = {
     platform,
@@ -239,7 +242,7 @@ function appBoardPreparer(core: AppCore, ourPictures: OurPictures): BoardPrepare
 
 /** The boards of the family's own pictures, drawn from them with the App's draws. */
 export function ourPicturesBoard(
-  core: Pick<AppCore, "random">,
+  core: Pick<AppCore, "random" | "platform">,
   ourPictures: OurPictures,
 ): (level: GameLevelModel) => Promise<MatchingQuestionModel[]> | undefined {
   return (level) => {
@@ -247,8 +250,15 @@ export function ourPicturesBoard(
     if (kind === undefined) return undefined;
     // Read when first played, as the content's boards are: kept off the start's script.
     return Promise.all([import("./board/our-pictures-board"), ourPictures.load()]).then(
-      ([{ drawOurPicturesBoard, boardRandom }]) =>
-        drawOurPicturesBoard(ourPictures.pictures.peek(), kind, boardRandom(core.random)),
+      async ([{ drawOurPicturesBoard, boardRandom, SPEAKER_ASSET }]) =>
+        drawOurPicturesBoard(
+          ourPictures.pictures.peek(),
+          kind,
+          boardRandom(core.random),
+          kind === "listenAndFind"
+            ? await loadAssetBytes(core.platform.assets, SPEAKER_ASSET)
+            : undefined,
+        ),
     );
   };
 }

@@ -31,6 +31,7 @@ import { pageStorage } from "./platform/web-storage";
 import { IndexedDbFamilyStore, LocalStorageResultStore } from "./platform/family-store";
 import { CanvasPictureEncoder } from "./platform/picture-encoder";
 import { IndexedDbPictureStore } from "./platform/picture-store";
+import { BrowserVoiceRecorder } from "./platform/voice-recorder";
 import { browserSoundPool } from "./platform/sound-pool";
 import { BrowserSpeechEngine } from "./platform/speech";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -185,6 +186,7 @@ export async function main(): Promise<void> {
       online: new BrowserOnlineEvents(),
       pictures: new IndexedDbPictureStore(),
       pictureEncoder: new CanvasPictureEncoder(),
+      voiceRecorder: new BrowserVoiceRecorder(),
       sounds: browserSoundPool(),
       locks,
       speech: new BrowserSpeechEngine(),

@@ -19,6 +19,7 @@ import { FakeSoundPool } from "../../src/platform/sound-pool";
 import { FakeSpeechEngine } from "../../src/platform/speech";
 import { FakePictureEncoder } from "../../src/platform/picture-encoder";
 import { MemoryPictureStore } from "../../src/platform/picture-store";
+import { FakeVoiceRecorder } from "../../src/platform/voice-recorder";
 import { WorkerSqlitePlatform } from "../../src/platform/sqlite-worker-client";
 
 export interface BrowserPreparation {
@@ -58,6 +59,7 @@ async function open(): Promise<{ app: App; levels: GameLevelModel[] }> {
     speech: new FakeSpeechEngine(),
     pictures: new MemoryPictureStore(),
     pictureEncoder: new FakePictureEncoder(),
+    voiceRecorder: new FakeVoiceRecorder(),
   });
   await app.database.init();
   const all: GameLevelModel[] = [];

@@ -31,6 +31,8 @@ export interface BoardItemOptions {
   unreadable?: string;
   /** The item's colours (drawn by `drawBoard`); the plain ones when not given. */
   colors?: ItemColors;
+  /** A card that is a name to listen to (a speaker): touched, it says its name. */
+  listen?: boolean;
 }
 
 /** What a question and an answer share: what the item shows, where it lies, its colours. */
@@ -47,6 +49,8 @@ export abstract class BoardItemModel {
   readonly unreadable: string | undefined;
   readonly textColor: number;
   readonly gradientColors: readonly [number, number, number];
+  /** A card that is a name to listen to: touched, it says its name, whatever the settings. */
+  readonly listen: boolean;
 
   /** Drawn the first time the screen asks for it: most items drawn are never shown. */
   get layoutKey(): LayoutKey {
@@ -65,6 +69,7 @@ export abstract class BoardItemModel {
     const { textColor, gradientColors } = options.colors ?? PLAIN_ITEM_COLORS;
     this.textColor = textColor;
     this.gradientColors = gradientColors;
+    this.listen = options.listen ?? false;
   }
 
   /** What a copy of this item is made from: its content and layout, with new colours. */
@@ -78,6 +83,7 @@ export abstract class BoardItemModel {
       image: this.image,
       unreadable: this.unreadable,
       colors,
+      listen: this.listen,
     };
   }
 }

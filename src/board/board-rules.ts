@@ -383,16 +383,22 @@ class Stepper {
 
   /** Says the name of the item under a touch; any touch cuts off the name still playing. */
   private sayItemAt(point: Offset): void {
-    if (!this.speaking) return;
     const { questions } = this.board;
     const items: BoardItem[] = [...questions, ...questions.map((question) => question.answer)];
     const item = items.find((each) => each.region.contains(point));
+    if (item?.listen === true) {
+      this.sayName(item);
+      return;
+    }
+    if (!this.speaking) return;
     if (item === undefined) this.effects.push({ kind: "hush" });
     else this.sayName(item);
   }
 
+  /** A card that is a name to listen to says it whenever the sound is on. */
   private sayName(item: BoardItem): void {
-    if (this.speaking) this.effects.push({ kind: "say", text: spokenName(item) });
+    const asked = item.listen ? this.board.sound : this.speaking;
+    if (asked) this.effects.push({ kind: "say", text: spokenName(item) });
   }
 
   /** Names are said only when a grown-up asked for it, and never with the sound off. */

@@ -18,6 +18,8 @@ import {
 import type { BoardResult } from "../score/board-result";
 import { floorCoins } from "../score/coins";
 import { newResultId, ScoreLedger } from "../score/score-ledger";
+import { OurPictures } from "../family/our-pictures";
+import { isOurPicturesType } from "../family/our-pictures-levels";
 import { BoardPreparer } from "./board-preparer";
 import {
   hintedQuestions,
@@ -314,7 +316,8 @@ export class GamePlaygroundController implements Lifecycle {
           await this.playSafely(effect.sound);
           break;
         case "say":
-          this.locator.platform.speech.speak(effect.text, SPEECH_LANGUAGE);
+          if (!this.sayInOwnVoice(effect.text, level))
+            this.locator.platform.speech.speak(effect.text, SPEECH_LANGUAGE);
           break;
         case "hush":
           this.locator.platform.speech.cancel();
@@ -450,6 +453,24 @@ export class GamePlaygroundController implements Lifecycle {
       endedAt: new Date().toISOString(),
       childId: null,
     };
+  }
+
+  /**
+   * On a board of the family's own pictures, a name a grown-up recorded is said in their
+   * voice, in place of the device's; false where there is no recording to play.
+   */
+  private sayInOwnVoice(name: string, level: GameLevelModel | undefined): boolean {
+    if (level === undefined || !isOurPicturesType(level.gameTypeModel)) return false;
+    if (!this.locator.isRegistered(OurPictures)) return false;
+    const pictures = this.locator.find(OurPictures);
+    const voice = pictures.voiceFor(name);
+    if (voice === undefined) return false;
+    this.locator.platform.speech.cancel();
+    void pictures.playVoice(voice).catch((error: unknown) => {
+      // Only the kind of failure: the recording is the family's own.
+      errorLog(error instanceof Error ? error.name : "voice", { tag: "ownVoice" });
+    });
+    return true;
   }
 
   private async timeIsUp(): Promise<boolean> {

@@ -12,6 +12,8 @@ type BoardItem = MatchingQuestionModel | MatchingAnswerModel;
  * because, in such content, both cards show that one thing.
  */
 export function itemName(item: BoardItem): string {
+  // A card to listen to shows only a speaker: what it holds is the name it says.
+  if (item.listen && item instanceof MatchingQuestionModel) return item.answer.tts;
   if (item.text !== "") return item.text.replace(/\n/g, " ");
   const own = item.mediaModel?.tts ?? "";
   if (own !== "") return own;

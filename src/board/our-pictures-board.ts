@@ -17,6 +17,9 @@ import { MatchingQuestionModel } from "./matching-question-model";
 
 export { boardRandom } from "./prepare-board";
 
+/** What a card to listen to shows: the app's own speaker. */
+export const SPEAKER_ASSET = "assets/images/un_mute.svg";
+
 /**
  * A board of the family's own pictures, as a pure function of them and the draws: five
  * pictures whose answers differ (names, or first letters), each item with its colours drawn
@@ -27,9 +30,14 @@ export function drawOurPicturesBoard(
   pictures: readonly PictureRecord[],
   kind: OurPicturesBoardKind,
   random: BoardRandom,
+  /** The speaker's picture, for a board to listen to. */
+  speaker: Uint8Array = new Uint8Array(),
 ): MatchingQuestionModel[] {
   const key = kind === "pictureToLetter" ? letterKey : nameKey;
-  const pool = random.shuffle([...pictures]);
+  // To listen, a picture needs its name recorded.
+  const usable =
+    kind === "listenAndFind" ? pictures.filter((picture) => picture.recording !== null) : pictures;
+  const pool = random.shuffle([...usable]);
   const chosen: PictureRecord[] = [];
   for (const picture of pool) {
     if (chosen.length === BOARD_SIZE) break;
@@ -37,6 +45,17 @@ export function drawOurPicturesBoard(
   }
   if (chosen.length < BOARD_SIZE) return [];
   return chosen.map((picture) => {
+    if (kind === "listenAndFind") {
+      const answer = pictureItem(picture, (options) => new MatchingAnswerModel(options), random);
+      // A speaker: it shows no word, and says the name in the recorded voice when touched.
+      return new MatchingQuestionModel(answer, {
+        image: speaker,
+        mediaModel: new MediaModel(0, MimeType.svg, BucketType.NA, MediaModelType.assets),
+        modelType: ModelType.media,
+        listen: true,
+        colors: random.colors(),
+      });
+    }
     const answer =
       kind === "nameToPicture"
         ? pictureItem(picture, (options) => new MatchingAnswerModel(options), random)

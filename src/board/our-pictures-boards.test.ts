@@ -7,11 +7,17 @@ import { FakeGamesService } from "../platform/games-service";
 import type { BoardResult } from "../score/board-result";
 import { ScoreLedger } from "../score/score-ledger";
 import { installFakeApp, type FakeApp } from "../testing/fake-app";
+import { makeBoard } from "../testing/test-board";
+import { newPlayBoard, reduce, type PlayBoard } from "./board-rules";
+import { Offset, Rect } from "./geometry";
+import { MatchingQuestionModel } from "./matching-question-model";
+import { SPEAKER_ASSET } from "./our-pictures-board";
 
 const PHOTO = new Blob([new Uint8Array([1, 2, 3])], { type: "image/jpeg" });
 
 async function withPictures(names: readonly string[]): Promise<FakeApp> {
   const app = installFakeApp();
+  app.platform.assets.put(SPEAKER_ASSET, "<svg/>");
   for (const name of names) await app.ourPictures.add(PHOTO, { x: 0, y: 0, side: 800 }, name);
   return app;
 }
@@ -110,5 +116,70 @@ describe("boards of the family's own pictures", () => {
     await ledger.sync();
     expect(games.submitted.map((sent) => sent.result.id)).toEqual(["shipped"]);
     expect(ledger.total).toBe(120);
+  });
+});
+
+describe("a card to listen to", () => {
+  /** "🔊" (the name "one" to listen to) and "2", with their answers on the right. */
+  function listening(sound: boolean, sayNames: boolean): PlayBoard {
+    const [first, second] = makeBoard([
+      ["1", "one"],
+      ["2", "two"],
+    ]);
+    const speaker = new MatchingQuestionModel(first!.answer, {
+      text: "🔊",
+      modelType: ModelType.spelling,
+      listen: true,
+    });
+    const questions = [speaker, second!];
+    questions.forEach((question, row) => {
+      question.region = new Rect(0, row * 100, 100, row * 100 + 90);
+      question.answer.region = new Rect(200, row * 100, 300, row * 100 + 90);
+      question.answer.endPosition = new Offset(300, row * 100 + 90);
+    });
+    const board = newPlayBoard(questions, { coinValue: 10, sound });
+    return { ...board, settings: { ...board.settings, sayNames } };
+  }
+
+  it.each([
+    { sound: true, sayNames: false, onSpeaker: ["one"], onOther: [] },
+    { sound: true, sayNames: true, onSpeaker: ["one"], onOther: ["2"] },
+    { sound: false, sayNames: true, onSpeaker: [], onOther: [] },
+  ])(
+    "with the sound $sound and Say the names $sayNames, a touch says $onSpeaker on it and $onOther on another",
+    ({ sound, sayNames, onSpeaker, onOther }) => {
+      const said = (point: Offset) =>
+        reduce(listening(sound, sayNames), { kind: "down", point })
+          .effects.filter((effect) => effect.kind === "say")
+          .map((effect) => (effect.kind === "say" ? effect.text : ""));
+      expect(said(new Offset(50, 50))).toEqual(onSpeaker);
+      expect(said(new Offset(50, 150))).toEqual(onOther);
+    },
+  );
+
+  it("a listening board plays the recorded name in place of the device's voice", async () => {
+    const app = await withPictures(FIVE);
+    for (const picture of app.ourPictures.pictures.value)
+      await app.ourPictures.record(picture.id, {
+        type: "audio/webm",
+        bytes: new TextEncoder().encode(`voice of ${picture.name}`).buffer,
+      });
+    const levels = (await ourLevels(app))!;
+    const listen = levels.find((level) => level.description === "Listen and find")!;
+    const board = await app.boardPreparer.getGameLevelDetails(listen);
+    expect(board.every((question) => question.listen && (question.image?.length ?? 0) > 0)).toBe(
+      true,
+    );
+    expect(board.every((question) => question.answer.modelType === ModelType.media)).toBe(true);
+    const name = board[0]!.answer.tts;
+    const voice = app.ourPictures.voiceFor(name)!;
+    expect(new TextDecoder().decode(voice.bytes)).toBe(`voice of ${name}`);
+    await app.ourPictures.playVoice(voice);
+    await app.ourPictures.playVoice(voice);
+    // Decoded once, played twice.
+    expect(app.platform.sounds.loaded.map((bytes) => new TextDecoder().decode(bytes))).toEqual([
+      `voice of ${name}`,
+    ]);
+    expect(app.platform.sounds.played).toEqual([0, 0]);
   });
 });

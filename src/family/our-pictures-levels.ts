@@ -9,7 +9,8 @@ import { PICTURES_FOR_BOARDS } from "./our-pictures";
  */
 export const OUR_PICTURES_TYPE_ID = -1;
 
-export type OurPicturesBoardKind = "pictureToName" | "nameToPicture" | "pictureToLetter";
+export type OurPicturesBoardKind =
+  "pictureToName" | "nameToPicture" | "pictureToLetter" | "listenAndFind";
 
 const LEVELS: readonly {
   readonly id: number;
@@ -19,6 +20,7 @@ const LEVELS: readonly {
   { id: -101, kind: "pictureToName", description: "Picture → name" },
   { id: -102, kind: "nameToPicture", description: "Name → picture" },
   { id: -103, kind: "pictureToLetter", description: "Picture → first letter" },
+  { id: -104, kind: "listenAndFind", description: "Listen and find" },
 ];
 
 const COIN_VALUE = 10;
@@ -81,8 +83,11 @@ export function ourPicturesLevels(
   pictures: readonly PictureRecord[],
 ): GameLevelModel[] {
   if (!hasOurPicturesBoards(pictures)) return [];
+  const voiced = pictures.filter((picture) => picture.recording !== null);
   return LEVELS.filter(
-    (entry) => entry.kind !== "pictureToLetter" || enough(pictures, letterKey),
+    (entry) =>
+      (entry.kind !== "pictureToLetter" || enough(pictures, letterKey)) &&
+      (entry.kind !== "listenAndFind" || enough(voiced, nameKey)),
   ).map(
     (entry, index) =>
       new GameLevelModel(

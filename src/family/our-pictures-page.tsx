@@ -14,6 +14,7 @@ import {
   type PictureRecord,
 } from "./our-pictures";
 import { centredCrop, MOST_ZOOM, moved, squareOf, zoomed, type CropView } from "./picture-crop";
+import type { StoredBytes, VoiceRecording } from "./our-pictures";
 import "./family-routes";
 import "./family.css";
 
@@ -26,6 +27,7 @@ type Busy =
       readonly view: CropView;
     }
   | { readonly kind: "rename"; readonly picture: PictureRecord }
+  | { readonly kind: "voice"; readonly picture: PictureRecord }
   | { readonly kind: "remove"; readonly picture: PictureRecord }
   | { readonly kind: "removeAll" };
 
@@ -88,9 +90,22 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
       {list.length > 0 ? (
         <ul class="children-list" aria-label="Our pictures">
           {list.map((picture) => (
-            <li key={picture.id} class="child-row">
+            <li key={picture.id} class="child-row our-picture-row">
               <PictureThumb picture={picture} size={56} />
-              <span class="child-row-name">{picture.name}</span>
+              <span class="child-row-name">
+                {picture.name}
+                {picture.recording !== null ? (
+                  <small class="our-picture-voiced">Recorded</small>
+                ) : null}
+              </span>
+              <button
+                type="button"
+                class="family-button"
+                aria-label={`Record the name of ${picture.name}`}
+                onClick={() => setBusy({ kind: "voice", picture })}
+              >
+                Record
+              </button>
               <button
                 type="button"
                 class="family-button"
@@ -131,6 +146,19 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
           onCancel={() => setBusy(undefined)}
           onSave={(name) =>
             void run(() => pictures.rename(busy.picture.id, name)).then(
+              (done) => done && setBusy(undefined),
+            )
+          }
+        />
+      ) : busy?.kind === "voice" ? (
+        <VoiceEditor
+          key={busy.picture.id}
+          pictures={pictures}
+          picture={list.find((picture) => picture.id === busy.picture.id) ?? busy.picture}
+          onError={(failure) => setError(messageOf(failure))}
+          onDone={() => setBusy(undefined)}
+          onSave={(recording) =>
+            void run(() => pictures.record(busy.picture.id, recording)).then(
               (done) => done && setBusy(undefined),
             )
           }
@@ -403,6 +431,120 @@ function Confirm(props: {
         </button>
         <button type="button" class="family-button" onClick={props.onNo}>
           {props.no}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+type Voice =
+  | { readonly kind: "idle" }
+  | { readonly kind: "recording"; readonly recording: VoiceRecording }
+  | { readonly kind: "recorded"; readonly voice: StoredBytes };
+
+/** "Record the name": a few seconds from the microphone, played back, recorded again, kept. */
+function VoiceEditor(props: {
+  pictures: OurPictures;
+  picture: PictureRecord;
+  onError: (failure: unknown) => void;
+  onDone: () => void;
+  onSave: (recording: StoredBytes | null) => void;
+}): JSX.Element {
+  const { pictures, picture } = props;
+  const [voice, setVoice] = useState<Voice>({ kind: "idle" });
+  // A recording still running when the panel closes is stopped, and the microphone let go.
+  const running = useRef<VoiceRecording | undefined>(undefined);
+  useEffect(() => () => running.current?.stop(), []);
+  const record = () =>
+    void pictures.startRecording().then(
+      (recording) => {
+        running.current = recording;
+        setVoice({ kind: "recording", recording });
+        recording.done.then(
+          (bytes) => {
+            running.current = undefined;
+            setVoice({ kind: "recorded", voice: bytes });
+          },
+          (failure: unknown) => {
+            running.current = undefined;
+            setVoice({ kind: "idle" });
+            props.onError(failure);
+          },
+        );
+      },
+      (failure: unknown) => props.onError(failure),
+    );
+  const play = (bytes: StoredBytes) =>
+    void pictures.playVoice(bytes).catch(() => props.onError(new Error("playback")));
+  const kept = picture.recording;
+  return (
+    <section class="child-editor" aria-labelledby="voice-title">
+      <h2 id="voice-title">Record the name of {picture.name}</h2>
+      <PictureThumb picture={picture} size={96} />
+      {!pictures.canRecord ? (
+        <p class="family-note">This device has no microphone the app can use.</p>
+      ) : null}
+      {voice.kind === "recording" ? (
+        <p role="status">Recording… say "{picture.name}"</p>
+      ) : voice.kind === "recorded" ? (
+        <p role="status">Recorded. Play it back, record it again, or save it.</p>
+      ) : kept !== null ? (
+        <p>A recording is kept for this picture.</p>
+      ) : null}
+      <div class="family-actions">
+        {voice.kind === "recording" ? (
+          <button
+            type="button"
+            class="family-button primary"
+            onClick={() => voice.recording.stop()}
+          >
+            Stop
+          </button>
+        ) : voice.kind === "recorded" ? (
+          <>
+            <button type="button" class="family-button" onClick={() => play(voice.voice)}>
+              Play back
+            </button>
+            <button type="button" class="family-button" onClick={record}>
+              Record again
+            </button>
+            <button
+              type="button"
+              class="family-button primary"
+              onClick={() => props.onSave(voice.voice)}
+            >
+              Save
+            </button>
+          </>
+        ) : (
+          <>
+            <button
+              type="button"
+              class="family-button primary"
+              disabled={!pictures.canRecord}
+              onClick={record}
+            >
+              Record the name
+            </button>
+            {kept !== null ? (
+              <>
+                <button type="button" class="family-button" onClick={() => play(kept)}>
+                  Play back
+                </button>
+                <button type="button" class="family-button" onClick={() => props.onSave(null)}>
+                  Remove the recording
+                </button>
+              </>
+            ) : null}
+          </>
+        )}
+        <button
+          type="button"
+          class="family-button"
+          disabled={voice.kind === "recording"}
+          onClick={props.onDone}
+        >
+          {voice.kind === "recorded" ? "Cancel" : "Close"}
         </button>
       </div>
     </section>

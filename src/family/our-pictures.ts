@@ -6,6 +6,12 @@ import {
   type SquareCrop,
 } from "../platform/picture-encoder";
 import { errorLog } from "../lib/app-logger";
+import type { SoundPool } from "../platform/sound-pool";
+import {
+  VoiceRecorderError,
+  type VoiceRecorder,
+  type VoiceRecording,
+} from "../platform/voice-recorder";
 import { cleanName } from "./family";
 
 export type { PictureRecord, SquareCrop, StoredBytes };
@@ -43,7 +49,13 @@ export interface OurPicturesOptions {
   readonly encoder: PictureEncoder;
   /** The wall clock: the pictures' order. */
   readonly now?: () => Date;
+  /** The microphone, for the names said by a grown-up; none: nothing can be recorded. */
+  readonly recorder?: VoiceRecorder;
+  /** Where a recorded name is played. */
+  readonly sounds?: SoundPool;
 }
+
+export type { VoiceRecording };
 
 /**
  * The family's own pictures, each a square photo with a name and maybe a recording of it.
@@ -113,6 +125,47 @@ export class OurPictures {
     )
       throw new OurPicturesError(NOT_A_RECORDING_MESSAGE);
     await this.change(id, (picture) => ({ ...picture, recording }));
+  }
+
+  /** Whether a name can be recorded here (a microphone the browser lets the app use). */
+  get canRecord(): boolean {
+    return this.options.recorder?.available() ?? false;
+  }
+
+  /** Starts a recording of a name; refused with words for the grown-up. */
+  async startRecording(): Promise<VoiceRecording> {
+    const recorder = this.options.recorder;
+    if (recorder === undefined) throw new OurPicturesError(NOT_A_RECORDING_MESSAGE);
+    try {
+      return await recorder.start();
+    } catch (error) {
+      if (error instanceof VoiceRecorderError) throw new OurPicturesError(error.message);
+      throw error;
+    }
+  }
+
+  private readonly voices = new WeakMap<ArrayBuffer, Promise<number>>();
+
+  /** Plays a recorded name (each recording decoded once). */
+  async playVoice(recording: StoredBytes): Promise<void> {
+    const sounds = this.options.sounds;
+    if (sounds === undefined) return;
+    let handle = this.voices.get(recording.bytes);
+    if (handle === undefined) {
+      handle = sounds.load(new Uint8Array(recording.bytes.slice(0)));
+      this.voices.set(recording.bytes, handle);
+      handle.catch(() => this.voices.delete(recording.bytes));
+    }
+    await sounds.play(await handle);
+  }
+
+  /** The recording of the picture named `name`, if it has one. */
+  voiceFor(name: string): StoredBytes | undefined {
+    const key = name.toLocaleLowerCase();
+    return (
+      this.picturesSignal.peek().find((picture) => picture.name.toLocaleLowerCase() === key)
+        ?.recording ?? undefined
+    );
   }
 
   async remove(id: string): Promise<void> {

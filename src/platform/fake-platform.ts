@@ -7,6 +7,7 @@ import { MemoryFamilyStore } from "./family-store";
 import { MemoryFileStore } from "./file-store";
 import { FakePictureEncoder } from "./picture-encoder";
 import { MemoryPictureStore } from "./picture-store";
+import { FakeVoiceRecorder } from "./voice-recorder";
 import type { Platform } from "./platform";
 import { MemoryPreferenceStore } from "./preferences";
 import { FakeSoundPool } from "./sound-pool";
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   readonly online: FakeOnlineEvents;
   readonly pictures: MemoryPictureStore;
   readonly pictureEncoder: FakePictureEncoder;
+  readonly voiceRecorder: FakeVoiceRecorder;
   readonly sounds: FakeSoundPool;
   readonly speech: FakeSpeechEngine;
 }
@@ -51,6 +53,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     online: overrides.online ?? new FakeOnlineEvents(),
     pictures: overrides.pictures ?? new MemoryPictureStore(),
     pictureEncoder: overrides.pictureEncoder ?? new FakePictureEncoder(),
+    voiceRecorder: overrides.voiceRecorder ?? new FakeVoiceRecorder(),
     sounds: overrides.sounds ?? new FakeSoundPool(),
     speech: overrides.speech ?? new FakeSpeechEngine(),
     random: overrides.random ?? new RandomDraws(),

@@ -7,6 +7,7 @@ import type { FallbackResultStore, FamilyStore } from "./family-store";
 import type { FileStore } from "./file-store";
 import type { PictureEncoder } from "./picture-encoder";
 import type { PictureStore } from "./picture-store";
+import type { VoiceRecorder } from "./voice-recorder";
 import type { PreferenceStore } from "./preferences";
 import type { RandomDraws } from "./random-draws";
 import type { SoundPool } from "./sound-pool";
@@ -36,6 +37,8 @@ export interface Platform {
   readonly pictures: PictureStore;
   /** Draws a photo anew as a square picture, leaving its metadata behind. */
   readonly pictureEncoder: PictureEncoder;
+  /** The microphone, for a grown-up saying a picture's name. */
+  readonly voiceRecorder: VoiceRecorder;
   readonly sounds: SoundPool;
   readonly speech: SpeechEngine;
   /** The game's random draws (boards, colours, shuffles). */

@@ -21,7 +21,8 @@ export const PrivacyPage = defineScreen("PrivacyPage", function PrivacyPage() {
     <InfoPageFrame title="Privacy">
       <div class="privacy-text">
         <p>
-          Pairvo asks for no name, e-mail address, age or picture, and this version shows no ads.
+          Pairvo asks for no e-mail address or age, and this version shows no ads. A name or a
+          photo, where a grown-up adds one, stays on this device.
         </p>
         <h2>What the games service keeps</h2>
         <p>For the leaderboard, Pairvo's games service keeps:</p>
@@ -51,6 +52,16 @@ export const PrivacyPage = defineScreen("PrivacyPage", function PrivacyPage() {
         <p>
           Each finished board, with its wrong tries and times, for the stars and the levels played,
           and the settings. They never leave this device.
+        </p>
+        <p>
+          The children a grown-up adds (an animal picture and a first name each), and the family's
+          own pictures under "Our pictures": each photo, drawn anew as a square of at most 512
+          pixels, so that nothing else of the photo is kept (not the camera, the time or the place
+          it was taken), the name given to it, and a grown-up's recording of the name where one was
+          made (as the browser compressed it). The microphone is used only while "Record the name"
+          records. A board of them sends nothing: its coins are counted on this device only. None of
+          it is ever sent, shared or written to a log. "Delete all our pictures" deletes the
+          pictures, their names and their recordings.
         </p>
         <h2>Delete my player</h2>
         <p>
