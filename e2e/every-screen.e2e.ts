@@ -2,7 +2,10 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
-import { GrownUpCheck } from "./pages-around";
+import { axeViolations } from "./axe";
+import { GrownUpCheck, openNamed } from "./pages-around";
+import { ChildrenScreen } from "./pages-family";
+import { AppClock, settled } from "./waits";
 import { GameLevelsScreen, GameTypeScreen } from "./pages-menus";
 import { CompletedDialog, Fingers, openBoard, Playground, type Point } from "./pages-play";
 
@@ -191,6 +194,110 @@ describe("the keyboard, and where focus lands", () => {
   });
 });
 
+describe("the Children screens by keyboard alone", () => {
+  it("add, change, keep and remove a child: focus always lands where the new view begins", async () => {
+    const { context, page, errors } = await openApp(browser(), PHONE, undefined, {
+      clockSpeed: 20,
+    });
+    const children = await new ChildrenScreen(page).open();
+    const { keyboard } = page;
+    const add = children.root.getByRole("button", { name: "Add a child" });
+    // From the screen's heading (after the back button), one Tab reaches "Add a child".
+    await expect
+      .poll(() => focused(children.root.getByRole("heading", { name: "Children" })))
+      .toBe(true);
+    await keyboard.press("Tab");
+    await expect.poll(() => focused(add)).toBe(true);
+    await keyboard.press("Enter");
+    await expect
+      .poll(() => focused(children.editor.getByRole("heading", { name: "Add a child" })))
+      .toBe(true);
+
+    // The pictures are one radio group and one Tab stop; the arrows move the choice.
+    const radios = children.editor.getByRole("radio");
+    await radios.first().waitFor();
+    await keyboard.press("Tab");
+    await expect.poll(() => focused(radios.first())).toBe(true);
+    expect(await radios.first().getAttribute("aria-checked")).toBe("true");
+    expect(
+      await radios.evaluateAll((all) => all.filter((radio) => radio.tabIndex === 0).length),
+    ).toBe(1);
+    await keyboard.press("ArrowRight");
+    await keyboard.press("ArrowRight");
+    await expect.poll(() => focused(radios.nth(2))).toBe(true);
+    expect(await radios.nth(2).getAttribute("aria-checked")).toBe("true");
+    await keyboard.press("ArrowLeft");
+    expect(await radios.nth(1).getAttribute("aria-checked")).toBe("true");
+    // Round from the first to the last.
+    await keyboard.press("Home");
+    await keyboard.press("ArrowLeft");
+    expect(await radios.last().getAttribute("aria-checked")).toBe("true");
+    expect(await radios.first().getAttribute("aria-checked")).toBe("false");
+    const picture = (await radios.last().getAttribute("aria-label"))!;
+
+    // Out of the group in one Tab, to the name, then to "Done".
+    await keyboard.press("Tab");
+    await expect
+      .poll(() => focused(children.editor.getByRole("textbox", { name: "First name (optional)" })))
+      .toBe(true);
+    await keyboard.type("Mia");
+    await keyboard.press("Tab");
+    await keyboard.press("Enter");
+    await children.editor.waitFor({ state: "detached" });
+    await expect.poll(() => focused(add)).toBe(true);
+
+    // Change, then Cancel: back on the child's own "Change".
+    const change = children.root.getByRole("button", { name: "Change Mia" });
+    await keyboard.press("Shift+Tab");
+    await keyboard.press("Shift+Tab");
+    await expect.poll(() => focused(change)).toBe(true);
+    await keyboard.press("Enter");
+    await expect
+      .poll(() => focused(children.editor.getByRole("heading", { name: "Change Mia" })))
+      .toBe(true);
+    await keyboard.press("Tab");
+    await expect
+      .poll(() => focused(children.editor.getByRole("radio", { name: picture, exact: true })))
+      .toBe(true);
+    for (const _ of ["name", "Done", "Cancel"]) await keyboard.press("Tab");
+    await expect
+      .poll(() => focused(children.editor.getByRole("button", { name: "Cancel" })))
+      .toBe(true);
+    await keyboard.press("Enter");
+    await children.editor.waitFor({ state: "detached" });
+    await expect.poll(() => focused(change)).toBe(true);
+
+    // Remove: the alert takes focus on "Keep"; Escape keeps the child, and focus is back.
+    const remove = children.root.getByRole("button", { name: "Remove Mia" });
+    await keyboard.press("Tab");
+    await expect.poll(() => focused(remove)).toBe(true);
+    await keyboard.press("Enter");
+    const alert = children.root.getByRole("alertdialog", { name: "Remove Mia?" });
+    await alert.waitFor();
+    await expect.poll(() => focused(alert.getByRole("button", { name: "Keep" }))).toBe(true);
+    await keyboard.press("Escape");
+    await alert.waitFor({ state: "detached" });
+    await expect.poll(() => focused(remove)).toBe(true);
+    // "Keep" does the same.
+    await keyboard.press("Enter");
+    await expect.poll(() => focused(alert.getByRole("button", { name: "Keep" }))).toBe(true);
+    await keyboard.press("Enter");
+    await alert.waitFor({ state: "detached" });
+    await expect.poll(() => focused(remove)).toBe(true);
+
+    // And removed: the child is gone, focus on "Add a child".
+    await keyboard.press("Enter");
+    await expect.poll(() => focused(alert.getByRole("button", { name: "Keep" }))).toBe(true);
+    await keyboard.press("Shift+Tab");
+    await keyboard.press("Enter");
+    await alert.waitFor({ state: "detached" });
+    await expect.poll(() => children.root.getByRole("list", { name: "Children" }).count()).toBe(0);
+    await expect.poll(() => focused(add)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 /** Every button of `dialog` lies wholly inside the viewport, and the dialog needs no scrolling. */
 async function buttonsOnScreen(page: Page, dialog: Locator): Promise<string[]> {
   const { width, height } = page.viewportSize()!;
@@ -311,10 +418,43 @@ function reflowProblems(page: Page): Promise<string[]> {
       ) {
         problems.push(`${describe(element)} is clipped`);
       }
+      // Lines cut off: a text held to a number of lines, or a box that clips it, up to the
+      // nearest scrolling box (what lies past that is scrolled to, not lost).
+      if (
+        text &&
+        ["hidden", "clip"].includes(style.overflowY) &&
+        element.scrollHeight > element.clientHeight + 1
+      ) {
+        problems.push(`${describe(element)} is cut off`);
+      }
+      if (text) {
+        const own = element.getBoundingClientRect();
+        for (
+          let box = element.parentElement;
+          box !== null && box !== layer;
+          box = box.parentElement
+        ) {
+          const clip = getComputedStyle(box);
+          if ([clip.overflowX, clip.overflowY].some((way) => ["auto", "scroll"].includes(way)))
+            break;
+          const edge = box.getBoundingClientRect();
+          const cutX =
+            ["hidden", "clip"].includes(clip.overflowX) &&
+            (own.left < edge.left - 1 || own.right > edge.right + 1);
+          const cutY =
+            ["hidden", "clip"].includes(clip.overflowY) &&
+            (own.top < edge.top - 1 || own.bottom > edge.bottom + 1);
+          if (cutX || cutY) {
+            problems.push(`${describe(element)} is cut off by ${describe(box)}`);
+            break;
+          }
+        }
+      }
     }
     // Where an element and everything in it are drawn (a collapsed box's content still shows).
     const extent = (element: Element) => {
       const boxes = [element, ...element.querySelectorAll("*")]
+        .filter((each) => each.closest(".visually-hidden") === null)
         .map((each) => each.getBoundingClientRect())
         .filter((box) => box.width > 0 && box.height > 0);
       return {
@@ -347,7 +487,30 @@ function reflowProblems(page: Page): Promise<string[]> {
 const ZOOMED = { width: 206, height: 458 };
 const NARROW = { width: 320, height: 568 };
 
-describe("at 200 % zoom (a 206 px wide view) and at 320 px", () => {
+/** WCAG's text spacing: the least a reader may ask for without losing any text. */
+const TEXT_SPACING = `
+  * { line-height: 1.5 !important; letter-spacing: 0.12em !important;
+      word-spacing: 0.16em !important; }
+  p { margin-bottom: 2em !important; }`;
+
+/** Puts the text spacing on every page the context loads, from its first frame. */
+async function spaceText(page: Page): Promise<void> {
+  await page.addInitScript((rules) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(rules);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, TEXT_SPACING);
+}
+
+/** A family of two, the first with a long name, added on the Children screen. */
+async function twoChildren(page: Page): Promise<ChildrenScreen> {
+  const children = await new ChildrenScreen(page).open();
+  await children.add("cat", "Maximiliana Bartholomea");
+  await children.add("dog", "Mia");
+  return children;
+}
+
+describe("at 200 % zoom (a 206 px wide view), at 320 px, and with text spacing", () => {
   const screens: [string, (page: Page) => Promise<void>][] = [
     ["the main menu", async (page) => void (await new GameTypeScreen(page).waitForTiles(1))],
     [
@@ -401,20 +564,82 @@ describe("at 200 % zoom (a 206 px wide view) and at 320 px", () => {
         await page.getByRole("dialog", { name: "Ask a grown-up" }).waitFor();
       },
     ],
+    ["the children", async (page) => void (await twoChildren(page))],
+    [
+      "a child's editor",
+      async (page) => {
+        const children = await twoChildren(page);
+        await children.root.getByRole("button", { name: "Change Mia" }).click();
+        await children.editor.getByRole("radio", { name: "dog", checked: true }).waitFor();
+      },
+    ],
+    [
+      "the removal alert",
+      async (page) => {
+        const children = await twoChildren(page);
+        await children.root.getByRole("button", { name: "Remove Mia" }).click();
+        await children.removal.waitFor();
+      },
+    ],
+    [
+      "who's playing",
+      async (page) => {
+        await twoChildren(page);
+        await openNamed(page, "/WhosPlayingPage", { atStart: false });
+        await page.getByRole("main", { name: "Who's playing?" }).waitFor();
+      },
+    ],
+    [
+      "the progress",
+      async (page) => {
+        await twoChildren(page);
+        await openNamed(page, "/FamilyProgressPage");
+        await page.getByRole("region", { name: "Mia" }).waitFor();
+      },
+    ],
+    [
+      "the break",
+      async (page) => {
+        await new GameTypeScreen(page).waitForTiles(1);
+        await openNamed(page, "/BreakPage", { level: {} });
+        await page.getByRole("main", { name: "Time for a break" }).waitFor();
+      },
+    ],
   ];
+  const views = [
+    ["206", ZOOMED, false],
+    ["320", NARROW, false],
+    ["206-spaced", ZOOMED, true],
+    ["phone-spaced", PHONE, true],
+  ] as const;
   it.each(
-    screens.flatMap(([name, open]) => [
-      [name, open, ZOOMED] as const,
-      [name, open, NARROW] as const,
-    ]),
-  )("%s reflows", async (name, open, size) => {
-    const { context, page } = await openApp(browser(), size, undefined, { clockSpeed: 20 });
+    screens.flatMap(([name, open]) =>
+      views.map(([view, size, spaced]) => [name, view, open, size, spaced] as const),
+    ),
+  )("%s reflows (%s), and axe finds nothing there", async (name, view, open, size, spaced) => {
+    const { context, page, errors } = await openApp(
+      browser(),
+      size,
+      spaced ? spaceText : undefined,
+      { clockSpeed: 20 },
+    );
     await open(page);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await new AppClock(page).passes(400);
+    await settled(page);
+    // Laid out as it first shows: a view that scrolled to what took focus is scrolled back.
+    await page.evaluate(() => {
+      for (const scroller of document.querySelectorAll(".scroll-view")) scroller.scrollTop = 0;
+    });
     await page.screenshot({
-      path: screenshotPath(`reflow-${size.width}-${name.replace(/ /g, "-")}`),
+      path: screenshotPath(`reflow-${view}-${name.replace(/[ ']/g, "-")}`),
     });
     expect(await reflowProblems(page)).toEqual([]);
+    // A board's text colours are drawn at random from its game's palette, light ones among
+    // them: that is what "Clearer colours" is for (checked with every rule elsewhere).
+    const skip = name === "a board" ? ["color-contrast"] : [];
+    expect(await axeViolations(page, { skip })).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
