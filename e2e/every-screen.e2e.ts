@@ -35,14 +35,14 @@ async function inside(card: Locator, point: Point): Promise<boolean> {
 }
 
 describe("a board turned on its side", () => {
-  it("keeps both matched lines on their cards, each way round", async () => {
+  it("keeps the matched lines on their cards, each way round, and a line being dragged on its own", async () => {
     const { context, page, board } = await openLevel("Shapes");
     const [first, second] = await board.pairs();
     await board.touchDrag(first!.question, first!.answer);
     await board.touchDrag(second!.question, second!.answer);
     await expect.poll(() => board.coins()).toBe(20);
     const lines = () => page.evaluate(() => window.__pairvoPlay!.lines());
-    const onTheirCards = async () => {
+    const onTheirCards = async (count = 2) => {
       const drawn = await lines();
       const checks = await Promise.all(
         drawn.flatMap((line) => [
@@ -50,7 +50,7 @@ describe("a board turned on its side", () => {
           inside(board.answer(line.answer), line.to),
         ]),
       );
-      return drawn.length === 2 && checks.every(Boolean);
+      return drawn.length === count && checks.every(Boolean);
     };
     expect(await onTheirCards()).toBe(true);
 
@@ -59,27 +59,33 @@ describe("a board turned on its side", () => {
     await page.screenshot({ path: screenshotPath("rotated-board") });
     await page.setViewportSize(PHONE);
     await expect.poll(onTheirCards).toBe(true);
-    // A drag under way when the board is laid out again is put down, unjudged: the finger
-    // was on the old layout. It ends on its right answer as that stood, and counts nothing.
+    // A drag under way when the phone turns goes on from where its card now stands: the
+    // finger's next move draws it on the new layout, and the lift on the right answer, where
+    // that answer now is, matches.
     const [, , third] = await board.pairs();
     const fingers = await Fingers.of(page);
     const from = await centreOf(board.question(third!.question));
     const to = await centreOf(board.answer(third!.answer));
     await fingers.send("touchStart", [{ ...from, id: 1 }]);
     await fingers.send("touchMove", [{ x: (from.x + to.x) / 2, y: (from.y + to.y) / 2, id: 1 }]);
+    const dragged = () => page.evaluate(() => window.__pairvoPlay!.draggedLine());
+    await expect.poll(async () => (await dragged())?.question).toBe(third!.question);
     await page.setViewportSize(SIDEWAYS);
     await expect.poll(onTheirCards).toBe(true);
-    await page.setViewportSize(PHONE);
-    await expect.poll(onTheirCards).toBe(true);
-    await fingers.send("touchMove", [{ ...to, id: 1 }]);
+    const sideways = await centreOf(board.answer(third!.answer));
+    await fingers.send("touchMove", [{ ...sideways, id: 1 }]);
+    await expect.poll(async () => (await dragged())?.to).toEqual(sideways);
+    expect(await inside(board.question(third!.question), (await dragged())!.from)).toBe(true);
     await fingers.send("touchEnd", []);
-    expect(await board.isMatched(third!.question)).toBe(false);
-    expect(await board.coins()).toBe(20);
-    expect(await lines()).toHaveLength(2);
+    await expect.poll(() => board.isMatched(third!.question)).toBe(true);
+    expect(await board.coins()).toBe(30);
+    await page.setViewportSize(PHONE);
+    await expect.poll(() => onTheirCards(3)).toBe(true);
 
-    // Still playable on the new layout: the next pair matches where the cards now are.
-    await board.touchDrag(third!.question, third!.answer);
-    await expect.poll(() => board.coins()).toBe(30);
+    // Still playable on the layout turned back: the next pair matches where its cards are.
+    const [, , , fourth] = await board.pairs();
+    await board.touchDrag(fourth!.question, fourth!.answer);
+    await expect.poll(() => board.coins()).toBe(40);
     await context.close();
   });
 });
@@ -178,8 +184,18 @@ describe("the keyboard, and where focus lands", () => {
     expect(await focused(cards(board.answers).nth(4))).toBe(true);
     expect(await tabStops()).toBe(2);
 
+    // Escape puts a pick down, and the live region says so.
+    const card = board.question(pair!.question).getByRole("button");
+    const live = board.root.locator('[aria-live="polite"]');
+    await card.focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => card.getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => live.textContent()).toMatch(/ picked$/);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => card.getAttribute("aria-pressed")).toBe("false");
+    await expect.poll(() => live.textContent()).toMatch(/ put down$/);
+
     // A match made with the keys alone: pick, cross, walk to the answer, answer.
-    await board.question(pair!.question).getByRole("button").focus();
     await page.keyboard.press("Enter");
     await page.keyboard.press("ArrowRight");
     const answers = await cards(board.answers).evaluateAll((all) =>

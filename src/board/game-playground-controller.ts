@@ -196,12 +196,11 @@ export class GamePlaygroundController implements Lifecycle {
   }
 
   /**
-   * The screen measured the items again and moved the matched lines with their cards: a drag
-   * under way is put down unjudged (its points were taken on the old layout), and the board
-   * takes the lines the items now hold.
+   * The screen measured the items again and moved the lines with their cards (see
+   * reanchorLines): the board takes the lines the items now hold. A drag under way goes on
+   * from its card's new place; its finger's next move and its lift are read on the new layout.
    */
   relaid(): void {
-    void this.dispatch({ kind: "cancel" });
     this.board = { ...this.board, lines: this.board.questions.map(lineOf) };
     this.lineRevision.value++;
   }
