@@ -386,6 +386,30 @@ describe("calm motion", () => {
     });
     expect(entrance).toBe("toolkit-fade-in");
     expect(await moving()).toBe(0);
+    // A screen and a dialog come in by a fade of at most 200 ms, their opacity alone moving.
+    const entrances = await page.evaluate(() =>
+      ["route route-enter", "dialog-box"].map((className) => {
+        const probe = document.createElement("div");
+        probe.className = className;
+        document.body.append(probe);
+        const [animation] = probe.getAnimations() as CSSAnimation[];
+        const frames = (animation?.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
+        const moved = new Set(
+          frames.flatMap((frame) =>
+            Object.keys(frame).filter(
+              (key) => !["offset", "computedOffset", "easing", "composite"].includes(key),
+            ),
+          ),
+        );
+        const duration = parseFloat(getComputedStyle(probe).animationDuration) * 1000;
+        probe.remove();
+        return { className, moved: [...moved], atMost200: duration > 0 && duration <= 200 };
+      }),
+    );
+    expect(entrances).toEqual([
+      { className: "route route-enter", moved: ["opacity"], atMost200: true },
+      { className: "dialog-box", moved: ["opacity"], atMost200: true },
+    ]);
 
     await board.matchTheRest();
     await dialog.waitShown();
