@@ -363,6 +363,41 @@ describe("a phone held sideways", () => {
   });
 });
 
+describe("a small phone held sideways (740 by 360)", () => {
+  it.each(["Telling the Time", "Shapes", "Numbers"])(
+    "keeps the %s board's cards big enough to read, all on screen",
+    async (gameType) => {
+      const size = { width: 740, height: 360 };
+      const { context, page, board } = await openLevel(gameType, size);
+      await settled(page);
+      await page.screenshot({
+        path: screenshotPath(`small-sideways-${gameType.replace(/ /g, "-")}`),
+      });
+      const boxes = await board.root.locator(".item-box").evaluateAll((cards) =>
+        cards.map((card) => {
+          const box = card.getBoundingClientRect();
+          const content = card.querySelector(".item-content")!.getBoundingClientRect();
+          return { top: box.top, bottom: box.bottom, height: box.height, inner: content.height };
+        }),
+      );
+      expect(boxes).toHaveLength(10);
+      for (const box of boxes) {
+        // Under a header across the top they were 50 px tall, a clock face inside them 26.
+        expect(box.height).toBeGreaterThanOrEqual(64);
+        expect(box.inner).toBeGreaterThanOrEqual(52);
+        expect(box.top).toBeGreaterThanOrEqual(0);
+        expect(box.bottom).toBeLessThanOrEqual(size.height);
+      }
+      expect(await reflowProblems(page)).toEqual([]);
+      // Played as on any board.
+      const [pair] = await board.pairs();
+      await board.touchDrag(pair!.question, pair!.answer);
+      await expect.poll(() => board.isMatched(pair!.question)).toBe(true);
+      await context.close();
+    },
+  );
+});
+
 /**
  * What breaks reflow on the screen on top: sideways scrolling, a control over another, a
  * text clipped in its box. Empty when the screen reflows.
