@@ -54,11 +54,9 @@ describe("reanchorLines", () => {
     expect(matched.startPosition).toEqual(new Offset(100, 25));
     expect(matched.updatePosition).toEqual(new Offset(420, 95));
     expect(matched.answer.region.contains(matched.updatePosition)).toBe(true);
-    // The drag under way starts where it did on its card; its end, a point of the old
-    // layout, is gone until the finger moves again.
+    // The drag under way starts where it did on its card.
     expect(open.startPosition).toEqual(new Offset(20, 55));
     expect(open.region.contains(open.startPosition)).toBe(true);
-    expect(open.updatePosition).toEqual(Offset.zero);
   });
 
   it("a measurement that finds every box where it was changes nothing", () => {

@@ -1,4 +1,4 @@
-import { Offset, reanchor, sameRect, type Rect } from "./geometry";
+import { reanchor, sameRect, type Rect } from "./geometry";
 import type { MatchingQuestionModel } from "./matching-question-model";
 
 /** Every item's box as it was before a new measurement: a question's, then its answer's. */
@@ -11,9 +11,9 @@ export function boxesOf(questions: readonly MatchingQuestionModel[]): BoxesBefor
 /**
  * After the items were measured again (a rotation, a resize), moves each matched line's ends
  * with their cards: the start keeps its place on the question's card, the end on the
- * answer's. A line being dragged keeps its start on its card too, and loses its end, a point
- * of the old layout: the finger's next move draws it again, on the new one, and the lift is
- * judged there. Gives whether any box moved, so the caller knows the lines must be redrawn.
+ * answer's. A line being dragged keeps its start on its card too (its end, where the finger
+ * was, is the controller's: see `relaid`). Gives whether any box moved, so the caller knows
+ * the lines must be redrawn.
  */
 export function reanchorLines(
   questions: readonly MatchingQuestionModel[],
@@ -28,9 +28,9 @@ export function reanchorLines(
     const boxes = before[index];
     if (boxes === undefined) return;
     question.startPosition = reanchor(question.startPosition, boxes[0], question.region);
-    question.updatePosition = question.markAsResolved
-      ? reanchor(question.updatePosition, boxes[1], question.answer.region)
-      : Offset.zero;
+    if (question.markAsResolved) {
+      question.updatePosition = reanchor(question.updatePosition, boxes[1], question.answer.region);
+    }
   });
   return true;
 }
