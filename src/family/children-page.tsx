@@ -444,8 +444,10 @@ function PictureChoices(props: {
       aria-label="Picture"
       onKeyDown={onKeyDown}
     >
-      {pictures.map((option) => {
+      {pictures.map((option, index) => {
         const checked = option.name === chosen;
+        // The group's one Tab stop: the chosen picture, or the first when none of these is.
+        const stop = checked || (index === 0 && !pictures.some((each) => each.name === chosen));
         return (
           <button
             key={option.name}
@@ -454,7 +456,7 @@ function PictureChoices(props: {
             class="picture-choice"
             aria-checked={checked ? "true" : "false"}
             aria-label={option.name}
-            tabIndex={checked ? 0 : -1}
+            tabIndex={stop ? 0 : -1}
             onClick={() => onChoose(option.name)}
           >
             <AnimalImage pictures={props.family.pictures} picture={option} size={64} />
