@@ -615,6 +615,20 @@ describe("at 200 % zoom (a 206 px wide view), at 320 px, and with text spacing",
         await page.getByRole("dialog", { name: "Ask a grown-up" }).waitFor();
       },
     ],
+    ...(
+      [
+        ["what's new", "/WhatsNewPage", "What's New"],
+        ["the privacy page", "/PrivacyPage", "Privacy"],
+        ["the leaderboard", "/LeaderboardPage", "Leaderboard"],
+      ] as const
+    ).map(([name, route, title]): [string, (page: Page) => Promise<void>] => [
+      name,
+      async (page) => {
+        await new GameTypeScreen(page).waitForTiles(1);
+        await openNamed(page, route, { leaderboardId: "default" });
+        await page.getByRole("main", { name: title }).waitFor();
+      },
+    ]),
     ["the children", async (page) => void (await twoChildren(page))],
     [
       "a child's editor",
@@ -690,7 +704,9 @@ describe("at 200 % zoom (a 206 px wide view), at 320 px, and with text spacing",
     // them: that is what "Clearer colours" is for (checked with every rule elsewhere).
     const skip = name === "a board" ? ["color-contrast"] : [];
     expect(await axeViolations(page, { skip })).toEqual([]);
-    expect(errors).toEqual([]);
+    // The test server runs no games service: the leaderboard's read fails, and is logged.
+    const expected = name === "the leaderboard" ? /No player is signed in/ : /^$/;
+    expect(errors.filter((error) => !expected.test(error))).toEqual([]);
     await context.close();
   });
 });
