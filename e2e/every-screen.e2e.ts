@@ -608,6 +608,16 @@ describe("at 200 % zoom (a 206 px wide view), at 320 px, and with text spacing",
       },
     ],
     [
+      "the completed dialog",
+      async (page) => {
+        const { board } = await openBoard(page, "Shapes");
+        await board.matchTheRest();
+        const dialog = new CompletedDialog(page);
+        await dialog.waitShown();
+        await dialog.trophy.locator("svg").first().waitFor({ state: "attached" });
+      },
+    ],
+    [
       "the grown-up check",
       async (page) => {
         await new GameTypeScreen(page).waitForTiles(1);
