@@ -93,12 +93,12 @@ export async function waitFor<A extends unknown[]>(
 function centreOf(selector: string, name: string | null): Point | null {
   const named = (element: Element) => {
     const ids = element.getAttribute("aria-labelledby");
-    const label = ids
-      ? ids
-          .split(" ")
-          .map((id) => document.getElementById(id)?.textContent ?? "")
-          .join(" ")
-      : (element.getAttribute("aria-label") ?? element.textContent ?? "");
+    // A tile or row is named by what it shows, its title first: the title is what is sought.
+    const title = ids?.split(" ").find((id) => id !== "");
+    const label =
+      title !== undefined
+        ? (document.getElementById(title)?.textContent ?? "")
+        : (element.getAttribute("aria-label") ?? element.textContent ?? "");
     return label.trim().replace(/, matched$/, "");
   };
   const element = [...document.querySelectorAll(selector)].find(

@@ -386,6 +386,30 @@ describe("calm motion", () => {
     });
     expect(entrance).toBe("toolkit-fade-in");
     expect(await moving()).toBe(0);
+    // A screen and a dialog come in by a fade of at most 200 ms, their opacity alone moving.
+    const entrances = await page.evaluate(() =>
+      ["route route-enter", "dialog-box"].map((className) => {
+        const probe = document.createElement("div");
+        probe.className = className;
+        document.body.append(probe);
+        const [animation] = probe.getAnimations() as CSSAnimation[];
+        const frames = (animation?.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
+        const moved = new Set(
+          frames.flatMap((frame) =>
+            Object.keys(frame).filter(
+              (key) => !["offset", "computedOffset", "easing", "composite"].includes(key),
+            ),
+          ),
+        );
+        const duration = parseFloat(getComputedStyle(probe).animationDuration) * 1000;
+        probe.remove();
+        return { className, moved: [...moved], atMost200: duration > 0 && duration <= 200 };
+      }),
+    );
+    expect(entrances).toEqual([
+      { className: "route route-enter", moved: ["opacity"], atMost200: true },
+      { className: "dialog-box", moved: ["opacity"], atMost200: true },
+    ]);
 
     await board.matchTheRest();
     await dialog.waitShown();
@@ -412,20 +436,14 @@ describe("axe-core finds no violation", () => {
       await settled(page);
       found[name] = await axeViolations(page, { skip });
     };
-    // A game type tile and a level row are each one button named by their title ("Numbers",
-    // "Level 1"), the words a child's grown-up sees and says, while the card also shows a
-    // level count, a description or "Play" (given as the button's description). axe's label
-    // check counts all of a button's visible text as its label and flags these; the name
-    // still holds the visible title (WCAG 2.5.3), so that one heuristic is left out there.
-    const TITLED_CARDS = ["label-content-name-mismatch"];
     await new MainMenu(page).waitShown();
     const menu = new GameTypeScreen(page);
     await menu.waitForTiles(1);
-    await check("main menu", TITLED_CARDS);
+    await check("main menu");
     await tap(page, menu.tile("Numbers"));
     const levels = new GameLevelsScreen(page);
     await levels.waitForRows(2);
-    await check("levels list", TITLED_CARDS);
+    await check("levels list");
     await tap(page, levels.rows.first());
     const board = new Playground(page);
     await board.waitShown();

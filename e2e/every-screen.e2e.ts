@@ -2,7 +2,10 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
-import { GrownUpCheck } from "./pages-around";
+import { axeViolations } from "./axe";
+import { GrownUpCheck, openNamed } from "./pages-around";
+import { ChildrenScreen } from "./pages-family";
+import { AppClock, settled } from "./waits";
 import { GameLevelsScreen, GameTypeScreen } from "./pages-menus";
 import { CompletedDialog, Fingers, openBoard, Playground, type Point } from "./pages-play";
 
@@ -32,14 +35,14 @@ async function inside(card: Locator, point: Point): Promise<boolean> {
 }
 
 describe("a board turned on its side", () => {
-  it("keeps both matched lines on their cards, each way round", async () => {
+  it("keeps the matched lines on their cards, each way round, and a line being dragged on its own", async () => {
     const { context, page, board } = await openLevel("Shapes");
     const [first, second] = await board.pairs();
     await board.touchDrag(first!.question, first!.answer);
     await board.touchDrag(second!.question, second!.answer);
     await expect.poll(() => board.coins()).toBe(20);
     const lines = () => page.evaluate(() => window.__pairvoPlay!.lines());
-    const onTheirCards = async () => {
+    const onTheirCards = async (count = 2) => {
       const drawn = await lines();
       const checks = await Promise.all(
         drawn.flatMap((line) => [
@@ -47,7 +50,7 @@ describe("a board turned on its side", () => {
           inside(board.answer(line.answer), line.to),
         ]),
       );
-      return drawn.length === 2 && checks.every(Boolean);
+      return drawn.length === count && checks.every(Boolean);
     };
     expect(await onTheirCards()).toBe(true);
 
@@ -56,27 +59,33 @@ describe("a board turned on its side", () => {
     await page.screenshot({ path: screenshotPath("rotated-board") });
     await page.setViewportSize(PHONE);
     await expect.poll(onTheirCards).toBe(true);
-    // A drag under way when the board is laid out again is put down, unjudged: the finger
-    // was on the old layout. It ends on its right answer as that stood, and counts nothing.
+    // A drag under way when the phone turns goes on from where its card now stands: the
+    // finger's next move draws it on the new layout, and the lift on the right answer, where
+    // that answer now is, matches.
     const [, , third] = await board.pairs();
     const fingers = await Fingers.of(page);
     const from = await centreOf(board.question(third!.question));
     const to = await centreOf(board.answer(third!.answer));
     await fingers.send("touchStart", [{ ...from, id: 1 }]);
     await fingers.send("touchMove", [{ x: (from.x + to.x) / 2, y: (from.y + to.y) / 2, id: 1 }]);
+    const dragged = () => page.evaluate(() => window.__pairvoPlay!.draggedLine());
+    await expect.poll(async () => (await dragged())?.question).toBe(third!.question);
     await page.setViewportSize(SIDEWAYS);
     await expect.poll(onTheirCards).toBe(true);
-    await page.setViewportSize(PHONE);
-    await expect.poll(onTheirCards).toBe(true);
-    await fingers.send("touchMove", [{ ...to, id: 1 }]);
+    const sideways = await centreOf(board.answer(third!.answer));
+    await fingers.send("touchMove", [{ ...sideways, id: 1 }]);
+    await expect.poll(async () => (await dragged())?.to).toEqual(sideways);
+    expect(await inside(board.question(third!.question), (await dragged())!.from)).toBe(true);
     await fingers.send("touchEnd", []);
-    expect(await board.isMatched(third!.question)).toBe(false);
-    expect(await board.coins()).toBe(20);
-    expect(await lines()).toHaveLength(2);
+    await expect.poll(() => board.isMatched(third!.question)).toBe(true);
+    expect(await board.coins()).toBe(30);
+    await page.setViewportSize(PHONE);
+    await expect.poll(() => onTheirCards(3)).toBe(true);
 
-    // Still playable on the new layout: the next pair matches where the cards now are.
-    await board.touchDrag(third!.question, third!.answer);
-    await expect.poll(() => board.coins()).toBe(30);
+    // Still playable on the layout turned back: the next pair matches where its cards are.
+    const [, , , fourth] = await board.pairs();
+    await board.touchDrag(fourth!.question, fourth!.answer);
+    await expect.poll(() => board.coins()).toBe(40);
     await context.close();
   });
 });
@@ -175,8 +184,18 @@ describe("the keyboard, and where focus lands", () => {
     expect(await focused(cards(board.answers).nth(4))).toBe(true);
     expect(await tabStops()).toBe(2);
 
+    // Escape puts a pick down, and the live region says so.
+    const card = board.question(pair!.question).getByRole("button");
+    const live = board.root.locator('[aria-live="polite"]');
+    await card.focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => card.getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => live.textContent()).toMatch(/ picked$/);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => card.getAttribute("aria-pressed")).toBe("false");
+    await expect.poll(() => live.textContent()).toMatch(/ put down$/);
+
     // A match made with the keys alone: pick, cross, walk to the answer, answer.
-    await board.question(pair!.question).getByRole("button").focus();
     await page.keyboard.press("Enter");
     await page.keyboard.press("ArrowRight");
     const answers = await cards(board.answers).evaluateAll((all) =>
@@ -187,6 +206,110 @@ describe("the keyboard, and where focus lands", () => {
     for (let step = 0; step < target; step++) await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
     await expect.poll(() => board.coins()).toBe(10);
+    await context.close();
+  });
+});
+
+describe("the Children screens by keyboard alone", () => {
+  it("add, change, keep and remove a child: focus always lands where the new view begins", async () => {
+    const { context, page, errors } = await openApp(browser(), PHONE, undefined, {
+      clockSpeed: 20,
+    });
+    const children = await new ChildrenScreen(page).open();
+    const { keyboard } = page;
+    const add = children.root.getByRole("button", { name: "Add a child" });
+    // From the screen's heading (after the back button), one Tab reaches "Add a child".
+    await expect
+      .poll(() => focused(children.root.getByRole("heading", { name: "Children" })))
+      .toBe(true);
+    await keyboard.press("Tab");
+    await expect.poll(() => focused(add)).toBe(true);
+    await keyboard.press("Enter");
+    await expect
+      .poll(() => focused(children.editor.getByRole("heading", { name: "Add a child" })))
+      .toBe(true);
+
+    // The pictures are one radio group and one Tab stop; the arrows move the choice.
+    const radios = children.editor.getByRole("radio");
+    await radios.first().waitFor();
+    await keyboard.press("Tab");
+    await expect.poll(() => focused(radios.first())).toBe(true);
+    expect(await radios.first().getAttribute("aria-checked")).toBe("true");
+    expect(
+      await radios.evaluateAll((all) => all.filter((radio) => radio.tabIndex === 0).length),
+    ).toBe(1);
+    await keyboard.press("ArrowRight");
+    await keyboard.press("ArrowRight");
+    await expect.poll(() => focused(radios.nth(2))).toBe(true);
+    expect(await radios.nth(2).getAttribute("aria-checked")).toBe("true");
+    await keyboard.press("ArrowLeft");
+    expect(await radios.nth(1).getAttribute("aria-checked")).toBe("true");
+    // Round from the first to the last.
+    await keyboard.press("Home");
+    await keyboard.press("ArrowLeft");
+    expect(await radios.last().getAttribute("aria-checked")).toBe("true");
+    expect(await radios.first().getAttribute("aria-checked")).toBe("false");
+    const picture = (await radios.last().getAttribute("aria-label"))!;
+
+    // Out of the group in one Tab, to the name, then to "Done".
+    await keyboard.press("Tab");
+    await expect
+      .poll(() => focused(children.editor.getByRole("textbox", { name: "First name (optional)" })))
+      .toBe(true);
+    await keyboard.type("Mia");
+    await keyboard.press("Tab");
+    await keyboard.press("Enter");
+    await children.editor.waitFor({ state: "detached" });
+    await expect.poll(() => focused(add)).toBe(true);
+
+    // Change, then Cancel: back on the child's own "Change".
+    const change = children.root.getByRole("button", { name: "Change Mia" });
+    await keyboard.press("Shift+Tab");
+    await keyboard.press("Shift+Tab");
+    await expect.poll(() => focused(change)).toBe(true);
+    await keyboard.press("Enter");
+    await expect
+      .poll(() => focused(children.editor.getByRole("heading", { name: "Change Mia" })))
+      .toBe(true);
+    await keyboard.press("Tab");
+    await expect
+      .poll(() => focused(children.editor.getByRole("radio", { name: picture, exact: true })))
+      .toBe(true);
+    for (const _ of ["name", "Done", "Cancel"]) await keyboard.press("Tab");
+    await expect
+      .poll(() => focused(children.editor.getByRole("button", { name: "Cancel" })))
+      .toBe(true);
+    await keyboard.press("Enter");
+    await children.editor.waitFor({ state: "detached" });
+    await expect.poll(() => focused(change)).toBe(true);
+
+    // Remove: the alert takes focus on "Keep"; Escape keeps the child, and focus is back.
+    const remove = children.root.getByRole("button", { name: "Remove Mia" });
+    await keyboard.press("Tab");
+    await expect.poll(() => focused(remove)).toBe(true);
+    await keyboard.press("Enter");
+    const alert = children.root.getByRole("alertdialog", { name: "Remove Mia?" });
+    await alert.waitFor();
+    await expect.poll(() => focused(alert.getByRole("button", { name: "Keep" }))).toBe(true);
+    await keyboard.press("Escape");
+    await alert.waitFor({ state: "detached" });
+    await expect.poll(() => focused(remove)).toBe(true);
+    // "Keep" does the same.
+    await keyboard.press("Enter");
+    await expect.poll(() => focused(alert.getByRole("button", { name: "Keep" }))).toBe(true);
+    await keyboard.press("Enter");
+    await alert.waitFor({ state: "detached" });
+    await expect.poll(() => focused(remove)).toBe(true);
+
+    // And removed: the child is gone, focus on "Add a child".
+    await keyboard.press("Enter");
+    await expect.poll(() => focused(alert.getByRole("button", { name: "Keep" }))).toBe(true);
+    await keyboard.press("Shift+Tab");
+    await keyboard.press("Enter");
+    await alert.waitFor({ state: "detached" });
+    await expect.poll(() => children.root.getByRole("list", { name: "Children" }).count()).toBe(0);
+    await expect.poll(() => focused(add)).toBe(true);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
@@ -238,6 +361,41 @@ describe("a phone held sideways", () => {
     await page.screenshot({ path: screenshotPath("sideways-grown-up-check") });
     await context.close();
   });
+});
+
+describe("a small phone held sideways (740 by 360)", () => {
+  it.each(["Telling the Time", "Shapes", "Numbers"])(
+    "keeps the %s board's cards big enough to read, all on screen",
+    async (gameType) => {
+      const size = { width: 740, height: 360 };
+      const { context, page, board } = await openLevel(gameType, size);
+      await settled(page);
+      await page.screenshot({
+        path: screenshotPath(`small-sideways-${gameType.replace(/ /g, "-")}`),
+      });
+      const boxes = await board.root.locator(".item-box").evaluateAll((cards) =>
+        cards.map((card) => {
+          const box = card.getBoundingClientRect();
+          const content = card.querySelector(".item-content")!.getBoundingClientRect();
+          return { top: box.top, bottom: box.bottom, height: box.height, inner: content.height };
+        }),
+      );
+      expect(boxes).toHaveLength(10);
+      for (const box of boxes) {
+        // Under a header across the top they were 50 px tall, a clock face inside them 26.
+        expect(box.height).toBeGreaterThanOrEqual(64);
+        expect(box.inner).toBeGreaterThanOrEqual(52);
+        expect(box.top).toBeGreaterThanOrEqual(0);
+        expect(box.bottom).toBeLessThanOrEqual(size.height);
+      }
+      expect(await reflowProblems(page)).toEqual([]);
+      // Played as on any board.
+      const [pair] = await board.pairs();
+      await board.touchDrag(pair!.question, pair!.answer);
+      await expect.poll(() => board.isMatched(pair!.question)).toBe(true);
+      await context.close();
+    },
+  );
 });
 
 /**
@@ -311,10 +469,43 @@ function reflowProblems(page: Page): Promise<string[]> {
       ) {
         problems.push(`${describe(element)} is clipped`);
       }
+      // Lines cut off: a text held to a number of lines, or a box that clips it, up to the
+      // nearest scrolling box (what lies past that is scrolled to, not lost).
+      if (
+        text &&
+        ["hidden", "clip"].includes(style.overflowY) &&
+        element.scrollHeight > element.clientHeight + 1
+      ) {
+        problems.push(`${describe(element)} is cut off`);
+      }
+      if (text) {
+        const own = element.getBoundingClientRect();
+        for (
+          let box = element.parentElement;
+          box !== null && box !== layer;
+          box = box.parentElement
+        ) {
+          const clip = getComputedStyle(box);
+          if ([clip.overflowX, clip.overflowY].some((way) => ["auto", "scroll"].includes(way)))
+            break;
+          const edge = box.getBoundingClientRect();
+          const cutX =
+            ["hidden", "clip"].includes(clip.overflowX) &&
+            (own.left < edge.left - 1 || own.right > edge.right + 1);
+          const cutY =
+            ["hidden", "clip"].includes(clip.overflowY) &&
+            (own.top < edge.top - 1 || own.bottom > edge.bottom + 1);
+          if (cutX || cutY) {
+            problems.push(`${describe(element)} is cut off by ${describe(box)}`);
+            break;
+          }
+        }
+      }
     }
     // Where an element and everything in it are drawn (a collapsed box's content still shows).
     const extent = (element: Element) => {
       const boxes = [element, ...element.querySelectorAll("*")]
+        .filter((each) => each.closest(".visually-hidden") === null)
         .map((each) => each.getBoundingClientRect())
         .filter((box) => box.width > 0 && box.height > 0);
       return {
@@ -347,7 +538,30 @@ function reflowProblems(page: Page): Promise<string[]> {
 const ZOOMED = { width: 206, height: 458 };
 const NARROW = { width: 320, height: 568 };
 
-describe("at 200 % zoom (a 206 px wide view) and at 320 px", () => {
+/** WCAG's text spacing: the least a reader may ask for without losing any text. */
+const TEXT_SPACING = `
+  * { line-height: 1.5 !important; letter-spacing: 0.12em !important;
+      word-spacing: 0.16em !important; }
+  p { margin-bottom: 2em !important; }`;
+
+/** Puts the text spacing on every page the context loads, from its first frame. */
+async function spaceText(page: Page): Promise<void> {
+  await page.addInitScript((rules) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(rules);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, TEXT_SPACING);
+}
+
+/** A family of two, the first with a long name, added on the Children screen. */
+async function twoChildren(page: Page): Promise<ChildrenScreen> {
+  const children = await new ChildrenScreen(page).open();
+  await children.add("cat", "Maximiliana Bartholomea");
+  await children.add("dog", "Mia");
+  return children;
+}
+
+describe("at 200 % zoom (a 206 px wide view), at 320 px, and with text spacing", () => {
   const screens: [string, (page: Page) => Promise<void>][] = [
     ["the main menu", async (page) => void (await new GameTypeScreen(page).waitForTiles(1))],
     [
@@ -394,6 +608,16 @@ describe("at 200 % zoom (a 206 px wide view) and at 320 px", () => {
       },
     ],
     [
+      "the completed dialog",
+      async (page) => {
+        const { board } = await openBoard(page, "Shapes");
+        await board.matchTheRest();
+        const dialog = new CompletedDialog(page);
+        await dialog.waitShown();
+        await dialog.trophy.locator("svg").first().waitFor({ state: "attached" });
+      },
+    ],
+    [
       "the grown-up check",
       async (page) => {
         await new GameTypeScreen(page).waitForTiles(1);
@@ -401,20 +625,98 @@ describe("at 200 % zoom (a 206 px wide view) and at 320 px", () => {
         await page.getByRole("dialog", { name: "Ask a grown-up" }).waitFor();
       },
     ],
-  ];
-  it.each(
-    screens.flatMap(([name, open]) => [
-      [name, open, ZOOMED] as const,
-      [name, open, NARROW] as const,
+    ...(
+      [
+        ["what's new", "/WhatsNewPage", "What's New"],
+        ["the privacy page", "/PrivacyPage", "Privacy"],
+        ["the leaderboard", "/LeaderboardPage", "Leaderboard"],
+      ] as const
+    ).map(([name, route, title]): [string, (page: Page) => Promise<void>] => [
+      name,
+      async (page) => {
+        await new GameTypeScreen(page).waitForTiles(1);
+        await openNamed(page, route, { leaderboardId: "default" });
+        await page.getByRole("main", { name: title }).waitFor();
+      },
     ]),
-  )("%s reflows", async (name, open, size) => {
-    const { context, page } = await openApp(browser(), size, undefined, { clockSpeed: 20 });
+    ["the children", async (page) => void (await twoChildren(page))],
+    [
+      "a child's editor",
+      async (page) => {
+        const children = await twoChildren(page);
+        await children.root.getByRole("button", { name: "Change Mia" }).click();
+        await children.editor.getByRole("radio", { name: "dog", checked: true }).waitFor();
+      },
+    ],
+    [
+      "the removal alert",
+      async (page) => {
+        const children = await twoChildren(page);
+        await children.root.getByRole("button", { name: "Remove Mia" }).click();
+        await children.removal.waitFor();
+      },
+    ],
+    [
+      "who's playing",
+      async (page) => {
+        await twoChildren(page);
+        await openNamed(page, "/WhosPlayingPage", { atStart: false });
+        await page.getByRole("main", { name: "Who's playing?" }).waitFor();
+      },
+    ],
+    [
+      "the progress",
+      async (page) => {
+        await twoChildren(page);
+        await openNamed(page, "/FamilyProgressPage");
+        await page.getByRole("region", { name: "Mia" }).waitFor();
+      },
+    ],
+    [
+      "the break",
+      async (page) => {
+        await new GameTypeScreen(page).waitForTiles(1);
+        await openNamed(page, "/BreakPage", { level: {} });
+        await page.getByRole("main", { name: "Time for a break" }).waitFor();
+      },
+    ],
+  ];
+  const views = [
+    ["206", ZOOMED, false],
+    ["320", NARROW, false],
+    ["206-spaced", ZOOMED, true],
+    ["phone-spaced", PHONE, true],
+  ] as const;
+  it.each(
+    screens.flatMap(([name, open]) =>
+      views.map(([view, size, spaced]) => [name, view, open, size, spaced] as const),
+    ),
+  )("%s reflows (%s), and axe finds nothing there", async (name, view, open, size, spaced) => {
+    const { context, page, errors } = await openApp(
+      browser(),
+      size,
+      spaced ? spaceText : undefined,
+      { clockSpeed: 20 },
+    );
     await open(page);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await new AppClock(page).passes(400);
+    await settled(page);
+    // Laid out as it first shows: a view that scrolled to what took focus is scrolled back.
+    await page.evaluate(() => {
+      for (const scroller of document.querySelectorAll(".scroll-view")) scroller.scrollTop = 0;
+    });
     await page.screenshot({
-      path: screenshotPath(`reflow-${size.width}-${name.replace(/ /g, "-")}`),
+      path: screenshotPath(`reflow-${view}-${name.replace(/[ ']/g, "-")}`),
     });
     expect(await reflowProblems(page)).toEqual([]);
+    // A board's text colours are drawn at random from its game's palette, light ones among
+    // them: that is what "Clearer colours" is for (checked with every rule elsewhere).
+    const skip = name === "a board" ? ["color-contrast"] : [];
+    expect(await axeViolations(page, { skip })).toEqual([]);
+    // The test server runs no games service: the leaderboard's read fails, and is logged.
+    const expected = name === "the leaderboard" ? /No player is signed in/ : /^$/;
+    expect(errors.filter((error) => !expected.test(error))).toEqual([]);
     await context.close();
   });
 });

@@ -299,7 +299,7 @@ describe("edge cases, on a small content of their own", () => {
     cut: element.scrollHeight > element.clientHeight + 1,
   });
 
-  it("a name too long for two lines shrinks to 12 and ends in an ellipsis; a type without levels shows 0 and lists none", async () => {
+  it("a name too long for two lines shrinks to 12 and ends in an ellipsis, a long description wraps in full; a type without levels shows 0 and lists none", async () => {
     const { context, page, menu, tiles, levels, errors } = await openEdgeContent();
     expect(tiles).toEqual([
       { name: LONG_NAME, description: "2 levels" },
@@ -324,7 +324,10 @@ describe("edge cases, on a small content of their own", () => {
       ]),
     );
     const description = levels.row("Wordy").locator(".game-level-row-description");
-    expect(await description.evaluate(fitOf)).toMatchObject({ lines: 2, cut: true });
+    // A description is never cut short: it wraps onto as many lines as it takes.
+    const wrapped = await description.evaluate(fitOf);
+    expect(wrapped.cut).toBe(false);
+    expect(wrapped.lines).toBeGreaterThan(2);
     expect(await levels.row("Plain").locator(".game-level-row-description").count()).toBe(0);
     await page.screenshot({ path: screenshotPath("levels-edge-phone") });
     expect(errors).toEqual([]);

@@ -4,25 +4,32 @@ function screen(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]:not([inert])`);
 }
 
-/** A tile or row as assistive technology meets it: its name and its description. */
+/**
+ * A tile or row as assistive technology meets it: its title, which its name begins with
+ * ("Numbers"), and the rest of what it says ("10 levels", a description, "4 of 5 stars").
+ */
 export interface NamedControl {
   readonly name: string;
   readonly description: string;
 }
 
-/** The names and descriptions that the controls' aria-labelledby / aria-describedby point to. */
+/** The texts that the controls' aria-labelledby points to: the first, then the rest. */
 function namedControls(buttons: Locator): Promise<NamedControl[]> {
   return buttons.evaluateAll((elements) =>
     elements.map((element) => {
-      const text = (attribute: string) =>
-        (element.getAttribute(attribute) ?? "")
-          .split(" ")
-          .filter((id) => id !== "")
-          .map((id) => document.getElementById(id)?.textContent ?? "")
-          .join(" ");
-      return { name: text("aria-labelledby"), description: text("aria-describedby") };
+      const [title = "", ...rest] = (element.getAttribute("aria-labelledby") ?? "")
+        .split(" ")
+        .filter((id) => id !== "")
+        .map((id) => document.getElementById(id)?.textContent ?? "");
+      return { name: title, description: rest.join(" ") };
     }),
   );
+}
+
+/** The title element (`selector`) whose whole text is `title`. */
+function titled(page: Page, selector: string, title: string): Locator {
+  const literally = title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return page.locator(selector, { hasText: new RegExp(`^\\s*${literally}\\s*$`) });
 }
 
 /**
@@ -45,8 +52,9 @@ export class GameTypeScreen {
     return this.root.getByRole("list", { name: "Game types" }).getByRole("button");
   }
 
+  /** The tile whose title is `gameType` (its name begins with it: "Numbers 10 levels"). */
   tile(gameType: string): Locator {
-    return this.root.getByRole("button", { name: gameType, exact: true });
+    return this.tiles.filter({ has: titled(this.page, ".game-type-tile-name", gameType) });
   }
 
   /** The score badge: a status while synced, a button while coins wait to be sent. */
@@ -88,8 +96,9 @@ export class GameLevelsScreen {
     return this.root.getByRole("list", { name: "Levels" }).getByRole("button");
   }
 
+  /** The row whose title is `gameLevel` (its name begins with it, then its description). */
   row(gameLevel: string): Locator {
-    return this.root.getByRole("button", { name: gameLevel, exact: true });
+    return this.rows.filter({ has: titled(this.page, ".game-level-row-name", gameLevel) });
   }
 
   get back(): Locator {

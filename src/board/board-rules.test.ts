@@ -158,6 +158,20 @@ describe("reduce", () => {
     expect(result.board.picked).toBeUndefined();
   });
 
+  it("Escape puts the pick down and says so; a second Escape, with nothing picked, says nothing", () => {
+    const board = twoPairs();
+    const result = play(board, [
+      { kind: "activate", item: board.questions[0]! },
+      { kind: "escape" },
+      { kind: "escape" },
+    ]);
+    expect(result.effects).toEqual([
+      { kind: "announce", text: "1 picked" },
+      { kind: "announce", text: "1 put down" },
+    ]);
+    expect(result.board.picked).toBeUndefined();
+  });
+
   it("finish: nothing selected or picked, and the end announced", () => {
     const { board } = play(twoPairs(), [{ kind: "down", point: ON_1 }]);
     expect(board.selected).toBe(0);

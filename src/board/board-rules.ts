@@ -180,7 +180,7 @@ export function reduce(board: PlayBoard, gesture: Gesture): Step {
       step.choose(gesture.answer);
       break;
     case "escape":
-      step.set({ picked: undefined });
+      step.putDown();
       break;
     case "finish":
       step.set({ selected: undefined, picked: undefined });
@@ -280,6 +280,14 @@ class Stepper {
     if (this.line(index).matched) return;
     this.set({ picked: index });
     this.announce(`${itemName(this.question(index))} picked`);
+  }
+
+  /** Escape: the pick is put down, and a screen reader is told so. */
+  putDown(): void {
+    const index = this.board.picked;
+    if (index === undefined) return;
+    this.set({ picked: undefined });
+    this.announce(`${itemName(this.question(index))} put down`);
   }
 
   /**

@@ -107,8 +107,15 @@ describe("one drag, judged at its last accepted point", () => {
       sounds: [],
     },
     {
-      name: "cancelled by a rotation, then lifted on its own answer: erased, not judged",
+      name: "a rotation mid-drag, the finger going on to its own answer: the drag goes on and matches",
       play: (b) => b.dragRelaid("1", "one"),
+      coins: 10,
+      resolved: ["1"],
+      sounds: ["correct"],
+    },
+    {
+      name: "a rotation mid-drag, the finger lifted before it moves again: nothing judged",
+      play: (b) => b.dragRelaid("1", "two", { moveAfter: false }),
       coins: 0,
       resolved: [],
       sounds: [],

@@ -1,6 +1,6 @@
 import { signal, type Signal } from "@preact/signals-core";
 import type { GameLevelModel } from "../content/game-levels-model";
-import type { Offset } from "./geometry";
+import { Offset } from "./geometry";
 import type { MatchingAnswerModel } from "./matching-answer-model";
 import { MatchingQuestionModel } from "./matching-question-model";
 import { AppNavigator } from "../shell/navigator";
@@ -198,13 +198,19 @@ export class GamePlaygroundController implements Lifecycle {
   }
 
   /**
-   * The screen measured the items again and moved the matched lines with their cards: a drag
-   * under way is put down unjudged (its points were taken on the old layout), and the board
-   * takes the lines the items now hold.
+   * The screen measured the items again and moved the lines with their cards (see
+   * reanchorLines): the board takes the lines the items now hold. A drag under way goes on
+   * from its card's new place; its finger's next move and its lift are read on the new layout.
    */
   relaid(): void {
-    void this.dispatch({ kind: "cancel" });
-    this.board = { ...this.board, lines: this.board.questions.map(lineOf) };
+    const lines = this.board.questions.map(lineOf);
+    const dragged = this.board.dragActive ? this.board.selected : undefined;
+    const line = dragged === undefined ? undefined : lines[dragged];
+    if (dragged !== undefined && line !== undefined && !line.matched) {
+      // Its end is where the finger was on the old layout: the next move draws it on the new.
+      lines[dragged] = { ...line, end: Offset.zero };
+    }
+    this.show({ ...this.board, lines });
     this.lineRevision.value++;
   }
 

@@ -62,6 +62,13 @@ export const GamePlaygroundPage = defineScreen(
         class={`playground${controller.settings.schoolLetters ? " school-letters" : ""}`}
         aria-label={`${type.gameType} board`}
         style={{ background }}
+        // Escape puts a pick down wherever on the board's screen the focus is (a card, the
+        // header's buttons).
+        onKeyDown={(event) => {
+          if (event.key !== "Escape" || controller.pickedQuestion.peek() === undefined) return;
+          event.preventDefault();
+          controller.clearPick();
+        }}
       >
         <PlaygroundHeader level={level} controller={controller} background={background} />
         <Announcer controller={controller} />
@@ -187,8 +194,8 @@ function Board(props: {
     if (element === null) return undefined;
     let disposed = false;
     // Where every item landed, in the board's own space; again after a resize or rotation,
-    // so a turned phone still plays correctly. Then the matched lines follow their cards,
-    // and a drag under way is put down unjudged: its points were taken on the old layout.
+    // so a turned phone still plays correctly. Then the lines follow their cards, a drag
+    // under way included.
     const measure = () => {
       if (disposed) return;
       const box = element.getBoundingClientRect();
@@ -226,10 +233,7 @@ function Board(props: {
       <div
         class="playground-columns"
         data-questions-on-right={questionsOnRight ? "true" : undefined}
-        onKeyDown={(event) => {
-          if (event.key === "Escape") controller.clearPick();
-          else walkWithArrows(event, questionsOnRight, setStops);
-        }}
+        onKeyDown={(event) => walkWithArrows(event, questionsOnRight, setStops)}
         onFocusCapture={(event) => {
           const place = placeOf(event.target);
           if (place !== undefined) setStops((now) => ({ ...now, [place.column]: place.index }));

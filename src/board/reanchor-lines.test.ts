@@ -36,8 +36,9 @@ describe("reanchorLines", () => {
     matched.updatePosition = new Offset(210, 190);
     open.region = new Rect(0, 100, 100, 200);
     open.answer.region = new Rect(200, 0, 300, 100);
-    // An erased line keeps its start; it is not drawn and is left alone.
+    // A line being dragged: from its card to where the finger was.
     open.startPosition = new Offset(10, 110);
+    open.updatePosition = new Offset(150, 150);
     return [matched, open] as const;
   }
 
@@ -53,7 +54,9 @@ describe("reanchorLines", () => {
     expect(matched.startPosition).toEqual(new Offset(100, 25));
     expect(matched.updatePosition).toEqual(new Offset(420, 95));
     expect(matched.answer.region.contains(matched.updatePosition)).toBe(true);
-    expect(open.startPosition).toEqual(new Offset(10, 110));
+    // The drag under way starts where it did on its card.
+    expect(open.startPosition).toEqual(new Offset(20, 55));
+    expect(open.region.contains(open.startPosition)).toBe(true);
   });
 
   it("a measurement that finds every box where it was changes nothing", () => {

@@ -11,8 +11,9 @@ export function boxesOf(questions: readonly MatchingQuestionModel[]): BoxesBefor
 /**
  * After the items were measured again (a rotation, a resize), moves each matched line's ends
  * with their cards: the start keeps its place on the question's card, the end on the
- * answer's. Gives whether any box moved, so the caller knows a line may have to be redrawn
- * and a drag under way no longer matches what the finger sees.
+ * answer's. A line being dragged keeps its start on its card too (its end, where the finger
+ * was, is the controller's: see `relaid`). Gives whether any box moved, so the caller knows
+ * the lines must be redrawn.
  */
 export function reanchorLines(
   questions: readonly MatchingQuestionModel[],
@@ -25,9 +26,11 @@ export function reanchorLines(
   if (!moved) return false;
   questions.forEach((question, index) => {
     const boxes = before[index];
-    if (boxes === undefined || !question.markAsResolved) return;
+    if (boxes === undefined) return;
     question.startPosition = reanchor(question.startPosition, boxes[0], question.region);
-    question.updatePosition = reanchor(question.updatePosition, boxes[1], question.answer.region);
+    if (question.markAsResolved) {
+      question.updatePosition = reanchor(question.updatePosition, boxes[1], question.answer.region);
+    }
   });
   return true;
 }

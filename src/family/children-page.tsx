@@ -1,4 +1,5 @@
-import { useState } from "preact/hooks";
+import type { JSX } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ChildRecord } from "./family";
 import { defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
@@ -20,6 +21,17 @@ import "./family.css";
 type Editing = { readonly kind: "add" } | { readonly kind: "change"; readonly child: ChildRecord };
 
 /**
+ * Where focus goes once the view has changed: a part of the page that may have only just been
+ * drawn (the editor, the removal question) or that came back (the button that opened it).
+ */
+type FocusTarget =
+  | { readonly kind: "editor" }
+  | { readonly kind: "removal" }
+  | { readonly kind: "offer" }
+  | { readonly kind: "add" }
+  | { readonly kind: "change" | "remove"; readonly childId: string };
+
+/**
  * The family's children, for a grown-up (reached behind the grown-up check): add up to four,
  * each with an animal picture and an optional first name, change or remove one. Everything
  * here stays on the device.
@@ -34,6 +46,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
   // The first child added, offered the boards played before there were children.
   const [offering, setOffering] = useState<ChildRecord | undefined>(undefined);
   const pictureOf = (name: string) => pictures?.find((picture) => picture.name === name);
+  const focus = useFocusAfterChange();
 
   const run = async (action: () => Promise<unknown>) => {
     setError(undefined);
@@ -50,144 +63,264 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
       return false;
     }
   };
+  const closeEditor = (then: FocusTarget) => {
+    setEditing(undefined);
+    focus.next(then);
+  };
+  const keep = (child: ChildRecord) => {
+    setRemoving(undefined);
+    focus.next({ kind: "remove", childId: child.id });
+  };
+  const closeOffer = () => {
+    setOffering(undefined);
+    focus.next({ kind: "add" });
+  };
 
   return (
     <InfoPageFrame title="Children">
-      <p class="family-note">
-        Each child gets a picture and, if you like, a first name. They stay on this device and are
-        never sent anywhere.
-      </p>
-      {children.length > 0 ? (
-        <ul class="children-list" aria-label="Children">
-          {children.map((child) => {
-            const label = childLabel(children, child);
-            return (
-              <li key={child.id} class="child-row">
-                <AnimalImage
-                  pictures={family.pictures}
-                  picture={pictureOf(child.picture)}
-                  size={48}
-                />
-                <span class="child-row-name">{label}</span>
-                <button
-                  type="button"
-                  class="family-button"
-                  aria-label={`Change ${label}`}
-                  onClick={() => {
-                    setRemoving(undefined);
-                    setEditing({ kind: "change", child });
-                  }}
-                >
-                  Change
-                </button>
-                <button
-                  type="button"
-                  class="family-button"
-                  aria-label={`Remove ${label}`}
-                  onClick={() => {
-                    setEditing(undefined);
-                    setRemoving(child);
-                  }}
-                >
-                  Remove
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      ) : (
-        <p>No children yet: everyone plays as one player.</p>
-      )}
-      {removing !== undefined ? (
-        <section class="child-confirm" role="alertdialog" aria-labelledby="remove-title">
-          <h2 id="remove-title">Remove {childLabel(children, removing)}?</h2>
-          <p>Their stars stay on this device but are no longer shown.</p>
-          <div class="family-actions">
-            <button
-              type="button"
-              class="family-button primary"
-              onClick={() =>
-                void run(() => family.remove(removing.id)).then(
-                  (done) => done && setRemoving(undefined),
-                )
-              }
-            >
-              Remove
-            </button>
-            <button type="button" class="family-button" onClick={() => setRemoving(undefined)}>
-              Keep
-            </button>
-          </div>
-        </section>
-      ) : null}
-      {offering !== undefined ? (
-        <section class="child-confirm" role="alertdialog" aria-labelledby="give-title">
-          <h2 id="give-title">Give the progress so far to {childLabel(children, offering)}?</h2>
-          <p>The boards played before any child was added become theirs: stars, coins and time.</p>
-          <div class="family-actions">
-            <button
-              type="button"
-              class="family-button primary"
-              onClick={() =>
-                void run(() => family.giveProgressSoFar(offering.id)).then(
-                  (done) => done && setOffering(undefined),
-                )
-              }
-            >
-              Give
-            </button>
-            <button type="button" class="family-button" onClick={() => setOffering(undefined)}>
-              No
-            </button>
-          </div>
-        </section>
-      ) : null}
-      {editing !== undefined ? (
-        <ChildEditor
-          key={editing.kind === "add" ? "add" : editing.child.id}
-          title={
-            editing.kind === "add" ? "Add a child" : `Change ${childLabel(children, editing.child)}`
-          }
-          family={family}
-          pictures={pictures}
-          start={editing.kind === "change" ? editing.child : undefined}
-          onCancel={() => setEditing(undefined)}
-          onDone={(picture, name) =>
-            void run(async () => {
-              if (editing.kind === "change") {
-                await family.change(editing.child.id, picture, name);
-                return;
-              }
-              const first = children.length === 0;
-              const child = await family.add(picture, name);
-              if (first && (await earlierBoards(family)) > 0) setOffering(child);
-            }).then((done) => done && setEditing(undefined))
-          }
-        />
-      ) : children.length < MOST_CHILDREN ? (
-        <div class="family-actions">
-          <button
-            type="button"
-            class="family-button primary"
-            onClick={() => {
-              setRemoving(undefined);
-              setEditing({ kind: "add" });
+      <div ref={focus.root}>
+        <p class="family-note">
+          Each child gets a picture and, if you like, a first name. They stay on this device and are
+          never sent anywhere.
+        </p>
+        {children.length > 0 ? (
+          <ul class="children-list" aria-label="Children">
+            {children.map((child) => {
+              const label = childLabel(children, child);
+              return (
+                <li key={child.id} class="child-row">
+                  <AnimalImage
+                    pictures={family.pictures}
+                    picture={pictureOf(child.picture)}
+                    size={48}
+                  />
+                  <span class="child-row-name">{label}</span>
+                  <span class="child-row-actions">
+                    <button
+                      type="button"
+                      class="family-button"
+                      aria-label={`Change ${label}`}
+                      data-focus={`change-${child.id}`}
+                      onClick={() => {
+                        setRemoving(undefined);
+                        setEditing({ kind: "change", child });
+                        focus.next({ kind: "editor" });
+                      }}
+                    >
+                      Change
+                    </button>
+                    <button
+                      type="button"
+                      class="family-button"
+                      aria-label={`Remove ${label}`}
+                      data-focus={`remove-${child.id}`}
+                      onClick={() => {
+                        setEditing(undefined);
+                        setRemoving(child);
+                        focus.next({ kind: "removal" });
+                      }}
+                    >
+                      Remove
+                    </button>
+                  </span>
+                </li>
+              );
+            })}
+          </ul>
+        ) : (
+          <p>No children yet: everyone plays as one player.</p>
+        )}
+        {removing !== undefined ? (
+          <section
+            class="child-confirm"
+            role="alertdialog"
+            aria-labelledby="remove-title"
+            aria-describedby="remove-description"
+            onKeyDown={(event) => {
+              if (event.key !== "Escape") return;
+              event.preventDefault();
+              keep(removing);
             }}
           >
-            Add a child
-          </button>
-        </div>
-      ) : (
-        <p class="family-note">A family can have up to {MOST_CHILDREN} children.</p>
-      )}
-      {error !== undefined ? (
-        <p class="family-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+            <h2 id="remove-title">Remove {childLabel(children, removing)}?</h2>
+            <p id="remove-description">Their stars stay on this device but are no longer shown.</p>
+            <div class="family-actions">
+              <button
+                type="button"
+                class="family-button primary"
+                onClick={() =>
+                  void run(() => family.remove(removing.id)).then((done) => {
+                    if (!done) return;
+                    setRemoving(undefined);
+                    focus.next({ kind: "add" });
+                  })
+                }
+              >
+                Remove
+              </button>
+              {/* The answer that changes nothing takes focus first, as in any alert dialog. */}
+              <button
+                type="button"
+                class="family-button"
+                data-focus="keep"
+                onClick={() => keep(removing)}
+              >
+                Keep
+              </button>
+            </div>
+          </section>
+        ) : null}
+        {offering !== undefined ? (
+          <section
+            class="child-confirm"
+            role="alertdialog"
+            aria-labelledby="give-title"
+            aria-describedby="give-description"
+            onKeyDown={(event) => {
+              if (event.key !== "Escape") return;
+              event.preventDefault();
+              closeOffer();
+            }}
+          >
+            <h2 id="give-title">Give the progress so far to {childLabel(children, offering)}?</h2>
+            <p id="give-description">
+              The boards played before any child was added become theirs: stars, coins and time.
+            </p>
+            <div class="family-actions">
+              <button
+                type="button"
+                class="family-button primary"
+                onClick={() =>
+                  void run(() => family.giveProgressSoFar(offering.id)).then(
+                    (done) => done && closeOffer(),
+                  )
+                }
+              >
+                Give
+              </button>
+              <button type="button" class="family-button" data-focus="no" onClick={closeOffer}>
+                No
+              </button>
+            </div>
+          </section>
+        ) : null}
+        {editing !== undefined ? (
+          <ChildEditor
+            key={editing.kind === "add" ? "add" : editing.child.id}
+            title={
+              editing.kind === "add"
+                ? "Add a child"
+                : `Change ${childLabel(children, editing.child)}`
+            }
+            family={family}
+            pictures={pictures}
+            start={editing.kind === "change" ? editing.child : undefined}
+            onCancel={() =>
+              closeEditor(
+                editing.kind === "add"
+                  ? { kind: "add" }
+                  : { kind: "change", childId: editing.child.id },
+              )
+            }
+            onDone={(picture, name) => {
+              let offered = false;
+              void run(async () => {
+                if (editing.kind === "change") {
+                  await family.change(editing.child.id, picture, name);
+                  return;
+                }
+                const first = children.length === 0;
+                const child = await family.add(picture, name);
+                if (first && (await earlierBoards(family)) > 0) {
+                  offered = true;
+                  setOffering(child);
+                }
+              }).then(
+                (done) =>
+                  done &&
+                  closeEditor(
+                    offered
+                      ? { kind: "offer" }
+                      : editing.kind === "add"
+                        ? { kind: "add" }
+                        : { kind: "change", childId: editing.child.id },
+                  ),
+              );
+            }}
+          />
+        ) : children.length < MOST_CHILDREN ? (
+          <div class="family-actions">
+            <button
+              type="button"
+              class="family-button primary"
+              data-focus="add"
+              onClick={() => {
+                setRemoving(undefined);
+                setEditing({ kind: "add" });
+                focus.next({ kind: "editor" });
+              }}
+            >
+              Add a child
+            </button>
+          </div>
+        ) : (
+          <p class="family-note">A family can have up to {MOST_CHILDREN} children.</p>
+        )}
+        {error !== undefined ? (
+          <p class="family-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+      </div>
     </InfoPageFrame>
   );
 });
+
+/**
+ * Moves focus, once the page has drawn its new view, to where that view begins: a keyboard or
+ * screen-reader user is never left on the page's body when the part they were on goes away.
+ * Where the target is not there (the fourth child added, so no "Add a child"), focus goes to
+ * the list's last child, else the page's heading.
+ */
+function useFocusAfterChange() {
+  const root = useRef<HTMLDivElement>(null);
+  const pending = useRef<FocusTarget | undefined>(undefined);
+  useLayoutEffect(() => {
+    const target = pending.current;
+    const element = root.current;
+    if (target === undefined || element === null) return;
+    const find = (key: string) => element.querySelector<HTMLElement>(`[data-focus="${key}"]`);
+    let found: HTMLElement | null;
+    switch (target.kind) {
+      case "editor":
+        found = element.querySelector<HTMLElement>(".child-editor h2");
+        break;
+      case "removal":
+        found = find("keep");
+        break;
+      case "offer":
+        found = find("no");
+        break;
+      case "add":
+        found =
+          find("add") ??
+          [...element.querySelectorAll<HTMLElement>(".child-row button")].at(-2) ??
+          null;
+        break;
+      default:
+        found = find(`${target.kind}-${target.childId}`);
+    }
+    found ??= element.closest("main")?.querySelector<HTMLElement>("h1") ?? null;
+    if (found === null) return;
+    pending.current = undefined;
+    if (!found.matches("button, input") && !found.hasAttribute("tabindex")) found.tabIndex = -1;
+    found.focus();
+  });
+  return {
+    root,
+    next: (target: FocusTarget) => void (pending.current = target),
+  };
+}
 
 /** The boards played with no child; none where the device cannot be read. */
 async function earlierBoards(family: Family): Promise<number> {
@@ -225,21 +358,12 @@ function ChildEditor(props: {
       {pictures === undefined ? (
         <p aria-busy="true">Loading the pictures…</p>
       ) : (
-        <div class="picture-choices" role="radiogroup" aria-label="Picture">
-          {pictures.map((option) => (
-            <button
-              key={option.name}
-              type="button"
-              role="radio"
-              class="picture-choice"
-              aria-checked={option.name === picture ? "true" : "false"}
-              aria-label={option.name}
-              onClick={() => setChosen(option.name)}
-            >
-              <AnimalImage pictures={props.family.pictures} picture={option} size={64} />
-            </button>
-          ))}
-        </div>
+        <PictureChoices
+          family={props.family}
+          pictures={pictures}
+          chosen={picture}
+          onChoose={setChosen}
+        />
       )}
       <label class="child-name-field">
         First name (optional)
@@ -270,5 +394,75 @@ function ChildEditor(props: {
         </button>
       </div>
     </section>
+  );
+}
+
+/** The keys that move the choice in a radio group, and which way. */
+const RADIO_STEPS: Readonly<Record<string, number | "first" | "last">> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+  Home: "first",
+  End: "last",
+};
+
+/**
+ * The picture choice: one radio group, one Tab stop (the chosen picture); the arrow keys move
+ * the choice and focus with it, round from the last to the first.
+ */
+function PictureChoices(props: {
+  family: Family;
+  pictures: readonly AnimalPicture[];
+  chosen: string;
+  onChoose: (name: string) => void;
+}): JSX.Element {
+  const { pictures, chosen, onChoose } = props;
+  const group = useRef<HTMLDivElement>(null);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = RADIO_STEPS[event.key];
+    if (step === undefined || pictures.length === 0) return;
+    event.preventDefault();
+    const at = Math.max(
+      0,
+      pictures.findIndex((option) => option.name === chosen),
+    );
+    const next =
+      step === "first"
+        ? 0
+        : step === "last"
+          ? pictures.length - 1
+          : (at + step + pictures.length) % pictures.length;
+    onChoose(pictures[next]!.name);
+    group.current?.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
+  };
+  return (
+    <div
+      ref={group}
+      class="picture-choices"
+      role="radiogroup"
+      aria-label="Picture"
+      onKeyDown={onKeyDown}
+    >
+      {pictures.map((option, index) => {
+        const checked = option.name === chosen;
+        // The group's one Tab stop: the chosen picture, or the first when none of these is.
+        const stop = checked || (index === 0 && !pictures.some((each) => each.name === chosen));
+        return (
+          <button
+            key={option.name}
+            type="button"
+            role="radio"
+            class="picture-choice"
+            aria-checked={checked ? "true" : "false"}
+            aria-label={option.name}
+            tabIndex={stop ? 0 : -1}
+            onClick={() => onChoose(option.name)}
+          >
+            <AnimalImage pictures={props.family.pictures} picture={option} size={64} />
+          </button>
+        );
+      })}
+    </div>
   );
 }

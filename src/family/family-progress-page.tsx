@@ -18,7 +18,7 @@ export const FamilyProgressPage = defineScreen("FamilyProgressPage", function Fa
   const view = useWatch(controller.view);
   const pictures = useAnimalPictures(family.pictures);
   return (
-    <InfoPageFrame title="Progress">
+    <InfoPageFrame title="Progress" textOnly>
       {view.state === "loading" ? (
         <p aria-busy="true">Loading…</p>
       ) : view.state === "failed" ? (

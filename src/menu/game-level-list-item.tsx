@@ -23,8 +23,9 @@ export interface LevelRowProgress {
 }
 
 /**
- * The row of one level: its coloured card, with the level's name and, below it, the start of
- * its description. The whole row is one tap target named by the level's name.
+ * The row of one level: its coloured card, with the level's name and, below it, its
+ * description. The whole row is one tap target, named by what it shows in the same order, the
+ * level's name first, then its description and its progress ("4 of 5 stars", "Next").
  */
 export function GameLevelListItem(props: {
   level: GameLevelModel;
@@ -36,7 +37,8 @@ export function GameLevelListItem(props: {
   const { stars, next = false } = props.progress ?? {};
   const id = useId();
   const hasDescription = level.description !== "";
-  const described = [
+  const named = [
+    `${id}-name`,
     hasDescription ? `${id}-description` : undefined,
     stars !== undefined || next ? `${id}-progress` : undefined,
   ].filter((part) => part !== undefined);
@@ -46,20 +48,20 @@ export function GameLevelListItem(props: {
       action={() => onTap(level)}
       onPress={press === undefined ? undefined : () => press.down(level)}
       onPressCancel={press?.cancel}
-      aria-labelledby={`${id}-name`}
-      aria-describedby={described.length > 0 ? described.join(" ") : undefined}
+      aria-labelledby={named.join(" ")}
     >
       <GameLevelBackground hexColour={ColorsExt.toHexValue(level.bgColor)} />
       <span class="game-level-row-text">
         <span id={`${id}-name`} class="game-level-row-name">
           {level.gameLevel}
         </span>
+        {/* Words apart in the row's text too, as a reader of its text finds them. */}{" "}
         {hasDescription ? (
           <span id={`${id}-description`} class="game-level-row-description">
             {level.description}
           </span>
         ) : null}
-      </span>
+      </span>{" "}
       {stars !== undefined ? (
         <span class="game-level-row-progress">
           <span aria-hidden="true">{ViewUtils.buildRatingStar(stars, 16)}</span>

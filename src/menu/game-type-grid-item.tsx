@@ -18,8 +18,11 @@ export const LEVEL_PICTURE = "assets/images/level.svg";
 /**
  * The tile of one game type: its picture standing half above a card in the type's colour, the
  * name, the level count in a small pill, and a "Play" button at the bottom. The whole tile is
- * the one tap target (the button only looks like one); its accessible name is the type's name
- * and its description the level count.
+ * the one tap target (the button only looks like one). Its accessible name is what it shows,
+ * in the same order, the type's name first ("Colors 10 levels"), so a voice user can say what
+ * they see; the played mark is said as "3 of 10 played". The "Play" label and the mark's
+ * number are pictures of the tile's action and of that count (drawn by the style sheet, from
+ * their data attributes), not words of their own.
  */
 export function GameTypeGridItem(props: {
   gameTypeModel: GameTypeModel;
@@ -38,8 +41,9 @@ export function GameTypeGridItem(props: {
     <BounceEffect
       class="game-type-tile"
       action={() => onTap(gameTypeModel)}
-      aria-labelledby={`${id}-name`}
-      aria-describedby={played !== undefined ? `${id}-count ${id}-played` : `${id}-count`}
+      aria-labelledby={
+        played !== undefined ? `${id}-name ${id}-count ${id}-played` : `${id}-name ${id}-count`
+      }
     >
       <span class="game-type-tile-card squircle-host" aria-hidden="true">
         <SquircleShape
@@ -61,6 +65,7 @@ export function GameTypeGridItem(props: {
         minSize={12}
         maxLines={2}
       />
+      {/* Words apart in the tile's text too, as a reader of its text finds them. */}{" "}
       <span class="game-type-tile-pill squircle-host">
         <SquircleShape cornerRadius={15} cornerSmoothing={0.5} fill="#ffffff" elevation={2} />
         <img src={assetUrl(LEVEL_PICTURE)} width={24} height={24} alt="" draggable={false} />
@@ -81,7 +86,7 @@ export function GameTypeGridItem(props: {
                 stroke-linejoin="round"
               />
             </svg>
-            <span aria-hidden="true">{played.played}</span>
+            <span class="game-type-tile-played-count" data-count={played.played} />
             <span id={`${id}-played`} class="visually-hidden">
               {playedDescription(played.played, played.total)}
             </span>
@@ -96,7 +101,7 @@ export function GameTypeGridItem(props: {
           fill={argbToCss(gameTypeModel.btnColor)}
           elevation={2}
         />
-        <span class="game-type-tile-play-label">Play</span>
+        <span class="game-type-tile-play-label" data-label="Play" />
       </span>
     </BounceEffect>
   );

@@ -7,9 +7,14 @@ import "./info-pages.css";
 
 /**
  * The frame of the screens around the game: a flat app bar with the back button and the
- * centred title, over a body that scrolls.
+ * centred title, over a body that scrolls. A body of text alone (`textOnly`) is itself a Tab
+ * stop, so that the keys can scroll it where no control inside would take focus.
  */
-export function InfoPageFrame(props: { title: string; children: ComponentChildren }): JSX.Element {
+export function InfoPageFrame(props: {
+  title: string;
+  textOnly?: boolean;
+  children: ComponentChildren;
+}): JSX.Element {
   const locator = useLocator();
   return (
     <main class="info-page" aria-label={props.title}>
@@ -17,7 +22,7 @@ export function InfoPageFrame(props: { title: string; children: ComponentChildre
         {getBackIcon(() => locator.find(AppNavigator).back())}
         <h1>{props.title}</h1>
       </header>
-      <ScrollView class="info-body">
+      <ScrollView class="info-body" tabIndex={props.textOnly === true ? 0 : undefined}>
         <div class="info-content">{props.children}</div>
       </ScrollView>
     </main>

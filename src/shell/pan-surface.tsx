@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX, Ref } from "preact";
-import { useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 
 /** A point relative to the surface's top-left corner, in CSS pixels. */
 export interface PanPoint {
@@ -28,14 +28,29 @@ interface PanSurfaceProps extends PanHandlers {
  * takes `touch-action: none`, so the browser never scrolls or zooms under the finger, and it
  * consumes the finger's touch moves, so the browser never takes a quick drag for a fling.
  *
- * Points are relative to the surface as it stood when the pointer went down; a move reads no
- * layout, so a drag step costs no reflow.
+ * Points are relative to the surface as it stood when the pointer went down, or as it was
+ * laid out again since (a phone turned mid-drag); a move reads no layout, so a drag step
+ * costs no reflow.
  */
 export function PanSurface(props: PanSurfaceProps): JSX.Element {
   const active = useRef<number | undefined>(undefined);
   const origin = useRef({ x: 0, y: 0 });
   const handlers = useRef<PanHandlers>(props);
   handlers.current = props;
+  const element = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const surface = element.current;
+    if (surface === null || typeof ResizeObserver !== "function") return undefined;
+    // Read after layout, when the box is known anyway: the origin of a drag under way follows
+    // the surface to where it now stands.
+    const observer = new ResizeObserver(() => {
+      if (active.current === undefined) return;
+      const box = surface.getBoundingClientRect();
+      origin.current = { x: box.left, y: box.top };
+    });
+    observer.observe(surface);
+    return () => observer.disconnect();
+  }, []);
 
   const point = (event: PointerEvent): PanPoint => ({
     x: event.clientX - origin.current.x,
@@ -51,7 +66,12 @@ export function PanSurface(props: PanSurfaceProps): JSX.Element {
 
   return (
     <div
-      ref={props.surfaceRef}
+      ref={(surface: HTMLDivElement | null) => {
+        element.current = surface;
+        const outer = props.surfaceRef;
+        if (typeof outer === "function") outer(surface);
+        else if (outer !== undefined && outer !== null) outer.current = surface;
+      }}
       class={`pan-surface${props.class === undefined ? "" : ` ${props.class}`}`}
       onPointerDown={(event) => {
         if (active.current !== undefined) return;

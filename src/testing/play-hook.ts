@@ -23,6 +23,8 @@ export interface PairvoPlayHook {
    * viewport's CSS pixels: from the question's name and point to the answer's.
    */
   lines(): { question: string; answer: string; from: Point; to: Point }[];
+  /** The line a finger is drawing now (as `lines` gives them, without an answer), or null. */
+  draggedLine(): { question: string; from: Point; to: Point } | null;
   /** A stored preference, or null when absent. */
   preference(key: string, type: "int" | "bool"): number | boolean | null;
   /** Makes every preference write fail (as a full storage does) until called with false. */
@@ -57,6 +59,15 @@ function pairsOf(board: readonly GamePlaygroundArgs["board"][number][]) {
 }
 
 /** The board of the playground on top, in board order (empty when none is open). */
+/** A point of the playground on top's board, in the viewport's CSS pixels. */
+function onPage({ x, y }: Point): Point {
+  const surface = document.querySelector(
+    '[data-route="/GamePlaygroundPage"]:not([inert]) .playground-board',
+  );
+  const origin = surface?.getBoundingClientRect() ?? { left: 0, top: 0 };
+  return { x: x + origin.left, y: y + origin.top };
+}
+
 function topBoard(navigator: AppNavigator): readonly GamePlaygroundArgs["board"][number][] {
   const routes = navigator.entries.peek().filter((entry) => entry.name === "/GamePlaygroundPage");
   return (routes.at(-1)?.props as GamePlaygroundArgs | undefined)?.board ?? [];
@@ -111,21 +122,28 @@ export function installPlayHook(app: App): void {
       const level = levels.find((each) => each.id === ahead.levelId);
       return { level: level?.gameLevel ?? `level ${ahead.levelId}`, pairs: pairsOf(ahead.board) };
     },
-    lines: () => {
-      const surface = document.querySelector(
-        '[data-route="/GamePlaygroundPage"]:not([inert]) .playground-board',
-      );
-      if (surface === null) return [];
-      const origin = surface.getBoundingClientRect();
-      const onPage = ({ x, y }: Point) => ({ x: x + origin.left, y: y + origin.top });
-      return topBoard(navigator)
+    lines: () =>
+      topBoard(navigator)
         .filter((question) => question.markAsResolved)
         .map((question) => ({
           question: itemName(question),
           answer: itemName(question.answer),
           from: onPage(question.startPosition),
           to: onPage(question.updatePosition),
-        }));
+        })),
+    draggedLine: () => {
+      const dragged = topBoard(navigator).find(
+        (question) =>
+          !question.markAsResolved &&
+          !question.startPosition.isZero &&
+          !question.updatePosition.isZero,
+      );
+      if (dragged === undefined) return null;
+      return {
+        question: itemName(dragged),
+        from: onPage(dragged.startPosition),
+        to: onPage(dragged.updatePosition),
+      };
     },
     preference: (key, type) => (type === "int" ? store.getInt(key) : store.getBool(key)) ?? null,
     failPreferenceWrites: (fail) => {

@@ -297,9 +297,10 @@ export class TestBoard implements PromiseLike<void> {
 
   /**
    * A drag from `from` onto answer `to` during which the screen is turned and measured again
-   * (`relaid`); the finger goes on to lift on the answer.
+   * (`relaid`); the finger goes on to lift on the answer, or (`moveAfter: false`) lifts where
+   * it was, without a move on the new layout.
    */
-  dragRelaid(from: string, to: string) {
+  dragRelaid(from: string, to: string, { moveAfter = true } = {}) {
     return this.step(async () => {
       const on = { level: this.level, questions: this.questions };
       const start = centre(this.question(from).region);
@@ -309,7 +310,7 @@ export class TestBoard implements PromiseLike<void> {
         void this.controller.dispatch({ kind: "move", point }, on);
       }
       this.controller.relaid();
-      void this.controller.dispatch({ kind: "move", point: end }, on);
+      if (moveAfter) void this.controller.dispatch({ kind: "move", point: end }, on);
       await this.controller.dispatch({ kind: "up" }, on);
     });
   }
