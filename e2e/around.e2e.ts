@@ -50,7 +50,8 @@ describe("settings", () => {
     expect(await page.evaluate(() => localStorage.getItem("_sound"))).toBe("false");
     await page.reload();
     settings = await openSettings(page);
-    expect(await settings.sound.isChecked()).toBe(false);
+    // The switch shows on until the stored value has been read, a moment after the first frame.
+    await expect.poll(() => settings.sound.isChecked()).toBe(false);
 
     // The playground's toggle is the same flag, both ways.
     await page.goBack();
