@@ -170,6 +170,11 @@ export class GameLevelsController implements Lifecycle, NextLevels {
    * The level after `level` in the list, found by record identity (the very object the list
    * holds), or undefined for the last level or a level the list does not hold.
    */
+  levelIndexOf(level: GameLevelModel): number | undefined {
+    const index = this.gameLevelItemList.peek().indexOf(level);
+    return index === -1 ? undefined : index;
+  }
+
   getNextLevel(level: GameLevelModel): GameLevelModel | undefined {
     const levels = this.gameLevelItemList.peek();
     const index = levels.indexOf(level);
