@@ -8,6 +8,7 @@ import { isOurPicturesLevelId, ourPicturesKindOf } from "./family/our-pictures-l
 import type { MatchingQuestionModel } from "./board/matching-question-model";
 import type { GameLevelModel } from "./content/game-levels-model";
 import { loadAssetBytes } from "./content/asset-bytes";
+import { LearningPaths } from "./family/learning-paths";
 import { InitConsentForm } from "./grown-ups/init-consent-form";
 import { InterstitialHelper } from "./grown-ups/interstitial-helper";
 import { OutboundLinks } from "./grown-ups/outbound-links";
@@ -62,6 +63,8 @@ export interface App {
   readonly family: Family;
   /** The family's own pictures (none by default): on the device only. */
   readonly ourPictures: OurPictures;
+  /** Each child's learning path, kept on the device. */
+  readonly learningPaths: LearningPaths;
   readonly consent: InitConsentForm;
   readonly interstitial: InterstitialHelper;
   readonly links: OutboundLinks;
@@ -92,7 +95,11 @@ export interface AppParts {
   readonly interstitial?: (core: AppCore) => InterstitialHelper;
   readonly packageInfo?: (core: AppCore) => AppPackageInfo;
   readonly links?: (core: AppCore, packageInfo: AppPackageInfo) => OutboundLinks;
-  readonly boardPreparer?: (core: AppCore, ourPictures: OurPictures) => BoardPreparer;
+  readonly boardPreparer?: (
+    core: AppCore,
+    ourPictures: OurPictures,
+    learningPaths: LearningPaths,
+  ) => BoardPreparer;
   readonly family?: (core: AppCore) => Family;
   readonly scoreLedger?: (core: AppCore, play: PlayService, family: Family) => ScoreLedger;
   readonly sound?: (core: AppCore) => AppSound;
@@ -137,6 +144,10 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     recorder: platform.voiceRecorder,
     sounds: platform.sounds,
   });
+  const learningPaths = new LearningPaths({
+    store: platform.family,
+    playing: () => family.pathChildId(),
+  });
   const app: App = {
     platform,
     clock: platform.clock,
@@ -153,6 +164,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     scoreLedger,
     family,
     ourPictures,
+    learningPaths,
     consent: parts.consent?.(core) ?? quietConsent(),
     interstitial:
       parts.interstitial?.(core) ??
@@ -162,7 +174,9 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
       }),
     links: parts.links?.(core, packageInfo) ?? quietLinks(core, packageInfo),
     packageInfo,
-    boardPreparer: parts.boardPreparer?.(core, ourPictures) ?? appBoardPreparer(core, ourPictures),
+    boardPreparer:
+      parts.boardPreparer?.(core, ourPictures, learningPaths) ??
+      appBoardPreparer(core, ourPictures, learningPaths),
   };
   register(app);
   return app;
@@ -228,9 +242,14 @@ function quietLinks(core: AppCore, packageInfo: AppPackageInfo): OutboundLinks {
   });
 }
 
-function appBoardPreparer(core: AppCore, ourPictures: OurPictures): BoardPreparer {
+function appBoardPreparer(
+  core: AppCore,
+  ourPictures: OurPictures,
+  learningPaths: LearningPaths,
+): BoardPreparer {
   return new BoardPreparer({
     ownBoard: ourPicturesBoard(core, ourPictures),
+    learningPaths,
     database: core.database,
     assets: core.platform.assets,
     preferences: core.platform.preferences,
@@ -275,6 +294,7 @@ const registered: { readonly [K in keyof App]?: ClassOf<App[K]> } = {
   scoreLedger: ScoreLedger,
   family: Family,
   ourPictures: OurPictures,
+  learningPaths: LearningPaths,
   consent: InitConsentForm,
   interstitial: InterstitialHelper,
   links: OutboundLinks,

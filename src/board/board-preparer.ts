@@ -40,6 +40,8 @@ interface BoardAhead {
   readonly levelId: number;
   readonly name: string;
   readonly clearerColours: boolean;
+  /** The learning path it followed (the child and the path's state), "" for none. */
+  readonly drawKey: string;
   /** Whether its preparation has started (it waits for an idle moment first). */
   started: boolean;
   /** Starts its preparation now, if it has not started. */
@@ -110,7 +112,12 @@ export class BoardPreparer {
   prepareAhead(level: GameLevelModel, options: AheadOptions = {}): void {
     const name = `board ${level.id}`;
     const clearerColours = readPreference(this.deps.preferences, Preferences._clearerColours);
-    if (this.ahead?.name === name && this.ahead.clearerColours === clearerColours) {
+    const drawKey = this.drawKey();
+    if (
+      this.ahead?.name === name &&
+      this.ahead.clearerColours === clearerColours &&
+      this.ahead.drawKey === drawKey
+    ) {
       if (options.atOnce === true) this.ahead.startNow();
       return;
     }
@@ -119,6 +126,7 @@ export class BoardPreparer {
       levelId: level.id,
       name,
       clearerColours,
+      drawKey,
       started: false,
       startNow: () => start(true),
     };
@@ -190,13 +198,18 @@ export class BoardPreparer {
       ahead === undefined ||
       !ahead.started ||
       ahead.levelId !== level.id ||
-      ahead.clearerColours !== readPreference(this.deps.preferences, Preferences._clearerColours)
+      ahead.clearerColours !== readPreference(this.deps.preferences, Preferences._clearerColours) ||
+      ahead.drawKey !== this.drawKey()
     ) {
       this.letGoAhead();
       return undefined;
     }
     this.ahead = undefined;
     return this.lane.take<MatchingQuestionModel[]>(ahead.name);
+  }
+
+  private drawKey(): string {
+    return this.deps.learningPaths?.drawKey() ?? "";
   }
 
   private async prepare(level: GameLevelModel): Promise<MatchingQuestionModel[]> {

@@ -12,6 +12,7 @@ import type { GameLevelDetailsModel } from "../content/game-level-details-model"
 import type { GameSourceModel } from "../content/game-source-model";
 import { sourcesOfRow, type LevelContent } from "../content/level-content";
 import { MediaModel } from "../content/media-model";
+import type { PairOrder } from "../family/learning-path";
 import { BOARD_SIZE } from "../score/coins";
 import type { ItemColors } from "./board-item-model";
 import { MatchingAnswerModel } from "./matching-answer-model";
@@ -45,7 +46,14 @@ export interface DrawOptions {
   readonly textColorTypes?: readonly TextColorType[];
   /** Show a source's high-contrast pictures ("Clearer colours") where it has them. */
   readonly preferHighContrast?: boolean;
+  /**
+   * A child's learning path: puts a board's candidates (each already shuffled) in the order
+   * they are taken, by their content source. Without it a board is drawn by lot alone.
+   */
+  readonly pairOrder?: PairOrder;
 }
+
+export type { PairOrder };
 
 const TEXT_TYPES: readonly ModelType[] = [
   ModelType.spelling,
@@ -99,6 +107,7 @@ export class PreparePuzzle {
   readonly textColorTypes: readonly TextColorType[];
   /** Show a source's high-contrast pictures ("Clearer colours") where it has them. */
   readonly preferHighContrast: boolean;
+  private readonly pairOrder: PairOrder | undefined;
 
   constructor(
     private readonly random: BoardRandom,
@@ -106,6 +115,7 @@ export class PreparePuzzle {
   ) {
     this.textColorTypes = options.textColorTypes ?? DEFAULT_TEXT_COLOR_TYPES;
     this.preferHighContrast = options.preferHighContrast ?? false;
+    this.pairOrder = options.pairOrder;
   }
 
   /** The board, or [] when the content is too thin for one (see `drawBoard`). */
@@ -124,6 +134,10 @@ export class PreparePuzzle {
     );
     this.random.shuffle(candidates);
     const colors = () => this.random.colors();
+    if (this.pairOrder !== undefined) {
+      const board = this.pairOrder(candidates, pairIdOf).slice(0, BOARD_SIZE);
+      return this.random.shuffle(board).map((question) => question.copyWith(colors));
+    }
     return this.random
       .distinct(candidates.length)
       .map((index) => candidates[index]!.copyWith(colors));
@@ -145,6 +159,13 @@ export class PreparePuzzle {
     if (new Set(pool.map((question) => question.answer.tts)).size < BOARD_SIZE) return [];
 
     const board: MatchingQuestionModel[] = [];
+    if (this.pairOrder !== undefined) {
+      for (const question of this.pairOrder(pool, pairIdOf)) {
+        if (board.length === BOARD_SIZE) break;
+        if (!board.some((each) => each.answer.tts === question.answer.tts)) board.push(question);
+      }
+      return this.random.shuffle(board);
+    }
     while (board.length < BOARD_SIZE) {
       const drawn = pool[this.random.nextInt(pool.length)]!;
       if (!board.some((question) => question.answer.tts === drawn.answer.tts)) board.push(drawn);
@@ -192,6 +213,7 @@ export class PreparePuzzle {
     const type = row.questionModelType;
     if (type === ModelType.media) {
       return new MatchingQuestionModel(answer, {
+        pairId: source.id,
         mediaModel: this.getMediaModelQuestion(source, row),
         modelType: type,
         unreadable: unreadableOf(source, type, "question"),
@@ -200,6 +222,7 @@ export class PreparePuzzle {
     }
     if (TEXT_TYPES.includes(type)) {
       return new MatchingQuestionModel(answer, {
+        pairId: source.id,
         text: getText(source, type),
         textColorType: this.textColorType(),
         modelType: type,
@@ -207,7 +230,11 @@ export class PreparePuzzle {
         colors: this.random.colors(),
       });
     }
-    return new MatchingQuestionModel(answer, { modelType: type, colors: this.random.colors() });
+    return new MatchingQuestionModel(answer, {
+      pairId: source.id,
+      modelType: type,
+      colors: this.random.colors(),
+    });
   }
 
   getText(source: GameSourceModel, modelType: ModelType): string {
@@ -238,6 +265,10 @@ export class PreparePuzzle {
   private textColorType(): TextColorType {
     return this.textColorTypes[this.random.index(this.textColorTypes.length)]!;
   }
+}
+
+function pairIdOf(question: MatchingQuestionModel): number {
+  return question.pairId ?? -1;
 }
 
 /**

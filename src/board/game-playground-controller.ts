@@ -22,6 +22,7 @@ import { OurPictures } from "../family/our-pictures";
 import { isOurPicturesType } from "../family/our-pictures-levels";
 import { BoardPreparer } from "./board-preparer";
 import {
+  GENTLE_HINT_AFTER,
   hintedQuestions,
   lineOf,
   newPlayBoard,
@@ -38,6 +39,8 @@ import { SpokenHelp } from "./spoken-help";
 import { SPEECH_LANGUAGE } from "../platform/speech";
 import "./board-routes";
 import { Family } from "../family/family";
+import { LearningPaths } from "../family/learning-paths";
+import { itemName } from "./item-names";
 
 export { FORGIVING_DROP_DISTANCE } from "./board-rules";
 
@@ -356,6 +359,8 @@ export class GamePlaygroundController implements Lifecycle {
     await this.run(finish.effects, level);
     const coins = this.coin;
     this.level = level;
+    // Graded before anything else is drawn: the next board follows what this one showed.
+    await this.gradeBoard(level);
     await this.savePlayerScore(coins);
     if (this.sound) {
       await this.spokenHelp.finished();
@@ -492,6 +497,35 @@ export class GamePlaygroundController implements Lifecycle {
   }
 
   /** The levels list the playground was opened from, which knows the level that follows. */
+  /** Each pair's first try on the finished board, into the learning path of the child playing. */
+  private async gradeBoard(level: GameLevelModel): Promise<void> {
+    if (!this.locator.isRegistered(LearningPaths)) return;
+    const { questions, misses, settings } = this.board;
+    try {
+      await this.locator.find(LearningPaths).gradeBoard(
+        {
+          gameTypeId: level.gameTypeModel.id,
+          levelId: level.id,
+          levelIndex: this.nextLevels()?.levelIndexOf(level) ?? 0,
+        },
+        questions.map((question, index) => {
+          const asked = itemName(question);
+          const answer = itemName(question.answer);
+          const tries = misses[index] ?? 0;
+          return {
+            pairId: question.pairId,
+            name: asked.toLowerCase() === answer.toLowerCase() ? asked : `${asked} and ${answer}`,
+            misses: tries,
+            hinted: settings.gentlePlay && tries >= GENTLE_HINT_AFTER,
+          };
+        }),
+      );
+    } catch (error) {
+      // A path that cannot be graded never stops the end of a board.
+      errorLog(error, { tag: "learningPath" });
+    }
+  }
+
   private nextLevels(): NextLevels | undefined {
     return this.locator.isRegistered(NextLevels) ? this.locator.find(NextLevels) : undefined;
   }

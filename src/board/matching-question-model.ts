@@ -6,6 +6,8 @@ export interface MatchingQuestionOptions extends BoardItemOptions {
   markAsResolved?: boolean;
   startPosition?: Offset;
   updatePosition?: Offset;
+  /** The content source the pair is made from: the pair's identity across boards. */
+  pairId?: number;
 }
 
 /** An item of the left column; it owns its one correct answer by reference. */
@@ -16,6 +18,8 @@ export class MatchingQuestionModel extends BoardItemModel {
   updatePosition: Offset;
   readonly answer: MatchingAnswerModel;
   markAsResolved: boolean;
+  /** The content source the pair is made from (none on a board made by hand). */
+  readonly pairId: number | undefined;
 
   constructor(answer: MatchingAnswerModel, options: MatchingQuestionOptions = {}) {
     super(options);
@@ -23,6 +27,7 @@ export class MatchingQuestionModel extends BoardItemModel {
     this.startPosition = options.startPosition ?? Offset.zero;
     this.updatePosition = options.updatePosition ?? Offset.zero;
     this.markAsResolved = options.markAsResolved ?? false;
+    this.pairId = options.pairId;
   }
 
   /** "No question selected": every field at its default, with a default answer, plain colours. */
@@ -51,6 +56,7 @@ export class MatchingQuestionModel extends BoardItemModel {
       startPosition: this.startPosition,
       updatePosition: this.updatePosition,
       markAsResolved: this.markAsResolved,
+      pairId: this.pairId,
     });
   }
 }

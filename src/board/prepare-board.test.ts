@@ -17,13 +17,14 @@ import { ModelType } from "../content/enums/model-type-enum";
 import { TextColorType } from "../content/enums/text-color-type";
 import { GameSourceModel } from "../content/game-source-model";
 import { MatchingQuestionModel } from "./matching-question-model";
-import { drawBoard, getText } from "./draw-board";
+import { drawBoard, getText, type PairOrder } from "./draw-board";
+import { pairKey, pathOrder, type LearningPath } from "../family/learning-path";
 import { GamePlaygroundController } from "./game-playground-controller";
 import { ParentalGateController } from "../grown-ups/parental-gate-controller";
 import { MatchingAnswerModel } from "./matching-answer-model";
 import { boardRandom, loadResourcePattern } from "./prepare-board";
 import { installFakeApp } from "../testing/fake-app";
-import { readLevelContent } from "../content/level-content";
+import { readLevelContent, sourcesOfRow } from "../content/level-content";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -385,4 +386,65 @@ describe("errors", () => {
     expect(opened.banners).toEqual([]);
     expect(opened.fake.devLog.named("Error")).toEqual([]);
   });
+});
+
+describe("a child's learning path", () => {
+  /** A path of game type `type` where the named sources stand as given (the others new). */
+  function pathOf(
+    type: number,
+    ids: ReadonlyMap<string, number>,
+    standing: Readonly<Record<string, "due" | "known">>,
+  ): LearningPath {
+    const pairs: Record<string, LearningPath["pairs"][string]> = {};
+    for (const [tts, kind] of Object.entries(standing))
+      pairs[pairKey(type, ids.get(tts)!)] =
+        kind === "due" ? { box: 0, dueAt: 3, name: tts } : { box: 5, dueAt: 99, name: tts };
+    return { gameTypes: { [type]: { rating: 0, boards: 3 } }, levels: {}, pairs };
+  }
+
+  it.each([
+    ["one row", false],
+    ["a mixed pool", true],
+  ])(
+    "%s: two due pairs first, then new ones, then known ones; the order stays random",
+    async (_, isMixed) => {
+      const { app } = await openContent(oneType([level([{}], { isMixed })], { G1: sources(9) }));
+      const [type] = await app.database.reader.getGameType();
+      const [first] = await app.database.reader.getGameLevels(type!);
+      const content = await readLevelContent(app.database.reader, first!);
+      const ids = new Map(sourcesOfRow(content, 0).map((source) => [source.tts, source.id]));
+      const path = pathOf(content.gameTypeId, ids, {
+        s1: "due",
+        s2: "due",
+        s3: "due",
+        s4: "known",
+        s5: "known",
+        s6: "known",
+      });
+      const pairOrder: PairOrder = (candidates, sourceIdOf) =>
+        pathOrder(candidates, path, content.gameTypeId, sourceIdOf);
+      const orders = new Set<string>();
+      const dueOnBoard = new Set<string>();
+      for (let i = 0; i < 30; i++) {
+        const board = drawBoard(content, boardRandom(app.random), { pairOrder });
+        const shownAnswers = answers(board);
+        // s7-s9 are new: all three come, after two of the three due pairs.
+        expect(shownAnswers.filter((tts) => ["s7", "s8", "s9"].includes(tts))).toEqual([
+          "s7",
+          "s8",
+          "s9",
+        ]);
+        const due = shownAnswers.filter((tts) => ["s1", "s2", "s3"].includes(tts));
+        expect(due).toHaveLength(2);
+        due.forEach((tts) => dueOnBoard.add(tts));
+        expect(new Set(shownAnswers).size).toBe(5);
+        expect(board.every((question) => ids.get(question.answer.tts) === question.pairId)).toBe(
+          true,
+        );
+        orders.add(board.map((q) => q.answer.tts).join());
+      }
+      expect(orders.size).toBeGreaterThan(5);
+      expect(dueOnBoard.size).toBe(3);
+    },
+  );
 });

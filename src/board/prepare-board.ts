@@ -14,6 +14,7 @@ import type { AssetBundle } from "../platform/asset-bundle";
 import type { PreferenceStore } from "../platform/preferences";
 import { drawBoard, drawItemColors, type BoardRandom, type DrawOptions } from "./draw-board";
 import type { MatchingQuestionModel } from "./matching-question-model";
+import type { LearningPaths } from "../family/learning-paths";
 
 /** The picture shown for a source that has none. */
 export const PLACEHOLDER_IMAGE_ASSET = "assets/images/no_image.png";
@@ -24,6 +25,8 @@ export interface BoardSources {
   readonly assets: AssetBundle;
   readonly preferences: PreferenceStore;
   readonly random: GameRandom;
+  /** The children's learning paths: a board for a child with the path on follows it. */
+  readonly learningPaths?: LearningPaths;
 }
 
 /** How the app draws its boards: its two text colourings, and the player's "Clearer colours". */
@@ -56,11 +59,11 @@ export async function prepareBoard(
   level: GameLevelModel,
 ): Promise<MatchingQuestionModel[]> {
   const content = await readLevelContent(sources.database.reader, level);
-  const board = drawBoard(
-    content,
-    boardRandom(sources.random),
-    appDrawOptions(sources.preferences),
-  );
+  const pairOrder = await sources.learningPaths?.pairOrderFor(content.gameTypeId);
+  const board = drawBoard(content, boardRandom(sources.random), {
+    ...appDrawOptions(sources.preferences),
+    ...(pairOrder === undefined ? {} : { pairOrder }),
+  });
   return loadResourcePattern(sources, board);
 }
 

@@ -164,6 +164,23 @@ export class Family {
     return this.currentSignal.peek();
   }
 
+  /** The child playing now when boards follow its learning path (on unless turned off). */
+  pathChildId(): string | undefined {
+    const id = this.currentSignal.peek();
+    const child = this.childrenSignal.peek().find((each) => each.id === id);
+    return child !== undefined && child.learningPath !== false ? child.id : undefined;
+  }
+
+  /** Turns a child's learning path on or off ("Learning path" in the child's editor). */
+  async setLearningPath(id: string, on: boolean): Promise<void> {
+    const children = this.childrenSignal.peek();
+    const before = children.find((child) => child.id === id);
+    if (before === undefined) return;
+    const after: ChildRecord = { ...before, learningPath: on };
+    await this.putChild(after);
+    this.childrenSignal.value = children.map((child) => (child.id === id ? after : child));
+  }
+
   choose(id: string): void {
     if (this.childrenSignal.peek().some((child) => child.id === id)) this.currentSignal.value = id;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryFamilyStore } from "../platform/family-store";
+import { MemoryFamilyStore, type ChildRecord } from "../platform/family-store";
+import { FIVE_PAIRS, TestBoard } from "../testing/test-board";
 import {
   afterBoard,
   EMPTY_PATH,
@@ -274,10 +275,10 @@ describe("a child's path on the device", () => {
 
   it("is kept per child and read back", async () => {
     const store = new MemoryFamilyStore();
-    await new LearningPaths(store).grade("child-a", place, [
+    await new LearningPaths({ store }).grade("child-a", place, [
       { sourceId: 3, name: "ant", grade: "missed" },
     ]);
-    const again = new LearningPaths(store);
+    const again = new LearningPaths({ store });
     expect(pairLists(await again.path("child-a"), 1).toReview).toEqual(["ant"]);
     expect(await again.path("child-b")).toEqual(EMPTY_PATH);
   });
@@ -297,14 +298,57 @@ describe("a child's path on the device", () => {
     expect(readLearningPath(record)).toBeUndefined();
     const store = new MemoryFamilyStore();
     store.settings.set("learningPath.child-a", record);
-    expect(await new LearningPaths(store).path("child-a")).toEqual(EMPTY_PATH);
+    expect(await new LearningPaths({ store }).path("child-a")).toEqual(EMPTY_PATH);
   });
 
   it("keeps grading in memory when the store refuses the write", async () => {
     const store = new MemoryFamilyStore();
     store.failWrites = true;
-    const paths = new LearningPaths(store);
+    const paths = new LearningPaths({ store });
     await paths.grade("child-a", place, [{ sourceId: 3, name: "ant", grade: "missed" }]);
     expect(pairLists(await paths.path("child-a"), 1).toReview).toEqual(["ant"]);
+  });
+});
+
+describe("the end of a board", () => {
+  /** A board played by a family of `children`, "1" missed once and "2" twice, all then matched. */
+  async function played(children: readonly ChildRecord[]) {
+    const family = new MemoryFamilyStore();
+    for (const child of children) family.childRows.set(child.id, child);
+    const board = new TestBoard(FIVE_PAIRS, { family });
+    await board.app.family.load();
+    await board
+      .drag("1", "two")
+      .drag("2", "one")
+      .drag("2", "three")
+      .drag("1", "one")
+      .drag("2", "two")
+      .drag("3", "three")
+      .drag("4", "four")
+      .drag("5", "five");
+    return { board, family };
+  }
+  const child = (id: string, more: Partial<ChildRecord> = {}): ChildRecord => ({
+    id,
+    name: id,
+    picture: "cat",
+    addedAt: "2027-01-01T00:00:00.000Z",
+    number: 1,
+    ...more,
+  });
+
+  it("grades each pair's first try into the path of the child playing", async () => {
+    const { board } = await played([child("ann")]);
+    const lists = pairLists(await board.app.learningPaths.path("ann"), 1);
+    expect(lists.toReview).toEqual(["1 and one", "2 and two"]);
+    expect(lists.learning).toEqual(["3 and three", "4 and four", "5 and five"]);
+  });
+
+  it.each([
+    ["no child", []],
+    ["the path turned off", [child("ann", { learningPath: false })]],
+  ])("grades nothing with %s", async (_, children) => {
+    const { family } = await played(children);
+    expect([...family.settings.keys()].filter((key) => key.startsWith("learningPath"))).toEqual([]);
   });
 });

@@ -232,6 +232,9 @@ export function pathOrder<T>(
   ];
 }
 
+/** Orders a board's candidates by their content source ids, keeping order within a kind. */
+export type PairOrder = <T>(candidates: readonly T[], sourceIdOf: (candidate: T) => number) => T[];
+
 /** The child's expected success on a level (its place in the list, its id). */
 export function levelSuccess(
   path: LearningPath,

@@ -4,13 +4,31 @@ import type { FamilyStore } from "../platform/family-store";
 import {
   afterBoard,
   EMPTY_PATH,
+  gradeOf,
+  pathOrder,
   readLearningPath,
   type BoardPlace,
   type GradedPair,
   type LearningPath,
+  type PairOrder,
 } from "./learning-path";
 
 const KEY_PREFIX = "learningPath.";
+
+export interface LearningPathsOptions {
+  readonly store: FamilyStore;
+  /** The child playing now when the path is on for that child; undefined otherwise. */
+  readonly playing?: () => string | undefined;
+}
+
+/** A pair as a finished board leaves it: its source, its name, its wrong tries. */
+export interface PlayedPair {
+  readonly pairId: number | undefined;
+  readonly name: string;
+  readonly misses: number;
+  /** Whether its answer was shown glowing (gentle play). */
+  readonly hinted: boolean;
+}
 
 /**
  * Each child's learning path, kept in the family store (one setting per child, on the device
@@ -24,7 +42,45 @@ export class LearningPaths {
   /** Counts the paths' changes, for screens that show them. */
   readonly changed: ReadonlySignal<number> = this.changedSignal;
 
-  constructor(private readonly store: FamilyStore) {}
+  private readonly store: FamilyStore;
+
+  constructor(private readonly options: LearningPathsOptions) {
+    this.store = options.store;
+  }
+
+  /** The child whose path boards follow now, or undefined (no child, or the path is off). */
+  playing(): string | undefined {
+    return this.options.playing?.();
+  }
+
+  /**
+   * What a board drawn now follows: the playing child and the state of its path. A board
+   * drawn ahead for another child, or before the last board was graded, is not this one.
+   */
+  drawKey(): string {
+    const child = this.playing();
+    return child === undefined ? "" : `${child}:${this.changedSignal.peek()}`;
+  }
+
+  /** How the board of a level of `gameTypeId` takes its pairs for the child playing, if any. */
+  async pairOrderFor(gameTypeId: number): Promise<PairOrder | undefined> {
+    const child = this.playing();
+    if (child === undefined) return undefined;
+    const path = await this.path(child);
+    return (candidates, sourceIdOf) => pathOrder(candidates, path, gameTypeId, sourceIdOf);
+  }
+
+  /** Grades a finished board for the child playing (nothing without one, or with the path off). */
+  async gradeBoard(place: BoardPlace, pairs: readonly PlayedPair[]): Promise<void> {
+    const child = this.playing();
+    if (child === undefined) return;
+    const graded = pairs.flatMap((pair): GradedPair[] =>
+      pair.pairId === undefined
+        ? []
+        : [{ sourceId: pair.pairId, name: pair.name, grade: gradeOf(pair.misses, pair.hinted) }],
+    );
+    await this.grade(child, place, graded);
+  }
 
   /** The child's path (empty for a child who has played no board on it). */
   path(childId: string): Promise<LearningPath> {

@@ -9,6 +9,8 @@ import { GameLevelModel } from "../content/game-levels-model";
 import { GameTypeModel } from "../content/game-type-model";
 import type { MatchingQuestionModel } from "../board/matching-question-model";
 import { installFakeApp } from "../testing/fake-app";
+import type { Grade } from "../family/learning-path";
+import { MemoryFamilyStore } from "../platform/family-store";
 import { GameLevelsController } from "./game-levels-controller";
 import type { GamePlaygroundArgs } from "../board/board-routes";
 
@@ -169,5 +171,53 @@ describe("the levels screen's controller", () => {
     const controller = new GameLevelsController(letters, app.locator);
     await controller.openLevel(level(7));
     expect((app.top()!.props as GamePlaygroundArgs).board).toEqual([]);
+  });
+});
+
+describe("the Next mark of a child's learning path", () => {
+  const levels = Array.from({ length: 8 }, (_, index) => level(index + 1));
+  const child = (learningPath?: boolean) => ({
+    id: "ann",
+    name: "Ann",
+    picture: "cat",
+    addedAt: "2027-01-01T00:00:00.000Z",
+    number: 1,
+    ...(learningPath === undefined ? {} : { learningPath }),
+  });
+
+  /** The marked level's place, for a family of `children` whose child "ann" had `grades`. */
+  async function marked(children: readonly object[], grades: readonly Grade[][]) {
+    const family = new MemoryFamilyStore();
+    for (const each of children) family.childRows.set((each as { id: string }).id, each);
+    const app = installFakeApp({ platform: { family } });
+    await app.family.load();
+    for (const board of grades)
+      await app.learningPaths.grade(
+        "ann",
+        { gameTypeId: type.id, levelId: 1, levelIndex: 0 },
+        board.map((grade, sourceId) => ({ sourceId, name: String(sourceId), grade })),
+      );
+    const controller = new GameLevelsController(undefined, app.locator);
+    controller.gameLevelItemList.value = levels;
+    await app.learningPaths.path("ann");
+    const next = controller.nextLevel.value;
+    return next === undefined ? undefined : levels.indexOf(next);
+  }
+
+  const right = Array<Grade>(5).fill("atOnce");
+  const wrong = Array<Grade>(5).fill("missed");
+  it.each([
+    ["a new child: the first level", [child()], [], 0],
+    [
+      "six boards of level 1 all right at once: level 2 passed over",
+      [child()],
+      Array(6).fill(right),
+      2,
+    ],
+    ["then a run of misses: back down", [child()], [...Array(6).fill(right), wrong, wrong], 0],
+    ["the path off: the first level not played", [child(false)], Array(6).fill(right), 0],
+    ["no child: the first level not played", [], [], 0],
+  ])("%s", async (_, children, grades, index) => {
+    expect(await marked(children, grades as Grade[][])).toBe(index);
   });
 });

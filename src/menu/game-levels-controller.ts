@@ -7,6 +7,8 @@ import {
   type Signal,
 } from "@preact/signals-core";
 import { Family } from "../family/family";
+import { pathNextLevel, type LearningPath } from "../family/learning-path";
+import { LearningPaths } from "../family/learning-paths";
 import { OurPictures } from "../family/our-pictures";
 import { isOurPicturesType, ourPicturesLevels } from "../family/our-pictures-levels";
 import { BoardPreparer } from "../board/board-preparer";
@@ -37,10 +39,27 @@ export class GameLevelsController implements Lifecycle, NextLevels {
   readonly progress: ReadonlySignal<ReadonlyMap<number, number>> = computed(() =>
     progressOf(boardResults(this.locator).value, this.gameLevelItemList.value),
   );
-  /** The first level of the list not played yet, marked as the next one; none once all are. */
-  readonly nextLevel: ReadonlySignal<GameLevelModel | undefined> = computed(() =>
-    nextLevelOf(this.gameLevelItemList.value, this.progress.value),
-  );
+  /**
+   * The level marked as the next one: for a child whose boards follow a learning path, the
+   * level where the child's expected success is nearest four in five; otherwise the first of
+   * the list not played yet (none once all are).
+   */
+  readonly nextLevel: ReadonlySignal<GameLevelModel | undefined> = computed(() => {
+    const levels = this.gameLevelItemList.value;
+    const path = this.childPath();
+    // A mark that moves once the path is read would mislead: none for that moment.
+    if (path === "reading") return undefined;
+    const first = levels[0];
+    if (path !== undefined && first !== undefined) {
+      const index = pathNextLevel(
+        path,
+        first.gameTypeModel.id,
+        levels.map((level) => level.id),
+      );
+      return index === undefined ? undefined : levels[index];
+    }
+    return nextLevelOf(levels, this.progress.value);
+  });
   private closed = false;
   private stopAhead: (() => void) | undefined;
   /** The level whose row is the one likely tapped next, while nothing else is pressed. */
@@ -170,6 +189,30 @@ export class GameLevelsController implements Lifecycle, NextLevels {
    * The level after `level` in the list, found by record identity (the very object the list
    * holds), or undefined for the last level or a level the list does not hold.
    */
+  levelIndexOf(level: GameLevelModel): number | undefined {
+    const index = this.gameLevelItemList.peek().indexOf(level);
+    return index === -1 ? undefined : index;
+  }
+
+  /** The path of the child playing when boards follow it ("reading" until it is read). */
+  private childPath(): LearningPath | "reading" | undefined {
+    if (!this.locator.isRegistered(LearningPaths)) return undefined;
+    const paths = this.locator.find(LearningPaths);
+    // Read so that the mark follows a change of child, of the switch or of the path.
+    void paths.changed.value;
+    if (this.locator.isRegistered(Family)) {
+      const family = this.locator.find(Family);
+      void family.current.value;
+      void family.children.value;
+    }
+    const child = paths.playing();
+    if (child === undefined) return undefined;
+    const path = paths.peek(child);
+    if (path !== undefined) return path;
+    void paths.path(child);
+    return "reading";
+  }
+
   getNextLevel(level: GameLevelModel): GameLevelModel | undefined {
     const levels = this.gameLevelItemList.peek();
     const index = levels.indexOf(level);

@@ -29,6 +29,7 @@ export const GameLevelsPage = defineScreen(
     // The playground opened from here asks this list which level follows the finished one.
     useController<NextLevels>(NextLevels, () => ({
       getNextLevel: (level) => controller.getNextLevel(level),
+      levelIndexOf: (level) => controller.levelIndexOf(level),
     }));
     const levels = useWatch(controller.gameLevelItemList);
     const progress = useWatch(controller.progress);

@@ -69,6 +69,8 @@ export interface ChildRecord {
    * name keeps its label when another is removed; absent on children kept before it was given.
    */
   readonly number?: number;
+  /** Whether boards follow the child's learning path; absent: on. */
+  readonly learningPath?: boolean;
 }
 
 export function isChildRecord(value: unknown): value is ChildRecord {
@@ -81,7 +83,10 @@ export function isChildRecord(value: unknown): value is ChildRecord {
     typeof row["picture"] === "string" &&
     typeof row["addedAt"] === "string" &&
     (row["number"] === undefined ||
-      (typeof row["number"] === "number" && Number.isInteger(row["number"]) && row["number"] > 0))
+      (typeof row["number"] === "number" &&
+        Number.isInteger(row["number"]) &&
+        row["number"] > 0)) &&
+    (row["learningPath"] === undefined || typeof row["learningPath"] === "boolean")
   );
 }
 

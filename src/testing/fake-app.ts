@@ -61,10 +61,11 @@ export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
   };
   const given = options.services ?? {};
   const parts: AppParts = {
-    boardPreparer: (core, ourPictures) =>
+    boardPreparer: (core, ourPictures, learningPaths) =>
       given.boardPreparer ??
       new BoardPreparer({
         ownBoard: ourPicturesBoard(core, ourPictures),
+        learningPaths,
         database: core.database,
         assets: core.platform.assets,
         preferences: core.platform.preferences,

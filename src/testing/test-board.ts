@@ -103,14 +103,19 @@ export function makeLevel(index: number, coinValue: number, type: GameTypeModel)
   );
 }
 
+/** A board of these pairs; pair n is made from content source n + 1. */
 export function makeBoard(pairs: readonly Pair[]): MatchingQuestionModel[] {
-  return pairs.map(([question, answer]) => {
+  return pairs.map(([question, answer], index) => {
     const model = new MatchingAnswerModel({
       text: answer,
       tts: answer,
       modelType: ModelType.spelling,
     });
-    return new MatchingQuestionModel(model, { text: question, modelType: ModelType.spelling });
+    return new MatchingQuestionModel(model, {
+      text: question,
+      modelType: ModelType.spelling,
+      pairId: index + 1,
+    });
   });
 }
 
@@ -171,7 +176,10 @@ export class TestBoard implements PromiseLike<void> {
     const levelsController = locator.put(new GameLevelsController(undefined, locator));
     levelsController.gameLevelItemList.value = this.levels;
     locator.put<NextLevels>(
-      { getNextLevel: (level) => levelsController.getNextLevel(level) },
+      {
+        getNextLevel: (level) => levelsController.getNextLevel(level),
+        levelIndexOf: (level) => levelsController.levelIndexOf(level),
+      },
       { as: NextLevels },
     );
     void this.app.navigator.pushNamed("/GamePlaygroundPage", {
