@@ -136,6 +136,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     encoder: platform.pictureEncoder,
     recorder: platform.voiceRecorder,
     sounds: platform.sounds,
+    saver: platform.fileSaver,
   });
   const app: App = {
     platform,
