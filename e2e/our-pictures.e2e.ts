@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import type { Page, Request } from "playwright-core";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
@@ -262,7 +263,7 @@ describe("our own pictures", () => {
     await context.close();
   });
 
-  it("names recorded with the microphone make a Listen and find board, played to the trophy", async () => {
+  it("names recorded with the microphone make a Listen and find board, played to the trophy, and a file saved loads them into a fresh profile", async () => {
     const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
       clockSpeed: 20,
     });
@@ -308,6 +309,14 @@ describe("our own pictures", () => {
     const kept = await stored(page);
     expect(kept.map((row) => row.voice)).toEqual(NAMES.map(() => "audio/webm true"));
 
+    // "Save to a file": one file with every picture, name and recording.
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      screen.getByRole("button", { name: "Save to a file" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("our-pictures.pairvo.json");
+    const saved = await readFile((await download.path())!);
+
     await page.reload();
     await new MainMenu(page).waitShown();
     const menu = new GameTypeScreen(page);
@@ -329,5 +338,38 @@ describe("our own pictures", () => {
     await dialog.trophy.waitFor();
     expect(errors).toEqual([]);
     await context.close();
+
+    // "Load from a file" in a fresh profile adds them all back; a foreign file adds nothing.
+    const fresh = await openApp(browser(), PHONE, undefined, { clockSpeed: 20 });
+    const leaks: string[] = [];
+    fresh.context.on("request", (request) => {
+      if (carries(request, NAMES) !== undefined) leaks.push(request.url());
+    });
+    await new MainMenu(fresh.page).waitShown();
+    const loading = await ourPictures(fresh.page);
+    const load = loading.getByLabel("Load from a file");
+    await load.setInputFiles({
+      name: "other.json",
+      mimeType: "application/json",
+      buffer: Buffer.from('{"pictures":[]}'),
+    });
+    await loading
+      .getByRole("alert")
+      .filter({ hasText: "That is not a file of our pictures: nothing was added." })
+      .waitFor();
+    await load.setInputFiles({
+      name: "our-pictures.pairvo.json",
+      mimeType: "application/json",
+      buffer: saved,
+    });
+    await loading.getByRole("status").filter({ hasText: "5 pictures were added." }).waitFor();
+    const list = loading.getByRole("list", { name: "Our pictures" });
+    await expect.poll(() => list.getByText("Recorded").count()).toBe(5);
+    await settled(fresh.page);
+    await fresh.page.screenshot({ path: screenshotPath("our-pictures-list-phone") });
+    expect((await stored(fresh.page)).map((row) => row.name).sort()).toEqual([...NAMES].sort());
+    expect(leaks).toEqual([]);
+    expect(fresh.errors).toEqual([]);
+    await fresh.context.close();
   });
 });

@@ -143,6 +143,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     encoder: platform.pictureEncoder,
     recorder: platform.voiceRecorder,
     sounds: platform.sounds,
+    saver: platform.fileSaver,
   });
   const learningPaths = new LearningPaths({
     store: platform.family,

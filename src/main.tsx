@@ -32,6 +32,7 @@ import { IndexedDbFamilyStore, LocalStorageResultStore } from "./platform/family
 import { CanvasPictureEncoder } from "./platform/picture-encoder";
 import { IndexedDbPictureStore } from "./platform/picture-store";
 import { BrowserVoiceRecorder } from "./platform/voice-recorder";
+import { BrowserFileSaver } from "./platform/file-saver";
 import { browserSoundPool } from "./platform/sound-pool";
 import { BrowserSpeechEngine } from "./platform/speech";
 import { registerServiceWorker } from "./platform/service-worker";
@@ -187,6 +188,7 @@ export async function main(): Promise<void> {
       pictures: new IndexedDbPictureStore(),
       pictureEncoder: new CanvasPictureEncoder(),
       voiceRecorder: new BrowserVoiceRecorder(),
+      fileSaver: new BrowserFileSaver(),
       sounds: browserSoundPool(),
       locks,
       speech: new BrowserSpeechEngine(),

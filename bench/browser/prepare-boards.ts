@@ -20,6 +20,7 @@ import { FakeSpeechEngine } from "../../src/platform/speech";
 import { FakePictureEncoder } from "../../src/platform/picture-encoder";
 import { MemoryPictureStore } from "../../src/platform/picture-store";
 import { FakeVoiceRecorder } from "../../src/platform/voice-recorder";
+import { FakeFileSaver } from "../../src/platform/file-saver";
 import { WorkerSqlitePlatform } from "../../src/platform/sqlite-worker-client";
 
 export interface BrowserPreparation {
@@ -60,6 +61,7 @@ async function open(): Promise<{ app: App; levels: GameLevelModel[] }> {
     pictures: new MemoryPictureStore(),
     pictureEncoder: new FakePictureEncoder(),
     voiceRecorder: new FakeVoiceRecorder(),
+    fileSaver: new FakeFileSaver(),
   });
   await app.database.init();
   const all: GameLevelModel[] = [];

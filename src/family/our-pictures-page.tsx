@@ -47,6 +47,7 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
   const [busy, setBusy] = useState<Busy | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
+  const [note, setNote] = useState<string | undefined>(undefined);
   useEffect(() => {
     void pictures.load().then(() => setLoaded(true));
   }, [pictures]);
@@ -80,6 +81,28 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
     });
   };
 
+  const save = async () => {
+    setNote(undefined);
+    await pictures.saveToFile();
+    setNote("The file is saved with the browser's downloads.");
+  };
+  const loadFile = (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    input.value = "";
+    if (file === undefined) return;
+    setNote(undefined);
+    void run(async () => {
+      const added = await pictures.loadFromFile(file);
+      setNote(
+        added === 0
+          ? "Every picture in that file is here already."
+          : added === 1
+            ? "1 picture was added."
+            : `${added} pictures were added.`,
+      );
+    });
+  };
+
   const full = list.length >= MOST_PICTURES;
   return (
     <InfoPageFrame title="Our pictures">
@@ -98,30 +121,32 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
                   <small class="our-picture-voiced">Recorded</small>
                 ) : null}
               </span>
-              <button
-                type="button"
-                class="family-button"
-                aria-label={`Record the name of ${picture.name}`}
-                onClick={() => setBusy({ kind: "voice", picture })}
-              >
-                Record
-              </button>
-              <button
-                type="button"
-                class="family-button"
-                aria-label={`Rename ${picture.name}`}
-                onClick={() => setBusy({ kind: "rename", picture })}
-              >
-                Rename
-              </button>
-              <button
-                type="button"
-                class="family-button"
-                aria-label={`Remove ${picture.name}`}
-                onClick={() => setBusy({ kind: "remove", picture })}
-              >
-                Remove
-              </button>
+              <div class="our-picture-actions">
+                <button
+                  type="button"
+                  class="family-button"
+                  aria-label={`Record the name of ${picture.name}`}
+                  onClick={() => setBusy({ kind: "voice", picture })}
+                >
+                  Record
+                </button>
+                <button
+                  type="button"
+                  class="family-button"
+                  aria-label={`Rename ${picture.name}`}
+                  onClick={() => setBusy({ kind: "rename", picture })}
+                >
+                  Rename
+                </button>
+                <button
+                  type="button"
+                  class="family-button"
+                  aria-label={`Remove ${picture.name}`}
+                  onClick={() => setBusy({ kind: "remove", picture })}
+                >
+                  Remove
+                </button>
+              </div>
             </li>
           ))}
         </ul>
@@ -198,6 +223,20 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
             </>
           )}
           {list.length > 0 ? (
+            <button type="button" class="family-button" onClick={() => void run(save)}>
+              Save to a file
+            </button>
+          ) : null}
+          <label class="family-button file-pick">
+            <input
+              type="file"
+              accept="application/json,.json"
+              class="file-pick-input"
+              onChange={(event) => loadFile(event.currentTarget)}
+            />
+            Load from a file
+          </label>
+          {list.length > 0 ? (
             <button
               type="button"
               class="family-button"
@@ -208,6 +247,9 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
           ) : null}
         </div>
       )}
+      <p role="status" class="family-note">
+        {note}
+      </p>
       {error !== undefined ? (
         <p class="family-error" role="alert">
           {error}

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { FakePictureEncoder, NOT_A_PICTURE_MESSAGE } from "../platform/picture-encoder";
 import { MemoryPictureStore, type StoredBytes } from "../platform/picture-store";
+import { FakeFileSaver } from "../platform/file-saver";
+import {
+  FILE_DAMAGED_MESSAGE,
+  FILE_FOREIGN_MESSAGE,
+  FILE_TOO_LARGE_MESSAGE,
+  LARGEST_PICTURES_FILE,
+  PICTURES_FILE_NAME,
+} from "./pictures-file";
 import {
   MOST_PICTURES,
   NAME_NEEDED_MESSAGE,
@@ -176,5 +184,118 @@ describe("the family's own pictures on the device", () => {
     const { store, pictures } = picturesOn();
     await expect(act(pictures)).rejects.toThrow(message);
     expect(await keptOn(store)).toEqual([]);
+  });
+});
+
+describe("our pictures in a file", () => {
+  /** A device with Grandma (recorded) and Rex, saved to a file. */
+  async function savedFile(): Promise<Blob> {
+    const saver = new FakeFileSaver();
+    const store = new MemoryPictureStore();
+    const pictures = new OurPictures({ store, encoder: new FakePictureEncoder(), saver });
+    const grandma = await pictures.add(PHOTO, CROP, "Grandma");
+    await pictures.record(grandma.id, voice("grandma"));
+    await pictures.add(PHOTO, { x: 0, y: 0, side: 400 }, "Rex");
+    await pictures.saveToFile();
+    expect(saver.saved.map((saved) => saved.name)).toEqual([PICTURES_FILE_NAME]);
+    return saver.saved[0]!.file;
+  }
+
+  function fileOf(body: unknown): Blob {
+    return new Blob([typeof body === "string" ? body : JSON.stringify(body)]);
+  }
+
+  it("loads into another device all it saved, each image drawn anew, a name there already skipped", async () => {
+    const file = await savedFile();
+    const { store, pictures } = picturesOn();
+    await pictures.add(PHOTO, CROP, "rex");
+    expect(await pictures.loadFromFile(file)).toBe(1);
+    expect(await keptOn(store)).toEqual([
+      { name: "rex", image: "webp 100,0,800", recording: null },
+      // The saved image (a stand-in 15 bytes long) is measured and encoded again, whole.
+      { name: "Grandma", image: "webp 100,0,800", recording: "grandma" },
+    ]);
+  });
+
+  it.each([
+    {
+      name: "a file that is not JSON",
+      file: async () => fileOf("\u0089PNG not ours"),
+      message: FILE_FOREIGN_MESSAGE,
+    },
+    {
+      name: "another app's JSON",
+      file: async () => fileOf({ format: "something-else", pictures: [] }),
+      message: FILE_FOREIGN_MESSAGE,
+    },
+    {
+      name: "a huge file",
+      file: async () =>
+        ({ size: LARGEST_PICTURES_FILE + 1, text: async () => "{}" }) as unknown as Blob,
+      message: FILE_TOO_LARGE_MESSAGE,
+    },
+    {
+      name: "a file with one picture damaged",
+      file: async () => {
+        const body = JSON.parse(await (await savedFile()).text());
+        body.pictures[1].image.base64 = "%%% not base64";
+        return fileOf(body);
+      },
+      message: FILE_DAMAGED_MESSAGE,
+    },
+    {
+      name: "a file with a picture that has no name",
+      file: async () => {
+        const body = JSON.parse(await (await savedFile()).text());
+        body.pictures[0].name = "   ";
+        return fileOf(body);
+      },
+      message: FILE_DAMAGED_MESSAGE,
+    },
+    {
+      name: "a file whose image no browser opens",
+      file: async () => {
+        const body = JSON.parse(await (await savedFile()).text());
+        body.pictures[1].image.base64 = "";
+        return fileOf(body);
+      },
+      message: FILE_DAMAGED_MESSAGE,
+    },
+    {
+      name: "a file that would make more than forty",
+      file: async () => fileOf({ format: "pairvo-our-pictures", version: 1, pictures: [] }),
+      before: MOST_PICTURES - 1,
+      extra: 2,
+      message: /up to 40 pictures.*there would be 41: nothing was added/,
+    },
+    {
+      name: "a file the full disk cannot take",
+      file: savedFile,
+      full: true,
+      message: NOT_SAVED_MESSAGE,
+    },
+  ])("refuses $name and adds nothing", async ({ file, message, before, extra, full }) => {
+    const { store, pictures } = picturesOn();
+    for (let index = 0; index < (before ?? 1); index++)
+      await pictures.add(PHOTO, CROP, `Kept ${index}`);
+    let loaded = await file();
+    if (extra !== undefined) {
+      const image = { type: "image/webp", base64: btoa("webp") };
+      loaded = fileOf({
+        format: "pairvo-our-pictures",
+        version: 1,
+        pictures: Array.from({ length: extra }, (_, index) => ({
+          name: `New ${index}`,
+          image,
+          recording: null,
+        })),
+      });
+    }
+    const kept = await keptOn(store);
+    store.failWrites = full === true;
+    await expect(pictures.loadFromFile(loaded)).rejects.toThrow(message);
+    store.failWrites = false;
+    expect(await keptOn(store)).toEqual(kept);
+    expect(pictures.pictures.value).toHaveLength(kept.length);
   });
 });

@@ -7,6 +7,14 @@ import {
 } from "../platform/picture-encoder";
 import { errorLog } from "../lib/app-logger";
 import type { SoundPool } from "../platform/sound-pool";
+import type { FileSaver } from "../platform/file-saver";
+import {
+  FILE_DAMAGED_MESSAGE,
+  PICTURES_FILE_NAME,
+  PicturesFileError,
+  readPicturesFile,
+  writePicturesFile,
+} from "./pictures-file";
 import {
   VoiceRecorderError,
   type VoiceRecorder,
@@ -53,6 +61,8 @@ export interface OurPicturesOptions {
   readonly recorder?: VoiceRecorder;
   /** Where a recorded name is played. */
   readonly sounds?: SoundPool;
+  /** Where "Save to a file" hands its file. */
+  readonly saver?: FileSaver;
 }
 
 export type { VoiceRecording };
@@ -166,6 +176,85 @@ export class OurPictures {
       this.picturesSignal.peek().find((picture) => picture.name.toLocaleLowerCase() === key)
         ?.recording ?? undefined
     );
+  }
+
+  /** "Save to a file": every picture, name and recording, as one file for the grown-up. */
+  async saveToFile(): Promise<void> {
+    await this.load();
+    const file = writePicturesFile(this.picturesSignal.peek());
+    this.options.saver?.save(PICTURES_FILE_NAME, file);
+  }
+
+  /**
+   * "Load from a file": adds the file's pictures (those whose names are not here already), all
+   * or none. Each image is drawn anew as one added here is, so a file written elsewhere keeps
+   * no metadata either. Answers how many were added.
+   */
+  async loadFromFile(file: Blob): Promise<number> {
+    await this.load();
+    let entries;
+    try {
+      entries = await readPicturesFile(file);
+    } catch (error) {
+      if (error instanceof PicturesFileError) throw new OurPicturesError(error.message);
+      throw error;
+    }
+    const names = new Set(
+      this.picturesSignal.peek().map((picture) => picture.name.toLocaleLowerCase()),
+    );
+    const fresh: { name: string; image: Blob; recording: StoredBytes | null }[] = [];
+    for (const entry of entries) {
+      const name = cleanName(entry.name);
+      const recording = entry.recording;
+      if (
+        name === "" ||
+        (recording !== null && recording.bytes.byteLength > LONGEST_RECORDING_BYTES)
+      )
+        throw new OurPicturesError(FILE_DAMAGED_MESSAGE);
+      if (names.has(name.toLocaleLowerCase())) continue;
+      names.add(name.toLocaleLowerCase());
+      fresh.push({
+        name,
+        image: new Blob([entry.image.bytes], { type: entry.image.type }),
+        recording,
+      });
+    }
+    const total = this.picturesSignal.peek().length + fresh.length;
+    if (total > MOST_PICTURES)
+      throw new OurPicturesError(
+        `${TOO_MANY_PICTURES_MESSAGE} With that file there would be ${total}: nothing was added.`,
+      );
+    const encoder = this.options.encoder;
+    const start = Date.parse(this.picturesSignal.peek().at(-1)?.addedAt ?? "") + 1;
+    let at = Math.max(
+      Number.isNaN(start) ? 0 : start,
+      (this.options.now?.() ?? new Date()).getTime(),
+    );
+    const added: PictureRecord[] = [];
+    for (const entry of fresh) {
+      let image: StoredBytes;
+      try {
+        const size = await encoder.measure(entry.image);
+        const side = Math.min(size.width, size.height);
+        image = await encoder.encode(entry.image, {
+          x: (size.width - side) / 2,
+          y: (size.height - side) / 2,
+          side,
+        });
+      } catch {
+        throw new OurPicturesError(FILE_DAMAGED_MESSAGE);
+      }
+      added.push({
+        id: newPictureId(),
+        name: entry.name,
+        image,
+        recording: entry.recording,
+        addedAt: new Date(at++).toISOString(),
+      });
+    }
+    await this.write(() => this.options.store.putPictures(added));
+    this.picturesSignal.value = [...this.picturesSignal.peek(), ...added];
+    return added.length;
   }
 
   async remove(id: string): Promise<void> {

@@ -5,6 +5,7 @@ import { MemoryCrossWindowLock } from "./cross-window-lock";
 import { CapturingDevLog, sendLogTo } from "./dev-log";
 import { MemoryFamilyStore } from "./family-store";
 import { MemoryFileStore } from "./file-store";
+import { FakeFileSaver } from "./file-saver";
 import { FakePictureEncoder } from "./picture-encoder";
 import { MemoryPictureStore } from "./picture-store";
 import { FakeVoiceRecorder } from "./voice-recorder";
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   readonly pictures: MemoryPictureStore;
   readonly pictureEncoder: FakePictureEncoder;
   readonly voiceRecorder: FakeVoiceRecorder;
+  readonly fileSaver: FakeFileSaver;
   readonly sounds: FakeSoundPool;
   readonly speech: FakeSpeechEngine;
 }
@@ -54,6 +56,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     pictures: overrides.pictures ?? new MemoryPictureStore(),
     pictureEncoder: overrides.pictureEncoder ?? new FakePictureEncoder(),
     voiceRecorder: overrides.voiceRecorder ?? new FakeVoiceRecorder(),
+    fileSaver: overrides.fileSaver ?? new FakeFileSaver(),
     sounds: overrides.sounds ?? new FakeSoundPool(),
     speech: overrides.speech ?? new FakeSpeechEngine(),
     random: overrides.random ?? new RandomDraws(),

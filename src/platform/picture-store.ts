@@ -8,6 +8,8 @@ export interface PictureStore {
   pictures(): Promise<PictureRecord[]>;
   /** Adds a picture, or writes one anew (a rename, a recording). */
   putPicture(picture: PictureRecord): Promise<void>;
+  /** Adds many at once, in one write: all of them are kept, or (refused) none. */
+  putPictures(pictures: readonly PictureRecord[]): Promise<void>;
   removePicture(id: string): Promise<void>;
   removeAllPictures(): Promise<void>;
 }
@@ -99,6 +101,11 @@ export class MemoryPictureStore implements PictureStore {
     this.rows.set(picture.id, copyOf(picture));
   }
 
+  async putPictures(pictures: readonly PictureRecord[]): Promise<void> {
+    this.checkWrite();
+    for (const picture of pictures) this.rows.set(picture.id, copyOf(picture));
+  }
+
   async removePicture(id: string): Promise<void> {
     this.checkWrite();
     this.rows.delete(id);
@@ -183,6 +190,12 @@ export class IndexedDbPictureStore implements PictureStore {
 
   async putPicture(picture: PictureRecord): Promise<void> {
     await this.write((store) => store.put(picture));
+  }
+
+  async putPictures(pictures: readonly PictureRecord[]): Promise<void> {
+    await this.write((store) => {
+      for (const picture of pictures) store.put(picture);
+    });
   }
 
   async removePicture(id: string): Promise<void> {

@@ -5,6 +5,7 @@ import type { CrossWindowLock } from "./cross-window-lock";
 import type { DevLog } from "./dev-log";
 import type { FallbackResultStore, FamilyStore } from "./family-store";
 import type { FileStore } from "./file-store";
+import type { FileSaver } from "./file-saver";
 import type { PictureEncoder } from "./picture-encoder";
 import type { PictureStore } from "./picture-store";
 import type { VoiceRecorder } from "./voice-recorder";
@@ -39,6 +40,8 @@ export interface Platform {
   readonly pictureEncoder: PictureEncoder;
   /** The microphone, for a grown-up saying a picture's name. */
   readonly voiceRecorder: VoiceRecorder;
+  /** Hands a file to the grown-up (a download). */
+  readonly fileSaver: FileSaver;
   readonly sounds: SoundPool;
   readonly speech: SpeechEngine;
   /** The game's random draws (boards, colours, shuffles). */

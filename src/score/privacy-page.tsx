@@ -60,8 +60,9 @@ export const PrivacyPage = defineScreen("PrivacyPage", function PrivacyPage() {
           it was taken), the name given to it, and a grown-up's recording of the name where one was
           made (as the browser compressed it). The microphone is used only while "Record the name"
           records. A board of them sends nothing: its coins are counted on this device only. None of
-          it is ever sent, shared or written to a log. "Delete all our pictures" deletes the
-          pictures, their names and their recordings.
+          it is ever sent, shared or written to a log; only "Save to a file" writes it out, to a
+          file the grown-up keeps. "Delete all our pictures" deletes the pictures, their names and
+          their recordings.
         </p>
         <h2>Delete my player</h2>
         <p>
