@@ -630,6 +630,7 @@ describe("at 200 % zoom (a 206 px wide view), at 320 px, and with text spacing",
         ["what's new", "/WhatsNewPage", "What's New"],
         ["the privacy page", "/PrivacyPage", "Privacy"],
         ["the leaderboard", "/LeaderboardPage", "Leaderboard"],
+        ["our pictures", "/OurPicturesPage", "Our pictures"],
       ] as const
     ).map(([name, route, title]): [string, (page: Page) => Promise<void>] => [
       name,
