@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
@@ -167,8 +167,14 @@ describe("a family's children", () => {
     const offer = page.getByRole("alertdialog", { name: "Give the progress so far to Mia?" });
     await offer.waitFor({ timeout: SHOWN });
     await page.screenshot({ path: screenshotPath("family-give-progress-phone") });
+    // The question takes focus, on the answer that changes nothing; once answered, focus is
+    // back on "Add a child".
+    const hasFocus = (control: Locator) =>
+      control.evaluate((element) => element === document.activeElement);
+    await expect.poll(() => hasFocus(offer.getByRole("button", { name: "No" }))).toBe(true);
     await offer.getByRole("button", { name: "Give" }).click();
     await offer.waitFor({ state: "detached", timeout: SHOWN });
+    await expect.poll(() => hasFocus(page.getByRole("button", { name: "Add a child" }))).toBe(true);
 
     // Mia, the one child, plays: the level won before she was added shows its stars.
     await page.reload();
