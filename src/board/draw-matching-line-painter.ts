@@ -31,17 +31,36 @@ export class DrawMatchingLinePainter {
   ) {}
 
   paint(canvas: LineCanvas): void {
+    const dragged = this.draggedLine();
+    this.style(canvas);
+    if (dragged !== undefined) line(canvas, ...dragged);
+    this.paintResolved(canvas);
+  }
+
+  /**
+   * The line being dragged, from its start to the finger, when both ends are set; a layer of
+   * its own draws it, so that a drag step redraws that one line and nothing under it.
+   */
+  draggedLine(): readonly [from: Offset, to: Offset] | undefined {
+    const { startPosition, updatePosition } = this.selectedQuestion;
+    return startPosition.isZero || updatePosition.isZero
+      ? undefined
+      : [startPosition, updatePosition];
+  }
+
+  /** The permanent lines alone, for a layer redrawn only when they change. */
+  paintResolved(canvas: LineCanvas): void {
+    this.style(canvas);
+    for (const question of this.resolvedQuestions) {
+      line(canvas, question.startPosition, question.updatePosition);
+    }
+  }
+
+  private style(canvas: LineCanvas): void {
     canvas.strokeStyle = LINE_PAINT.color;
     canvas.lineWidth = this.lineWidth;
     canvas.lineCap = LINE_PAINT.cap;
     canvas.lineJoin = LINE_PAINT.join;
-    const { startPosition, updatePosition } = this.selectedQuestion;
-    if (!startPosition.isZero && !updatePosition.isZero) {
-      line(canvas, startPosition, updatePosition);
-    }
-    for (const question of this.resolvedQuestions) {
-      line(canvas, question.startPosition, question.updatePosition);
-    }
   }
 }
 

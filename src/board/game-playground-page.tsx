@@ -350,9 +350,11 @@ function ItemSlot({ children }: { children: JSX.Element }): JSX.Element {
 }
 
 /**
- * The matching lines, on one canvas over the board. It repaints straight from the items
- * whenever the controller signals a line change, outside the view tree: a drag step touches
- * nothing else on the page.
+ * The matching lines, on two layers over the board, repainted straight from the items
+ * whenever the controller signals a line change, outside the view tree: the line being
+ * dragged is one SVG line on a layer of its own, moved by its attributes, so a drag step
+ * redraws that line's bounds and nothing else; the matched lines are on a canvas redrawn only
+ * when they change (a match, a new layout).
  */
 function LineLayer(props: {
   controller: GamePlaygroundController;
@@ -360,28 +362,56 @@ function LineLayer(props: {
   lineWidth: number;
 }): JSX.Element {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const dragLine = useRef<SVGLineElement>(null);
   useLayoutEffect(() => {
     const element = canvas.current;
     const context = element?.getContext("2d");
-    if (element === null || element === undefined || context === null || context === undefined) {
+    const dragged = dragLine.current;
+    if (
+      element === null ||
+      element === undefined ||
+      context === null ||
+      context === undefined ||
+      dragged === null
+    ) {
       return undefined;
     }
     const { controller, questions, lineWidth } = props;
     let width = 0;
     let height = 0;
-    // Whether any line is on the canvas. A board opens with none, so the canvas is not
-    // touched (nor its pixels made) on the way to the board's first frame.
-    let drawn = false;
+    // The matched lines on the canvas, as their end points; "" while it holds none. A board
+    // opens with none, so the canvas is not touched (nor its pixels made) on the way to the
+    // board's first frame.
+    let drawn = "";
+    let dragShown = false;
     const paint = () => {
       const resolved = questions.filter((question) => question.markAsResolved);
-      const selected = controller.selectedQuestion.peek();
-      const dragged = !selected.startPosition.isZero && !selected.updatePosition.isZero;
-      if (!drawn && resolved.length === 0 && !dragged) return;
+      const painter = new DrawMatchingLinePainter(
+        resolved,
+        controller.selectedQuestion.peek(),
+        lineWidth,
+      );
+      const line = painter.draggedLine();
+      if (line !== undefined) {
+        const [from, to] = line;
+        dragged.setAttribute("x1", String(from.x));
+        dragged.setAttribute("y1", String(from.y));
+        dragged.setAttribute("x2", String(to.x));
+        dragged.setAttribute("y2", String(to.y));
+      }
+      if ((line !== undefined) !== dragShown) {
+        dragShown = line !== undefined;
+        dragged.style.visibility = dragShown ? "visible" : "hidden";
+      }
+      const lines = resolved
+        .map(({ startPosition: a, updatePosition: b }) => `${a.x},${a.y},${b.x},${b.y}`)
+        .join(" ");
+      if (lines === drawn) return;
       const ratio = element.width / Math.max(1, width);
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height);
-      new DrawMatchingLinePainter(resolved, selected, lineWidth).paint(context);
-      drawn = resolved.length > 0 || dragged;
+      painter.paintResolved(context);
+      drawn = lines;
     };
     const observer = new ResizeObserver(([entry]) => {
       if (entry === undefined) return;
@@ -391,11 +421,11 @@ function LineLayer(props: {
       // A new size clears the canvas.
       element.width = Math.round(width * ratio);
       element.height = Math.round(height * ratio);
-      drawn = false;
+      drawn = "";
       paint();
     });
     // The canvas's pixels are made at a quiet moment after the board shows, so that the
-    // first line drawn does not wait for them.
+    // first match drawn does not wait for them.
     whenIdle(() => context.clearRect(0, 0, 1, 1));
     observer.observe(element);
     const stop = effect(() => {
@@ -408,7 +438,21 @@ function LineLayer(props: {
       observer.disconnect();
     };
   }, []);
-  return <canvas ref={canvas} class="playground-lines" aria-hidden="true" />;
+  return (
+    <>
+      {/* Beneath the matched lines, as the painter draws it. */}
+      <svg class="playground-lines playground-drag-line" aria-hidden="true" focusable="false">
+        <line
+          ref={dragLine}
+          stroke={LINE_PAINT.color}
+          stroke-width={props.lineWidth}
+          stroke-linecap={LINE_PAINT.cap}
+          style={{ visibility: "hidden" }}
+        />
+      </svg>
+      <canvas ref={canvas} class="playground-lines" aria-hidden="true" />
+    </>
+  );
 }
 
 /** In place of the board when it is empty: what went wrong, and the way back. */

@@ -154,7 +154,7 @@ export class ContentReader {
   }
 
   /**
-   * Forgets what the open connection kept (rows by statement, decrypted pictures) and the
+   * Forgets what the open connection kept (rows by statement, pictures decrypted and inflated) and the
    * texts decrypted, so that the next read is as the first after start: the benchmark's cold
    * boards. Nothing else is affected; every read still gives the same records.
    */
@@ -165,6 +165,7 @@ export class ContentReader {
       if (database === undefined) continue;
       listRows.get(database)?.clear();
       decryptedPictures.get(database)?.clear();
+      drawnPictures.get(database)?.clear();
     }
     Crypto.forgetDecryptedTexts();
   }
@@ -324,6 +325,22 @@ async function pictureNames(
     throw error;
   }
   return new Map(rows.map((row) => [String(row["mediaId"]), row["tts"]]));
+}
+
+/**
+ * Pictures stored deflated, kept inflated as they are drawn, per open connection, by media id:
+ * inflating is most of what a board's pictures cost once they are read, and the bytes never
+ * change for the life of a connection. Within a budget of their own, as the decrypted ones.
+ */
+const drawnPictures = new WeakMap<SqliteDatabase, BoundedCache<number, Uint8Array>>();
+
+export function drawnPicturesOf(database: SqliteDatabase): BoundedCache<number, Uint8Array> {
+  let pictures = drawnPictures.get(database);
+  if (pictures === undefined) {
+    pictures = new BoundedCache(16 * 1024 * 1024, (_id, bytes) => bytes.length);
+    drawnPictures.set(database, pictures);
+  }
+  return pictures;
 }
 
 /**

@@ -117,4 +117,27 @@ describe("a picture's bytes as drawn", () => {
       `Picture ${media.id} could not be inflated`,
     );
   });
+
+  it("a deflated SVG many times its stored size comes back whole", async () => {
+    // About 60 KB from a few hundred bytes: past any buffer sized from the stored bytes.
+    const large = new TextEncoder().encode(
+      '<svg xmlns="http://www.w3.org/2000/svg">' +
+        '<circle cx="4" cy="4" r="3" fill="#f00"/>'.repeat(1500) +
+        "</svg>",
+    );
+    const media = await onePicture("svg+deflate-raw", new Uint8Array(deflateRawSync(large)));
+    expect(await downloadPicture(database, media)).toEqual(large);
+  });
+
+  it("is inflated once, and each caller gets a copy of its own", async () => {
+    const media = await onePicture("svg+deflate-raw", deflated);
+    const first = await downloadPicture(database, media);
+    first.fill(0);
+    const query = vi.spyOn(database.reader, "downloadMedia");
+    expect(await downloadPicture(database, media)).toEqual(SVG);
+    expect(query).not.toHaveBeenCalled();
+    database.reader.forgetKept();
+    expect(await downloadPicture(database, media)).toEqual(SVG);
+    expect(query).toHaveBeenCalledTimes(1);
+  });
 });

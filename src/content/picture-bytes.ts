@@ -1,6 +1,11 @@
 import { inflateSync } from "fflate";
 import { Crypto } from "./crypto";
-import { errorText, type ContentConnections, type ContentReader } from "./content-reader";
+import {
+  drawnPicturesOf,
+  errorText,
+  type ContentConnections,
+  type ContentReader,
+} from "./content-reader";
 import type { MediaModel } from "./media-model";
 import type { SqliteDatabase } from "../platform/sqlite";
 
@@ -12,6 +17,8 @@ const DICTIONARY_SQL = `SELECT content FROM ${DICTIONARY_TABLE} WHERE id = 1;`;
  * The bytes a picture of the database is drawn from, as its record's `mimeType.drawnAs` says:
  * fetched and decrypted, then inflated when it is stored deflated (against the pictures'
  * shared dictionary when its type says so). Errors reach the caller, naming the picture.
+ * A picture inflated once is kept inflated (within the kept pictures' budget), so a board
+ * drawn again, or another board showing the same picture, does not inflate it again.
  *
  * Inflating is synchronous, as decrypting is: a board whose rows and pictures are already
  * read is prepared without giving the event loop a turn, so a replay or the next level
@@ -21,16 +28,48 @@ export async function downloadPicture(
   content: { readonly reader: ContentReader } & ContentConnections,
   media: MediaModel,
 ): Promise<Uint8Array> {
+  if (!media.mimeType.deflated) return content.reader.downloadMedia(media.id);
+  const database = await content.pictures();
+  const kept = drawnPicturesOf(database);
+  const known = kept.get(media.id);
+  if (known !== undefined) return known.slice();
   const stored = await content.reader.downloadMedia(media.id);
-  if (!media.mimeType.deflated) return stored;
+  let drawn: Uint8Array;
   try {
     const dictionary = media.mimeType.usesDictionary
-      ? await pictureDictionary(await content.pictures())
+      ? await pictureDictionary(database)
       : undefined;
-    return inflateSync(stored, dictionary === undefined ? undefined : { dictionary });
+    drawn = inflate(stored, dictionary);
   } catch (error) {
     throw failure(`Picture ${media.id} could not be inflated`, error);
   }
+  kept.set(media.id, drawn);
+  return drawn.slice();
+}
+
+/**
+ * How many times its stored bytes a picture is sized for before it is inflated: the shipped
+ * SVGs inflate to 2 to 4 times theirs (the smallest, against the dictionary, to 50 times, which
+ * the floor below covers). One buffer of about the right size is written once, where an
+ * inflation that grows its own buffer copies the picture again each time it runs out.
+ */
+const INFLATED_PER_STORED = 8;
+const INFLATED_AT_LEAST = 16 * 1024;
+
+function inflate(stored: Uint8Array, dictionary: Uint8Array | undefined): Uint8Array {
+  const out = new Uint8Array(Math.max(INFLATED_AT_LEAST, stored.length * INFLATED_PER_STORED));
+  let inflated: Uint8Array | undefined;
+  try {
+    inflated = inflateSync(stored, dictionary === undefined ? { out } : { out, dictionary });
+  } catch {
+    // A picture larger than its buffer may fail to fit; inflated again below.
+  }
+  // A picture that filled its buffer may have been cut at its end: inflated again, in a
+  // buffer that grows as it needs to (and fails here if the bytes are damaged).
+  if (inflated === undefined || inflated.length === out.length) {
+    return inflateSync(stored, dictionary === undefined ? undefined : { dictionary });
+  }
+  return inflated.slice();
 }
 
 /** `what` went wrong because of `error`, which it keeps as its cause. */

@@ -33,13 +33,20 @@ function wheelAt(row: number): string {
 }
 
 /**
+ * The roll each wheel is running, kept here rather than asked of the wheel: `getAnimations()`
+ * brings the page's styles up to date first, which in a screen's first frame (the completed
+ * dialog's count rolls up as it opens) is a whole style pass before the frame's own.
+ */
+const rolling = new WeakMap<HTMLElement, Animation>();
+
+/**
  * Rolls one digit's wheel from `from` to `to`: up through the digits between them when the
  * number grew, down when it shrank, on round past 9 (or back past 0) where the digit itself
  * went the other way (19 to 20: the ones roll up from 9 to 0).
  */
 function roll(wheel: HTMLElement, from: number | undefined, to: number, up: boolean): void {
   if (typeof wheel.animate !== "function") return;
-  for (const running of wheel.getAnimations()) running.cancel();
+  rolling.get(wheel)?.cancel();
   let animation: Animation;
   if (from === undefined) {
     animation = wheel.animate({ transform: [wheelAt(0), wheelAt(to)], opacity: [0, 1] }, FADE_IN);
@@ -51,11 +58,14 @@ function roll(wheel: HTMLElement, from: number | undefined, to: number, up: bool
   } else {
     return;
   }
+  rolling.set(wheel, animation);
   // The wheel is on show only while it turns; at rest the digit stands alone, as plain text.
   const digit = wheel.parentElement;
   digit?.classList.add("rolling-turning");
   const rest = () => {
-    if (wheel.getAnimations().length === 0) digit?.classList.remove("rolling-turning");
+    if (rolling.get(wheel) !== animation) return;
+    rolling.delete(wheel);
+    digit?.classList.remove("rolling-turning");
   };
   animation.addEventListener("finish", rest);
   animation.addEventListener("cancel", rest);
