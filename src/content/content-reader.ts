@@ -82,7 +82,10 @@ export class ContentReader {
 
   async getGameLevels(gameTypeModel: GameTypeModel): Promise<GameLevelModel[]> {
     const gameTypeId = sqlInteger(gameTypeModel.id, "a game type id");
-    const rows = await this.connections.database.rawQuery(
+    // Kept like the other lists' rows: a finger down on a tile reads them ahead of the tap,
+    // and the levels screen it opens finds them read.
+    const rows = await rowsOf(
+      this.connections.database,
       "SELECT * FROM GAME_LEVELS WHERE gameTypeId = " + gameTypeId + " ORDER BY sequence ASC;",
     );
     decryptColumns(rows, ["description"]);

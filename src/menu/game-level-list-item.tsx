@@ -78,6 +78,12 @@ export function GameLevelListItem(props: {
   );
 }
 
+/** The pictures every row draws, the same on each: decoded ahead of a list's first frame. */
+export const LEVEL_ROW_PICTURES: readonly string[] = [
+  GAME_LEVEL_BG_LAYERS.under,
+  GAME_LEVEL_BG_LAYERS.over,
+].map(sharedSvgUrl);
+
 const { card } = GAME_LEVEL_BG_LAYERS;
 /** The coloured card's box in the row's picture, in percent of the picture's size. */
 const CARD_BOX = {

@@ -8,10 +8,13 @@ import { useMemo } from "preact/hooks";
 import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
 import { ScrollView } from "../shell/scroll-view";
-import { getListItem } from "./game-level-list-item";
+import { getListItem, LEVEL_ROW_PICTURES } from "./game-level-list-item";
+import { preloadPictures } from "../shell/preload-picture";
 import { getAppBarCommonAction } from "./app-bar-actions";
-import { getBackIcon } from "../shell/back-button";
+import { BACK_PICTURE, getBackIcon } from "../shell/back-button";
 import "./game-levels-page.css";
+
+const TITLE_PICTURE = "assets/images/select_level_logo.png";
 
 /**
  * The levels of one game type as a column of coloured rows. A row tap prepares that level's
@@ -52,12 +55,7 @@ export const GameLevelsPage = defineScreen(
         <ScrollView class="game-levels-body">
           <div class="game-levels-content">
             <h1 class="game-levels-title">
-              <img
-                src={assetUrl("assets/images/select_level_logo.png")}
-                width={250}
-                alt="Select Level"
-                draggable={false}
-              />
+              <img src={assetUrl(TITLE_PICTURE)} width={250} alt="Select Level" draggable={false} />
             </h1>
             <ul class="game-levels-list" aria-label="Levels">
               {levels.map((level) => (
@@ -78,5 +76,11 @@ export const GameLevelsPage = defineScreen(
         </ScrollView>
       </main>
     );
+  },
+  // Ahead of the list (a finger down on a tile): its pictures decoded, so its first frame draws
+  // them at once. A picture that cannot be is shown (or not) by the list as it would be anyway.
+  {
+    prepare: () =>
+      preloadPictures([assetUrl(TITLE_PICTURE), assetUrl(BACK_PICTURE), ...LEVEL_ROW_PICTURES]),
   },
 );

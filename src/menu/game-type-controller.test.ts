@@ -280,6 +280,25 @@ describe("level counts", () => {
   });
 });
 
+describe("a finger down on a tile", () => {
+  it("reads its levels ahead, so the screen the tap opens reads none from the engine; a failed read is not kept", async () => {
+    const menu = controller();
+    await menu.startUp();
+    const type = menu.gameTypeItemList.value.find((one) => one.gameType === "Letters")!;
+    const engine = vi.spyOn(app.database.database, "rawQuery");
+    const levelsRead = () =>
+      engine.mock.calls.filter(([sql]) => sql.includes("FROM GAME_LEVELS WHERE")).length;
+    engine.mockRejectedValueOnce(new Error("disk I/O error"));
+    menu.pressGameType(type);
+    await vi.waitFor(() => expect(levelsRead()).toBe(1));
+    menu.pressGameType(type);
+    await vi.waitFor(() => expect(levelsRead()).toBe(2));
+    const levels = await app.database.reader.getGameLevels(type);
+    expect(levels).toHaveLength(2);
+    expect(levelsRead()).toBe(2);
+  });
+});
+
 describe("the score", () => {
   it("shows the coins of boards played while never signed in (10, 0 and 20 give 0030), marked as not synced", async () => {
     await pending(30);

@@ -313,6 +313,15 @@ export class GameTypeController implements Lifecycle {
     applyTotals(this.gameTypeItemList.peek(), totals);
   }
 
+  /**
+   * A finger went down on a tile: its levels are read now, so that the levels screen the tap
+   * opens (200 ms on, once the press has sprung back) finds them read and shows its rows in
+   * its first frame. A failed read is the screen's to report, when it reads them itself.
+   */
+  pressGameType(gameTypeModel: GameTypeModel): void {
+    this.content.getGameLevels(gameTypeModel).catch(() => undefined);
+  }
+
   /** A tile tap: an interstitial if one is ready, the levels screen, then the score anew. */
   async openGameType(gameTypeModel: GameTypeModel): Promise<void> {
     await this.interstitial.adLoadedThenShowSync();

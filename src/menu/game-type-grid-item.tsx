@@ -27,12 +27,14 @@ export const LEVEL_PICTURE = "assets/images/level.svg";
 export function GameTypeGridItem(props: {
   gameTypeModel: GameTypeModel;
   onTap: (gameTypeModel: GameTypeModel) => void;
+  /** The finger went down on the tile: a tap, and so `onTap`, may follow. */
+  onPress?: ((gameTypeModel: GameTypeModel) => void) | undefined;
   /** How many of its levels have been played; nothing is shown before the first. */
   progress?: TypeProgress | undefined;
   /** A picture of the family's own in place of the type's (the "Our pictures" tile). */
   picture?: { readonly type: string; readonly bytes: ArrayBuffer } | undefined;
 }): JSX.Element {
-  const { gameTypeModel, onTap } = props;
+  const { gameTypeModel, onTap, onPress } = props;
   const totalLevels = useWatch(gameTypeModel.totalLevelsSignal);
   const id = useId();
   const played =
@@ -41,6 +43,7 @@ export function GameTypeGridItem(props: {
     <BounceEffect
       class="game-type-tile"
       action={() => onTap(gameTypeModel)}
+      onPress={onPress === undefined ? undefined : () => onPress(gameTypeModel)}
       aria-labelledby={
         played !== undefined ? `${id}-name ${id}-count ${id}-played` : `${id}-name ${id}-count`
       }
@@ -122,12 +125,14 @@ export function getGridItem(
   gameTypeModel: GameTypeModel,
   onTap: (gameTypeModel: GameTypeModel) => void,
   progress?: TypeProgress,
+  onPress?: (gameTypeModel: GameTypeModel) => void,
 ): JSX.Element {
   return (
     <GameTypeGridItem
       key={gameTypeModel.id}
       gameTypeModel={gameTypeModel}
       onTap={onTap}
+      onPress={onPress}
       progress={progress}
     />
   );

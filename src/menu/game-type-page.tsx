@@ -53,6 +53,14 @@ export const GameTypePage = defineScreen(
     const ourTile = useWatch(controller.ourPicturesTile);
     const failed = useWatch(controller.startUpFailed);
     const openGameType = (type: GameTypeModel) => void controller.openGameType(type);
+    const pressGameType = (type: GameTypeModel) => {
+      controller.pressGameType(type);
+      // What every levels list draws (its pictures), ready before the list's first frame.
+      locator
+        .find(AppNavigator)
+        .warmUp("/GameLevelsPage")
+        .catch(() => undefined);
+    };
     return (
       <main class="game-type-page" aria-label="Main menu">
         <LifecycleObserver observer={controller.lifecycleEventHandler} />
@@ -81,7 +89,9 @@ export const GameTypePage = defineScreen(
             ) : null}
             <ul class="game-type-grid" aria-label="Game types">
               {types.map((type) => (
-                <li key={type.id}>{getGridItem(type, openGameType, progress.get(type.id))}</li>
+                <li key={type.id}>
+                  {getGridItem(type, openGameType, progress.get(type.id), pressGameType)}
+                </li>
               ))}
               {ourTile !== undefined ? (
                 <li key={ourTile.type.id}>
