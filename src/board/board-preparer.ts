@@ -44,6 +44,8 @@ interface BoardAhead {
   readonly drawKey: string;
   /** Whether its preparation has started (it waits for an idle moment first). */
   started: boolean;
+  /** The board once drawn, before its pictures are decoded. */
+  drawn?: Promise<MatchingQuestionModel[]>;
   /** Starts its preparation now, if it has not started. */
   readonly startNow: () => void;
 }
@@ -143,25 +145,35 @@ export class BoardPreparer {
         return;
       }
       ahead.started = true;
-      this.lane
-        .warmUp(name, async () => {
-          const board = await this.prepare(level);
-          const decoded = Promise.all(
-            picturesOf(board).map(({ bytes, type }) => blobUrlAhead(bytes, type)),
-          );
-          // A board wanted in a moment (a finger on its row) goes as soon as it is drawn, its
-          // pictures decoding meanwhile, as they would for a board drawn at the tap; one
-          // prepared at leisure is ready only once they are decoded.
-          if (!soon) await decoded;
-          return board;
-        })
-        .catch(() => {
-          // Logged by the lane; a later head start for this level may try again.
-          if (this.ahead === ahead) this.ahead = undefined;
-        });
+      const drawn = this.lane.warmUp(name, async () => {
+        const board = await this.prepare(level);
+        const decoded = Promise.all(
+          picturesOf(board).map(({ bytes, type }) => blobUrlAhead(bytes, type)),
+        );
+        // A board wanted in a moment (a finger on its row) goes as soon as it is drawn, its
+        // pictures decoding meanwhile, as they would for a board drawn at the tap; one
+        // prepared at leisure is ready only once they are decoded.
+        if (!soon) await decoded;
+        return board;
+      });
+      ahead.drawn = drawn;
+      drawn.catch(() => {
+        // Logged by the lane; a later head start for this level may try again.
+        if (this.ahead === ahead) this.ahead = undefined;
+      });
     };
     if (options.atOnce === true) start(true);
     else whenIdle(() => start());
+  }
+
+  /**
+   * The board being prepared ahead for `level`, once it is drawn (its pictures may still be
+   * decoding), without taking it; undefined when none is, and never a failure.
+   */
+  readyAhead(level: GameLevelModel): Promise<MatchingQuestionModel[]> | undefined {
+    const ahead = this.ahead;
+    if (ahead === undefined || !ahead.started || ahead.levelId !== level.id) return undefined;
+    return ahead.drawn?.catch(() => new Promise<never>(() => undefined));
   }
 
   /** Lets go of the board prepared ahead, if any, and of its pictures. */

@@ -15,7 +15,7 @@ import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { PanSurface } from "../shell/pan-surface";
 import { RollingNumber } from "../shell/rolling-number";
-import { useController, useLocator } from "../shell/route-context";
+import { useController, useLocator, useStaged } from "../shell/route-context";
 import { SquircleShape } from "../shell/squircle-box";
 import {
   CLEARER_LINE_WIDTH,
@@ -54,9 +54,14 @@ export const GamePlaygroundPage = defineScreen(
       () => locator.find(GameRandom).shuffle(board.map((question) => question.answer)),
       [],
     );
+    // A board built ahead (under the finger's press on its row) opens once it is shown.
+    const staged = useStaged();
+    const opened = useRef(false);
     useEffect(() => {
-      if (questions.length > 0) controller.boardOpened(level);
-    }, []);
+      if (staged || opened.current || questions.length === 0) return;
+      opened.current = true;
+      controller.boardOpened(level);
+    }, [staged]);
     return (
       <main
         class={`playground${controller.settings.schoolLetters ? " school-letters" : ""}`}

@@ -134,7 +134,10 @@ describe("the levels screen's controller", () => {
     const [first, second] = controller.gameLevelItemList.value;
     controller.pressLevel(second!);
     expect(ahead).toHaveBeenLastCalledWith(second, { atOnce: true });
+    // Once drawn, its playground is built ahead, hidden; a press let go lets it go.
+    await vi.waitFor(() => expect(app.navigator.staged.value?.name).toBe("/GamePlaygroundPage"));
     controller.releasePress();
+    expect(app.navigator.staged.value).toBeUndefined();
     expect(ahead).toHaveBeenLastCalledWith(first);
     controller.pressLevel(second!);
     const prepared = await vi.waitFor(() => {
@@ -142,7 +145,12 @@ describe("the levels screen's controller", () => {
       if (board === undefined) throw new Error("not prepared yet");
       return board;
     });
+    await vi.waitFor(() => expect(app.navigator.staged.value).toBeDefined());
+    const built = app.navigator.staged.value;
     await controller.openLevel(second!);
+    // The tap shows the very playground built ahead, with the board prepared for it.
+    expect(app.top()).toBe(built);
+    expect(app.navigator.staged.value).toBeUndefined();
     expect((app.top()!.props as GamePlaygroundArgs).board).toBe(prepared);
     // A press under the playground (the list covered) prepares nothing.
     const calls = ahead.mock.calls.length;

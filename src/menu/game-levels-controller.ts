@@ -61,6 +61,8 @@ export class GameLevelsController implements Lifecycle, NextLevels {
     return nextLevelOf(levels, this.progress.value);
   });
   private closed = false;
+  /** Counts the presses on rows, so a board drawn for one that has ended is not built ahead. */
+  private presses = 0;
   private stopAhead: (() => void) | undefined;
   /** The level whose row is the one likely tapped next, while nothing else is pressed. */
   private likely: (() => GameLevelModel | undefined) | undefined;
@@ -108,7 +110,15 @@ export class GameLevelsController implements Lifecycle, NextLevels {
    */
   pressLevel(level: GameLevelModel): void {
     if (this.likely?.() === undefined) return;
-    this.locator.find(BoardPreparer).prepareAhead(level, { atOnce: true });
+    const common = this.locator.find(BoardPreparer);
+    common.prepareAhead(level, { atOnce: true });
+    // Once drawn, its playground is built too, hidden beneath the list, so that the tap only
+    // uncovers it; unless the press ended, or the tap came, first.
+    const press = ++this.presses;
+    void common.readyAhead(level)?.then((board) => {
+      if (press !== this.presses || this.likely?.() === undefined) return;
+      this.locator.find(AppNavigator).stageNamed("/GamePlaygroundPage", { level, board });
+    });
   }
 
   /**
@@ -116,6 +126,7 @@ export class GameLevelsController implements Lifecycle, NextLevels {
    * prepared ahead again.
    */
   releasePress(): void {
+    this.endPress();
     const likely = this.likely?.();
     if (likely !== undefined) this.locator.find(BoardPreparer).prepareAhead(likely);
   }
@@ -124,6 +135,15 @@ export class GameLevelsController implements Lifecycle, NextLevels {
   onClose(): void {
     this.closed = true;
     this.stopAhead?.();
+    this.endPress();
+  }
+
+  /** No playground is built ahead for a press any more, and none that was is kept. */
+  private endPress(): void {
+    this.presses++;
+    if (this.locator.isRegistered(AppNavigator)) {
+      this.locator.find(AppNavigator).unstage("/GamePlaygroundPage");
+    }
   }
 
   /** Reads the levels of `gameTypeModel`; a failed read leaves the list as it was. */
@@ -156,6 +176,8 @@ export class GameLevelsController implements Lifecycle, NextLevels {
       }
       return;
     }
+    // The press's own playground, if it was built ahead, is the one the push below shows.
+    this.presses++;
     if (!(await this.picturesReady())) return;
     const board = await this.locator.find(BoardPreparer).getGameLevelDetails(level);
     if (this.closed) return;

@@ -157,4 +157,33 @@ describe("a screen built ahead", () => {
     expect(controller.calls).toEqual(["close"]);
     expect(locator.isRegistered(MenuController)).toBe(false);
   });
+
+  it("with props, is shown by a push of the same screen with the same props, and let go by any other", () => {
+    const props = { gameType: "Animals" };
+    // Typed by the app's routes; this test's screen takes a name alone.
+    const stage = (given: object) => nav.stageNamed("/GameLevelsPage", given as never);
+    stage(props);
+    const staged = nav.staged.peek();
+    const controller = buildStaged();
+    void nav.pushNamed("/GameLevelsPage", props as never);
+    expect(nav.top).toBe(staged);
+    expect(controller.calls).toEqual(["init"]);
+    nav.back();
+    expect(controller.calls).toEqual(["init", "close"]);
+
+    // The same values in another object are the same props; another value is not.
+    stage(props);
+    const other = buildStaged();
+    void nav.pushNamed("/GameLevelsPage", { gameType: "Colors" } as never);
+    expect(nav.top).not.toBe(nav.staged.peek());
+    expect(nav.staged.peek()).toBeUndefined();
+    expect(other.calls).toEqual(["close"]);
+    nav.back();
+
+    stage(props);
+    const unseen = buildStaged();
+    nav.unstage("/GameLevelsPage");
+    expect(nav.staged.peek()).toBeUndefined();
+    expect(unseen.calls).toEqual(["close"]);
+  });
 });

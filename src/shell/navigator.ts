@@ -120,6 +120,18 @@ export class AppNavigator {
     ...props: PropsArg<P>
   ): Promise<R | undefined> {
     if (this.top?.name === routeName(screen)) return Promise.resolve(undefined);
+    const staged = this.ahead.peek();
+    if (staged?.name === routeName(screen)) {
+      // The screen built ahead for these very props is the one shown, as it stands; one built
+      // for others is of no use any more.
+      this.ahead.value = undefined;
+      if (sameProps(staged.props, props[0])) {
+        const shown = this.add<R>(staged);
+        this.locator.release(staged.id);
+        return shown;
+      }
+      this.locator.disposeRoute(staged.id);
+    }
     return this.add<R>(this.routeEntry(screen, props[0]));
   }
 
@@ -146,7 +158,7 @@ export class AppNavigator {
     ...props: PropsArg<P>
   ): Promise<R | undefined> {
     const staged = this.ahead.peek();
-    const adopted = staged?.name === routeName(screen) && props[0] === undefined;
+    const adopted = staged?.name === routeName(screen) && sameProps(staged.props, props[0]);
     const entry = adopted ? staged : this.routeEntry(screen, props[0]);
     const removed = this.stack.peek();
     this.ahead.value = undefined;
@@ -158,20 +170,28 @@ export class AppNavigator {
   }
 
   /**
-   * Builds the screen registered under `name` ahead, hidden beneath the stack and out of
-   * reach of input and assistive technology, so that it is laid out and drawn before it is
-   * asked for: the next `replaceAll` of that screen shows it as it stands. Its objects are
-   * held from starting (no `onInit`) until then; what it shows meanwhile it read ahead
-   * (`warmUp`). Only a screen that takes
-   * no props; a second call for the same screen keeps the first.
+   * Builds the screen registered under `name` ahead, with `props`, hidden beneath the stack
+   * and out of reach of input and assistive technology, so that it is laid out and drawn
+   * before it is asked for: the next `replaceAll` or `push` of that screen with the same props
+   * (each the same value) shows it as it stands. Its objects are held from starting (no
+   * `onInit`) until then; what it shows meanwhile it read ahead (`warmUp`) or was handed. A
+   * second call for the same screen and props keeps the first; any other replaces it.
    */
-  stageNamed(name: RouteName): void {
-    if (this.ahead.peek()?.name === name) return;
+  stageNamed<N extends RouteName>(name: N, ...props: NamedPropsArg<N>): void {
     const previous = this.ahead.peek();
-    const entry = this.routeEntry(this.named(name), undefined);
+    if (previous?.name === name && sameProps(previous.props, props[0])) return;
+    const entry = this.routeEntry(this.named(name), props[0] as object | undefined);
     this.locator.hold(entry.id);
     this.ahead.value = entry;
     if (previous !== undefined) this.locator.disposeRoute(previous.id);
+  }
+
+  /** Lets go of the screen built ahead under `name`, if that is the one, unseen. */
+  unstage(name: RouteName): void {
+    const staged = this.ahead.peek();
+    if (staged?.name !== name) return;
+    this.ahead.value = undefined;
+    this.locator.disposeRoute(staged.id);
   }
 
   /** Shows a modal dialog above the current screen; completes with its result. */
@@ -338,4 +358,12 @@ export class AppNavigator {
       complete?.(index === 0 ? topResult : undefined);
     });
   }
+}
+
+/** Whether two screens' props are the same: each the very same value, none more or fewer. */
+function sameProps(staged: object, asked: object | undefined): boolean {
+  const a = staged as Record<string, unknown>;
+  const b = (asked ?? {}) as Record<string, unknown>;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
