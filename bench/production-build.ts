@@ -1,12 +1,13 @@
 /**
- * One production build, served the way `npm start` serves it, and one headless Chromium, shared
- * by every benchmark of a run that needs a browser (made on first use, closed by run.ts).
+ * One production build per checkout measured, served the way `npm start` serves it, and one
+ * headless Chromium for each, shared by every benchmark of a run that needs a browser (made on
+ * first use, closed by run.ts).
  */
 import { mkdtemp, rm } from "node:fs/promises";
 import type { Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../e2e/browser";
 import { REPO_ROOT } from "../tools/build-env";
@@ -27,17 +28,17 @@ export interface ProductionBuild {
   traffic(): { requests(): ServedRequest[]; bytes(): number };
 }
 
-let session: Promise<ProductionBuild> | undefined;
-let cleanup: (() => Promise<void>) | undefined;
+const sessions = new Map<string, Promise<ProductionBuild>>();
+const cleanups: (() => Promise<void>)[] = [];
 
-async function start(): Promise<ProductionBuild> {
+async function start(root: string): Promise<ProductionBuild> {
   const outDir = await mkdtemp(join(tmpdir(), "pairvo-bench-"));
   process.env["NODE_ENV"] = "production";
-  await build({ root: REPO_ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   // The preparation page goes beside the app, so that it reads the very files the app ships.
   await build({
-    root: join(REPO_ROOT, "bench", "browser"),
-    envDir: REPO_ROOT,
+    root: join(root, "bench", "browser"),
+    envDir: root,
     configFile: false,
     logLevel: "warn",
     base: "./",
@@ -67,11 +68,11 @@ async function start(): Promise<ProductionBuild> {
   const written = () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);
 
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  cleanup = async () => {
+  cleanups.push(async () => {
     await browser.close();
     await server.close();
     await rm(outDir, { recursive: true, force: true });
-  };
+  });
   return {
     outDir,
     server,
@@ -87,19 +88,19 @@ async function start(): Promise<ProductionBuild> {
   };
 }
 
-export function productionBuild(): Promise<ProductionBuild> {
-  session ??= start();
+/** The production build of the checkout at `root` (this one by default). */
+export function productionBuild(root: string = REPO_ROOT): Promise<ProductionBuild> {
+  let session = sessions.get(root);
+  if (session === undefined) {
+    session = start(root);
+    sessions.set(root, session);
+  }
   return session;
 }
 
 export async function closeProductionBuild(): Promise<void> {
-  await cleanup?.();
-  session = undefined;
-  cleanup = undefined;
+  for (const cleanup of cleanups.splice(0)) await cleanup();
+  sessions.clear();
 }
 
-/** Slows the page's CPU `rate` times (1 is full speed), as a cheap phone would be. */
-export async function throttleCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-}
+export { throttleCpu } from "./sides";

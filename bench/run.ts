@@ -1,13 +1,16 @@
 /**
  * npm run bench: every benchmark, one after another; each prints its own figures. Words after
  * "--" pick the benchmarks whose names hold one of them: `npm run bench -- service` runs the
- * games service's alone.
+ * games service's alone. `--base DIR` (or `PAIRVO_BENCH_BASE`) also measures the older
+ * checkout at DIR beside this one, in the same run (see bench/sides.ts); the table of goals at
+ * the end sets the two side by side.
  */
 import { runGamesServiceBench } from "./games-service.bench";
 import { runLighthouseBench } from "./lighthouse.bench";
 import { runPlaygroundBench } from "./playground.bench";
 import { runPrepareBoardBench } from "./prepare-board.bench";
 import { closeProductionBuild } from "./production-build";
+import { benchmarkWords, printGoals } from "./sides";
 import { runStartupBench } from "./startup.bench";
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
@@ -18,7 +21,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
   ["lighthouse", () => runLighthouseBench()],
 ];
 
-const wanted = process.argv.slice(2).map((word) => word.toLowerCase());
+const wanted = benchmarkWords();
 const chosen = benchmarks.filter(
   ([name]) => wanted.length === 0 || wanted.some((word) => name.includes(word)),
 );
@@ -38,6 +41,7 @@ try {
       process.exitCode = 1;
     }
   }
+  printGoals();
 } finally {
   // The build, its server and the browser that benchmarks share.
   await closeProductionBuild();

@@ -10,15 +10,24 @@ import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext } from "playwright-core";
+import { productionBuild, type ProductionBuild, type ServedRequest } from "./production-build";
 import {
-  productionBuild,
+  benchSides,
+  figuresOf,
+  figuresText,
+  PHONE_RATE,
+  reportGoal,
+  slowWorkers,
   throttleCpu,
-  type ProductionBuild,
-  type ServedRequest,
-} from "./production-build";
+  WORKER_SLOWING,
+  type Side,
+} from "./sides";
 
 const SPLASH_PAUSE_MS = 2500;
-export const CPU_RATES = [1, 4] as const;
+export const CPU_RATES = [1, PHONE_RATE] as const;
+
+/** The most a first visit may take over the wire, in bytes (1.2 MB of 1024 × 1024). */
+export const FIRST_VISIT_BUDGET = 1.2 * 1024 * 1024;
 
 /** The console line that hands the page's marks to the benchmark. */
 const MARKS_LINE = "pairvo-startup ";
@@ -224,6 +233,9 @@ async function precache(outDir: string): Promise<{ entries: string[]; bytes: num
 }
 
 export interface StartupResult {
+  readonly side: Side["label"];
+  /** Every visit's menu time, by "first" or "repeat" and CPU rate. */
+  readonly menuSamples: Record<string, number[]>;
   /** Medians by "first" or "repeat" and CPU rate. */
   readonly visits: Record<string, { splash: number; menu: number }>;
   readonly firstVisitBytes: number;
@@ -233,31 +245,64 @@ export interface StartupResult {
   readonly repeatVisitRequests: string[];
 }
 
-export async function runStartupBench(rounds = 5): Promise<StartupResult> {
-  const build = await productionBuild();
-  const samples = new Map<string, Visit[]>();
+/** One side's visits: by "first" or "repeat" and CPU rate, and the slow-4G first visits. */
+interface SideVisits {
+  readonly side: Side;
+  readonly build: ProductionBuild;
+  readonly samples: Map<string, Visit[]>;
+  readonly slow: Visit[];
+}
+
+/** A context as every visit has it: the frames recorded, the SQLite thread slowed with the CPU. */
+async function visitContext(build: ProductionBuild) {
+  const context = await build.browser.newContext({ serviceWorkers: "allow", bypassCSP: true });
+  await slowWorkers(context);
+  await context.addInitScript(RECORD_STARTUP_FRAMES);
+  return context;
+}
+
+export async function runStartupBench(rounds = 5): Promise<StartupResult[]> {
+  const sides: SideVisits[] = [];
+  for (const side of benchSides()) {
+    sides.push({ side, build: await productionBuild(side.root), samples: new Map(), slow: [] });
+  }
+  // The sides take turns, round by round, so both meet the same machine.
+  const turns = (round: number) => (round % 2 === 0 ? sides : [...sides].reverse());
   for (const rate of CPU_RATES) {
     for (let round = 0; round < rounds; round++) {
-      const context = await build.browser.newContext({ serviceWorkers: "allow" });
-      await context.addInitScript(RECORD_STARTUP_FRAMES);
-      for (const kind of ["first", "repeat"]) {
-        const key = `${kind} ${rate}`;
-        samples.set(key, [...(samples.get(key) ?? []), await visit(build, context, rate)]);
+      for (const { build, samples } of turns(round)) {
+        const context = await visitContext(build);
+        for (const kind of ["first", "repeat"]) {
+          const key = `${kind} ${rate}`;
+          samples.set(key, [...(samples.get(key) ?? []), await visit(build, context, rate)]);
+        }
+        await context.close();
       }
+    }
+  }
+  // A first visit on a slow 4G line, the CPU slowed 4× as on a cheap phone.
+  for (let round = 0; round < Math.min(rounds, 3); round++) {
+    for (const { build, slow } of turns(round)) {
+      const context = await visitContext(build);
+      await context.addInitScript(RECORD_DATABASE_OPEN);
+      slow.push(await visit(build, context, PHONE_RATE, SLOW_4G));
       await context.close();
     }
   }
+  console.log(
+    `start-up (production build, headless Chromium, localhost; median of ${rounds}; at ` +
+      `${PHONE_RATE}x, ${WORKER_SLOWING})`,
+  );
+  const results: StartupResult[] = [];
+  for (const one of sides) results.push(await summarise(one, sides.length > 1));
+  goals(results);
+  return results;
+}
 
-  // A first visit on a slow 4G line, the CPU slowed 4× as on a cheap phone.
-  const slow: Visit[] = [];
-  for (let round = 0; round < Math.min(rounds, 3); round++) {
-    const context = await build.browser.newContext({ serviceWorkers: "allow" });
-    await context.addInitScript(RECORD_STARTUP_FRAMES);
-    await context.addInitScript(RECORD_DATABASE_OPEN);
-    slow.push(await visit(build, context, 4, SLOW_4G));
-    await context.close();
-  }
-
+async function summarise(
+  { side, build, samples, slow }: SideVisits,
+  tagged: boolean,
+): Promise<StartupResult> {
   const visits: StartupResult["visits"] = {};
   for (const [key, list] of samples) {
     visits[key] = {
@@ -271,7 +316,11 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
   // The kinds of the visit whose total is the median, so that they add up to the total shown.
   const medianFirst = firsts.find((one) => one.bytes === firstVisitBytes);
   const result: StartupResult = {
+    side: side.label,
     visits,
+    menuSamples: Object.fromEntries(
+      [...samples].map(([key, list]) => [key, list.map((one) => one.menu)]),
+    ),
     firstVisitBytes,
     firstVisitRequests: median(firsts.map((one) => one.requests.length)),
     firstVisitByKind: bytesByKind(medianFirst?.served ?? []),
@@ -288,9 +337,9 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
     () => 0,
   );
 
-  console.log(`start-up (production build, headless Chromium, localhost; median of ${rounds})`);
+  const tag = tagged ? `${side.label}: ` : "";
   console.log(
-    `  ${"".padEnd(22)}${"splash first frame".padStart(20)}${"menu less pause".padStart(18)}`,
+    `  ${tag.padEnd(22)}${"splash first frame".padStart(20)}${"menu less pause".padStart(18)}`,
   );
   for (const kind of ["first", "repeat"]) {
     for (const rate of CPU_RATES) {
@@ -309,7 +358,7 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
       `pictures part arrived at ${at((one) => one.picturesEnd)} ms; median of ${slow.length})`,
   );
   console.log(
-    `  first visit over the wire: ${kb(result.firstVisitBytes)} in ${result.firstVisitRequests} requests (page and offline copy)`,
+    `  ${tag}first visit over the wire: ${kb(result.firstVisitBytes)} in ${result.firstVisitRequests} requests (page and offline copy)`,
   );
   const kindWidth = Math.max(...BYTE_KINDS.map((kind) => kind.length));
   for (const [kind, sum] of result.firstVisitByKind) {
@@ -334,4 +383,49 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult> {
     `  content database: ${kb(database)}, its pictures part ${kb(pictures)}; whole bundle: ${kb(await bundleSize(build.outDir))}`,
   );
   return result;
+}
+
+/**
+ * The start-up's lines in the table of goals. A first visit over its budget fails the run, and
+ * what it is made of is printed beside the other side's (or alone), kind by kind.
+ */
+function goals(results: readonly StartupResult[]): void {
+  const bySide = (figure: (result: StartupResult) => string) =>
+    Object.fromEntries(results.map((result) => [result.side, figure(result)]));
+  for (const rate of CPU_RATES) {
+    reportGoal({
+      what: `first visit, menu less the pause, ${rate}x`,
+      goal: "(none)",
+      bySide: bySide((result) => figuresText(figuresOf(result.menuSamples[`first ${rate}`] ?? []))),
+    });
+  }
+  const after = results.find((result) => result.side === "after")!;
+  const over = after.firstVisitBytes > FIRST_VISIT_BUDGET;
+  reportGoal({
+    what: "first visit over the wire",
+    goal: `<= ${kb(FIRST_VISIT_BUDGET)}`,
+    bySide: bySide((result) => kb(result.firstVisitBytes)),
+    met: !over,
+  });
+  reportGoal({
+    what: "repeat visit, network requests",
+    goal: "0",
+    bySide: bySide((result) => String(result.repeatVisitRequests.length)),
+    met: after.repeatVisitRequests.length === 0,
+  });
+  if (!over) return;
+  process.exitCode = 1;
+  const before = results.find((result) => result.side === "before");
+  console.log(
+    `start-up: FAILED, the first visit takes ${kb(after.firstVisitBytes)}, over its budget of ` +
+      `${kb(FIRST_VISIT_BUDGET)} by ${kb(after.firstVisitBytes - FIRST_VISIT_BUDGET)}; by kind` +
+      (before === undefined ? ":" : ", against the older checkout's:"),
+  );
+  for (const [kind, sum] of after.firstVisitByKind) {
+    const old = before?.firstVisitByKind.get(kind)?.bytes;
+    console.log(
+      `    ${kind.padEnd(24)}${kb(sum.bytes).padStart(11)}` +
+        (old === undefined ? "" : `  (${sum.bytes >= old ? "+" : ""}${kb(sum.bytes - old)})`),
+    );
+  }
 }
