@@ -102,7 +102,7 @@ export class GamePlaygroundController implements Lifecycle {
     () => this.locator.platform,
   );
   /** The board as the rules last left it. */
-  private board: PlayBoard = newPlayBoard([]);
+  private board: PlayBoard;
   private closed = false;
   /** Wrong tries on this board, kept with its result on the device. */
   private wrongTries = 0;
@@ -111,7 +111,15 @@ export class GamePlaygroundController implements Lifecycle {
   /** The level last played here, for a result saved without one. */
   private level: GameLevelModel | undefined;
 
-  constructor(private readonly locator: ServiceLocator) {}
+  constructor(private readonly locator: ServiceLocator) {
+    // With the grown-ups' options and the sound as they stand when the screen is made, so that
+    // a screen built ahead (before `onInit`) is drawn as it will be shown.
+    const preferences = locator.platform.preferences;
+    this.board = newPlayBoard([], {
+      sound: readPreference(preferences, Preferences._sound),
+      settings: readBoardSettings(preferences),
+    });
+  }
 
   /** True when the last drag began on an unresolved question. */
   get dragActive(): boolean {

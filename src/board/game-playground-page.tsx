@@ -54,14 +54,6 @@ export const GamePlaygroundPage = defineScreen(
       () => locator.find(GameRandom).shuffle(board.map((question) => question.answer)),
       [],
     );
-    // A board built ahead (under the finger's press on its row) opens once it is shown.
-    const staged = useStaged();
-    const opened = useRef(false);
-    useEffect(() => {
-      if (staged || opened.current || questions.length === 0) return;
-      opened.current = true;
-      controller.boardOpened(level);
-    }, [staged]);
     return (
       <main
         class={`playground${controller.settings.schoolLetters ? " school-letters" : ""}`}
@@ -75,6 +67,7 @@ export const GamePlaygroundPage = defineScreen(
           controller.clearPick();
         }}
       >
+        {questions.length > 0 ? <BoardOpened controller={controller} level={level} /> : null}
         <PlaygroundHeader level={level} controller={controller} background={background} />
         <Announcer controller={controller} />
         {questions.length === 0 ? (
@@ -283,6 +276,22 @@ function Board(props: {
       />
     </PanSurface>
   );
+}
+
+/**
+ * Tells the controller the board is open, once it is shown: a board built ahead (under the
+ * finger's press on its row) is not yet. A view of its own, so that being shown re-renders
+ * this alone, not the whole board.
+ */
+function BoardOpened(props: { controller: GamePlaygroundController; level: GameLevelModel }): null {
+  const staged = useStaged();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (staged || opened.current) return;
+    opened.current = true;
+    props.controller.boardOpened(props.level);
+  }, [staged]);
+  return null;
 }
 
 /** Which item of each column is its Tab stop, by its place in the column. */

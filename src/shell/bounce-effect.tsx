@@ -60,15 +60,38 @@ export function BounceEffect(props: BounceEffectProps): JSX.Element {
     </button>
   );
 }
+/**
+ * The scale each button's last move went to, and that move: where a button stands is worked
+ * out from them, not read from its computed style or its `getAnimations()`, which both bring
+ * the page's styles up to date first (at a tap's action, just before the next screen is built).
+ */
+const moves = new WeakMap<
+  HTMLElement,
+  { readonly animation: Animation; readonly from: number; readonly to: number }
+>();
+
+/** The scale `element` stands at now: 1 at rest, else along its last move (eased out). */
+function scaleNow(element: HTMLElement): number {
+  const move = moves.get(element);
+  if (move === undefined) return 1;
+  const progress = move.animation.effect?.getComputedTiming().progress;
+  // Finished (or held at its end): where it went; running: that far along its way.
+  if (progress === null || progress === undefined || move.animation.playState === "finished") {
+    return move.animation.playState === "idle" ? 1 : move.to;
+  }
+  return move.from + (move.to - move.from) * progress;
+}
+
 /** Moves the scale from wherever it is now to `to` over 200 ms, and holds it there. */
 function animateScale(element: HTMLElement | null, to: number): void {
   if (element === null || typeof element.animate !== "function") return;
   // With less motion asked for, the button stays still; its action still comes after 200 ms.
   if (prefersReducedMotion()) return;
-  const from = getComputedStyle(element).transform;
-  for (const running of element.getAnimations()) running.cancel();
-  element.animate(
-    [{ transform: from === "none" ? "scale(1)" : from }, { transform: `scale(${to})` }],
+  const from = scaleNow(element);
+  moves.get(element)?.animation.cancel();
+  const animation = element.animate(
+    [{ transform: `scale(${from})` }, { transform: `scale(${to})` }],
     { duration: BOUNCE_MS, easing: "ease-out", fill: to === 1 ? "none" : "forwards" },
   );
+  moves.set(element, { animation, from, to });
 }
