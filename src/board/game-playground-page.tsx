@@ -376,7 +376,7 @@ function LineLayer(props: {
   lineWidth: number;
 }): JSX.Element {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const dragLine = useRef<SVGLineElement>(null);
+  const dragLine = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = canvas.current;
     const context = element?.getContext("2d");
@@ -406,13 +406,7 @@ function LineLayer(props: {
         lineWidth,
       );
       const line = painter.draggedLine();
-      if (line !== undefined) {
-        const [from, to] = line;
-        dragged.setAttribute("x1", String(from.x));
-        dragged.setAttribute("y1", String(from.y));
-        dragged.setAttribute("x2", String(to.x));
-        dragged.setAttribute("y2", String(to.y));
-      }
+      if (line !== undefined) moveDragLine(dragged, line, lineWidth);
       if ((line !== undefined) !== dragShown) {
         dragShown = line !== undefined;
         dragged.style.visibility = dragShown ? "visible" : "hidden";
@@ -455,18 +449,38 @@ function LineLayer(props: {
   return (
     <>
       {/* Beneath the matched lines, as the painter draws it. */}
-      <svg class="playground-lines playground-drag-line" aria-hidden="true" focusable="false">
-        <line
-          ref={dragLine}
-          stroke={LINE_PAINT.color}
-          stroke-width={props.lineWidth}
-          stroke-linecap={LINE_PAINT.cap}
-          style={{ visibility: "hidden" }}
-        />
-      </svg>
+      <div
+        ref={dragLine}
+        class="playground-lines playground-drag-line"
+        aria-hidden="true"
+        style={{ visibility: "hidden", "--line-width": `${props.lineWidth}px` }}
+      >
+        <span class="playground-drag-bar" />
+        <span class="playground-drag-cap" />
+        <span class="playground-drag-cap" />
+      </div>
       <canvas ref={canvas} class="playground-lines" aria-hidden="true" />
     </>
   );
+}
+
+/**
+ * Puts the dragged line from `from` to `to` by transforms alone: a bar one pixel long
+ * stretched and turned, and a round cap at each end, each on a layer of its own, so a drag
+ * step is neither laid out nor painted again, only composited.
+ */
+function moveDragLine(
+  element: HTMLElement,
+  [from, to]: readonly [Offset, Offset],
+  lineWidth: number,
+): void {
+  const [bar, start, end] = element.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  const length = Math.hypot(to.x - from.x, to.y - from.y);
+  const angle = Math.atan2(to.y - from.y, to.x - from.x);
+  const half = lineWidth / 2;
+  bar.style.transform = `translate(${from.x}px, ${from.y - half}px) rotate(${angle}rad) scaleX(${length})`;
+  start.style.transform = `translate(${from.x - half}px, ${from.y - half}px)`;
+  end.style.transform = `translate(${to.x - half}px, ${to.y - half}px)`;
 }
 
 /** In place of the board when it is empty: what went wrong, and the way back. */
