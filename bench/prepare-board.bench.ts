@@ -211,7 +211,7 @@ function printPreparation(
   per: { cold: number; warm: number; warmup: number },
 ): void {
   console.log(
-    `prepare board: ${results[0]?.levels ?? 0} levels; ms per board, median / p95 (n). Cold: ` +
+    `prepare board: ${results.map((result) => `${result.levels} levels (${result.side.label})`).join(", ")}; ms per board, median / p95 (n). Cold: ` +
       `nothing kept between boards; warm: the app's caches, the floor keeping the same (rows, ` +
       `texts, pictures as drawn). Node: each side in processes of its own, ${processes} turns ` +
       `of ${per.cold} cold and ${per.warm} warm rounds (after ${per.warmup}). Floor: ` +
@@ -239,7 +239,8 @@ function printPreparation(
       );
     }
   }
-  const types = Object.keys(results[0]?.ours.cold ?? {});
+  // Every side's game types: the checkouts' content may differ.
+  const types = [...new Set(results.flatMap((result) => Object.keys(result.ours.cold)))];
   const typeWidth = Math.max(...types.map((type) => type.length)) + 2;
   console.log(
     `  by game type, Chromium ${PHONE_RATE}x:`.padEnd(typeWidth + 4) +
