@@ -407,11 +407,13 @@ function goals(results: readonly StartupResult[]): void {
     bySide: bySide((result) => kb(result.firstVisitBytes)),
     met: !over,
   });
+  // The browser's own update check of the offline copy's worker is the one request allowed.
+  const ownCheck = (request: string) => request.startsWith("/sw.js ");
   reportGoal({
     what: "repeat visit, network requests",
-    goal: "0",
+    goal: "none but /sw.js's update check",
     bySide: bySide((result) => String(result.repeatVisitRequests.length)),
-    met: after.repeatVisitRequests.length === 0,
+    met: after.repeatVisitRequests.every(ownCheck),
   });
   if (!over) return;
   process.exitCode = 1;
