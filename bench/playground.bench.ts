@@ -381,6 +381,54 @@ async function heapBench(app: App) {
   return { heap, distinct, alive, nodes };
 }
 
+/**
+ * What the tap measure gives for a page that does next to nothing: a button whose tap, 200 ms
+ * later, adds one line of text. The same finger, the same 4×, the same timing to the painted
+ * frame; what a tap on the app costs beyond this is the app's own.
+ */
+async function nullTapFloor(browser: Browser): Promise<number[]> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.setContent(
+    '<button id="b" style="width:300px;height:120px;margin:100px 50px">tap</button><div id="out"></div>' +
+      '<script>document.getElementById("b").addEventListener("click", () => setTimeout(() => {' +
+      'const p = document.createElement("p"); p.className = "shown"; p.textContent = "shown";' +
+      'document.getElementById("out").append(p); }, 200));</script>',
+  );
+  const cdp = await context.newCDPSession(page);
+  const app = { page, cdp } as unknown as App;
+  const box = { x: 50, y: 100, width: 300, height: 120 };
+  const times: number[] = [];
+  await throttleCpu(page, PHONE_RATE);
+  for (let tap = 0; tap < 12; tap++) {
+    await page.evaluate(`(() => {
+      document.getElementById("out").textContent = "";
+      window.__tap = new Promise((resolve) => {
+        addEventListener("click", (event) => {
+          const start = event.timeStamp;
+          const look = () => {
+            if (document.querySelector(".shown") === null) return requestAnimationFrame(look);
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port2.postMessage(0);
+          };
+          requestAnimationFrame(look);
+        }, { capture: true, once: true });
+      });
+    })()`);
+    await fingerTap(app, box);
+    times.push(await tapTime(page));
+    await page.waitForTimeout(300);
+  }
+  await context.close();
+  return times;
+}
+
 export async function runPlaygroundBench(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const apps: App[] = [];
@@ -408,7 +456,8 @@ export async function runPlaygroundBench(): Promise<void> {
     }
     const heaps = new Map<App, Awaited<ReturnType<typeof heapBench>>>();
     for (const app of apps) heaps.set(app, await heapBench(app));
-    printPlayground(apps, drags, taps, heaps);
+    const floor = await nullTapFloor(browser);
+    printPlayground(apps, drags, taps, heaps, floor);
   } finally {
     await browser.close();
     for (const app of apps) {
@@ -423,6 +472,7 @@ function printPlayground(
   drags: Map<App, DragFigures>,
   taps: Map<App, TapFigures>,
   heaps: Map<App, Awaited<ReturnType<typeof heapBench>>>,
+  floor: number[],
 ): void {
   console.log(
     `playground (test build, headless Chromium, phone size, the app's clock at real speed; ` +
@@ -463,6 +513,10 @@ function printPlayground(
         `${heap.alive} of 26; DOM nodes: ${heap.nodes}`,
     );
   }
+  console.log(
+    `  a page that does next to nothing, tapped the same way: beyond the delay ` +
+      `${figuresText(figuresOf(beyond(floor)))} (the floor of this measure at ${PHONE_RATE}x)`,
+  );
   const after = apps.find((app) => app.side.label === "after")!;
   const bySide = (figure: (app: App) => string) =>
     Object.fromEntries(apps.map((app) => [app.side.label, figure(app)]));
@@ -487,6 +541,11 @@ function printPlayground(
       met: figuresOf(beyond(pick(taps.get(after)!))).median <= goal,
     });
   }
+  reportGoal({
+    what: `(a tap on a page doing nothing, beyond the delay, ${PHONE_RATE}x)`,
+    goal: "(the measure's floor)",
+    bySide: bySide(() => figuresText(figuresOf(beyond(floor)))),
+  });
   reportGoal({
     what: `last match -> completed dialog, ${PHONE_RATE}x`,
     goal: `median <= ${FRAME_MS} ms`,
