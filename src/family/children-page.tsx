@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ChildRecord } from "./family";
-import { defineScreen } from "../shell/navigator";
+import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useLocator } from "../shell/route-context";
 import { InfoPageFrame } from "../shell/info-page-frame";
@@ -37,7 +37,9 @@ type FocusTarget =
  * here stays on the device.
  */
 export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage() {
-  const family = useLocator().find(Family);
+  const locator = useLocator();
+  const family = locator.find(Family);
+  const navigator = locator.find(AppNavigator);
   const children = useWatch(family.children);
   const pictures = useAnimalPictures(family.pictures);
   const [editing, setEditing] = useState<Editing | undefined>(undefined);
@@ -45,6 +47,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
   const [error, setError] = useState<string | undefined>(undefined);
   // The first child added, offered the boards played before there were children.
   const [offering, setOffering] = useState<ChildRecord | undefined>(undefined);
+  const [eraseToo, setEraseToo] = useState(false);
   const pictureOf = (name: string) => pictures?.find((picture) => picture.name === name);
   const focus = useFocusAfterChange();
 
@@ -116,6 +119,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                       data-focus={`remove-${child.id}`}
                       onClick={() => {
                         setEditing(undefined);
+                        setEraseToo(false);
                         setRemoving(child);
                         focus.next({ kind: "removal" });
                       }}
@@ -143,13 +147,29 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
             }}
           >
             <h2 id="remove-title">Remove {childLabel(children, removing)}?</h2>
-            <p id="remove-description">Their stars stay on this device but are no longer shown.</p>
+            <p id="remove-description">
+              {eraseToo
+                ? "Their stars, coins and time are erased from this device."
+                : "Their stars stay on this device but are no longer shown."}
+            </p>
+            <label class="child-erase-field">
+              <input
+                type="checkbox"
+                checked={eraseToo}
+                onChange={(event) => setEraseToo(event.currentTarget.checked)}
+              />
+              Also erase their results from this device
+            </label>
             <div class="family-actions">
               <button
                 type="button"
                 class="family-button primary"
                 onClick={() =>
-                  void run(() => family.remove(removing.id)).then((done) => {
+                  void run(async () => {
+                    const askNext = await family.remove(removing.id, { eraseResults: eraseToo });
+                    // The child playing is gone: who plays next is asked, not guessed.
+                    if (askNext) void navigator.pushNamed("/WhosPlayingPage", { atStart: false });
+                  }).then((done) => {
                     if (!done) return;
                     setRemoving(undefined);
                     focus.next({ kind: "add" });

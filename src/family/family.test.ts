@@ -183,6 +183,42 @@ describe("the family's children on the device", () => {
     expect(reread).toBe(1);
   });
 
+  it.each([
+    { name: "kept (the default)", erase: false, left: ["mia-counted", "mia-pending", "leo"] },
+    {
+      name: "erased, but for a board still waiting to be sent",
+      erase: true,
+      left: ["mia-pending", "leo"],
+    },
+  ])("a child removed: its results $name", async ({ erase, left }) => {
+    const store = new MemoryFamilyStore();
+    let reread = 0;
+    const family = new Family({ store, resultsChanged: async () => void reread++ });
+    const mia = await family.add("cat", "Mia");
+    const leo = await family.add("dog", "Leo");
+    const board = (id: string, childId: string) => ({ ...result(childId, NOON, 2), id });
+    store.put({ result: board("mia-counted", mia.id), state: "counted" });
+    await store.addResult(board("mia-pending", mia.id));
+    store.put({ result: board("leo", leo.id), state: "counted" });
+    await family.remove(mia.id, { eraseResults: erase });
+    expect((await store.results()).map((record) => record.result.id).sort()).toEqual(left.sort());
+    expect(reread).toBe(erase ? 1 : 0);
+  });
+
+  it.each([
+    { name: "the child playing, of three: asked", children: 3, removed: 0, asks: true },
+    { name: "the child playing, of two: the other plays", children: 2, removed: 0, asks: false },
+    { name: "another child, of three: not asked", children: 3, removed: 1, asks: false },
+  ])("removing $name", async ({ children, removed, asks }) => {
+    const { family } = familyOn();
+    const added = [];
+    for (let i = 0; i < children; i++) added.push(await family.add("cat", `Child ${i}`));
+    family.choose(added[0]!.id);
+    expect(await family.remove(added[removed]!.id)).toBe(asks);
+    if (asks) expect(family.currentChildId()).toBeNull();
+    if (children === 2) expect(family.currentChildId()).toBe(added[1]!.id);
+  });
+
   it("refuses a fifth child, and keeps the four", async () => {
     const { store, family } = familyOn();
     for (let i = 0; i < MOST_CHILDREN; i++) await family.add("cat", `Child ${i}`);

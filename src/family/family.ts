@@ -222,11 +222,15 @@ export class Family {
   async giveProgressSoFar(childId: string): Promise<void> {
     if (!this.childrenSignal.peek().some((child) => child.id === childId)) return;
     await this.options.store.giveResults(childId);
+    await this.resultsChanged();
+  }
+
+  private async resultsChanged(): Promise<void> {
     try {
       await this.options.resultsChanged?.();
     } catch (error) {
       // Kept on the device all the same: the next start reads them.
-      errorLog(error, { tag: "giveProgressSoFar" });
+      errorLog(error, { tag: "resultsChanged" });
     }
   }
 
@@ -248,12 +252,23 @@ export class Family {
     }
   }
 
-  /** Removes a child (its results stay on the device, with no child to show them). */
-  async remove(id: string): Promise<void> {
+  /**
+   * Removes a child. Its results stay on the device, with no child to show them, unless
+   * `eraseResults`: then they are erased (but for those still waiting to be sent, whose coins
+   * belong to the family's total). Answers whether the child was the one playing and two or
+   * more remain, so that who plays next must be asked.
+   */
+  async remove(id: string, options: { eraseResults?: boolean } = {}): Promise<boolean> {
+    const wasPlaying = this.currentSignal.peek() === id;
     await this.options.store.removeChild(id);
     this.childrenSignal.value = this.childrenSignal.peek().filter((child) => child.id !== id);
-    if (this.currentSignal.peek() === id) this.currentSignal.value = null;
+    if (wasPlaying) this.currentSignal.value = null;
     this.settleCurrent();
+    if (options.eraseResults === true) {
+      await this.options.store.eraseResults(id);
+      await this.resultsChanged();
+    }
+    return wasPlaying && this.asksWhoIsPlaying;
   }
 
   async setBreakAfter(minutes: BreakAfter): Promise<void> {

@@ -20,6 +20,11 @@ export interface FamilyStore {
    * transaction; answers how many it gave.
    */
   giveResults(childId: string): Promise<number>;
+  /**
+   * Erases the results of `childId` from the device, in one transaction, but for those still
+   * waiting to be sent (their coins still go to the family's total; no child shows them).
+   */
+  eraseResults(childId: string): Promise<void>;
   /** Every child kept, in the order they were added; a record that does not read is skipped. */
   children(): Promise<ChildRecord[]>;
   /** Adds a child, or writes one anew (a rename, a new picture). */
@@ -167,6 +172,12 @@ export class MemoryFamilyStore implements FamilyStore {
       given++;
     }
     return given;
+  }
+
+  async eraseResults(childId: string): Promise<void> {
+    this.checkWrite();
+    for (const [id, record] of this.records)
+      if (record.result.childId === childId && record.state !== "pending") this.records.delete(id);
   }
 
   async children(): Promise<ChildRecord[]> {
@@ -389,6 +400,20 @@ export class IndexedDbFamilyStore implements FamilyStore {
     };
     await finished;
     return given;
+  }
+
+  async eraseResults(childId: string): Promise<void> {
+    const transaction = (await this.database()).transaction(RESULTS, "readwrite");
+    const finished = committed(transaction);
+    const cursor = transaction.objectStore(RESULTS).openCursor();
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (at === null) return;
+      const row: unknown = at.value;
+      if (isRow(row) && row.childId === childId && row.state !== "pending") at.delete();
+      at.continue();
+    };
+    await finished;
   }
 
   async settleAll(state: SettledState): Promise<void> {
