@@ -134,6 +134,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     new Family({
       store: platform.family,
       content: core.database,
+      clock: platform.clock,
       // Made after it, the score ledger shows results given to a child.
       resultsChanged: () => app.scoreLedger.refresh(),
     });
@@ -180,6 +181,10 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
       appBoardPreparer(core, ourPictures, learningPaths),
   };
   register(app);
+  // Only time on screen is play: the family's count stops while the page is hidden.
+  app.lifecycle.addObserver({
+    didChangeAppLifecycleState: async (state) => app.family.setVisible(state === "resumed"),
+  });
   return app;
 }
 

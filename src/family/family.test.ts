@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryFamilyStore, StoreRefusedError, type ChildRecord } from "../platform/family-store";
 import type { BoardResult } from "../platform/board-result";
 import type { BreakAfter } from "./time-limit";
+import { FakeClock } from "../platform/clock";
 import {
   CHILDREN_NOT_KEPT_MESSAGE,
   childLabel,
@@ -386,5 +387,62 @@ describe("Break after, for the child playing now", () => {
     await run.load();
     if (row.playing !== null) run.choose(ids[row.playing]!);
     expect(await run.choosingNeedsCheck(ids[row.choose]!)).toBe(row.asks);
+  });
+
+  type Step = { readonly shown?: number; readonly hidden?: number; readonly child?: "mia" | "leo" };
+  it.each<{ name: string; steps: Step[]; playing: "mia" | "leo"; again?: boolean; up: boolean }>([
+    { name: "menus and boards given up count", steps: [{ shown: 10 }], playing: "mia", up: true },
+    {
+      name: "the page in the background does not",
+      steps: [{ shown: 5 }, { hidden: 60 }, { shown: 4 }],
+      playing: "mia",
+      up: false,
+    },
+    {
+      name: "each child's own: Leo after Mia's ten",
+      steps: [{ shown: 10 }, { child: "leo" }, { shown: 3 }],
+      playing: "leo",
+      up: false,
+    },
+    {
+      name: "Mia again after Leo: her ten still count",
+      steps: [{ shown: 10 }, { child: "leo" }, { shown: 3 }, { child: "mia" }],
+      playing: "mia",
+      up: true,
+    },
+    {
+      name: "kept on the device for the next run",
+      steps: [{ shown: 6 }, { hidden: 1 }, { shown: 4 }, { hidden: 1 }],
+      playing: "mia",
+      again: true,
+      up: true,
+    },
+  ])("the time on screen is play: $name", async ({ steps, playing, again, up }) => {
+    const store = new MemoryFamilyStore();
+    const clock = new FakeClock();
+    let family = new Family({ store, now: () => NOON, clock });
+    const mia = await family.add("cat", "Mia");
+    const leo = await family.add("dog", "Leo");
+    const ids = { mia: mia.id, leo: leo.id };
+    await family.setBreakAfter(10);
+    family.choose(mia.id);
+    for (const step of steps) {
+      if (step.child !== undefined) family.choose(ids[step.child]);
+      if (step.shown !== undefined) {
+        family.setVisible(true);
+        await clock.advance(step.shown * 60_000);
+      }
+      if (step.hidden !== undefined) {
+        family.setVisible(false);
+        await clock.advance(step.hidden * 60_000);
+      }
+    }
+    if (again === true) {
+      family = new Family({ store, now: () => NOON, clock });
+      await family.load();
+      family.choose(ids[playing]);
+    }
+    expect(family.currentChildId()).toBe(ids[playing]);
+    expect(await family.isTimeUp()).toBe(up);
   });
 });

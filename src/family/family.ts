@@ -8,11 +8,12 @@ import {
   dayOf,
   extraAfterMoreTime,
   isBreakAfter,
-  playedToday,
   timeIsUp,
+  timePlayedToday,
   type BreakAfter,
 } from "./time-limit";
 import type { DatabaseClient } from "../content/database-client";
+import type { Clock } from "../platform/clock";
 
 /** The most children a family keeps. */
 export const MOST_CHILDREN = 4;
@@ -34,6 +35,7 @@ export const LONGEST_NAME = 30;
 
 const BREAK_AFTER_KEY = "breakAfter";
 const EXTRA_TIME_KEY = "extraTime";
+const SCREEN_TIME_KEY = "screenTime";
 /** What a grown-up gives at the break screen, in minutes. */
 export const MORE_TIME_MINUTES = 10;
 
@@ -52,6 +54,19 @@ function isExtraTime(value: unknown): value is ExtraTime {
     typeof minutes === "object" &&
     minutes !== null &&
     Object.values(minutes).every((m) => typeof m === "number" && Number.isFinite(m))
+  );
+}
+
+/** The time on screen kept for a day, by child. */
+function isScreenTime(value: unknown): value is { day: string; ms: Record<string, number> } {
+  if (typeof value !== "object" || value === null) return false;
+  const row = value as Record<string, unknown>;
+  const ms = row["ms"];
+  return (
+    typeof row["day"] === "string" &&
+    typeof ms === "object" &&
+    ms !== null &&
+    Object.values(ms).every((m) => typeof m === "number" && Number.isFinite(m) && m >= 0)
   );
 }
 
@@ -119,6 +134,12 @@ export interface FamilyOptions {
   readonly now?: () => Date;
   /** The content the children's pictures are read from (the App's); none without it. */
   readonly content?: DatabaseClient;
+  /**
+   * The app's clock (it stands still while the page is hidden only in that nothing is counted
+   * then): with it, the time on screen is what "Break after" counts; without it (a test of the
+   * family alone), the boards' own times.
+   */
+  readonly clock?: Pick<Clock, "now">;
   /** Reads the board results again where they are shown (the score ledger's refresh). */
   readonly resultsChanged?: () => Promise<void>;
 }
@@ -138,6 +159,11 @@ export class Family {
   private readonly breakAfterSignal = signal<BreakAfter>(0);
   readonly breakAfter: ReadonlySignal<BreakAfter> = this.breakAfterSignal;
   private loading: Promise<void> | undefined;
+  /** The time on screen already counted, by child ("" with no children), for one day. */
+  private screenTime: { day: string; ms: Record<string, number> } = { day: "", ms: {} };
+  /** The stretch on screen being counted now: since when (the app's clock), for whom. */
+  private onScreen: { since: number; child: string } | undefined;
+  private visible = true;
   /** The pictures a child can be given. */
   readonly pictures: AnimalPictures;
 
@@ -182,7 +208,59 @@ export class Family {
   }
 
   choose(id: string): void {
-    if (this.childrenSignal.peek().some((child) => child.id === id)) this.currentSignal.value = id;
+    if (!this.childrenSignal.peek().some((child) => child.id === id)) return;
+    this.closeStretch();
+    this.currentSignal.value = id;
+    this.openStretch();
+  }
+
+  /**
+   * The page was shown or hidden: only time on screen counts as play (a page left in the
+   * background, a phone locked, is not a child playing). What was counted is kept on hiding.
+   */
+  setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    if (visible) this.openStretch();
+    else this.closeStretch();
+  }
+
+  /** The time one child (null: the device's one player) has been on screen today. */
+  onScreenToday(childId: string | null): number {
+    const child = childId ?? "";
+    const today = dayOf(this.now());
+    let ms = this.screenTime.day === today ? (this.screenTime.ms[child] ?? 0) : 0;
+    const open = this.onScreen;
+    const clock = this.options.clock;
+    if (open !== undefined && open.child === child && clock !== undefined)
+      ms += Math.max(0, clock.now() - open.since);
+    return ms;
+  }
+
+  /** Starts counting the child playing now, where someone is playing and the page shows. */
+  private openStretch(): void {
+    const clock = this.options.clock;
+    if (clock === undefined || !this.visible || this.onScreen !== undefined) return;
+    const current = this.currentSignal.peek();
+    // "Who's playing?" not answered yet: nobody's time.
+    if (current === null && this.childrenSignal.peek().length > 0) return;
+    this.onScreen = { since: clock.now(), child: current ?? "" };
+  }
+
+  /** Adds the stretch counted so far to the day's time on screen, and keeps it. */
+  private closeStretch(): void {
+    const open = this.onScreen;
+    const clock = this.options.clock;
+    this.onScreen = undefined;
+    if (open === undefined || clock === undefined) return;
+    const today = dayOf(this.now());
+    if (this.screenTime.day !== today) this.screenTime = { day: today, ms: {} };
+    const ms = this.screenTime.ms;
+    ms[open.child] = (ms[open.child] ?? 0) + Math.max(0, clock.now() - open.since);
+    this.options.store.putSetting(SCREEN_TIME_KEY, this.screenTime).catch((error: unknown) => {
+      // Counted for this run all the same.
+      errorLog(error, { tag: "screenTime" });
+    });
   }
 
   /** Adds a child; refused (an error with a message to show) past the fourth. */
@@ -261,6 +339,7 @@ export class Family {
   async remove(id: string, options: { eraseResults?: boolean } = {}): Promise<boolean> {
     const wasPlaying = this.currentSignal.peek() === id;
     await this.options.store.removeChild(id);
+    if (wasPlaying) this.closeStretch();
     this.childrenSignal.value = this.childrenSignal.peek().filter((child) => child.id !== id);
     if (wasPlaying) this.currentSignal.value = null;
     this.settleCurrent();
@@ -288,7 +367,8 @@ export class Family {
     try {
       const results = (await this.options.store.results()).map((record) => record.result);
       const extra = await this.extraToday(now);
-      return timeIsUp(results, this.currentChildId(), now, breakAfter, extra);
+      const child = this.currentChildId();
+      return timeIsUp(results, child, now, breakAfter, extra, this.onScreenToday(child));
     } catch (error) {
       // A device that cannot be read keeps no one from playing.
       errorLog(error, { tag: "isTimeUp" });
@@ -311,7 +391,8 @@ export class Family {
       const results = (await this.options.store.results()).map((record) => record.result);
       const kept = await this.extraTime();
       const extra = (child: string) => (kept?.day === dayOf(now) ? (kept.minutes[child] ?? 0) : 0);
-      const breakOn = (child: string) => timeIsUp(results, child, now, breakAfter, extra(child));
+      const breakOn = (child: string) =>
+        timeIsUp(results, child, now, breakAfter, extra(child), this.onScreenToday(child));
       if (breakOn(id)) return false;
       return this.childrenSignal.peek().some((child) => child.id !== id && breakOn(child.id));
     } catch (error) {
@@ -329,7 +410,8 @@ export class Family {
     const byChild = kept?.day === day ? { ...kept.minutes } : {};
     const key = this.currentChildId() ?? "";
     const results = (await this.options.store.results()).map((record) => record.result);
-    const played = playedToday(results, this.currentChildId(), now);
+    const child = this.currentChildId();
+    const played = timePlayedToday(results, child, now, this.onScreenToday(child));
     byChild[key] = extraAfterMoreTime(
       played,
       this.breakAfterSignal.peek(),
@@ -355,6 +437,9 @@ export class Family {
       this.childrenSignal.value = await this.numbered(await this.options.store.children());
       const breakAfter = await this.options.store.setting(BREAK_AFTER_KEY);
       this.breakAfterSignal.value = isBreakAfter(breakAfter) ? breakAfter : 0;
+      const screenTime = await this.options.store.setting(SCREEN_TIME_KEY);
+      if (isScreenTime(screenTime))
+        this.screenTime = { day: screenTime.day, ms: { ...screenTime.ms } };
     } catch (error) {
       // Storage refused (a private window): the app plays as with no children.
       errorLog(error, { tag: "family" });
@@ -386,9 +471,14 @@ export class Family {
   private settleCurrent(): void {
     const children = this.childrenSignal.peek();
     const current = this.currentSignal.peek();
-    if (children.length === 1) this.currentSignal.value = children[0]!.id;
-    else if (children.length === 0) this.currentSignal.value = null;
-    else if (current !== null && !children.some((child) => child.id === current))
-      this.currentSignal.value = null;
+    let next = current;
+    if (children.length === 1) next = children[0]!.id;
+    else if (children.length === 0) next = null;
+    else if (current !== null && !children.some((child) => child.id === current)) next = null;
+    if (next !== current) {
+      this.closeStretch();
+      this.currentSignal.value = next;
+    }
+    this.openStretch();
   }
 }

@@ -77,7 +77,12 @@ export class FamilyProgressController {
       this.view.value = {
         state: "ready",
         children,
-        figures: progressFigures(results, children, levels, this.now()),
+        // Today's play is the time on screen, as "Break after" counts it.
+        figures: progressFigures(results, children, levels, this.now()).map((figures) => {
+          const todayMs = Math.max(figures.todayMs, this.family.onScreenToday(figures.childId));
+          const lastSevenDaysMs = figures.lastSevenDaysMs + todayMs - figures.todayMs;
+          return { ...figures, todayMs, lastSevenDaysMs };
+        }),
         levelCounts,
         coins: coinsByChild(records),
       };
