@@ -29,6 +29,8 @@ import { ScoreLedger } from "./score/score-ledger";
 import { AppLifecycle } from "./shell/app-lifecycle";
 import { AppSound } from "./shell/app-sound";
 import { BannerService } from "./shell/banner-service";
+import { Preferences, readPreference } from "./lib/preferences";
+import { SPEECH_LANGUAGE } from "./platform/speech";
 import { LoadingOverlayState } from "./shell/loading-overlay";
 import { AppNavigator } from "./shell/navigator";
 import { ServiceLocator, type ClassOf } from "./shell/service-locator";
@@ -135,6 +137,11 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
       store: platform.family,
       content: core.database,
       clock: platform.clock,
+      warn: (message) => {
+        banners.show({ title: "Nearly time for a break", message, color: NOTE_COLOR });
+        sayWithSpokenHelp(platform, message);
+      },
+      say: (text) => sayWithSpokenHelp(platform, text),
       // Made after it, the score ledger shows results given to a child.
       resultsChanged: () => app.scoreLedger.refresh(),
     });
@@ -186,6 +193,12 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     didChangeAppLifecycleState: async (state) => app.family.setVisible(state === "resumed"),
   });
   return app;
+}
+
+/** Says `text` where the grown-ups turned "Spoken help" on; a voice that fails stays silent. */
+function sayWithSpokenHelp(platform: Platform, text: string): void {
+  if (!readPreference(platform.preferences, Preferences._spokenHelp)) return;
+  platform.speech.speakHelp(text, SPEECH_LANGUAGE).catch(() => undefined);
 }
 
 /** The shell of an App and the services every other part is made with. */

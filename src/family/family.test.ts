@@ -10,6 +10,7 @@ import {
   freePicture,
   MOST_CHILDREN,
   TOO_MANY_CHILDREN_MESSAGE,
+  WARNING_TEXT,
 } from "./family";
 
 const NOON = new Date(2026, 5, 10, 12, 0, 0);
@@ -444,5 +445,65 @@ describe("Break after, for the child playing now", () => {
     }
     expect(family.currentChildId()).toBe(ids[playing]);
     expect(await family.isTimeUp()).toBe(up);
+  });
+
+  it.each<{ name: string; steps: Step[]; told: number }>([
+    { name: "not before the last two minutes", steps: [{ shown: 7.9 }], told: 0 },
+    { name: "at two minutes before the break", steps: [{ shown: 8 }], told: 1 },
+    { name: "once, however long the child stays", steps: [{ shown: 8 }, { shown: 5 }], told: 1 },
+    {
+      name: "not counting time in the background",
+      steps: [{ shown: 5 }, { hidden: 30 }, { shown: 2.9 }],
+      told: 0,
+    },
+    {
+      name: "to each child for its own time",
+      steps: [{ shown: 8 }, { child: "leo" }, { shown: 8 }],
+      told: 2,
+    },
+  ])("a calm warning comes $name", async ({ steps, told }) => {
+    const store = new MemoryFamilyStore();
+    const clock = new FakeClock();
+    const said: string[] = [];
+    const family = new Family({ store, now: () => NOON, clock, warn: (text) => said.push(text) });
+    const mia = await family.add("cat", "Mia");
+    const leo = await family.add("dog", "Leo");
+    const ids = { mia: mia.id, leo: leo.id };
+    family.choose(mia.id);
+    await family.setBreakAfter(10);
+    for (const step of steps) {
+      if (step.child !== undefined) family.choose(ids[step.child]);
+      if (step.shown !== undefined) {
+        family.setVisible(true);
+        await clock.advance(step.shown * 60_000);
+      }
+      if (step.hidden !== undefined) {
+        family.setVisible(false);
+        await clock.advance(step.hidden * 60_000);
+      }
+    }
+    expect(said).toEqual(Array(told).fill(WARNING_TEXT));
+  });
+
+  it("is told again before the end of ten more minutes", async () => {
+    const clock = new FakeClock();
+    const said: string[] = [];
+    const timed = new Family({
+      store: new MemoryFamilyStore(),
+      now: () => NOON,
+      clock,
+      warn: (text) => said.push(text),
+    });
+    await timed.load();
+    await timed.setBreakAfter(10);
+    await clock.advance(10 * 60_000);
+    expect(await timed.isTimeUp()).toBe(true);
+    await timed.giveMoreTime();
+    await clock.advance(7.9 * 60_000);
+    expect(said).toHaveLength(1);
+    await clock.advance(0.1 * 60_000);
+    expect(said).toEqual([WARNING_TEXT, WARNING_TEXT]);
+    await clock.advance(2 * 60_000);
+    expect(await timed.isTimeUp()).toBe(true);
   });
 });

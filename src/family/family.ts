@@ -8,6 +8,7 @@ import {
   dayOf,
   extraAfterMoreTime,
   isBreakAfter,
+  msLeft,
   timeIsUp,
   timePlayedToday,
   type BreakAfter,
@@ -36,6 +37,9 @@ export const LONGEST_NAME = 30;
 const BREAK_AFTER_KEY = "breakAfter";
 const EXTRA_TIME_KEY = "extraTime";
 const SCREEN_TIME_KEY = "screenTime";
+/** How long before the break the child is told, calmly, once. */
+export const WARNING_MS = 2 * 60_000;
+export const WARNING_TEXT = "Two more minutes, then it's time for a break.";
 /** What a grown-up gives at the break screen, in minutes. */
 export const MORE_TIME_MINUTES = 10;
 
@@ -139,7 +143,11 @@ export interface FamilyOptions {
    * then): with it, the time on screen is what "Break after" counts; without it (a test of the
    * family alone), the boards' own times.
    */
-  readonly clock?: Pick<Clock, "now">;
+  readonly clock?: Pick<Clock, "now" | "setTimer">;
+  /** Shows a calm note to the child (a banner), and says it with "Spoken help" on. */
+  readonly warn?: (text: string) => void;
+  /** Says a text aloud with "Spoken help" on (the break, "Who's playing?"); silent without. */
+  readonly say?: (text: string) => void;
   /** Reads the board results again where they are shown (the score ledger's refresh). */
   readonly resultsChanged?: () => Promise<void>;
 }
@@ -164,6 +172,9 @@ export class Family {
   /** The stretch on screen being counted now: since when (the app's clock), for whom. */
   private onScreen: { since: number; child: string } | undefined;
   private visible = true;
+  private stopWarning: (() => void) | undefined;
+  /** Who was told today ("day:child"), so the warning comes once. */
+  private readonly warned = new Set<string>();
   /** The pictures a child can be given. */
   readonly pictures: AnimalPictures;
 
@@ -245,6 +256,47 @@ export class Family {
     // "Who's playing?" not answered yet: nobody's time.
     if (current === null && this.childrenSignal.peek().length > 0) return;
     this.onScreen = { since: clock.now(), child: current ?? "" };
+    void this.planWarning();
+  }
+
+  /** Says a text aloud where "Spoken help" is on; silent otherwise. */
+  say(text: string): void {
+    this.options.say?.(text);
+  }
+
+  /**
+   * Sets the calm warning for two minutes before the break of the child on screen, once a
+   * day; nothing with "Break after" off, or while nobody's time is counted.
+   */
+  private async planWarning(): Promise<void> {
+    this.stopWarning?.();
+    this.stopWarning = undefined;
+    const { clock, warn } = this.options;
+    const open = this.onScreen;
+    const breakAfter = this.breakAfterSignal.peek();
+    if (clock === undefined || warn === undefined || open === undefined || breakAfter === 0) return;
+    const now = this.now();
+    const child = open.child;
+    const key = `${dayOf(now)}:${child}`;
+    if (this.warned.has(key)) return;
+    let left: number;
+    try {
+      const results = (await this.options.store.results()).map((record) => record.result);
+      const extra = await this.extraToday(now);
+      const childId = child === "" ? null : child;
+      left = msLeft(results, childId, now, breakAfter, extra, this.onScreenToday(childId));
+    } catch (error) {
+      errorLog(error, { tag: "planWarning" });
+      return;
+    }
+    // Planned again in the meantime (another child, the page hidden): that plan holds.
+    if (this.onScreen !== open || left <= 0) return;
+    this.stopWarning = clock.setTimer(Math.max(0, left - WARNING_MS), () => {
+      this.stopWarning = undefined;
+      if (this.onScreen !== open || this.warned.has(key)) return;
+      this.warned.add(key);
+      warn(WARNING_TEXT);
+    });
   }
 
   /** Adds the stretch counted so far to the day's time on screen, and keeps it. */
@@ -252,6 +304,8 @@ export class Family {
     const open = this.onScreen;
     const clock = this.options.clock;
     this.onScreen = undefined;
+    this.stopWarning?.();
+    this.stopWarning = undefined;
     if (open === undefined || clock === undefined) return;
     const today = dayOf(this.now());
     if (this.screenTime.day !== today) this.screenTime = { day: today, ms: {} };
@@ -353,6 +407,7 @@ export class Family {
   async setBreakAfter(minutes: BreakAfter): Promise<void> {
     await this.options.store.putSetting(BREAK_AFTER_KEY, minutes);
     this.breakAfterSignal.value = minutes;
+    void this.planWarning();
   }
 
   /**
@@ -419,6 +474,9 @@ export class Family {
       minutes,
     );
     await this.options.store.putSetting(EXTRA_TIME_KEY, { day, minutes: byChild });
+    // The warning comes again before the end of the time given.
+    this.warned.delete(`${day}:${key}`);
+    void this.planWarning();
   }
 
   private async extraToday(now: Date): Promise<number> {
