@@ -137,6 +137,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
       store: platform.family,
       content: core.database,
       clock: platform.clock,
+      preferences: platform.preferences,
       warn: (message) => {
         banners.show({ title: "Nearly time for a break", message, color: NOTE_COLOR });
         sayWithSpokenHelp(platform, message);

@@ -6,7 +6,10 @@ import { useWatch } from "../shell/observe";
 import { useLocator } from "../shell/route-context";
 import { InfoPageFrame } from "../shell/info-page-frame";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
+import { BREAK_CHOICES, isBreakAfter } from "./time-limit";
 import {
+  type ChildSettings,
+  GROWN_UP_OPTIONS,
   ChildrenNotKeptError,
   childLabel,
   cutToCharacters,
@@ -242,11 +245,11 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                   : { kind: "change", childId: editing.child.id },
               )
             }
-            onDone={(picture, name) => {
+            onDone={(picture, name, settings) => {
               let offered = false;
               void run(async () => {
                 if (editing.kind === "change") {
-                  await family.change(editing.child.id, picture, name);
+                  await family.change(editing.child.id, picture, name, settings);
                   return;
                 }
                 const first = children.length === 0;
@@ -357,11 +360,15 @@ function ChildEditor(props: {
   pictures: AnimalPicture[] | undefined;
   start: ChildRecord | undefined;
   onCancel: () => void;
-  onDone: (picture: string, name: string) => void;
+  onDone: (picture: string, name: string, settings: ChildSettings | undefined) => void;
 }) {
   const { pictures, start } = props;
   const [chosen, setChosen] = useState<string | undefined>(start?.picture);
   const [name, setName] = useState(start?.name ?? "");
+  // A child's own options, set here (a new child starts with the device's).
+  const [settings, setSettings] = useState<ChildSettings | undefined>(
+    start === undefined ? undefined : props.family.settingsOf(start),
+  );
   // A child added without a chosen picture gets one no other child has.
   const children = useWatch(props.family.children);
   const picture =
@@ -400,12 +407,49 @@ function ChildEditor(props: {
           }}
         />
       </label>
+      {settings !== undefined ? (
+        <fieldset class="child-options">
+          <legend>Options for this child</legend>
+          <label class="child-option">
+            Break after
+            <select
+              value={String(settings.breakAfter)}
+              onChange={(event) => {
+                const minutes = Number(event.currentTarget.value);
+                if (isBreakAfter(minutes)) setSettings({ ...settings, breakAfter: minutes });
+              }}
+            >
+              {BREAK_CHOICES.map((minutes) => (
+                <option key={minutes} value={String(minutes)}>
+                  {minutes === 0 ? "Off" : `${minutes} minutes`}
+                </option>
+              ))}
+            </select>
+          </label>
+          {GROWN_UP_OPTIONS.map(({ label, preference }) => (
+            <label key={preference.key} class="child-option">
+              {label}
+              <input
+                type="checkbox"
+                role="switch"
+                checked={settings.options[preference.key] === true}
+                onChange={(event) =>
+                  setSettings({
+                    ...settings,
+                    options: { ...settings.options, [preference.key]: event.currentTarget.checked },
+                  })
+                }
+              />
+            </label>
+          ))}
+        </fieldset>
+      ) : null}
       <div class="family-actions">
         <button
           type="button"
           class="family-button primary"
           disabled={pictures === undefined}
-          onClick={() => props.onDone(picture, name)}
+          onClick={() => props.onDone(picture, name, settings)}
         >
           Done
         </button>

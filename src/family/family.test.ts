@@ -3,6 +3,7 @@ import { MemoryFamilyStore, StoreRefusedError, type ChildRecord } from "../platf
 import type { BoardResult } from "../platform/board-result";
 import type { BreakAfter } from "./time-limit";
 import { FakeClock } from "../platform/clock";
+import { MemoryPreferenceStore } from "../platform/preferences";
 import {
   CHILDREN_NOT_KEPT_MESSAGE,
   childLabel,
@@ -505,5 +506,67 @@ describe("Break after, for the child playing now", () => {
     expect(said).toEqual([WARNING_TEXT, WARNING_TEXT]);
     await clock.advance(2 * 60_000);
     expect(await timed.isTimeUp()).toBe(true);
+  });
+});
+
+describe("each child's own options", () => {
+  async function twoChildren() {
+    const store = new MemoryFamilyStore();
+    const preferences = new MemoryPreferenceStore();
+    await preferences.setBool("_sayNames", true);
+    const family = new Family({ store, now: () => NOON, preferences });
+    const mia = await family.add("cat", "Mia");
+    const leo = await family.add("dog", "Leo");
+    return { store, preferences, family, mia, leo };
+  }
+
+  it("a child's editor sets its options and Break after; the child playing brings them", async () => {
+    const { store, preferences, family, mia, leo } = await twoChildren();
+    const settings = family.settingsOf(mia);
+    // A new child starts with what the device had.
+    expect(settings.options["_sayNames"]).toBe(true);
+    await family.change(mia.id, "cat", "Mia", {
+      breakAfter: 10,
+      options: { ...settings.options, _gentlePlay: true, _sayNames: false },
+    });
+    await store.addResult(result(mia.id, new Date(2026, 5, 10, 11, 0), 10));
+    await store.addResult(result(leo.id, new Date(2026, 5, 10, 11, 0), 10));
+    const rows = [
+      { child: mia.id, gentle: true, names: false, breakAfter: 10, up: true },
+      { child: leo.id, gentle: false, names: true, breakAfter: 0, up: false },
+      { child: mia.id, gentle: true, names: false, breakAfter: 10, up: true },
+    ];
+    for (const row of rows) {
+      family.choose(row.child);
+      await expect.poll(() => preferences.getBool("_gentlePlay") ?? false).toBe(row.gentle);
+      expect(preferences.getBool("_sayNames")).toBe(row.names);
+      expect(family.breakAfter.value).toBe(row.breakAfter);
+      expect(await family.isTimeUp()).toBe(row.up);
+    }
+  });
+
+  it("the settings' options and Break after are every child's", async () => {
+    const { family, mia, leo } = await twoChildren();
+    await family.change(leo.id, "dog", "Leo", { ...family.settingsOf(leo), breakAfter: 30 });
+    await family.optionChanged("_spokenHelp", true);
+    await family.setBreakAfter(20);
+    for (const id of [mia.id, leo.id]) {
+      const child = family.children.value.find((each) => each.id === id)!;
+      expect(family.settingsOf(child)).toMatchObject({
+        breakAfter: 20,
+        options: { _spokenHelp: true },
+      });
+    }
+  });
+
+  it("with no child, the device keeps them", async () => {
+    const store = new MemoryFamilyStore();
+    const preferences = new MemoryPreferenceStore();
+    const family = new Family({ store, now: () => NOON, preferences });
+    await family.setBreakAfter(10);
+    await family.optionChanged("_gentlePlay", true);
+    expect(family.breakAfter.value).toBe(10);
+    expect(await store.setting("breakAfter")).toBe(10);
+    expect(preferences.getBool("_gentlePlay")).toBeUndefined();
   });
 });

@@ -15,6 +15,8 @@ import {
 } from "./time-limit";
 import type { DatabaseClient } from "../content/database-client";
 import type { Clock } from "../platform/clock";
+import type { PreferenceStore } from "../platform/preferences";
+import { Preferences, readPreference, writePreference } from "../lib/preferences";
 
 /** The most children a family keeps. */
 export const MOST_CHILDREN = 4;
@@ -37,6 +39,27 @@ export const LONGEST_NAME = 30;
 const BREAK_AFTER_KEY = "breakAfter";
 const EXTRA_TIME_KEY = "extraTime";
 const SCREEN_TIME_KEY = "screenTime";
+/**
+ * The grown-up options, as the settings and a child's editor show them: the device's with no
+ * children, each child's own once there are children.
+ */
+export const GROWN_UP_OPTIONS = [
+  { label: "Say the names", preference: Preferences._sayNames },
+  { label: "Questions on the right", preference: Preferences._questionsOnRight },
+  { label: "Clearer colours", preference: Preferences._clearerColours },
+  { label: "Easier dropping", preference: Preferences._easierDropping },
+  { label: "Spoken help", preference: Preferences._spokenHelp },
+  { label: "Gentle play", preference: Preferences._gentlePlay },
+  { label: "School letters", preference: Preferences._schoolLetters },
+] as const;
+const CHILD_OPTIONS = GROWN_UP_OPTIONS.map((option) => option.preference);
+
+/** What a grown-up sets for one child in its editor. */
+export interface ChildSettings {
+  readonly options: Readonly<Record<string, boolean>>;
+  readonly breakAfter: BreakAfter;
+}
+
 /** How long before the break the child is told, calmly, once. */
 export const WARNING_MS = 2 * 60_000;
 export const WARNING_TEXT = "Two more minutes, then it's time for a break.";
@@ -144,6 +167,11 @@ export interface FamilyOptions {
    * family alone), the boards' own times.
    */
   readonly clock?: Pick<Clock, "now" | "setTimer">;
+  /**
+   * The device's preferences: the grown-up options of the child playing are written there,
+   * where every board reads them; without them (a test of the family alone), none are.
+   */
+  readonly preferences?: PreferenceStore;
   /** Shows a calm note to the child (a banner), and says it with "Spoken help" on. */
   readonly warn?: (text: string) => void;
   /** Says a text aloud with "Spoken help" on (the break, "Who's playing?"); silent without. */
@@ -172,6 +200,8 @@ export class Family {
   /** The stretch on screen being counted now: since when (the app's clock), for whom. */
   private onScreen: { since: number; child: string } | undefined;
   private visible = true;
+  /** "Break after" for the device (with no children, and for children kept without one). */
+  private deviceBreakAfter: BreakAfter = 0;
   private stopWarning: (() => void) | undefined;
   /** Who was told today ("day:child"), so the warning comes once. */
   private readonly warned = new Set<string>();
@@ -222,6 +252,7 @@ export class Family {
     if (!this.childrenSignal.peek().some((child) => child.id === id)) return;
     this.closeStretch();
     this.currentSignal.value = id;
+    void this.applyChild();
     this.openStretch();
   }
 
@@ -333,6 +364,8 @@ export class Family {
       picture,
       addedAt,
       number: freeChildNumber(children),
+      // A new child starts with the options the device has now; its editor changes them.
+      ...this.deviceSettings(),
     };
     // Shown only once it is kept: a full disk says so instead of losing the child later.
     await this.putChild(child);
@@ -366,14 +399,75 @@ export class Family {
     }
   }
 
-  /** Gives a child a new name and picture. */
-  async change(id: string, picture: string, name: string): Promise<void> {
+  /** Gives a child a new name and picture, and with `settings` its own options. */
+  async change(id: string, picture: string, name: string, settings?: ChildSettings): Promise<void> {
     const children = this.childrenSignal.peek();
     const before = children.find((child) => child.id === id);
     if (before === undefined) return;
-    const after: ChildRecord = { ...before, picture, name: cleanName(name) };
+    const after: ChildRecord = { ...before, picture, name: cleanName(name), ...settings };
     await this.putChild(after);
     this.childrenSignal.value = children.map((child) => (child.id === id ? after : child));
+    if (settings !== undefined && id === this.currentSignal.peek()) await this.applyChild();
+  }
+
+  /** The options and "Break after" of a child (a child kept without them: the device's). */
+  settingsOf(child: ChildRecord): ChildSettings {
+    const device = this.deviceSettings();
+    return {
+      options: { ...device.options, ...child.options },
+      breakAfter: isBreakAfter(child.breakAfter) ? child.breakAfter : device.breakAfter,
+    };
+  }
+
+  /**
+   * An option changed in the settings is for every child (the settings' options are the
+   * family's; a child's editor sets one child's): kept with each, so none finds it undone.
+   */
+  async optionChanged(key: string, value: boolean): Promise<void> {
+    for (const child of this.childrenSignal.peek()) {
+      const settings = this.settingsOf(child);
+      if (settings.options[key] === value) continue;
+      await this.change(child.id, child.picture, child.name, {
+        ...settings,
+        options: { ...settings.options, [key]: value },
+      });
+    }
+  }
+
+  /** The options the device's preferences hold now, and the device's "Break after". */
+  private deviceSettings(): ChildSettings {
+    const preferences = this.options.preferences;
+    const options: Record<string, boolean> = {};
+    if (preferences !== undefined)
+      for (const option of CHILD_OPTIONS) options[option.key] = readPreference(preferences, option);
+    return { options, breakAfter: this.deviceBreakAfter };
+  }
+
+  /**
+   * The child playing now brings its own options: written where every board reads them, and
+   * its "Break after" shown and counted. With nobody playing the device's hold.
+   */
+  private async applyChild(): Promise<void> {
+    const id = this.currentSignal.peek();
+    const child = this.childrenSignal.peek().find((each) => each.id === id);
+    if (child === undefined) {
+      this.breakAfterSignal.value = this.deviceBreakAfter;
+      return;
+    }
+    const settings = this.settingsOf(child);
+    this.breakAfterSignal.value = settings.breakAfter;
+    const preferences = this.options.preferences;
+    if (preferences === undefined) return;
+    for (const option of CHILD_OPTIONS) {
+      const value = settings.options[option.key];
+      if (value === undefined || readPreference(preferences, option) === value) continue;
+      try {
+        await writePreference(preferences, option, value);
+      } catch (error) {
+        // The boards read the device's value this run; the child's stays kept with it.
+        errorLog(error, { tag: "applyChild" });
+      }
+    }
   }
 
   private async putChild(child: ChildRecord): Promise<void> {
@@ -404,8 +498,20 @@ export class Family {
     return wasPlaying && this.asksWhoIsPlaying;
   }
 
+  /**
+   * Sets "Break after" for the whole family: the device's, and every child's (a child's
+   * editor sets one child's).
+   */
   async setBreakAfter(minutes: BreakAfter): Promise<void> {
     await this.options.store.putSetting(BREAK_AFTER_KEY, minutes);
+    this.deviceBreakAfter = minutes;
+    for (const child of this.childrenSignal.peek()) {
+      if (child.breakAfter === undefined || child.breakAfter === minutes) continue;
+      await this.change(child.id, child.picture, child.name, {
+        ...this.settingsOf(child),
+        breakAfter: minutes,
+      });
+    }
     this.breakAfterSignal.value = minutes;
     void this.planWarning();
   }
@@ -494,7 +600,8 @@ export class Family {
     try {
       this.childrenSignal.value = await this.numbered(await this.options.store.children());
       const breakAfter = await this.options.store.setting(BREAK_AFTER_KEY);
-      this.breakAfterSignal.value = isBreakAfter(breakAfter) ? breakAfter : 0;
+      this.deviceBreakAfter = isBreakAfter(breakAfter) ? breakAfter : 0;
+      this.breakAfterSignal.value = this.deviceBreakAfter;
       const screenTime = await this.options.store.setting(SCREEN_TIME_KEY);
       if (isScreenTime(screenTime))
         this.screenTime = { day: screenTime.day, ms: { ...screenTime.ms } };
@@ -537,6 +644,7 @@ export class Family {
       this.closeStretch();
       this.currentSignal.value = next;
     }
+    void this.applyChild();
     this.openStretch();
   }
 }

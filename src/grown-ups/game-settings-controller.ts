@@ -8,6 +8,7 @@ import {
   writePreference,
   type PreferenceKey,
 } from "../lib/preferences";
+import { Family, GROWN_UP_OPTIONS } from "../family/family";
 import { BannerService } from "../shell/banner-service";
 import { SPEECH_LANGUAGE } from "../platform/speech";
 
@@ -21,15 +22,7 @@ export const OPTION_NOT_SAVED_MESSAGE =
   "This setting could not be saved on this device. Please try again.";
 
 /** The grown-ups' options: what the switch says, and where the choice is kept. */
-export const GROWN_UP_OPTIONS = [
-  { label: "Say the names", preference: Preferences._sayNames },
-  { label: "Questions on the right", preference: Preferences._questionsOnRight },
-  { label: "Clearer colours", preference: Preferences._clearerColours },
-  { label: "Easier dropping", preference: Preferences._easierDropping },
-  { label: "Spoken help", preference: Preferences._spokenHelp },
-  { label: "Gentle play", preference: Preferences._gentlePlay },
-  { label: "School letters", preference: Preferences._schoolLetters },
-] as const;
+export { GROWN_UP_OPTIONS };
 
 export type GrownUpOption = (typeof GROWN_UP_OPTIONS)[number]["preference"];
 
@@ -109,6 +102,15 @@ export class GameSettingsController implements Lifecycle {
     } catch (error) {
       errorLog(error, { tag: "updateOption" });
       shown.value = readPreference(this.preferences, preference);
+      this.banners.showError(OPTION_NOT_SAVED_MESSAGE);
+      return;
+    }
+    if (!this.locator.isRegistered(Family)) return;
+    try {
+      // The settings' options are the whole family's: each child's own follows.
+      await this.locator.find(Family).optionChanged(preference.key, value);
+    } catch (error) {
+      errorLog(error, { tag: "updateOption" });
       this.banners.showError(OPTION_NOT_SAVED_MESSAGE);
     }
   }

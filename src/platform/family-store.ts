@@ -76,6 +76,12 @@ export interface ChildRecord {
   readonly number?: number;
   /** Whether boards follow the child's learning path; absent: on. */
   readonly learningPath?: boolean;
+  /**
+   * This child's grown-up options (spoken help, gentle play, the others), by preference key,
+   * and its "Break after" in minutes; absent: the device's, as with no children.
+   */
+  readonly options?: Readonly<Record<string, boolean>>;
+  readonly breakAfter?: number;
 }
 
 export function isChildRecord(value: unknown): value is ChildRecord {
@@ -91,7 +97,12 @@ export function isChildRecord(value: unknown): value is ChildRecord {
       (typeof row["number"] === "number" &&
         Number.isInteger(row["number"]) &&
         row["number"] > 0)) &&
-    (row["learningPath"] === undefined || typeof row["learningPath"] === "boolean")
+    (row["learningPath"] === undefined || typeof row["learningPath"] === "boolean") &&
+    (row["breakAfter"] === undefined || typeof row["breakAfter"] === "number") &&
+    (row["options"] === undefined ||
+      (typeof row["options"] === "object" &&
+        row["options"] !== null &&
+        Object.values(row["options"]).every((value) => typeof value === "boolean")))
   );
 }
 
