@@ -245,11 +245,11 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                   : { kind: "change", childId: editing.child.id },
               )
             }
-            onDone={(picture, name, settings) => {
+            onDone={(picture, name) => {
               let offered = false;
               void run(async () => {
                 if (editing.kind === "change") {
-                  await family.change(editing.child.id, picture, name, settings);
+                  await family.change(editing.child.id, picture, name);
                   return;
                 }
                 const first = children.length === 0;
@@ -360,15 +360,11 @@ function ChildEditor(props: {
   pictures: AnimalPicture[] | undefined;
   start: ChildRecord | undefined;
   onCancel: () => void;
-  onDone: (picture: string, name: string, settings: ChildSettings | undefined) => void;
+  onDone: (picture: string, name: string) => void;
 }) {
   const { pictures, start } = props;
   const [chosen, setChosen] = useState<string | undefined>(start?.picture);
   const [name, setName] = useState(start?.name ?? "");
-  // A child's own options, set here (a new child starts with the device's).
-  const [settings, setSettings] = useState<ChildSettings | undefined>(
-    start === undefined ? undefined : props.family.settingsOf(start),
-  );
   // A child added without a chosen picture gets one no other child has.
   const children = useWatch(props.family.children);
   const picture =
@@ -407,8 +403,54 @@ function ChildEditor(props: {
           }}
         />
       </label>
-      {settings !== undefined ? (
-        <fieldset class="child-options">
+      <div class="family-actions">
+        <button
+          type="button"
+          class="family-button primary"
+          disabled={pictures === undefined}
+          onClick={() => props.onDone(picture, name)}
+        >
+          Done
+        </button>
+        <button type="button" class="family-button" onClick={props.onCancel}>
+          Cancel
+        </button>
+      </div>
+      {start !== undefined ? <ChildOptions family={props.family} child={start} /> : null}
+    </section>
+  );
+}
+
+/**
+ * A child's own options and "Break after" (a new child starts with the device's): behind a
+ * disclosure below the editor's answers, each kept as soon as it is changed, as in the settings.
+ */
+function ChildOptions(props: { family: Family; child: ChildRecord }): JSX.Element {
+  const { family, child } = props;
+  const [open, setOpen] = useState(false);
+  const [settings, setShown] = useState<ChildSettings>(() => family.settingsOf(child));
+  const [failed, setFailed] = useState(false);
+  const setSettings = (next: ChildSettings) => {
+    setShown(next);
+    setFailed(false);
+    family.setChildSettings(child.id, next).catch(() => {
+      setShown(settings);
+      setFailed(true);
+    });
+  };
+  return (
+    <div class="child-options-part">
+      <button
+        type="button"
+        class="family-button"
+        aria-expanded={open ? "true" : "false"}
+        aria-controls="child-options"
+        onClick={() => setOpen(!open)}
+      >
+        Options for this child
+      </button>
+      {open ? (
+        <fieldset id="child-options" class="child-options">
           <legend>Options for this child</legend>
           <label class="child-option">
             Break after
@@ -442,22 +484,14 @@ function ChildEditor(props: {
               />
             </label>
           ))}
+          {failed ? (
+            <p class="family-error" role="alert">
+              That could not be saved on this device. Please try again.
+            </p>
+          ) : null}
         </fieldset>
       ) : null}
-      <div class="family-actions">
-        <button
-          type="button"
-          class="family-button primary"
-          disabled={pictures === undefined}
-          onClick={() => props.onDone(picture, name, settings)}
-        >
-          Done
-        </button>
-        <button type="button" class="family-button" onClick={props.onCancel}>
-          Cancel
-        </button>
-      </div>
-    </section>
+    </div>
   );
 }
 

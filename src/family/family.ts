@@ -195,6 +195,9 @@ export class Family {
   private readonly breakAfterSignal = signal<BreakAfter>(0);
   readonly breakAfter: ReadonlySignal<BreakAfter> = this.breakAfterSignal;
   private loading: Promise<void> | undefined;
+  private readonly appliedSignal = signal(0);
+  /** Counts each time a child's options were written where the boards read them. */
+  readonly optionsApplied: ReadonlySignal<number> = this.appliedSignal;
   /** The time on screen already counted, by child ("" with no children), for one day. */
   private screenTime: { day: string; ms: Record<string, number> } = { day: "", ms: {} };
   /** The stretch on screen being counted now: since when (the app's clock), for whom. */
@@ -410,6 +413,12 @@ export class Family {
     if (settings !== undefined && id === this.currentSignal.peek()) await this.applyChild();
   }
 
+  /** Sets one child's own options and "Break after", kept at once. */
+  async setChildSettings(id: string, settings: ChildSettings): Promise<void> {
+    const child = this.childrenSignal.peek().find((each) => each.id === id);
+    if (child !== undefined) await this.change(id, child.picture, child.name, settings);
+  }
+
   /** The options and "Break after" of a child (a child kept without them: the device's). */
   settingsOf(child: ChildRecord): ChildSettings {
     const device = this.deviceSettings();
@@ -468,6 +477,7 @@ export class Family {
         errorLog(error, { tag: "applyChild" });
       }
     }
+    this.appliedSignal.value++;
   }
 
   private async putChild(child: ChildRecord): Promise<void> {

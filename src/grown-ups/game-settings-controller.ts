@@ -1,4 +1,4 @@
-import { signal } from "@preact/signals-core";
+import { effect, signal } from "@preact/signals-core";
 import { InitConsentForm, UserConsentStatus } from "./init-consent-form";
 import type { Lifecycle, ServiceLocator } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
@@ -42,6 +42,7 @@ export class GameSettingsController implements Lifecycle {
   /** False while the device has no English voice, so "Spoken help" would stay silent. */
   readonly hasVoice = signal(true);
   private stopWatchingVoices: () => void = () => undefined;
+  private stopFollowingChild: () => void = () => undefined;
 
   /** `consent`, when given, in place of the App's consent flow (a test's scripted one). */
   constructor(
@@ -64,12 +65,23 @@ export class GameSettingsController implements Lifecycle {
 
   onReady(): void {
     void this.initValues();
+    // Another child chosen brings its own options: the switches show them.
+    if (this.locator.isRegistered(Family)) {
+      const family = this.locator.find(Family);
+      let first = true;
+      this.stopFollowingChild = effect(() => {
+        void family.optionsApplied.value;
+        if (first) first = false;
+        else void this.initValues();
+      });
+    }
     // A browser may list its voices only a moment after the page asks.
     this.stopWatchingVoices = this.locator.platform.speech.onVoicesChanged(() => this.readVoices());
   }
 
   onClose(): void {
     this.stopWatchingVoices();
+    this.stopFollowingChild();
   }
 
   private readVoices(): void {
