@@ -300,4 +300,62 @@ describe("a family's children", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("a child's editor keeps its own options; removing the child playing asks who plays next", async () => {
+    const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
+      clockSpeed: 20,
+    });
+    await new MainMenu(page).waitShown();
+    const settings = await grownUpOptions(page);
+    await settings.root.getByRole("button", { name: /^Children/ }).click();
+    await addChild(page, "cat", "Mia");
+    await addChild(page, "dog", "Leo");
+    await addChild(page, "cow", "Ana");
+    const screen = page.getByRole("main", { name: "Children" });
+    await screen.getByRole("button", { name: "Change Mia" }).click();
+    const editor = screen.getByRole("region", { name: "Change Mia" });
+    await editor.getByRole("button", { name: "Options for this child" }).click();
+    const gentle = editor.getByRole("switch", { name: "Gentle play" });
+    await gentle.click();
+    await editor.getByRole("combobox", { name: "Break after" }).selectOption("20");
+    await expect.poll(() => gentle.isChecked()).toBe(true);
+    await page.screenshot({ path: screenshotPath("family-child-options-phone"), fullPage: true });
+    await page.setViewportSize({ width: 206, height: 458 });
+    await gentle.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: screenshotPath("family-child-options-zoom-200") });
+    await page.setViewportSize(PHONE);
+    await editor.getByRole("button", { name: "Cancel" }).click();
+
+    // Kept with Mia (a new run reads it), and only hers.
+    await page.reload();
+    await pick(page, "Mia");
+    const again = await grownUpOptions(page);
+    await expect
+      .poll(() => again.root.getByRole("switch", { name: "Gentle play" }).isChecked())
+      .toBe(true);
+    await again.root.getByRole("button", { name: /^Who's playing\?/ }).click();
+    await tap(
+      page,
+      page
+        .getByRole("main", { name: "Who's playing?" })
+        .getByRole("button", { name: "Leo", exact: true }),
+    );
+    await again.waitShown();
+    await expect
+      .poll(() => again.root.getByRole("switch", { name: "Gentle play" }).isChecked())
+      .toBe(false);
+
+    // Leo, playing, is removed with his results: who plays next is asked.
+    await again.root.getByRole("button", { name: /^Children/ }).click();
+    await screen.getByRole("button", { name: "Remove Leo" }).click();
+    const alert = screen.getByRole("alertdialog", { name: "Remove Leo?" });
+    await alert
+      .getByRole("checkbox", { name: "Also erase their results from this device" })
+      .check();
+    await page.screenshot({ path: screenshotPath("family-remove-erase-phone") });
+    await alert.getByRole("button", { name: "Remove" }).click();
+    await page.getByRole("main", { name: "Who's playing?" }).waitFor({ timeout: SHOWN });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

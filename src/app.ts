@@ -29,6 +29,8 @@ import { ScoreLedger } from "./score/score-ledger";
 import { AppLifecycle } from "./shell/app-lifecycle";
 import { AppSound } from "./shell/app-sound";
 import { BannerService } from "./shell/banner-service";
+import { Preferences, readPreference } from "./lib/preferences";
+import { SPEECH_LANGUAGE } from "./platform/speech";
 import { LoadingOverlayState } from "./shell/loading-overlay";
 import { AppNavigator } from "./shell/navigator";
 import { ServiceLocator, type ClassOf } from "./shell/service-locator";
@@ -134,6 +136,13 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     new Family({
       store: platform.family,
       content: core.database,
+      clock: platform.clock,
+      preferences: platform.preferences,
+      warn: (message) => {
+        banners.show({ title: "Nearly time for a break", message, color: NOTE_COLOR });
+        sayWithSpokenHelp(platform, message);
+      },
+      say: (text) => sayWithSpokenHelp(platform, text),
       // Made after it, the score ledger shows results given to a child.
       resultsChanged: () => app.scoreLedger.refresh(),
     });
@@ -180,7 +189,17 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
       appBoardPreparer(core, ourPictures, learningPaths),
   };
   register(app);
+  // Only time on screen is play: the family's count stops while the page is hidden.
+  app.lifecycle.addObserver({
+    didChangeAppLifecycleState: async (state) => app.family.setVisible(state === "resumed"),
+  });
   return app;
+}
+
+/** Says `text` where the grown-ups turned "Spoken help" on; a voice that fails stays silent. */
+function sayWithSpokenHelp(platform: Platform, text: string): void {
+  if (!readPreference(platform.preferences, Preferences._spokenHelp)) return;
+  platform.speech.speakHelp(text, SPEECH_LANGUAGE).catch(() => undefined);
 }
 
 /** The shell of an App and the services every other part is made with. */

@@ -185,8 +185,11 @@ describe("gentle play", () => {
   const gentle = (change: Partial<PlayBoard> = {}) =>
     twoPairs({ settings: { ...twoPairs().settings, gentlePlay: true }, ...change });
   const ON_2 = new Offset(50, 150);
-  const missed = (coins: number): Effect[] => [
-    { kind: "announce", text: `not a match, ${coins} coins` },
+  const missed = (coins: number, glows?: string): Effect[] => [
+    {
+      kind: "announce",
+      text: `not a match, ${coins} coins${glows === undefined ? "" : `; the answer glows: ${glows}`}`,
+    },
     { kind: "help", moment: "missed" },
     { kind: "sound", sound: "wrong" },
   ];
@@ -203,12 +206,40 @@ describe("gentle play", () => {
       missed(20),
     ],
     [
-      "two misses on one question: its answer glows",
+      "two misses on one question: its answer glows, and a screen reader hears it",
       gentle(),
       [...drag(ON_1, ON_TWO), ...drag(ON_1, ON_TWO)],
       0,
       [0],
-      [...missed(0), ...missed(0)],
+      [...missed(0), ...missed(0, "one")],
+    ],
+    [
+      "the glow goes when another question is picked",
+      gentle(),
+      [...drag(ON_1, ON_TWO), ...drag(ON_1, ON_TWO), { kind: "down", point: ON_2 }, { kind: "up" }],
+      0,
+      [],
+      [...missed(0), ...missed(0, "one"), { kind: "announce", text: "2 picked" }],
+    ],
+    [
+      "the glow comes back with its question, and is said again",
+      gentle(),
+      [
+        ...drag(ON_1, ON_TWO),
+        ...drag(ON_1, ON_TWO),
+        { kind: "down", point: ON_2 },
+        { kind: "up" },
+        { kind: "down", point: ON_1 },
+        { kind: "up" },
+      ],
+      0,
+      [0],
+      [
+        ...missed(0),
+        ...missed(0, "one"),
+        { kind: "announce", text: "2 picked" },
+        { kind: "announce", text: "1 picked; the answer glows: one" },
+      ],
     ],
     [
       "one miss on each of two questions: nothing glows",
@@ -226,8 +257,8 @@ describe("gentle play", () => {
       [],
       [
         ...missed(0),
-        ...missed(0),
-        ...missed(0),
+        ...missed(0, "one"),
+        ...missed(0, "one"),
         { kind: "announce", text: "1 matched with one, 10 coins" },
         { kind: "help", moment: "matched" },
         { kind: "sound", sound: "correct" },

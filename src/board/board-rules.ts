@@ -131,15 +131,21 @@ export function newPlayBoard(
 }
 
 /**
- * The questions (by index) whose answer glows: with "Gentle play", each unmatched question
- * missed at least twice, until it is matched.
+ * The questions (by index) whose answer glows: with "Gentle play", the question being tried
+ * (picked, else the last one dragged) once it was missed at least twice, until it is matched.
+ * The glow belongs to that question: it goes when another one is picked, and comes back when
+ * the child returns to it.
  */
 export function hintedQuestions(board: PlayBoard): number[] {
-  if (!board.settings.gentlePlay) return [];
-  return board.questions.flatMap((_, index) =>
-    (board.misses[index] ?? 0) >= GENTLE_HINT_AFTER && board.lines[index]?.matched !== true
-      ? [index]
-      : [],
+  const tried = board.picked ?? board.selected;
+  return tried !== undefined && isHinted(board, tried) ? [tried] : [];
+}
+
+function isHinted(board: PlayBoard, index: number): boolean {
+  return (
+    board.settings.gentlePlay &&
+    (board.misses[index] ?? 0) >= GENTLE_HINT_AFTER &&
+    board.lines[index]?.matched !== true
   );
 }
 
@@ -279,7 +285,7 @@ class Stepper {
   pick(index: number): void {
     if (this.line(index).matched) return;
     this.set({ picked: index });
-    this.announce(`${itemName(this.question(index))} picked`);
+    this.announce(`${itemName(this.question(index))} picked${this.hintSaid(index)}`);
   }
 
   /** Escape: the pick is put down, and a screen reader is told so. */
@@ -353,12 +359,18 @@ class Stepper {
         coins: coinsAfterMiss(this.board.coins, coinValue, this.board.settings.gentlePlay),
       });
       this.setLine(index, { end: Offset.zero });
-      this.announce(`not a match, ${this.board.coins} coins`);
+      this.announce(`not a match, ${this.board.coins} coins${this.hintSaid(index)}`);
       this.effects.push({ kind: "help", moment: "missed" });
       if (this.board.sound) this.effects.push({ kind: "sound", sound: "wrong" });
       return;
     }
     this.setLine(index, { end: Offset.zero });
+  }
+
+  /** What a screen reader hears of the glow on question `index`'s answer, if it glows. */
+  private hintSaid(index: number): string {
+    if (!isHinted(this.board, index)) return "";
+    return `; the answer glows: ${itemName(this.question(index).answer)}`;
   }
 
   /**

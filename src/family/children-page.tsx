@@ -1,12 +1,15 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ChildRecord } from "./family";
-import { defineScreen } from "../shell/navigator";
+import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useLocator } from "../shell/route-context";
 import { InfoPageFrame } from "../shell/info-page-frame";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
+import { BREAK_CHOICES, isBreakAfter } from "./time-limit";
 import {
+  type ChildSettings,
+  GROWN_UP_OPTIONS,
   ChildrenNotKeptError,
   childLabel,
   cutToCharacters,
@@ -37,7 +40,9 @@ type FocusTarget =
  * here stays on the device.
  */
 export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage() {
-  const family = useLocator().find(Family);
+  const locator = useLocator();
+  const family = locator.find(Family);
+  const navigator = locator.find(AppNavigator);
   const children = useWatch(family.children);
   const pictures = useAnimalPictures(family.pictures);
   const [editing, setEditing] = useState<Editing | undefined>(undefined);
@@ -45,6 +50,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
   const [error, setError] = useState<string | undefined>(undefined);
   // The first child added, offered the boards played before there were children.
   const [offering, setOffering] = useState<ChildRecord | undefined>(undefined);
+  const [eraseToo, setEraseToo] = useState(false);
   const pictureOf = (name: string) => pictures?.find((picture) => picture.name === name);
   const focus = useFocusAfterChange();
 
@@ -116,6 +122,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                       data-focus={`remove-${child.id}`}
                       onClick={() => {
                         setEditing(undefined);
+                        setEraseToo(false);
                         setRemoving(child);
                         focus.next({ kind: "removal" });
                       }}
@@ -143,13 +150,29 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
             }}
           >
             <h2 id="remove-title">Remove {childLabel(children, removing)}?</h2>
-            <p id="remove-description">Their stars stay on this device but are no longer shown.</p>
+            <p id="remove-description">
+              {eraseToo
+                ? "Their stars, coins and time are erased from this device."
+                : "Their stars stay on this device but are no longer shown."}
+            </p>
+            <label class="child-erase-field">
+              <input
+                type="checkbox"
+                checked={eraseToo}
+                onChange={(event) => setEraseToo(event.currentTarget.checked)}
+              />
+              Also erase their results from this device
+            </label>
             <div class="family-actions">
               <button
                 type="button"
                 class="family-button primary"
                 onClick={() =>
-                  void run(() => family.remove(removing.id)).then((done) => {
+                  void run(async () => {
+                    const askNext = await family.remove(removing.id, { eraseResults: eraseToo });
+                    // The child playing is gone: who plays next is asked, not guessed.
+                    if (askNext) void navigator.pushNamed("/WhosPlayingPage", { atStart: false });
+                  }).then((done) => {
                     if (!done) return;
                     setRemoving(undefined);
                     focus.next({ kind: "add" });
@@ -393,7 +416,82 @@ function ChildEditor(props: {
           Cancel
         </button>
       </div>
+      {start !== undefined ? <ChildOptions family={props.family} child={start} /> : null}
     </section>
+  );
+}
+
+/**
+ * A child's own options and "Break after" (a new child starts with the device's): behind a
+ * disclosure below the editor's answers, each kept as soon as it is changed, as in the settings.
+ */
+function ChildOptions(props: { family: Family; child: ChildRecord }): JSX.Element {
+  const { family, child } = props;
+  const [open, setOpen] = useState(false);
+  const [settings, setShown] = useState<ChildSettings>(() => family.settingsOf(child));
+  const [failed, setFailed] = useState(false);
+  const setSettings = (next: ChildSettings) => {
+    setShown(next);
+    setFailed(false);
+    family.setChildSettings(child.id, next).catch(() => {
+      setShown(settings);
+      setFailed(true);
+    });
+  };
+  return (
+    <div class="child-options-part">
+      <button
+        type="button"
+        class="family-button"
+        aria-expanded={open ? "true" : "false"}
+        aria-controls="child-options"
+        onClick={() => setOpen(!open)}
+      >
+        Options for this child
+      </button>
+      {open ? (
+        <fieldset id="child-options" class="child-options">
+          <legend>Options for this child</legend>
+          <label class="child-option">
+            Break after
+            <select
+              value={String(settings.breakAfter)}
+              onChange={(event) => {
+                const minutes = Number(event.currentTarget.value);
+                if (isBreakAfter(minutes)) setSettings({ ...settings, breakAfter: minutes });
+              }}
+            >
+              {BREAK_CHOICES.map((minutes) => (
+                <option key={minutes} value={String(minutes)}>
+                  {minutes === 0 ? "Off" : `${minutes} minutes`}
+                </option>
+              ))}
+            </select>
+          </label>
+          {GROWN_UP_OPTIONS.map(({ label, preference }) => (
+            <label key={preference.key} class="child-option">
+              {label}
+              <input
+                type="checkbox"
+                role="switch"
+                checked={settings.options[preference.key] === true}
+                onChange={(event) =>
+                  setSettings({
+                    ...settings,
+                    options: { ...settings.options, [preference.key]: event.currentTarget.checked },
+                  })
+                }
+              />
+            </label>
+          ))}
+          {failed ? (
+            <p class="family-error" role="alert">
+              That could not be saved on this device. Please try again.
+            </p>
+          ) : null}
+        </fieldset>
+      ) : null}
+    </div>
   );
 }
 

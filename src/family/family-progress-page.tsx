@@ -29,58 +29,65 @@ export const FamilyProgressPage = defineScreen("FamilyProgressPage", function Fa
           </button>
         </>
       ) : (
-        view.figures.map((figures) => {
-          const child = view.children.find((c) => c.id === figures.childId);
-          const label = child === undefined ? "Everyone" : childLabel(view.children, child);
-          const headingId = `progress-${figures.childId ?? "everyone"}`;
-          return (
-            <section key={headingId} class="progress-child" aria-labelledby={headingId}>
-              <h2 id={headingId}>
-                {child !== undefined ? (
-                  <AnimalImage
-                    pictures={family.pictures}
-                    picture={pictures?.find((picture) => picture.name === child.picture)}
-                    size={40}
-                  />
-                ) : null}
-                {label}
-              </h2>
-              <dl class="progress-figures">
-                <dt>Boards played</dt>
-                <dd>{figures.boardsPlayed}</dd>
-                <dt>Played today</dt>
-                <dd>{playTimeText(figures.todayMs)}</dd>
-                <dt>Last seven days</dt>
-                <dd>{playTimeText(figures.lastSevenDaysMs)}</dd>
-              </dl>
-              <h3>Levels played</h3>
-              {figures.gameTypes.length === 0 ? (
-                <p>None yet</p>
-              ) : (
-                <ul>
-                  {figures.gameTypes.map((type) => (
-                    <li key={type.gameTypeId}>
-                      {type.name}: {type.levelsPlayed} of{" "}
-                      {view.levelCounts.get(type.gameTypeId) ?? 0}
-                    </li>
-                  ))}
-                </ul>
-              )}
-              <h3>Most wrong tries</h3>
-              {figures.mostWrongTries.length === 0 ? (
-                <p>None</p>
-              ) : (
-                <ul>
-                  {figures.mostWrongTries.map((level) => (
-                    <li key={level.levelId}>
-                      {level.name} ({level.gameTypeName}): {level.wrongTries}
-                    </li>
-                  ))}
-                </ul>
-              )}
-            </section>
-          );
-        })
+        <>
+          {view.children.length > 0 ? (
+            <p class="progress-family-coins">The family's coins: {view.coins.family}</p>
+          ) : null}
+          {view.figures.map((figures) => {
+            const child = view.children.find((c) => c.id === figures.childId);
+            const label = child === undefined ? "Everyone" : childLabel(view.children, child);
+            const headingId = `progress-${figures.childId ?? "everyone"}`;
+            return (
+              <section key={headingId} class="progress-child" aria-labelledby={headingId}>
+                <h2 id={headingId}>
+                  {child !== undefined ? (
+                    <AnimalImage
+                      pictures={family.pictures}
+                      picture={pictures?.find((picture) => picture.name === child.picture)}
+                      size={40}
+                    />
+                  ) : null}
+                  {label}
+                </h2>
+                <dl class="progress-figures">
+                  <dt>Boards played</dt>
+                  <dd>{figures.boardsPlayed}</dd>
+                  <dt>Coins</dt>
+                  <dd>{view.coins.byChild.get(figures.childId) ?? 0}</dd>
+                  <dt>Played today</dt>
+                  <dd>{playTimeText(figures.todayMs)}</dd>
+                  <dt>Last seven days</dt>
+                  <dd>{playTimeText(figures.lastSevenDaysMs)}</dd>
+                </dl>
+                <h3>Levels played</h3>
+                {figures.gameTypes.length === 0 ? (
+                  <p>None yet</p>
+                ) : (
+                  <ul>
+                    {figures.gameTypes.map((type) => (
+                      <li key={type.gameTypeId}>
+                        {type.name}: {type.levelsPlayed} of{" "}
+                        {view.levelCounts.get(type.gameTypeId) ?? 0}
+                      </li>
+                    ))}
+                  </ul>
+                )}
+                <h3>Most wrong tries</h3>
+                {figures.mostWrongTries.length === 0 ? (
+                  <p>None</p>
+                ) : (
+                  <ul>
+                    {figures.mostWrongTries.map((level) => (
+                      <li key={level.levelId}>
+                        {level.name} ({level.gameTypeName}): {level.wrongTries}
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </section>
+            );
+          })}
+        </>
       )}
     </InfoPageFrame>
   );

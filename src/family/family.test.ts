@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { MemoryFamilyStore, StoreRefusedError, type ChildRecord } from "../platform/family-store";
 import type { BoardResult } from "../platform/board-result";
 import type { BreakAfter } from "./time-limit";
+import { FakeClock } from "../platform/clock";
+import { MemoryPreferenceStore } from "../platform/preferences";
 import {
   CHILDREN_NOT_KEPT_MESSAGE,
   childLabel,
@@ -9,6 +11,7 @@ import {
   freePicture,
   MOST_CHILDREN,
   TOO_MANY_CHILDREN_MESSAGE,
+  WARNING_TEXT,
 } from "./family";
 
 const NOON = new Date(2026, 5, 10, 12, 0, 0);
@@ -183,6 +186,42 @@ describe("the family's children on the device", () => {
     expect(reread).toBe(1);
   });
 
+  it.each([
+    { name: "kept (the default)", erase: false, left: ["mia-counted", "mia-pending", "leo"] },
+    {
+      name: "erased, but for a board still waiting to be sent",
+      erase: true,
+      left: ["mia-pending", "leo"],
+    },
+  ])("a child removed: its results $name", async ({ erase, left }) => {
+    const store = new MemoryFamilyStore();
+    let reread = 0;
+    const family = new Family({ store, resultsChanged: async () => void reread++ });
+    const mia = await family.add("cat", "Mia");
+    const leo = await family.add("dog", "Leo");
+    const board = (id: string, childId: string) => ({ ...result(childId, NOON, 2), id });
+    store.put({ result: board("mia-counted", mia.id), state: "counted" });
+    await store.addResult(board("mia-pending", mia.id));
+    store.put({ result: board("leo", leo.id), state: "counted" });
+    await family.remove(mia.id, { eraseResults: erase });
+    expect((await store.results()).map((record) => record.result.id).sort()).toEqual(left.sort());
+    expect(reread).toBe(erase ? 1 : 0);
+  });
+
+  it.each([
+    { name: "the child playing, of three: asked", children: 3, removed: 0, asks: true },
+    { name: "the child playing, of two: the other plays", children: 2, removed: 0, asks: false },
+    { name: "another child, of three: not asked", children: 3, removed: 1, asks: false },
+  ])("removing $name", async ({ children, removed, asks }) => {
+    const { family } = familyOn();
+    const added = [];
+    for (let i = 0; i < children; i++) added.push(await family.add("cat", `Child ${i}`));
+    family.choose(added[0]!.id);
+    expect(await family.remove(added[removed]!.id)).toBe(asks);
+    if (asks) expect(family.currentChildId()).toBeNull();
+    if (children === 2) expect(family.currentChildId()).toBe(added[1]!.id);
+  });
+
   it("refuses a fifth child, and keeps the four", async () => {
     const { store, family } = familyOn();
     for (let i = 0; i < MOST_CHILDREN; i++) await family.add("cat", `Child ${i}`);
@@ -350,5 +389,184 @@ describe("Break after, for the child playing now", () => {
     await run.load();
     if (row.playing !== null) run.choose(ids[row.playing]!);
     expect(await run.choosingNeedsCheck(ids[row.choose]!)).toBe(row.asks);
+  });
+
+  type Step = { readonly shown?: number; readonly hidden?: number; readonly child?: "mia" | "leo" };
+  it.each<{ name: string; steps: Step[]; playing: "mia" | "leo"; again?: boolean; up: boolean }>([
+    { name: "menus and boards given up count", steps: [{ shown: 10 }], playing: "mia", up: true },
+    {
+      name: "the page in the background does not",
+      steps: [{ shown: 5 }, { hidden: 60 }, { shown: 4 }],
+      playing: "mia",
+      up: false,
+    },
+    {
+      name: "each child's own: Leo after Mia's ten",
+      steps: [{ shown: 10 }, { child: "leo" }, { shown: 3 }],
+      playing: "leo",
+      up: false,
+    },
+    {
+      name: "Mia again after Leo: her ten still count",
+      steps: [{ shown: 10 }, { child: "leo" }, { shown: 3 }, { child: "mia" }],
+      playing: "mia",
+      up: true,
+    },
+    {
+      name: "kept on the device for the next run",
+      steps: [{ shown: 6 }, { hidden: 1 }, { shown: 4 }, { hidden: 1 }],
+      playing: "mia",
+      again: true,
+      up: true,
+    },
+  ])("the time on screen is play: $name", async ({ steps, playing, again, up }) => {
+    const store = new MemoryFamilyStore();
+    const clock = new FakeClock();
+    let family = new Family({ store, now: () => NOON, clock });
+    const mia = await family.add("cat", "Mia");
+    const leo = await family.add("dog", "Leo");
+    const ids = { mia: mia.id, leo: leo.id };
+    await family.setBreakAfter(10);
+    family.choose(mia.id);
+    for (const step of steps) {
+      if (step.child !== undefined) family.choose(ids[step.child]);
+      if (step.shown !== undefined) {
+        family.setVisible(true);
+        await clock.advance(step.shown * 60_000);
+      }
+      if (step.hidden !== undefined) {
+        family.setVisible(false);
+        await clock.advance(step.hidden * 60_000);
+      }
+    }
+    if (again === true) {
+      family = new Family({ store, now: () => NOON, clock });
+      await family.load();
+      family.choose(ids[playing]);
+    }
+    expect(family.currentChildId()).toBe(ids[playing]);
+    expect(await family.isTimeUp()).toBe(up);
+  });
+
+  it.each<{ name: string; steps: Step[]; told: number }>([
+    { name: "not before the last two minutes", steps: [{ shown: 7.9 }], told: 0 },
+    { name: "at two minutes before the break", steps: [{ shown: 8 }], told: 1 },
+    { name: "once, however long the child stays", steps: [{ shown: 8 }, { shown: 5 }], told: 1 },
+    {
+      name: "not counting time in the background",
+      steps: [{ shown: 5 }, { hidden: 30 }, { shown: 2.9 }],
+      told: 0,
+    },
+    {
+      name: "to each child for its own time",
+      steps: [{ shown: 8 }, { child: "leo" }, { shown: 8 }],
+      told: 2,
+    },
+  ])("a calm warning comes $name", async ({ steps, told }) => {
+    const store = new MemoryFamilyStore();
+    const clock = new FakeClock();
+    const said: string[] = [];
+    const family = new Family({ store, now: () => NOON, clock, warn: (text) => said.push(text) });
+    const mia = await family.add("cat", "Mia");
+    const leo = await family.add("dog", "Leo");
+    const ids = { mia: mia.id, leo: leo.id };
+    family.choose(mia.id);
+    await family.setBreakAfter(10);
+    for (const step of steps) {
+      if (step.child !== undefined) family.choose(ids[step.child]);
+      if (step.shown !== undefined) {
+        family.setVisible(true);
+        await clock.advance(step.shown * 60_000);
+      }
+      if (step.hidden !== undefined) {
+        family.setVisible(false);
+        await clock.advance(step.hidden * 60_000);
+      }
+    }
+    expect(said).toEqual(Array(told).fill(WARNING_TEXT));
+  });
+
+  it("is told again before the end of ten more minutes", async () => {
+    const clock = new FakeClock();
+    const said: string[] = [];
+    const timed = new Family({
+      store: new MemoryFamilyStore(),
+      now: () => NOON,
+      clock,
+      warn: (text) => said.push(text),
+    });
+    await timed.load();
+    await timed.setBreakAfter(10);
+    await clock.advance(10 * 60_000);
+    expect(await timed.isTimeUp()).toBe(true);
+    await timed.giveMoreTime();
+    await clock.advance(7.9 * 60_000);
+    expect(said).toHaveLength(1);
+    await clock.advance(0.1 * 60_000);
+    expect(said).toEqual([WARNING_TEXT, WARNING_TEXT]);
+    await clock.advance(2 * 60_000);
+    expect(await timed.isTimeUp()).toBe(true);
+  });
+});
+
+describe("each child's own options", () => {
+  async function twoChildren() {
+    const store = new MemoryFamilyStore();
+    const preferences = new MemoryPreferenceStore();
+    await preferences.setBool("_sayNames", true);
+    const family = new Family({ store, now: () => NOON, preferences });
+    const mia = await family.add("cat", "Mia");
+    const leo = await family.add("dog", "Leo");
+    return { store, preferences, family, mia, leo };
+  }
+
+  it("a child's editor sets its options and Break after; the child playing brings them", async () => {
+    const { store, preferences, family, mia, leo } = await twoChildren();
+    const settings = family.settingsOf(mia);
+    // A new child starts with what the device had.
+    expect(settings.options["_sayNames"]).toBe(true);
+    await family.change(mia.id, "cat", "Mia", {
+      breakAfter: 10,
+      options: { ...settings.options, _gentlePlay: true, _sayNames: false },
+    });
+    await store.addResult(result(mia.id, new Date(2026, 5, 10, 11, 0), 10));
+    await store.addResult(result(leo.id, new Date(2026, 5, 10, 11, 0), 10));
+    const rows = [
+      { child: mia.id, gentle: true, names: false, breakAfter: 10, up: true },
+      { child: leo.id, gentle: false, names: true, breakAfter: 0, up: false },
+      { child: mia.id, gentle: true, names: false, breakAfter: 10, up: true },
+    ];
+    for (const row of rows) {
+      family.choose(row.child);
+      await expect.poll(() => preferences.getBool("_gentlePlay") ?? false).toBe(row.gentle);
+      expect(preferences.getBool("_sayNames")).toBe(row.names);
+      expect(family.breakAfter.value).toBe(row.breakAfter);
+      expect(await family.isTimeUp()).toBe(row.up);
+    }
+  });
+
+  it("the settings' options and Break after are every child's", async () => {
+    const { family, mia, leo } = await twoChildren();
+    await family.change(leo.id, "dog", "Leo", { ...family.settingsOf(leo), breakAfter: 30 });
+    await family.optionChanged("_spokenHelp", true);
+    await family.setBreakAfter(20);
+    for (const id of [mia.id, leo.id]) {
+      const child = family.children.value.find((each) => each.id === id)!;
+      expect(family.settingsOf(child)).toMatchObject({
+        breakAfter: 20,
+        options: { _spokenHelp: true },
+      });
+    }
+  });
+
+  it("with no child, the device keeps them", async () => {
+    const store = new MemoryFamilyStore();
+    const preferences = new MemoryPreferenceStore();
+    const family = new Family({ store, now: () => NOON, preferences });
+    await family.setBreakAfter(10);
+    await family.optionChanged("_gentlePlay", true);
+    expect(family.breakAfter.value).toBe(10);
+    expect(await store.setting("breakAfter")).toBe(10);
+    expect(preferences.getBool("_gentlePlay")).toBeUndefined();
   });
 });

@@ -8,11 +8,15 @@ import {
   dayOf,
   extraAfterMoreTime,
   isBreakAfter,
-  playedToday,
+  msLeft,
   timeIsUp,
+  timePlayedToday,
   type BreakAfter,
 } from "./time-limit";
 import type { DatabaseClient } from "../content/database-client";
+import type { Clock } from "../platform/clock";
+import type { PreferenceStore } from "../platform/preferences";
+import { Preferences, readPreference, writePreference } from "../lib/preferences";
 
 /** The most children a family keeps. */
 export const MOST_CHILDREN = 4;
@@ -34,6 +38,31 @@ export const LONGEST_NAME = 30;
 
 const BREAK_AFTER_KEY = "breakAfter";
 const EXTRA_TIME_KEY = "extraTime";
+const SCREEN_TIME_KEY = "screenTime";
+/**
+ * The grown-up options, as the settings and a child's editor show them: the device's with no
+ * children, each child's own once there are children.
+ */
+export const GROWN_UP_OPTIONS = [
+  { label: "Say the names", preference: Preferences._sayNames },
+  { label: "Questions on the right", preference: Preferences._questionsOnRight },
+  { label: "Clearer colours", preference: Preferences._clearerColours },
+  { label: "Easier dropping", preference: Preferences._easierDropping },
+  { label: "Spoken help", preference: Preferences._spokenHelp },
+  { label: "Gentle play", preference: Preferences._gentlePlay },
+  { label: "School letters", preference: Preferences._schoolLetters },
+] as const;
+const CHILD_OPTIONS = GROWN_UP_OPTIONS.map((option) => option.preference);
+
+/** What a grown-up sets for one child in its editor. */
+export interface ChildSettings {
+  readonly options: Readonly<Record<string, boolean>>;
+  readonly breakAfter: BreakAfter;
+}
+
+/** How long before the break the child is told, calmly, once. */
+export const WARNING_MS = 2 * 60_000;
+export const WARNING_TEXT = "Two more minutes, then it's time for a break.";
 /** What a grown-up gives at the break screen, in minutes. */
 export const MORE_TIME_MINUTES = 10;
 
@@ -52,6 +81,19 @@ function isExtraTime(value: unknown): value is ExtraTime {
     typeof minutes === "object" &&
     minutes !== null &&
     Object.values(minutes).every((m) => typeof m === "number" && Number.isFinite(m))
+  );
+}
+
+/** The time on screen kept for a day, by child. */
+function isScreenTime(value: unknown): value is { day: string; ms: Record<string, number> } {
+  if (typeof value !== "object" || value === null) return false;
+  const row = value as Record<string, unknown>;
+  const ms = row["ms"];
+  return (
+    typeof row["day"] === "string" &&
+    typeof ms === "object" &&
+    ms !== null &&
+    Object.values(ms).every((m) => typeof m === "number" && Number.isFinite(m) && m >= 0)
   );
 }
 
@@ -119,6 +161,21 @@ export interface FamilyOptions {
   readonly now?: () => Date;
   /** The content the children's pictures are read from (the App's); none without it. */
   readonly content?: DatabaseClient;
+  /**
+   * The app's clock (it stands still while the page is hidden only in that nothing is counted
+   * then): with it, the time on screen is what "Break after" counts; without it (a test of the
+   * family alone), the boards' own times.
+   */
+  readonly clock?: Pick<Clock, "now" | "setTimer">;
+  /**
+   * The device's preferences: the grown-up options of the child playing are written there,
+   * where every board reads them; without them (a test of the family alone), none are.
+   */
+  readonly preferences?: PreferenceStore;
+  /** Shows a calm note to the child (a banner), and says it with "Spoken help" on. */
+  readonly warn?: (text: string) => void;
+  /** Says a text aloud with "Spoken help" on (the break, "Who's playing?"); silent without. */
+  readonly say?: (text: string) => void;
   /** Reads the board results again where they are shown (the score ledger's refresh). */
   readonly resultsChanged?: () => Promise<void>;
 }
@@ -138,6 +195,19 @@ export class Family {
   private readonly breakAfterSignal = signal<BreakAfter>(0);
   readonly breakAfter: ReadonlySignal<BreakAfter> = this.breakAfterSignal;
   private loading: Promise<void> | undefined;
+  private readonly appliedSignal = signal(0);
+  /** Counts each time a child's options were written where the boards read them. */
+  readonly optionsApplied: ReadonlySignal<number> = this.appliedSignal;
+  /** The time on screen already counted, by child ("" with no children), for one day. */
+  private screenTime: { day: string; ms: Record<string, number> } = { day: "", ms: {} };
+  /** The stretch on screen being counted now: since when (the app's clock), for whom. */
+  private onScreen: { since: number; child: string } | undefined;
+  private visible = true;
+  /** "Break after" for the device (with no children, and for children kept without one). */
+  private deviceBreakAfter: BreakAfter = 0;
+  private stopWarning: (() => void) | undefined;
+  /** Who was told today ("day:child"), so the warning comes once. */
+  private readonly warned = new Set<string>();
   /** The pictures a child can be given. */
   readonly pictures: AnimalPictures;
 
@@ -182,7 +252,103 @@ export class Family {
   }
 
   choose(id: string): void {
-    if (this.childrenSignal.peek().some((child) => child.id === id)) this.currentSignal.value = id;
+    if (!this.childrenSignal.peek().some((child) => child.id === id)) return;
+    this.closeStretch();
+    this.currentSignal.value = id;
+    void this.applyChild();
+    this.openStretch();
+  }
+
+  /**
+   * The page was shown or hidden: only time on screen counts as play (a page left in the
+   * background, a phone locked, is not a child playing). What was counted is kept on hiding.
+   */
+  setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    if (visible) this.openStretch();
+    else this.closeStretch();
+  }
+
+  /** The time one child (null: the device's one player) has been on screen today. */
+  onScreenToday(childId: string | null): number {
+    const child = childId ?? "";
+    const today = dayOf(this.now());
+    let ms = this.screenTime.day === today ? (this.screenTime.ms[child] ?? 0) : 0;
+    const open = this.onScreen;
+    const clock = this.options.clock;
+    if (open !== undefined && open.child === child && clock !== undefined)
+      ms += Math.max(0, clock.now() - open.since);
+    return ms;
+  }
+
+  /** Starts counting the child playing now, where someone is playing and the page shows. */
+  private openStretch(): void {
+    const clock = this.options.clock;
+    if (clock === undefined || !this.visible || this.onScreen !== undefined) return;
+    const current = this.currentSignal.peek();
+    // "Who's playing?" not answered yet: nobody's time.
+    if (current === null && this.childrenSignal.peek().length > 0) return;
+    this.onScreen = { since: clock.now(), child: current ?? "" };
+    void this.planWarning();
+  }
+
+  /** Says a text aloud where "Spoken help" is on; silent otherwise. */
+  say(text: string): void {
+    this.options.say?.(text);
+  }
+
+  /**
+   * Sets the calm warning for two minutes before the break of the child on screen, once a
+   * day; nothing with "Break after" off, or while nobody's time is counted.
+   */
+  private async planWarning(): Promise<void> {
+    this.stopWarning?.();
+    this.stopWarning = undefined;
+    const { clock, warn } = this.options;
+    const open = this.onScreen;
+    const breakAfter = this.breakAfterSignal.peek();
+    if (clock === undefined || warn === undefined || open === undefined || breakAfter === 0) return;
+    const now = this.now();
+    const child = open.child;
+    const key = `${dayOf(now)}:${child}`;
+    if (this.warned.has(key)) return;
+    let left: number;
+    try {
+      const results = (await this.options.store.results()).map((record) => record.result);
+      const extra = await this.extraToday(now);
+      const childId = child === "" ? null : child;
+      left = msLeft(results, childId, now, breakAfter, extra, this.onScreenToday(childId));
+    } catch (error) {
+      errorLog(error, { tag: "planWarning" });
+      return;
+    }
+    // Planned again in the meantime (another child, the page hidden): that plan holds.
+    if (this.onScreen !== open || left <= 0) return;
+    this.stopWarning = clock.setTimer(Math.max(0, left - WARNING_MS), () => {
+      this.stopWarning = undefined;
+      if (this.onScreen !== open || this.warned.has(key)) return;
+      this.warned.add(key);
+      warn(WARNING_TEXT);
+    });
+  }
+
+  /** Adds the stretch counted so far to the day's time on screen, and keeps it. */
+  private closeStretch(): void {
+    const open = this.onScreen;
+    const clock = this.options.clock;
+    this.onScreen = undefined;
+    this.stopWarning?.();
+    this.stopWarning = undefined;
+    if (open === undefined || clock === undefined) return;
+    const today = dayOf(this.now());
+    if (this.screenTime.day !== today) this.screenTime = { day: today, ms: {} };
+    const ms = this.screenTime.ms;
+    ms[open.child] = (ms[open.child] ?? 0) + Math.max(0, clock.now() - open.since);
+    this.options.store.putSetting(SCREEN_TIME_KEY, this.screenTime).catch((error: unknown) => {
+      // Counted for this run all the same.
+      errorLog(error, { tag: "screenTime" });
+    });
   }
 
   /** Adds a child; refused (an error with a message to show) past the fourth. */
@@ -201,6 +367,8 @@ export class Family {
       picture,
       addedAt,
       number: freeChildNumber(children),
+      // A new child starts with the options the device has now; its editor changes them.
+      ...this.deviceSettings(),
     };
     // Shown only once it is kept: a full disk says so instead of losing the child later.
     await this.putChild(child);
@@ -222,22 +390,94 @@ export class Family {
   async giveProgressSoFar(childId: string): Promise<void> {
     if (!this.childrenSignal.peek().some((child) => child.id === childId)) return;
     await this.options.store.giveResults(childId);
+    await this.resultsChanged();
+  }
+
+  private async resultsChanged(): Promise<void> {
     try {
       await this.options.resultsChanged?.();
     } catch (error) {
       // Kept on the device all the same: the next start reads them.
-      errorLog(error, { tag: "giveProgressSoFar" });
+      errorLog(error, { tag: "resultsChanged" });
     }
   }
 
-  /** Gives a child a new name and picture. */
-  async change(id: string, picture: string, name: string): Promise<void> {
+  /** Gives a child a new name and picture, and with `settings` its own options. */
+  async change(id: string, picture: string, name: string, settings?: ChildSettings): Promise<void> {
     const children = this.childrenSignal.peek();
     const before = children.find((child) => child.id === id);
     if (before === undefined) return;
-    const after: ChildRecord = { ...before, picture, name: cleanName(name) };
+    const after: ChildRecord = { ...before, picture, name: cleanName(name), ...settings };
     await this.putChild(after);
     this.childrenSignal.value = children.map((child) => (child.id === id ? after : child));
+    if (settings !== undefined && id === this.currentSignal.peek()) await this.applyChild();
+  }
+
+  /** Sets one child's own options and "Break after", kept at once. */
+  async setChildSettings(id: string, settings: ChildSettings): Promise<void> {
+    const child = this.childrenSignal.peek().find((each) => each.id === id);
+    if (child !== undefined) await this.change(id, child.picture, child.name, settings);
+  }
+
+  /** The options and "Break after" of a child (a child kept without them: the device's). */
+  settingsOf(child: ChildRecord): ChildSettings {
+    const device = this.deviceSettings();
+    return {
+      options: { ...device.options, ...child.options },
+      breakAfter: isBreakAfter(child.breakAfter) ? child.breakAfter : device.breakAfter,
+    };
+  }
+
+  /**
+   * An option changed in the settings is for every child (the settings' options are the
+   * family's; a child's editor sets one child's): kept with each, so none finds it undone.
+   */
+  async optionChanged(key: string, value: boolean): Promise<void> {
+    for (const child of this.childrenSignal.peek()) {
+      const settings = this.settingsOf(child);
+      if (settings.options[key] === value) continue;
+      await this.change(child.id, child.picture, child.name, {
+        ...settings,
+        options: { ...settings.options, [key]: value },
+      });
+    }
+  }
+
+  /** The options the device's preferences hold now, and the device's "Break after". */
+  private deviceSettings(): ChildSettings {
+    const preferences = this.options.preferences;
+    const options: Record<string, boolean> = {};
+    if (preferences !== undefined)
+      for (const option of CHILD_OPTIONS) options[option.key] = readPreference(preferences, option);
+    return { options, breakAfter: this.deviceBreakAfter };
+  }
+
+  /**
+   * The child playing now brings its own options: written where every board reads them, and
+   * its "Break after" shown and counted. With nobody playing the device's hold.
+   */
+  private async applyChild(): Promise<void> {
+    const id = this.currentSignal.peek();
+    const child = this.childrenSignal.peek().find((each) => each.id === id);
+    if (child === undefined) {
+      this.breakAfterSignal.value = this.deviceBreakAfter;
+      return;
+    }
+    const settings = this.settingsOf(child);
+    this.breakAfterSignal.value = settings.breakAfter;
+    const preferences = this.options.preferences;
+    if (preferences === undefined) return;
+    for (const option of CHILD_OPTIONS) {
+      const value = settings.options[option.key];
+      if (value === undefined || readPreference(preferences, option) === value) continue;
+      try {
+        await writePreference(preferences, option, value);
+      } catch (error) {
+        // The boards read the device's value this run; the child's stays kept with it.
+        errorLog(error, { tag: "applyChild" });
+      }
+    }
+    this.appliedSignal.value++;
   }
 
   private async putChild(child: ChildRecord): Promise<void> {
@@ -248,17 +488,42 @@ export class Family {
     }
   }
 
-  /** Removes a child (its results stay on the device, with no child to show them). */
-  async remove(id: string): Promise<void> {
+  /**
+   * Removes a child. Its results stay on the device, with no child to show them, unless
+   * `eraseResults`: then they are erased (but for those still waiting to be sent, whose coins
+   * belong to the family's total). Answers whether the child was the one playing and two or
+   * more remain, so that who plays next must be asked.
+   */
+  async remove(id: string, options: { eraseResults?: boolean } = {}): Promise<boolean> {
+    const wasPlaying = this.currentSignal.peek() === id;
     await this.options.store.removeChild(id);
+    if (wasPlaying) this.closeStretch();
     this.childrenSignal.value = this.childrenSignal.peek().filter((child) => child.id !== id);
-    if (this.currentSignal.peek() === id) this.currentSignal.value = null;
+    if (wasPlaying) this.currentSignal.value = null;
     this.settleCurrent();
+    if (options.eraseResults === true) {
+      await this.options.store.eraseResults(id);
+      await this.resultsChanged();
+    }
+    return wasPlaying && this.asksWhoIsPlaying;
   }
 
+  /**
+   * Sets "Break after" for the whole family: the device's, and every child's (a child's
+   * editor sets one child's).
+   */
   async setBreakAfter(minutes: BreakAfter): Promise<void> {
     await this.options.store.putSetting(BREAK_AFTER_KEY, minutes);
+    this.deviceBreakAfter = minutes;
+    for (const child of this.childrenSignal.peek()) {
+      if (child.breakAfter === undefined || child.breakAfter === minutes) continue;
+      await this.change(child.id, child.picture, child.name, {
+        ...this.settingsOf(child),
+        breakAfter: minutes,
+      });
+    }
     this.breakAfterSignal.value = minutes;
+    void this.planWarning();
   }
 
   /**
@@ -273,7 +538,8 @@ export class Family {
     try {
       const results = (await this.options.store.results()).map((record) => record.result);
       const extra = await this.extraToday(now);
-      return timeIsUp(results, this.currentChildId(), now, breakAfter, extra);
+      const child = this.currentChildId();
+      return timeIsUp(results, child, now, breakAfter, extra, this.onScreenToday(child));
     } catch (error) {
       // A device that cannot be read keeps no one from playing.
       errorLog(error, { tag: "isTimeUp" });
@@ -296,7 +562,8 @@ export class Family {
       const results = (await this.options.store.results()).map((record) => record.result);
       const kept = await this.extraTime();
       const extra = (child: string) => (kept?.day === dayOf(now) ? (kept.minutes[child] ?? 0) : 0);
-      const breakOn = (child: string) => timeIsUp(results, child, now, breakAfter, extra(child));
+      const breakOn = (child: string) =>
+        timeIsUp(results, child, now, breakAfter, extra(child), this.onScreenToday(child));
       if (breakOn(id)) return false;
       return this.childrenSignal.peek().some((child) => child.id !== id && breakOn(child.id));
     } catch (error) {
@@ -314,7 +581,8 @@ export class Family {
     const byChild = kept?.day === day ? { ...kept.minutes } : {};
     const key = this.currentChildId() ?? "";
     const results = (await this.options.store.results()).map((record) => record.result);
-    const played = playedToday(results, this.currentChildId(), now);
+    const child = this.currentChildId();
+    const played = timePlayedToday(results, child, now, this.onScreenToday(child));
     byChild[key] = extraAfterMoreTime(
       played,
       this.breakAfterSignal.peek(),
@@ -322,6 +590,9 @@ export class Family {
       minutes,
     );
     await this.options.store.putSetting(EXTRA_TIME_KEY, { day, minutes: byChild });
+    // The warning comes again before the end of the time given.
+    this.warned.delete(`${day}:${key}`);
+    void this.planWarning();
   }
 
   private async extraToday(now: Date): Promise<number> {
@@ -339,7 +610,11 @@ export class Family {
     try {
       this.childrenSignal.value = await this.numbered(await this.options.store.children());
       const breakAfter = await this.options.store.setting(BREAK_AFTER_KEY);
-      this.breakAfterSignal.value = isBreakAfter(breakAfter) ? breakAfter : 0;
+      this.deviceBreakAfter = isBreakAfter(breakAfter) ? breakAfter : 0;
+      this.breakAfterSignal.value = this.deviceBreakAfter;
+      const screenTime = await this.options.store.setting(SCREEN_TIME_KEY);
+      if (isScreenTime(screenTime))
+        this.screenTime = { day: screenTime.day, ms: { ...screenTime.ms } };
     } catch (error) {
       // Storage refused (a private window): the app plays as with no children.
       errorLog(error, { tag: "family" });
@@ -371,9 +646,15 @@ export class Family {
   private settleCurrent(): void {
     const children = this.childrenSignal.peek();
     const current = this.currentSignal.peek();
-    if (children.length === 1) this.currentSignal.value = children[0]!.id;
-    else if (children.length === 0) this.currentSignal.value = null;
-    else if (current !== null && !children.some((child) => child.id === current))
-      this.currentSignal.value = null;
+    let next = current;
+    if (children.length === 1) next = children[0]!.id;
+    else if (children.length === 0) next = null;
+    else if (current !== null && !children.some((child) => child.id === current)) next = null;
+    if (next !== current) {
+      this.closeStretch();
+      this.currentSignal.value = next;
+    }
+    void this.applyChild();
+    this.openStretch();
   }
 }

@@ -5,13 +5,20 @@ import type { ServiceLocator } from "../shell/service-locator";
 import { Family } from "./family";
 import { errorLog } from "../lib/app-logger";
 import type { ChildRecord, FamilyStore } from "../platform/family-store";
-import { progressFigures, type ChildFigures, type LevelInfo } from "./progress-figures";
+import {
+  coinsByChild,
+  progressFigures,
+  type ChildFigures,
+  type LevelInfo,
+} from "./progress-figures";
 
 export interface ProgressView {
   readonly children: readonly ChildRecord[];
   readonly figures: readonly ChildFigures[];
   /** Each game type's number of levels, by game type id. */
   readonly levelCounts: ReadonlyMap<number, number>;
+  /** The coins of each child, and the family's together (the badge shows the child's own). */
+  readonly coins: ReturnType<typeof coinsByChild>;
 }
 
 export type ProgressState =
@@ -51,7 +58,8 @@ export class FamilyProgressController {
     this.view.value = { state: "loading" };
     try {
       await this.family.load();
-      const results = (await this.results.results()).map((record) => record.result);
+      const records = await this.results.results();
+      const results = records.map((record) => record.result);
       const levels = new Map<number, LevelInfo>();
       const levelCounts = new Map<number, number>();
       for (const type of await this.content.getGameType()) {
@@ -69,8 +77,14 @@ export class FamilyProgressController {
       this.view.value = {
         state: "ready",
         children,
-        figures: progressFigures(results, children, levels, this.now()),
+        // Today's play is the time on screen, as "Break after" counts it.
+        figures: progressFigures(results, children, levels, this.now()).map((figures) => {
+          const todayMs = Math.max(figures.todayMs, this.family.onScreenToday(figures.childId));
+          const lastSevenDaysMs = figures.lastSevenDaysMs + todayMs - figures.todayMs;
+          return { ...figures, todayMs, lastSevenDaysMs };
+        }),
         levelCounts,
+        coins: coinsByChild(records),
       };
     } catch (error) {
       errorLog(error, { tag: "familyProgress" });

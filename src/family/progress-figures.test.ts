@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ChildRecord } from "../platform/family-store";
-import { playTimeText, progressFigures, type LevelInfo } from "./progress-figures";
+import { coinsByChild, playTimeText, progressFigures, type LevelInfo } from "./progress-figures";
 
 const NOW = new Date(2026, 5, 10, 12, 0);
 const child = (id: string): ChildRecord => ({ id, name: id, picture: "cat", addedAt: id });
@@ -79,5 +79,25 @@ describe("the grown-ups' progress figures", () => {
     [65 * 60_000, "1 h 5 min"],
   ])("reads %i ms as %s", (ms, text) => {
     expect(playTimeText(ms)).toBe(text);
+  });
+
+  it("counts each child's coins and the family's, leaving out boards the service refused", () => {
+    const row = (childId: string | null, coins: number, state: string) => ({
+      result: { childId, coins },
+      state,
+    });
+    const { byChild, family } = coinsByChild([
+      row("mia", 50, "counted"),
+      row("mia", 20, "pending"),
+      row("leo", 30, "pending"),
+      row("leo", 99, "refused"),
+      row(null, 10, "kept"),
+    ]);
+    expect([...byChild]).toEqual([
+      ["mia", 70],
+      ["leo", 30],
+      [null, 10],
+    ]);
+    expect(family).toBe(110);
   });
 });

@@ -88,6 +88,26 @@ export function progressFigures(
   });
 }
 
+/**
+ * The coins each child (null: the device's one player) won on this device, and the family's
+ * total: every result but those the games service refused.
+ */
+export function coinsByChild(
+  records: readonly {
+    readonly result: Pick<BoardResult, "coins" | "childId">;
+    readonly state: string;
+  }[],
+): { readonly byChild: ReadonlyMap<string | null, number>; readonly family: number } {
+  const byChild = new Map<string | null, number>();
+  let family = 0;
+  for (const { result, state } of records) {
+    if (state === "refused") continue;
+    byChild.set(result.childId, (byChild.get(result.childId) ?? 0) + result.coins);
+    family += result.coins;
+  }
+  return { byChild, family };
+}
+
 /** A span of play as a grown-up reads it: "none", "under a minute", "12 min", "1 h 5 min". */
 export function playTimeText(ms: number): string {
   if (ms <= 0) return "none";

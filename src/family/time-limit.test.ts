@@ -72,8 +72,25 @@ describe("the day's time", () => {
       extra: 0,
       up: false,
     },
-  ])("$name", ({ boards, limit, extra, up }) => {
-    expect(timeIsUp(boards, "mia", at(10, 12), limit as BreakAfter, extra)).toBe(up);
+    {
+      name: "time on screen counts, with no board finished",
+      boards: [],
+      limit: 10,
+      extra: 0,
+      onScreen: 10,
+      up: true,
+    },
+    {
+      name: "boards played elsewhere count though less was on screen here",
+      boards: [board(at(10, 9), 12)],
+      limit: 10,
+      extra: 0,
+      onScreen: 3,
+      up: true,
+    },
+  ])("$name", ({ boards, limit, extra, up, ...row }) => {
+    const onScreen = ("onScreen" in row ? (row.onScreen ?? 0) : 0) * 60_000;
+    expect(timeIsUp(boards, "mia", at(10, 12), limit as BreakAfter, extra, onScreen)).toBe(up);
   });
 
   it("splits a board played across midnight between the two days", () => {

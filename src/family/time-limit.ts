@@ -70,6 +70,20 @@ export function playedLastSevenDays(
 }
 
 /**
+ * The time one child played today: its session's time on screen today (menus and boards
+ * given up included, the page in the background not), and never less than its boards' own
+ * times (boards played in another window, or before time on screen was kept).
+ */
+export function timePlayedToday(
+  results: readonly Timed[],
+  childId: string | null,
+  now: Date,
+  onScreenMs: number,
+): number {
+  return Math.max(playedToday(results, childId, now), onScreenMs);
+}
+
+/**
  * Whether the day's time is up: off (0) never is; otherwise the time played today has
  * reached the limit plus any minutes a grown-up gave today.
  */
@@ -79,10 +93,24 @@ export function timeIsUp(
   now: Date,
   breakAfter: BreakAfter,
   extraMinutesToday: number,
+  onScreenMs = 0,
 ): boolean {
   if (breakAfter === 0) return false;
+  return msLeft(results, childId, now, breakAfter, extraMinutesToday, onScreenMs) <= 0;
+}
+
+/** How much of the day's time is left (Infinity with "Break after" off; 0 once it is up). */
+export function msLeft(
+  results: readonly Timed[],
+  childId: string | null,
+  now: Date,
+  breakAfter: BreakAfter,
+  extraMinutesToday: number,
+  onScreenMs = 0,
+): number {
+  if (breakAfter === 0) return Infinity;
   const allowed = (breakAfter + Math.max(0, extraMinutesToday)) * MINUTE_MS;
-  return playedToday(results, childId, now) >= allowed;
+  return Math.max(0, allowed - timePlayedToday(results, childId, now, onScreenMs));
 }
 
 /**

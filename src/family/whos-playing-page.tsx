@@ -1,6 +1,7 @@
 import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
-import { useLocator } from "../shell/route-context";
+import { useEffect } from "preact/hooks";
+import { useLocator, useStaged } from "../shell/route-context";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
 import { childLabel, Family } from "./family";
 import type { WhosPlayingArgs } from "./family-routes";
@@ -21,6 +22,11 @@ export const WhosPlayingPage = defineScreen(
     const pictures = useAnimalPictures(family.pictures);
     const controller = new WhosPlayingController(family, locator.find(AppNavigator));
     const choose = (id: string) => void controller.choose(id, atStart);
+    const staged = useStaged();
+    // With "Spoken help" on, a child who cannot read yet hears the question.
+    useEffect(() => {
+      if (!staged) family.say("Who's playing?");
+    }, [staged]);
     return (
       <main class="whos-playing" aria-labelledby="whos-playing-title">
         <h1 id="whos-playing-title">Who's playing?</h1>

@@ -1,4 +1,4 @@
-import { signal } from "@preact/signals-core";
+import { effect, signal } from "@preact/signals-core";
 import { InitConsentForm, UserConsentStatus } from "./init-consent-form";
 import type { Lifecycle, ServiceLocator } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
@@ -8,6 +8,7 @@ import {
   writePreference,
   type PreferenceKey,
 } from "../lib/preferences";
+import { Family, GROWN_UP_OPTIONS } from "../family/family";
 import { BannerService } from "../shell/banner-service";
 import { SPEECH_LANGUAGE } from "../platform/speech";
 
@@ -21,15 +22,7 @@ export const OPTION_NOT_SAVED_MESSAGE =
   "This setting could not be saved on this device. Please try again.";
 
 /** The grown-ups' options: what the switch says, and where the choice is kept. */
-export const GROWN_UP_OPTIONS = [
-  { label: "Say the names", preference: Preferences._sayNames },
-  { label: "Questions on the right", preference: Preferences._questionsOnRight },
-  { label: "Clearer colours", preference: Preferences._clearerColours },
-  { label: "Easier dropping", preference: Preferences._easierDropping },
-  { label: "Spoken help", preference: Preferences._spokenHelp },
-  { label: "Gentle play", preference: Preferences._gentlePlay },
-  { label: "School letters", preference: Preferences._schoolLetters },
-] as const;
+export { GROWN_UP_OPTIONS };
 
 export type GrownUpOption = (typeof GROWN_UP_OPTIONS)[number]["preference"];
 
@@ -49,6 +42,7 @@ export class GameSettingsController implements Lifecycle {
   /** False while the device has no English voice, so "Spoken help" would stay silent. */
   readonly hasVoice = signal(true);
   private stopWatchingVoices: () => void = () => undefined;
+  private stopFollowingChild: () => void = () => undefined;
 
   /** `consent`, when given, in place of the App's consent flow (a test's scripted one). */
   constructor(
@@ -71,12 +65,23 @@ export class GameSettingsController implements Lifecycle {
 
   onReady(): void {
     void this.initValues();
+    // Another child chosen brings its own options: the switches show them.
+    if (this.locator.isRegistered(Family)) {
+      const family = this.locator.find(Family);
+      let first = true;
+      this.stopFollowingChild = effect(() => {
+        void family.optionsApplied.value;
+        if (first) first = false;
+        else void this.initValues();
+      });
+    }
     // A browser may list its voices only a moment after the page asks.
     this.stopWatchingVoices = this.locator.platform.speech.onVoicesChanged(() => this.readVoices());
   }
 
   onClose(): void {
     this.stopWatchingVoices();
+    this.stopFollowingChild();
   }
 
   private readVoices(): void {
@@ -109,6 +114,15 @@ export class GameSettingsController implements Lifecycle {
     } catch (error) {
       errorLog(error, { tag: "updateOption" });
       shown.value = readPreference(this.preferences, preference);
+      this.banners.showError(OPTION_NOT_SAVED_MESSAGE);
+      return;
+    }
+    if (!this.locator.isRegistered(Family)) return;
+    try {
+      // The settings' options are the whole family's: each child's own follows.
+      await this.locator.find(Family).optionChanged(preference.key, value);
+    } catch (error) {
+      errorLog(error, { tag: "updateOption" });
       this.banners.showError(OPTION_NOT_SAVED_MESSAGE);
     }
   }

@@ -16,7 +16,7 @@ import { BannerService } from "../shell/banner-service";
 import { NOT_AUTHENTICATED_MESSAGE, PlayService } from "../score/play-service";
 import { ScoreLedger } from "../score/score-ledger";
 import { progressOf } from "../score/progress";
-import { boardResults } from "../score/progress-source";
+import { boardResults, shownScore } from "../score/progress-source";
 import { OurPictures, type PictureRecord } from "../family/our-pictures";
 import {
   hasOurPicturesBoards,
@@ -234,7 +234,7 @@ export class GameTypeController implements Lifecycle {
     const levelIds = await content.getLevelIdsByGameType();
     const ledger = locator.find(ScoreLedger);
     await ledger.refresh();
-    return { types, totals, levelIds, score: { total: ledger.total, synced: ledger.synced } };
+    return { types, totals, levelIds, score: shownScore(locator).peek() };
   }
 
   /** The screen's start-up sequence runs once, when the menu's route is made (or shown). */
@@ -253,8 +253,9 @@ export class GameTypeController implements Lifecycle {
   /** Boards the ledger sends on its own (a retry, the online event) change the badge too. */
   private followScore(): void {
     let first = true;
+    const score = shownScore(this.locator);
     this.stopFollowingScore = effect(() => {
-      const { total, synced } = this.ledger.score.value;
+      const { total, synced } = score.value;
       if (first) {
         first = false;
         return;
@@ -358,7 +359,7 @@ export class GameTypeController implements Lifecycle {
   async loadPlayerScore(): Promise<void> {
     await this.checkPlayerScoreSync();
     if (await this.play.isSignedIn()) await this.play.playerScore();
-    this.playerScore.value = formatPlayerScore(this.ledger.total, this.locale);
+    this.playerScore.value = formatPlayerScore(shownScore(this.locator).peek().total, this.locale);
   }
 
   /** Sends the waiting results when there are any and the player is signed in; never signs in. */

@@ -20,6 +20,11 @@ export interface FamilyStore {
    * transaction; answers how many it gave.
    */
   giveResults(childId: string): Promise<number>;
+  /**
+   * Erases the results of `childId` from the device, in one transaction, but for those still
+   * waiting to be sent (their coins still go to the family's total; no child shows them).
+   */
+  eraseResults(childId: string): Promise<void>;
   /** Every child kept, in the order they were added; a record that does not read is skipped. */
   children(): Promise<ChildRecord[]>;
   /** Adds a child, or writes one anew (a rename, a new picture). */
@@ -71,6 +76,12 @@ export interface ChildRecord {
   readonly number?: number;
   /** Whether boards follow the child's learning path; absent: on. */
   readonly learningPath?: boolean;
+  /**
+   * This child's grown-up options (spoken help, gentle play, the others), by preference key,
+   * and its "Break after" in minutes; absent: the device's, as with no children.
+   */
+  readonly options?: Readonly<Record<string, boolean>>;
+  readonly breakAfter?: number;
 }
 
 export function isChildRecord(value: unknown): value is ChildRecord {
@@ -86,7 +97,12 @@ export function isChildRecord(value: unknown): value is ChildRecord {
       (typeof row["number"] === "number" &&
         Number.isInteger(row["number"]) &&
         row["number"] > 0)) &&
-    (row["learningPath"] === undefined || typeof row["learningPath"] === "boolean")
+    (row["learningPath"] === undefined || typeof row["learningPath"] === "boolean") &&
+    (row["breakAfter"] === undefined || typeof row["breakAfter"] === "number") &&
+    (row["options"] === undefined ||
+      (typeof row["options"] === "object" &&
+        row["options"] !== null &&
+        Object.values(row["options"]).every((value) => typeof value === "boolean")))
   );
 }
 
@@ -167,6 +183,12 @@ export class MemoryFamilyStore implements FamilyStore {
       given++;
     }
     return given;
+  }
+
+  async eraseResults(childId: string): Promise<void> {
+    this.checkWrite();
+    for (const [id, record] of this.records)
+      if (record.result.childId === childId && record.state !== "pending") this.records.delete(id);
   }
 
   async children(): Promise<ChildRecord[]> {
@@ -389,6 +411,20 @@ export class IndexedDbFamilyStore implements FamilyStore {
     };
     await finished;
     return given;
+  }
+
+  async eraseResults(childId: string): Promise<void> {
+    const transaction = (await this.database()).transaction(RESULTS, "readwrite");
+    const finished = committed(transaction);
+    const cursor = transaction.objectStore(RESULTS).openCursor();
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (at === null) return;
+      const row: unknown = at.value;
+      if (isRow(row) && row.childId === childId && row.state !== "pending") at.delete();
+      at.continue();
+    };
+    await finished;
   }
 
   async settleAll(state: SettledState): Promise<void> {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { installFakeApp } from "../testing/fake-app";
 import type { BoardResult } from "./board-result";
-import { boardResults } from "./progress-source";
+import { boardResults, shownScore } from "./progress-source";
 
-function won(id: string, levelId: number): BoardResult {
+function won(id: string, levelId: number, coins = 50): BoardResult {
   const at = new Date(2026, 5, 10, 9).toISOString();
   return {
     id,
     levelId,
     gameTypeId: 1,
-    coins: 50,
+    coins,
     coinValue: 10,
     wrongTries: 0,
     startedAt: at,
@@ -44,5 +44,25 @@ describe("progress belongs to the child who played", () => {
     await app.scoreLedger.add(won("a", 1), { send: false });
     expect((await app.platform.family.results())[0]?.result.childId).toBeNull();
     expect(boardResults(app.locator).value.map((result) => result.levelId)).toEqual([1]);
+  });
+
+  it.each([
+    { name: "with no children: the device's total", children: 0, playing: -1, badge: 70 },
+    { name: "Mia playing: her coins", children: 2, playing: 0, badge: 50 },
+    { name: "Leo playing: his coins", children: 2, playing: 1, badge: 20 },
+  ])("the badge shows $name", async (row) => {
+    const app = installFakeApp();
+    const kids = [];
+    for (let i = 0; i < row.children; i++) kids.push(await app.family.add("cat", `Child ${i}`));
+    if (kids[0] !== undefined) app.family.choose(kids[0].id);
+    await app.scoreLedger.add(won("a", 1, 50), { send: false });
+    if (kids[1] !== undefined) app.family.choose(kids[1].id);
+    await app.scoreLedger.add(won("b", 2, 20), { send: false });
+    const badge = shownScore(app.locator);
+    const playing = kids[row.playing];
+    if (playing !== undefined) app.family.choose(playing.id);
+    expect(badge.value.total).toBe(row.badge);
+    // The family's total stays the ledger's, for "Progress" and the leaderboard.
+    expect(app.scoreLedger.total).toBe(70);
   });
 });

@@ -1,7 +1,7 @@
 import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
 import type { ServiceLocator } from "../shell/service-locator";
 import type { ResultForProgress } from "./progress";
-import { ScoreLedger } from "./score-ledger";
+import { ScoreLedger, type ShownScore } from "./score-ledger";
 import { Family } from "../family/family";
 
 const NO_RESULTS: ReadonlySignal<readonly ResultForProgress[]> = signal([]);
@@ -21,5 +21,23 @@ export function boardResults(
   return computed(() => {
     const child = family.current.value;
     return results.value.filter((result) => result.childId === child);
+  });
+}
+
+/**
+ * The score the badge shows: the coins of the child playing now (each child's badge is its
+ * own), or with no child playing the device's total. The family's total stays in "Progress"
+ * and on the leaderboard.
+ */
+export function shownScore(locator: ServiceLocator): ReadonlySignal<ShownScore> {
+  const ledger = locator.find(ScoreLedger);
+  if (!locator.isRegistered(Family)) return ledger.score;
+  const family = locator.find(Family);
+  return computed(() => {
+    const score = ledger.score.value;
+    const child = family.current.value;
+    // Read again whenever the results are.
+    void ledger.results.value;
+    return child === null ? score : { total: ledger.coinsOf(child), synced: score.synced };
   });
 }

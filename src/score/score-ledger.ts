@@ -150,6 +150,18 @@ export class ScoreLedger {
     return this.acknowledged + this.pending + sum(this.inState("kept"));
   }
 
+  /**
+   * The coins one child won on this device: its results the service did not refuse, as last
+   * read. The family's total is `total`.
+   */
+  coinsOf(childId: string): number {
+    return sum(
+      this.allRecords()
+        .filter((record) => record.result.childId === childId && this.stateOf(record) !== "refused")
+        .map((record) => record.result),
+    );
+  }
+
   /** Whether the results kept last beyond this run (some store on the device takes them). */
   get lasting(): boolean {
     return (this.deviceReadable || this.options.fallback !== undefined) && this.unstored.size === 0;
