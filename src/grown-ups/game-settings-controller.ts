@@ -48,7 +48,11 @@ export class GameSettingsController implements Lifecycle {
   constructor(
     private readonly locator: ServiceLocator,
     private readonly consent: () => InitConsentForm = () => locator.find(InitConsentForm),
-  ) {}
+  ) {
+    // The switches are drawn with what is stored from their first frame, never the defaults
+    // for a moment (a grown-up could flip one the wrong way).
+    this.readValues();
+  }
 
   /** Made from the locator, where start-up registered the consent service. */
   static fromLocator(locator: ServiceLocator): GameSettingsController {
@@ -89,6 +93,10 @@ export class GameSettingsController implements Lifecycle {
   }
 
   async initValues(): Promise<void> {
+    this.readValues();
+  }
+
+  private readValues(): void {
     this.sound.value = readPreference(this.preferences, Preferences._sound);
     this.readVoices();
     for (const { preference } of GROWN_UP_OPTIONS) {

@@ -45,6 +45,17 @@ describe("the grown-ups' options", () => {
     },
   );
 
+  it("a reopened settings screen shows what is stored from its first frame, before its start-up", async () => {
+    await app.platform.preferences.setBool(Preferences._sound.key, false);
+    for (const { preference } of GROWN_UP_OPTIONS)
+      await app.platform.preferences.setBool(preference.key, true);
+    const settings = new GameSettingsController(app.locator);
+    expect(settings.sound.value).toBe(false);
+    expect(GROWN_UP_OPTIONS.map(({ preference }) => settings.option(preference).value)).toEqual(
+      GROWN_UP_OPTIONS.map(() => true),
+    );
+  });
+
   it("a refused write puts the switch back and says so", async () => {
     const settings = new GameSettingsController(app.locator);
     await settings.initValues();
