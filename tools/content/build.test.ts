@@ -2,6 +2,7 @@ import { createCipheriv, createHash } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { deflateRawSync } from "node:zlib";
 import initSqlJs from "sql.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { parseSourceVersion } from "../../src/content/database-client";
@@ -295,8 +296,10 @@ describe("the SVGs of a whole picture set", () => {
     const rows = new SQL.Database(parts.pictures).exec(
       "SELECT id, length(content) FROM MEDIA_DICTIONARY",
     )[0]!.values;
-    // One row, encrypted: CBC pads it to whole blocks.
-    expect(rows).toEqual([[1, (Math.floor(dictionary!.length / 16) + 1) * 16]]);
+    // One row, deflated and then encrypted: CBC pads it to whole blocks.
+    const deflatedLength = deflateRawSync(dictionary!, { level: 9, memLevel: 9 }).length;
+    expect(rows).toEqual([[2, (Math.floor(deflatedLength / 16) + 1) * 16]]);
+    expect(deflatedLength).toBeLessThan(dictionary!.length / 2);
 
     const { app } = await openContent(built.bytes);
     const [type] = await app.database.reader.getGameType();
