@@ -13,6 +13,7 @@ import {
   buildContent,
   buildContentDatabase,
   joinContentParts,
+  PART_PAGE_SIZES,
   sha256Hex,
   splitContentDatabase,
 } from "./build-database";
@@ -221,9 +222,13 @@ describe("the database the builder writes", () => {
       "MEDIA_NAMES",
     ]);
     expect(tablesOf(parts.pictures)).toEqual(["MEDIA", "MEDIA_DICTIONARY"]);
-    // Small pages, as written, in both.
-    for (const part of [parts.tables, parts.pictures]) {
-      expect(new DataView(part.buffer, part.byteOffset).getUint16(16)).toBe(512);
+    // Each part in its own page size.
+    for (const [part, size] of [
+      [parts.tables, PART_PAGE_SIZES.tables],
+      [parts.pictures, PART_PAGE_SIZES.pictures],
+    ] as const) {
+      expect(new DataView(part.buffer, part.byteOffset).getUint16(16)).toBe(size);
+      expect(part.length % size).toBe(0);
     }
     const dump = (bytes: Uint8Array) => {
       const db = new SQL.Database(bytes);
