@@ -66,10 +66,14 @@ export class FloorPreparer {
 
   private sharedDictionary(): Buffer {
     if (this.dictionary === undefined) {
-      const row = this.db.prepare("SELECT content FROM MEDIA_DICTIONARY WHERE id = 1;").get() as {
-        content: Buffer;
-      };
-      this.dictionary = this.decrypt(row.content);
+      // Kept deflated under id 2, as it is stored (older databases: as it is, under id 1).
+      const row = this.db
+        .prepare(
+          "SELECT id, content FROM MEDIA_DICTIONARY WHERE id IN (1, 2) ORDER BY id DESC LIMIT 1;",
+        )
+        .get() as { id: number | bigint; content: Buffer };
+      const plain = this.decrypt(row.content);
+      this.dictionary = Number(row.id) === 2 ? inflateRawSync(plain) : plain;
     }
     return this.dictionary;
   }

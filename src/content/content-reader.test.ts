@@ -2,6 +2,7 @@ import { installFakeApp } from "../testing/fake-app";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { inflateRawSync } from "node:zlib";
+import { inflateSync } from "fflate";
 import initSqlJs from "sql.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildContentDatabase } from "../../tools/content/build-database";
@@ -89,8 +90,8 @@ const content: ContentInput = {
 /** The open content's shared dictionary for its SVGs, decrypted. */
 async function sharedDictionary(): Promise<Uint8Array> {
   const pictures = await current.app.database.pictures();
-  const [row] = await pictures.rawQuery("SELECT content FROM MEDIA_DICTIONARY WHERE id = 1;");
-  return Crypto.decryptBytes(row!["content"] as Uint8Array);
+  const [row] = await pictures.rawQuery("SELECT content FROM MEDIA_DICTIONARY WHERE id = 2;");
+  return inflateSync(Crypto.decryptBytes(row!["content"] as Uint8Array));
 }
 
 /** The built database with some SQL run over it first (to shuffle orders or break a row). */

@@ -35,9 +35,15 @@ const againstDictionary = new Uint8Array(deflateRawSync(SVG, { dictionary: DICTI
 
 /**
  * Content with one picture, its row then stored as `mimeType` holding `stored`, and the
- * pictures' shared dictionary `dictionary` (stored as it is given, encrypted; none if absent).
+ * pictures' shared dictionary `dictionary` (none if absent), encrypted as it is given under
+ * row 1, as older databases keep it, or deflated first under row 2.
  */
-async function onePicture(mimeType: string, stored: Uint8Array, dictionary?: Uint8Array) {
+async function onePicture(
+  mimeType: string,
+  stored: Uint8Array,
+  dictionary?: Uint8Array,
+  dictionaryRow: "plain" | "deflated" = "plain",
+) {
   const content = oneType([level([{}])], {
     G1: sources(1, "a", () => ({ pictures: { S1: "emoji:flat/red-apple" } })),
   });
@@ -50,7 +56,12 @@ async function onePicture(mimeType: string, stored: Uint8Array, dictionary?: Uin
   ]);
   db.run("DELETE FROM MEDIA_DICTIONARY");
   if (dictionary !== undefined) {
-    db.run("INSERT INTO MEDIA_DICTIONARY (id, content) VALUES (1, ?)", [encrypt.bytes(dictionary)]);
+    db.run(
+      "INSERT INTO MEDIA_DICTIONARY (id, content) VALUES (?, ?)",
+      dictionaryRow === "plain"
+        ? [1, encrypt.bytes(dictionary)]
+        : [2, encrypt.bytes(deflateRawSync(dictionary))],
+    );
   }
   database = (await openContent(db.export())).app.database;
   const [source] = await database.reader.getGameSourceDetails(1, SourceGroup.G1);
@@ -68,16 +79,24 @@ describe("a picture's bytes as drawn", () => {
     expect(await downloadPicture(database, media)).toEqual(drawn);
   });
 
-  it("an SVG deflated against the shared dictionary, inflated with it, which is read once", async () => {
-    expect(againstDictionary.length).toBeLessThan(deflated.length);
-    const media = await onePicture("svg+shared-dict", againstDictionary, DICTIONARY);
-    const pictures = await database.pictures();
-    const query = vi.spyOn(pictures, "rawQuery");
-    expect(await downloadPicture(database, media)).toEqual(SVG);
-    expect(await downloadPicture(database, media)).toEqual(SVG);
-    const reads = query.mock.calls.filter(([sql]) => sql.includes("MEDIA_DICTIONARY"));
-    expect(reads).toHaveLength(1);
-  });
+  it.each(["plain", "deflated"] as const)(
+    "an SVG deflated against the shared dictionary (kept %s), inflated with it, which is read once",
+    async (dictionaryRow) => {
+      expect(againstDictionary.length).toBeLessThan(deflated.length);
+      const media = await onePicture(
+        "svg+shared-dict",
+        againstDictionary,
+        DICTIONARY,
+        dictionaryRow,
+      );
+      const pictures = await database.pictures();
+      const query = vi.spyOn(pictures, "rawQuery");
+      expect(await downloadPicture(database, media)).toEqual(SVG);
+      expect(await downloadPicture(database, media)).toEqual(SVG);
+      const reads = query.mock.calls.filter(([sql]) => sql.includes("MEDIA_DICTIONARY"));
+      expect(reads).toHaveLength(1);
+    },
+  );
 
   it.each([
     ["no dictionary stored", undefined, /shared dictionary is missing/],

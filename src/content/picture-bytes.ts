@@ -11,7 +11,15 @@ import type { SqliteDatabase } from "../platform/sqlite";
 
 /** The table holding the pictures' shared DEFLATE dictionary, beside MEDIA. */
 export const DICTIONARY_TABLE = "MEDIA_DICTIONARY";
-const DICTIONARY_SQL = `SELECT content FROM ${DICTIONARY_TABLE} WHERE id = 1;`;
+/**
+ * The row ids the dictionary is kept under: encrypted as it is, or deflated and then encrypted
+ * (a third of its bytes: encrypted, nothing on the way compresses it). A database holds one of
+ * the two; the deflated one is read first.
+ */
+export const DICTIONARY_ROW = { plain: 1, deflated: 2 } as const;
+const DICTIONARY_SQL =
+  `SELECT id, content FROM ${DICTIONARY_TABLE} ` +
+  `WHERE id IN (${DICTIONARY_ROW.plain}, ${DICTIONARY_ROW.deflated}) ORDER BY id DESC LIMIT 1;`;
 
 /**
  * The bytes a picture of the database is drawn from, as its record's `mimeType.drawnAs` says:
@@ -107,9 +115,17 @@ async function readDictionary(database: SqliteDatabase): Promise<Uint8Array> {
   if (!(content instanceof Uint8Array)) {
     throw new Error(`the pictures' shared dictionary is missing from ${DICTIONARY_TABLE}`);
   }
+  let plain: Uint8Array;
   try {
-    return Crypto.decryptBytes(content);
+    plain = Crypto.decryptBytes(content);
   } catch (error) {
     throw failure("the pictures' shared dictionary could not be decrypted", error);
+  }
+  // Integers come back as bigint.
+  if (Number(rows[0]?.["id"]) !== DICTIONARY_ROW.deflated) return plain;
+  try {
+    return inflateSync(plain);
+  } catch (error) {
+    throw failure("the pictures' shared dictionary could not be inflated", error);
   }
 }

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Database } from "sql.js";
+import { DICTIONARY_ROW } from "../../src/content/picture-bytes";
 import { loadNodeSqlJs } from "../../src/platform/sqljs-node";
 import { checkCipherSettings, type ContentCipherSettings } from "../build-env";
 import { ContentEncrypter } from "./encrypt";
@@ -12,6 +13,7 @@ import {
   svgsWithSharedDictionary,
   type ShippedPicture,
 } from "./shipped-pictures";
+import { deflateRaw } from "./picture-dictionary";
 
 const SCHEMA = `
 CREATE TABLE GAME_TYPES (
@@ -181,13 +183,14 @@ export async function writePlan(
       plan.media.filter((m) => m.tts !== null),
       (m) => [m.id, m.gameSourceId, encrypt.text(m.tts!)],
     );
-    // The one shared dictionary the SVGs stored against it are inflated with.
+    // The one shared dictionary the SVGs stored against it are inflated with; deflated itself,
+    // since once encrypted nothing on the wire compresses it.
     if (plan.pictureDictionary !== undefined) {
       insertAll(
         db,
         "INSERT INTO MEDIA_DICTIONARY (id, content) VALUES (?, ?)",
         [plan.pictureDictionary],
-        (dictionary) => [1, encrypt.bytes(dictionary)],
+        (dictionary) => [DICTIONARY_ROW.deflated, encrypt.bytes(deflateRaw(dictionary))],
       );
     }
     db.exec("COMMIT");
@@ -273,22 +276,37 @@ export interface ContentParts {
   readonly pictures: Uint8Array;
 }
 
+/**
+ * Each shipped part's page size. What counts is the part on the wire, compressed: the
+ * pictures' rows are ciphertext, which nothing compresses, so the bytes around them are what a
+ * page size changes. At 4 KB a picture of one to five kilobytes spans one or two pages rather
+ * than several overflow pages, each with its own header and pointer (a sixth less overhead on
+ * the wire, the file the same size). The first part's rows are short texts: at 1 KB they fill
+ * their pages closely, smaller than 512 bytes or 4 KB, raw and compressed.
+ */
+export const PART_PAGE_SIZES: Readonly<Record<keyof ContentParts, number>> = {
+  tables: 1024,
+  pictures: 4096,
+};
+
 /** The tables that go in the pictures part; every other table goes in the first. */
 export const PICTURE_TABLES = ["MEDIA", "MEDIA_DICTIONARY"] as const;
 
 /**
  * Splits a whole content database into its two shipped parts. Each part is the whole database
- * with the other part's tables (and their indexes) dropped, vacuumed, so it keeps the page
- * size and the rows' encryption as written; the same input always gives the same bytes.
+ * with the other part's tables (and their indexes) dropped, vacuumed into its own page size
+ * (`PART_PAGE_SIZES`), so it keeps the rows' encryption as written; the same input always
+ * gives the same bytes.
  */
 export async function splitContentDatabase(whole: Uint8Array): Promise<ContentParts> {
   const SQL = await loadNodeSqlJs();
-  const keeping = (wanted: (table: string) => boolean): Uint8Array => {
+  const keeping = (wanted: (table: string) => boolean, pageSize: number): Uint8Array => {
     const db = new SQL.Database(whole);
     try {
       const tables = (db.exec("SELECT name FROM sqlite_master WHERE type = 'table'")[0]?.values ??
         []) as [string][];
       for (const [table] of tables) if (!wanted(table)) db.exec(`DROP TABLE "${table}"`);
+      db.exec(`PRAGMA page_size = ${pageSize}`);
       db.exec("VACUUM");
       return db.export();
     } finally {
@@ -297,8 +315,8 @@ export async function splitContentDatabase(whole: Uint8Array): Promise<ContentPa
   };
   const isPictures = (table: string) => (PICTURE_TABLES as readonly string[]).includes(table);
   return {
-    tables: keeping((table) => !isPictures(table)),
-    pictures: keeping(isPictures),
+    tables: keeping((table) => !isPictures(table), PART_PAGE_SIZES.tables),
+    pictures: keeping(isPictures, PART_PAGE_SIZES.pictures),
   };
 }
 

@@ -2,6 +2,7 @@ import { createCipheriv, createHash } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { deflateRawSync } from "node:zlib";
 import initSqlJs from "sql.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { parseSourceVersion } from "../../src/content/database-client";
@@ -12,6 +13,7 @@ import {
   buildContent,
   buildContentDatabase,
   joinContentParts,
+  PART_PAGE_SIZES,
   sha256Hex,
   splitContentDatabase,
 } from "./build-database";
@@ -220,9 +222,13 @@ describe("the database the builder writes", () => {
       "MEDIA_NAMES",
     ]);
     expect(tablesOf(parts.pictures)).toEqual(["MEDIA", "MEDIA_DICTIONARY"]);
-    // Small pages, as written, in both.
-    for (const part of [parts.tables, parts.pictures]) {
-      expect(new DataView(part.buffer, part.byteOffset).getUint16(16)).toBe(512);
+    // Each part in its own page size.
+    for (const [part, size] of [
+      [parts.tables, PART_PAGE_SIZES.tables],
+      [parts.pictures, PART_PAGE_SIZES.pictures],
+    ] as const) {
+      expect(new DataView(part.buffer, part.byteOffset).getUint16(16)).toBe(size);
+      expect(part.length % size).toBe(0);
     }
     const dump = (bytes: Uint8Array) => {
       const db = new SQL.Database(bytes);
@@ -295,8 +301,10 @@ describe("the SVGs of a whole picture set", () => {
     const rows = new SQL.Database(parts.pictures).exec(
       "SELECT id, length(content) FROM MEDIA_DICTIONARY",
     )[0]!.values;
-    // One row, encrypted: CBC pads it to whole blocks.
-    expect(rows).toEqual([[1, (Math.floor(dictionary!.length / 16) + 1) * 16]]);
+    // One row, deflated and then encrypted: CBC pads it to whole blocks.
+    const deflatedLength = deflateRawSync(dictionary!, { level: 9, memLevel: 9 }).length;
+    expect(rows).toEqual([[2, (Math.floor(deflatedLength / 16) + 1) * 16]]);
+    expect(deflatedLength).toBeLessThan(dictionary!.length / 2);
 
     const { app } = await openContent(built.bytes);
     const [type] = await app.database.reader.getGameType();

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { statSync } from "node:fs";
 import { join } from "node:path";
+import { inflateRawSync } from "node:zlib";
 import type { ErrorReporter } from "../../src/board/board-preparer";
 import { MediaModelType } from "../../src/content/enums/media-model-type-enum";
 import { MimeType } from "../../src/content/enums/mime-type-enum";
@@ -24,6 +25,7 @@ import { installFakePlatform } from "../../src/platform/fake-platform";
 import { boardSources, buildApp, type App } from "../../src/app";
 import { NodeAssetBundle } from "../../src/platform/node-asset-bundle";
 import { Crypto } from "../../src/content/crypto";
+import { DICTIONARY_ROW } from "../../src/content/picture-bytes";
 import {
   applyToAppConfig,
   loadContentCipherSettings,
@@ -228,9 +230,15 @@ async function storedDictionary(app: App): Promise<Uint8Array | undefined> {
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'MEDIA_DICTIONARY';",
   );
   if (tables.length === 0) return undefined;
-  const [row] = await pictures.rawQuery("SELECT content FROM MEDIA_DICTIONARY WHERE id = 1;");
+  const [row] = await pictures.rawQuery(
+    `SELECT id, content FROM MEDIA_DICTIONARY WHERE id IN (${DICTIONARY_ROW.plain}, ${DICTIONARY_ROW.deflated}) ORDER BY id DESC LIMIT 1;`,
+  );
   const content = row?.["content"];
-  return content instanceof Uint8Array ? Crypto.decryptBytes(content) : undefined;
+  if (!(content instanceof Uint8Array)) return undefined;
+  const plain = Crypto.decryptBytes(content);
+  return Number(row?.["id"]) === DICTIONARY_ROW.deflated
+    ? new Uint8Array(inflateRawSync(plain))
+    : plain;
 }
 
 export async function checkShippedContent(options: CheckOptions = {}): Promise<CheckReport> {

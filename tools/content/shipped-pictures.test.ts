@@ -65,12 +65,12 @@ describe("the shipped form of a picture", { timeout: 60_000 }, () => {
     const atSixty = await sharp(source)
       .avif({ quality: 60, effort: 6, chromaSubsampling: "4:4:4" })
       .toBuffer();
-    const atForty = await sharp(source)
-      .avif({ quality: 40, effort: 6, chromaSubsampling: "4:4:4" })
+    const atLowest = await sharp(source)
+      .avif({ quality: 25, effort: 6, chromaSubsampling: "4:4:4" })
       .toBuffer();
     // So soft a picture looks the same at the lowest quality tried.
-    expect(Buffer.from((await avifIfSame(source))!).equals(atForty)).toBe(true);
-    expect(atForty.length).toBeLessThan(atSixty.length);
+    expect(Buffer.from((await avifIfSame(source))!).equals(atLowest)).toBe(true);
+    expect(atLowest.length).toBeLessThan(atSixty.length);
   });
 
   it("a PNG that AVIF would blur, or could not make smaller, stays a PNG", async () => {

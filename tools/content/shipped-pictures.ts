@@ -40,10 +40,13 @@ export interface ShippedPicture {
 
 /**
  * AVIF's quality settings tried, lowest first: the first whose decode passes the look check is
- * kept (most of the renderings pass at 40, a third fewer bytes than at 60, where every one of
- * them passes). Effort stays at 6: 9 saved one or two percent for three times the time.
+ * kept. The renderings are smooth stickers on white, so most pass at 25-35, a sixth fewer
+ * bytes than at 40 and half those at 60, where every one of them passes; below 25 few more
+ * pass, for a few dozen bytes each. Colour at half resolution fails the check on most of them
+ * and saves the rest a few bytes. Effort stays at 6: 9 saved one or two percent for three
+ * times the time.
  */
-const AVIF_QUALITIES = [40, 45, 50, 55, 60];
+const AVIF_QUALITIES = [25, 30, 35, 40, 45, 50, 55, 60];
 /**
  * The largest mean difference per channel (0-255, over the picture on white) that an AVIF may
  * have from its PNG, and the largest difference of any 8 × 8 cell's mean: the second catches a
