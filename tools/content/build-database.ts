@@ -279,14 +279,14 @@ export interface ContentParts {
 /**
  * Each shipped part's page size. What counts is the part on the wire, compressed: the
  * pictures' rows are ciphertext, which nothing compresses, so the bytes around them are what a
- * page size changes. At 4 KB a picture of one to five kilobytes spans one or two pages rather
- * than several overflow pages, each with its own header and pointer (a sixth less overhead on
- * the wire, the file the same size). The first part's rows are short texts: at 1 KB they fill
+ * page size changes. At 16 KB pictures of one to five kilobytes share pages rather than each
+ * spanning a chain of overflow pages with their headers and pointers (a fifth less overhead on
+ * the wire than at 512 bytes, and the file a tenth smaller). The first part's rows are short texts: at 1 KB they fill
  * their pages closely, smaller than 512 bytes or 4 KB, raw and compressed.
  */
 export const PART_PAGE_SIZES: Readonly<Record<keyof ContentParts, number>> = {
   tables: 1024,
-  pictures: 4096,
+  pictures: 16384,
 };
 
 /** The tables that go in the pictures part; every other table goes in the first. */

@@ -63,10 +63,10 @@ describe("the shipped form of a picture", { timeout: 60_000 }, () => {
   it("takes the lowest AVIF quality whose decode still looks the same", async () => {
     const source = await png(256, 256, disc);
     const atSixty = await sharp(source)
-      .avif({ quality: 60, effort: 6, chromaSubsampling: "4:4:4" })
+      .avif({ quality: 60, effort: 9, chromaSubsampling: "4:4:4" })
       .toBuffer();
     const atLowest = await sharp(source)
-      .avif({ quality: 25, effort: 6, chromaSubsampling: "4:4:4" })
+      .avif({ quality: 20, effort: 9, chromaSubsampling: "4:4:4" })
       .toBuffer();
     // So soft a picture looks the same at the lowest quality tried.
     expect(Buffer.from((await avifIfSame(source))!).equals(atLowest)).toBe(true);

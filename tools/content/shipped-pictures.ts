@@ -40,13 +40,12 @@ export interface ShippedPicture {
 
 /**
  * AVIF's quality settings tried, lowest first: the first whose decode passes the look check is
- * kept. The renderings are smooth stickers on white, so most pass at 25-35, a sixth fewer
- * bytes than at 40 and half those at 60, where every one of them passes; below 25 few more
- * pass, for a few dozen bytes each. Colour at half resolution fails the check on most of them
- * and saves the rest a few bytes. Effort stays at 6: 9 saved one or two percent for three
- * times the time.
+ * kept. The renderings are smooth stickers on white, so most pass at 20-35, a sixth fewer
+ * bytes than at 40 and half those at 60, where every one of them passes. Colour at half
+ * resolution fails the check on most of them and saves the rest a few bytes. Effort 9 saves
+ * about a twentieth over 6 for three times the encoding, which only the build pays.
  */
-const AVIF_QUALITIES = [25, 30, 35, 40, 45, 50, 55, 60];
+const AVIF_QUALITIES = [20, 25, 30, 35, 40, 45, 50, 55, 60];
 /**
  * The largest mean difference per channel (0-255, over the picture on white) that an AVIF may
  * have from its PNG, and the largest difference of any 8 × 8 cell's mean: the second catches a
@@ -143,7 +142,7 @@ export async function avifIfSame(png: Uint8Array): Promise<Uint8Array | undefine
   const before = overWhite(source.data, false);
   for (const quality of AVIF_QUALITIES) {
     const avif = new Uint8Array(
-      await sharp(png).avif({ quality, effort: 6, chromaSubsampling: "4:4:4" }).toBuffer(),
+      await sharp(png).avif({ quality, effort: 9, chromaSubsampling: "4:4:4" }).toBuffer(),
     );
     // A higher quality only grows it.
     if (avif.length >= png.length) return undefined;
