@@ -245,15 +245,18 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                   : { kind: "change", childId: editing.child.id },
               )
             }
-            onDone={(picture, name) => {
+            onDone={(picture, name, learningPath) => {
               let offered = false;
               void run(async () => {
                 if (editing.kind === "change") {
                   await family.change(editing.child.id, picture, name);
+                  if (learningPath !== (editing.child.learningPath !== false))
+                    await family.setLearningPath(editing.child.id, learningPath);
                   return;
                 }
                 const first = children.length === 0;
                 const child = await family.add(picture, name);
+                if (!learningPath) await family.setLearningPath(child.id, false);
                 if (first && (await earlierBoards(family)) > 0) {
                   offered = true;
                   setOffering(child);
@@ -360,11 +363,13 @@ function ChildEditor(props: {
   pictures: AnimalPicture[] | undefined;
   start: ChildRecord | undefined;
   onCancel: () => void;
-  onDone: (picture: string, name: string) => void;
+  onDone: (picture: string, name: string, learningPath: boolean) => void;
 }) {
   const { pictures, start } = props;
   const [chosen, setChosen] = useState<string | undefined>(start?.picture);
   const [name, setName] = useState(start?.name ?? "");
+  // On for every child added; a grown-up may turn it off for a child.
+  const [learningPath, setLearningPath] = useState(start?.learningPath !== false);
   // A child added without a chosen picture gets one no other child has.
   const children = useWatch(props.family.children);
   const picture =
@@ -403,12 +408,26 @@ function ChildEditor(props: {
           }}
         />
       </label>
+      <label class="settings-row">
+        <span class="settings-row-text">Learning path</span>
+        <input
+          type="checkbox"
+          role="switch"
+          class="settings-switch"
+          checked={learningPath}
+          aria-describedby="learning-path-hint"
+          onChange={(event) => setLearningPath(event.currentTarget.checked)}
+        />
+      </label>
+      <p id="learning-path-hint" class="family-note">
+        Boards follow what this child knows: pairs missed come back soon, known ones less often.
+      </p>
       <div class="family-actions">
         <button
           type="button"
           class="family-button primary"
           disabled={pictures === undefined}
-          onClick={() => props.onDone(picture, name)}
+          onClick={() => props.onDone(picture, name, learningPath)}
         >
           Done
         </button>

@@ -4,7 +4,7 @@ import { useController, useLocator } from "../shell/route-context";
 import { InfoPageFrame } from "../shell/info-page-frame";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
 import { childLabel, Family } from "./family";
-import { FamilyProgressController } from "./progress-controller";
+import { FamilyProgressController, type GameTypePairs } from "./progress-controller";
 import { playTimeText } from "./progress-figures";
 import "./family.css";
 
@@ -72,6 +72,9 @@ export const FamilyProgressPage = defineScreen("FamilyProgressPage", function Fa
                     ))}
                   </ul>
                 )}
+                {child !== undefined && view.pairs.has(child.id) ? (
+                  <PathPairs childId={child.id} types={view.pairs.get(child.id)!} />
+                ) : null}
                 <h3>Most wrong tries</h3>
                 {figures.mostWrongTries.length === 0 ? (
                   <p>None</p>
@@ -92,3 +95,48 @@ export const FamilyProgressPage = defineScreen("FamilyProgressPage", function Fa
     </InfoPageFrame>
   );
 });
+
+const PAIR_LISTS = [
+  ["known", "Known"],
+  ["learning", "Learning"],
+  ["toReview", "To review"],
+] as const;
+
+/** A child's learning path: each game type's pairs, known, being learned and due for review. */
+function PathPairs(props: { childId: string; types: readonly GameTypePairs[] }) {
+  return (
+    <>
+      <h3>Learning path</h3>
+      {props.types.length === 0 ? (
+        <p>No pairs played yet</p>
+      ) : (
+        props.types.map((type) => {
+          const typeId = `path-${props.childId}-${type.gameTypeId}`;
+          return (
+            <section key={type.gameTypeId} class="progress-pairs" aria-labelledby={typeId}>
+              <h4 id={typeId}>{type.name}</h4>
+              {PAIR_LISTS.map(([key, title]) => {
+                const names = type[key];
+                const listId = `${typeId}-${key}`;
+                return (
+                  <div key={key} class="progress-pair-list">
+                    <h5 id={listId}>{title}</h5>
+                    {names.length === 0 ? (
+                      <p>None</p>
+                    ) : (
+                      <ul aria-labelledby={listId}>
+                        {names.map((name, index) => (
+                          <li key={index}>{name}</li>
+                        ))}
+                      </ul>
+                    )}
+                  </div>
+                );
+              })}
+            </section>
+          );
+        })
+      )}
+    </>
+  );
+}

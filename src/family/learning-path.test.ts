@@ -15,6 +15,10 @@ import {
   type LearningPath,
 } from "./learning-path";
 import { LearningPaths } from "./learning-paths";
+import { Family } from "./family";
+import { FamilyProgressController } from "./progress-controller";
+import type { ContentReader } from "../content/content-reader";
+import type { GameTypeModel } from "../content/game-type-model";
 
 /** A small seeded generator, so each simulated child plays the same boards on every run. */
 function seeded(seed: number): () => number {
@@ -350,5 +354,49 @@ describe("the end of a board", () => {
   ])("grades nothing with %s", async (_, children) => {
     const { family } = await played(children);
     expect([...family.settings.keys()].filter((key) => key.startsWith("learningPath"))).toEqual([]);
+  });
+});
+
+describe("Progress", () => {
+  it("lists each child's pairs by game type, for the children whose path is on", async () => {
+    const store = new MemoryFamilyStore();
+    const kid = (id: string, number: number, learningPath?: boolean): ChildRecord => ({
+      id,
+      name: id,
+      picture: "cat",
+      addedAt: `2027-01-0${number}T00:00:00.000Z`,
+      number,
+      ...(learningPath === undefined ? {} : { learningPath }),
+    });
+    store.childRows.set("ann", kid("ann", 1));
+    store.childRows.set("bob", kid("bob", 2, false));
+    const paths = new LearningPaths({ store });
+    await paths.grade("ann", { gameTypeId: 2, levelId: 7, levelIndex: 0 }, [
+      { sourceId: 1, name: "cat", grade: "atOnce" },
+      { sourceId: 2, name: "dog", grade: "afterOneMiss" },
+    ]);
+    const types = [
+      { id: 1, gameType: "Numbers" },
+      { id: 2, gameType: "Animals" },
+    ] as GameTypeModel[];
+    const reader = {
+      getGameType: async () => types,
+      getGameLevels: async () => [],
+    } as unknown as ContentReader;
+    const controller = new FamilyProgressController(
+      new Family({ store }),
+      store,
+      reader,
+      undefined,
+      paths,
+    );
+    await controller.load();
+    const view = controller.view.value;
+    expect(view.state).toBe("ready");
+    if (view.state !== "ready") return;
+    expect([...view.pairs.keys()]).toEqual(["ann"]);
+    expect(view.pairs.get("ann")).toEqual([
+      { gameTypeId: 2, name: "Animals", known: [], learning: ["cat"], toReview: ["dog"] },
+    ]);
   });
 });

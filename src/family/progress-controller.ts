@@ -11,6 +11,14 @@ import {
   type ChildFigures,
   type LevelInfo,
 } from "./progress-figures";
+import { pairLists, type PairLists } from "./learning-path";
+import { LearningPaths } from "./learning-paths";
+
+/** One game type's pairs of a child's learning path, by name. */
+export interface GameTypePairs extends PairLists {
+  readonly gameTypeId: number;
+  readonly name: string;
+}
 
 export interface ProgressView {
   readonly children: readonly ChildRecord[];
@@ -19,6 +27,8 @@ export interface ProgressView {
   readonly levelCounts: ReadonlyMap<number, number>;
   /** The coins of each child, and the family's together (the badge shows the child's own). */
   readonly coins: ReturnType<typeof coinsByChild>;
+  /** Each child's learning path (children with it on), by child id: the game types played. */
+  readonly pairs: ReadonlyMap<string, readonly GameTypePairs[]>;
 }
 
 export type ProgressState =
@@ -39,6 +49,7 @@ export class FamilyProgressController {
     private readonly results: Pick<FamilyStore, "results">,
     private readonly content: ContentReader,
     private readonly now: () => Date = () => new Date(),
+    private readonly paths?: LearningPaths,
   ) {}
 
   /** Made from the App's locator: its family, its device's results and its content. */
@@ -47,6 +58,8 @@ export class FamilyProgressController {
       locator.find(Family),
       locator.platform.family,
       locator.find(DatabaseClient).reader,
+      undefined,
+      locator.isRegistered(LearningPaths) ? locator.find(LearningPaths) : undefined,
     );
   }
 
@@ -62,7 +75,8 @@ export class FamilyProgressController {
       const results = records.map((record) => record.result);
       const levels = new Map<number, LevelInfo>();
       const levelCounts = new Map<number, number>();
-      for (const type of await this.content.getGameType()) {
+      const types = await this.content.getGameType();
+      for (const type of types) {
         const typeLevels = await this.content.getGameLevels(type);
         levelCounts.set(type.id, typeLevels.length);
         for (const level of typeLevels) {
@@ -74,6 +88,21 @@ export class FamilyProgressController {
         }
       }
       const children = this.family.children.peek();
+      const pairs = new Map<string, GameTypePairs[]>();
+      if (this.paths !== undefined) {
+        for (const child of children) {
+          if (child.learningPath === false) continue;
+          const path = await this.paths.path(child.id);
+          pairs.set(
+            child.id,
+            types.flatMap((type) => {
+              const lists = pairLists(path, type.id);
+              const none = lists.known.length + lists.learning.length + lists.toReview.length === 0;
+              return none ? [] : [{ gameTypeId: type.id, name: type.gameType, ...lists }];
+            }),
+          );
+        }
+      }
       this.view.value = {
         state: "ready",
         children,
@@ -85,6 +114,7 @@ export class FamilyProgressController {
         }),
         levelCounts,
         coins: coinsByChild(records),
+        pairs,
       };
     } catch (error) {
       errorLog(error, { tag: "familyProgress" });
