@@ -251,12 +251,16 @@ describe("the Children screens by keyboard alone", () => {
     expect(await radios.first().getAttribute("aria-checked")).toBe("false");
     const picture = (await radios.last().getAttribute("aria-label"))!;
 
-    // Out of the group in one Tab, to the name, then to "Done".
+    // Out of the group in one Tab, to the name, the "Learning path" switch, then to "Done".
     await keyboard.press("Tab");
     await expect
       .poll(() => focused(children.editor.getByRole("textbox", { name: "First name (optional)" })))
       .toBe(true);
     await keyboard.type("Mia");
+    await keyboard.press("Tab");
+    await expect
+      .poll(() => focused(children.editor.getByRole("switch", { name: "Learning path" })))
+      .toBe(true);
     await keyboard.press("Tab");
     await keyboard.press("Enter");
     await children.editor.waitFor({ state: "detached" });
@@ -275,7 +279,7 @@ describe("the Children screens by keyboard alone", () => {
     await expect
       .poll(() => focused(children.editor.getByRole("radio", { name: picture, exact: true })))
       .toBe(true);
-    for (const _ of ["name", "Done", "Cancel"]) await keyboard.press("Tab");
+    for (const _ of ["name", "Learning path", "Done", "Cancel"]) await keyboard.press("Tab");
     await expect
       .poll(() => focused(children.editor.getByRole("button", { name: "Cancel" })))
       .toBe(true);

@@ -36,6 +36,7 @@ describe("a child's learning path", () => {
     const editor = children.getByRole("region", { name: "Add a child" });
     const learningPath = editor.getByRole("switch", { name: "Learning path" });
     expect(await learningPath.isChecked()).toBe(true);
+    await page.screenshot({ path: screenshotPath("learning-path-editor-phone"), fullPage: true });
     await editor.getByRole("textbox", { name: "First name (optional)" }).fill("Mia");
     await editor.getByRole("button", { name: "Done" }).click();
     await editor.waitFor({ state: "detached", timeout: SHOWN });
@@ -73,6 +74,14 @@ describe("a child's learning path", () => {
     const known = progress.getByRole("list", { name: "Known" });
     expect(await known.getByRole("listitem").count()).toBeGreaterThan(0);
     await page.screenshot({ path: screenshotPath("learning-path-progress-phone"), fullPage: true });
+    for (const [name, size] of [
+      ["sideways", { width: 915, height: 412 }],
+      ["zoom-200", { width: 206, height: 458 }],
+      ["tablet", { width: 800, height: 1280 }],
+    ] as const) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: screenshotPath(`learning-path-progress-${name}`) });
+    }
     expect(errors).toEqual([]);
     await context.close();
   });
