@@ -126,7 +126,7 @@ export class PreparePuzzle {
 
   /** One detail row, picked at random, gives the whole board. */
   getColumnBasePattern(content: LevelContent): MatchingQuestionModel[] {
-    const row = this.random.pick(content.details);
+    const row = this.pathRow(content) ?? this.random.pick(content.details);
     const sources = sourcesOfRow(content, content.details.indexOf(row));
     if (sources.length < BOARD_SIZE) return [];
     const candidates = sources.map((source) =>
@@ -141,6 +141,26 @@ export class PreparePuzzle {
     return this.random
       .distinct(candidates.length)
       .map((index) => candidates[index]!.copyWith(colors));
+  }
+
+  /**
+   * On a learning path, the row that holds the pair the path takes first (a pair due for
+   * review, else a new one), among the rows with a board's worth of sources that read; by lot
+   * among rows as good. Without a path (or with one row), undefined: the row is drawn by lot.
+   */
+  private pathRow(content: LevelContent): GameLevelDetailsModel | undefined {
+    if (this.pairOrder === undefined || content.details.length < 2) return undefined;
+    const pooled = content.details.flatMap((row, index) => {
+      try {
+        const sources = sourcesOfRow(content, index);
+        return sources.length < BOARD_SIZE ? [] : sources.map((source) => ({ row, source }));
+      } catch {
+        // A row that does not read is left to fail when it is drawn by lot.
+        return [];
+      }
+    });
+    this.random.shuffle(pooled);
+    return this.pairOrder(pooled, (each) => each.source.id)[0]?.row;
   }
 
   /** Every row with more than five sources feeds one pool; answers on the board are distinct. */

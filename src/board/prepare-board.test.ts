@@ -402,6 +402,30 @@ describe("a child's learning path", () => {
     return { gameTypes: { [type]: { rating: 0, boards: 3 } }, levels: {}, pairs };
   }
 
+  it("of a level of several rows, the row holding a pair due for review is the one drawn", async () => {
+    const { app } = await openContent(
+      oneType([level([{ start: 1, end: 5 }, { sourceGroup: "G2" }])], {
+        G1: sources(8),
+        G2: sources(5, "t"),
+      }),
+    );
+    const [type] = await app.database.reader.getGameType();
+    const [first] = await app.database.reader.getGameLevels(type!);
+    const content = await readLevelContent(app.database.reader, first!);
+    const ids = new Map(sourcesOfRow(content, 1).map((source) => [source.tts, source.id]));
+    const path = pathOf(content.gameTypeId, ids, { t3: "due" });
+    const pairOrder: PairOrder = (candidates, sourceIdOf) =>
+      pathOrder(candidates, path, content.gameTypeId, sourceIdOf);
+    for (let i = 0; i < 20; i++)
+      expect(answers(drawBoard(content, boardRandom(app.random), { pairOrder }))).toEqual([
+        "t1",
+        "t2",
+        "t3",
+        "t4",
+        "t5",
+      ]);
+  });
+
   it.each([
     ["one row", false],
     ["a mixed pool", true],
