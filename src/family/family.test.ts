@@ -203,8 +203,13 @@ describe("the family's children on the device", () => {
     store.put({ result: board("mia-counted", mia.id), state: "counted" });
     await store.addResult(board("mia-pending", mia.id));
     store.put({ result: board("leo", leo.id), state: "counted" });
+    await store.putSetting(`learningPath.${mia.id}`, { gameTypes: {}, levels: {}, pairs: {} });
     await family.remove(mia.id, { eraseResults: erase });
     expect((await store.results()).map((record) => record.result.id).sort()).toEqual(left.sort());
+    // Its learning path goes with its results.
+    expect(await store.setting(`learningPath.${mia.id}`)).toEqual(
+      erase ? null : { gameTypes: {}, levels: {}, pairs: {} },
+    );
     expect(reread).toBe(erase ? 1 : 0);
   });
 

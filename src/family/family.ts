@@ -1,3 +1,4 @@
+import { learningPathKey } from "./learning-path";
 import { signal, type ReadonlySignal } from "@preact/signals-core";
 import { StoreRefusedError, type ChildRecord, type FamilyStore } from "../platform/family-store";
 
@@ -503,6 +504,8 @@ export class Family {
     this.settleCurrent();
     if (options.eraseResults === true) {
       await this.options.store.eraseResults(id);
+      // What the child knows and missed goes with its results.
+      await this.options.store.putSetting(learningPathKey(id), null);
       await this.resultsChanged();
     }
     return wasPlaying && this.asksWhoIsPlaying;

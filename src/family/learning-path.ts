@@ -58,6 +58,11 @@ export interface LearningPath {
 
 export const EMPTY_PATH: LearningPath = { gameTypes: {}, levels: {}, pairs: {} };
 
+/** The family setting a child's path is kept under. */
+export function learningPathKey(childId: string): string {
+  return `learningPath.${childId}`;
+}
+
 /** A pair is its content source, within its game type: the same on every board and level. */
 export function pairKey(gameTypeId: number, sourceId: number): string {
   return `${gameTypeId}:${sourceId}`;

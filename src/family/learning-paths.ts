@@ -5,6 +5,7 @@ import {
   afterBoard,
   EMPTY_PATH,
   gradeOf,
+  learningPathKey,
   pathOrder,
   readLearningPath,
   type BoardPlace,
@@ -12,8 +13,6 @@ import {
   type LearningPath,
   type PairOrder,
 } from "./learning-path";
-
-const KEY_PREFIX = "learningPath.";
 
 export interface LearningPathsOptions {
   readonly store: FamilyStore;
@@ -105,7 +104,7 @@ export class LearningPaths {
     this.paths.set(childId, path);
     this.changedSignal.value++;
     try {
-      await this.store.putSetting(KEY_PREFIX + childId, path);
+      await this.store.putSetting(learningPathKey(childId), path);
     } catch (error) {
       errorLog(error, { tag: "learningPath" });
     }
@@ -116,13 +115,13 @@ export class LearningPaths {
     this.paths.delete(childId);
     this.reading.delete(childId);
     this.changedSignal.value++;
-    await this.store.putSetting(KEY_PREFIX + childId, null);
+    await this.store.putSetting(learningPathKey(childId), null);
   }
 
   private async read(childId: string): Promise<LearningPath> {
     let path = EMPTY_PATH;
     try {
-      path = readLearningPath(await this.store.setting(KEY_PREFIX + childId)) ?? EMPTY_PATH;
+      path = readLearningPath(await this.store.setting(learningPathKey(childId))) ?? EMPTY_PATH;
     } catch (error) {
       errorLog(error, { tag: "learningPath" });
     }
