@@ -14,7 +14,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 import { createHash } from "node:crypto";
-import { appErrorReporter, BoardPreparer } from "../src/board/board-preparer";
+import { appErrorReporter, CommonController } from "../src/board/common-controller";
 import { boardSources } from "../src/app";
 import type { GameLevelModel } from "../src/content/game-levels-model";
 import { PLACEHOLDER_IMAGE_ASSET } from "../src/board/prepare-board";
@@ -251,7 +251,7 @@ async function runMutant(
     } catch {
       return { index: task.index, refusedAt: "menu", boards, crashes, silentProblems: [] };
     }
-    const controller = new BoardPreparer({
+    const controller = new CommonController({
       ...boardSources(app),
       lane: app.navigator.warmUps,
       reporter: appErrorReporter(app.banners),

@@ -125,16 +125,16 @@ async function handedApp(): Promise<AppSide> {
     MemoryAssetBundle: new (files: Record<string, Uint8Array>) => unknown;
   }>("src/platform/asset-bundle.ts");
   const { boardSources } = await load<{ boardSources(app: unknown): object }>("src/app.ts");
-  const { BoardPreparer, appErrorReporter } = await load<{
-    BoardPreparer: new (parts: object) => {
+  const { CommonController, appErrorReporter } = await load<{
+    CommonController: new (parts: object) => {
       getGameLevelDetails(level: AppLevel): Promise<unknown[]>;
     };
     appErrorReporter(banners: unknown): unknown;
-  }>("src/board/board-preparer.ts");
+  }>("src/board/common-controller.ts");
   const app = installFakeApp({ platform: { assets: dataFiles(MemoryAssetBundle) } });
   await app.database.init();
   const reader = app.database.reader;
-  const preparer = new BoardPreparer({
+  const preparer = new CommonController({
     ...boardSources(app),
     lane: app.navigator.warmUps,
     reporter: appErrorReporter(app.banners),
@@ -188,7 +188,7 @@ async function oursSide(): Promise<Side> {
   await cipherSettings();
   const { Crypto } = await load<{ Crypto: { resetForTests(): void } }>("src/content/crypto.ts");
   Crypto.resetForTests();
-  const app = existsSync(join(root, "src", "board", "board-preparer.ts"))
+  const app = existsSync(join(root, "src", "board", "common-controller.ts"))
     ? await handedApp()
     : await singletonApp();
   const byId = new Map<number, AppLevel>();

@@ -1,6 +1,6 @@
 /**
  * Board preparation for every shipped level: the app's own path (sql.js, @noble/ciphers and
- * fflate, through BoardPreparer) against a floor doing the same statements, decryptions
+ * fflate, through CommonController) against a floor doing the same statements, decryptions
  * and inflations with better-sqlite3, Node's native AES and Node's zlib. Two figures for each:
  * - cold: nothing kept between boards (the app's kept rows, pictures and texts forgotten
  *   before each board, and the floor keeping nothing), as the first board of a level after

@@ -1,5 +1,5 @@
 import { config } from "./config";
-import { appErrorReporter, BoardPreparer } from "./board/board-preparer";
+import { appErrorReporter, CommonController } from "./board/common-controller";
 import type { BoardSources } from "./board/prepare-board";
 import { DatabaseClient } from "./content/database-client";
 import { Family } from "./family/family";
@@ -72,7 +72,7 @@ export interface App {
   readonly links: OutboundLinks;
   readonly packageInfo: AppPackageInfo;
   /** Prepares boards for the levels and playground screens. */
-  readonly boardPreparer: BoardPreparer;
+  readonly boardPreparer: CommonController;
 }
 
 /** What the rest of an App is made with: its platform and the shell already built. */
@@ -101,7 +101,7 @@ export interface AppParts {
     core: AppCore,
     ourPictures: OurPictures,
     learningPaths: LearningPaths,
-  ) => BoardPreparer;
+  ) => CommonController;
   readonly family?: (core: AppCore) => Family;
   readonly scoreLedger?: (core: AppCore, play: PlayService, family: Family) => ScoreLedger;
   readonly sound?: (core: AppCore) => AppSound;
@@ -186,7 +186,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     packageInfo,
     boardPreparer:
       parts.boardPreparer?.(core, ourPictures, learningPaths) ??
-      appBoardPreparer(core, ourPictures, learningPaths),
+      appCommonController(core, ourPictures, learningPaths),
   };
   register(app);
   // Only time on screen is play: the family's count stops while the page is hidden.
@@ -262,12 +262,12 @@ function quietLinks(core: AppCore, packageInfo: AppPackageInfo): OutboundLinks {
   });
 }
 
-function appBoardPreparer(
+function appCommonController(
   core: AppCore,
   ourPictures: OurPictures,
   learningPaths: LearningPaths,
-): BoardPreparer {
-  return new BoardPreparer({
+): CommonController {
+  return new CommonController({
     ownBoard: ourPicturesBoard(core, ourPictures),
     learningPaths,
     database: core.database,
@@ -319,7 +319,7 @@ const registered: { readonly [K in keyof App]?: ClassOf<App[K]> } = {
   interstitial: InterstitialHelper,
   links: OutboundLinks,
   packageInfo: AppPackageInfo,
-  boardPreparer: BoardPreparer,
+  boardPreparer: CommonController,
   random: GameRandom,
 };
 

@@ -3,7 +3,7 @@
  * file on its own thread, @noble/ciphers, the shipped content database. The benchmark driver calls
  * `window.prepareBoards` and reads back the time of every board, taken here in the page.
  */
-import { appErrorReporter, BoardPreparer } from "../../src/board/board-preparer";
+import { appErrorReporter, CommonController } from "../../src/board/common-controller";
 import type { GameLevelModel } from "../../src/content/game-levels-model";
 import { MemoryAssetBundle } from "../../src/platform/asset-bundle";
 import { FakeClock } from "../../src/platform/clock";
@@ -82,7 +82,7 @@ async function prepareBoards(
 ): Promise<BrowserPreparation> {
   opened ??= await open();
   const { app, levels } = opened;
-  const controller = new BoardPreparer({
+  const controller = new CommonController({
     ...boardSources(app),
     lane: app.navigator.warmUps,
     reporter: appErrorReporter(app.banners),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { level, oneType, openContent, sources } from "../../tools/content/test-support";
 import { hasBlobUrlAhead } from "../shell/blob-url";
 import { WarmUpLane } from "../shell/warm-up";
-import { BoardPreparer } from "./board-preparer";
+import { CommonController } from "./common-controller";
 import { boardSources } from "../app";
 
 afterEach(() => {
@@ -27,7 +27,7 @@ async function twoLevels() {
   const levels = await reader.getGameLevels(type!);
   const reported: string[] = [];
   const lane = new WarmUpLane();
-  const controller = new BoardPreparer({
+  const controller = new CommonController({
     ...boardSources(opened.app),
     reporter: { log: () => undefined, show: (message) => void reported.push(message) },
     lane,
@@ -42,7 +42,7 @@ async function twoLevels() {
   return { opened, levels, controller, lane, reported, ahead };
 }
 
-type Board = Awaited<ReturnType<BoardPreparer["getGameLevelDetails"]>>;
+type Board = Awaited<ReturnType<CommonController["getGameLevelDetails"]>>;
 
 const pictures = (board: Board) =>
   board.flatMap((question) => (question.image === undefined ? [] : [question.image]));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appErrorReporter, BoardPreparer } from "./board-preparer";
+import { appErrorReporter, CommonController } from "./common-controller";
 import { boardSources } from "../app";
 import { loadNodeSqlJs } from "../platform/sqljs-node";
 import { buildContentDatabase } from "../../tools/content/build-database";
@@ -28,7 +28,7 @@ async function damagedLevel(content: ContentInput, damage: string) {
   const app = opened.app;
   const [type] = await app.database.reader.getGameType();
   const [first] = await app.database.reader.getGameLevels(type!);
-  const controller = new BoardPreparer({
+  const controller = new CommonController({
     ...boardSources(app),
     lane: app.navigator.warmUps,
     reporter: appErrorReporter(app.banners),

@@ -20,7 +20,7 @@ import { floorCoins } from "../score/coins";
 import { newResultId, ScoreLedger } from "../score/score-ledger";
 import { OurPictures } from "../family/our-pictures";
 import { isOurPicturesType } from "../family/our-pictures-levels";
-import { BoardPreparer } from "./board-preparer";
+import { CommonController } from "./common-controller";
 import {
   GENTLE_HINT_AFTER,
   hintedQuestions,
@@ -382,7 +382,7 @@ export class GamePlaygroundController implements Lifecycle {
       { level, nextLevel: next, coins },
     );
     // While the trophy shows, the next level's board is prepared: "Next" finds it ready.
-    if (next !== undefined) this.locator.find(BoardPreparer).prepareAhead(next);
+    if (next !== undefined) this.locator.find(CommonController).prepareAhead(next);
     this.completion = answer.then((result) => this.startNewGame(result, level, next));
   }
 
@@ -408,7 +408,7 @@ export class GamePlaygroundController implements Lifecycle {
     this.locator.find(LoadingOverlayState).show();
     let board: MatchingQuestionModel[];
     try {
-      board = await this.locator.find(BoardPreparer).getGameLevelDetails(target);
+      board = await this.locator.find(CommonController).getGameLevelDetails(target);
     } finally {
       this.locator.find(LoadingOverlayState).dismiss();
     }

@@ -1,6 +1,6 @@
 import initSqlJs from "sql.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BoardPreparer } from "./board-preparer";
+import { CommonController } from "./common-controller";
 import { boardSources } from "../app";
 import {
   appSettings,
@@ -38,7 +38,7 @@ async function prepared(content: ContentInput | Uint8Array, index = 0) {
   // The controller reports what preparation throws; record it instead of raising banners.
   const shown: string[] = [];
   const logged: unknown[] = [];
-  const controller = new BoardPreparer({
+  const controller = new CommonController({
     ...boardSources(opened.app),
     lane: opened.app.navigator.warmUps,
     reporter: {

@@ -2,7 +2,7 @@ import type { GameLevelModel } from "../content/game-levels-model";
 import type { BreakArgs } from "../family/family-routes";
 import { AppNavigator } from "../shell/navigator";
 import type { ServiceLocator } from "../shell/service-locator";
-import { BoardPreparer } from "./board-preparer";
+import { CommonController } from "./common-controller";
 import "./board-routes";
 
 /**
@@ -12,7 +12,7 @@ import "./board-routes";
 export function breakBeforeBoard(locator: ServiceLocator, level: GameLevelModel): BreakArgs {
   return {
     openWaitingBoard: async () => {
-      const board = await locator.find(BoardPreparer).getGameLevelDetails(level);
+      const board = await locator.find(CommonController).getGameLevelDetails(level);
       void locator.find(AppNavigator).replaceNamed("/GamePlaygroundPage", { level, board });
     },
   };

@@ -11,7 +11,7 @@ import { pathNextLevel, type LearningPath } from "../family/learning-path";
 import { LearningPaths } from "../family/learning-paths";
 import { OurPictures } from "../family/our-pictures";
 import { isOurPicturesType, ourPicturesLevels } from "../family/our-pictures-levels";
-import { BoardPreparer } from "../board/board-preparer";
+import { CommonController } from "../board/common-controller";
 import type { NextLevels } from "../board/next-level";
 import { breakBeforeBoard } from "../board/waiting-board";
 import "./menu-routes";
@@ -84,11 +84,11 @@ export class GameLevelsController implements Lifecycle, NextLevels {
     this.getGameLevels(this.gameTypeModel).catch((error: unknown) => {
       errorLog(error, { tag: "getGameLevels" });
     });
-    if (!this.locator.isRegistered(AppNavigator) || !this.locator.isRegistered(BoardPreparer)) {
+    if (!this.locator.isRegistered(AppNavigator) || !this.locator.isRegistered(CommonController)) {
       return;
     }
     const navigator = this.locator.find(AppNavigator);
-    const common = this.locator.find(BoardPreparer);
+    const common = this.locator.find(CommonController);
     const own = navigator.top?.id;
     const likely = () => {
       const onTop = navigator.entries.value.at(-1)?.id === own;
@@ -110,7 +110,7 @@ export class GameLevelsController implements Lifecycle, NextLevels {
    */
   pressLevel(level: GameLevelModel): void {
     if (this.likely?.() === undefined) return;
-    const common = this.locator.find(BoardPreparer);
+    const common = this.locator.find(CommonController);
     common.prepareAhead(level, { atOnce: true });
     // Once drawn, its playground is built too, hidden beneath the list, so that the tap only
     // uncovers it; unless the press ended, or the tap came, first.
@@ -128,7 +128,7 @@ export class GameLevelsController implements Lifecycle, NextLevels {
   releasePress(): void {
     this.endPress();
     const likely = this.likely?.();
-    if (likely !== undefined) this.locator.find(BoardPreparer).prepareAhead(likely);
+    if (likely !== undefined) this.locator.find(CommonController).prepareAhead(likely);
   }
 
   /** The levels screen has closed. */
@@ -179,7 +179,7 @@ export class GameLevelsController implements Lifecycle, NextLevels {
     // The press's own playground, if it was built ahead, is the one the push below shows.
     this.presses++;
     if (!(await this.picturesReady())) return;
-    const board = await this.locator.find(BoardPreparer).getGameLevelDetails(level);
+    const board = await this.locator.find(CommonController).getGameLevelDetails(level);
     if (this.closed) return;
     // Not awaited: the levels screen expects nothing back from the playground.
     void this.locator.find(AppNavigator).pushNamed("/GamePlaygroundPage", { level, board });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BoardPreparer } from "../board/board-preparer";
+import { CommonController } from "../board/common-controller";
 import { BannerService } from "../shell/banner-service";
 import { AppNavigator } from "../shell/navigator";
 import { AppSound } from "../shell/app-sound";
@@ -28,7 +28,7 @@ describe("installFakeApp", () => {
     expect(services.find(BannerService).isShowing).toBe(false);
     expect(second.platform.preferences.getInt("_playerScore")).toBeUndefined();
     expect(services.find(AppNavigator)).toBe(second.navigator);
-    expect(services.find(BoardPreparer)).toBe(second.boardPreparer);
+    expect(services.find(CommonController)).toBe(second.boardPreparer);
     expect(services.find(GameRandom)).toBe(second.random);
     expect(services.find(LoadingOverlayState).visible.value).toBe(false);
     expect(services.find(PlayService).client).toBeInstanceOf(NoGamesService);

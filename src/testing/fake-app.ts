@@ -5,7 +5,7 @@
  * database client, sound, games client and random draws are all its own.
  */
 import { buildApp, ourPicturesBoard, type App, type AppParts } from "../app";
-import { BoardPreparer, type ErrorReporter } from "../board/board-preparer";
+import { CommonController, type ErrorReporter } from "../board/common-controller";
 import "../menu/menu-routes";
 import "../board/board-routes";
 import "../score/score-routes";
@@ -35,7 +35,7 @@ export interface FakeAppOptions {
   readonly seed?: number;
   /** Fakes to use instead of the default ones. */
   readonly platform?: Partial<FakePlatform>;
-  /** Services to use instead of the default ones (say a scripted BoardPreparer). */
+  /** Services to use instead of the default ones (say a scripted CommonController). */
   readonly services?: FakeAppServices;
 }
 
@@ -63,7 +63,7 @@ export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
   const parts: AppParts = {
     boardPreparer: (core, ourPictures, learningPaths) =>
       given.boardPreparer ??
-      new BoardPreparer({
+      new CommonController({
         ownBoard: ourPicturesBoard(core, ourPictures),
         learningPaths,
         database: core.database,

@@ -4,7 +4,7 @@
  * device stored.
  */
 import type { GamePlaygroundArgs } from "../board/board-routes";
-import { BoardPreparer } from "../board/board-preparer";
+import { CommonController } from "../board/common-controller";
 import { itemName } from "../board/item-names";
 import type { App } from "../app";
 import { GameLevelsController } from "../menu/game-levels-controller";
@@ -114,7 +114,7 @@ export function installPlayHook(app: App): void {
     },
     pairs: () => pairsOf(topBoard(navigator)),
     boardAhead: () => {
-      const ahead = locator.find(BoardPreparer).peekAhead();
+      const ahead = locator.find(CommonController).peekAhead();
       if (ahead === undefined) return null;
       const levels = locator.isRegistered(GameLevelsController)
         ? locator.find(GameLevelsController).gameLevelItemList.peek()

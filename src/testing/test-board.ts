@@ -12,7 +12,7 @@
  */
 import { expect } from "vitest";
 import type { GameCompletedArgs, GamePlaygroundArgs } from "../board/board-routes";
-import { BoardPreparer, type BoardPreparerDeps } from "../board/board-preparer";
+import { CommonController, type CommonControllerDeps } from "../board/common-controller";
 import { GameLevelsController } from "../menu/game-levels-controller";
 import { NextLevels } from "../board/next-level";
 import { GamePlaygroundController } from "../board/game-playground-controller";
@@ -75,10 +75,10 @@ type BoardSettingKey =
  * A board preparer that hands out new boards of the same pairs and records each ask; it reads
  * no content and prepares nothing ahead, so it needs none of the App's parts.
  */
-export class ScriptedBoardPreparer extends BoardPreparer {
+export class ScriptedCommonController extends CommonController {
   readonly asked: GameLevelModel[] = [];
   constructor(private readonly make: () => MatchingQuestionModel[]) {
-    super({} as BoardPreparerDeps);
+    super({} as CommonControllerDeps);
   }
   override async getGameLevelDetails(level: GameLevelModel): Promise<MatchingQuestionModel[]> {
     this.asked.push(level);
@@ -125,7 +125,7 @@ export class TestBoard implements PromiseLike<void> {
   readonly level: GameLevelModel;
   readonly levels: readonly GameLevelModel[];
   readonly questions: MatchingQuestionModel[];
-  readonly boardPreparer: ScriptedBoardPreparer;
+  readonly boardPreparer: ScriptedCommonController;
   private chain: Promise<void> = Promise.resolve();
 
   constructor(
@@ -133,7 +133,7 @@ export class TestBoard implements PromiseLike<void> {
     options: TestBoardOptions = {},
   ) {
     const coinValue = options.coinValue ?? 10;
-    this.boardPreparer = new ScriptedBoardPreparer(() => makeBoard(pairs));
+    this.boardPreparer = new ScriptedCommonController(() => makeBoard(pairs));
     this.app = installFakeApp({
       services: { boardPreparer: this.boardPreparer },
       platform: {

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { statSync } from "node:fs";
 import { join } from "node:path";
 import { inflateRawSync } from "node:zlib";
-import type { ErrorReporter } from "../../src/board/board-preparer";
+import type { ErrorReporter } from "../../src/board/common-controller";
 import { MediaModelType } from "../../src/content/enums/media-model-type-enum";
 import { MimeType } from "../../src/content/enums/mime-type-enum";
 import { ModelType } from "../../src/content/enums/model-type-enum";

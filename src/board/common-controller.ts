@@ -24,7 +24,7 @@ export function appErrorReporter(banners: BannerService): ErrorReporter {
 }
 
 /** What the board preparer works with, all of it the App's. */
-export interface BoardPreparerDeps extends BoardSources {
+export interface CommonControllerDeps extends BoardSources {
   /** Where boards prepared ahead run: the navigator's lane for work done ahead. */
   readonly lane: WarmUpLane;
   readonly reporter: ErrorReporter;
@@ -70,14 +70,14 @@ export interface AheadOptions {
  * ready. It is used once, and only for its level; asking for any other board lets it go, and
  * its pictures with it.
  */
-export class BoardPreparer {
+export class CommonController {
   /** The preparation's module, asked for once: a second board waits for no import. */
   private preparation: Promise<typeof import("./prepare-board")> | undefined;
   private ahead: BoardAhead | undefined;
   private readonly reporter: ErrorReporter;
   private readonly lane: WarmUpLane;
 
-  constructor(private readonly deps: BoardPreparerDeps) {
+  constructor(private readonly deps: CommonControllerDeps) {
     this.reporter = deps.reporter;
     this.lane = deps.lane;
   }
