@@ -268,7 +268,7 @@ function appCommonController(
   learningPaths: LearningPaths,
 ): CommonController {
   return new CommonController({
-    ownBoard: ourPicturesBoard(core, ourPictures),
+    ownBoard: ourPicturesBoard(core, ourPictures, learningPaths),
     learningPaths,
     database: core.database,
     assets: core.platform.assets,
@@ -283,21 +283,26 @@ function appCommonController(
 export function ourPicturesBoard(
   core: Pick<AppCore, "random" | "platform">,
   ourPictures: OurPictures,
+  learningPaths?: Pick<LearningPaths, "pairOrderFor">,
 ): (level: GameLevelModel) => Promise<MatchingQuestionModel[]> | undefined {
   return (level) => {
     const kind = ourPicturesKindOf(level);
     if (kind === undefined) return undefined;
     // Read when first played, as the content's boards are: kept off the start's script.
-    return Promise.all([import("./board/our-pictures-board"), ourPictures.load()]).then(
-      async ([{ drawOurPicturesBoard, boardRandom, SPEAKER_ASSET }]) =>
-        drawOurPicturesBoard(
-          ourPictures.pictures.peek(),
-          kind,
-          boardRandom(core.random),
-          kind === "listenAndFind"
-            ? await loadAssetBytes(core.platform.assets, SPEAKER_ASSET)
-            : undefined,
-        ),
+    return Promise.all([
+      import("./board/our-pictures-board"),
+      ourPictures.load(),
+      learningPaths?.pairOrderFor(level.gameTypeModel.id),
+    ]).then(async ([{ drawOurPicturesBoard, boardRandom, SPEAKER_ASSET }, , pairOrder]) =>
+      drawOurPicturesBoard(
+        ourPictures.pictures.peek(),
+        kind,
+        boardRandom(core.random),
+        kind === "listenAndFind"
+          ? await loadAssetBytes(core.platform.assets, SPEAKER_ASSET)
+          : undefined,
+        pairOrder,
+      ),
     );
   };
 }

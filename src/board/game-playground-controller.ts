@@ -509,6 +509,7 @@ export class GamePlaygroundController implements Lifecycle {
   private async gradeBoard(level: GameLevelModel): Promise<void> {
     if (!this.locator.isRegistered(LearningPaths)) return;
     const { questions, misses, settings } = this.board;
+    const ownPictures = isOurPicturesType(level.gameTypeModel);
     try {
       await this.locator.find(LearningPaths).gradeBoard(
         {
@@ -522,7 +523,11 @@ export class GamePlaygroundController implements Lifecycle {
           const tries = misses[index] ?? 0;
           return {
             pairId: question.pairId,
-            name: asked.toLowerCase() === answer.toLowerCase() ? asked : `${asked} and ${answer}`,
+            // A family's own picture is the pair, whatever its board asks of it: its name.
+            name:
+              ownPictures || asked.toLowerCase() === answer.toLowerCase()
+                ? asked
+                : `${asked} and ${answer}`,
             misses: tries,
             hinted: settings.gentlePlay && tries >= GENTLE_HINT_AFTER,
           };

@@ -7,8 +7,10 @@ import {
   firstLetterOf,
   letterKey,
   nameKey,
+  ourPicturePairId,
   type OurPicturesBoardKind,
 } from "../family/our-pictures-levels";
+import type { PairOrder } from "../family/learning-path";
 import type { PictureRecord } from "../platform/picture-store";
 import { BOARD_SIZE } from "../score/coins";
 import type { BoardRandom } from "./draw-board";
@@ -32,19 +34,25 @@ export function drawOurPicturesBoard(
   random: BoardRandom,
   /** The speaker's picture, for a board to listen to. */
   speaker: Uint8Array = new Uint8Array(),
+  /** The learning path's order of the shuffled pictures (due ones first), when it is on. */
+  pairOrder?: PairOrder,
 ): MatchingQuestionModel[] {
   const key = kind === "pictureToLetter" ? letterKey : nameKey;
   // To listen, a picture needs its name recorded.
   const usable =
     kind === "listenAndFind" ? pictures.filter((picture) => picture.recording !== null) : pictures;
-  const pool = random.shuffle([...usable]);
+  const shuffled = random.shuffle([...usable]);
+  const pool = pairOrder === undefined ? shuffled : pairOrder(shuffled, ourPicturePairId);
   const chosen: PictureRecord[] = [];
   for (const picture of pool) {
     if (chosen.length === BOARD_SIZE) break;
     if (!chosen.some((other) => key(other) === key(picture))) chosen.push(picture);
   }
   if (chosen.length < BOARD_SIZE) return [];
+  // The path's order would show the due pictures first: its board is shuffled again.
+  if (pairOrder !== undefined) random.shuffle(chosen);
   return chosen.map((picture) => {
+    const pairId = ourPicturePairId(picture);
     if (kind === "listenAndFind") {
       const answer = pictureItem(picture, (options) => new MatchingAnswerModel(options), random);
       // A speaker: it shows no word, and says the name in the recorded voice when touched.
@@ -54,6 +62,7 @@ export function drawOurPicturesBoard(
         modelType: ModelType.media,
         listen: true,
         colors: random.colors(),
+        pairId,
       });
     }
     const answer =
@@ -70,9 +79,14 @@ export function drawOurPicturesBoard(
         text: picture.name,
         modelType: ModelType.spelling,
         colors: random.colors(),
+        pairId,
       });
     }
-    return pictureItem(picture, (options) => new MatchingQuestionModel(answer, options), random);
+    return pictureItem(
+      picture,
+      (options) => new MatchingQuestionModel(answer, { ...options, pairId }),
+      random,
+    );
   });
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ModelType } from "../content/enums/model-type-enum";
+import { pairLists } from "../family/learning-path";
 import { OUR_PICTURES_TYPE_ID } from "../family/our-pictures-levels";
 import { GameLevelsController } from "../menu/game-levels-controller";
 import { GameTypeController } from "../menu/game-type-controller";
@@ -181,5 +182,39 @@ describe("a card to listen to", () => {
       `voice of ${name}`,
     ]);
     expect(app.platform.sounds.played).toEqual([0, 0]);
+  });
+});
+
+describe("the learning path on boards of the family's own pictures", () => {
+  it("grades each picture's first try by its name, and a missed picture comes back next", async () => {
+    const app = await withPictures([...FIVE, "Granny", "Rover", "Tom", "Kitty", "Sam"]);
+    app.platform.family.childRows.set("ann", {
+      id: "ann",
+      name: "Ann",
+      picture: "cat",
+      addedAt: "2027-01-01T00:00:00.000Z",
+      number: 1,
+    });
+    await app.family.load();
+    app.family.choose("ann");
+    const level = (await ourLevels(app))!.find((each) => each.description === "Picture → name")!;
+    const first = await app.boardPreparer.getGameLevelDetails(level);
+    expect(first.every((question) => question.pairId !== undefined)).toBe(true);
+    const missed = first[0]!.answer.tts;
+    await app.learningPaths.gradeBoard(
+      { gameTypeId: OUR_PICTURES_TYPE_ID, levelId: level.id, levelIndex: 0 },
+      first.map((question, index) => ({
+        pairId: question.pairId,
+        name: question.answer.tts,
+        misses: index === 0 ? 2 : 0,
+        hinted: false,
+      })),
+    );
+    const path = await app.learningPaths.path("ann");
+    expect(pairLists(path, OUR_PICTURES_TYPE_ID).toReview).toEqual([missed]);
+    for (let round = 0; round < 10; round++) {
+      const next = await app.boardPreparer.getGameLevelDetails(level);
+      expect(next.map((question) => question.answer.tts)).toContain(missed);
+    }
   });
 });

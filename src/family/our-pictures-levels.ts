@@ -64,6 +64,24 @@ function enough(pictures: readonly PictureRecord[], key: (picture: PictureRecord
   return new Set(pictures.map(key)).size >= PICTURES_FOR_BOARDS;
 }
 
+/**
+ * A picture's pair id on the learning path, within the "Our pictures" type: a 53-bit hash of
+ * its stored id, the same on every board and after a restart, and never sent anywhere.
+ */
+export function ourPicturePairId(picture: Pick<PictureRecord, "id">): number {
+  // cyrb53: two 32-bit lanes mixed together, well spread for short strings.
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < picture.id.length; i++) {
+    const code = picture.id.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
 export function nameKey(picture: PictureRecord): string {
   return picture.name.toLocaleLowerCase();
 }

@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals-core";
 import type { ContentReader } from "../content/content-reader";
 import { DatabaseClient } from "../content/database-client";
+import type { GameLevelModel } from "../content/game-levels-model";
 import type { ServiceLocator } from "../shell/service-locator";
 import { Family } from "./family";
 import { errorLog } from "../lib/app-logger";
@@ -13,6 +14,8 @@ import {
 } from "./progress-figures";
 import { pairLists, type PairLists } from "./learning-path";
 import { LearningPaths } from "./learning-paths";
+import { OurPictures } from "./our-pictures";
+import { isOurPicturesType, ourPicturesLevels, ourPicturesType } from "./our-pictures-levels";
 
 /** One game type's pairs of a child's learning path, by name. */
 export interface GameTypePairs extends PairLists {
@@ -50,6 +53,8 @@ export class FamilyProgressController {
     private readonly content: ContentReader,
     private readonly now: () => Date = () => new Date(),
     private readonly paths?: LearningPaths,
+    /** The family's own pictures: their boards are counted as the content's are. */
+    private readonly ourPictures?: Pick<OurPictures, "load" | "pictures">,
   ) {}
 
   /** Made from the App's locator: its family, its device's results and its content. */
@@ -60,6 +65,7 @@ export class FamilyProgressController {
       locator.find(DatabaseClient).reader,
       undefined,
       locator.isRegistered(LearningPaths) ? locator.find(LearningPaths) : undefined,
+      locator.isRegistered(OurPictures) ? locator.find(OurPictures) : undefined,
     );
   }
 
@@ -75,9 +81,20 @@ export class FamilyProgressController {
       const results = records.map((record) => record.result);
       const levels = new Map<number, LevelInfo>();
       const levelCounts = new Map<number, number>();
-      const types = await this.content.getGameType();
+      const types = [...(await this.content.getGameType())];
+      // The family's own boards as the menu shows them now, by the same names (none with too
+      // few pictures), after the content's.
+      let ownLevels: GameLevelModel[] = [];
+      if (this.ourPictures !== undefined) {
+        await this.ourPictures.load();
+        const type = ourPicturesType();
+        ownLevels = ourPicturesLevels(type, this.ourPictures.pictures.peek());
+        if (ownLevels.length > 0) types.push(type);
+      }
       for (const type of types) {
-        const typeLevels = await this.content.getGameLevels(type);
+        const typeLevels = isOurPicturesType(type)
+          ? ownLevels
+          : await this.content.getGameLevels(type);
         levelCounts.set(type.id, typeLevels.length);
         for (const level of typeLevels) {
           levels.set(level.id, {

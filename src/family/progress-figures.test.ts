@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { ChildRecord } from "../platform/family-store";
+import { signal } from "@preact/signals-core";
+import type { ContentReader } from "../content/content-reader";
+import type { GameTypeModel } from "../content/game-type-model";
+import { MemoryFamilyStore, type ChildRecord } from "../platform/family-store";
+import type { PictureRecord } from "../platform/picture-store";
+import { Family } from "./family";
+import { FamilyProgressController } from "./progress-controller";
 import { coinsByChild, playTimeText, progressFigures, type LevelInfo } from "./progress-figures";
 
 const NOW = new Date(2026, 5, 10, 12, 0);
@@ -69,6 +75,50 @@ describe("the grown-ups' progress figures", () => {
     );
     expect(figures).toHaveLength(1);
     expect(figures[0]).toMatchObject({ childId: null, boardsPlayed: 1, mostWrongTries: [] });
+  });
+
+  it("counts the boards of the family's own pictures under their type and level names", async () => {
+    const store = new MemoryFamilyStore();
+    const result = (levelId: number, gameTypeId: number, wrongTries: number, id: string) => ({
+      id,
+      coins: 30,
+      coinValue: 10,
+      ...played(null, levelId, wrongTries, new Date(2026, 5, 10, 9)),
+      gameTypeId,
+    });
+    await store.addResult(result(1, 4, 1, "a"));
+    await store.addResult(result(-101, -1, 3, "b"));
+    await store.addResult(result(-102, -1, 0, "c"));
+    const pictures = ["Grandma", "Rex", "Teddy", "Auntie Jo", "Blue bike"].map(
+      (name) => ({ id: name, name, recording: null }) as unknown as PictureRecord,
+    );
+    const reader = {
+      getGameType: async () => [{ id: 4, gameType: "Animals" }] as GameTypeModel[],
+      getGameLevels: async () => [{ id: 1, gameLevel: "Farm friends" }],
+    } as unknown as ContentReader;
+    const controller = new FamilyProgressController(
+      new Family({ store }),
+      store,
+      reader,
+      () => NOW,
+      undefined,
+      { load: async () => {}, pictures: signal(pictures) },
+    );
+    await controller.load();
+    const view = controller.view.value;
+    if (view.state !== "ready") throw new Error(view.state);
+    expect(view.figures[0]).toMatchObject({
+      boardsPlayed: 3,
+      gameTypes: [
+        { gameTypeId: 4, name: "Animals", levelsPlayed: 1 },
+        { gameTypeId: -1, name: "Our pictures", levelsPlayed: 2 },
+      ],
+      mostWrongTries: [
+        { levelId: -101, name: "Level 1", gameTypeName: "Our pictures", wrongTries: 3 },
+        { levelId: 1, name: "Farm friends", gameTypeName: "Animals", wrongTries: 1 },
+      ],
+    });
+    expect(view.levelCounts.get(-1)).toBe(3);
   });
 
   it.each([

@@ -64,7 +64,7 @@ export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
     boardPreparer: (core, ourPictures, learningPaths) =>
       given.boardPreparer ??
       new CommonController({
-        ownBoard: ourPicturesBoard(core, ourPictures),
+        ownBoard: ourPicturesBoard(core, ourPictures, learningPaths),
         learningPaths,
         database: core.database,
         assets: core.platform.assets,
