@@ -15,6 +15,7 @@ import {
   type LearningPath,
 } from "./learning-path";
 import { LearningPaths } from "./learning-paths";
+import { OUR_PICTURES_TYPE_ID } from "./our-pictures-levels";
 import { Family } from "./family";
 import { FamilyProgressController } from "./progress-controller";
 import type { ContentReader } from "../content/content-reader";
@@ -316,10 +317,10 @@ describe("a child's path on the device", () => {
 
 describe("the end of a board", () => {
   /** A board played by a family of `children`, "1" missed once and "2" twice, all then matched. */
-  async function played(children: readonly ChildRecord[]) {
+  async function played(children: readonly ChildRecord[], gameTypeId = 1) {
     const family = new MemoryFamilyStore();
     for (const child of children) family.childRows.set(child.id, child);
-    const board = new TestBoard(FIVE_PAIRS, { family });
+    const board = new TestBoard(FIVE_PAIRS, { family, gameTypeId });
     await board.app.family.load();
     await board
       .drag("1", "two")
@@ -341,12 +342,29 @@ describe("the end of a board", () => {
     ...more,
   });
 
-  it("grades each pair's first try into the path of the child playing", async () => {
-    const { board } = await played([child("ann")]);
-    const lists = pairLists(await board.app.learningPaths.path("ann"), 1);
-    expect(lists.toReview).toEqual(["1 and one", "2 and two"]);
-    expect(lists.learning).toEqual(["3 and three", "4 and four", "5 and five"]);
-  });
+  it.each([
+    {
+      board: "a content board",
+      gameTypeId: 1,
+      toReview: ["1 and one", "2 and two"],
+      learning: ["3 and three", "4 and four", "5 and five"],
+    },
+    {
+      // A family's own picture is named by what its question shows, whatever the board asks.
+      board: "a board of our pictures",
+      gameTypeId: OUR_PICTURES_TYPE_ID,
+      toReview: ["1", "2"],
+      learning: ["3", "4", "5"],
+    },
+  ])(
+    "grades each pair's first try on $board into the path of the child playing",
+    async ({ gameTypeId, toReview, learning }) => {
+      const { board } = await played([child("ann")], gameTypeId);
+      const lists = pairLists(await board.app.learningPaths.path("ann"), gameTypeId);
+      expect(lists.toReview).toEqual(toReview);
+      expect(lists.learning).toEqual(learning);
+    },
+  );
 
   it.each([
     ["no child", []],

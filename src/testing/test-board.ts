@@ -53,8 +53,9 @@ export interface TestBoardOptions {
   readonly levelIndex?: number;
   /** The stored sound preference before the board opens (absent when undefined). */
   readonly storedSound?: boolean;
-  /** Name of the game type. */
+  /** Name and id of the game type. */
   readonly gameType?: string;
+  readonly gameTypeId?: number;
   /** Preferences to start from (say those a board before left behind). */
   readonly preferences?: MemoryPreferenceStore;
   /** The device's results, to keep across boards (each board is a new app otherwise). */
@@ -151,7 +152,7 @@ export class TestBoard implements PromiseLike<void> {
       this.app.platform.assets.put(path, new Uint8Array([1, 2, 3]));
     }
     const type = new GameTypeModel({
-      id: 1,
+      id: options.gameTypeId ?? 1,
       assetImagePath: "assets/images/game_types/test.png",
       bgColor: 0xffe3f2fd,
       btnColor: 0xff1976d2,
