@@ -336,16 +336,19 @@ CREATE FUNCTION pairvo_rank_of(board text, total bigint) RETURNS bigint LANGUAGE
     WHERE ((least(total, 9007199254740991) >> l.level) & 1) = 0)
 $$;
 
--- Deletes players with their results, their totals (out of the tree too) and the sign-up
--- counts that made them. Players are locked first and in one order, then their totals leave
--- the count of entries and the tree, in the order the counting of results takes them.
+-- Deletes players with their results, totals and sign-up counts. Every player whose row the
+-- deletion changes (those made under the same sign-up count lose their link to it) is locked
+-- first, in one order, as the counting of results locks them.
 CREATE FUNCTION pairvo_delete_players(ids uuid[]) RETURNS integer LANGUAGE plpgsql AS $$
 DECLARE
   v_boards text[];
   v_totals bigint[];
   v_deleted integer;
 BEGIN
-  PERFORM 1 FROM players p WHERE p.id = ANY(ids) ORDER BY p.id FOR UPDATE;
+  PERFORM 1 FROM players p
+    WHERE p.id = ANY(ids) OR (p.sign_up_address, p.sign_up_window) IN (
+      SELECT d.sign_up_address, d.sign_up_window FROM players d WHERE d.id = ANY(ids))
+    ORDER BY p.id FOR UPDATE;
   SELECT array_agg(s.leaderboard_id), array_agg(s.total) INTO v_boards, v_totals
     FROM scores s WHERE s.player_id = ANY(ids);
   DELETE FROM sign_up_windows w USING players p
@@ -360,108 +363,14 @@ BEGIN
   RETURN v_deleted;
 END $$;
 
--- Counts a batch of board results. Beside the rules before (each id once, the day's cap), a
--- player's boards are bounded across all levels by when they ended: one within gap_seconds
--- of another counted board of theirs is not counted, however it arrives, so boards played
--- offline count by the time they were played.
-DROP FUNCTION pairvo_record_results(jsonb, timestamptz, integer, integer);
-CREATE FUNCTION pairvo_record_results(
-  batch jsonb, at_now timestamptz, gap_seconds integer, day_limit integer
-) RETURNS TABLE (idx integer, outcome text, total bigint, retry_after integer)
-LANGUAGE plpgsql AS $$
-#variable_conflict use_column
-DECLARE
-  item jsonb;
-  v_position integer := 0;
-  v_player uuid;
-  v_day date;
-  v_day_results integer;
-  v_owner uuid;
-  v_near boolean;
-  v_old bigint;
-  v_ended timestamptz;
-  v_gap interval := make_interval(secs => gap_seconds);
-  v_today date := (at_now AT TIME ZONE 'UTC')::date;
-  v_boards text[] := '{}';
-  v_olds bigint[] := '{}';
-  v_news bigint[] := '{}';
-BEGIN
-  PERFORM 1 FROM players p
-    WHERE p.token_digest IN (SELECT e->>'digest' FROM jsonb_array_elements(batch) e)
-    ORDER BY p.id FOR UPDATE;
-  FOR item IN SELECT value FROM jsonb_array_elements(batch) LOOP
-    idx := v_position;
-    v_position := v_position + 1;
-    total := NULL;
-    retry_after := NULL;
-    v_ended := (item->>'at')::timestamptz;
-    SELECT p.id, p.day, p.day_results,
-        (SELECT r.player_id FROM results r WHERE r.id = (item->>'id')::uuid),
-        EXISTS (SELECT 1 FROM results r WHERE r.player_id = p.id
-          AND r.ended_at > v_ended - v_gap AND r.ended_at < v_ended + v_gap),
-        (SELECT s.total FROM scores s
-          WHERE s.player_id = p.id AND s.leaderboard_id = item->>'board')
-      INTO v_player, v_day, v_day_results, v_owner, v_near, v_old
-      FROM players p WHERE p.token_digest = item->>'digest';
-    IF v_player IS NULL THEN
-      outcome := 'unknown_player';
-    ELSIF v_owner IS NOT NULL AND v_owner <> v_player THEN
-      outcome := 'foreign';
-    ELSIF v_owner IS NOT NULL THEN
-      outcome := 'duplicate';
-      total := coalesce(v_old, 0);
-    ELSIF v_near THEN
-      outcome := 'too_soon';
-    ELSIF v_day = v_today AND v_day_results >= day_limit THEN
-      outcome := 'day_limit';
-      retry_after := ceil(extract(epoch FROM
-        ((v_today + 1)::timestamp AT TIME ZONE 'UTC') - at_now))::integer;
-    ELSE
-      WITH counted AS (
-        INSERT INTO results (id, player_id, leaderboard_id, level_id, coins, ended_at, received_at)
-        VALUES ((item->>'id')::uuid, v_player, item->>'board', (item->>'level')::integer,
-          (item->>'coins')::integer, v_ended, at_now)
-        ON CONFLICT (id) DO NOTHING
-        RETURNING coins
-      ), seen AS (
-        UPDATE players p SET
-          last_seen_at = v_today::timestamp AT TIME ZONE 'UTC',
-          day = v_today,
-          day_results = CASE WHEN p.day = v_today THEN p.day_results + 1 ELSE 1 END
-        WHERE p.id = v_player AND EXISTS (SELECT 1 FROM counted)
-      )
-      INSERT INTO scores AS s (player_id, leaderboard_id, total, reached_at)
-        SELECT v_player, item->>'board', counted.coins, at_now FROM counted
-        ON CONFLICT ON CONSTRAINT scores_pkey DO UPDATE SET
-          total = s.total + excluded.total,
-          reached_at = CASE WHEN excluded.total > 0 THEN excluded.reached_at ELSE s.reached_at END
-        RETURNING s.total INTO total;
-      IF total IS NULL THEN
-        outcome := 'foreign';
-      ELSE
-        outcome := 'counted';
-        v_boards := v_boards || (item->>'board');
-        v_olds := v_olds || v_old;
-        v_news := v_news || total;
-      END IF;
-    END IF;
-    RETURN NEXT;
-  END LOOP;
-  PERFORM pairvo_rank_move(v_boards, v_olds, v_news);
-END $$;
-`,
-  },
-  {
-    version: 4,
-    name: "a retry of a counted result answered as counted whatever the bounds",
-    sql: `
 -- Counts a batch of board results: each id once, and a result already counted is answered as
 -- counted whatever the bounds; only a new one is refused for what the service judged ahead
 -- (its level, its coins, its end time: the item's refusal), for ending within gap_seconds of
 -- another counted board of its player's (of any level, by the times they ended, so boards
 -- played offline count by the time they were played), or past day_limit in a UTC day. Totals
 -- move in the tree of counts once, at the end.
-CREATE OR REPLACE FUNCTION pairvo_record_results(
+DROP FUNCTION pairvo_record_results(jsonb, timestamptz, integer, integer);
+CREATE FUNCTION pairvo_record_results(
   batch jsonb, at_now timestamptz, gap_seconds integer, day_limit integer
 ) RETURNS TABLE (idx integer, outcome text, total bigint, retry_after integer)
 LANGUAGE plpgsql AS $$
@@ -546,33 +455,6 @@ BEGIN
     RETURN NEXT;
   END LOOP;
   PERFORM pairvo_rank_move(v_boards, v_olds, v_news);
-END $$;
-
--- Deletes players with their results, totals and sign-up counts. Every player whose row the
--- deletion changes (those made under the same sign-up count lose their link to it) is locked
--- first, in one order, as the counting of results locks them.
-CREATE OR REPLACE FUNCTION pairvo_delete_players(ids uuid[]) RETURNS integer LANGUAGE plpgsql AS $$
-DECLARE
-  v_boards text[];
-  v_totals bigint[];
-  v_deleted integer;
-BEGIN
-  PERFORM 1 FROM players p
-    WHERE p.id = ANY(ids) OR (p.sign_up_address, p.sign_up_window) IN (
-      SELECT d.sign_up_address, d.sign_up_window FROM players d WHERE d.id = ANY(ids))
-    ORDER BY p.id FOR UPDATE;
-  SELECT array_agg(s.leaderboard_id), array_agg(s.total) INTO v_boards, v_totals
-    FROM scores s WHERE s.player_id = ANY(ids);
-  DELETE FROM sign_up_windows w USING players p
-    WHERE p.id = ANY(ids) AND w.address = p.sign_up_address
-      AND w.window_start = p.sign_up_window;
-  DELETE FROM players p WHERE p.id = ANY(ids);
-  GET DIAGNOSTICS v_deleted = ROW_COUNT;
-  IF v_boards IS NOT NULL THEN
-    PERFORM pairvo_rank_move(v_boards, v_totals,
-      array_fill(NULL::bigint, ARRAY[cardinality(v_boards)]));
-  END IF;
-  RETURN v_deleted;
 END $$;
 `,
   },
