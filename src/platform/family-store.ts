@@ -395,39 +395,29 @@ export class IndexedDbFamilyStore implements FamilyStore {
   }
 
   async giveResults(childId: string): Promise<number> {
-    const transaction = (await this.database()).transaction(RESULTS, "readwrite");
-    const finished = committed(transaction);
-    const cursor = transaction.objectStore(RESULTS).openCursor();
     let given = 0;
-    cursor.onsuccess = () => {
-      const at = cursor.result;
-      if (at === null) return;
-      const row: unknown = at.value;
-      if (isRow(row) && row.childId === null) {
-        at.update({ ...row, childId });
-        given++;
-      }
-      at.continue();
-    };
-    await finished;
+    await this.eachResult((row, at) => {
+      if (row.childId !== null) return;
+      at.update({ ...row, childId });
+      given++;
+    });
     return given;
   }
 
   async eraseResults(childId: string): Promise<void> {
-    const transaction = (await this.database()).transaction(RESULTS, "readwrite");
-    const finished = committed(transaction);
-    const cursor = transaction.objectStore(RESULTS).openCursor();
-    cursor.onsuccess = () => {
-      const at = cursor.result;
-      if (at === null) return;
-      const row: unknown = at.value;
-      if (isRow(row) && row.childId === childId && row.state !== "pending") at.delete();
-      at.continue();
-    };
-    await finished;
+    await this.eachResult((row, at) => {
+      if (row.childId === childId && row.state !== "pending") at.delete();
+    });
   }
 
   async settleAll(state: SettledState): Promise<void> {
+    await this.eachResult((row, at) => {
+      if (row.state === "pending") at.update({ ...row, state });
+    });
+  }
+
+  /** Visits every stored result in one read-write transaction, done once it commits. */
+  private async eachResult(visit: (row: ResultRow, at: IDBCursorWithValue) => void): Promise<void> {
     const transaction = (await this.database()).transaction(RESULTS, "readwrite");
     const finished = committed(transaction);
     const cursor = transaction.objectStore(RESULTS).openCursor();
@@ -435,7 +425,7 @@ export class IndexedDbFamilyStore implements FamilyStore {
       const at = cursor.result;
       if (at === null) return;
       const row: unknown = at.value;
-      if (isRow(row) && row.state === "pending") at.update({ ...row, state });
+      if (isRow(row)) visit(row, at);
       at.continue();
     };
     await finished;
