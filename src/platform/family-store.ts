@@ -1,3 +1,4 @@
+import { browserIndexedDb, committed, done } from "./indexed-db";
 import type { BoardResult } from "./board-result";
 
 /**
@@ -259,21 +260,6 @@ function toStored(row: ResultRow): StoredResult {
   return { result, state };
 }
 
-function done(request: IDBRequest): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB write failed"));
-    transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB write aborted"));
-  });
-}
-
 /**
  * The browser's IndexedDB. A write is answered once its transaction has committed, so a
  * result reported as kept survives the page being closed straight after. A browser that
@@ -284,7 +270,7 @@ export class IndexedDbFamilyStore implements FamilyStore {
   private opening: Promise<IDBDatabase> | undefined;
 
   constructor(
-    private readonly factory: () => IDBFactory | undefined = defaultFactory,
+    private readonly factory: () => IDBFactory | undefined = browserIndexedDb,
     private readonly log: SkipLog = (line) => console.error(line),
   ) {}
 
@@ -429,14 +415,6 @@ export class IndexedDbFamilyStore implements FamilyStore {
       at.continue();
     };
     await finished;
-  }
-}
-
-function defaultFactory(): IDBFactory | undefined {
-  try {
-    return typeof indexedDB === "undefined" ? undefined : indexedDB;
-  } catch {
-    return undefined;
   }
 }
 

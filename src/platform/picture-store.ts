@@ -1,3 +1,5 @@
+import { browserIndexedDb, committed, done } from "./indexed-db";
+
 /**
  * The family's own pictures: photos a grown-up took, each re-encoded square at a card's size
  * (nothing of the camera's metadata kept), with a name and, if recorded, the grown-up's voice
@@ -127,21 +129,6 @@ const DATABASE_NAME = "pairvo-pictures";
 const DATABASE_VERSION = 1;
 const PICTURES = "pictures";
 
-function done(request: IDBRequest): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB write failed"));
-    transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB write aborted"));
-  });
-}
-
 /**
  * The browser's IndexedDB. The bytes are kept as ArrayBuffers, not Blobs, which every engine
  * stores (older Safari refused Blobs in IndexedDB). A write is answered once committed.
@@ -150,7 +137,7 @@ export class IndexedDbPictureStore implements PictureStore {
   private opening: Promise<IDBDatabase> | undefined;
 
   constructor(
-    private readonly factory: () => IDBFactory | undefined = defaultFactory,
+    private readonly factory: () => IDBFactory | undefined = browserIndexedDb,
     private readonly log: PictureSkipLog = (line) => console.error(line),
   ) {}
 
@@ -211,13 +198,5 @@ export class IndexedDbPictureStore implements PictureStore {
     const finished = committed(transaction);
     change(transaction.objectStore(PICTURES));
     await finished;
-  }
-}
-
-function defaultFactory(): IDBFactory | undefined {
-  try {
-    return typeof indexedDB === "undefined" ? undefined : indexedDB;
-  } catch {
-    return undefined;
   }
 }
