@@ -19,6 +19,8 @@ export const Preferences = {
   } as PreferenceKey<number>,
   /** False while a pending amount waits to be sent. */
   _scoreSynced: { key: "_scoreSynced", type: "bool", defaultValue: true } as PreferenceKey<boolean>,
+  /** The language a grown-up chose in Settings (see i18n/languages); 0: the device's own. */
+  _language: { key: "_language", type: "int", defaultValue: 0 } as PreferenceKey<number>,
   /** Whether sound effects play. */
   _sound: { key: "_sound", type: "bool", defaultValue: true } as PreferenceKey<boolean>,
   /** "Say the names": touching or picking an item speaks its name. */
