@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
+import { lingui } from "@lingui/vite-plugin";
+import { linguiMacroPlugin } from "./tools/lingui-macro.ts";
 import { VitePWA } from "vite-plugin-pwa";
 import { assetVersions, contentVersion } from "./tools/asset-versions.ts";
 import { bundledLicenses } from "./tools/bundled-licenses.ts";
@@ -56,6 +58,8 @@ const licenses = bundledLicenses({ assetLicensesFile: "public/assets/licenses.js
 
 export default defineConfig({
   plugins: [
+    linguiMacroPlugin(),
+    lingui(),
     preact(),
     devWithoutCsp(),
     scriptBeforePreloads(),

@@ -1,8 +1,10 @@
 import { defineConfig } from "vitest/config";
+import { lingui } from "@lingui/vite-plugin";
 import { pictureBoxesPlugin } from "./tools/picture-boxes.ts";
+import { linguiMacroPlugin } from "./tools/lingui-macro.ts";
 
 export default defineConfig({
-  plugins: [pictureBoxesPlugin("public")],
+  plugins: [linguiMacroPlugin(), lingui(), pictureBoxesPlugin("public")],
   test: {
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "server/**/*.test.ts"],

@@ -34,6 +34,8 @@ import { SPEECH_LANGUAGE } from "./platform/speech";
 import { LoadingOverlayState } from "./shell/loading-overlay";
 import { AppNavigator } from "./shell/navigator";
 import { ServiceLocator, type ClassOf } from "./shell/service-locator";
+import { Messages } from "./i18n/messages";
+import { loadCatalogue } from "./i18n/catalogues";
 
 /**
  * Everything that lives for the whole run, built once from the platform: by main.tsx for the
@@ -53,6 +55,8 @@ export interface App {
   readonly navigator: AppNavigator;
   readonly banners: BannerService;
   readonly overlay: LoadingOverlayState;
+  /** The texts in the language the app speaks, and that language. */
+  readonly messages: Messages;
   /** Who hears the app go to the background and come back (the page's visibility). */
   readonly lifecycle: AppLifecycle;
   readonly database: DatabaseClient;
@@ -82,6 +86,7 @@ export interface AppCore {
   readonly navigator: AppNavigator;
   readonly banners: BannerService;
   readonly overlay: LoadingOverlayState;
+  readonly messages: Messages;
   readonly random: GameRandom;
   readonly database: DatabaseClient;
 }
@@ -106,6 +111,7 @@ export interface AppParts {
   readonly scoreLedger?: (core: AppCore, play: PlayService, family: Family) => ScoreLedger;
   readonly sound?: (core: AppCore) => AppSound;
   readonly database?: (platform: Platform) => DatabaseClient;
+  readonly messages?: () => Messages;
 }
 
 /** Material blue 400: a note, not an error. */
@@ -167,6 +173,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     navigator,
     banners,
     overlay: core.overlay,
+    messages: core.messages,
     lifecycle: new AppLifecycle(),
     database: core.database,
     sound: parts.sound?.(core) ?? new AppSound(platform),
@@ -212,6 +219,7 @@ function buildCore(platform: Platform, parts: AppParts): AppCore {
     navigator: new AppNavigator(locator, banners),
     banners,
     overlay: new LoadingOverlayState(),
+    messages: parts.messages?.() ?? new Messages(loadCatalogue),
     random: new GameRandom(platform.random),
     database: parts.database?.(platform) ?? new DatabaseClient(platform),
   };
@@ -312,6 +320,7 @@ const registered: { readonly [K in keyof App]?: ClassOf<App[K]> } = {
   navigator: AppNavigator,
   banners: BannerService,
   overlay: LoadingOverlayState,
+  messages: Messages,
   lifecycle: AppLifecycle,
   database: DatabaseClient,
   sound: AppSound,

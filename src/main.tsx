@@ -35,6 +35,9 @@ import { BrowserVoiceRecorder } from "./platform/voice-recorder";
 import { BrowserFileSaver } from "./platform/file-saver";
 import { browserSoundPool } from "./platform/sound-pool";
 import { BrowserSpeechEngine } from "./platform/speech";
+import { browserLanguages, setPageLanguage } from "./platform/device-languages";
+import { languageTag } from "./i18n/messages";
+import { startingLanguage } from "./i18n/language-setting";
 import { registerServiceWorker } from "./platform/service-worker";
 import { WorkerSqlitePlatform } from "./platform/sqlite-worker-client";
 import { AppTheme, themeCssVariables } from "./shell/theme/theme";
@@ -193,6 +196,7 @@ export async function main(): Promise<void> {
       locks,
       speech: new BrowserSpeechEngine(),
       random: new RandomDraws(),
+      languages: browserLanguages,
     },
     {
       ...consentAndAds(storage.storage),
@@ -209,6 +213,11 @@ export async function main(): Promise<void> {
     installPlayHook(app);
   }
   app.interstitial.isAdEnabled = false;
+  // The first frame's texts are in the chosen language: its catalogue comes with the sounds.
+  const language = app.messages.use(startingLanguage(app.preferences, browserLanguages()));
+  effect(() => {
+    setPageLanguage(languageTag(app.messages.language.value));
+  });
   const sounds = app.sound.init();
   // The engine's thread starts now; the content files and the SQLite engine start
   // downloading once what the first frame waits for is in (the sounds, which the splash
@@ -234,6 +243,7 @@ export async function main(): Promise<void> {
     // A child can play without sound; a failed start cannot be played at all.
     errorLog(error, { tag: "AppSound" });
   }
+  await language;
   runApp(<MyApp app={app} />, navigator, app.lifecycle);
   // The kept boards are read during the splash: the menu's score and the levels' stars then
   // find them at hand instead of waiting for the store to open.

@@ -57,6 +57,7 @@ async function open(): Promise<{ app: App; levels: GameLevelModel[] }> {
     online: new FakeOnlineEvents(),
     sounds: new FakeSoundPool(),
     random: new RandomDraws(),
+    languages: () => ["en-US"],
     speech: new FakeSpeechEngine(),
     pictures: new MemoryPictureStore(),
     pictureEncoder: new FakePictureEncoder(),

@@ -1,4 +1,6 @@
 import type { JSX } from "preact";
+import { msg } from "@lingui/core/macro";
+import { Messages } from "../i18n/messages";
 import { assetUrl } from "../shell/asset-url";
 import { AppNavigator } from "../shell/navigator";
 import type { ServiceLocator } from "../shell/service-locator";
@@ -21,24 +23,25 @@ export const APP_BAR_ICONS = [
 export function getAppBarCommonAction(locator: ServiceLocator): JSX.Element[] {
   const navigator = locator.find(AppNavigator);
   const links = locator.find(OutboundLinks);
+  const { i18n } = locator.find(Messages);
   const [leaderboardIcon, shareIcon, settingsIcon] = APP_BAR_ICONS;
   const actions = [
     {
       icon: leaderboardIcon,
       size: 26,
-      label: "Leaderboard",
+      label: i18n._(msg`Leaderboard`),
       tap: () => void locator.find(PlayService).showLeaderboard(),
     },
     {
       icon: shareIcon,
       size: 24,
-      label: "Share",
+      label: i18n._(msg`Share`),
       tap: () => void behindGrownUpCheck(() => links.shareApp(), navigator)(),
     },
     {
       icon: settingsIcon,
       size: 24,
-      label: "Settings",
+      label: i18n._(msg`Settings`),
       tap: () => void navigator.pushNamed("/GameSettingsPage"),
     },
   ];

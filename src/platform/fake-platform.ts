@@ -60,6 +60,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     sounds: overrides.sounds ?? new FakeSoundPool(),
     speech: overrides.speech ?? new FakeSpeechEngine(),
     random: overrides.random ?? new RandomDraws(),
+    languages: overrides.languages ?? (() => ["en-US"]),
   };
   sendLogTo(fake.devLog);
   return fake;

@@ -46,4 +46,6 @@ export interface Platform {
   readonly speech: SpeechEngine;
   /** The game's random draws (boards, colours, shuffles). */
   readonly random: RandomDraws;
+  /** The languages the device's user reads, most wanted first (BCP 47 tags). */
+  readonly languages: () => readonly string[];
 }
