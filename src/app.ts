@@ -36,6 +36,7 @@ import { AppNavigator } from "./shell/navigator";
 import { ServiceLocator, type ClassOf } from "./shell/service-locator";
 import { Messages } from "./i18n/messages";
 import { loadCatalogue } from "./i18n/catalogues";
+import { LanguageSwitch } from "./i18n/language-switch";
 
 /**
  * Everything that lives for the whole run, built once from the platform: by main.tsx for the
@@ -57,6 +58,8 @@ export interface App {
   readonly overlay: LoadingOverlayState;
   /** The texts in the language the app speaks, and that language. */
   readonly messages: Messages;
+  /** A grown-up's change of language, content and texts together. */
+  readonly languages: LanguageSwitch;
   /** Who hears the app go to the background and come back (the page's visibility). */
   readonly lifecycle: AppLifecycle;
   readonly database: DatabaseClient;
@@ -174,6 +177,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     banners,
     overlay: core.overlay,
     messages: core.messages,
+    languages: new LanguageSwitch({ preferences: platform.preferences, messages: core.messages }),
     lifecycle: new AppLifecycle(),
     database: core.database,
     sound: parts.sound?.(core) ?? new AppSound(platform),
@@ -321,6 +325,7 @@ const registered: { readonly [K in keyof App]?: ClassOf<App[K]> } = {
   banners: BannerService,
   overlay: LoadingOverlayState,
   messages: Messages,
+  languages: LanguageSwitch,
   lifecycle: AppLifecycle,
   database: DatabaseClient,
   sound: AppSound,

@@ -11,6 +11,10 @@ import {
 import { Family, GROWN_UP_OPTIONS } from "../family/family";
 import { BannerService } from "../shell/banner-service";
 import { SPEECH_LANGUAGE } from "../platform/speech";
+import { msg } from "@lingui/core/macro";
+import { LanguageSwitch } from "../i18n/language-switch";
+import { Messages } from "../i18n/messages";
+import type { Language } from "../i18n/languages";
 
 export const PRIVACY_UPDATED_MESSAGE = "Your privacy choices have been updated";
 export const NO_CONSENT_FORM_MESSAGE = "Seems like Ad consent form is not available in your region";
@@ -20,6 +24,9 @@ export const PRIVACY_FAILED_MESSAGE =
 export const NO_VOICE_MESSAGE = "No voice on this device";
 export const OPTION_NOT_SAVED_MESSAGE =
   "This setting could not be saved on this device. Please try again.";
+
+export const LANGUAGE_OFFLINE_MESSAGE = msg`This language needs the internet once, to download its games. Please try again when you are online.`;
+export const LANGUAGE_FAILED_MESSAGE = msg`The language could not be changed. Please try again.`;
 
 /** The grown-ups' options: what the switch says, and where the choice is kept. */
 export { GROWN_UP_OPTIONS };
@@ -139,6 +146,17 @@ export class GameSettingsController implements Lifecycle {
   async updateSound(value: boolean): Promise<void> {
     this.sound.value = value;
     await writePreference(this.preferences, Preferences._sound, this.sound.value);
+  }
+
+  /**
+   * A grown-up's choice of language: every text and the content change at once when the
+   * language is at hand; offline or failing, the current language stays and the banner says why.
+   */
+  async chooseLanguage(language: Language): Promise<void> {
+    const result = await this.locator.find(LanguageSwitch).choose(language);
+    const { i18n } = this.locator.find(Messages);
+    if (result === "offline") this.banners.showError(i18n._(LANGUAGE_OFFLINE_MESSAGE));
+    else if (result === "failed") this.banners.showError(i18n._(LANGUAGE_FAILED_MESSAGE));
   }
 
   /** Whether the consent section belongs on the screen; a failed answer counts as no. */

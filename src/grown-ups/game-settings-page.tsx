@@ -15,6 +15,11 @@ import { OurPictures } from "../family/our-pictures";
 import { BREAK_CHOICES, isBreakAfter } from "../family/time-limit";
 import "../family/family-routes";
 import { BannerService } from "../shell/banner-service";
+import { msg } from "@lingui/core/macro";
+import { useI18n } from "../i18n/use-i18n";
+import { LanguageSwitch } from "../i18n/language-switch";
+import { Messages } from "../i18n/messages";
+import { isLanguage, LANGUAGES } from "../i18n/languages";
 
 /** Settings: the default sound, the ad privacy choices where a form exists, and About Us. */
 export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSettingsPage() {
@@ -45,6 +50,9 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
   const ourPictures = locator.find(OurPictures);
   const pictures = useWatch(ourPictures.pictures);
   useEffect(() => void ourPictures.load(), [ourPictures]);
+  const i18n = useI18n();
+  const language = useWatch(locator.find(Messages).language);
+  const switchingLanguage = useWatch(locator.find(LanguageSwitch).switching);
 
   return (
     <InfoPageFrame title="Settings">
@@ -99,6 +107,30 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
       </p>
       {unlocked ? (
         <>
+          <label class="settings-row">
+            <span class="settings-row-text">{i18n._(msg`Language`)}</span>
+            <select
+              class="settings-select"
+              value={language}
+              disabled={switchingLanguage}
+              aria-busy={switchingLanguage ? "true" : "false"}
+              onChange={(event) => {
+                const chosen = event.currentTarget.value;
+                const select = event.currentTarget;
+                if (!isLanguage(chosen)) return;
+                // Shown as chosen only once the language is at hand and kept.
+                void controller.chooseLanguage(chosen).finally(() => {
+                  select.value = locator.find(Messages).language.peek();
+                });
+              }}
+            >
+              {LANGUAGES.map(({ code, ownName }) => (
+                <option key={code} value={code} lang={code}>
+                  {ownName}
+                </option>
+              ))}
+            </select>
+          </label>
           {GROWN_UP_OPTIONS.map(({ label, preference }) => (
             <OptionSwitch
               key={preference.key}

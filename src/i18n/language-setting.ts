@@ -1,7 +1,7 @@
 import type { PreferenceStore } from "../platform/preferences";
-import { Preferences, readPreference, writePreference } from "../lib/preferences";
-import { chosenLanguage, storedNumberOf, type Language } from "./languages";
-import { PSEUDO_LANGUAGE, type Messages, type UiLanguage } from "./messages";
+import { Preferences, readPreference } from "../lib/preferences";
+import { chosenLanguage } from "./languages";
+import { PSEUDO_LANGUAGE, type UiLanguage } from "./messages";
 
 /** The stored number of the pseudo-language, reached only by development and tests. */
 export const PSEUDO_STORED = 99;
@@ -13,14 +13,4 @@ export function startingLanguage(
 ): UiLanguage {
   const stored = readPreference(preferences, Preferences._language);
   return stored === PSEUDO_STORED ? PSEUDO_LANGUAGE : chosenLanguage(stored, wanted);
-}
-
-/** Keeps `language` as the grown-up's choice and speaks it at once. */
-export async function chooseLanguage(
-  preferences: PreferenceStore,
-  messages: Messages,
-  language: Language,
-): Promise<void> {
-  await messages.use(language);
-  writePreference(preferences, Preferences._language, storedNumberOf(language));
 }
