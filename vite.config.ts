@@ -7,7 +7,11 @@ import { VitePWA } from "vite-plugin-pwa";
 import { assetVersions, contentVersion } from "./tools/asset-versions.ts";
 import { bundledLicenses } from "./tools/bundled-licenses.ts";
 import { pictureBoxesPlugin } from "./tools/picture-boxes.ts";
-import { ON_DEMAND_MARK, OPTIONAL_FACE_MARK } from "./tools/assets/web-font-files.ts";
+import {
+  LANGUAGE_MARK,
+  ON_DEMAND_MARK,
+  OPTIONAL_FACE_MARK,
+} from "./tools/assets/web-font-files.ts";
 
 /**
  * The page's Content-Security-Policy forbids inline styles and scripts, which the dev server's
@@ -112,6 +116,8 @@ export default defineConfig({
           `assets/*${ON_DEMAND_MARK}-*.woff2`,
           // The face only "School letters" draws with, asked for only while it is on.
           `assets/*${OPTIONAL_FACE_MARK}-*.woff2`,
+          // What Spanish and French write beyond English, asked for only by a page showing it.
+          `assets/*${LANGUAGE_MARK}-*.woff2`,
         ],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         // The build's own hashed files (flat under assets/) need no revision: their names

@@ -12,3 +12,11 @@ export const ON_DEMAND_MARK = "-ext-a";
  * leaves it out (vite.config.ts), so nobody else pays for it.
  */
 export const OPTIONAL_FACE_MARK = "-optional";
+
+/**
+ * The part of a font file's name that marks the characters other languages write beyond
+ * English (accented letters, ¿ ¡ « », the narrow no-break space): a browser fetches it only
+ * once a page shows one of them, so an English visit never pays for it; the offline copy leaves
+ * it out (vite.config.ts) and the browser's cache keeps it once fetched.
+ */
+export const LANGUAGE_MARK = "-accents";

@@ -10,6 +10,13 @@
 //   family's pages): all of Latin-1 as well ("Zoë", "José"), and Latin Extended-A ("Łucja",
 //   "Dvořák") in a file of its own that a browser asks for only when a name needs it, so
 //   nobody else pays for it.
+// - Every face, in a file of its own beside the main one: the accented letters and the
+//   punctuation that Spanish and French write (á ñ ç œ, ¿ ¡ « »), and whatever else their texts
+//   use that English does not. A browser asks for it only when a page shows one of those
+//   characters, so an English visit never downloads it.
+// - The narrow no-break space French writes before « ; ! ? » and inside « », and the thin space:
+//   none of the faces has them, so a tiny face of blank glyphs of our own draws both, registered
+//   under every family, so that no text falls back to another font for a space.
 //
 // The faces keep their outlines, kerning and every layout feature, and all but one their hinting
 // (see `dropHinting`): only characters nobody can see are dropped.
@@ -21,7 +28,9 @@ import { Blob, Face } from "harfbuzzjs";
 import subsetFont from "subset-font";
 import { REPO_ROOT } from "../build-env";
 import { packageDir } from "./fonts";
-import { ON_DEMAND_MARK, OPTIONAL_FACE_MARK } from "./web-font-files";
+import opentype from "opentype.js";
+import { LANGUAGES, SOURCE_LANGUAGE } from "../../src/i18n/languages";
+import { LANGUAGE_MARK, ON_DEMAND_MARK, OPTIONAL_FACE_MARK } from "./web-font-files";
 
 export interface WebFace {
   /** The family name the screens ask for. */
@@ -125,38 +134,104 @@ export const LATIN_EXTENDED_A = range(0x100, 0x17f);
  */
 export const NUMBER_SEPARATORS = [0xa0, 0x2009, 0x202f, 0x2019, 0x2212];
 
-const TEXT_FILE = /\.(ts|tsx|css|json)$/;
+/** The spaces no face has, drawn by the face of blank glyphs (`buildSpacesFace`). */
+export const NARROW_SPACES = [0x2009, 0x202f];
+
+/**
+ * What Spanish and French texts are written with beyond ASCII, whatever their catalogues and
+ * packs hold so far: every accented letter of both in both cases (ÿ's capital, which no word a
+ * child reads begins with, is left to the faces that have it), œ and æ, the opening ¿ and ¡,
+ * the guillemets, the no-break spaces and the apostrophe.
+ */
+export const LANGUAGE_CHARACTERS = [
+  ..."áéíóúüñÁÉÍÓÚÜÑ",
+  ..."àâæçèéêëîïôœùûüÿÀÂÆÇÈÉÊËÎÏÔŒÙÛÜ",
+  ..."¿¡«»’",
+].map((ch) => ch.codePointAt(0)!);
+
+/** Characters that go to a face's language file whoever writes them: letters and the marks above. */
+const LANGUAGE_ONLY = new Set([
+  ...range(0xc0, 0xff).filter((code) => code !== 0xd7 && code !== 0xf7),
+  0x152,
+  0x153,
+  0x178,
+  0xa1,
+  0xab,
+  0xbb,
+  0xbf,
+]);
+
+const TEXT_FILE = /\.(ts|tsx|css|json|po)$/;
 
 function textFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true, recursive: true });
+  } catch {
+    return [];
+  }
+  return entries
     .filter((entry) => entry.isFile() && TEXT_FILE.test(entry.name))
     .map((entry) => join(entry.parentPath, entry.name))
     .filter((file) => !/\.test\.tsx?$/.test(file) && file !== FONTS_CSS);
 }
 
 /**
- * Every character past ASCII that the app's code, style sheets and content are written with: a
- * superset of what its screens and boards show (comments count too, which costs a glyph or two
- * and never misses a text).
+ * Whether a file holds another language's texts: a message catalogue, or anything in a folder
+ * named after a language other than English (tools/pack/es, content/fr).
  */
-export function writtenCharacters(root = REPO_ROOT): Map<number, string> {
-  const found = new Map<number, string>();
-  for (const dir of ["src", "content"]) {
+function isLanguageText(file: string): boolean {
+  if (file.endsWith(".po")) return true;
+  const others = LANGUAGES.map((one) => one.code).filter((code) => code !== SOURCE_LANGUAGE);
+  return file.split(/[\\/]/).some((part) => (others as string[]).includes(part));
+}
+
+export interface WrittenCharacters {
+  /** Past ASCII, in the app's code, style sheets and English content: each with a file using it. */
+  readonly source: Map<number, string>;
+  /** Past ASCII, in the other languages' catalogues and content packs. */
+  readonly languages: Map<number, string>;
+}
+
+/**
+ * Every character past ASCII that the app's code, style sheets, catalogues and content (the
+ * packs' sources too) are written with: a superset of what its screens and boards show
+ * (comments count too, which costs a glyph or two and never misses a text).
+ */
+export function writtenCharacters(root = REPO_ROOT): WrittenCharacters {
+  const written: WrittenCharacters = { source: new Map(), languages: new Map() };
+  for (const dir of ["src", "content", join("tools", "pack")]) {
     for (const file of textFiles(join(root, dir))) {
+      const found = isLanguageText(file) ? written.languages : written.source;
       for (const ch of readFileSync(file, "utf8")) {
         const code = ch.codePointAt(0)!;
         if (code > 0x7e && !found.has(code)) found.set(code, relative(root, file));
       }
     }
   }
-  return found;
+  return written;
 }
 
-/** The characters a face's main file holds, ascending. */
-export function faceCharacters(face: WebFace, written: Iterable<number>): number[] {
-  const wanted = new Set([...PRINTABLE_ASCII, ...NUMBER_SEPARATORS, ...written]);
+/** The characters a face's main file holds, ascending: what an English visit can show. */
+export function faceCharacters(face: WebFace, written: WrittenCharacters): number[] {
+  const wanted = new Set([...PRINTABLE_ASCII, ...NUMBER_SEPARATORS]);
+  for (const code of written.source.keys()) if (!LANGUAGE_ONLY.has(code)) wanted.add(code);
   if (face.names) for (const code of LATIN_1) wanted.add(code);
+  for (const code of NARROW_SPACES) wanted.delete(code);
   return [...wanted].sort((a, b) => a - b);
+}
+
+/** The characters a face's language file holds, ascending: the rest of what any text writes. */
+export function languageCharacters(face: WebFace, written: WrittenCharacters): number[] {
+  const main = new Set(faceCharacters(face, written));
+  const wanted = new Set([
+    ...LANGUAGE_CHARACTERS,
+    ...written.languages.keys(),
+    ...[...written.source.keys()].filter((code) => LANGUAGE_ONLY.has(code)),
+  ]);
+  return [...wanted]
+    .filter((code) => !main.has(code) && !NARROW_SPACES.includes(code))
+    .sort((a, b) => a - b);
 }
 
 /** A CSS unicode-range for the given code points, as runs ("U+20-7E, U+A0"). */
@@ -185,20 +260,28 @@ function sourceFile(face: WebFace, subset: "latin" | "latin-ext"): Buffer {
   );
 }
 
+/** What a file of a face holds: its main characters, names' Latin Extended-A, or the languages'. */
+export type FileKind = "main" | "names" | "language";
+
 /** The file name a face is kept under (and the build names after its bytes). */
-export function faceFileName(face: WebFace, onDemand = false): string {
+export function faceFileName(face: WebFace, kind: FileKind = "main"): string {
   const name = `${face.family.toLowerCase()}-${face.weight}`;
-  const mark = onDemand ? ON_DEMAND_MARK : face.optional === true ? OPTIONAL_FACE_MARK : "";
-  return `${name}${mark}.woff2`;
+  const optional = face.optional === true ? OPTIONAL_FACE_MARK : "";
+  const mark = { main: "", names: ON_DEMAND_MARK, language: LANGUAGE_MARK }[kind];
+  return `${name}${kind === "names" ? "" : optional}${mark}.woff2`;
 }
+
+/** The face of blank glyphs for the spaces no face has, shared by every family. */
+export const SPACES_FILE_NAME = `narrow-spaces${LANGUAGE_MARK}.woff2`;
 
 export interface WebFontFile {
   readonly name: string;
   readonly data: Buffer;
-  readonly face: WebFace;
+  /** The faces it is registered under: one, or every face for the spaces' face. */
+  readonly faces: readonly WebFace[];
   /** The characters the file is registered for. */
   readonly characters: number[];
-  readonly onDemand: boolean;
+  readonly kind: FileKind | "spaces";
 }
 
 async function cut(face: WebFace, source: Buffer, characters: readonly number[]): Promise<Buffer> {
@@ -206,33 +289,70 @@ async function cut(face: WebFace, source: Buffer, characters: readonly number[])
   return subsetFont(source, text, { targetFormat: "woff2", noHinting: face.dropHinting ?? false });
 }
 
-/** Every face's files, cut from the fontsource packages. */
+/**
+ * A face of nothing but blank glyphs for the thin and the narrow no-break space, a fifth of an
+ * em wide, as type setters set the space French puts before « ; ! ? ».
+ */
+export async function buildSpacesFace(): Promise<Buffer> {
+  const unitsPerEm = 1000;
+  const blank = (name: string, unicode: number | undefined, advanceWidth: number) =>
+    new opentype.Glyph({ name, unicode, advanceWidth, path: new opentype.Path() });
+  const font = new opentype.Font({
+    familyName: "Pairvo Narrow Spaces",
+    styleName: "Regular",
+    unitsPerEm,
+    ascender: 800,
+    descender: -200,
+    glyphs: [
+      blank(".notdef", undefined, unitsPerEm / 2),
+      ...NARROW_SPACES.map((code) => blank(`uni${code.toString(16).toUpperCase()}`, code, 200)),
+    ],
+  });
+  return fontverter.convert(Buffer.from(font.toArrayBuffer()), "woff2");
+}
+
+/** Every face's files, cut from the fontsource packages, and the spaces' face. */
 export async function buildWebFonts(written = writtenCharacters()): Promise<WebFontFile[]> {
   const files: WebFontFile[] = [];
   for (const face of WEB_FACES) {
     const source = sourceFile(face, "latin");
     const has = await fontCharacters(source);
-    const characters = faceCharacters(face, written.keys()).filter((code) => has.has(code));
-    files.push({
-      name: faceFileName(face),
-      data: await cut(face, source, characters),
-      face,
-      characters,
-      onDemand: false,
-    });
+    const file = async (kind: FileKind, from: Buffer, characters: number[]) => {
+      files.push({
+        name: faceFileName(face, kind),
+        data: await cut(face, from, characters),
+        faces: [face],
+        characters,
+        kind,
+      });
+    };
+    await file(
+      "main",
+      source,
+      faceCharacters(face, written).filter((code) => has.has(code)),
+    );
     if (face.names) {
       const extended = sourceFile(face, "latin-ext");
       const hasExtended = await fontCharacters(extended);
-      const names = LATIN_EXTENDED_A.filter((code) => hasExtended.has(code));
-      files.push({
-        name: faceFileName(face, true),
-        data: await cut(face, extended, names),
-        face,
-        characters: names,
-        onDemand: true,
-      });
+      await file(
+        "names",
+        extended,
+        LATIN_EXTENDED_A.filter((code) => hasExtended.has(code)),
+      );
     }
+    await file(
+      "language",
+      source,
+      languageCharacters(face, written).filter((code) => has.has(code)),
+    );
   }
+  files.push({
+    name: SPACES_FILE_NAME,
+    data: await buildSpacesFace(),
+    faces: WEB_FACES,
+    characters: NARROW_SPACES,
+    kind: "spaces",
+  });
   return files;
 }
 
@@ -250,20 +370,24 @@ export function fontsCss(files: readonly WebFontFile[]): string {
     " *",
     ` * The "${ON_DEMAND_MARK}" files hold Latin Extended-A for children's names; a browser`,
     " * asks for one only when a name on screen needs it, and keeps it once fetched. The",
-    ` * "${OPTIONAL_FACE_MARK}" file is asked for only while "School letters" is on.`,
+    ` * "${OPTIONAL_FACE_MARK}" files are asked for only while "School letters" is on. The`,
+    ` * "${LANGUAGE_MARK}" files hold what Spanish and French write beyond English (accented`,
+    " * letters, ¿ ¡ « », the narrow no-break space): asked for only by a page that shows one.",
     " */",
   ];
-  const rules = files.map((file) =>
-    [
-      "@font-face {",
-      `  font-family: "${file.face.family}";`,
-      "  font-style: normal;",
-      `  font-weight: ${file.face.weight};`,
-      "  font-display: swap;",
-      `  src: url("./fonts/${file.name}") format("woff2");`,
-      `  unicode-range: ${unicodeRange(file.characters)};`,
-      "}",
-    ].join("\n"),
+  const rules = files.flatMap((file) =>
+    file.faces.map((face) =>
+      [
+        "@font-face {",
+        `  font-family: "${face.family}";`,
+        "  font-style: normal;",
+        `  font-weight: ${face.weight};`,
+        "  font-display: swap;",
+        `  src: url("./fonts/${file.name}") format("woff2");`,
+        `  unicode-range: ${unicodeRange(file.characters)};`,
+        "}",
+      ].join("\n"),
+    ),
   );
   return [...header, ...rules].join("\n") + "\n";
 }
