@@ -4,6 +4,7 @@ import type { BannerService } from "./banner-service";
 import { ScrollView } from "./scroll-view";
 import type { LoadingOverlayState } from "./loading-overlay";
 import { useLocator } from "./route-context";
+import type { Messages, UiLanguage } from "../i18n/messages";
 
 /** A plain second screen that browser tests push over the main menu, with a long list. */
 export const TestScreenPage = defineScreen("TestScreenPage", function TestScreenPage() {
@@ -61,6 +62,10 @@ export interface PairvoTestHook {
   releaseClock(): void;
   /** Opens a screen by its route name (e.g. "/GameSettingsPage"), with its props if any. */
   pushNamed(name: string, props?: object): void;
+  /** Speaks `language` from now on ("pseudo" included), as a change in Settings would. */
+  useLanguage(language: UiLanguage): Promise<void>;
+  /** The language the app speaks now. */
+  language(): string;
 }
 
 /** Settings a test puts on the page before it loads (see e2e/browser.ts `openApp`). */
@@ -90,9 +95,16 @@ export interface TestHookApp {
   readonly navigator: AppNavigator;
   readonly banners: BannerService;
   readonly overlay: LoadingOverlayState;
+  readonly messages: Messages;
 }
 
-export function installTestHook({ clock, navigator, banners, overlay }: TestHookApp): void {
+export function installTestHook({
+  clock,
+  navigator,
+  banners,
+  overlay,
+  messages,
+}: TestHookApp): void {
   let dialogResult: unknown = "open";
   const speed = window.__pairvoTestSettings?.clockSpeed;
   if (speed !== undefined) clock.setSpeed(speed);
@@ -118,5 +130,7 @@ export function installTestHook({ clock, navigator, banners, overlay }: TestHook
     lastDialogResult: () => dialogResult,
     showLoading: () => overlay.show(),
     dismissLoading: () => overlay.dismiss(),
+    useLanguage: (language) => messages.use(language),
+    language: () => messages.language.peek(),
   };
 }
