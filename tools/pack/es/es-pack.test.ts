@@ -53,7 +53,8 @@ describe("the Spanish pack", () => {
   });
 
   it("has every game type of the English pack, in its order, with as many levels", () => {
-    const shape = (list: PackType[]) => list.map((type) => [type.key, type.levels.length]);
+    const shape = (list: PackType[]) =>
+      list.map((type) => [type.key, type.levels.length, type.tier ?? 0, type.hue]);
     expect(shape(types)).toEqual(shape(english));
   });
 

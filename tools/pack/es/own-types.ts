@@ -756,9 +756,10 @@ function lastSounds(): PackType {
 /**
  * Grown-ups and the word Spanish has for their young. "Cachorro" is the young of the dog, the
  * bear, the lion and more, so the dog's is "perrito", as a child says it, and the bear's its
- * own "osezno"; one bird only, since any baby bird is a "polluelo". The farm comes first, most
- * of it drawn twice (the face, the whole body), so the first boards differ from one replay to
- * the next.
+ * own "osezno". Two birds whose young Spanish names apart, the hen's "pollito" and the duck's
+ * "patito", and no other, since any baby bird is a "polluelo"; no goat, the deer's twin at
+ * phone size. The farm comes first, most of it drawn twice (the face, the whole body), so the
+ * first boards differ from one replay to the next.
  */
 const CRIAS: ReadonlyArray<readonly [string, readonly string[], string]> = [
   ["vaca", ["cow-face", "cow"], "ternero"],
@@ -768,7 +769,7 @@ const CRIAS: ReadonlyArray<readonly [string, readonly string[], string]> = [
   ["gallina", ["chicken"], "pollito"],
   ["caballo", ["horse-face", "horse"], "potro"],
   ["cerdo", ["pig-face", "pig"], "cerdito"],
-  ["cabra", ["goat"], "cabrito"],
+  ["pato", ["duck"], "patito"],
   ["rana", ["frog"], "renacuajo"],
   ["oso", ["bear"], "osezno"],
   ["ciervo", ["deer"], "cervatillo"],
