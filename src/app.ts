@@ -1,4 +1,3 @@
-import { signal } from "@preact/signals-core";
 import { config } from "./config";
 import { appErrorReporter, CommonController } from "./board/common-controller";
 import type { BoardSources } from "./board/prepare-board";
@@ -32,7 +31,6 @@ import { AppSound } from "./shell/app-sound";
 import { BannerService } from "./shell/banner-service";
 import { Preferences, readPreference } from "./lib/preferences";
 import { AppSpeech } from "./shell/app-speech";
-import type { Language } from "./i18n/languages";
 import { LoadingOverlayState } from "./shell/loading-overlay";
 import { AppNavigator } from "./shell/navigator";
 import { ServiceLocator, type ClassOf } from "./shell/service-locator";
@@ -131,10 +129,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
   sendLogTo(platform.devLog);
   const core = buildCore(platform, parts);
   const { locator, navigator, banners } = core;
-  const speech =
-    parts.speech?.(core) ??
-    // English until the language setting is wired in here.
-    new AppSpeech(platform.speech, signal<Language>("en"));
+  const speech = parts.speech?.(core) ?? new AppSpeech(platform.speech, core.messages.language);
   const packageInfo =
     parts.packageInfo?.(core) ??
     AppPackageInfo.fromBuild({

@@ -13,7 +13,7 @@ import { BannerService } from "../shell/banner-service";
 import { AppSpeech } from "../shell/app-speech";
 import { msg } from "@lingui/core/macro";
 import { LanguageSwitch } from "../i18n/language-switch";
-import { Messages } from "../i18n/messages";
+import { Messages, PSEUDO_LANGUAGE, type UiLanguage } from "../i18n/messages";
 import type { Language } from "../i18n/languages";
 
 export const PRIVACY_UPDATED_MESSAGE = "Your privacy choices have been updated";
@@ -21,8 +21,8 @@ export const NO_CONSENT_FORM_MESSAGE = "Seems like Ad consent form is not availa
 export const PRIVACY_FAILED_MESSAGE =
   "An error occurred while trying to change your privacy choices";
 /** What the switches that speak ("Say the names", "Spoken help") say where no voice can. */
-export function noVoiceText(language: Language): string {
-  return language === "en"
+export function noVoiceText(language: UiLanguage): string {
+  return language === "en" || language === PSEUDO_LANGUAGE
     ? "No voice on this device"
     : "No voice for this language on this device";
 }

@@ -1,12 +1,16 @@
 import { effect, type ReadonlySignal } from "@preact/signals-core";
-import type { Language } from "../i18n/languages";
+import type { UiLanguage } from "../i18n/messages";
 import type { SpeechEngine } from "../platform/speech";
 
-/** The BCP 47 tag each language is spoken in. */
-export const SPEECH_TAGS: Readonly<Record<Language, string>> = {
+/**
+ * The BCP 47 tag each language is spoken in. The development language's texts are the
+ * English ones bracketed, so an English voice says them.
+ */
+export const SPEECH_TAGS: Readonly<Record<UiLanguage, string>> = {
   en: "en-US",
   es: "es-ES",
   fr: "fr-FR",
+  pseudo: "en-US",
 };
 
 /**
@@ -18,7 +22,7 @@ export class AppSpeech {
   constructor(
     private readonly engine: SpeechEngine,
     /** The chosen language, followed at each moment. */
-    readonly language: ReadonlySignal<Language>,
+    readonly language: ReadonlySignal<UiLanguage>,
   ) {
     let spoken = language.peek();
     effect(() => {
