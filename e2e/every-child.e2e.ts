@@ -7,6 +7,7 @@ import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
 import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
 import { CompletedDialog, Fingers, openBoard, Playground } from "./pages-play";
 import { animationFrames, AppClock, settled } from "./waits";
+import { recordedSpeech, said as saidAloud } from "./speech";
 
 const browser = sharedBrowser();
 
@@ -18,20 +19,8 @@ function seed(values: Record<string, boolean>) {
     }, values));
 }
 
-/** Replaces the browser's speech with a recorder: what was asked to be said, in which language. */
-async function fakeSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const said: { text: string; lang: string }[] = [];
-    const fake = {
-      speak: (utterance: SpeechSynthesisUtterance) =>
-        said.push({ text: utterance.text, lang: utterance.lang }),
-      cancel: () => undefined,
-      getVoices: () => [],
-    };
-    Object.defineProperty(window, "speechSynthesis", { value: fake, configurable: true });
-    (window as unknown as { __said: typeof said }).__said = said;
-  });
-}
+/** A device with an English voice that speaks: what was asked to be said, in which language. */
+const fakeSpeech = recordedSpeech([{ lang: "en-US", speaks: true }]);
 
 /** What a right match on the first Numbers level pays. */
 const COIN_VALUE = 15;
@@ -273,15 +262,12 @@ describe("say the names", () => {
     const [first, second] = await board.pairs();
     await tap(page, board.question(first!.question));
     await tap(page, board.answer(second!.answer));
-    const said = () =>
-      page.evaluate(() => (window as unknown as { __said: { text: string }[] }).__said);
+    const said = () => saidAloud(page);
     // An answer says its source's spoken text, which may differ from the shown one in case.
     await expect
       .poll(async () => (await said()).map(({ text }) => text.toLowerCase()))
       .toEqual([first!.question.toLowerCase(), second!.answer.toLowerCase()]);
-    expect((await said()).every((entry) => (entry as { lang?: string }).lang === "en-US")).toBe(
-      true,
-    );
+    expect((await said()).every(({ lang }) => lang === "en-US")).toBe(true);
 
     // With the sound off, nothing is said.
     await board.tap(board.soundToggle);
@@ -308,8 +294,7 @@ describe("each card says its own name", () => {
     const [first] = pairs;
     await tap(page, board.question(first!.question));
     await tap(page, board.answer(first!.answer));
-    const said = () =>
-      page.evaluate(() => (window as unknown as { __said: { text: string }[] }).__said);
+    const said = () => saidAloud(page);
     await expect
       .poll(async () => (await said()).map(({ text }) => text))
       .toEqual([first!.question, first!.answer]);

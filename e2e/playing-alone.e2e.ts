@@ -4,6 +4,7 @@ import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
 import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
 import { CompletedDialog, openBoard } from "./pages-play";
+import { recordedSpeech, said as saidAloud } from "./speech";
 
 const browser = sharedBrowser();
 
@@ -23,35 +24,8 @@ function seed(values: Record<string, boolean>) {
     }, values));
 }
 
-/**
- * Replaces the browser's speech with a recorder that has the voices given (none for a device
- * that cannot speak): what was asked to be said, in which language. Each text "ends" a moment
- * after it starts, as a real voice would.
- */
-function recordedSpeech(voices: string[]) {
-  return async (page: Page) =>
-    void (await page.addInitScript((languages) => {
-      const said: { text: string; lang: string }[] = [];
-      const fake = {
-        speaking: false,
-        speak: (utterance: SpeechSynthesisUtterance) => {
-          said.push({ text: utterance.text, lang: utterance.lang });
-          setTimeout(() => utterance.onend?.(new Event("end") as SpeechSynthesisEvent), 20);
-        },
-        cancel: () => undefined,
-        getVoices: () => languages.map((lang) => ({ lang, name: lang })),
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-      };
-      Object.defineProperty(window, "speechSynthesis", { value: fake, configurable: true });
-      (window as unknown as { __said: typeof said }).__said = said;
-    }, voices));
-}
-
-function said(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __said: { text: string }[] }).__said.map(({ text }) => text),
-  );
+async function said(page: Page): Promise<string[]> {
+  return (await saidAloud(page)).map(({ text }) => text);
 }
 
 /** A grown-up opens the settings and passes the check; the options are then on screen. */
@@ -68,14 +42,13 @@ describe("spoken help", () => {
   it("is off at first; where the device has no voice its switch says so", async () => {
     for (const [voices, note] of [
       [[], "No voice on this device"],
-      [["en-US"], ""],
+      // Listed, but its voice pack is missing: it never speaks.
+      [[{ lang: "en-US", speaks: false }], "No voice on this device"],
+      [[{ lang: "en-US", speaks: true }], ""],
     ] as const) {
-      const { page, context, errors } = await openApp(
-        browser(),
-        PHONE,
-        recordedSpeech([...voices]),
-        { clockSpeed: 20 },
-      );
+      const { page, context, errors } = await openApp(browser(), PHONE, recordedSpeech(voices), {
+        clockSpeed: 20,
+      });
       await new MainMenu(page).waitShown();
       const settings = await grownUpOptions(page);
       const option = settings.root.getByRole("switch", { name: /^Spoken help/ });
@@ -107,7 +80,7 @@ describe("spoken help", () => {
       PHONE,
       async (p) => {
         await seed({ _spokenHelp: true })(p);
-        await recordedSpeech(["en-US"])(p);
+        await recordedSpeech([{ lang: "en-US", speaks: true }])(p);
       },
       { clockSpeed: 20 },
     );
@@ -129,13 +102,7 @@ describe("spoken help", () => {
     const dialog = new CompletedDialog(page);
     await dialog.waitShown();
     expect((await said(page)).at(-1)).toBe("You did it!");
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as { __said: { lang: string }[] }).__said.every(
-          ({ lang }) => lang === "en-US",
-        ),
-      ),
-    ).toBe(true);
+    expect((await saidAloud(page)).every(({ lang }) => lang === "en-US")).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -30,7 +30,7 @@ import { AppLifecycle } from "./shell/app-lifecycle";
 import { AppSound } from "./shell/app-sound";
 import { BannerService } from "./shell/banner-service";
 import { Preferences, readPreference } from "./lib/preferences";
-import { SPEECH_LANGUAGE } from "./platform/speech";
+import { AppSpeech } from "./shell/app-speech";
 import { LoadingOverlayState } from "./shell/loading-overlay";
 import { AppNavigator } from "./shell/navigator";
 import { ServiceLocator, type ClassOf } from "./shell/service-locator";
@@ -64,6 +64,8 @@ export interface App {
   readonly lifecycle: AppLifecycle;
   readonly database: DatabaseClient;
   readonly sound: AppSound;
+  /** What is said aloud, in the chosen language, with a voice that truly speaks it. */
+  readonly speech: AppSpeech;
   /** The games client (signed-in state, the leaderboard, board results sent). */
   readonly play: PlayService;
   /** The one owner of the player's coins. */
@@ -113,6 +115,7 @@ export interface AppParts {
   readonly family?: (core: AppCore) => Family;
   readonly scoreLedger?: (core: AppCore, play: PlayService, family: Family) => ScoreLedger;
   readonly sound?: (core: AppCore) => AppSound;
+  readonly speech?: (core: AppCore) => AppSpeech;
   readonly database?: (platform: Platform) => DatabaseClient;
   readonly messages?: () => Messages;
 }
@@ -126,6 +129,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
   sendLogTo(platform.devLog);
   const core = buildCore(platform, parts);
   const { locator, navigator, banners } = core;
+  const speech = parts.speech?.(core) ?? new AppSpeech(platform.speech, core.messages.language);
   const packageInfo =
     parts.packageInfo?.(core) ??
     AppPackageInfo.fromBuild({
@@ -149,9 +153,9 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
       preferences: platform.preferences,
       warn: (message) => {
         banners.show({ title: "Nearly time for a break", message, color: NOTE_COLOR });
-        sayWithSpokenHelp(platform, message);
+        sayWithSpokenHelp(platform, speech, message);
       },
-      say: (text) => sayWithSpokenHelp(platform, text),
+      say: (text) => sayWithSpokenHelp(platform, speech, text),
       // Made after it, the score ledger shows results given to a child.
       resultsChanged: () => app.scoreLedger.refresh(),
     });
@@ -181,6 +185,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     lifecycle: new AppLifecycle(),
     database: core.database,
     sound: parts.sound?.(core) ?? new AppSound(platform),
+    speech,
     play,
     scoreLedger,
     family,
@@ -208,9 +213,9 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
 }
 
 /** Says `text` where the grown-ups turned "Spoken help" on; a voice that fails stays silent. */
-function sayWithSpokenHelp(platform: Platform, text: string): void {
+function sayWithSpokenHelp(platform: Platform, speech: AppSpeech, text: string): void {
   if (!readPreference(platform.preferences, Preferences._spokenHelp)) return;
-  platform.speech.speakHelp(text, SPEECH_LANGUAGE).catch(() => undefined);
+  void speech.sayHelp(text);
 }
 
 /** The shell of an App and the services every other part is made with. */
@@ -329,6 +334,7 @@ const registered: { readonly [K in keyof App]?: ClassOf<App[K]> } = {
   lifecycle: AppLifecycle,
   database: DatabaseClient,
   sound: AppSound,
+  speech: AppSpeech,
   play: PlayService,
   scoreLedger: ScoreLedger,
   family: Family,

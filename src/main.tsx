@@ -194,7 +194,7 @@ export async function main(): Promise<void> {
       fileSaver: new BrowserFileSaver(),
       sounds: browserSoundPool(),
       locks,
-      speech: new BrowserSpeechEngine(),
+      speech: new BrowserSpeechEngine(clock),
       random: new RandomDraws(),
       languages: browserLanguages,
     },

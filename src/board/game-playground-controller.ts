@@ -36,7 +36,7 @@ import {
 import { NextLevels } from "./next-level";
 import { breakBeforeBoard } from "./waiting-board";
 import { SpokenHelp } from "./spoken-help";
-import { SPEECH_LANGUAGE } from "../platform/speech";
+import { AppSpeech } from "../shell/app-speech";
 import "./board-routes";
 import { Family } from "../family/family";
 import { LearningPaths } from "../family/learning-paths";
@@ -48,9 +48,6 @@ export { FORGIVING_DROP_DISTANCE } from "./board-rules";
 export interface DragDetails {
   readonly localPosition: Offset;
 }
-
-/** The language names are spoken in: the app's one language. */
-export { SPEECH_LANGUAGE };
 
 /** One text for the polite live region; `id` makes a repeated text a new announcement. */
 export interface Announcement {
@@ -98,8 +95,7 @@ export class GamePlaygroundController implements Lifecycle {
   /** "Spoken help": only with the grown-ups' switch on and the board's sound on. */
   readonly spokenHelp = new SpokenHelp(
     () => this.settings.spokenHelp && this.sound,
-    SPEECH_LANGUAGE,
-    () => this.locator.platform,
+    () => ({ speech: this.speech, clock: this.locator.platform.clock }),
   );
   /** The board as the rules last left it. */
   private board: PlayBoard;
@@ -160,6 +156,8 @@ export class GamePlaygroundController implements Lifecycle {
 
   /** The screen shows the board (not its error view): spoken help says what the level asks. */
   boardOpened(level: GameLevelModel): void {
+    // The voice is checked as the board opens, so the first name touched is not held up by it.
+    if (this.settings.sayNames && this.sound) void this.speech.checkVoice();
     this.spokenHelp.opened(level);
   }
 
@@ -333,11 +331,10 @@ export class GamePlaygroundController implements Lifecycle {
           await this.playSafely(effect.sound);
           break;
         case "say":
-          if (!this.sayInOwnVoice(effect.text, level))
-            this.locator.platform.speech.speak(effect.text, SPEECH_LANGUAGE);
+          if (!this.sayInOwnVoice(effect.text, level)) this.speech.sayName(effect.text);
           break;
         case "hush":
-          this.locator.platform.speech.cancel();
+          this.speech.cancel();
           break;
         case "help":
           if (effect.moment === "matched") this.spokenHelp.matched();
@@ -436,7 +433,7 @@ export class GamePlaygroundController implements Lifecycle {
   async updateSound(): Promise<void> {
     this.sound = !this.sound;
     // Sound off means silence: whatever is being said stops too.
-    if (!this.sound) this.locator.platform.speech.cancel();
+    if (!this.sound) this.speech.cancel();
     try {
       await writePreference(this.locator.platform.preferences, Preferences._sound, this.sound);
     } catch (error) {
@@ -484,7 +481,7 @@ export class GamePlaygroundController implements Lifecycle {
     const pictures = this.locator.find(OurPictures);
     const voice = pictures.voiceFor(name);
     if (voice === undefined) return false;
-    this.locator.platform.speech.cancel();
+    this.speech.cancel();
     void pictures.playVoice(voice).catch((error: unknown) => {
       // Only the kind of failure: the recording is the family's own.
       errorLog(error instanceof Error ? error.name : "voice", { tag: "ownVoice" });
@@ -494,6 +491,10 @@ export class GamePlaygroundController implements Lifecycle {
 
   private async timeIsUp(): Promise<boolean> {
     return this.locator.isRegistered(Family) && (await this.locator.find(Family).isTimeUp());
+  }
+
+  private get speech(): AppSpeech {
+    return this.locator.find(AppSpeech);
   }
 
   private get ledger(): ScoreLedger {

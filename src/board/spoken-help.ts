@@ -1,5 +1,6 @@
 import type { GameLevelModel } from "../content/game-levels-model";
-import type { Platform } from "../platform/platform";
+import type { Clock } from "../platform/clock";
+import type { AppSpeech } from "../shell/app-speech";
 
 /** Said after a right match, in turn, so the praise is not always the same word. */
 export const PRAISES = ["Great!", "Well done!", "You found it!"] as const;
@@ -24,9 +25,11 @@ export class SpokenHelp {
 
   constructor(
     private readonly speaking: () => boolean,
-    private readonly language: string,
-    /** The App's speech engine and clock. */
-    private readonly speechAndClock: () => Pick<Platform, "speech" | "clock">,
+    /** The App's speech (in the chosen language) and clock. */
+    private readonly speechAndClock: () => {
+      readonly speech: Pick<AppSpeech, "sayHelp">;
+      readonly clock: Clock;
+    },
   ) {}
 
   /** The board has opened: its level's description, the text its row on the levels list shows. */
@@ -52,10 +55,7 @@ export class SpokenHelp {
       stop = this.speechAndClock().clock.setTimer(YOU_DID_IT_WAIT_MS, resolve);
     });
     try {
-      await Promise.race([
-        this.speechAndClock().speech.speakHelp(YOU_DID_IT, this.language),
-        waited,
-      ]);
+      await Promise.race([this.speechAndClock().speech.sayHelp(YOU_DID_IT), waited]);
     } finally {
       stop();
     }
@@ -63,6 +63,6 @@ export class SpokenHelp {
 
   private say(text: string): void {
     if (text.trim() === "" || !this.speaking()) return;
-    void this.speechAndClock().speech.speakHelp(text, this.language);
+    void this.speechAndClock().speech.sayHelp(text);
   }
 }

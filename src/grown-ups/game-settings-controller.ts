@@ -1,4 +1,4 @@
-import { effect, signal } from "@preact/signals-core";
+import { computed, effect, signal } from "@preact/signals-core";
 import { InitConsentForm, UserConsentStatus } from "./init-consent-form";
 import type { Lifecycle, ServiceLocator } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
@@ -10,18 +10,27 @@ import {
 } from "../lib/preferences";
 import { Family, GROWN_UP_OPTIONS } from "../family/family";
 import { BannerService } from "../shell/banner-service";
-import { SPEECH_LANGUAGE } from "../platform/speech";
+import { AppSpeech } from "../shell/app-speech";
 import { msg } from "@lingui/core/macro";
 import { LanguageSwitch } from "../i18n/language-switch";
-import { Messages } from "../i18n/messages";
+import { Messages, PSEUDO_LANGUAGE, type UiLanguage } from "../i18n/messages";
 import type { Language } from "../i18n/languages";
 
 export const PRIVACY_UPDATED_MESSAGE = "Your privacy choices have been updated";
 export const NO_CONSENT_FORM_MESSAGE = "Seems like Ad consent form is not available in your region";
 export const PRIVACY_FAILED_MESSAGE =
   "An error occurred while trying to change your privacy choices";
-/** What the "Spoken help" switch says on a device that cannot speak. */
-export const NO_VOICE_MESSAGE = "No voice on this device";
+/** What the switches that speak ("Say the names", "Spoken help") say where no voice can. */
+export function noVoiceText(language: UiLanguage): string {
+  return language === "en" || language === PSEUDO_LANGUAGE
+    ? "No voice on this device"
+    : "No voice for this language on this device";
+}
+/** The options whose switch says where no voice can speak: they are silent without one. */
+export const SPEAKING_OPTIONS: readonly string[] = [
+  Preferences._sayNames.key,
+  Preferences._spokenHelp.key,
+];
 export const OPTION_NOT_SAVED_MESSAGE =
   "This setting could not be saved on this device. Please try again.";
 
@@ -46,8 +55,15 @@ export class GameSettingsController implements Lifecycle {
     GROWN_UP_OPTIONS.map(({ preference }) => [preference.key, signal(false)] as const),
   );
 
-  /** False while the device has no English voice, so "Spoken help" would stay silent. */
+  /**
+   * False once the device is known to have no voice that speaks the chosen language, so the
+   * switches that speak would stay silent; true while that is not known yet.
+   */
   readonly hasVoice = signal(true);
+  /** What those switches say about it: nothing while a voice speaks, or may. */
+  readonly noVoiceNote = computed(() =>
+    this.hasVoice.value ? undefined : noVoiceText(this.speech.language.value),
+  );
   private stopWatchingVoices: () => void = () => undefined;
   private stopFollowingChild: () => void = () => undefined;
 
@@ -86,8 +102,11 @@ export class GameSettingsController implements Lifecycle {
         else void this.initValues();
       });
     }
-    // A browser may list its voices only a moment after the page asks.
-    this.stopWatchingVoices = this.locator.platform.speech.onVoicesChanged(() => this.readVoices());
+    // A browser may list its voices only a moment after the page asks, and a listed voice
+    // may not speak at all: the speech finds out as the switches are shown.
+    this.stopWatchingVoices = this.speech.watchVoice(
+      (real) => (this.hasVoice.value = real ?? true),
+    );
   }
 
   onClose(): void {
@@ -95,8 +114,8 @@ export class GameSettingsController implements Lifecycle {
     this.stopFollowingChild();
   }
 
-  private readVoices(): void {
-    this.hasVoice.value = this.locator.platform.speech.hasVoice(SPEECH_LANGUAGE);
+  private get speech(): AppSpeech {
+    return this.locator.find(AppSpeech);
   }
 
   async initValues(): Promise<void> {
@@ -105,7 +124,7 @@ export class GameSettingsController implements Lifecycle {
 
   private readValues(): void {
     this.sound.value = readPreference(this.preferences, Preferences._sound);
-    this.readVoices();
+    this.hasVoice.value = this.speech.knownVoice() ?? true;
     for (const { preference } of GROWN_UP_OPTIONS) {
       this.option(preference).value = readPreference(this.preferences, preference);
     }

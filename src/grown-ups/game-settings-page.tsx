@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from "preact/hooks";
 import {
   GameSettingsController,
   GROWN_UP_OPTIONS,
-  NO_VOICE_MESSAGE,
+  SPEAKING_OPTIONS,
   type GrownUpOption,
 } from "./game-settings-controller";
 import { AppNavigator, defineScreen } from "../shell/navigator";
@@ -236,10 +236,10 @@ function OptionSwitch(props: {
 }) {
   const { controller, preference } = props;
   const on = useWatch(controller.option(preference));
-  const hasVoice = useWatch(controller.hasVoice);
+  const noVoice = useWatch(controller.noVoiceNote);
   const id = useId();
-  // Spoken help needs a voice; where the device has none, the switch says so.
-  const note = preference.key === "_spokenHelp" && !hasVoice ? NO_VOICE_MESSAGE : undefined;
+  // The switches that speak need a voice; where the device has none, they say so.
+  const note = SPEAKING_OPTIONS.includes(preference.key) ? noVoice : undefined;
   return (
     <label class="settings-row">
       <span class="settings-row-text">

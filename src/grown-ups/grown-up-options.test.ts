@@ -4,7 +4,7 @@ import { Preferences, readBoardSettings } from "../lib/preferences";
 import {
   GameSettingsController,
   GROWN_UP_OPTIONS,
-  NO_VOICE_MESSAGE,
+  noVoiceText,
   OPTION_NOT_SAVED_MESSAGE,
 } from "./game-settings-controller";
 import { GamePlaygroundController } from "../board/game-playground-controller";
@@ -65,17 +65,22 @@ describe("the grown-ups' options", () => {
     expect(app.banners.current.peek()?.banner.message).toBe(OPTION_NOT_SAVED_MESSAGE);
   });
 
-  it("Spoken help says so where the device has no voice, until one arrives", async () => {
+  it("the switches that speak say so where the device has no voice, until one arrives", async () => {
     app.platform.speech.voices = [];
     const settings = new GameSettingsController(app.locator);
+    expect(settings.noVoiceNote.value).toBe("No voice on this device");
     settings.onReady();
-    await settings.initValues();
-    expect(settings.hasVoice.value).toBe(false);
     app.platform.speech.setVoices(["en-GB"]);
-    expect(settings.hasVoice.value).toBe(true);
+    await Promise.resolve();
+    expect(settings.noVoiceNote.value).toBeUndefined();
     settings.onClose();
     app.platform.speech.setVoices([]);
-    expect(settings.hasVoice.value).toBe(true);
-    expect(NO_VOICE_MESSAGE).toBe("No voice on this device");
+    await Promise.resolve();
+    expect(settings.noVoiceNote.value).toBeUndefined();
+    expect([noVoiceText("en"), noVoiceText("es"), noVoiceText("fr")]).toEqual([
+      "No voice on this device",
+      "No voice for this language on this device",
+      "No voice for this language on this device",
+    ]);
   });
 });

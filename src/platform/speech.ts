@@ -1,5 +1,17 @@
-/** The language of everything the app says: its one language, with an English (US) voice. */
-export const SPEECH_LANGUAGE = "en-US";
+import type { Clock } from "./clock";
+
+/**
+ * How long a voice has to start saying the test word before it counts as none. A device that
+ * lists a language whose voice is not installed never starts it (or says it in another
+ * language's voice, which is worse than silence for a child learning words).
+ */
+export const VOICE_CHECK_MS = 1500;
+
+/**
+ * The test word: one letter, a word in each language the app speaks, said at volume 0 and
+ * cut off the moment it starts, so an engine that ignores the volume lets out a breath at most.
+ */
+export const VOICE_CHECK_TEXT = "a";
 
 /**
  * Speaks short texts aloud. A new text cuts off the one still being spoken, so a child who
@@ -8,6 +20,9 @@ export const SPEECH_LANGUAGE = "en-US";
  * Two kinds of text are said: names (an item's name, as it is touched) and help (a short
  * prompt or praise). A name cuts off everything; help cuts off earlier help but never a name:
  * it waits for the name to end, and a later name cuts it off unsaid.
+ *
+ * A text is said only in a voice of its language that truly speaks (see `checkVoice`); where
+ * there is none, nothing is said.
  */
 export interface SpeechEngine {
   /** Starts saying `text` in `language` (a BCP 47 tag), after stopping whatever was playing. */
@@ -17,10 +32,16 @@ export interface SpeechEngine {
    * when it has been said, cut off, or refused; it never rejects.
    */
   speakHelp(text: string, language: string): Promise<void>;
-  /** Stops anything being said. */
+  /** Stops anything being said, and drops what waits to be said. */
   cancel(): void;
-  /** Whether the device has a voice for `language` (one of its base language will do). */
-  hasVoice(language: string): boolean;
+  /**
+   * Whether the device can truly speak `language` (a BCP 47 tag; a voice of any region of its
+   * primary language will do): it lists such a voice, and that voice starts to say a test
+   * word in time. Found out once per language and list of its voices; never rejects.
+   */
+  checkVoice(language: string): Promise<boolean>;
+  /** What `checkVoice` found for the voices listed now; undefined while it is not known yet. */
+  knownVoice(language: string): boolean | undefined;
   /** Runs `listener` when the device's voices change (browsers list them late); the result stops it. */
   onVoicesChanged(listener: () => void): () => void;
 }
@@ -34,42 +55,56 @@ interface Help {
   readonly done: () => void;
 }
 
+/** What was found of one language's voice, for one list of its voices. */
+interface VoiceCheck {
+  /** The language's voices as they were listed when the check was made. */
+  readonly listed: string;
+  /** The tag the test word is said in (the first asked for, of this primary language). */
+  readonly language: string;
+  readonly voice: SpeechSynthesisVoice;
+  /** Undefined until the test word has started, failed or timed out. */
+  real: boolean | undefined;
+  /** Whether the test word has gone out (a check may wait for the engine to be free). */
+  started: boolean;
+  /** Wanted by `checkVoice` even though nothing waits to be said. */
+  asked: boolean;
+  readonly found: Promise<boolean>;
+  settle: (real: boolean) => void;
+}
+
+/** The primary language subtag, lower case: "es" of "es-MX" or "es_419". */
+export function primaryLanguage(tag: string): string {
+  return tag.trim().split(/[-_]/)[0]?.toLowerCase() ?? "";
+}
+
 /** The browser's speech synthesis; silent, never failing, where there is none or no voice. */
 export class BrowserSpeechEngine implements SpeechEngine {
   /** The name being said, until its end (or error) event. */
   private name: SpeechSynthesisUtterance | undefined;
-  /** Help waiting for a name to end. */
+  /** A name asked for while its language's voice is being checked. */
+  private pendingName: { readonly text: string; readonly language: string } | undefined;
+  /** Help waiting for a name to end, or for its voice's check. */
   private waiting: Help | undefined;
   /** Help being said now, and how to tell its caller it is over. */
   private helping:
     { readonly utterance: SpeechSynthesisUtterance; readonly done: () => void } | undefined;
+  /** Each language's check, by primary subtag, for the voice list it was made with. */
+  private readonly checks = new Map<string, VoiceCheck>();
+  /** The check whose test word is out: nothing else is said meanwhile. */
+  private testing: VoiceCheck | undefined;
 
   constructor(
+    private readonly clock: Pick<Clock, "setTimer">,
     private readonly synthesis: SpeechSynthesis | undefined = globalThis.speechSynthesis,
     private readonly makeUtterance: UtteranceFactory = (text) => new SpeechSynthesisUtterance(text),
   ) {}
 
   speak(text: string, language: string): void {
-    const synthesis = this.synthesis;
-    if (synthesis === undefined || text.trim() === "") return;
+    if (this.synthesis === undefined || text.trim() === "") return;
     this.dropHelp();
-    try {
-      synthesis.cancel();
-      const utterance = this.utterance(synthesis, text, language);
-      this.name = utterance;
-      const ended = () => {
-        if (this.name !== utterance) return;
-        this.name = undefined;
-        this.sayWaitingHelp();
-      };
-      utterance.onend = ended;
-      // A browser without a voice reports an error event; a name not said is no failure.
-      utterance.onerror = ended;
-      synthesis.speak(utterance);
-    } catch {
-      // Speech is a help, never a requirement: a browser that refuses stays silent.
-      this.name = undefined;
-    }
+    this.name = undefined;
+    this.pendingName = { text, language };
+    this.next();
   }
 
   speakHelp(text: string, language: string): Promise<void> {
@@ -80,29 +115,32 @@ export class BrowserSpeechEngine implements SpeechEngine {
       }
       this.dropHelp();
       this.waiting = { text, language, done: resolve };
-      if (!this.nameBeingSaid()) this.sayWaitingHelp();
+      this.next();
     });
   }
 
   cancel(): void {
     this.name = undefined;
+    this.pendingName = undefined;
     this.dropHelp();
-    try {
-      this.synthesis?.cancel();
-    } catch {
-      // As above: nothing to stop is no failure.
-    }
+    // A test word out is silent and ends on its own; stopping it would read as no voice.
+    if (this.testing === undefined) this.stopSynthesis();
+    this.next();
   }
 
-  hasVoice(language: string): boolean {
-    try {
-      return (
-        this.synthesis !== undefined &&
-        pickVoice(this.synthesis.getVoices(), language) !== undefined
-      );
-    } catch {
-      return false;
+  checkVoice(language: string): Promise<boolean> {
+    const check = this.checkOf(language);
+    if (check === undefined) return Promise.resolve(false);
+    if (check.real === undefined && !check.started) {
+      check.asked = true;
+      this.next();
     }
+    return check.found;
+  }
+
+  knownVoice(language: string): boolean | undefined {
+    const check = this.checkOf(language);
+    return check === undefined ? false : check.real;
   }
 
   onVoicesChanged(listener: () => void): () => void {
@@ -114,27 +152,164 @@ export class BrowserSpeechEngine implements SpeechEngine {
     return () => synthesis.removeEventListener("voiceschanged", listener);
   }
 
-  /** A name still playing; a browser that lost its end event says so through `speaking`. */
-  private nameBeingSaid(): boolean {
-    if (this.name === undefined) return false;
-    if (this.synthesis?.speaking === true) return true;
-    this.name = undefined;
-    return false;
+  /**
+   * Says what is due: a name asked for, else help once no name is being said, else runs a check
+   * asked for once nothing is being said. A text whose voice is not checked yet waits for the
+   * check, which runs first; a text with no real voice is dropped unsaid.
+   */
+  private next(): void {
+    if (this.synthesis === undefined || this.testing !== undefined) return;
+    const name = this.pendingName;
+    if (name !== undefined) {
+      const check = this.checkOf(name.language);
+      if (check?.real === undefined && check !== undefined) {
+        this.test(check);
+        return;
+      }
+      this.pendingName = undefined;
+      if (check?.real === true) {
+        this.sayName(name.text, name.language, check.voice);
+        return;
+      }
+      // No voice: the name is not said, and what it would have cut off is stopped all the same.
+      this.stopSynthesis();
+    }
+    const help = this.waiting;
+    if (help !== undefined && !this.nameBeingSaid()) {
+      const check = this.checkOf(help.language);
+      if (check?.real === undefined && check !== undefined) {
+        this.test(check);
+        return;
+      }
+      this.waiting = undefined;
+      if (check?.real === true) this.sayHelp(help, check.voice);
+      else help.done();
+      return;
+    }
+    if (this.nameBeingSaid() || this.helpBeingSaid()) return;
+    for (const check of this.checks.values()) {
+      if (check.asked && !check.started) {
+        this.test(check);
+        return;
+      }
+    }
   }
 
-  private sayWaitingHelp(): void {
+  /** The check of `language` for the voices listed now; undefined where none is listed. */
+  private checkOf(language: string): VoiceCheck | undefined {
     const synthesis = this.synthesis;
-    const help = this.waiting;
-    this.waiting = undefined;
-    if (synthesis === undefined || help === undefined) return;
+    if (synthesis === undefined) return undefined;
+    const primary = primaryLanguage(language);
+    let voices: readonly SpeechSynthesisVoice[];
+    try {
+      voices = synthesis.getVoices().filter((voice) => primaryLanguage(voice.lang) === primary);
+    } catch {
+      return undefined;
+    }
+    const voice = pickVoice(voices, language);
+    if (voice === undefined) return undefined;
+    const listed = voices
+      .map((v) => [v.voiceURI, v.name, v.lang, v.localService, v.default].join("\u0000"))
+      .join("\n");
+    const known = this.checks.get(primary);
+    if (known?.listed === listed) return known;
+    let settle: (real: boolean) => void = () => undefined;
+    const found = new Promise<boolean>((resolve) => (settle = resolve));
+    const check: VoiceCheck = {
+      listed,
+      language,
+      voice,
+      real: undefined,
+      started: false,
+      asked: known?.asked === true && !known.started,
+      found,
+      settle: (real) => {
+        check.real = real;
+        settle(real);
+      },
+    };
+    // Whoever waited on the list that changed hears what the new one gives.
+    if (known !== undefined && !known.started) {
+      const passOn = known.settle;
+      known.settle = () => undefined;
+      void found.then(passOn);
+    }
+    this.checks.set(primary, check);
+    return check;
+  }
+
+  /**
+   * Says the test word in the check's voice at volume 0, after stopping anything else: the voice
+   * is real once the word starts in time; an error, an end without a start or no start at all
+   * means none. The word is cut off as soon as it starts.
+   */
+  private test(check: VoiceCheck): void {
+    const synthesis = this.synthesis!;
+    this.testing = check;
+    check.started = true;
+    let over = false;
+    let stopTimer: () => void = () => undefined;
+    const settle = (real: boolean) => {
+      if (over) return;
+      over = true;
+      stopTimer();
+      this.testing = undefined;
+      this.stopSynthesis();
+      check.settle(real);
+      this.next();
+    };
+    try {
+      this.stopSynthesis();
+      const utterance = this.makeUtterance(VOICE_CHECK_TEXT);
+      utterance.lang = check.language;
+      utterance.volume = 0;
+      try {
+        utterance.voice = check.voice;
+      } catch {
+        // A voice the browser will not take: its own choice for the tag is tried, as it is said.
+      }
+      utterance.onstart = () => settle(true);
+      utterance.onerror = () => settle(false);
+      utterance.onend = () => settle(false);
+      stopTimer = this.clock.setTimer(VOICE_CHECK_MS, () => settle(false));
+      synthesis.speak(utterance);
+    } catch {
+      settle(false);
+    }
+  }
+
+  private sayName(text: string, language: string, voice: SpeechSynthesisVoice): void {
+    const synthesis = this.synthesis!;
     try {
       synthesis.cancel();
-      const utterance = this.utterance(synthesis, help.text, help.language);
+      const utterance = this.utterance(text, language, voice);
+      this.name = utterance;
+      const ended = () => {
+        if (this.name !== utterance) return;
+        this.name = undefined;
+        this.next();
+      };
+      utterance.onend = ended;
+      // A browser that fails a name reports an error event; a name not said is no failure.
+      utterance.onerror = ended;
+      synthesis.speak(utterance);
+    } catch {
+      // Speech is a help, never a requirement: a browser that refuses stays silent.
+      this.name = undefined;
+    }
+  }
+
+  private sayHelp(help: Help, voice: SpeechSynthesisVoice): void {
+    const synthesis = this.synthesis!;
+    try {
+      synthesis.cancel();
+      const utterance = this.utterance(help.text, help.language, voice);
       this.helping = { utterance, done: help.done };
       const ended = () => {
         if (this.helping?.utterance !== utterance) return;
         this.helping = undefined;
         help.done();
+        this.next();
       };
       utterance.onend = ended;
       utterance.onerror = ended;
@@ -143,6 +318,18 @@ export class BrowserSpeechEngine implements SpeechEngine {
       this.helping = undefined;
       help.done();
     }
+  }
+
+  /** A name still playing; a browser that lost its end event says so through `speaking`. */
+  private nameBeingSaid(): boolean {
+    if (this.name === undefined) return false;
+    if (this.synthesis?.speaking === true) return true;
+    this.name = undefined;
+    return false;
+  }
+
+  private helpBeingSaid(): boolean {
+    return this.helping !== undefined && this.synthesis?.speaking === true;
   }
 
   /** Help cut off or never said: its caller is told it is over. */
@@ -154,16 +341,23 @@ export class BrowserSpeechEngine implements SpeechEngine {
     helping?.done();
   }
 
+  private stopSynthesis(): void {
+    try {
+      this.synthesis?.cancel();
+    } catch {
+      // Nothing to stop is no failure.
+    }
+  }
+
   private utterance(
-    synthesis: SpeechSynthesis,
     text: string,
     language: string,
+    voice: SpeechSynthesisVoice,
   ): SpeechSynthesisUtterance {
     const utterance = this.makeUtterance(text);
     utterance.lang = language;
-    const voice = pickVoice(synthesis.getVoices(), language);
     try {
-      if (voice !== undefined) utterance.voice = voice;
+      utterance.voice = voice;
     } catch {
       // A voice the browser will not take: its own choice for the language is said instead.
     }
@@ -171,24 +365,32 @@ export class BrowserSpeechEngine implements SpeechEngine {
   }
 }
 
-/** A voice of the language (exact tag first, then the same base language), if any. */
+/**
+ * The voice a language is said in, among the device's voices of its primary language (any
+ * region): the device's default first, then one on the device itself (no network needed),
+ * then any; at each step one of the tag's own region first.
+ */
 function pickVoice(
   voices: readonly SpeechSynthesisVoice[],
   language: string,
 ): SpeechSynthesisVoice | undefined {
-  const base = language.split("-")[0]?.toLowerCase();
-  return (
-    voices.find((voice) => voice.lang.toLowerCase() === language.toLowerCase()) ??
-    voices.find((voice) => voice.lang.split(/[-_]/)[0]?.toLowerCase() === base)
-  );
+  const tag = language.toLowerCase().replace(/_/g, "-");
+  const rank = (voice: SpeechSynthesisVoice) =>
+    (voice.default ? 0 : voice.localService ? 2 : 4) +
+    (voice.lang.toLowerCase().replace(/_/g, "-") === tag ? 0 : 1);
+  let best: SpeechSynthesisVoice | undefined;
+  for (const voice of voices) if (best === undefined || rank(voice) < rank(best)) best = voice;
+  return best;
 }
 
-/** Records what would have been said, in order; a test reads `spoken`. */
+/** Records what the app asked to be said, in order; a test reads `spoken`. */
 export class FakeSpeechEngine implements SpeechEngine {
   readonly spoken: { text: string; language: string; kind: "name" | "help" }[] = [];
   cancels = 0;
   /** The languages of the device's voices; empty for a device without any. */
   voices: string[] = ["en-US"];
+  /** Primary languages whose listed voice never speaks (a voice pack not installed). */
+  unspeakable: string[] = [];
   private readonly listeners = new Set<() => void>();
 
   speak(text: string, language: string): void {
@@ -204,9 +406,16 @@ export class FakeSpeechEngine implements SpeechEngine {
     this.cancels++;
   }
 
-  hasVoice(language: string): boolean {
-    const base = language.split("-")[0];
-    return this.voices.some((voice) => voice.split("-")[0] === base);
+  checkVoice(language: string): Promise<boolean> {
+    return Promise.resolve(this.knownVoice(language));
+  }
+
+  knownVoice(language: string): boolean {
+    const primary = primaryLanguage(language);
+    return (
+      !this.unspeakable.includes(primary) &&
+      this.voices.some((voice) => primaryLanguage(voice) === primary)
+    );
   }
 
   onVoicesChanged(listener: () => void): () => void {

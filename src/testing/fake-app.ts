@@ -22,6 +22,7 @@ export type FakeAppServices = Partial<
     | "family"
     | "scoreLedger"
     | "sound"
+    | "speech"
     | "database"
     | "consent"
     | "interstitial"

@@ -25,6 +25,7 @@ import { MatchingQuestionModel } from "../board/matching-question-model";
 import type { MemoryPreferenceStore } from "../platform/preferences";
 import type { MemoryFamilyStore } from "../platform/family-store";
 import { CORRECT_SOUND, LEVEL_COMPLETED_SOUND, NOT_CORRECT_SOUND } from "../shell/app-sound";
+import type { AppSpeech } from "../shell/app-speech";
 import { installFakeApp, type FakeApp } from "./fake-app";
 
 export const BOARD_WIDTH = 300;
@@ -62,6 +63,8 @@ export interface TestBoardOptions {
   readonly family?: MemoryFamilyStore;
   /** The grown-ups' options, stored before the board opens. */
   readonly settings?: Partial<Record<BoardSettingKey, boolean>>;
+  /** What the App says aloud through, in place of its own (a language, a device's voices). */
+  readonly speech?: AppSpeech;
 }
 
 type BoardSettingKey =
@@ -136,7 +139,10 @@ export class TestBoard implements PromiseLike<void> {
     const coinValue = options.coinValue ?? 10;
     this.boardPreparer = new ScriptedCommonController(() => makeBoard(pairs));
     this.app = installFakeApp({
-      services: { boardPreparer: this.boardPreparer },
+      services: {
+        boardPreparer: this.boardPreparer,
+        ...(options.speech === undefined ? {} : { speech: options.speech }),
+      },
       platform: {
         ...(options.preferences === undefined ? {} : { preferences: options.preferences }),
         ...(options.family === undefined ? {} : { family: options.family }),
