@@ -12,17 +12,25 @@ import { SourceGroup } from "../../src/content/enums/source-group-enum";
 import {
   buildContent,
   buildContentDatabase,
+  buildLanguageParts,
   joinContentParts,
   PART_PAGE_SIZES,
   sha256Hex,
   splitContentDatabase,
 } from "./build-database";
-import { ContentError, loadContentFolder, parseContent, type ContentInput } from "./load-content";
+import {
+  ContentError,
+  loadContentFolder,
+  loadContentLanguages,
+  parseContent,
+  type ContentInput,
+} from "./load-content";
 import { planContent } from "./plan";
 import { looksLikePng, looksLikeSvg, PictureResolver } from "./pictures";
 import { drawnBytes, minifiedSvgIfSame } from "./shipped-pictures";
 import { appSettings, gameType, level, oneType, openContent, sources } from "./test-support";
-import { publishDatabase, readVersionFile } from "./versioning";
+import { publishDatabase, readVersionFile, shippedFiles } from "./versioning";
+import type { Language } from "../../src/i18n/languages";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -323,30 +331,50 @@ describe("the SVGs of a whole picture set", () => {
 });
 
 describe("the content version", () => {
-  it("rises exactly when the bytes of either part change", () => {
+  it("rises exactly when the bytes of any part change, and lists every part", () => {
     const dir = mkdtempSync(join(tmpdir(), "pairvo-data-"));
     const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+    const shipped = (parts: Record<string, number[]>, pictures: number[]) => ({
+      languages: new Map(
+        Object.entries(parts).map(([language, bytes]) => [
+          language as Language,
+          new Uint8Array(bytes),
+        ]),
+      ),
+      pictures: new Uint8Array(pictures),
+    });
     try {
-      const a = { tables: new Uint8Array([1, 2, 3]), pictures: new Uint8Array([7]) };
-      const b = { ...a, tables: new Uint8Array([1, 2, 4]) };
-      const c = { ...b, pictures: new Uint8Array([8]) };
+      const a = shipped({ en: [1, 2, 3] }, [7]);
+      const b = shipped({ en: [1, 2, 4] }, [7]);
+      const c = shipped({ en: [1, 2, 4] }, [8]);
+      const d = shipped({ en: [1, 2, 4], es: [5] }, [8]);
       expect(publishDatabase(a, dir)).toEqual({ kind: "changed", from: 0, to: 1 });
       expect(publishDatabase(a, dir)).toEqual({ kind: "unchanged", version: 1, repaired: false });
       for (const part of ["pairvo_source.db", "pairvo_pictures.db"]) {
         rmSync(join(dir, part));
         expect(publishDatabase(a, dir)).toEqual({ kind: "unchanged", version: 1, repaired: true });
       }
-      expect(readFileSync(join(dir, "pairvo_source.db"))).toEqual(Buffer.from(a.tables));
-      expect(readFileSync(join(dir, "pairvo_pictures.db"))).toEqual(Buffer.from(a.pictures));
+      expect(readFileSync(join(dir, "pairvo_source.db"))).toEqual(Buffer.from([1, 2, 3]));
+      expect(readFileSync(join(dir, "pairvo_pictures.db"))).toEqual(Buffer.from([7]));
       expect(publishDatabase(b, dir)).toEqual({ kind: "changed", from: 1, to: 2 });
       expect(publishDatabase(c, dir)).toEqual({ kind: "changed", from: 2, to: 3 });
-      const text = readFileSync(join(dir, "source_version.json"), "utf8");
-      expect(parseSourceVersion(text, "source_version.json")).toBe(3);
+      // A language added is a change, and so is one taken out, whose file goes with it.
+      expect(publishDatabase(d, dir)).toEqual({ kind: "changed", from: 3, to: 4 });
+      expect(readFileSync(join(dir, "pairvo_source_es.db"))).toEqual(Buffer.from([5]));
       expect(readVersionFile(join(dir, "source_version.json"))).toEqual({
-        sourceVersion: 3,
-        contentHash: sha(c.tables),
-        picturesHash: sha(c.pictures),
+        sourceVersion: 4,
+        contentHash: sha(d.languages.get("en")!),
+        picturesHash: sha(d.pictures),
+        parts: {
+          "pairvo_source.db": sha(d.languages.get("en")!),
+          "pairvo_source_es.db": sha(d.languages.get("es")!),
+          "pairvo_pictures.db": sha(d.pictures),
+        },
       });
+      expect(publishDatabase(c, dir)).toEqual({ kind: "changed", from: 4, to: 5 });
+      expect(existsSync(join(dir, "pairvo_source_es.db"))).toBe(false);
+      const text = readFileSync(join(dir, "source_version.json"), "utf8");
+      expect(parseSourceVersion(text, "source_version.json")).toBe(5);
     } finally {
       rmSync(dir, { recursive: true });
     }
@@ -355,13 +383,13 @@ describe("the content version", () => {
   it("the shipped database is the one content/ builds to", async () => {
     const shipped = readVersionFile(join("public", "assets", "data", "source_version.json"));
     expect(existsSync(join("public", "assets", "data", "pairvo_source.db"))).toBe(true);
-    const built = await buildContent(loadContentFolder(), appSettings());
-    const parts = await splitContentDatabase(built.bytes);
+    const built = await buildLanguageParts(loadContentLanguages(), appSettings());
     // If this fails, run `npm run content` and commit public/assets/data.
-    expect([sha256Hex(parts.tables), sha256Hex(parts.pictures)]).toEqual([
-      shipped?.contentHash,
-      shipped?.picturesHash,
-    ]);
+    expect(
+      Object.fromEntries(
+        shippedFiles(built.parts).map(([name, bytes]) => [name, sha256Hex(bytes)]),
+      ),
+    ).toEqual(shipped?.parts);
     // Encoding every picture (AVIF, svgo, each checked by drawing it again) takes a while.
   }, 180_000);
 });
