@@ -28,7 +28,17 @@ import {
 import { planContent } from "./plan";
 import { looksLikePng, looksLikeSvg, PictureResolver } from "./pictures";
 import { drawnBytes, minifiedSvgIfSame } from "./shipped-pictures";
-import { appSettings, gameType, level, oneType, openContent, sources } from "./test-support";
+import {
+  appSettings,
+  gameType,
+  level,
+  oneType,
+  openContent,
+  shippedPartsAssets,
+  sources,
+} from "./test-support";
+import { installFakeApp } from "../../src/testing/fake-app";
+import { Crypto } from "../../src/content/crypto";
 import { publishDatabase, readVersionFile, shippedFiles } from "./versioning";
 import type { Language } from "../../src/i18n/languages";
 
@@ -392,4 +402,111 @@ describe("the content version", () => {
     ).toEqual(shipped?.parts);
     // Encoding every picture (AVIF, svgo, each checked by drawing it again) takes a while.
   }, 180_000);
+});
+
+describe("the content in several languages", () => {
+  const APPLE = "emoji:flat/red-apple";
+  /** A language's one game type "test": two levels, six sources, the first two with pictures. */
+  const written = (
+    name: string,
+    prefix: string,
+    secondPicture: string,
+    levels = 2,
+  ): ContentInput => ({
+    types: {
+      test: gameType({
+        gameType: name,
+        levels: Array.from({ length: levels }, (_, i) =>
+          level([{ questionModelType: "media", answerModelType: "spelling" }], {
+            gameLevel: `${name} ${i + 1}`,
+            coinValue: 10 + 5 * i,
+          }),
+        ),
+      }),
+    },
+    sources: {
+      set: {
+        groups: {
+          G1: sources(6, prefix, (i) =>
+            i <= 2 ? { pictures: { S1: i === 1 ? APPLE : secondPicture } } : {},
+          ),
+        },
+      },
+    },
+  });
+  const languages = (...entries: [Language, ContentInput][]) => new Map(entries);
+
+  it("builds a part per language, sharing one picture store that holds each picture once", async () => {
+    const built = await buildLanguageParts(
+      languages(
+        ["en", written("Test", "s", "emoji:flat/banana")],
+        ["es", written("Prueba", "e", "emoji:flat/pear")],
+      ),
+      appSettings(),
+    );
+    expect([...built.parts.languages.keys()]).toEqual(["en", "es"]);
+    const SQL = await initSqlJs();
+    const pictures = new SQL.Database(built.parts.pictures);
+    // The apple of both languages is one picture; the banana and the pear one each.
+    expect(pictures.exec("SELECT count(*) FROM MEDIA_CONTENT")[0]!.values).toEqual([[3]]);
+    expect(pictures.exec("SELECT count(*) FROM MEDIA")[0]!.values).toEqual([[4]]);
+
+    const read = async (language: Language) => {
+      const app = installFakeApp({
+        platform: { assets: shippedPartsAssets(built.parts), languages: () => [language] },
+      });
+      Crypto.resetForTests();
+      await app.database.init();
+      const [type] = await app.database.reader.getGameType();
+      const levels = await app.database.reader.getGameLevels(type!);
+      const [first, second] = await app.database.reader.getGameSourceDetails(
+        type!.id,
+        SourceGroup.G1,
+      );
+      return {
+        language: app.database.language.value,
+        type: type!.gameType,
+        levels: levels.map((l) => [l.id, l.gameLevel]),
+        words: [first!.tts, second!.tts],
+        pictures: await Promise.all(
+          [first!, second!].map(async (source) =>
+            sha256Hex(await downloadPicture(app.database, source.mediaItems[0]!)),
+          ),
+        ),
+      };
+    };
+    const [en, es] = [await read("en"), await read("es")];
+    expect(en).toMatchObject({ language: "en", type: "Test", words: ["s1", "s2"] });
+    expect(es).toMatchObject({ language: "es", type: "Prueba", words: ["e1", "e2"] });
+    // A level is the same level, by id, in both; each shows its own pictures, the apple shared.
+    expect(es.levels.map(([id]) => id)).toEqual(en.levels.map(([id]) => id));
+    expect(es.levels.map(([, name]) => name)).toEqual(["Prueba 1", "Prueba 2"]);
+    expect(es.pictures[0]).toBe(en.pictures[0]);
+    expect(es.pictures[1]).not.toBe(en.pictures[1]);
+  });
+
+  it.each<[string, ContentInput, RegExp]>([
+    [
+      "lacks a level",
+      written("Prueba", "e", APPLE, 1),
+      /content\/es\/types\/test.json: es lacks level 2 \("Test 2" in English\)/,
+    ],
+    [
+      "lacks a game type",
+      { types: { other: gameType({ levels: [] }) }, sources: { set: { groups: {} } } },
+      /content\/es\/types\/test.json: es lacks the game type "Test" \(test\)/,
+    ],
+    [
+      "has a level English lacks",
+      written("Prueba", "e", APPLE, 3),
+      /content\/es\/types\/test.json: 3 levels, but English has 2/,
+    ],
+  ])("refuses a language that %s", async (_, spanish, problem) => {
+    const refused = await buildLanguageParts(
+      languages(["en", written("Test", "s", APPLE)], ["es", { ...spanish, folder: "content/es" }]),
+      appSettings(),
+    ).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(ContentError);
+    expect((refused as ContentError).message).toMatch(problem);
+  });
 });
