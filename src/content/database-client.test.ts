@@ -914,6 +914,20 @@ describe("DatabaseClient with a part per language", () => {
     expect(await opened.useLanguage("es")).toEqual({ kind: "switched", content: "es" });
   });
 
+  it("starts in the language installed when the device's new one cannot be downloaded, and says so", async () => {
+    await startIn(["en"]);
+    const load = fake.assets.loadBytes.bind(fake.assets);
+    vi.spyOn(fake.assets, "loadBytes").mockImplementation(async (path) => {
+      if (path === SPANISH) throw new AssetUnreachableError(path, "TypeError: Failed to fetch");
+      return load(path);
+    });
+    const opened = await startIn(["es-ES"]);
+    expect([await markerOf(opened), opened.language.value]).toEqual(["English", "en"]);
+    expect(await opened.useLanguage("es")).toMatchObject({ kind: "offline" });
+    vi.restoreAllMocks();
+    expect(await opened.useLanguage("es")).toEqual({ kind: "switched", content: "es" });
+  });
+
   it("heals an installed part that is not the one its version names", async () => {
     const opened = await startIn(["en"]);
     await fake.files.writeBytes(INSTALLED_SPANISH, english);

@@ -4,7 +4,7 @@ import type { Platform } from "../platform/platform";
 import type { SqliteDatabase } from "../platform/sqlite";
 import { errorLog, Log, textForm } from "../lib/app-logger";
 import { AssetUnreachableError } from "../platform/asset-bundle";
-import { SOURCE_LANGUAGE, type Language } from "../i18n/languages";
+import { LANGUAGES, SOURCE_LANGUAGE, type Language } from "../i18n/languages";
 import {
   ASSET_FOLDER,
   CONTENT_TABLES,
@@ -91,9 +91,40 @@ export class DatabaseInstaller {
       if (held) return { tables: CONTENT_TABLES };
       const kept = await this.openInstalledCopy(directory, installed, shipped.version, wanted);
       if (kept !== undefined) return kept;
-      return this.copyShipped(directory, shipped, 0, held, wanted);
+      try {
+        return await this.copyShipped(directory, shipped, 0, held, wanted);
+      } catch (error) {
+        // The wanted language's part cannot be had (no connection on a device whose language
+        // changed, say): a part of another language installed whole plays meanwhile, rather
+        // than no game at all. The language it is in tells the caller.
+        const other = await this.installedInAnother(directory, installed, shipped.version, wanted);
+        if (other === undefined) throw error;
+        errorLog(`${textForm(error)}; playing in the ${other.language} content installed`);
+        return other;
+      }
     }
     return this.copyShipped(directory, shipped, installed?.sourceVersion ?? 0, held, wanted);
+  }
+
+  /** The installed copy in a language other than `wanted`'s, when one is whole and current. */
+  private async installedInAnother(
+    directory: string,
+    installed: VersionFile,
+    shipped: VersionFile,
+    wanted: Language,
+  ): Promise<FirstPart | undefined> {
+    if (installed.sourceVersion !== shipped.sourceVersion) return undefined;
+    const tried = contentLanguageFor(shipped, wanted);
+    for (const { code } of LANGUAGES) {
+      if (code === tried || contentLanguageFor(shipped, code) !== code) continue;
+      const name = languagePartName(code);
+      if (!(await this.platform.files.exists(joinPath(directory, name)).catch(() => false))) {
+        continue;
+      }
+      const kept = await this.openInstalledCopy(directory, installed, shipped, code);
+      if (kept !== undefined) return kept;
+    }
+    return undefined;
   }
 
   /**
