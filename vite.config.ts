@@ -99,8 +99,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The whole asset bundle, the content database and the SQLite engine included, so
-        // a repeat visit works offline and makes no network request. The favicon and the
+        // The whole asset bundle, the pictures part and the SQLite engine included, so a
+        // repeat visit works offline and makes no network request. The favicon and the
         // icons are in by these patterns too (naming them in `includeAssets` as well would
         // list them twice, the favicon under its plain URL).
         globPatterns: ["**/*.{js,css,html,wasm,png,svg,json,mp3,woff2,db,webmanifest}"],
@@ -118,6 +118,11 @@ export default defineConfig({
           `assets/*${OPTIONAL_FACE_MARK}-*.woff2`,
           // What Spanish and French write beyond English, asked for only by a page showing it.
           `assets/*${LANGUAGE_MARK}-*.woff2`,
+          // Each language's content part: the page downloads the one of the family's language
+          // (and another when the language is changed), checks it against its hash and keeps
+          // it on the device, which a repeat visit reads; copying every language's here would
+          // download them all.
+          "assets/data/pairvo_source*.db",
         ],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         // The build's own hashed files (flat under assets/) need no revision: their names

@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext } from "playwright-core";
 import { productionBuild, type ProductionBuild, type ServedRequest } from "./production-build";
+import { LANGUAGES, type Language } from "../src/i18n/languages";
 import {
   benchSides,
   figuresOf,
@@ -124,7 +125,8 @@ async function visit(
   const databaseEnd = await page.evaluate(
     () =>
       (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((entry) =>
-        entry.name.includes("pairvo_source.db"),
+        // A language's own part too ("pairvo_source_es.db").
+        entry.name.includes("pairvo_source"),
       )?.responseEnd ?? Number.NaN,
   );
   // The offline copy is complete once the worker is active; then let the page settle.
@@ -246,7 +248,24 @@ export interface StartupResult {
   /** The bytes of the first visit of median size, by kind. */
   readonly firstVisitByKind: Map<ByteKind, { bytes: number; requests: number }>;
   readonly repeatVisitRequests: string[];
+  /** A first visit with the browser set to each language: its bytes, by kind, and its parts. */
+  readonly byLanguage: Map<Language, LanguageVisit>;
 }
+
+/** A first visit with the browser in one language. */
+export interface LanguageVisit {
+  readonly bytes: number;
+  readonly byKind: Map<ByteKind, { bytes: number; requests: number }>;
+  /** The content parts it downloaded, by file name, with their bytes on the wire. */
+  readonly parts: [name: string, bytes: number][];
+}
+
+/** The browser language a family of each of the app's languages has, as Chromium takes it. */
+export const BROWSER_LOCALES: Readonly<Record<Language, string>> = {
+  en: "en-US",
+  es: "es-ES",
+  fr: "fr-FR",
+};
 
 /** One side's visits: by "first" or "repeat" and CPU rate, and the slow-4G first visits. */
 interface SideVisits {
@@ -254,11 +273,19 @@ interface SideVisits {
   readonly build: ProductionBuild;
   readonly samples: Map<string, Visit[]>;
   readonly slow: Visit[];
+  readonly languages: Map<Language, Visit>;
 }
 
-/** A context as every visit has it: the frames recorded, the SQLite thread slowed with the CPU. */
-async function visitContext(build: ProductionBuild) {
-  const context = await build.browser.newContext({ serviceWorkers: "allow", bypassCSP: true });
+/**
+ * A context as every visit has it: the frames recorded, the SQLite thread slowed with the CPU;
+ * the browser's language `locale` (its `navigator.languages` and `Accept-Language`), if given.
+ */
+async function visitContext(build: ProductionBuild, locale?: string) {
+  const context = await build.browser.newContext({
+    serviceWorkers: "allow",
+    bypassCSP: true,
+    ...(locale === undefined ? {} : { locale }),
+  });
   await slowWorkers(context);
   await context.addInitScript(RECORD_STARTUP_FRAMES);
   return context;
@@ -267,7 +294,13 @@ async function visitContext(build: ProductionBuild) {
 export async function runStartupBench(rounds = 5): Promise<StartupResult[]> {
   const sides: SideVisits[] = [];
   for (const side of benchSides()) {
-    sides.push({ side, build: await productionBuild(side.root), samples: new Map(), slow: [] });
+    sides.push({
+      side,
+      build: await productionBuild(side.root),
+      samples: new Map(),
+      slow: [],
+      languages: new Map(),
+    });
   }
   // The sides take turns, round by round, so both meet the same machine.
   const turns = (round: number) => (round % 2 === 0 ? sides : [...sides].reverse());
@@ -292,6 +325,14 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult[]> {
       await context.close();
     }
   }
+  // A first visit in each language, the browser set to it.
+  for (const { code } of LANGUAGES) {
+    for (const { build, languages } of sides) {
+      const context = await visitContext(build, BROWSER_LOCALES[code]);
+      languages.set(code, await visit(build, context, 1));
+      await context.close();
+    }
+  }
   console.log(
     `start-up (production build, headless Chromium, localhost; median of ${rounds}; at ` +
       `${PHONE_RATE}x, ${WORKER_SLOWING})`,
@@ -302,8 +343,19 @@ export async function runStartupBench(rounds = 5): Promise<StartupResult[]> {
   return results;
 }
 
+/** What a first visit in one language downloaded. */
+function languageVisit(one: Visit): LanguageVisit {
+  const parts = one.served
+    .filter((request) => /\/pairvo_[a-z0-9_]+\.db$/.test(request.url.split("?")[0] ?? ""))
+    .map(
+      (request) =>
+        [(request.url.split("?")[0] ?? "").split("/").at(-1)!, request.bytes] as [string, number],
+    );
+  return { bytes: one.bytes, byKind: bytesByKind(one.served), parts };
+}
+
 async function summarise(
-  { side, build, samples, slow }: SideVisits,
+  { side, build, samples, slow, languages }: SideVisits,
   tagged: boolean,
 ): Promise<StartupResult> {
   const visits: StartupResult["visits"] = {};
@@ -328,6 +380,7 @@ async function summarise(
     firstVisitRequests: median(firsts.map((one) => one.requests.length)),
     firstVisitByKind: bytesByKind(medianFirst?.served ?? []),
     repeatVisitRequests: repeats.at(-1)?.requests ?? [],
+    byLanguage: new Map([...languages].map(([code, one]) => [code, languageVisit(one)])),
   };
 
   const offline = await precache(build.outDir);
@@ -369,6 +422,12 @@ async function summarise(
     console.log(
       `    ${kind.padEnd(kindWidth)}${kb(sum.bytes).padStart(11)}${`${share.toFixed(1)} %`.padStart(9)}` +
         `  in ${sum.requests} request${sum.requests === 1 ? "" : "s"}`,
+    );
+  }
+  for (const [code, one] of result.byLanguage) {
+    const parts = one.parts.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(", ");
+    console.log(
+      `  ${tag}first visit in ${BROWSER_LOCALES[code]} over the wire: ${kb(one.bytes)} (${parts})`,
     );
   }
   console.log(
@@ -418,9 +477,41 @@ function goals(results: readonly StartupResult[]): void {
     bySide: bySide((result) => String(result.repeatVisitRequests.length)),
     met: after.repeatVisitRequests.every(ownCheck),
   });
+  const before = results.find((result) => result.side === "before");
+  let overInLanguage = false;
+  for (const [code, one] of after.byLanguage) {
+    const overHere = one.bytes > FIRST_VISIT_BUDGET;
+    reportGoal({
+      what: `first visit over the wire, ${BROWSER_LOCALES[code]}`,
+      goal: `<= ${kb(FIRST_VISIT_BUDGET)}`,
+      bySide: bySide((result) => {
+        const bytes = result.byLanguage.get(code)?.bytes;
+        return bytes === undefined ? "-" : kb(bytes);
+      }),
+      met: !overHere,
+    });
+    if (!overHere) continue;
+    overInLanguage = true;
+    // What grew: against the older checkout's visit in this language, else this build's English.
+    const base = before?.byLanguage.get(code) ?? after.byLanguage.get("en");
+    console.log(
+      `start-up: FAILED, the first visit in ${BROWSER_LOCALES[code]} takes ${kb(one.bytes)}, over ` +
+        `its budget of ${kb(FIRST_VISIT_BUDGET)} by ${kb(one.bytes - FIRST_VISIT_BUDGET)}; by kind, ` +
+        (before?.byLanguage.has(code) === true
+          ? "against the older checkout's:"
+          : "against the first visit in English:"),
+    );
+    for (const [kind, sum] of one.byKind) {
+      const old = base?.byKind.get(kind)?.bytes;
+      console.log(
+        `    ${kind.padEnd(24)}${kb(sum.bytes).padStart(11)}` +
+          (old === undefined ? "" : `  (${sum.bytes >= old ? "+" : ""}${kb(sum.bytes - old)})`),
+      );
+    }
+  }
+  if (overInLanguage) process.exitCode = 1;
   if (!over) return;
   process.exitCode = 1;
-  const before = results.find((result) => result.side === "before");
   console.log(
     `start-up: FAILED, the first visit takes ${kb(after.firstVisitBytes)}, over its budget of ` +
       `${kb(FIRST_VISIT_BUDGET)} by ${kb(after.firstVisitBytes - FIRST_VISIT_BUDGET)}; by kind` +

@@ -71,7 +71,12 @@ export async function openApp(
   browser: Browser,
   size = PHONE,
   prepare?: (page: Page) => Promise<void>,
-  options: { serviceWorkers?: "allow" | "block"; clockSpeed?: number } = {},
+  options: {
+    serviceWorkers?: "allow" | "block";
+    clockSpeed?: number;
+    /** The browser's language, as `navigator.languages` and `Accept-Language` give it. */
+    locale?: string;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: size,
@@ -79,6 +84,7 @@ export async function openApp(
     isMobile: true,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? "block",
+    ...(options.locale === undefined ? {} : { locale: options.locale }),
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -72,22 +72,29 @@ beforeAll(async () => {
   };
   const shipped = JSON.parse(await readFile(join(data, "source_version.json"), "utf8")) as {
     sourceVersion: number;
+    parts: Record<string, string>;
   };
   shippedVersion = shipped.sourceVersion;
   nextPicturesHash = await changed(
     "pairvo_pictures.db",
-    "UPDATE MEDIA SET fileName = 'next-' || fileName;",
+    "UPDATE MEDIA_ROWS SET fileName = 'next-' || fileName;",
+  );
+  const contentHash = await changed(
+    "pairvo_source.db",
+    "UPDATE GAME_LEVELS SET coinValue = coinValue + 1;",
   );
   await writeFile(
     join(data, "source_version.json"),
     JSON.stringify({
       ...shipped,
       sourceVersion: shippedVersion + 1,
-      contentHash: await changed(
-        "pairvo_source.db",
-        "UPDATE GAME_LEVELS SET coinValue = coinValue + 1;",
-      ),
+      contentHash,
       picturesHash: nextPicturesHash,
+      parts: {
+        ...shipped.parts,
+        "pairvo_source.db": contentHash,
+        "pairvo_pictures.db": nextPicturesHash,
+      },
     }),
   );
   await buildApp(before, join(repoRoot, "public"));

@@ -2,6 +2,9 @@ import { config } from "./config";
 import { appErrorReporter, CommonController } from "./board/common-controller";
 import type { BoardSources } from "./board/prepare-board";
 import { DatabaseClient } from "./content/database-client";
+import { signal, type ReadonlySignal } from "@preact/signals-core";
+import { SOURCE_LANGUAGE, type Language } from "./i18n/languages";
+import { startingLanguage } from "./i18n/language-setting";
 import { Family } from "./family/family";
 import { OurPictures } from "./family/our-pictures";
 import { isOurPicturesLevelId, ourPicturesKindOf } from "./family/our-pictures-levels";
@@ -34,7 +37,7 @@ import { AppSpeech } from "./shell/app-speech";
 import { LoadingOverlayState } from "./shell/loading-overlay";
 import { AppNavigator } from "./shell/navigator";
 import { ServiceLocator, type ClassOf } from "./shell/service-locator";
-import { Messages } from "./i18n/messages";
+import { Messages, PSEUDO_LANGUAGE } from "./i18n/messages";
 import { loadCatalogue } from "./i18n/catalogues";
 import { LanguageSwitch } from "./i18n/language-switch";
 
@@ -181,7 +184,11 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
     banners,
     overlay: core.overlay,
     messages: core.messages,
-    languages: new LanguageSwitch({ preferences: platform.preferences, messages: core.messages }),
+    languages: new LanguageSwitch({
+      preferences: platform.preferences,
+      messages: core.messages,
+      content: (language) => switchContent(core.database, language),
+    }),
     lifecycle: new AppLifecycle(),
     database: core.database,
     sound: parts.sound?.(core) ?? new AppSound(platform),
@@ -218,6 +225,26 @@ function sayWithSpokenHelp(platform: Platform, speech: AppSpeech, text: string):
   void speech.sayHelp(text);
 }
 
+/**
+ * The language the content is opened in at start: the one the texts start in (the pseudo-
+ * language plays the source's content). Known before the catalogue has loaded, so the content's
+ * download starts at once.
+ */
+function contentLanguage(platform: Platform): ReadonlySignal<Language> {
+  const start = startingLanguage(platform.preferences, platform.languages());
+  return signal(start === PSEUDO_LANGUAGE ? SOURCE_LANGUAGE : start);
+}
+
+/** The content's part in a change of language: its part opened, or why not. */
+async function switchContent(
+  database: DatabaseClient,
+  language: Language,
+): Promise<"ready" | "offline"> {
+  const outcome = await database.useLanguage(language);
+  if (outcome.kind === "failed") throw new Error(outcome.reason);
+  return outcome.kind === "switched" ? "ready" : "offline";
+}
+
 /** The shell of an App and the services every other part is made with. */
 function buildCore(platform: Platform, parts: AppParts): AppCore {
   const locator = new ServiceLocator(platform);
@@ -230,7 +257,7 @@ function buildCore(platform: Platform, parts: AppParts): AppCore {
     overlay: new LoadingOverlayState(),
     messages: parts.messages?.() ?? new Messages(loadCatalogue),
     random: new GameRandom(platform.random),
-    database: parts.database?.(platform) ?? new DatabaseClient(platform),
+    database: parts.database?.(platform) ?? new DatabaseClient(platform, contentLanguage(platform)),
   };
 }
 

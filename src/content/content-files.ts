@@ -2,6 +2,7 @@ import type { FileStore } from "../platform/file-store";
 import type { Platform } from "../platform/platform";
 import type { SqliteDatabase } from "../platform/sqlite";
 import { errorLog, textForm } from "../lib/app-logger";
+import { SOURCE_LANGUAGE, type Language } from "../i18n/languages";
 
 /**
  * What the content's files are (where they ship, what their version file says, which tables
@@ -14,6 +15,15 @@ export const DATABASE_NAME = "pairvo_source.db";
 /** The pictures part: shipped and installed beside the database when its version file names it. */
 export const PICTURES_NAME = "pairvo_pictures.db";
 export const VERSION_NAME = "source_version.json";
+
+/**
+ * The file a language's part (its types, levels, sources and spoken names) ships and is
+ * installed under. English keeps the name installs made before there were other languages
+ * hold it under, so their copy stays theirs.
+ */
+export function languagePartName(language: Language): string {
+  return language === SOURCE_LANGUAGE ? DATABASE_NAME : `pairvo_source_${language}.db`;
+}
 
 /**
  * A preference kept once content has been installed on this device. Read without touching
@@ -48,6 +58,26 @@ export interface VersionFile {
   readonly sourceVersion: number;
   readonly contentHash?: string;
   readonly picturesHash?: string;
+  /** Every part of the content by file name, with its SHA-256 (each language's and the pictures'). */
+  readonly parts?: Readonly<Record<string, string>>;
+}
+
+/** The SHA-256 a version file names for the part shipped as `name`, if it names one. */
+export function partHash(version: VersionFile, name: string): string | undefined {
+  const listed = version.parts?.[name];
+  if (listed !== undefined) return listed;
+  if (name === DATABASE_NAME) return version.contentHash;
+  if (name === PICTURES_NAME) return version.picturesHash;
+  return undefined;
+}
+
+/**
+ * The language whose part is opened for `wanted`: itself where the content has a part for it,
+ * else the source language, whose part every content has.
+ */
+export function contentLanguageFor(version: VersionFile, wanted: Language): Language {
+  if (wanted === SOURCE_LANGUAGE) return wanted;
+  return partHash(version, languagePartName(wanted)) === undefined ? SOURCE_LANGUAGE : wanted;
 }
 
 /**
@@ -65,6 +95,9 @@ export class PicturesUnavailableError extends Error {
 export function parseSourceVersion(text: string, where: string): number {
   return parseVersionFile(text, where).sourceVersion;
 }
+
+/** What a part's file name may be: a plain name of the content's own, never a path. */
+const PART_NAME = /^pairvo_[a-z0-9_]+\.db$/;
 
 /**
  * The whole version file: "sourceVersion" as `parseSourceVersion` reads it, and the hashes of
@@ -95,10 +128,20 @@ export function parseVersionFile(text: string, where: string): VersionFile {
   };
   const contentHash = hash("contentHash");
   const picturesHash = hash("picturesHash");
+  // Only well-formed names and hashes count: a name becomes a file path on the device.
+  const listed = members["parts"];
+  const parts: Record<string, string> = {};
+  if (typeof listed === "object" && listed !== null && !Array.isArray(listed)) {
+    for (const [name, value] of Object.entries(listed as Record<string, unknown>)) {
+      if (!PART_NAME.test(name) || typeof value !== "string") continue;
+      if (/^[0-9a-fA-F]{64}$/.test(value)) parts[name] = value.toLowerCase();
+    }
+  }
   return {
     sourceVersion: version,
     ...(contentHash === undefined ? {} : { contentHash }),
     ...(picturesHash === undefined ? {} : { picturesHash }),
+    ...(Object.keys(parts).length === 0 ? {} : { parts }),
   };
 }
 
@@ -207,7 +250,10 @@ export async function contentProblem(
   wanted: readonly string[],
 ): Promise<string | undefined> {
   try {
-    const rows = await database.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table';");
+    // The pictures part shares a picture between the sources that show it: its MEDIA is a view.
+    const rows = await database.rawQuery(
+      "SELECT name FROM sqlite_master WHERE type IN ('table', 'view');",
+    );
     const tables = new Set(rows.map((row) => row["name"]));
     const missing = wanted.filter((table) => !tables.has(table));
     if (missing.length > 0) {

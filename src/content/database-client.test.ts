@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
 import type { FileOperation } from "../platform/file-store";
 import { loadNodeSqlJs } from "../platform/sqljs-node";
+import { AssetUnreachableError } from "../platform/asset-bundle";
 import { CONTENT_INSTALLED_HINT, DatabaseClient } from "./database-client";
 
 const DB = "/databases/pairvo_source.db";
@@ -797,5 +798,144 @@ describe("DatabaseClient with the content in two parts", () => {
     expect(await markerOf(client)).toBe("shipped");
     expect(await pictureMarker(client)).toBe("shipped pictures");
     expect(installedVersion()).toEqual(versionOf(2, firstPart, pictures));
+  });
+});
+
+describe("DatabaseClient with a part per language", () => {
+  const FIRST_PART = ["GAME_LEVELS", "GAME_LEVEL_DETAILS", "GAME_SOURCE"];
+  const SPANISH = "assets/data/pairvo_source_es.db";
+  const ENGLISH = "assets/data/pairvo_source.db";
+  const PICTURES = "assets/data/pairvo_pictures.db";
+  const INSTALLED_SPANISH = "/databases/pairvo_source_es.db";
+
+  let english: Uint8Array;
+  let spanish: Uint8Array;
+  let pictures: Uint8Array;
+
+  beforeEach(async () => {
+    english ??= await databaseWith("English", FIRST_PART);
+    spanish ??= await databaseWith("Español", FIRST_PART);
+    if (pictures === undefined) {
+      const db = new (await loadNodeSqlJs()).Database();
+      db.run("CREATE TABLE MEDIA (id INTEGER, content TEXT);");
+      pictures = db.export();
+    }
+    fake.assets.put(ENGLISH, english);
+    fake.assets.put(SPANISH, spanish);
+    fake.assets.put(PICTURES, pictures);
+    fake.assets.put(
+      "assets/data/source_version.json",
+      text({
+        sourceVersion: 3,
+        contentHash: sha256(english),
+        picturesHash: sha256(pictures),
+        parts: {
+          "pairvo_source.db": sha256(english),
+          "pairvo_source_es.db": sha256(spanish),
+          "pairvo_pictures.db": sha256(pictures),
+        },
+      }),
+    );
+  });
+
+  /** The App started on this device for a reader of `languages`, and what it downloaded. */
+  async function startIn(languages: readonly string[]): Promise<DatabaseClient> {
+    started = buildApp({ ...fake, languages: () => languages }).database;
+    await started.init();
+    await started.pictures();
+    return started;
+  }
+
+  const partsRead = () => fake.assets.reads.filter((path) => path.endsWith(".db"));
+
+  it("downloads on a first visit the device language's part and the pictures, and none again after", async () => {
+    const opened = await startIn(["es-ES", "en"]);
+    expect(await markerOf(opened)).toBe("Español");
+    expect(opened.language.value).toBe("es");
+    expect(partsRead()).toEqual([SPANISH, PICTURES]);
+    expect(await fake.files.readBytes(INSTALLED_SPANISH)).toEqual(spanish);
+    expect(await fake.files.exists(DB)).toBe(false);
+
+    fake.assets.reads.length = 0;
+    const again = await startIn(["es-ES"]);
+    expect(await markerOf(again)).toBe("Español");
+    expect(partsRead()).toEqual([]);
+    // A language the content has no part of plays in English.
+    const french = await startIn(["fr-FR"]);
+    expect([await markerOf(french), french.language.value]).toEqual(["English", "en"]);
+  });
+
+  it("downloads a language's part when it is chosen, reads from it at once, and keeps it", async () => {
+    const opened = await startIn(["en-US"]);
+    fake.assets.reads.length = 0;
+    expect(await opened.useLanguage("es")).toEqual({ kind: "switched", content: "es" });
+    expect([await markerOf(opened), opened.language.value]).toEqual(["Español", "es"]);
+    expect(partsRead()).toEqual([SPANISH]);
+    expect(await fake.files.readBytes(INSTALLED_SPANISH)).toEqual(spanish);
+
+    // Back to English, and to Spanish again: both installed, neither downloaded.
+    expect(await opened.useLanguage("en")).toEqual({ kind: "switched", content: "en" });
+    expect(await markerOf(opened)).toBe("English");
+    expect(await opened.useLanguage("es")).toEqual({ kind: "switched", content: "es" });
+    expect(partsRead()).toEqual([SPANISH]);
+  });
+
+  it.each([
+    [
+      "offline",
+      () => {
+        const load = fake.assets.loadBytes.bind(fake.assets);
+        vi.spyOn(fake.assets, "loadBytes").mockImplementation(async (path) => {
+          if (path === SPANISH) throw new AssetUnreachableError(path, "TypeError: Failed to fetch");
+          return load(path);
+        });
+      },
+      {
+        kind: "offline",
+        reason: expect.stringMatching(
+          /^The content part pairvo_source_es.db could not be downloaded/,
+        ),
+      },
+    ],
+    [
+      "a damaged download",
+      () => fake.assets.put(SPANISH, spanish.slice(0, spanish.length - 512)),
+      { kind: "failed", reason: expect.stringMatching(/is not the one its version names/) },
+    ],
+  ])("keeps the current language, and says why, when %s", async (_, prepare, outcome) => {
+    const opened = await startIn(["en"]);
+    prepare();
+    expect(await opened.useLanguage("es")).toEqual(outcome);
+    expect([await markerOf(opened), opened.language.value]).toEqual(["English", "en"]);
+    expect(await fake.files.exists(INSTALLED_SPANISH)).toBe(false);
+    // Once the part can be had, the same choice goes through.
+    vi.restoreAllMocks();
+    fake.assets.put(SPANISH, spanish);
+    expect(await opened.useLanguage("es")).toEqual({ kind: "switched", content: "es" });
+  });
+
+  it("starts in the language installed when the device's new one cannot be downloaded, and says so", async () => {
+    await startIn(["en"]);
+    const load = fake.assets.loadBytes.bind(fake.assets);
+    vi.spyOn(fake.assets, "loadBytes").mockImplementation(async (path) => {
+      if (path === SPANISH) throw new AssetUnreachableError(path, "TypeError: Failed to fetch");
+      return load(path);
+    });
+    const opened = await startIn(["es-ES"]);
+    expect([await markerOf(opened), opened.language.value]).toEqual(["English", "en"]);
+    expect(await opened.useLanguage("es")).toMatchObject({ kind: "offline" });
+    vi.restoreAllMocks();
+    expect(await opened.useLanguage("es")).toEqual({ kind: "switched", content: "es" });
+  });
+
+  it("heals an installed part that is not the one its version names", async () => {
+    const opened = await startIn(["en"]);
+    await fake.files.writeBytes(INSTALLED_SPANISH, english);
+    expect(await opened.useLanguage("es")).toEqual({ kind: "switched", content: "es" });
+    expect(await markerOf(opened)).toBe("Español");
+    expect(await fake.files.readBytes(INSTALLED_SPANISH)).toEqual(spanish);
+    // And at a start in that language too.
+    await fake.files.writeBytes(INSTALLED_SPANISH, english);
+    expect(await markerOf(await startIn(["es"]))).toBe("Español");
   });
 });

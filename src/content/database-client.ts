@@ -1,9 +1,11 @@
+import { signal, type ReadonlySignal } from "@preact/signals-core";
 import { joinPath } from "../platform/file-store";
 import type { Platform } from "../platform/platform";
 import type { SqliteDatabase } from "../platform/sqlite";
 import { errorLog, Log, textForm } from "../lib/app-logger";
 import {
   CONTENT_TABLES,
+  contentLanguageFor,
   contentProblem,
   PicturesUnavailableError,
   PROVISIONING_LOCK,
@@ -12,9 +14,11 @@ import {
   VERSION_NAME,
   type Keeping,
   type PicturesPlan,
+  type VersionFile,
 } from "./content-files";
 import { ContentReader, type ContentConnections } from "./content-reader";
-import { DatabaseInstaller, type FirstPart } from "./database-install";
+import { SOURCE_LANGUAGE, type Language } from "../i18n/languages";
+import { DatabaseInstaller, type FirstPart, type LanguageSwitch } from "./database-install";
 import { EarlyContent, type PrefetchOptions } from "./early-content";
 import { PicturesInstaller } from "./pictures-install";
 
@@ -40,6 +44,8 @@ export class DatabaseClient implements ContentConnections {
       Platform,
       "sqlite" | "assets" | "files" | "preferences" | "locks" | "clock"
     >,
+    /** The language the content is wanted in when it is opened: its part is the one installed. */
+    private readonly wanted: ReadonlySignal<Language> = signal(SOURCE_LANGUAGE),
   ) {
     this.picturesInstaller = new PicturesInstaller(platform, this.keeping);
     this.early = new EarlyContent(platform);
@@ -52,6 +58,9 @@ export class DatabaseClient implements ContentConnections {
   }
 
   private connection: SqliteDatabase | undefined;
+  /** The version file that describes the open database, with the hash of every part. */
+  private openVersion: VersionFile | undefined;
+  private readonly openLanguage = signal<Language>(SOURCE_LANGUAGE);
   /** The tables the open database must hold: all of them, or the first part's. */
   private connectionTables: readonly string[] = CONTENT_TABLES;
   /** The open pictures part (the database itself when the content came in one file). */
@@ -75,7 +84,43 @@ export class DatabaseClient implements ContentConnections {
    * called at the very start of the app.
    */
   prefetch(options: PrefetchOptions = {}): void {
-    this.early.prefetch(options);
+    this.early.prefetch({ language: this.wanted.value, ...options });
+  }
+
+  /**
+   * The language of the content open now: the one wanted where the content has a part in it,
+   * else English. It changes only once `useLanguage` has the new part open.
+   */
+  get language(): ReadonlySignal<Language> {
+    return this.openLanguage;
+  }
+
+  /**
+   * Opens the content in `language`: its part, when installed and whole, else downloaded
+   * (checked against the hash its version names, written whole), and then read from in place
+   * of the current one. Offline, or when the download is not the part it should be, nothing
+   * changes and the result says why: the content stays in its language. A language the
+   * content has no part of is English's. Runs under the provisioning lock, as every install
+   * does, so another window's install is never read half-written.
+   */
+  async useLanguage(language: Language): Promise<LanguageSwitch> {
+    const version = this.openVersion;
+    if (this.connection === undefined) throw new Error("Not yet called init() method");
+    if (version === undefined) return { kind: "switched", content: this.openLanguage.value };
+    const target = contentLanguageFor(version, language);
+    if (target === this.openLanguage.value) return { kind: "switched", content: target };
+    const { sqlite, locks } = this.platform;
+    const directory = await sqlite.getDatabasesPath();
+    const outcome = await locks.run(PROVISIONING_LOCK, () =>
+      this.installer.installLanguagePart(directory, version, target),
+    );
+    if ("kind" in outcome) return outcome;
+    const previous = this.connection;
+    this.connection = outcome;
+    this.openLanguage.value = target;
+    this.wholeCheck = undefined;
+    if (previous !== this.picturesConnection) previous?.close();
+    return { kind: "switched", content: target };
   }
 
   get database(): SqliteDatabase {
@@ -94,7 +139,9 @@ export class DatabaseClient implements ContentConnections {
     sqlite.warmUp();
     const directory = await sqlite.getDatabasesPath();
     const opened = await new Promise<SqliteDatabase | undefined>((resolve, reject) => {
-      const held = locks.run(PROVISIONING_LOCK, () => this.provision(directory, resolve));
+      const held = locks.run(PROVISIONING_LOCK, () =>
+        this.provision(directory, resolve, this.wanted.value),
+      );
       held.then(
         () => resolve(undefined),
         // After the database was handed over, a failure belongs to the pictures part, which
@@ -246,12 +293,18 @@ export class DatabaseClient implements ContentConnections {
   private async provision(
     directory: string,
     handOver: (database: SqliteDatabase | undefined) => void,
+    wanted: Language,
   ): Promise<void> {
     const first: FirstPart = await this.installer.installFirstPart(
       directory,
       this.connection !== undefined,
+      wanted,
     );
     const { database, pictures } = first;
+    if (database !== undefined) {
+      this.openVersion = first.version;
+      this.openLanguage.value = first.language ?? SOURCE_LANGUAGE;
+    }
     if (database === undefined) {
       handOver(undefined);
       if (pictures === undefined || !("plan" in pictures)) return;
@@ -308,3 +361,4 @@ export {
   type VersionFile,
 } from "./content-files";
 export type { PrefetchOptions } from "./early-content";
+export type { LanguageSwitch } from "./database-install";

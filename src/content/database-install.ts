@@ -3,11 +3,15 @@ import { joinPath, parentPath } from "../platform/file-store";
 import type { Platform } from "../platform/platform";
 import type { SqliteDatabase } from "../platform/sqlite";
 import { errorLog, Log, textForm } from "../lib/app-logger";
+import { AssetUnreachableError } from "../platform/asset-bundle";
+import { LANGUAGES, SOURCE_LANGUAGE, type Language } from "../i18n/languages";
 import {
   ASSET_FOLDER,
   CONTENT_TABLES,
-  DATABASE_NAME,
+  contentLanguageFor,
   FIRST_PART_TABLES,
+  languagePartName,
+  partHash,
   noteContentInstalled,
   openContentDatabase,
   parseVersionFile,
@@ -30,6 +34,9 @@ import type { EarlyContent } from "./early-content";
 export interface FirstPart {
   readonly database?: SqliteDatabase;
   readonly tables: readonly string[];
+  /** The language of the open database's part, and the version file that describes it. */
+  readonly language?: Language;
+  readonly version?: VersionFile;
   readonly pictures?:
     | { readonly whole: SqliteDatabase }
     | { readonly open: SqliteDatabase }
@@ -37,9 +44,22 @@ export interface FirstPart {
 }
 
 /**
- * Installs the database part (the main menu's and the boards' tables): the installed copy
- * when it is whole and not older than the shipped one, else the shipped copy, checked before
- * it is written. Files fetched early (`EarlyContent.prefetch`) are taken by the first read of each.
+ * What a change of language came to: the content is in `content`'s language now (the
+ * language asked for, or English where the content has no part of that language), or the
+ * part could not be had and the content stays as it was: no connection (`offline`), or a
+ * download that is not the part its version names, or a device that will not open it
+ * (`failed`, with what went wrong).
+ */
+export type LanguageSwitch =
+  | { readonly kind: "switched"; readonly content: Language }
+  | { readonly kind: "offline"; readonly reason: string }
+  | { readonly kind: "failed"; readonly reason: string };
+
+/**
+ * Installs the database part (the main menu's and the boards' tables, in the language asked
+ * for): the installed copy when it is whole and not older than the shipped one, else the
+ * shipped copy, checked before it is written. Files fetched early (`EarlyContent.prefetch`)
+ * are taken by the first read of each.
  */
 export class DatabaseInstaller {
   constructor(
@@ -57,7 +77,11 @@ export class DatabaseInstaller {
    * Brings the installed copy up to date, and opens it unless `held` (a connection is held
    * already). Runs under the provisioning lock.
    */
-  async installFirstPart(directory: string, held: boolean): Promise<FirstPart> {
+  async installFirstPart(
+    directory: string,
+    held: boolean,
+    wanted: Language = SOURCE_LANGUAGE,
+  ): Promise<FirstPart> {
     const shipped = await this.readShippedVersion();
     const installed = await readInstalledVersion(
       this.platform.files,
@@ -65,11 +89,101 @@ export class DatabaseInstaller {
     );
     if (installed !== undefined && shipped.version.sourceVersion <= installed.sourceVersion) {
       if (held) return { tables: CONTENT_TABLES };
-      const kept = await this.openInstalledCopy(directory, installed, shipped.version);
+      const kept = await this.openInstalledCopy(directory, installed, shipped.version, wanted);
       if (kept !== undefined) return kept;
-      return this.copyShipped(directory, shipped, 0, held);
+      try {
+        return await this.copyShipped(directory, shipped, 0, held, wanted);
+      } catch (error) {
+        // The wanted language's part cannot be had (no connection on a device whose language
+        // changed, say): a part of another language installed whole plays meanwhile, rather
+        // than no game at all. The language it is in tells the caller.
+        const other = await this.installedInAnother(directory, installed, shipped.version, wanted);
+        if (other === undefined) throw error;
+        errorLog(`${textForm(error)}; playing in the ${other.language} content installed`);
+        return other;
+      }
     }
-    return this.copyShipped(directory, shipped, installed?.sourceVersion ?? 0, held);
+    return this.copyShipped(directory, shipped, installed?.sourceVersion ?? 0, held, wanted);
+  }
+
+  /** The installed copy in a language other than `wanted`'s, when one is whole and current. */
+  private async installedInAnother(
+    directory: string,
+    installed: VersionFile,
+    shipped: VersionFile,
+    wanted: Language,
+  ): Promise<FirstPart | undefined> {
+    if (installed.sourceVersion !== shipped.sourceVersion) return undefined;
+    const tried = contentLanguageFor(shipped, wanted);
+    for (const { code } of LANGUAGES) {
+      if (code === tried || contentLanguageFor(shipped, code) !== code) continue;
+      const name = languagePartName(code);
+      if (!(await this.platform.files.exists(joinPath(directory, name)).catch(() => false))) {
+        continue;
+      }
+      const kept = await this.openInstalledCopy(directory, installed, shipped, code);
+      if (kept !== undefined) return kept;
+    }
+    return undefined;
+  }
+
+  /**
+   * The part of `language` that `version` names, open: the installed one when it is that
+   * part and whole (not downloaded again), else downloaded, checked against its hash, opened
+   * and written whole. Runs under the provisioning lock.
+   */
+  async installLanguagePart(
+    directory: string,
+    version: VersionFile,
+    language: Language,
+  ): Promise<SqliteDatabase | Exclude<LanguageSwitch, { kind: "switched" }>> {
+    const name = languagePartName(language);
+    const expected = partHash(version, name);
+    if (expected === undefined) {
+      return { kind: "failed", reason: `This content has no part ${name}` };
+    }
+    const path = joinPath(directory, name);
+    const installed = await this.openInstalled(path, expected, FIRST_PART_TABLES);
+    if (typeof installed !== "string") return installed;
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.platform.assets.loadBytes(`${ASSET_FOLDER}/${name}`);
+    } catch (error) {
+      const reason = `The content part ${name} could not be downloaded (${textForm(error)})`;
+      errorLog(reason);
+      return error instanceof AssetUnreachableError
+        ? { kind: "offline", reason }
+        : { kind: "failed", reason };
+    }
+    const actual = await sha256Hex(bytes);
+    if (actual !== undefined && actual !== expected) {
+      // Cut short, or of another release: it is neither installed nor opened.
+      const reason = `The content part ${name} that arrived is not the one its version names (SHA-256 ${actual}, expected ${expected})`;
+      errorLog(reason);
+      return { kind: "failed", reason };
+    }
+    let opened: SqliteDatabase | string;
+    try {
+      opened = await openContentDatabase(this.platform.sqlite, bytes, {
+        probe: true,
+        tables: FIRST_PART_TABLES,
+      });
+    } catch (error) {
+      opened = `does not open (${textForm(error)})`;
+    }
+    if (typeof opened === "string") {
+      const reason = `The content part ${name} ${opened}`;
+      errorLog(reason);
+      return { kind: "failed", reason };
+    }
+    try {
+      await this.copyShippedDatabase(path, bytes);
+    } catch (error) {
+      // Played from memory for this visit; the next change to it downloads it again.
+      errorLog(`${textForm(error)}; the content is played from memory for this visit`);
+      this.keeping.kept = false;
+    }
+    return opened;
   }
 
   /**
@@ -80,15 +194,22 @@ export class DatabaseInstaller {
     directory: string,
     installed: VersionFile,
     shipped: VersionFile,
+    wanted: Language,
   ): Promise<FirstPart | undefined> {
     const current = installed.sourceVersion === shipped.sourceVersion;
+    // The version that describes the copy kept: the app's own when they are the same content.
+    const version = current ? shipped : installed;
+    const language = contentLanguageFor(version, wanted);
+    const name = languagePartName(language);
     // The pictures part that belongs to the installed copy, if the content is in two parts.
     const picturesHash = current
       ? (shipped.picturesHash ?? installed.picturesHash)
       : installed.picturesHash;
     const tables = picturesHash === undefined ? CONTENT_TABLES : FIRST_PART_TABLES;
-    const databasePath = joinPath(directory, DATABASE_NAME);
-    const checked = await this.openInstalled(databasePath, installed, shipped, tables);
+    const expected = current
+      ? (partHash(shipped, name) ?? partHash(installed, name))
+      : partHash(installed, name);
+    const checked = await this.openInstalled(joinPath(directory, name), expected, tables);
     if (typeof checked === "string") {
       // A damaged copy counts as nothing installed: the shipped one replaces it.
       errorLog(`${checked}; installing the shipped content again`);
@@ -97,7 +218,7 @@ export class DatabaseInstaller {
     const { preferences } = this.platform;
     if (picturesHash === undefined) {
       noteContentInstalled(preferences);
-      return { database: checked, tables, pictures: { whole: checked } };
+      return { database: checked, tables, language, version, pictures: { whole: checked } };
     }
     const plan: PicturesPlan = {
       directory,
@@ -106,14 +227,14 @@ export class DatabaseInstaller {
     };
     if (current) {
       noteContentInstalled(preferences);
-      return { database: checked, tables, pictures: { plan } };
+      return { database: checked, tables, language, version, pictures: { plan } };
     }
     // Content newer than the app's own: its pictures cannot be fetched again if damaged,
     // so they are checked before the menu, and with them missing the app's own replace both.
     const pictures = await this.pictures.readInstalled(directory, picturesHash);
     if (pictures !== undefined && typeof pictures !== "string") {
       noteContentInstalled(preferences);
-      return { database: checked, tables, pictures: { open: pictures } };
+      return { database: checked, tables, language, version, pictures: { open: pictures } };
     }
     checked.close();
     errorLog(
@@ -132,16 +253,23 @@ export class DatabaseInstaller {
     shipped: { version: VersionFile; text: string },
     existingVersion: number,
     held: boolean,
+    wanted: Language,
   ): Promise<FirstPart> {
     // Shipped in two parts, the version file is written only once both are installed.
     const split = shipped.version.picturesHash !== undefined;
     const tables = split ? FIRST_PART_TABLES : CONTENT_TABLES;
-    const { bytes, database: opening } = await this.loadShippedDatabase(shipped.version, tables);
+    const language = contentLanguageFor(shipped.version, wanted);
+    const name = languagePartName(language);
+    const { bytes, database: opening } = await this.loadShippedDatabase(
+      shipped.version,
+      tables,
+      name,
+    );
     // The database is written while the engine opens it from memory; its version file only
     // once it has opened, so an engine that fails to load leaves the old version in place and
     // the next try copies (and says so) again.
     const copied: Promise<unknown> = this.copyShippedDatabase(
-      joinPath(directory, DATABASE_NAME),
+      joinPath(directory, name),
       bytes,
     ).then(
       () => undefined,
@@ -168,8 +296,13 @@ export class DatabaseInstaller {
       versionText: shipped.text,
       write: lasting,
     };
-    if (!split) return held ? { tables } : { database, tables, pictures: { whole: database } };
-    return held ? { tables, pictures: { plan } } : { database, tables, pictures: { plan } };
+    const described = { language, version: shipped.version };
+    if (!split) {
+      return held ? { tables } : { database, tables, ...described, pictures: { whole: database } };
+    }
+    return held
+      ? { tables, pictures: { plan } }
+      : { database, tables, ...described, pictures: { plan } };
   }
 
   /**
@@ -221,11 +354,11 @@ export class DatabaseInstaller {
   private async loadShippedDatabase(
     shipped: VersionFile,
     tables: readonly string[],
+    name: string,
   ): Promise<{ bytes: Uint8Array; database: Promise<SqliteDatabase> }> {
-    const early = await this.early.take("database");
-    const bytes =
-      early?.bytes ?? (await this.platform.assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`));
-    const expected = shipped.contentHash;
+    const early = await this.early.take("database", name);
+    const bytes = early?.bytes ?? (await this.platform.assets.loadBytes(`${ASSET_FOLDER}/${name}`));
+    const expected = partHash(shipped, name);
     const actual = expected === undefined ? undefined : (early?.hash ?? (await sha256Hex(bytes)));
     if (actual !== undefined) {
       if (actual !== expected) {
@@ -254,22 +387,17 @@ export class DatabaseInstaller {
   }
 
   /**
-   * The installed database, open, when it is whole; otherwise what is wrong with it. It is
-   * checked against the SHA-256 the shipped version file names when the versions are equal
-   * (against its own version file's when the installed content is newer), and it must open
-   * as a content database.
+   * The installed database at `databasePath`, open, when it is whole; otherwise what is wrong
+   * with it. It is checked against `expected`, the SHA-256 the shipped version file names when
+   * the versions are equal (its own version file's when the installed content is newer), and it
+   * must open as a content database.
    */
   private async openInstalled(
     databasePath: string,
-    installed: VersionFile,
-    shipped: VersionFile,
+    expected: string | undefined,
     tables: readonly string[],
   ): Promise<SqliteDatabase | string> {
-    const expected =
-      installed.sourceVersion === shipped.sourceVersion
-        ? (shipped.contentHash ?? installed.contentHash)
-        : installed.contentHash;
-    const early = await this.early.take("installed");
+    const early = await this.early.take("installed", databasePath);
     let bytes: Uint8Array;
     let actual: string | undefined;
     if (early !== undefined && expected !== undefined && early.hash === expected) {

@@ -1,10 +1,13 @@
 import { sha256Hex } from "../platform/digest";
 import { joinPath } from "../platform/file-store";
 import type { Platform } from "../platform/platform";
+import { SOURCE_LANGUAGE, type Language } from "../i18n/languages";
 import {
   ASSET_FOLDER,
   CONTENT_INSTALLED_HINT,
-  DATABASE_NAME,
+  contentLanguageFor,
+  languagePartName,
+  parseVersionFile,
   quietly,
   VERSION_NAME,
   type EarlyBytes,
@@ -17,6 +20,13 @@ export interface PrefetchOptions {
    * at once.
    */
   readonly databaseAfter?: Promise<unknown>;
+  /** The language whose part is wanted (English by default). */
+  readonly language?: Language;
+}
+
+/** Bytes read early, with what they were read as: a shipped part's name, an installed file's path. */
+interface EarlyRead extends EarlyBytes {
+  readonly from: string;
 }
 
 /**
@@ -26,8 +36,8 @@ export interface PrefetchOptions {
 export class EarlyContent {
   private early: {
     version?: Promise<string>;
-    database?: Promise<EarlyBytes>;
-    installed?: Promise<EarlyBytes>;
+    database?: Promise<EarlyRead>;
+    installed?: Promise<EarlyRead>;
   } = {};
 
   constructor(
@@ -54,24 +64,37 @@ export class EarlyContent {
   prefetch(options: PrefetchOptions = {}): void {
     const { sqlite, assets, files, preferences, locks } = this.platform;
     locks.warmUp();
-    this.early.version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
+    const version = quietly(assets.loadText(`${ASSET_FOLDER}/${VERSION_NAME}`));
+    this.early.version = version;
+    const wanted = options.language ?? SOURCE_LANGUAGE;
+    // The part of the wanted language where the content has one, else English's: the version
+    // file says, and it is in long before the part's download starts.
+    const partName = async (): Promise<string> =>
+      wanted === SOURCE_LANGUAGE
+        ? languagePartName(wanted)
+        : languagePartName(
+            contentLanguageFor(parseVersionFile(await version, VERSION_NAME), wanted),
+          );
     // The engine's thread starts at once (its script is small); the engine, which is not, later.
     sqlite.startThread();
     const start = options.databaseAfter ?? Promise.resolve();
     void start.catch(() => undefined).then(() => sqlite.warmUp());
     if (preferences.getBool(CONTENT_INSTALLED_HINT) !== true) {
-      const withHash = async (bytes: Uint8Array) => ({ bytes, hash: await sha256Hex(bytes) });
       const database = start
         .catch(() => undefined)
-        .then(() => assets.loadBytes(`${ASSET_FOLDER}/${DATABASE_NAME}`))
-        .then(withHash);
+        .then(partName)
+        .then(async (name) => {
+          const bytes = await assets.loadBytes(`${ASSET_FOLDER}/${name}`);
+          return { bytes, hash: await sha256Hex(bytes), from: name };
+        });
       this.early.database = quietly(database);
       return;
     }
     this.early.installed = quietly(
-      sqlite.getDatabasesPath().then(async (directory) => {
-        const bytes = await files.readBytes(joinPath(directory, DATABASE_NAME));
-        return { bytes, hash: await sha256Hex(bytes) };
+      Promise.all([sqlite.getDatabasesPath(), partName()]).then(async ([directory, name]) => {
+        const path = joinPath(directory, name);
+        const bytes = await files.readBytes(path);
+        return { bytes, hash: await sha256Hex(bytes), from: path };
       }),
     );
   }
@@ -84,13 +107,15 @@ export class EarlyContent {
   }
 
   /**
-   * Bytes fetched early (the shipped database on a first visit, the installed one otherwise)
-   * with their SHA-256, each taken once; a failed early read is as none, and is read again.
+   * Bytes fetched early (the shipped part named `from` on a first visit, the installed file at
+   * path `from` otherwise) with their SHA-256, each taken once; a failed early read, or one of
+   * another file, is as none, and is read again.
    */
-  async take(which: "database" | "installed"): Promise<EarlyBytes | undefined> {
+  async take(which: "database" | "installed", from: string): Promise<EarlyBytes | undefined> {
     const early = this.early[which];
     this.early[which] = undefined;
-    return early?.catch(() => undefined);
+    const read = await early?.catch(() => undefined);
+    return read?.from === from ? read : undefined;
   }
 
   /** Lets go of what was fetched early and not taken; a later provisioning fetches afresh. */

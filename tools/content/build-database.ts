@@ -4,8 +4,15 @@ import { DICTIONARY_ROW } from "../../src/content/picture-bytes";
 import { loadNodeSqlJs } from "../../src/platform/sqljs-node";
 import { checkCipherSettings, type ContentCipherSettings } from "../build-env";
 import { ContentEncrypter } from "./encrypt";
-import { parseContent, type ContentInput } from "./load-content";
-import { planContent, type ContentPlan } from "./plan";
+import {
+  ContentError,
+  parseContent,
+  typeFileLabel,
+  type ContentInput,
+  type ParsedContent,
+} from "./load-content";
+import { planContent, type ContentPlan, type MediaRow } from "./plan";
+import { SOURCE_LANGUAGE, type Language } from "../../src/i18n/languages";
 import {
   DEFLATED_SVG,
   drawnBytes,
@@ -98,7 +105,9 @@ function insertAll<T>(db: Database, sql: string, rows: readonly T[], values: (ro
 export async function writePlan(
   plan: ContentPlan,
   settings: ContentCipherSettings,
+  options: { readonly withPictures?: boolean } = {},
 ): Promise<Uint8Array> {
+  const withPictures = options.withPictures ?? true;
   const encrypt = new ContentEncrypter(checkCipherSettings(settings));
   const encryptedOrNull = (text: string | null) => (text === null ? null : encrypt.text(text));
   const SQL = await loadNodeSqlJs();
@@ -165,7 +174,7 @@ export async function writePlan(
     insertAll(
       db,
       "INSERT INTO MEDIA (id, gameSourceId, mimeType, bucket, fileName, content) VALUES (?, ?, ?, ?, ?, ?)",
-      plan.media,
+      withPictures ? plan.media : [],
       (m) => [
         m.id,
         m.gameSourceId,
@@ -185,7 +194,7 @@ export async function writePlan(
     );
     // The one shared dictionary the SVGs stored against it are inflated with; deflated itself,
     // since once encrypted nothing on the wire compresses it.
-    if (plan.pictureDictionary !== undefined) {
+    if (withPictures && plan.pictureDictionary !== undefined) {
       insertAll(
         db,
         "INSERT INTO MEDIA_DICTIONARY (id, content) VALUES (?, ?)",
@@ -299,25 +308,253 @@ export const PICTURE_TABLES = ["MEDIA", "MEDIA_DICTIONARY"] as const;
  * gives the same bytes.
  */
 export async function splitContentDatabase(whole: Uint8Array): Promise<ContentParts> {
-  const SQL = await loadNodeSqlJs();
-  const keeping = (wanted: (table: string) => boolean, pageSize: number): Uint8Array => {
-    const db = new SQL.Database(whole);
-    try {
-      const tables = (db.exec("SELECT name FROM sqlite_master WHERE type = 'table'")[0]?.values ??
-        []) as [string][];
-      for (const [table] of tables) if (!wanted(table)) db.exec(`DROP TABLE "${table}"`);
-      db.exec(`PRAGMA page_size = ${pageSize}`);
-      db.exec("VACUUM");
-      return db.export();
-    } finally {
-      db.close();
-    }
-  };
-  const isPictures = (table: string) => (PICTURE_TABLES as readonly string[]).includes(table);
   return {
-    tables: keeping((table) => !isPictures(table), PART_PAGE_SIZES.tables),
-    pictures: keeping(isPictures, PART_PAGE_SIZES.pictures),
+    tables: await tablesPart(whole),
+    pictures: await partKeeping(whole, isPictureTable, PART_PAGE_SIZES.pictures),
   };
+}
+
+function isPictureTable(table: string): boolean {
+  return (PICTURE_TABLES as readonly string[]).includes(table);
+}
+
+/** A whole database's first part: every table but the pictures'. */
+function tablesPart(whole: Uint8Array): Promise<Uint8Array> {
+  return partKeeping(whole, (table) => !isPictureTable(table), PART_PAGE_SIZES.tables);
+}
+
+/** The database with only the tables `wanted` keeps (and their indexes), vacuumed. */
+async function partKeeping(
+  whole: Uint8Array,
+  wanted: (table: string) => boolean,
+  pageSize: number,
+): Promise<Uint8Array> {
+  const SQL = await loadNodeSqlJs();
+  const db = new SQL.Database(whole);
+  try {
+    const tables = (db.exec("SELECT name FROM sqlite_master WHERE type = 'table'")[0]?.values ??
+      []) as [string][];
+    for (const [table] of tables) if (!wanted(table)) db.exec(`DROP TABLE "${table}"`);
+    db.exec(`PRAGMA page_size = ${pageSize}`);
+    db.exec("VACUUM");
+    return db.export();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The content as the app ships it in every language: a part per language holding that
+ * language's tables (the main menu's and the boards' rows and the pictures' spoken names),
+ * and one pictures part shared by them all.
+ */
+export interface ShippedContent {
+  /** Each language's part, English first. */
+  readonly languages: ReadonlyMap<Language, Uint8Array>;
+  readonly pictures: Uint8Array;
+}
+
+export interface BuiltLanguages {
+  readonly parts: ShippedContent;
+  /** Each language's rows, as planned (pictures in their shipped forms). */
+  readonly plans: ReadonlyMap<Language, ContentPlan>;
+}
+
+/**
+ * Builds every language's part and the one pictures part from each language's content
+ * (English's must be there: every other language is held to its game types and levels).
+ * Each distinct picture is stored once in the pictures part, whichever languages and sources
+ * show it; every SVG is packed against one dictionary trained on them all.
+ */
+export async function buildLanguageParts(
+  inputs: ReadonlyMap<Language, ContentInput>,
+  settings: ContentCipherSettings,
+): Promise<BuiltLanguages> {
+  const english = inputs.get(SOURCE_LANGUAGE);
+  if (english === undefined) throw new ContentError(["content/types: English content is missing"]);
+  const parsed = new Map([...inputs].map(([language, input]) => [language, parseContent(input)]));
+  const problems = [...parsed]
+    .filter(([language]) => language !== SOURCE_LANGUAGE)
+    .flatMap(([language, content]) =>
+      languageAlignmentProblems(language, parsed.get(SOURCE_LANGUAGE)!, content),
+    );
+  if (problems.length > 0) throw new ContentError(problems);
+
+  const planned = new Map<Language, ContentPlan>();
+  let after = { sourceId: 0, mediaId: 0 };
+  for (const [language, content] of parsed) {
+    const plan = planContent(content, after);
+    planned.set(language, plan);
+    after = {
+      sourceId: Math.max(after.sourceId, ...plan.sources.map((source) => source.id)),
+      mediaId: Math.max(after.mediaId, ...plan.media.map((media) => media.id)),
+    };
+  }
+  // Every language's pictures take their shipped forms together, against one dictionary.
+  const allMedia = [...planned.values()].flatMap((plan) => plan.media);
+  const shipped = await withShippedPictures({
+    gameTypes: [],
+    levels: [],
+    details: [],
+    sources: [],
+    media: allMedia,
+  });
+  const shippedById = new Map(shipped.media.map((row) => [row.id, row]));
+  const plans = new Map<Language, ContentPlan>();
+  const languages = new Map<Language, Uint8Array>();
+  for (const [language, plan] of planned) {
+    const withShipped: ContentPlan = {
+      ...plan,
+      media: plan.media.map((row) => shippedById.get(row.id)!),
+      ...(shipped.pictureDictionary === undefined
+        ? {}
+        : { pictureDictionary: shipped.pictureDictionary }),
+    };
+    plans.set(language, withShipped);
+    const whole = await writePlan(withShipped, settings, { withPictures: false });
+    languages.set(language, await tablesPart(whole));
+  }
+  const pictures = await writePicturesPart(shipped.media, shipped.pictureDictionary, settings);
+  return { parts: { languages, pictures }, plans };
+}
+
+/**
+ * What keeps a language's content from standing in for English's: every game type English
+ * has (by its file's key, at the same menu position), each with as many levels, paying the
+ * same coins at each (the games service bounds a result's coins by the level's), and no type
+ * English lacks (the service knows no level of it).
+ */
+export function languageAlignmentProblems(
+  language: Language,
+  english: ParsedContent,
+  other: ParsedContent,
+): string[] {
+  const problems: string[] = [];
+  const theirs = new Map(other.types.map((type) => [type.key, type]));
+  for (const type of english.types) {
+    const own = theirs.get(type.key);
+    const where = typeFileLabel(type.key, other.folder);
+    if (own === undefined) {
+      problems.push(
+        `${where}: ${language} lacks the game type "${type.data.gameType}" (${type.key})`,
+      );
+      continue;
+    }
+    if (own.data.sequence !== type.data.sequence) {
+      problems.push(
+        `${where}: sequence: ${own.data.sequence}, but English has the type at ${type.data.sequence}`,
+      );
+    }
+    type.data.levels.forEach((level, index) => {
+      const mine = own.data.levels[index];
+      if (mine === undefined) {
+        problems.push(
+          `${where}: ${language} lacks level ${index + 1} ("${level.gameLevel}" in English)`,
+        );
+      } else if (mine.coinValue !== level.coinValue) {
+        problems.push(
+          `${where}: levels[${index}].coinValue: ${mine.coinValue}, but English pays ${level.coinValue}`,
+        );
+      }
+    });
+    if (own.data.levels.length > type.data.levels.length) {
+      problems.push(
+        `${where}: ${own.data.levels.length} levels, but English has ${type.data.levels.length}`,
+      );
+    }
+  }
+  for (const type of other.types) {
+    if (!english.types.some((ours) => ours.key === type.key)) {
+      problems.push(`${type.file}: English has no game type ${type.key}`);
+    }
+  }
+  return problems;
+}
+
+const PICTURES_PART_SCHEMA = `
+CREATE TABLE MEDIA_CONTENT (
+  id INTEGER PRIMARY KEY,
+  content BLOB NOT NULL
+);
+CREATE TABLE MEDIA_ROWS (
+  id INTEGER PRIMARY KEY,
+  gameSourceId INTEGER NOT NULL,
+  mimeType TEXT NOT NULL,
+  bucket TEXT NOT NULL,
+  fileName TEXT,
+  contentId INTEGER NOT NULL REFERENCES MEDIA_CONTENT (id)
+);
+CREATE TABLE MEDIA_DICTIONARY (
+  id INTEGER PRIMARY KEY,
+  content BLOB NOT NULL
+);
+CREATE INDEX MEDIA_ROWS_BY_SOURCE ON MEDIA_ROWS (gameSourceId);
+CREATE VIEW MEDIA AS
+  SELECT r.id AS id, r.gameSourceId AS gameSourceId, r.mimeType AS mimeType, r.bucket AS bucket,
+    r.fileName AS fileName, c.content AS content
+  FROM MEDIA_ROWS r JOIN MEDIA_CONTENT c ON c.id = r.contentId;
+`;
+
+/**
+ * The pictures part: each picture's bytes once (MEDIA_CONTENT), a row per source and bucket
+ * that shows it (MEDIA_ROWS, which names the sources of every language), and MEDIA, the view
+ * the app reads them through, with the columns of a whole database's MEDIA table.
+ */
+async function writePicturesPart(
+  media: readonly MediaRow[],
+  dictionary: Uint8Array | undefined,
+  settings: ContentCipherSettings,
+): Promise<Uint8Array> {
+  const encrypt = new ContentEncrypter(checkCipherSettings(settings));
+  const SQL = await loadNodeSqlJs();
+  const db = new SQL.Database();
+  try {
+    db.exec(`PRAGMA page_size = ${PART_PAGE_SIZES.pictures}`);
+    db.exec(PICTURES_PART_SCHEMA);
+    db.exec("BEGIN");
+    const contentIds = new Map<string, number>();
+    const contents: { id: number; bytes: Uint8Array }[] = [];
+    const rows = media.map((row) => {
+      const key = `${row.mimeType}\0${sha256Hex(row.content)}`;
+      let contentId = contentIds.get(key);
+      if (contentId === undefined) {
+        contentId = contents.length + 1;
+        contentIds.set(key, contentId);
+        contents.push({ id: contentId, bytes: row.content });
+      }
+      return { row, contentId };
+    });
+    insertAll(db, "INSERT INTO MEDIA_CONTENT (id, content) VALUES (?, ?)", contents, (c) => [
+      c.id,
+      encrypt.bytes(c.bytes),
+    ]);
+    insertAll(
+      db,
+      "INSERT INTO MEDIA_ROWS (id, gameSourceId, mimeType, bucket, fileName, contentId) VALUES (?, ?, ?, ?, ?, ?)",
+      rows,
+      ({ row, contentId }) => [
+        row.id,
+        row.gameSourceId,
+        encrypt.text(row.mimeType),
+        row.bucket,
+        row.fileName,
+        contentId,
+      ],
+    );
+    if (dictionary !== undefined) {
+      insertAll(
+        db,
+        "INSERT INTO MEDIA_DICTIONARY (id, content) VALUES (?, ?)",
+        [dictionary],
+        (d) => [DICTIONARY_ROW.deflated, encrypt.bytes(deflateRaw(d))],
+      );
+    }
+    db.exec("COMMIT");
+    db.exec("VACUUM");
+    return db.export();
+  } finally {
+    db.close();
+  }
 }
 
 /**

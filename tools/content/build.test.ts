@@ -12,17 +12,35 @@ import { SourceGroup } from "../../src/content/enums/source-group-enum";
 import {
   buildContent,
   buildContentDatabase,
+  buildLanguageParts,
   joinContentParts,
   PART_PAGE_SIZES,
   sha256Hex,
   splitContentDatabase,
 } from "./build-database";
-import { ContentError, loadContentFolder, parseContent, type ContentInput } from "./load-content";
+import {
+  ContentError,
+  loadContentFolder,
+  loadContentLanguages,
+  parseContent,
+  type ContentInput,
+} from "./load-content";
 import { planContent } from "./plan";
 import { looksLikePng, looksLikeSvg, PictureResolver } from "./pictures";
 import { drawnBytes, minifiedSvgIfSame } from "./shipped-pictures";
-import { appSettings, gameType, level, oneType, openContent, sources } from "./test-support";
-import { publishDatabase, readVersionFile } from "./versioning";
+import {
+  appSettings,
+  gameType,
+  level,
+  oneType,
+  openContent,
+  shippedPartsAssets,
+  sources,
+} from "./test-support";
+import { installFakeApp } from "../../src/testing/fake-app";
+import { Crypto } from "../../src/content/crypto";
+import { publishDatabase, readVersionFile, shippedFiles } from "./versioning";
+import type { Language } from "../../src/i18n/languages";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -323,30 +341,50 @@ describe("the SVGs of a whole picture set", () => {
 });
 
 describe("the content version", () => {
-  it("rises exactly when the bytes of either part change", () => {
+  it("rises exactly when the bytes of any part change, and lists every part", () => {
     const dir = mkdtempSync(join(tmpdir(), "pairvo-data-"));
     const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+    const shipped = (parts: Record<string, number[]>, pictures: number[]) => ({
+      languages: new Map(
+        Object.entries(parts).map(([language, bytes]) => [
+          language as Language,
+          new Uint8Array(bytes),
+        ]),
+      ),
+      pictures: new Uint8Array(pictures),
+    });
     try {
-      const a = { tables: new Uint8Array([1, 2, 3]), pictures: new Uint8Array([7]) };
-      const b = { ...a, tables: new Uint8Array([1, 2, 4]) };
-      const c = { ...b, pictures: new Uint8Array([8]) };
+      const a = shipped({ en: [1, 2, 3] }, [7]);
+      const b = shipped({ en: [1, 2, 4] }, [7]);
+      const c = shipped({ en: [1, 2, 4] }, [8]);
+      const d = shipped({ en: [1, 2, 4], es: [5] }, [8]);
       expect(publishDatabase(a, dir)).toEqual({ kind: "changed", from: 0, to: 1 });
       expect(publishDatabase(a, dir)).toEqual({ kind: "unchanged", version: 1, repaired: false });
       for (const part of ["pairvo_source.db", "pairvo_pictures.db"]) {
         rmSync(join(dir, part));
         expect(publishDatabase(a, dir)).toEqual({ kind: "unchanged", version: 1, repaired: true });
       }
-      expect(readFileSync(join(dir, "pairvo_source.db"))).toEqual(Buffer.from(a.tables));
-      expect(readFileSync(join(dir, "pairvo_pictures.db"))).toEqual(Buffer.from(a.pictures));
+      expect(readFileSync(join(dir, "pairvo_source.db"))).toEqual(Buffer.from([1, 2, 3]));
+      expect(readFileSync(join(dir, "pairvo_pictures.db"))).toEqual(Buffer.from([7]));
       expect(publishDatabase(b, dir)).toEqual({ kind: "changed", from: 1, to: 2 });
       expect(publishDatabase(c, dir)).toEqual({ kind: "changed", from: 2, to: 3 });
-      const text = readFileSync(join(dir, "source_version.json"), "utf8");
-      expect(parseSourceVersion(text, "source_version.json")).toBe(3);
+      // A language added is a change, and so is one taken out, whose file goes with it.
+      expect(publishDatabase(d, dir)).toEqual({ kind: "changed", from: 3, to: 4 });
+      expect(readFileSync(join(dir, "pairvo_source_es.db"))).toEqual(Buffer.from([5]));
       expect(readVersionFile(join(dir, "source_version.json"))).toEqual({
-        sourceVersion: 3,
-        contentHash: sha(c.tables),
-        picturesHash: sha(c.pictures),
+        sourceVersion: 4,
+        contentHash: sha(d.languages.get("en")!),
+        picturesHash: sha(d.pictures),
+        parts: {
+          "pairvo_source.db": sha(d.languages.get("en")!),
+          "pairvo_source_es.db": sha(d.languages.get("es")!),
+          "pairvo_pictures.db": sha(d.pictures),
+        },
       });
+      expect(publishDatabase(c, dir)).toEqual({ kind: "changed", from: 4, to: 5 });
+      expect(existsSync(join(dir, "pairvo_source_es.db"))).toBe(false);
+      const text = readFileSync(join(dir, "source_version.json"), "utf8");
+      expect(parseSourceVersion(text, "source_version.json")).toBe(5);
     } finally {
       rmSync(dir, { recursive: true });
     }
@@ -355,13 +393,120 @@ describe("the content version", () => {
   it("the shipped database is the one content/ builds to", async () => {
     const shipped = readVersionFile(join("public", "assets", "data", "source_version.json"));
     expect(existsSync(join("public", "assets", "data", "pairvo_source.db"))).toBe(true);
-    const built = await buildContent(loadContentFolder(), appSettings());
-    const parts = await splitContentDatabase(built.bytes);
+    const built = await buildLanguageParts(loadContentLanguages(), appSettings());
     // If this fails, run `npm run content` and commit public/assets/data.
-    expect([sha256Hex(parts.tables), sha256Hex(parts.pictures)]).toEqual([
-      shipped?.contentHash,
-      shipped?.picturesHash,
-    ]);
+    expect(
+      Object.fromEntries(
+        shippedFiles(built.parts).map(([name, bytes]) => [name, sha256Hex(bytes)]),
+      ),
+    ).toEqual(shipped?.parts);
     // Encoding every picture (AVIF, svgo, each checked by drawing it again) takes a while.
   }, 180_000);
+});
+
+describe("the content in several languages", () => {
+  const APPLE = "emoji:flat/red-apple";
+  /** A language's one game type "test": two levels, six sources, the first two with pictures. */
+  const written = (
+    name: string,
+    prefix: string,
+    secondPicture: string,
+    levels = 2,
+  ): ContentInput => ({
+    types: {
+      test: gameType({
+        gameType: name,
+        levels: Array.from({ length: levels }, (_, i) =>
+          level([{ questionModelType: "media", answerModelType: "spelling" }], {
+            gameLevel: `${name} ${i + 1}`,
+            coinValue: 10 + 5 * i,
+          }),
+        ),
+      }),
+    },
+    sources: {
+      set: {
+        groups: {
+          G1: sources(6, prefix, (i) =>
+            i <= 2 ? { pictures: { S1: i === 1 ? APPLE : secondPicture } } : {},
+          ),
+        },
+      },
+    },
+  });
+  const languages = (...entries: [Language, ContentInput][]) => new Map(entries);
+
+  it("builds a part per language, sharing one picture store that holds each picture once", async () => {
+    const built = await buildLanguageParts(
+      languages(
+        ["en", written("Test", "s", "emoji:flat/banana")],
+        ["es", written("Prueba", "e", "emoji:flat/pear")],
+      ),
+      appSettings(),
+    );
+    expect([...built.parts.languages.keys()]).toEqual(["en", "es"]);
+    const SQL = await initSqlJs();
+    const pictures = new SQL.Database(built.parts.pictures);
+    // The apple of both languages is one picture; the banana and the pear one each.
+    expect(pictures.exec("SELECT count(*) FROM MEDIA_CONTENT")[0]!.values).toEqual([[3]]);
+    expect(pictures.exec("SELECT count(*) FROM MEDIA")[0]!.values).toEqual([[4]]);
+
+    const read = async (language: Language) => {
+      const app = installFakeApp({
+        platform: { assets: shippedPartsAssets(built.parts), languages: () => [language] },
+      });
+      Crypto.resetForTests();
+      await app.database.init();
+      const [type] = await app.database.reader.getGameType();
+      const levels = await app.database.reader.getGameLevels(type!);
+      const [first, second] = await app.database.reader.getGameSourceDetails(
+        type!.id,
+        SourceGroup.G1,
+      );
+      return {
+        language: app.database.language.value,
+        type: type!.gameType,
+        levels: levels.map((l) => [l.id, l.gameLevel]),
+        words: [first!.tts, second!.tts],
+        pictures: await Promise.all(
+          [first!, second!].map(async (source) =>
+            sha256Hex(await downloadPicture(app.database, source.mediaItems[0]!)),
+          ),
+        ),
+      };
+    };
+    const [en, es] = [await read("en"), await read("es")];
+    expect(en).toMatchObject({ language: "en", type: "Test", words: ["s1", "s2"] });
+    expect(es).toMatchObject({ language: "es", type: "Prueba", words: ["e1", "e2"] });
+    // A level is the same level, by id, in both; each shows its own pictures, the apple shared.
+    expect(es.levels.map(([id]) => id)).toEqual(en.levels.map(([id]) => id));
+    expect(es.levels.map(([, name]) => name)).toEqual(["Prueba 1", "Prueba 2"]);
+    expect(es.pictures[0]).toBe(en.pictures[0]);
+    expect(es.pictures[1]).not.toBe(en.pictures[1]);
+  });
+
+  it.each<[string, ContentInput, RegExp]>([
+    [
+      "lacks a level",
+      written("Prueba", "e", APPLE, 1),
+      /content\/es\/types\/test.json: es lacks level 2 \("Test 2" in English\)/,
+    ],
+    [
+      "lacks a game type",
+      { types: { other: gameType({ levels: [] }) }, sources: { set: { groups: {} } } },
+      /content\/es\/types\/test.json: es lacks the game type "Test" \(test\)/,
+    ],
+    [
+      "has a level English lacks",
+      written("Prueba", "e", APPLE, 3),
+      /content\/es\/types\/test.json: 3 levels, but English has 2/,
+    ],
+  ])("refuses a language that %s", async (_, spanish, problem) => {
+    const refused = await buildLanguageParts(
+      languages(["en", written("Test", "s", APPLE)], ["es", { ...spanish, folder: "content/es" }]),
+      appSettings(),
+    ).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(ContentError);
+    expect((refused as ContentError).message).toMatch(problem);
+  });
 });

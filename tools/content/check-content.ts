@@ -40,7 +40,7 @@ checkShippedContent({ rounds }).then(
         `things, no card says its partner's name, aloud or to a screen reader`,
     );
     console.log(
-      `content:check: pairvo_source.db ${databaseSizeText()}; ${report.levels} levels, ` +
+      `content:check: ${databaseSizeText()}; ${report.levels} levels, ` +
         `${report.boards} boards prepared (${rounds} per level)`,
     );
     if (report.failures.length > 0) {

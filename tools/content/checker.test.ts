@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { checkShippedContent } from "./checker";
 import type { ContentInput } from "./load-content";
-import { appSettings, level, oneType, shippedAssets, sources } from "./test-support";
+import {
+  appSettings,
+  level,
+  oneType,
+  shippedAssets,
+  shippedPartsAssets,
+  sources,
+} from "./test-support";
+import { buildLanguageParts } from "./build-database";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -21,6 +29,36 @@ describe("the content checker", () => {
     expect(report.boards).toBe(report.levels * 50);
     expect(report.typeLines.length).toBeGreaterThan(0);
   }, 120_000);
+
+  it("checks every language it ships, and fails one that lacks a level English has", async () => {
+    const content = (levels: number) =>
+      oneType(
+        Array.from({ length: levels }, (_, i) => level([{}], { gameLevel: `L${i + 1}` })),
+        { G1: sources(6) },
+      );
+    const partOf = async (levels: number) =>
+      (await buildLanguageParts(new Map([["en", content(levels)]]), appSettings())).parts;
+    const [english, short] = [await partOf(2), await partOf(1)];
+    const assets = shippedPartsAssets({
+      languages: new Map([
+        ["en", english.languages.get("en")!],
+        ["fr", short.languages.get("en")!],
+      ]),
+      pictures: english.pictures,
+    });
+    const report = await checkShippedContent({
+      rounds: 5,
+      assets,
+      settings: appSettings(),
+      declared: (language) => content(language === "en" ? 2 : 1),
+    });
+    expect(report.failures).toEqual([`fr: "Test" lacks level 2 ("L2" in English)`]);
+    expect(report.typeLines).toEqual([
+      "Test: 2 levels, 6 sources",
+      "fr: Test: 1 levels, 6 sources",
+    ]);
+    expect(report.boards).toBe(3 * 5);
+  });
 
   it("names the game type and level of each kind of bad board", async () => {
     const same = { S1: "emoji:flat/red-apple" };

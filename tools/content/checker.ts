@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { statSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { inflateRawSync } from "node:zlib";
 import type { ErrorReporter } from "../../src/board/common-controller";
@@ -35,6 +35,7 @@ import {
 import {
   loadReviewed,
   LOOK_ALIKE_DISTANCE,
+  REVIEWED_PATH,
   pairKey,
   reviewedKeys,
   thumbnail,
@@ -43,7 +44,18 @@ import {
   type Thumbnail,
 } from "./look-alike";
 import { poolClashes, type FitsDeclared } from "./also-fits";
-import { loadContentFolder, parseContent, type ContentInput } from "./load-content";
+import { languageFolder, loadContentFolder, parseContent, type ContentInput } from "./load-content";
+import { signal } from "@preact/signals-core";
+import { DatabaseClient } from "../../src/content/database-client";
+import {
+  contentLanguageFor,
+  DATABASE_NAME,
+  languagePartName,
+  parseVersionFile,
+  PICTURES_NAME,
+  VERSION_NAME,
+} from "../../src/content/content-files";
+import { LANGUAGES, SOURCE_LANGUAGE, type Language } from "../../src/i18n/languages";
 import { looksLikePng, looksLikeSvg } from "./pictures";
 import { downloadPicture } from "../../src/content/picture-bytes";
 import { asPng, drawnBytes, looksLikeAvif } from "./shipped-pictures";
@@ -65,9 +77,10 @@ export interface CheckOptions {
   readonly reviewed?: ReviewedLookAlikes;
   /**
    * The content the database was built from, for what each source also fits (content/ by
-   * default). A level whose pool holds two sources that fit one answer fails.
+   * default, each language's own folder for it); one for English, or one per language. A
+   * level whose pool holds two sources that fit one answer fails.
    */
-  readonly declared?: ContentInput;
+  readonly declared?: ContentInput | ((language: Language) => ContentInput);
 }
 
 /** Two pictures of different answers that look alike and can meet on one board. */
@@ -241,13 +254,110 @@ async function storedDictionary(app: App): Promise<Uint8Array | undefined> {
     : plain;
 }
 
+/**
+ * Checks the content in every language it ships a part of, each opened as the app opens it
+ * for a family of that language, and fails where a language lacks a game type or a level
+ * English has (by the type's picture, its key, and the level's place), or gives one another id:
+ * a result names its level by id, whichever language played it.
+ */
 export async function checkShippedContent(options: CheckOptions = {}): Promise<CheckReport> {
+  const assets = options.assets ?? new NodeAssetBundle(PUBLIC_DIR);
+  const version = parseVersionFile(
+    await assets.loadText(`assets/data/${VERSION_NAME}`),
+    VERSION_NAME,
+  );
+  const languages = LANGUAGES.map(({ code }) => code).filter(
+    (code) => code === SOURCE_LANGUAGE || contentLanguageFor(version, code) === code,
+  );
+  const checked = new Map<Language, { report: CheckReport; layout: TypeLayout[] }>();
+  for (const language of languages) {
+    checked.set(language, await checkLanguage(language, { ...options, assets }));
+  }
+  const english = checked.get(SOURCE_LANGUAGE)!;
+  const failures = [...english.report.failures];
+  const typeLines = [...english.report.typeLines];
+  for (const [language, { report, layout }] of checked) {
+    if (language === SOURCE_LANGUAGE) continue;
+    failures.push(...layoutProblems(english.layout, layout).map((text) => `${language}: ${text}`));
+    failures.push(...report.failures.map((text) => `${language}: ${text}`));
+    typeLines.push(...report.typeLines.map((text) => `${language}: ${text}`));
+  }
+  const reports = [...checked.values()].map(({ report }) => report);
+  const sum = (of: (report: CheckReport) => number) =>
+    reports.reduce((total, report) => total + of(report), 0);
+  return {
+    typeLines,
+    failures,
+    levels: sum((report) => report.levels),
+    boards: sum((report) => report.boards),
+    lookAlikes: reports.flatMap((report) => report.lookAlikes),
+    declaredFits: sum((report) => report.declaredFits),
+    partnerRows: sum((report) => report.partnerRows),
+  };
+}
+
+/** A game type as the menu lists it: its id, the picture that names it, its levels' ids. */
+interface TypeLayout {
+  readonly id: number;
+  readonly picture: string;
+  readonly name: string;
+  readonly levels: readonly { readonly id: number; readonly name: string }[];
+}
+
+/** Where a language's game types and levels are not English's, in English's words. */
+export function layoutProblems(
+  english: readonly TypeLayout[],
+  other: readonly TypeLayout[],
+): string[] {
+  const problems: string[] = [];
+  for (const type of english) {
+    const own = other.find((candidate) => candidate.picture === type.picture);
+    if (own === undefined) {
+      problems.push(`lacks the game type "${type.name}" (${type.picture})`);
+      continue;
+    }
+    if (own.id !== type.id) {
+      problems.push(`"${own.name}" is game type ${own.id}, English's "${type.name}" ${type.id}`);
+    }
+    type.levels.forEach((level, index) => {
+      const mine = own.levels[index];
+      if (mine === undefined) {
+        problems.push(`"${own.name}" lacks level ${index + 1} ("${level.name}" in English)`);
+      } else if (mine.id !== level.id) {
+        problems.push(
+          `"${own.name}" / "${mine.name}" is level ${mine.id}, English's "${level.name}" ${level.id}`,
+        );
+      }
+    });
+    if (own.levels.length > type.levels.length) {
+      problems.push(
+        `"${own.name}" has ${own.levels.length} levels, English's "${type.name}" ${type.levels.length}`,
+      );
+    }
+  }
+  for (const type of other) {
+    if (!english.some((ours) => ours.picture === type.picture)) {
+      problems.push(`"${type.name}" is a game type English does not have (${type.picture})`);
+    }
+  }
+  return problems;
+}
+
+async function checkLanguage(
+  language: Language,
+  options: CheckOptions & { readonly assets: AssetBundle },
+): Promise<{ report: CheckReport; layout: TypeLayout[] }> {
   const rounds = options.rounds ?? DEFAULT_ROUNDS;
   applyToAppConfig(options.settings ?? loadContentCipherSettings());
   Crypto.resetForTests();
   const fake = installFakePlatform();
-  // The fakes, but with the real asset bundle: the database comes from public/ as shipped.
-  const app = buildApp({ ...fake, assets: options.assets ?? new NodeAssetBundle(PUBLIC_DIR) });
+  // The fakes, but with the real asset bundle: the database comes from public/ as shipped,
+  // in the part a family of this language is given.
+  const app = buildApp(
+    { ...fake, assets: options.assets },
+    { database: (platform) => new DatabaseClient(platform, signal(language)) },
+  );
+  const layout: TypeLayout[] = [];
 
   const failures: string[] = [];
   const typeLines: string[] = [];
@@ -255,7 +365,11 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
   let boards = 0;
   const lookAlikes: LookAlike[] = [];
   const perceptual = options.perceptual ?? true;
-  const reviewed = reviewedKeys(options.reviewed ?? (perceptual ? loadReviewed() : []));
+  const reviewedPath =
+    language === SOURCE_LANGUAGE
+      ? REVIEWED_PATH
+      : join(REPO_ROOT, languageFolder(language), "reviewed-look-alikes.json");
+  const reviewed = reviewedKeys(options.reviewed ?? (perceptual ? loadReviewed(reviewedPath) : []));
   const pictureCache = new Map<number, Thumbnail>();
   let declared: ReadonlyMap<string, DeclaredFits> = new Map();
   let partners: ReadonlyMap<string, PartnerRows> = new Map();
@@ -283,7 +397,10 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
   };
 
   try {
-    const input = options.declared ?? loadContentFolder();
+    const input =
+      typeof options.declared === "function"
+        ? options.declared(language)
+        : (options.declared ?? loadContentFolder(undefined, language));
     declared = declaredFits(input);
     partners = partnerRows(input);
   } catch (error) {
@@ -294,6 +411,9 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
     await app.database.init();
     await app.database.checkWhole();
     fake.devLog.clear();
+    if (app.database.language.value !== language) {
+      failures.push(`the app opened the ${app.database.language.value} part for ${language}`);
+    }
     const dictionary = await storedDictionary(app);
     const types = await app.database.reader.getGameType();
     const counts = await app.database.reader.getGameTypeWithTotalLevels();
@@ -321,6 +441,12 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
       }
       failures.push(...drainReported().map((text) => `${name}: reading its sources ${text}`));
       typeLines.push(`${name}: ${levels.length} levels, ${sources} sources`);
+      layout.push({
+        id: type.id,
+        picture: type.assetImagePath,
+        name,
+        levels: levels.map((level) => ({ id: level.id, name: level.gameLevel })),
+      });
 
       for (const [index, level] of levels.entries()) {
         levelCount++;
@@ -372,13 +498,16 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
     }
   }
   return {
-    typeLines,
-    failures,
-    levels: levelCount,
-    boards,
-    lookAlikes,
-    declaredFits: declaredCount,
-    partnerRows: partnerRowCount,
+    report: {
+      typeLines,
+      failures,
+      levels: levelCount,
+      boards,
+      lookAlikes,
+      declaredFits: declaredCount,
+      partnerRows: partnerRowCount,
+    },
+    layout,
   };
 }
 
@@ -642,14 +771,18 @@ function stripAnsi(text: string): string {
   return text.replace(/\u001b\[[0-9;]*m/g, "");
 }
 
-/** The shipped database's size, and its pictures part's. */
+/** The size of each shipped part: every language's, then the pictures'. */
 export function databaseSizeText(publicDir = PUBLIC_DIR): string {
+  const dir = join(publicDir, "assets", "data");
   const size = (name: string) => {
     try {
-      return `${(statSync(join(publicDir, "assets", "data", name)).size / 1024).toFixed(1)} KB`;
+      return `${(statSync(join(dir, name)).size / 1024).toFixed(1)} KB`;
     } catch {
       return "missing";
     }
   };
-  return `${size("pairvo_source.db")}, pairvo_pictures.db ${size("pairvo_pictures.db")}`;
+  const names = LANGUAGES.map(({ code }) => languagePartName(code)).filter(
+    (name) => name === DATABASE_NAME || existsSync(join(dir, name)),
+  );
+  return [...names, PICTURES_NAME].map((name) => `${name} ${size(name)}`).join(", ");
 }

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { z } from "zod";
 import { REPO_ROOT } from "../build-env";
+import { LANGUAGES, SOURCE_LANGUAGE, type Language } from "../../src/i18n/languages";
 import { gameTypeFile, sourceSetFile, type GameTypeFile, type SourceSetFile } from "./schema";
 
 /** The content before checking: file label (as errors show it) to parsed JSON. */
@@ -14,6 +15,8 @@ export interface ContentInput {
   readonly picturesDir?: string;
   /** Folder the labels in errors are relative to. */
   readonly root?: string;
+  /** The folder its files are named under in messages: "content", or "content/es" for a language's own. */
+  readonly folder?: string;
 }
 
 export interface TypeEntry {
@@ -33,6 +36,8 @@ export interface ParsedContent {
   readonly types: readonly TypeEntry[];
   readonly sourceSets: ReadonlyMap<string, SourceSetEntry>;
   readonly picturesDir: string;
+  /** As `ContentInput.folder`. */
+  readonly folder: string;
 }
 
 /** Every problem found, each naming its file and entry. */
@@ -48,28 +53,58 @@ export class ContentError extends Error {
 
 export const DEFAULT_CONTENT_DIR = join(REPO_ROOT, "content");
 
-export function typeFileLabel(key: string): string {
-  return `content/types/${key}.json`;
+export function typeFileLabel(key: string, folder = "content"): string {
+  return `${folder}/types/${key}.json`;
 }
 
-export function sourceFileLabel(key: string): string {
-  return `content/sources/${key}.json`;
+export function sourceFileLabel(key: string, folder = "content"): string {
+  return `${folder}/sources/${key}.json`;
+}
+
+/**
+ * Where a language's content is written: English, the source, in content/types and
+ * content/sources as it always was; every other language in a folder of its own
+ * (content/es/types, content/es/sources). The pictures are shared: content/pictures.
+ */
+export function languageFolder(language: Language): string {
+  return language === SOURCE_LANGUAGE ? "content" : `content/${language}`;
+}
+
+/**
+ * Every language's content that is written: English always, each other language whose folder
+ * exists; in the order of `LANGUAGES`.
+ */
+export function loadContentLanguages(dir = DEFAULT_CONTENT_DIR): Map<Language, ContentInput> {
+  const out = new Map<Language, ContentInput>();
+  for (const { code } of LANGUAGES) {
+    if (code !== SOURCE_LANGUAGE && !existsSync(join(dir, code))) continue;
+    out.set(code, loadContentFolder(dir, code));
+  }
+  return out;
 }
 
 const KEY = /^[a-z0-9][a-z0-9_-]*$/;
 
-/** Reads content/types/*.json and content/sources/*.json; JSON errors name file and place. */
-export function loadContentFolder(dir = DEFAULT_CONTENT_DIR): ContentInput {
+/**
+ * Reads content/types/*.json and content/sources/*.json (a language's own folder's, for a
+ * language other than English); JSON errors name file and place.
+ */
+export function loadContentFolder(
+  dir = DEFAULT_CONTENT_DIR,
+  language: Language = SOURCE_LANGUAGE,
+): ContentInput {
   const problems: string[] = [];
+  const labelRoot = languageFolder(language);
+  const own = language === SOURCE_LANGUAGE ? dir : join(dir, language);
   const read = (sub: string): Record<string, unknown> => {
-    const folder = join(dir, sub);
+    const folder = join(own, sub);
     const out: Record<string, unknown> = {};
     if (!existsSync(folder)) {
-      problems.push(`content/${sub}/: folder is missing`);
+      problems.push(`${labelRoot}/${sub}/: folder is missing`);
       return out;
     }
     for (const name of readdirSync(folder).sort()) {
-      const label = `content/${sub}/${name}`;
+      const label = `${labelRoot}/${sub}/${name}`;
       if (name.startsWith(".")) continue;
       if (!name.endsWith(".json")) {
         // A misnamed file would otherwise drop out of the build without a word.
@@ -87,7 +122,7 @@ export function loadContentFolder(dir = DEFAULT_CONTENT_DIR): ContentInput {
   const types = read("types");
   const sources = read("sources");
   if (problems.length > 0) throw new ContentError(problems);
-  return { types, sources, picturesDir: join(dir, "pictures"), root: dir };
+  return { types, sources, picturesDir: join(dir, "pictures"), root: dir, folder: labelRoot };
 }
 
 /** Checks every file against the schema; all problems are gathered before failing. */
@@ -96,14 +131,15 @@ export function parseContent(input: ContentInput): ParsedContent {
   const types: TypeEntry[] = [];
   const sourceSets = new Map<string, SourceSetEntry>();
 
+  const folder = input.folder ?? "content";
   for (const [key, raw] of Object.entries(input.sources)) {
-    const file = sourceFileLabel(key);
+    const file = sourceFileLabel(key, folder);
     if (!KEY.test(key)) problems.push(`${file}: file names are lower case, digits, "-" or "_"`);
     const data = check(sourceSetFile, raw, file, problems);
     if (data !== undefined) sourceSets.set(key, { key, file, data });
   }
   for (const [key, raw] of Object.entries(input.types)) {
-    const file = typeFileLabel(key);
+    const file = typeFileLabel(key, folder);
     if (!KEY.test(key)) problems.push(`${file}: file names are lower case, digits, "-" or "_"`);
     const data = check(gameTypeFile, raw, file, problems);
     if (data !== undefined) types.push({ key, file, data });
@@ -113,6 +149,7 @@ export function parseContent(input: ContentInput): ParsedContent {
     types,
     sourceSets,
     picturesDir: input.picturesDir ?? join(DEFAULT_CONTENT_DIR, "pictures"),
+    folder,
   };
 }
 

@@ -1,7 +1,13 @@
 import { BucketType } from "../../src/content/enums/bucket-type-enum";
 import { SourceGroup } from "../../src/content/enums/source-group-enum";
 import { MAX_SEQUENCE_RANGE } from "../../src/lib/random";
-import { ContentError, entryPath, type ParsedContent, type TypeEntry } from "./load-content";
+import {
+  ContentError,
+  entryPath,
+  sourceFileLabel,
+  type ParsedContent,
+  type TypeEntry,
+} from "./load-content";
 import { PictureResolver, type ResolvedPicture } from "./pictures";
 import type { PictureRef, Source } from "./schema";
 
@@ -117,8 +123,20 @@ function picturesOf(source: Source): BucketPictures[] {
   return out;
 }
 
+/**
+ * Where a plan's source and picture ids start counting from (after these): the languages'
+ * parts share one pictures part, whose rows name their sources by id, so each language's
+ * ids follow the one before it. Game type, level and detail ids start at 1 in every
+ * language, so a level is the same level (and its results the same) whichever language
+ * played it.
+ */
+export interface IdsAfter {
+  readonly sourceId?: number;
+  readonly mediaId?: number;
+}
+
 /** Cross-checks the parsed content and lays out every row; all problems are gathered. */
-export function planContent(content: ParsedContent): ContentPlan {
+export function planContent(content: ParsedContent, after: IdsAfter = {}): ContentPlan {
   const problems: string[] = [];
   const plan: ContentPlan = { gameTypes: [], levels: [], details: [], sources: [], media: [] };
   const pictures = new PictureResolver({ picturesDir: content.picturesDir });
@@ -160,8 +178,8 @@ export function planContent(content: ParsedContent): ContentPlan {
 
   let levelId = 0;
   let detailId = 0;
-  let sourceId = 0;
-  let mediaId = 0;
+  let sourceId = after.sourceId ?? 0;
+  let mediaId = after.mediaId ?? 0;
   types.forEach((type, typeIndex) => {
     const gameTypeId = typeIndex + 1;
     const data = type.data;
@@ -210,7 +228,7 @@ export function planContent(content: ParsedContent): ContentPlan {
         if (group === undefined) {
           problems.push(
             `${where}.sourceGroup: ${row.sourceGroup} has no sources in ${data.sources
-              .map((key) => `content/sources/${key}.json`)
+              .map((key) => sourceFileLabel(key, content.folder))
               .join(", ")}`,
           );
         }
@@ -282,7 +300,9 @@ function groupSources(
   type.data.sources.forEach((key, index) => {
     const set = content.sourceSets.get(key);
     if (set === undefined) {
-      problems.push(`${type.file}: sources[${index}]: there is no content/sources/${key}.json`);
+      problems.push(
+        `${type.file}: sources[${index}]: there is no ${sourceFileLabel(key, content.folder)}`,
+      );
       return;
     }
     for (const group of SourceGroup.values) {

@@ -13,10 +13,10 @@ import type { Row, SqlJsDatabase } from "../../src/platform/sqlite";
 import { Crypto } from "../../src/content/crypto";
 import type { Banner } from "../../src/shell/banner-service";
 import type { ContentCipherSettings } from "../build-env";
-import { buildContentDatabase } from "./build-database";
+import { buildContentDatabase, sha256Hex, type ShippedContent } from "./build-database";
 import type { ContentInput } from "./load-content";
 import type { DetailRow } from "./schema";
-import { DATA_DIR, DATABASE_FILE, PICTURES_FILE, VERSION_FILE } from "./versioning";
+import { DATA_DIR, DATABASE_FILE, PICTURES_FILE, shippedFiles, VERSION_FILE } from "./versioning";
 
 /** The app's own settings, so what the builder encrypts the app decrypts. */
 export function appSettings(): ContentCipherSettings {
@@ -47,6 +47,26 @@ export async function shippedAssets(
   return new MemoryAssetBundle({
     "assets/data/pairvo_source.db": bytes,
     "assets/data/source_version.json": '{ "sourceVersion": 1 }',
+    "assets/images/no_image.png": PLACEHOLDER_BYTES,
+  });
+}
+
+/**
+ * An asset bundle shipping content in parts, a part per language and the pictures', with the
+ * version file the build writes for them.
+ */
+export function shippedPartsAssets(content: ShippedContent): MemoryAssetBundle {
+  const files = shippedFiles(content);
+  const parts = Object.fromEntries(files.map(([name, bytes]) => [name, sha256Hex(bytes)]));
+  const version = {
+    sourceVersion: 1,
+    contentHash: parts[DATABASE_FILE],
+    picturesHash: parts[PICTURES_FILE],
+    parts,
+  };
+  return new MemoryAssetBundle({
+    ...Object.fromEntries(files.map(([name, bytes]) => [`assets/data/${name}`, bytes])),
+    [`assets/data/${VERSION_FILE}`]: JSON.stringify(version),
     "assets/images/no_image.png": PLACEHOLDER_BYTES,
   });
 }

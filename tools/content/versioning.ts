@@ -5,18 +5,21 @@ import {
   readdirSync,
   readFileSync,
   renameSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { parseVersionFile, type VersionFile } from "../../src/content/database-client";
+import { languagePartName, partHash } from "../../src/content/content-files";
 import { REPO_ROOT, type ContentCipherSettings } from "../build-env";
-import { sha256Hex, type ContentParts } from "./build-database";
+import { sha256Hex, type ShippedContent } from "./build-database";
 
 /**
- * The shipped database, in its two parts, and their version file. The version rises by one
- * exactly when the bytes of either part change (the file keeps the hash of each part it
- * describes), so an installed copy is replaced exactly when its content changed.
+ * The shipped database, in its parts (one per language and the pictures), and their version
+ * file. The version rises by one exactly when the bytes of any part change (the file keeps the
+ * hash of each part it describes), so an installed copy is replaced exactly when its content
+ * changed.
  */
 export const DATA_DIR = join(REPO_ROOT, "public", "assets", "data");
 export const DATABASE_FILE = "pairvo_source.db";
@@ -43,28 +46,46 @@ export type PublishOutcome =
   | { readonly kind: "changed"; readonly from: number; readonly to: number }
   | { readonly kind: "unchanged"; readonly version: number; readonly repaired: boolean };
 
+/** Each shipped file by name with its bytes: every language's part, then the pictures. */
+export function shippedFiles(content: ShippedContent): [name: string, bytes: Uint8Array][] {
+  return [
+    ...[...content.languages].map(
+      ([language, bytes]) => [languagePartName(language), bytes] as [string, Uint8Array],
+    ),
+    [PICTURES_FILE, content.pictures],
+  ];
+}
+
+/** A language part's file, as the data folder may hold one the build no longer makes. */
+const LANGUAGE_PART = /^pairvo_source_[a-z]+\.db$/;
+
 /**
- * Writes both parts and then the version file when the bytes of either differ from those the
+ * Writes every part and then the version file when the bytes of any differ from those the
  * version file describes; otherwise leaves the version alone (rewriting a missing or altered
- * part, whose content the version already names).
+ * part, whose content the version already names). A language part the content no longer has
+ * is removed. The version file lists every part by name with its SHA-256, and keeps English's
+ * and the pictures' under the names the app has always read them by.
  */
-export function publishDatabase(parts: ContentParts, dataDir = DATA_DIR): PublishOutcome {
-  const files = [
-    [join(dataDir, DATABASE_FILE), parts.tables, sha256Hex(parts.tables)],
-    [join(dataDir, PICTURES_FILE), parts.pictures, sha256Hex(parts.pictures)],
-  ] as const;
-  const [[, , contentHash], [, , picturesHash]] = files;
+export function publishDatabase(content: ShippedContent, dataDir = DATA_DIR): PublishOutcome {
+  const files = shippedFiles(content).map(
+    ([name, bytes]) => [name, join(dataDir, name), bytes, sha256Hex(bytes)] as const,
+  );
+  const parts = Object.fromEntries(files.map(([name, , , hash]) => [name, hash]));
   const versionPath = join(dataDir, VERSION_FILE);
   const existing = readVersionFile(versionPath);
   mkdirSync(dataDir, { recursive: true });
+  for (const name of readdirSync(dataDir)) {
+    if (LANGUAGE_PART.test(name) && parts[name] === undefined) rmSync(join(dataDir, name));
+  }
 
-  if (
+  const same =
     existing !== undefined &&
-    existing.contentHash === contentHash &&
-    existing.picturesHash === picturesHash
-  ) {
+    Object.keys(parts).length === Object.keys(existing.parts ?? {}).length &&
+    files.every(([name, , , hash]) => partHash(existing, name) === hash) &&
+    existing.contentHash === parts[DATABASE_FILE];
+  if (same) {
     let repaired = false;
-    for (const [path, bytes, hash] of files) {
+    for (const [, path, bytes, hash] of files) {
       const current = existsSync(path) ? sha256Hex(readFileSync(path)) : undefined;
       if (current === hash) continue;
       writeWhole(path, bytes);
@@ -75,12 +96,15 @@ export function publishDatabase(parts: ContentParts, dataDir = DATA_DIR): Publis
 
   const from = existing?.sourceVersion ?? 0;
   const to = from + 1;
-  // Both parts first: if the version file is not written, the next build bumps again.
-  for (const [path, bytes] of files) writeWhole(path, bytes);
-  writeWhole(
-    versionPath,
-    `${JSON.stringify({ sourceVersion: to, contentHash, picturesHash }, null, 2)}\n`,
-  );
+  // Every part first: if the version file is not written, the next build bumps again.
+  for (const [, path, bytes] of files) writeWhole(path, bytes);
+  const version = {
+    sourceVersion: to,
+    contentHash: parts[DATABASE_FILE],
+    picturesHash: parts[PICTURES_FILE],
+    parts,
+  };
+  writeWhole(versionPath, `${JSON.stringify(version, null, 2)}\n`);
   return { kind: "changed", from, to };
 }
 
@@ -88,6 +112,7 @@ export function publishDatabase(parts: ContentParts, dataDir = DATA_DIR): Publis
 const INPUTS = [
   "content",
   "tools/content",
+  "src/i18n/languages.ts",
   "tools/build-env.ts",
   "src/content/enums",
   "package-lock.json",
@@ -116,8 +141,8 @@ const STAMP_PATH = join(REPO_ROOT, "node_modules", ".cache", "pairvo-content", "
 
 interface Stamp {
   readonly inputs: string;
-  readonly contentHash: string;
-  readonly picturesHash: string;
+  /** Each part's SHA-256 by file name. */
+  readonly parts: Readonly<Record<string, string>>;
 }
 
 /** True when the last build saw the same inputs and its outputs are still in place. */
@@ -126,23 +151,24 @@ export function outputsAreCurrent(fingerprint: string, dataDir = DATA_DIR): bool
     const stamp = JSON.parse(readFileSync(STAMP_PATH, "utf8")) as Stamp;
     if (stamp.inputs !== fingerprint) return false;
     const version = readVersionFile(join(dataDir, VERSION_FILE));
-    if (version?.contentHash !== stamp.contentHash) return false;
-    if (version.picturesHash !== stamp.picturesHash) return false;
-    return (
-      sha256Hex(readFileSync(join(dataDir, DATABASE_FILE))) === stamp.contentHash &&
-      sha256Hex(readFileSync(join(dataDir, PICTURES_FILE))) === stamp.picturesHash
+    if (version === undefined) return false;
+    const names = Object.keys(stamp.parts);
+    if (names.length !== Object.keys(version.parts ?? {}).length) return false;
+    return names.every(
+      (name) =>
+        partHash(version, name) === stamp.parts[name] &&
+        sha256Hex(readFileSync(join(dataDir, name))) === stamp.parts[name],
     );
   } catch {
     return false;
   }
 }
 
-export function writeStamp(fingerprint: string, parts: ContentParts): void {
+export function writeStamp(fingerprint: string, content: ShippedContent): void {
   mkdirSync(dirname(STAMP_PATH), { recursive: true });
-  const stamp: Stamp = {
-    inputs: fingerprint,
-    contentHash: sha256Hex(parts.tables),
-    picturesHash: sha256Hex(parts.pictures),
-  };
+  const parts = Object.fromEntries(
+    shippedFiles(content).map(([name, bytes]) => [name, sha256Hex(bytes)]),
+  );
+  const stamp: Stamp = { inputs: fingerprint, parts };
   writeWhole(STAMP_PATH, JSON.stringify(stamp));
 }

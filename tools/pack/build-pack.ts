@@ -17,19 +17,27 @@ import {
 } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { REPO_ROOT } from "../build-env";
+import { LANGUAGES } from "../../src/i18n/languages";
 import {
   buildPack,
   CONTENT_PICTURES_DIR,
-  CONTENT_SOURCES_DIR,
-  CONTENT_TYPES_DIR,
+  languageDirs,
   PackError,
   TILE_PICTURES_DIR,
 } from "./pack";
 
-/** The folders the pack owns whole, and the kind of file it keeps in each. */
+/**
+ * The folders the pack owns whole, and the kind of file it keeps in each: every language's,
+ * so a language taken out of the pack leaves nothing behind either.
+ */
 const OWNED: ReadonlyArray<readonly [string, RegExp]> = [
-  [CONTENT_TYPES_DIR, /\.json$/],
-  [CONTENT_SOURCES_DIR, /\.json$/],
+  ...LANGUAGES.flatMap(({ code }) => {
+    const dirs = languageDirs(code);
+    return [
+      [dirs.types, /\.json$/],
+      [dirs.sources, /\.json$/],
+    ] as const;
+  }),
   [CONTENT_PICTURES_DIR, /\.(svg|png)$/],
   [TILE_PICTURES_DIR, /\.(svg|png)$/],
 ];
@@ -77,7 +85,8 @@ async function main(): Promise<void> {
   }
   const levels = pack.types.reduce((sum, type) => sum + type.levels.length, 0);
   console.log(
-    `pack: ${pack.types.length} game types, ${levels} levels; ${pack.files.size} files ` +
+    `pack: ${[...pack.languages.keys()].join(", ")}: ${pack.types.length} game types, ` +
+      `${levels} levels each; ${pack.files.size} files ` +
       `(${written} written, ${unchanged} unchanged, ${removed} removed)`,
   );
   console.log("pack: now run `npm run content` to build the database");

@@ -11,10 +11,13 @@ import {
   buildPack,
   CONTENT_PICTURES_DIR,
   CONTENT_SOURCES_DIR,
-  CONTENT_TYPES_DIR,
+  languageDirs,
+  PackError,
   TILE_PICTURES_DIR,
   typeColours,
 } from "./pack";
+import { buildEnglishTypes, type TypesBuilder } from "./languages";
+import { LANGUAGES, type Language } from "../../src/i18n/languages";
 import { EMOJI_TILES, PictureFiles, tilePicturePath } from "./pictures";
 import { buildMatchingTypes } from "./matching-types";
 import { buildThinkingTypes } from "./thinking-types";
@@ -38,7 +41,8 @@ describe("the content pack", () => {
       })
       .map(([path]) => path);
     expect(stale).toEqual([]);
-    const strays = [CONTENT_TYPES_DIR, CONTENT_SOURCES_DIR, CONTENT_PICTURES_DIR, TILE_PICTURES_DIR]
+    const languageFolders = LANGUAGES.flatMap(({ code }) => Object.values(languageDirs(code)));
+    const strays = [...languageFolders, CONTENT_PICTURES_DIR, TILE_PICTURES_DIR]
       .flatMap(filesUnder)
       .filter((path) => !pack.files.has(path));
     expect(strays).toEqual([]);
@@ -97,7 +101,7 @@ describe("the content pack", () => {
     }
   });
 
-  it("spells every text a child reads the US way", () => {
+  it("spells every text a child reads the US way (English's texts: other languages spell their own)", () => {
     const texts = pack.types.flatMap((type) => [
       type.gameType,
       ...type.levels.flatMap((level) => [level.name, level.description]),
@@ -290,5 +294,67 @@ describe("the pack's rules", () => {
       expect.stringMatching(/"s6" has pictures in S3, which no level/),
     );
     expect(problems).toContainEqual(expect.stringMatching(/its last level is not mixed/));
+  });
+});
+
+describe("a pack in more than one language", () => {
+  /** A stand-in for another language's pack: English's types, renamed, `change` applied. */
+  const renamed =
+    (change: (types: PackType[]) => PackType[] = (types) => types): TypesBuilder =>
+    (pictures) =>
+      change(
+        buildEnglishTypes(pictures).map((type) => ({
+          ...type,
+          gameType: `${type.gameType} (test)`,
+          levels: type.levels.map((level) => ({ ...level, name: `${level.name} (test)` })),
+        })),
+      );
+  const withTest = (builder: TypesBuilder) =>
+    new Map<Language, TypesBuilder>([
+      ["en", buildEnglishTypes],
+      ["fr", builder],
+    ]);
+
+  it("writes each language's types and sources in a folder of its own, on the shared pictures", async () => {
+    const both = await buildPack(withTest(renamed()));
+    const colors = JSON.parse(both.files.get("content/fr/types/colors.json")!) as {
+      gameType: string;
+      levels: { coinValue: number }[];
+    };
+    expect(colors.gameType).toBe("Colors (test)");
+    expect(both.files.get("content/fr/sources/colors.json")).toBe(
+      pack.files.get("content/sources/colors.json"),
+    );
+    // English's files, the tiles and the pictures are as the English pack alone makes them.
+    const notFrench = [...both.files].filter(([path]) => !path.startsWith("content/fr/"));
+    expect(new Map(notFrench)).toEqual(pack.files);
+  });
+
+  it.each<[string, (types: PackType[]) => PackType[], RegExp]>([
+    [
+      "lacks a level",
+      (types) =>
+        types.map((t) => (t.key === "colors" ? { ...t, levels: t.levels.slice(0, -1) } : t)),
+      /^fr: colors lacks level \d+ \(".+" in English\)$/,
+    ],
+    [
+      "lacks a game type",
+      (types) => types.filter((t) => t.key !== "rhymes"),
+      /^fr: lacks the game type rhymes/,
+    ],
+    [
+      "moves a game type",
+      (types) => [types[1]!, types[0]!, ...types.slice(2)],
+      /^fr: \S+ is type 2, not 1$/,
+    ],
+    [
+      "pays at another tier",
+      (types) => types.map((t) => (t.key === "colors" ? { ...t, tier: 2 } : t)),
+      /^fr: colors is of tier 2, not 0$/,
+    ],
+  ])("is refused when a language %s", async (_, change, problem) => {
+    const refused = await buildPack(withTest(renamed(change))).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(PackError);
+    expect((refused as PackError).problems).toContainEqual(expect.stringMatching(problem));
   });
 });

@@ -6,16 +6,23 @@ import { join } from "node:path";
 import { REPO_ROOT } from "../build-env";
 import type { GameTypeFile, SourceSetFile } from "../content/schema";
 import { buttonColour, pastel } from "./colours";
-import { buildEarlyYearsTypes } from "./early-years-types";
-import { buildGameTypes, coinsFor } from "./game-types";
+import { coinsFor } from "./game-types";
 import { modelOf, packProblems, type Bucket, type PackType } from "./model";
 import { PictureFiles, TILE_PICTURES, tilePicturePath } from "./pictures";
-import { buildMatchingTypes, MATCHING_TILES } from "./matching-types";
-import { buildThinkingTypes } from "./thinking-types";
+import { MATCHING_TILES } from "./matching-types";
+import { PACK_LANGUAGES, type TypesBuilder } from "./languages";
+import { SOURCE_LANGUAGE, type Language } from "../../src/i18n/languages";
 
 /** Where the pack's files go, relative to the repo. */
 export const CONTENT_TYPES_DIR = "content/types";
 export const CONTENT_SOURCES_DIR = "content/sources";
+
+/** Where a language's types and sources go: English's in content/, another's in content/LANG/. */
+export function languageDirs(language: Language): { types: string; sources: string } {
+  if (language === SOURCE_LANGUAGE)
+    return { types: CONTENT_TYPES_DIR, sources: CONTENT_SOURCES_DIR };
+  return { types: `content/${language}/types`, sources: `content/${language}/sources` };
+}
 export const CONTENT_PICTURES_DIR = "content/pictures";
 export const TILE_PICTURES_DIR = "public/assets/images/game_types";
 
@@ -102,37 +109,102 @@ export function sourceFile(type: PackType): SourceSetFile {
 }
 
 export interface Pack {
+  /** English's types. */
   types: PackType[];
+  /** Every language's types, English first. */
+  languages: Map<Language, PackType[]>;
   /** Every file the pack makes, by path from the repo root. */
   files: Map<string, string>;
 }
 
-/** Builds the pack; a pack that could give a bad board is refused with every problem named. */
-export async function buildPack(): Promise<Pack> {
+/**
+ * What keeps a language's types from standing in for English's: each of English's game
+ * types (by key, in the same place on the menu) with as many levels at the same tier, so a
+ * level is the same level in every language and pays the same coins; and no type English
+ * lacks.
+ */
+export function languageProblems(
+  language: Language,
+  english: readonly PackType[],
+  types: readonly PackType[],
+): string[] {
+  const problems: string[] = [];
+  const theirs = new Map(types.map((type, i) => [type.key, { type, at: i }]));
+  english.forEach((type, i) => {
+    const own = theirs.get(type.key);
+    if (own === undefined) {
+      problems.push(`${language}: lacks the game type ${type.key} ("${type.gameType}")`);
+      return;
+    }
+    if (own.at !== i) problems.push(`${language}: ${type.key} is type ${own.at + 1}, not ${i + 1}`);
+    if (own.type.levels.length < type.levels.length) {
+      const missing = type.levels.slice(own.type.levels.length).map((level) => `"${level.name}"`);
+      problems.push(
+        `${language}: ${type.key} lacks level${missing.length > 1 ? "s" : ""} ` +
+          `${own.type.levels.length + 1}${missing.length > 1 ? ` to ${type.levels.length}` : ""} ` +
+          `(${missing.join(", ")} in English)`,
+      );
+    } else if (own.type.levels.length > type.levels.length) {
+      problems.push(
+        `${language}: ${type.key} has ${own.type.levels.length} levels, English ${type.levels.length}`,
+      );
+    }
+    if ((own.type.tier ?? 0) !== (type.tier ?? 0)) {
+      problems.push(
+        `${language}: ${type.key} is of tier ${own.type.tier ?? 0}, not ${type.tier ?? 0}`,
+      );
+    }
+  });
+  for (const type of types) {
+    if (!english.some((ours) => ours.key === type.key)) {
+      problems.push(`${language}: English has no game type ${type.key}`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * Builds the pack in every language of `languages` (English's first); a pack that could give a
+ * bad board, or a language that lacks a game type or a level English has, is refused with
+ * every problem named.
+ */
+export async function buildPack(
+  languages: ReadonlyMap<Language, TypesBuilder> = PACK_LANGUAGES,
+): Promise<Pack> {
   const pictures = new PictureFiles();
-  const types = [
-    ...buildGameTypes(pictures),
-    ...buildThinkingTypes(pictures),
-    ...buildEarlyYearsTypes(pictures),
-    ...buildMatchingTypes(pictures),
-  ];
+  const english = languages.get(SOURCE_LANGUAGE);
+  if (english === undefined) throw new PackError(["the pack has no English types"]);
+  const built = new Map<Language, PackType[]>([[SOURCE_LANGUAGE, english(pictures)]]);
+  for (const [language, build] of languages) {
+    if (language !== SOURCE_LANGUAGE) built.set(language, build(pictures));
+  }
+  const types = built.get(SOURCE_LANGUAGE)!;
   const tiles = { ...TILE_PICTURES, ...MATCHING_TILES };
   const problems = packProblems(types);
   for (const type of types) {
     if (tiles[type.key] === undefined) problems.push(`${type.gameType}: no tile picture`);
+  }
+  for (const [language, own] of built) {
+    if (language === SOURCE_LANGUAGE) continue;
+    problems.push(...packProblems(own).map((problem) => `${language}: ${problem}`));
+    problems.push(...languageProblems(language, types, own));
   }
   if (problems.length > 0) throw new PackError(problems);
 
   const prettier = { ...(await resolveConfig(join(REPO_ROOT, "package.json"))), parser: "json" };
   const json = (data: unknown) => format(JSON.stringify(data), prettier);
   const files = new Map<string, string>();
-  for (const [i, type] of types.entries()) {
-    files.set(`${CONTENT_TYPES_DIR}/${type.key}.json`, await json(typeFile(type, i + 1)));
-    files.set(`${CONTENT_SOURCES_DIR}/${type.key}.json`, await json(sourceFile(type)));
-    files.set(`public/${tilePicturePath(type.key)}`, tiles[type.key]!());
+  for (const [language, own] of built) {
+    const dirs = languageDirs(language);
+    for (const [i, type] of own.entries()) {
+      files.set(`${dirs.types}/${type.key}.json`, await json(typeFile(type, i + 1)));
+      files.set(`${dirs.sources}/${type.key}.json`, await json(sourceFile(type)));
+    }
   }
+  // The tiles are English's: every language's types have its keys.
+  for (const type of types) files.set(`public/${tilePicturePath(type.key)}`, tiles[type.key]!());
   for (const [path, svg] of pictures.files) {
     files.set(`${CONTENT_PICTURES_DIR}/${path}`, svg.endsWith("\n") ? svg : `${svg}\n`);
   }
-  return { types, files };
+  return { types, languages: built, files };
 }
