@@ -6,8 +6,10 @@ import { buildMatchingTypes } from "../matching-types";
 import { packProblems, rowSources, type PackSource, type PackType, type Shown } from "../model";
 import { PictureFiles } from "../pictures";
 import { buildThinkingTypes } from "../thinking-types";
+import { loadReviewed } from "../../content/look-alike";
 import { cardLines } from "./french";
 import { buildTypes } from "./index";
+import { frenchReviewed } from "./reviewed";
 import { FIRST_LETTER_THINGS, FIRST_SOUNDS, LAST_SOUNDS, RHYMES } from "./sounds";
 
 const pictures = new PictureFiles();
@@ -126,6 +128,29 @@ describe("the French pack", () => {
       ),
     );
     expect([...added]).toEqual(["emoji:flat/rat"]);
+  });
+});
+
+describe("the reviewed look-alikes of the French boards", () => {
+  const reviewed = frenchReviewed(loadReviewed(), english, french);
+
+  it("carry the English reviews to the French names of the same pictures", () => {
+    const colours = reviewed.find((entry) => entry.gameType === "Couleurs");
+    expect(colours?.pairs).toContainEqual(["noir", "marron"]);
+    const clocks = reviewed.find((entry) => entry.gameType === "Lire l’heure");
+    expect(clocks?.pairs).toContainEqual(["une heure", "midi"]);
+  });
+
+  it("name only sources their game type has", () => {
+    const strays = reviewed.flatMap((entry) => {
+      const type = french.find((t) => t.gameType === entry.gameType);
+      const names = new Set(type === undefined ? [] : sourcesOf(type).map((s) => s.tts));
+      return entry.pairs
+        .flat()
+        .filter((tts) => !names.has(tts))
+        .map((tts) => `${entry.gameType}: ${tts}`);
+    });
+    expect(strays).toEqual([]);
   });
 });
 
