@@ -60,7 +60,7 @@ describe("the French pack", () => {
 
   it("writes only French letters, figures and signs", () => {
     const french_ =
-      /^[a-zA-ZàâæçéèêëîïôœùûüÿÀÂÆÇÉÈÊËÎÏÔŒÙÛÜŸ0-9 \u00a0\n.,;:!?'’«»…()+=\u2212[\]-]*$/;
+      /^[a-zA-ZàâæçéèêëîïôœùûüÿÀÂÆÇÉÈÊËÎÏÔŒÙÛÜŸ0-9 \u00a0\u202f\n.,;:!?'’«»…()+=\u2212[\]-]*$/;
     const strays = french.flatMap((type) =>
       textsOf(type)
         .filter(([text]) => !french_.test(text))
@@ -69,12 +69,14 @@ describe("the French pack", () => {
     expect(strays).toEqual([]);
   });
 
-  it("sets a non-breaking space before ? ! : ; and nowhere a plain one", () => {
+  it("sets a no-break space before : and a narrow one before ; ! ? and inside « »", () => {
     const faults = french.flatMap((type) =>
       textsOf(type)
         // A card's "?" is a gap to fill ("4, ?, 6"), not a question.
         .filter(([, where]) => !where.startsWith("card"))
-        .filter(([text]) => / [?!:;»]|« |[^\s\u00a0\d][?!;:]/.test(text))
+        .filter(([text]) =>
+          /[ \u202f]:|[ \u00a0][;!?»]|«[ \u00a0]|[^\s\u00a0\u202f\d][?!;:]/.test(text),
+        )
         .map(([text, where]) => `${type.key}, ${where}: ${JSON.stringify(text)}`),
     );
     expect(faults).toEqual([]);

@@ -7,12 +7,20 @@
 import type { PictureRef } from "../../content/schema";
 import type { PackLevel, PackSource, PackType } from "../model";
 
-/** A non-breaking space: French sets one before ? ! : ; and inside « guillemets ». */
+/** The no-break space French sets before a colon. */
 export const NBSP = "\u00a0";
+/** The narrow no-break space French sets before ; ! ? and inside « guillemets ». */
+export const NNBSP = "\u202f";
 
-/** French typography: the space before ? ! : ; and inside « » is a non-breaking one. */
+/**
+ * French typography: a no-break space before ":", a narrow one before ; ! ? and inside « »,
+ * so that no line starts with the sign.
+ */
 export function typo(text: string): string {
-  return text.replace(/ ([?!:;»])/g, `${NBSP}$1`).replace(/« /g, `«${NBSP}`);
+  return text
+    .replace(/ :/g, `${NBSP}:`)
+    .replace(/ ([;!?»])/g, `${NNBSP}$1`)
+    .replace(/« /g, `«${NNBSP}`);
 }
 
 /** The text broken at its spaces into lines, the longest as short as it can be. */
