@@ -1,25 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { PictureRef } from "../../content/schema";
-import { buildEarlyYearsTypes } from "../early-years-types";
-import { buildGameTypes } from "../game-types";
-import { buildMatchingTypes } from "../matching-types";
 import { packProblems, rowSources, type PackSource, type PackType, type Shown } from "../model";
 import { PictureFiles } from "../pictures";
-import { buildThinkingTypes } from "../thinking-types";
 import { loadReviewed } from "../../content/look-alike";
 import { cardLines } from "./french";
-import { buildTypes } from "./index";
-import { frenchReviewed } from "./reviewed";
+import { buildTypes, englishTypes } from "./index";
+import { existsSync, readFileSync } from "node:fs";
+import { frenchReviewed, frenchReviewedFile, FRENCH_REVIEWED_PATH } from "./reviewed";
 import { FIRST_LETTER_THINGS, FIRST_SOUNDS, LAST_SOUNDS, RHYMES } from "./sounds";
 
 const pictures = new PictureFiles();
 const french = buildTypes(pictures);
-const english = [
-  ...buildGameTypes(pictures),
-  ...buildThinkingTypes(pictures),
-  ...buildEarlyYearsTypes(pictures),
-  ...buildMatchingTypes(pictures),
-];
+const english = englishTypes(pictures);
 const typeOf = (key: string) => french.find((type) => type.key === key)!;
 const sourcesOf = (type: PackType) => Object.values(type.groups).flat();
 const refsOf = (source: PackSource) => Object.values(source.pictures ?? {}).flat();
@@ -141,6 +133,13 @@ describe("the reviewed look-alikes of the French boards", () => {
     expect(colours?.pairs).toContainEqual(["noir", "marron"]);
     const clocks = reviewed.find((entry) => entry.gameType === "Lire l’heure");
     expect(clocks?.pairs).toContainEqual(["une heure", "midi"]);
+  });
+
+  it("are in content/fr as they are made (run npx tsx tools/pack/fr/write-reviewed.ts)", async () => {
+    const written = existsSync(FRENCH_REVIEWED_PATH)
+      ? readFileSync(FRENCH_REVIEWED_PATH, "utf8")
+      : "";
+    expect(written).toBe(await frenchReviewedFile());
   });
 
   it("name only sources their game type has", () => {

@@ -4,9 +4,17 @@
 // over source by source; the pairs only the French boards make are listed below, each with why
 // it stays.
 
-import type { ReviewedLookAlikes } from "../../content/look-alike";
+import { join } from "node:path";
+import { format, resolveConfig } from "prettier";
+import { REPO_ROOT } from "../../build-env";
+import { loadReviewed, type ReviewedLookAlikes } from "../../content/look-alike";
 import type { PackType } from "../model";
+import { PictureFiles } from "../pictures";
+import { buildTypes, englishTypes } from "./index";
 import { WORDINGS } from "./wordings";
+
+/** Where the content check reads the French boards' reviewed pairs. */
+export const FRENCH_REVIEWED_PATH = join(REPO_ROOT, "content", "fr", "reviewed-look-alikes.json");
 
 /** Pairs of the French types, by type key, and the reason each stays. */
 const FRENCH_ONLY: ReadonlyArray<{ key: string; why: string; pairs: Array<[string, string]> }> = [
@@ -75,4 +83,12 @@ export function frenchReviewed(
     return { gameType: type.gameType, why, pairs };
   });
   return [...carried, ...own];
+}
+
+/** The text of content/fr/reviewed-look-alikes.json, formatted as the repository's JSON is. */
+export async function frenchReviewedFile(): Promise<string> {
+  const pictures = new PictureFiles();
+  const reviewed = frenchReviewed(loadReviewed(), englishTypes(pictures), buildTypes(pictures));
+  const prettier = { ...(await resolveConfig(join(REPO_ROOT, "package.json"))), parser: "json" };
+  return format(JSON.stringify(reviewed), prettier);
 }
