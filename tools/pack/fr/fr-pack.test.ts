@@ -67,7 +67,10 @@ describe("the French pack", () => {
         // A card's "?" is a gap to fill ("4, ?, 6"), not a question.
         .filter(([, where]) => !where.startsWith("card"))
         .filter(([text]) =>
-          /[ \u202f]:|[ \u00a0][;!?»]|«[ \u00a0]|[^\s\u00a0\u202f\d][?!;:]/.test(text),
+          // A "?" in a sum or a row of numbers is a gap ("4, ?, 6"), not a question mark.
+          /[ \u202f]:|[ \u00a0][;!»]|(?<![+,])[ \u00a0]\?(?!,| =)|«[ \u00a0]|[^\s\u00a0\u202f\d][?!;:]/.test(
+            text,
+          ),
         )
         .map(([text, where]) => `${type.key}, ${where}: ${JSON.stringify(text)}`),
     );

@@ -434,12 +434,12 @@ function lastSounds(): PackType {
     levels: [
       level(
         "Le son de la fin",
-        "Dis chaque nom : chat finit par le son a. Trouve ce son.",
+        "Dis chaque nom : chat finit par le son « a ». Trouve le son de la fin.",
         row("pic:S1", "lower", "G1", 1, 5),
       ),
       level(
         "Encore des sons de fin",
-        "Hibou finit par ou, lapin par in : trouve chaque son de fin.",
+        "Hibou finit par « ou », lapin par « in » : trouve chaque son de fin.",
         row("pic:S1", "lower", "G1", 6, 10),
       ),
       level(
@@ -464,7 +464,7 @@ function lastSounds(): PackType {
       ),
       level(
         "ch, ou, oi",
-        "Chien commence par ch, ours par ou : trouve chaque début.",
+        "Chien commence par « ch », ours par « ou » : trouve chaque début.",
         row("pic:S1", "lower", "G2"),
       ),
       level(
