@@ -1,23 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { PictureRef } from "../../content/schema";
-import { buildEarlyYearsTypes } from "../early-years-types";
-import { buildGameTypes } from "../game-types";
-import { buildMatchingTypes } from "../matching-types";
 import { packProblems, rowSources, type PackSource, type PackType, type Shown } from "../model";
 import { PictureFiles } from "../pictures";
-import { buildThinkingTypes } from "../thinking-types";
+import { loadReviewed } from "../../content/look-alike";
 import { cardLines } from "./french";
-import { buildTypes } from "./index";
+import { buildTypes, englishTypes } from "./index";
+import { existsSync, readFileSync } from "node:fs";
+import { frenchReviewed, frenchReviewedFile, FRENCH_REVIEWED_PATH } from "./reviewed";
 import { FIRST_LETTER_THINGS, FIRST_SOUNDS, LAST_SOUNDS, RHYMES } from "./sounds";
 
 const pictures = new PictureFiles();
 const french = buildTypes(pictures);
-const english = [
-  ...buildGameTypes(pictures),
-  ...buildThinkingTypes(pictures),
-  ...buildEarlyYearsTypes(pictures),
-  ...buildMatchingTypes(pictures),
-];
+const english = englishTypes(pictures);
 const typeOf = (key: string) => french.find((type) => type.key === key)!;
 const sourcesOf = (type: PackType) => Object.values(type.groups).flat();
 const refsOf = (source: PackSource) => Object.values(source.pictures ?? {}).flat();
@@ -58,7 +52,7 @@ describe("the French pack", () => {
 
   it("writes only French letters, figures and signs", () => {
     const french_ =
-      /^[a-zA-ZàâæçéèêëîïôœùûüÿÀÂÆÇÉÈÊËÎÏÔŒÙÛÜŸ0-9 \u00a0\n.,;:!?'’«»…()+=\u2212[\]-]*$/;
+      /^[a-zA-ZàâæçéèêëîïôœùûüÿÀÂÆÇÉÈÊËÎÏÔŒÙÛÜŸ0-9 \u00a0\u202f\n.,;:!?'’«»…()+=\u2212[\]-]*$/;
     const strays = french.flatMap((type) =>
       textsOf(type)
         .filter(([text]) => !french_.test(text))
@@ -67,12 +61,17 @@ describe("the French pack", () => {
     expect(strays).toEqual([]);
   });
 
-  it("sets a non-breaking space before ? ! : ; and nowhere a plain one", () => {
+  it("sets a no-break space before : and a narrow one before ; ! ? and inside « »", () => {
     const faults = french.flatMap((type) =>
       textsOf(type)
         // A card's "?" is a gap to fill ("4, ?, 6"), not a question.
         .filter(([, where]) => !where.startsWith("card"))
-        .filter(([text]) => / [?!:;»]|« |[^\s\u00a0\d][?!;:]/.test(text))
+        .filter(([text]) =>
+          // A "?" in a sum or a row of numbers is a gap ("4, ?, 6"), not a question mark.
+          /[ \u202f]:|[ \u00a0][;!»]|(?<![+,])[ \u00a0]\?(?!,| =)|«[ \u00a0]|[^\s\u00a0\u202f\d][?!;:]/.test(
+            text,
+          ),
+        )
         .map(([text, where]) => `${type.key}, ${where}: ${JSON.stringify(text)}`),
     );
     expect(faults).toEqual([]);
@@ -126,6 +125,36 @@ describe("the French pack", () => {
       ),
     );
     expect([...added]).toEqual(["emoji:flat/rat"]);
+  });
+});
+
+describe("the reviewed look-alikes of the French boards", () => {
+  const reviewed = frenchReviewed(loadReviewed(), english, french);
+
+  it("carry the English reviews to the French names of the same pictures", () => {
+    const colours = reviewed.find((entry) => entry.gameType === "Couleurs");
+    expect(colours?.pairs).toContainEqual(["noir", "marron"]);
+    const clocks = reviewed.find((entry) => entry.gameType === "Lire l’heure");
+    expect(clocks?.pairs).toContainEqual(["une heure", "midi"]);
+  });
+
+  it("are in content/fr as they are made (run npx tsx tools/pack/fr/write-reviewed.ts)", async () => {
+    const written = existsSync(FRENCH_REVIEWED_PATH)
+      ? readFileSync(FRENCH_REVIEWED_PATH, "utf8")
+      : "";
+    expect(written).toBe(await frenchReviewedFile());
+  });
+
+  it("name only sources their game type has", () => {
+    const strays = reviewed.flatMap((entry) => {
+      const type = french.find((t) => t.gameType === entry.gameType);
+      const names = new Set(type === undefined ? [] : sourcesOf(type).map((s) => s.tts));
+      return entry.pairs
+        .flat()
+        .filter((tts) => !names.has(tts))
+        .map((tts) => `${entry.gameType}: ${tts}`);
+    });
+    expect(strays).toEqual([]);
   });
 });
 

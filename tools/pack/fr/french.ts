@@ -7,12 +7,29 @@
 import type { PictureRef } from "../../content/schema";
 import type { PackLevel, PackSource, PackType } from "../model";
 
-/** A non-breaking space: French sets one before ? ! : ; and inside « guillemets ». */
+/** The no-break space French sets before a colon. */
 export const NBSP = "\u00a0";
+/** The narrow no-break space French sets before ; ! ? and inside « guillemets ». */
+export const NNBSP = "\u202f";
 
-/** French typography: the space before ? ! : ; and inside « » is a non-breaking one. */
+/**
+ * French typography: a no-break space before ":", a narrow one before ; ! ? and inside « »,
+ * so that no line starts with the sign. A "?" that stands for a missing number ("4, ?, 6",
+ * "7 + ? = 10") is no question mark and keeps its spaces.
+ */
 export function typo(text: string): string {
-  return text.replace(/ ([?!:;»])/g, `${NBSP}$1`).replace(/« /g, `«${NBSP}`);
+  return text
+    .replace(/ :/g, `${NBSP}:`)
+    .replace(/ ([;!?»])/g, (sign: string, mark: string, at: number) =>
+      mark === "?" && isGap(text, at) ? sign : `${NNBSP}${mark}`,
+    )
+    .replace(/« /g, `«${NNBSP}`);
+}
+
+/** Whether the "?" after the space at `at` is a gap in a sum or a row of numbers. */
+export function isGap(text: string, at: number): boolean {
+  const after = text.slice(at + 2);
+  return /[+,]$/.test(text.slice(0, at)) || after.startsWith(",") || after.startsWith(" =");
 }
 
 /** The text broken at its spaces into lines, the longest as short as it can be. */

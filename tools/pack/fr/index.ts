@@ -15,14 +15,19 @@ import { inFrench, typo } from "./french";
 import { soundTypes } from "./sounds";
 import { WORDINGS } from "./wordings";
 
-/** The French types, in the English pack's order and with its keys. */
-export function buildTypes(pictures: PictureFiles): PackType[] {
-  const english = [
+/** The English pack's types, which the French ones follow. */
+export function englishTypes(pictures: PictureFiles): PackType[] {
+  return [
     ...buildGameTypes(pictures),
     ...buildThinkingTypes(pictures),
     ...buildEarlyYearsTypes(pictures),
     ...buildMatchingTypes(pictures),
   ];
+}
+
+/** The French types, in the English pack's order and with its keys. */
+export function buildTypes(pictures: PictureFiles): PackType[] {
+  const english = englishTypes(pictures);
   const made = soundTypes(pictures);
   return english.map((type) => {
     const own = made[type.key];

@@ -57,7 +57,8 @@ const FIRST_LETTERS: ReadonlyArray<readonly [string, ...Array<[string, string]>]
   ["L", ["lion", "lion"], ["lune", "crescent-moon"]],
   ["M", ["maison", "house"], ["moto", "motorcycle"]],
   ["N", ["nez", "nose"], ["nuage", "cloud"]],
-  ["O", ["os", "bone"], ["orange", "tangerine"]],
+  // Not the orange: at a glance it is the nose's round warm twin, and N and O meet.
+  ["O", ["os", "bone"]],
   ["P", ["pomme", "red-apple"], ["poire", "pear"]],
   ["R", ["robot", "robot"], ["renard", "fox"]],
   ["S", ["soleil", "sun"], ["serpent", "snake"]],
@@ -126,7 +127,8 @@ function firstLetters(): PackType {
 // --- Words -------------------------------------------------------------------------------------
 
 // Grouped by the number of letters, so a level asks for words of one size; an accented letter
-// is one letter ("clé" has three). No word with œ: a child counts it as one letter or two.
+// is one letter ("clé" has three). No word with œ: a child counts it as one letter or two. No
+// garlic ("ail"): its bulb is the nose's pale twin at a glance.
 const WORDS: Record<"G1" | "G2" | "G3" | "G4", Array<[string, string]>> = {
   G1: [
     ["lit", "bed"],
@@ -139,7 +141,6 @@ const WORDS: Record<"G1" | "G2" | "G3" | "G4", Array<[string, string]>> = {
     ["clé", "key"],
     ["pot", "jar"],
     ["ski", "skis"],
-    ["ail", "garlic"],
   ],
   G2: [
     ["chat", "cat-face"],
@@ -433,12 +434,12 @@ function lastSounds(): PackType {
     levels: [
       level(
         "Le son de la fin",
-        "Dis chaque nom : chat finit par le son a. Trouve ce son.",
+        "Dis chaque nom : chat finit par le son « a ». Trouve le son de la fin.",
         row("pic:S1", "lower", "G1", 1, 5),
       ),
       level(
         "Encore des sons de fin",
-        "Hibou finit par ou, lapin par in : trouve chaque son de fin.",
+        "Hibou finit par « ou », lapin par « in » : trouve chaque son de fin.",
         row("pic:S1", "lower", "G1", 6, 10),
       ),
       level(
@@ -463,7 +464,7 @@ function lastSounds(): PackType {
       ),
       level(
         "ch, ou, oi",
-        "Chien commence par ch, ours par ou : trouve chaque début.",
+        "Chien commence par « ch », ours par « ou » : trouve chaque début.",
         row("pic:S1", "lower", "G2"),
       ),
       level(
