@@ -82,10 +82,14 @@ describe("what the app says, in the chosen language", () => {
     ],
     ["a Canadian French voice that speaks", "fr", [voice("fr-CA")], undefined],
   ])("the switches that speak, with %s, say: %s", async (_, language, voices, note) => {
-    const { clock, speech } = speechOn(language, voices);
+    const { synthesis, clock, speech } = speechOn(language, voices);
     const app = installFakeApp({ services: { speech } });
     const settings = new GameSettingsController(app.locator);
     settings.onReady();
+    // The voice is tried only once the switches are shown, behind the grown-up check.
+    await flush();
+    expect(synthesis.tests).toEqual([]);
+    settings.grownUpsUnlocked.value = true;
     // Nothing is claimed while the voice is being tried.
     if (voices.some(({ behaviour }) => behaviour === "never starts")) {
       await flush();
@@ -102,6 +106,7 @@ describe("what the app says, in the chosen language", () => {
     const app = installFakeApp({ services: { speech } });
     const settings = new GameSettingsController(app.locator);
     settings.onReady();
+    settings.grownUpsUnlocked.value = true;
     await flush();
     expect(settings.noVoiceNote.value).toBeUndefined();
     chosen.value = "es";
