@@ -9,7 +9,8 @@ import {
   voice,
   type Behaviour,
 } from "../platform/fake-speech-synthesis";
-import { VOICE_CHECK_MS } from "../platform/speech";
+import { VOICE_CHECK_MS, VOICE_CHECK_TEXT } from "../platform/speech";
+import { Preferences } from "../lib/preferences";
 import { installFakeApp } from "../testing/fake-app";
 import { TestBoard } from "../testing/test-board";
 import { AppSpeech } from "./app-speech";
@@ -57,6 +58,21 @@ describe("what the app says, in the chosen language", () => {
       ["one", "en-US", "en-US"],
       ["uno", "es-ES", "Paulina"],
       ["un", "fr-FR", "Thomas"],
+    ]);
+  });
+
+  it('the family\'s lines ("Who\'s playing?", the break) are said in the chosen language, with "Spoken help" only', async () => {
+    const { synthesis, speech } = speechOn("fr", [voice("en-US"), voice("fr-FR")]);
+    const app = installFakeApp({ services: { speech } });
+    app.family.say("Qui joue ?");
+    await flush();
+    expect(synthesis.utterances).toEqual([]);
+    await app.platform.preferences.setBool(Preferences._spokenHelp.key, true);
+    app.family.say("Qui joue ?");
+    await flush();
+    expect(synthesis.utterances.map(({ text, lang }) => [text, lang])).toEqual([
+      [VOICE_CHECK_TEXT, "fr-FR"],
+      ["Qui joue ?", "fr-FR"],
     ]);
   });
 
