@@ -39,7 +39,7 @@ async function grownUpOptions(page: Page): Promise<SettingsScreen> {
 }
 
 describe("spoken help", () => {
-  it("is off at first; where the device has no voice its switch says so", async () => {
+  it('is off at first; where the device has no voice it and "Say the names" say so', async () => {
     for (const [voices, note] of [
       [[], "No voice on this device"],
       // Listed, but its voice pack is missing: it never speaks.
@@ -53,14 +53,17 @@ describe("spoken help", () => {
       const settings = await grownUpOptions(page);
       const option = settings.root.getByRole("switch", { name: /^Spoken help/ });
       expect(await option.isChecked()).toBe(false);
-      const description = await option.evaluate((element) =>
-        (element.getAttribute("aria-describedby") ?? "")
-          .split(" ")
-          .map((id) => document.getElementById(id)?.textContent ?? "")
-          .join(" ")
-          .trim(),
-      );
-      expect(description).toBe(note);
+      const description = (name: RegExp) => () =>
+        settings.root.getByRole("switch", { name }).evaluate((element) =>
+          (element.getAttribute("aria-describedby") ?? "")
+            .split(" ")
+            .map((id) => document.getElementById(id)?.textContent ?? "")
+            .join(" ")
+            .trim(),
+        );
+      // A listed voice is tried as the switches are shown: the note comes once it fails.
+      await expect.poll(description(/^Spoken help/)).toBe(note);
+      expect(await description(/^Say the names/)()).toBe(note);
       if (note !== "") {
         await option.scrollIntoViewIfNeeded();
         await page.screenshot({ path: screenshotPath("settings-no-voice-phone") });

@@ -1,4 +1,4 @@
-import { computed, effect, signal } from "@preact/signals-core";
+import { computed, effect, signal, untracked } from "@preact/signals-core";
 import { InitConsentForm, UserConsentStatus } from "./init-consent-form";
 import type { Lifecycle, ServiceLocator } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
@@ -103,10 +103,13 @@ export class GameSettingsController implements Lifecycle {
       });
     }
     // A browser may list its voices only a moment after the page asks, and a listed voice
-    // may not speak at all: the speech finds out as the switches are shown.
-    this.stopWatchingVoices = this.speech.watchVoice(
-      (real) => (this.hasVoice.value = real ?? true),
-    );
+    // may not speak at all: the speech finds out once the switches are shown.
+    this.stopWatchingVoices = effect(() => {
+      if (!this.grownUpsUnlocked.value) return;
+      return untracked(() =>
+        this.speech.watchVoice((real) => (this.hasVoice.value = real ?? true)),
+      );
+    });
   }
 
   onClose(): void {

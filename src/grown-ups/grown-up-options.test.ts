@@ -70,6 +70,7 @@ describe("the grown-ups' options", () => {
     const settings = new GameSettingsController(app.locator);
     expect(settings.noVoiceNote.value).toBe("No voice on this device");
     settings.onReady();
+    settings.grownUpsUnlocked.value = true;
     app.platform.speech.setVoices(["en-GB"]);
     await Promise.resolve();
     expect(settings.noVoiceNote.value).toBeUndefined();

@@ -4,7 +4,7 @@ import { FakeClock } from "./clock";
 import { BrowserSpeechEngine } from "./speech";
 
 /** What a listed voice does when asked to speak: a voice pack not installed never starts. */
-export type Behaviour = "starts" | "errors" | "never starts";
+export type Behaviour = "starts" | "errors" | "never starts" | "refused";
 
 export interface FakeVoice {
   readonly name: string;
@@ -12,7 +12,8 @@ export interface FakeVoice {
   readonly voiceURI: string;
   readonly default: boolean;
   readonly localService: boolean;
-  readonly behaviour: Behaviour;
+  /** Changes where the same voice behaves otherwise later (once the page has been touched). */
+  behaviour: Behaviour;
 }
 
 export function voice(
@@ -39,7 +40,7 @@ export interface Said {
   volume: number;
   onstart: (() => void) | null;
   onend: (() => void) | null;
-  onerror: (() => void) | null;
+  onerror: ((event?: { error: string }) => void) | null;
 }
 
 /**
@@ -71,16 +72,17 @@ export class RecordingSynthesis {
       if (this.current !== utterance) return;
       const behaviour = utterance.voice?.behaviour ?? "starts";
       if (behaviour === "starts") utterance.onstart?.();
-      if (behaviour === "errors") {
+      if (behaviour === "errors" || behaviour === "refused") {
         this.current = undefined;
-        utterance.onerror?.();
+        // "refused": the browser lets the page speak only once it has been touched.
+        utterance.onerror?.({ error: behaviour === "errors" ? "synthesis-failed" : "not-allowed" });
       }
     });
   }
   cancel(): void {
     const dropped = this.current;
     this.current = undefined;
-    dropped?.onerror?.();
+    dropped?.onerror?.({ error: "interrupted" });
   }
   finish(): void {
     const done = this.current;

@@ -173,6 +173,22 @@ describe("a voice counts only where it truly speaks", () => {
     expect(synthesis.said).toEqual(["bonjour"]);
   });
 
+  it("a test word refused before the page was touched proves nothing: the next text tries again", async () => {
+    const synthesis = new RecordingSynthesis();
+    const spanish = voice("es-ES", { behaviour: "refused" });
+    synthesis.voices = [spanish];
+    const engine = engineOn(synthesis);
+    engine.speak("uno", "es-ES");
+    await flush();
+    expect(synthesis.said).toEqual([]);
+    expect(engine.knownVoice("es-ES")).toBeUndefined();
+    spanish.behaviour = "starts";
+    engine.speak("dos", "es-ES");
+    await flush();
+    expect(synthesis.said).toEqual(["dos"]);
+    expect(synthesis.tests).toHaveLength(2);
+  });
+
   it("while a voice is being checked, only the last name waits, and a cancel drops it", async () => {
     const synthesis = new RecordingSynthesis();
     synthesis.voices = [voice("es-ES")];

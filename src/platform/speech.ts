@@ -241,7 +241,9 @@ export class BrowserSpeechEngine implements SpeechEngine {
   /**
    * Says the test word in the check's voice at volume 0, after stopping anything else: the voice
    * is real once the word starts in time; an error, an end without a start or no start at all
-   * means none. The word is cut off as soon as it starts.
+   * means none. The word is cut off as soon as it starts. A browser that lets a page speak only
+   * once it has been touched refuses the word ("not-allowed"): that proves nothing about the
+   * voice, so it is not remembered.
    */
   private test(check: VoiceCheck): void {
     const synthesis = this.synthesis!;
@@ -249,7 +251,7 @@ export class BrowserSpeechEngine implements SpeechEngine {
     check.started = true;
     let over = false;
     let stopTimer: () => void = () => undefined;
-    const settle = (real: boolean) => {
+    const settle = (real: boolean, lasting = true) => {
       if (over) return;
       over = true;
       stopTimer();
@@ -257,6 +259,9 @@ export class BrowserSpeechEngine implements SpeechEngine {
       this.stopSynthesis();
       check.settle(real);
       this.next();
+      // Refused before the page was touched: nothing is said now, and the next text tries again.
+      const primary = primaryLanguage(check.language);
+      if (!lasting && this.checks.get(primary) === check) this.checks.delete(primary);
     };
     try {
       this.stopSynthesis();
@@ -269,7 +274,11 @@ export class BrowserSpeechEngine implements SpeechEngine {
         // A voice the browser will not take: its own choice for the tag is tried, as it is said.
       }
       utterance.onstart = () => settle(true);
-      utterance.onerror = () => settle(false);
+      utterance.onerror = (event) =>
+        settle(
+          false,
+          (event as Partial<SpeechSynthesisErrorEvent> | undefined)?.error !== "not-allowed",
+        );
       utterance.onend = () => settle(false);
       stopTimer = this.clock.setTimer(VOICE_CHECK_MS, () => settle(false));
       synthesis.speak(utterance);

@@ -9,7 +9,8 @@ import {
   voice,
   type Behaviour,
 } from "../platform/fake-speech-synthesis";
-import { VOICE_CHECK_MS } from "../platform/speech";
+import { VOICE_CHECK_MS, VOICE_CHECK_TEXT } from "../platform/speech";
+import { Preferences } from "../lib/preferences";
 import { installFakeApp } from "../testing/fake-app";
 import { TestBoard } from "../testing/test-board";
 import { AppSpeech } from "./app-speech";
@@ -60,6 +61,21 @@ describe("what the app says, in the chosen language", () => {
     ]);
   });
 
+  it('the family\'s lines ("Who\'s playing?", the break) are said in the chosen language, with "Spoken help" only', async () => {
+    const { synthesis, speech } = speechOn("fr", [voice("en-US"), voice("fr-FR")]);
+    const app = installFakeApp({ services: { speech } });
+    app.family.say("Qui joue ?");
+    await flush();
+    expect(synthesis.utterances).toEqual([]);
+    await app.platform.preferences.setBool(Preferences._spokenHelp.key, true);
+    app.family.say("Qui joue ?");
+    await flush();
+    expect(synthesis.utterances.map(({ text, lang }) => [text, lang])).toEqual([
+      [VOICE_CHECK_TEXT, "fr-FR"],
+      ["Qui joue ?", "fr-FR"],
+    ]);
+  });
+
   it.each<[string, Language, ReturnType<typeof voice>[], string | undefined]>([
     ["no voice at all, in English", "en", [], "No voice on this device"],
     [
@@ -82,10 +98,14 @@ describe("what the app says, in the chosen language", () => {
     ],
     ["a Canadian French voice that speaks", "fr", [voice("fr-CA")], undefined],
   ])("the switches that speak, with %s, say: %s", async (_, language, voices, note) => {
-    const { clock, speech } = speechOn(language, voices);
+    const { synthesis, clock, speech } = speechOn(language, voices);
     const app = installFakeApp({ services: { speech } });
     const settings = new GameSettingsController(app.locator);
     settings.onReady();
+    // The voice is tried only once the switches are shown, behind the grown-up check.
+    await flush();
+    expect(synthesis.tests).toEqual([]);
+    settings.grownUpsUnlocked.value = true;
     // Nothing is claimed while the voice is being tried.
     if (voices.some(({ behaviour }) => behaviour === "never starts")) {
       await flush();
@@ -102,6 +122,7 @@ describe("what the app says, in the chosen language", () => {
     const app = installFakeApp({ services: { speech } });
     const settings = new GameSettingsController(app.locator);
     settings.onReady();
+    settings.grownUpsUnlocked.value = true;
     await flush();
     expect(settings.noVoiceNote.value).toBeUndefined();
     chosen.value = "es";
