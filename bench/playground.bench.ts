@@ -193,7 +193,11 @@ async function oneDrag(app: App, drag: number, into: DragFigures): Promise<void>
 /** Opens the first level of `gameType` from a fresh menu, at full speed. */
 async function openFirstLevel(app: App, gameType: string): Promise<void> {
   await loadMenu(app);
-  await app.page.getByRole("button", { name: gameType, exact: true }).click();
+  // A tile is named by its title and its count of levels ("Animals 10 levels").
+  await app.page
+    .locator('[data-route="/GameTypePage"]:not([inert]) .game-type-grid li button')
+    .filter({ has: app.page.getByText(gameType, { exact: true }) })
+    .click();
   await app.page
     .locator(LEVELS)
     .getByRole("list", { name: "Levels" })

@@ -104,7 +104,8 @@ describe("spoken help", () => {
     for (const { question, answer } of rest) await board.touchDrag(question, answer);
     const dialog = new CompletedDialog(page);
     await dialog.waitShown();
-    expect((await said(page)).at(-1)).toBe("You did it!");
+    // Said as the trophy shows, once the coins are saved.
+    await expect.poll(async () => (await said(page)).at(-1)).toBe("You did it!");
     expect((await saidAloud(page)).every(({ lang }) => lang === "en-US")).toBe(true);
     expect(errors).toEqual([]);
     await context.close();

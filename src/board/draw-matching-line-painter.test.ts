@@ -5,6 +5,7 @@ import { MatchingQuestionModel } from "./matching-question-model";
 import {
   CLEARER_LINE_WIDTH,
   DrawMatchingLinePainter,
+  SvgPathCanvas,
   type LineCanvas,
 } from "./draw-matching-line-painter";
 
@@ -64,5 +65,28 @@ describe("the line painter", () => {
     );
     expect(canvas.lines).toEqual(["3,3-5,6", "1,1-9,9"]);
     expect(canvas.lineWidth).toBe(5);
+  });
+
+  it.each([
+    ["none matched", [], ""],
+    [
+      "two matched, the dragged one left to its own layer",
+      [question([1, 1], [9, 9], true), question([2.5, 2], [8, 8.25], true)],
+      "M1 1L9 9M2.5 2L8 8.25",
+    ],
+  ])("as SVG path data, %s", (_name, resolved, data) => {
+    const path = new SvgPathCanvas();
+    new DrawMatchingLinePainter(
+      resolved,
+      question([3, 3], [5, 6]),
+      CLEARER_LINE_WIDTH,
+    ).paintResolved(path);
+    expect(path.data).toBe(data);
+    expect([path.strokeStyle, path.lineWidth, path.lineCap, path.lineJoin]).toEqual([
+      "#000000",
+      5,
+      "round",
+      "round",
+    ]);
   });
 });

@@ -70,3 +70,38 @@ function line(canvas: LineCanvas, from: Offset, to: Offset): void {
   canvas.lineTo(to.x, to.y);
   canvas.stroke();
 }
+
+/**
+ * The painter's strokes as SVG path data, for a layer drawn by SVG: a handful of matched lines
+ * are redrawn by setting one attribute, with no canvas pixels to make and hand to the
+ * compositor when the board first shows. Every stroke shares the painter's one style.
+ */
+export class SvgPathCanvas implements LineCanvas {
+  strokeStyle: string | CanvasGradient | CanvasPattern = LINE_PAINT.color;
+  lineWidth: number = LINE_PAINT.width;
+  lineCap: CanvasLineCap = LINE_PAINT.cap;
+  lineJoin: CanvasLineJoin = LINE_PAINT.join;
+  private readonly strokes: string[] = [];
+  private current = "";
+
+  beginPath(): void {
+    this.current = "";
+  }
+
+  moveTo(x: number, y: number): void {
+    this.current += `M${x} ${y}`;
+  }
+
+  lineTo(x: number, y: number): void {
+    this.current += `L${x} ${y}`;
+  }
+
+  stroke(): void {
+    this.strokes.push(this.current);
+  }
+
+  /** The path data of every line stroked so far ("" for none). */
+  get data(): string {
+    return this.strokes.join("");
+  }
+}

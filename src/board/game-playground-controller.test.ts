@@ -8,11 +8,18 @@ import { GamePlaygroundController } from "./game-playground-controller";
 afterEach(() => vi.restoreAllMocks());
 
 /** Makes `method` of `target` run `then` once it has done its work. */
-function closeAfter<T extends object, K extends keyof T>(target: T, method: K, then: () => void) {
+function closeAfter<T extends object, K extends keyof T>(
+  target: T,
+  method: K,
+  then: () => void,
+  /** The call after which `then` runs (the first by default). */
+  call = 1,
+) {
   const original = (target[method] as (...args: unknown[]) => Promise<unknown>).bind(target);
+  let calls = 0;
   vi.spyOn(target, method as never).mockImplementation((async (...args: unknown[]) => {
     const result = await original(...args);
-    then();
+    if (++calls === call) then();
     return result;
   }) as never);
 }
@@ -251,6 +258,17 @@ describe("the completion sequence", () => {
     expect(board.app.navigator.names).toEqual(["/GameTypePage", "/GameLevelsPage"]);
   });
 
+  it("a playground closed while the last match's sound plays never opens the completed dialog", async () => {
+    const board = new TestBoard();
+    await board;
+    closeAfter(board.app.sound, "playOnCorrectSelection", () => board.controller.onClose(), 5);
+    await playAll(board);
+    expect(board.app.top()?.name).toBe("/GamePlaygroundPage");
+    expect(board.boardPreparer.askedAhead).toEqual([]);
+    // The board was played to its end: its result is kept all the same.
+    expect(board.app.scoreLedger.results.value.map((result) => result.coins)).toEqual([50]);
+  });
+
   it.each<[string, (board: TestBoard, close: () => void) => void]>([
     [
       "while its result is saved",
@@ -260,15 +278,35 @@ describe("the completion sequence", () => {
       "while the fanfare plays",
       (board, close) => closeAfter(board.app.sound, "playOnLevelCompleted", close),
     ],
-  ])("a playground closed %s never opens the completed dialog", async (_, during) => {
-    const board = new TestBoard();
+  ])(
+    "a playground closed %s, its dialog up, keeps its result and opens no board",
+    async (_, during) => {
+      const board = new TestBoard();
+      await board;
+      during(board, () => board.controller.onClose());
+      await playAll(board).expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
+      expect(board.app.scoreLedger.results.value.map((result) => result.coins)).toEqual([50]);
+      await board.choose("_nextLevel");
+      expect(board.boardPreparer.asked).toEqual([]);
+    },
+  );
+
+  it("the dialog comes before the rest of the sequence, which keeps its order; its answer waits for the coins saved", async () => {
+    const board = new TestBoard(undefined, { levelCount: 3, levelIndex: 0 });
     await board;
-    during(board, () => board.controller.onClose());
-    await playAll(board);
-    expect(board.app.top()?.name).toBe("/GamePlaygroundPage");
-    expect(board.boardPreparer.askedAhead).toEqual([]);
-    // The board was played to its end: its result is kept all the same.
-    expect(board.app.scoreLedger.results.value.map((result) => result.coins)).toEqual([50]);
+    const seen: string[] = [];
+    const dialogUp = () => board.app.top()?.name === "/GameCompletedDialog";
+    const note = <T extends object, K extends keyof T>(target: T, method: K, name: string) => {
+      const original = (target[method] as (...args: unknown[]) => Promise<unknown>).bind(target);
+      vi.spyOn(target, method as never).mockImplementation((async (...args: unknown[]) => {
+        seen.push(`${name}${dialogUp() ? " (dialog up)" : ""}`);
+        return original(...args);
+      }) as never);
+    };
+    note(board.app.scoreLedger, "add", "saved");
+    note(board.app.sound, "playOnLevelCompleted", "fanfare");
+    await playAll(board).expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
+    expect(seen).toEqual(["saved (dialog up)", "fanfare (dialog up)"]);
   });
 
   it("with sound off the whole sequence still runs, silently", async () => {

@@ -322,6 +322,9 @@ export class GamePlaygroundController implements Lifecycle {
 
   /** Runs the effects of one step in order, each awaited before the next. */
   private async run(effects: readonly Effect[], level: GameLevelModel | undefined): Promise<void> {
+    // The board as this step left it: a screen closed while an effect runs (the last match's
+    // sound) starts a fresh board, and the one played still counts.
+    const played = this.board;
     for (const effect of effects) {
       switch (effect.kind) {
         case "announce":
@@ -344,7 +347,7 @@ export class GamePlaygroundController implements Lifecycle {
           }
           break;
         case "complete":
-          if (level !== undefined) await this.completeBoard(level);
+          if (level !== undefined) await this.completeBoard(level, played);
           break;
       }
     }
@@ -355,32 +358,52 @@ export class GamePlaygroundController implements Lifecycle {
   }
 
   /**
-   * The board is complete: save the coins, play the fanfare and ask what next. Settles once
-   * the dialog is showing; `completion` follows its answer.
+   * The board is complete: the completed dialog comes first, so that its first frame follows
+   * the last match at once; then, in this order, the board is graded, its coins saved, the
+   * spoken help and the fanfare heard. Settles once all of that is done; `completion` follows
+   * the dialog's answer, acted on only once the coins are saved.
    */
-  private async completeBoard(level: GameLevelModel): Promise<void> {
+  private async completeBoard(level: GameLevelModel, played: PlayBoard): Promise<void> {
     const finish = reduce(this.board, { kind: "finish" });
     this.show(finish.board);
     await this.run(finish.effects, level);
-    const coins = this.coin;
+    const coins = played.coins;
     this.level = level;
+    const next = this.nextLevels()?.getNextLevel(level);
+    const answer = this.closed
+      ? undefined
+      : this.navigator.showDialogNamed<string>(
+          "/GameCompletedDialog",
+          { barrierDismissible: false },
+          { level, nextLevel: next, coins },
+        );
+    const done = this.finishBoard(level, played, answer === undefined ? undefined : next);
+    if (answer !== undefined) {
+      this.completion = done
+        .then(() => answer)
+        .then((result) => this.startNewGame(result, level, next));
+    }
+    await done;
+  }
+
+  /**
+   * What a finished board leaves behind, in order: its grading, its coins saved, the spoken
+   * help and the fanfare. `next`: the level whose board is prepared while the trophy shows.
+   */
+  private async finishBoard(
+    level: GameLevelModel,
+    played: PlayBoard,
+    next: GameLevelModel | undefined,
+  ): Promise<void> {
     // Graded before anything else is drawn: the next board follows what this one showed.
-    await this.gradeBoard(level);
-    await this.savePlayerScore(coins);
+    await this.gradeBoard(level, played);
+    // While the trophy shows, the next level's board is prepared: "Next" finds it ready.
+    if (next !== undefined && !this.closed) this.locator.find(CommonController).prepareAhead(next);
+    await this.savePlayerScore(played.coins);
     if (this.sound) {
       await this.spokenHelp.finished();
       await this.playSafely("finished");
     }
-    const next = this.nextLevels()?.getNextLevel(level);
-    if (this.closed) return;
-    const answer = this.navigator.showDialogNamed<string>(
-      "/GameCompletedDialog",
-      { barrierDismissible: false },
-      { level, nextLevel: next, coins },
-    );
-    // While the trophy shows, the next level's board is prepared: "Next" finds it ready.
-    if (next !== undefined) this.locator.find(CommonController).prepareAhead(next);
-    this.completion = answer.then((result) => this.startNewGame(result, level, next));
   }
 
   /** Acts on the completed dialog's answer: the next level or a replay, each on a new board. */
@@ -507,9 +530,9 @@ export class GamePlaygroundController implements Lifecycle {
 
   /** The levels list the playground was opened from, which knows the level that follows. */
   /** Each pair's first try on the finished board, into the learning path of the child playing. */
-  private async gradeBoard(level: GameLevelModel): Promise<void> {
+  private async gradeBoard(level: GameLevelModel, played: PlayBoard): Promise<void> {
     if (!this.locator.isRegistered(LearningPaths)) return;
-    const { questions, misses, settings } = this.board;
+    const { questions, misses, settings } = played;
     const ownPictures = isOurPicturesType(level.gameTypeModel);
     try {
       await this.locator.find(LearningPaths).gradeBoard(

@@ -8,7 +8,7 @@ import type { GameLevelModel } from "../content/game-levels-model";
 import { Offset } from "./geometry";
 import type { MatchingAnswerModel } from "./matching-answer-model";
 import type { MatchingQuestionModel } from "./matching-question-model";
-import { afterNextFrame, whenIdle } from "../shell/after-frame";
+import { afterNextFrame } from "../shell/after-frame";
 import { assetUrl } from "../shell/asset-url";
 import { AutoSizeText } from "../shell/auto-size-text";
 import { AppNavigator, defineScreen } from "../shell/navigator";
@@ -21,6 +21,7 @@ import {
   CLEARER_LINE_WIDTH,
   DrawMatchingLinePainter,
   LINE_PAINT,
+  SvgPathCanvas,
 } from "./draw-matching-line-painter";
 import { starsOf } from "../score/rating";
 import { GameRandom } from "../lib/random";
@@ -366,36 +367,23 @@ function ItemSlot({ children }: { children: JSX.Element }): JSX.Element {
 /**
  * The matching lines, on two layers over the board, repainted straight from the items
  * whenever the controller signals a line change, outside the view tree: the line being
- * dragged is one SVG line on a layer of its own, moved by its attributes, so a drag step
- * redraws that line's bounds and nothing else; the matched lines are on a canvas redrawn only
- * when they change (a match, a new layout).
+ * dragged is moved by transforms alone on layers of its own, so a drag step redraws nothing;
+ * the matched lines are one SVG path on a layer of its own, set again only when they change
+ * (a match, a new layout).
  */
 function LineLayer(props: {
   controller: GamePlaygroundController;
   questions: readonly MatchingQuestionModel[];
   lineWidth: number;
 }): JSX.Element {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const matched = useRef<SVGPathElement>(null);
   const dragLine = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const element = canvas.current;
-    const context = element?.getContext("2d");
+    const path = matched.current;
     const dragged = dragLine.current;
-    if (
-      element === null ||
-      element === undefined ||
-      context === null ||
-      context === undefined ||
-      dragged === null
-    ) {
-      return undefined;
-    }
+    if (path === null || dragged === null) return undefined;
     const { controller, questions, lineWidth } = props;
-    let width = 0;
-    let height = 0;
-    // The matched lines on the canvas, as their end points; "" while it holds none. A board
-    // opens with none, so the canvas is not touched (nor its pixels made) on the way to the
-    // board's first frame.
+    // The matched lines' path data as last set; a board opens with none.
     let drawn = "";
     let dragShown = false;
     const paint = () => {
@@ -411,40 +399,17 @@ function LineLayer(props: {
         dragShown = line !== undefined;
         dragged.style.visibility = dragShown ? "visible" : "hidden";
       }
-      const lines = resolved
-        .map(({ startPosition: a, updatePosition: b }) => `${a.x},${a.y},${b.x},${b.y}`)
-        .join(" ");
-      if (lines === drawn) return;
-      const ratio = element.width / Math.max(1, width);
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.clearRect(0, 0, width, height);
-      painter.paintResolved(context);
-      drawn = lines;
+      const lines = new SvgPathCanvas();
+      painter.paintResolved(lines);
+      if (lines.data === drawn) return;
+      drawn = lines.data;
+      path.setAttribute("d", drawn);
     };
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry === undefined) return;
-      width = entry.contentRect.width;
-      height = entry.contentRect.height;
-      const ratio = globalThis.devicePixelRatio || 1;
-      // A new size clears the canvas.
-      element.width = Math.round(width * ratio);
-      element.height = Math.round(height * ratio);
-      drawn = "";
-      paint();
-    });
-    // The canvas's pixels are made at a quiet moment after the board shows, so that the
-    // first match drawn does not wait for them.
-    whenIdle(() => context.clearRect(0, 0, 1, 1));
-    observer.observe(element);
-    const stop = effect(() => {
+    return effect(() => {
       void controller.lineRevision.value;
       void controller.selectedQuestion.value;
       paint();
     });
-    return () => {
-      stop();
-      observer.disconnect();
-    };
   }, []);
   return (
     <>
@@ -459,7 +424,17 @@ function LineLayer(props: {
         <span class="playground-drag-cap" />
         <span class="playground-drag-cap" />
       </div>
-      <canvas ref={canvas} class="playground-lines" aria-hidden="true" />
+      <svg class="playground-lines playground-matched-lines" aria-hidden="true">
+        <path
+          ref={matched}
+          d=""
+          fill="none"
+          stroke={LINE_PAINT.color}
+          stroke-width={props.lineWidth}
+          stroke-linecap={LINE_PAINT.cap}
+          stroke-linejoin={LINE_PAINT.join}
+        />
+      </svg>
     </>
   );
 }
