@@ -154,6 +154,22 @@ export async function avifIfSame(png: Uint8Array): Promise<Uint8Array | undefine
   return undefined;
 }
 
+/**
+ * How far apart two drawings of the same size (resvg's premultiplied RGBA) are over white: the
+ * mean difference of a channel, and that of the worst 8 × 8 cell, from 0 to 255.
+ */
+export function drawingDifference(
+  a: Uint8Array,
+  b: Uint8Array,
+  width: number,
+  height: number,
+): { mean: number; worstCell: number } {
+  if (a.length !== b.length || a.length !== width * height * 4) {
+    throw new Error("the two drawings are not of the same size");
+  }
+  return difference(overWhite(a, true), overWhite(b, true), width, height);
+}
+
 function drawSvg(svg: Uint8Array): { pixels: Float64Array; width: number; height: number } {
   const image = new Resvg(Buffer.from(svg), {
     fitTo: { mode: "width", value: SVG_CHECK_SIZE },
