@@ -43,8 +43,24 @@ export class FloorPreparer {
   }
 
   private decrypt(bytes: Uint8Array): Buffer {
-    const decipher = createDecipheriv("aes-256-cbc", this.key, this.iv);
-    return Buffer.concat([decipher.update(bytes), decipher.final()]);
+    const cut = bytes.length % 16;
+    if (bytes.length <= 16 || cut === 0) {
+      const decipher = createDecipheriv("aes-256-cbc", this.key, this.iv);
+      return Buffer.concat([decipher.update(bytes), decipher.final()]);
+    }
+    // A picture as long as its plain bytes, its last block stolen (CBC-CS3): the cut block is
+    // made whole from the decryption of the full one after it, and the two put back in order.
+    const at = bytes.length - cut - 16;
+    const last = createDecipheriv("aes-256-ecb", this.key, null).setAutoPadding(false);
+    const opened = Buffer.concat([last.update(bytes.subarray(at, at + 16)), last.final()]);
+    const whole = Buffer.concat([
+      bytes.subarray(0, at),
+      bytes.subarray(at + 16),
+      opened.subarray(cut),
+      bytes.subarray(at, at + 16),
+    ]);
+    const decipher = createDecipheriv("aes-256-cbc", this.key, this.iv).setAutoPadding(false);
+    return Buffer.concat([decipher.update(whole), decipher.final()]).subarray(0, bytes.length);
   }
 
   private text(value: unknown): string {

@@ -2,6 +2,7 @@ import { createCipheriv } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
+import { ContentEncrypter } from "../../tools/content/encrypt";
 import { Crypto, getIvCodes, getKeyCodes, hexToBytes, toUint8List } from "./crypto";
 
 // Ciphertexts are made with Node's own AES, independent of the app's cipher.
@@ -92,6 +93,40 @@ describe("Crypto.decryptBytes", () => {
   ])("lets the error reach the caller for %s", (_name, blob) => {
     expect(() => Crypto.decryptBytes(blob)).toThrow();
     expect(fake.devLog.records).toEqual([]);
+  });
+});
+
+describe("pictures as long as their bytes (the last block stolen)", () => {
+  const stolen = (plain: Uint8Array) =>
+    new ContentEncrypter({ key: config.contentKeyText, iv: config.contentIvText }).stolenBytes(
+      plain,
+    );
+  const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 31 + 7) & 0xff);
+  // [plain length, stored length]: whole blocks and a block or less keep their padding.
+  const lengths = [
+    [0, 16],
+    [15, 16],
+    [16, 32],
+    [17, 17],
+    [31, 31],
+    [32, 48],
+    [33, 33],
+    [100, 100],
+    [4097, 4097],
+  ] as const;
+
+  it.each(lengths)("%i bytes are stored in %i and read back alone", (length, stored) => {
+    const plain = bytesOf(length);
+    const blob = stolen(plain);
+    expect(blob).toHaveLength(stored);
+    expect(Crypto.decryptBytes(blob)).toEqual(plain);
+  });
+
+  it("are read back together, between padded values, as each alone", () => {
+    const plains = lengths.map(([length]) => bytesOf(length));
+    const values = plains.flatMap((plain) => [stolen(plain), new Uint8Array(encrypt(plain))]);
+    const opened = Crypto.encrypter.decryptEach(values);
+    expect(opened).toEqual(plains.flatMap((plain) => [plain, plain]));
   });
 });
 

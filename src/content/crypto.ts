@@ -1,12 +1,55 @@
-import { cbc } from "@noble/ciphers/aes.js";
+import { cbc, ecb } from "@noble/ciphers/aes.js";
 import { config } from "../config";
 import { errorLog } from "../lib/app-logger";
 import { BoundedCache } from "../lib/bounded-cache";
 
 /**
- * Opens the encrypted parts of the content database: AES-256-CBC with PKCS#7 padding and one
- * fixed initialisation vector. Nothing in the app encrypts; the content tools do.
+ * Opens the encrypted parts of the content database: AES-256-CBC and one fixed initialisation
+ * vector. A value of whole blocks ends in PKCS#7 padding; a longer value that does not end on a
+ * block's edge (a picture) is as long as its plain bytes, its last block stolen from the one
+ * before (ciphertext stealing, NIST's CBC-CS3 order: the last full block first, then the cut
+ * one), so no value pays for padding it cannot compress. Nothing in the app encrypts; the content
+ * tools do.
  */
+
+const BLOCK = 16;
+
+/** Whether a value's last block was stolen: longer than a block, not ending on a block's edge. */
+function isStolen(value: Uint8Array): boolean {
+  return value.length > BLOCK && value.length % BLOCK !== 0;
+}
+
+/**
+ * The values as plain CBC wrote them before their last blocks were stolen: each stolen value's
+ * cut block made whole again from the decryption of the block after it (whose tail is the cut
+ * block's own, the plain text having been padded with zeros), and the two put back in order.
+ * Every stolen value's last full block is decrypted in one pass of the cipher. Other values are
+ * given as they are.
+ */
+function unstolen(key: Uint8Array, values: readonly Uint8Array[]): Uint8Array[] {
+  const stolen = values.filter(isStolen);
+  if (stolen.length === 0) return [...values];
+  const lastFull = new Uint8Array(stolen.length * BLOCK);
+  stolen.forEach((value, i) => {
+    const cut = value.length % BLOCK;
+    lastFull.set(value.subarray(value.length - cut - BLOCK, value.length - cut), i * BLOCK);
+  });
+  const opened = ecb(key, { disablePadding: true }).decrypt(lastFull);
+  let k = 0;
+  return values.map((value) => {
+    if (!isStolen(value)) return value;
+    const cut = value.length % BLOCK;
+    const at = value.length - cut - BLOCK;
+    const tail = opened.subarray(k * BLOCK, (k + 1) * BLOCK);
+    k++;
+    const whole = new Uint8Array(at + 2 * BLOCK);
+    whole.set(value.subarray(0, at));
+    whole.set(value.subarray(at + BLOCK), at);
+    whole.set(tail.subarray(cut), at + cut);
+    whole.set(value.subarray(at, at + BLOCK), at + BLOCK);
+    return whole;
+  });
+}
 
 function codesOf(text: string): number[] {
   return Array.from(text, (character) => character.codePointAt(0) ?? 0);
@@ -91,7 +134,13 @@ function cipher(): Cipher {
     // A fresh CBC state per value, so nothing carries from one value to the next.
     encrypter: {
       decrypt: (cipherBytes) => {
-        if (cipherBytes.length % 16 !== 0) {
+        if (isStolen(cipherBytes)) {
+          const [whole] = unstolen(key, [cipherBytes]);
+          return cbc(key, iv, { disablePadding: true })
+            .decrypt(whole!)
+            .subarray(0, cipherBytes.length);
+        }
+        if (cipherBytes.length % BLOCK !== 0) {
           throw new Error(
             `Invalid argument(s): Input data length must be a multiple of the cipher's block size (${cipherBytes.length} bytes)`,
           );
@@ -109,7 +158,8 @@ function cipher(): Cipher {
  * Decrypts `values` (each its own CBC message from the same IV) with one call of the cipher:
  * laid end to end they are one CBC message, except that the first block of each value but
  * the first was chained to the previous value's last ciphertext block instead of to the IV,
- * which one XOR puts right. Each value's padding is then checked and removed as the cipher
+ * which one XOR puts right. A stolen value's blocks are put back in order first, and its plain
+ * text is as long as it is; each other value's padding is checked and removed as the cipher
  * itself does it (1 to 16 bytes, each holding the padding's length).
  */
 function decryptEach(
@@ -117,28 +167,30 @@ function decryptEach(
   iv: Uint8Array,
   values: readonly Uint8Array[],
 ): (Uint8Array | undefined)[] {
-  const whole = values.map((value) => value.length > 0 && value.length % 16 === 0);
-  const length = values.reduce((sum, value, i) => sum + (whole[i] ? value.length : 0), 0);
+  const blocks = unstolen(key, values);
+  const whole = blocks.map((value) => value.length > 0 && value.length % BLOCK === 0);
+  const length = blocks.reduce((sum, value, i) => sum + (whole[i] ? value.length : 0), 0);
   if (length === 0) return values.map(() => undefined);
   const joined = new Uint8Array(length);
   const offsets: number[] = [];
   let at = 0;
-  values.forEach((value, i) => {
+  blocks.forEach((value, i) => {
     offsets.push(at);
     if (!whole[i]) return;
     joined.set(value, at);
     at += value.length;
   });
   const plain = cbc(key, iv, { disablePadding: true }).decrypt(joined);
-  return values.map((value, i) => {
+  return blocks.map((value, i) => {
     if (!whole[i]) return undefined;
     const start = offsets[i]!;
     if (start > 0) {
-      for (let b = 0; b < 16; b++) plain[start + b]! ^= joined[start - 16 + b]! ^ iv[b]!;
+      for (let b = 0; b < BLOCK; b++) plain[start + b]! ^= joined[start - BLOCK + b]! ^ iv[b]!;
     }
+    if (isStolen(values[i]!)) return plain.slice(start, start + values[i]!.length);
     const end = start + value.length;
     const pad = plain[end - 1]!;
-    if (pad < 1 || pad > 16) return undefined;
+    if (pad < 1 || pad > BLOCK) return undefined;
     for (let b = end - pad; b < end; b++) if (plain[b] !== pad) return undefined;
     return plain.slice(start, end - pad);
   });

@@ -14,7 +14,7 @@ import { getAppBarCommonAction } from "./app-bar-actions";
 import { BACK_PICTURE, getBackIcon } from "../shell/back-button";
 import "./game-levels-page.css";
 
-const TITLE_PICTURE = "assets/images/select_level_logo.png";
+const TITLE_PICTURE = "assets/images/select_level_logo.svg";
 
 /**
  * The levels of one game type as a column of coloured rows. A row tap prepares that level's

@@ -10,8 +10,8 @@ import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
 import "./game-splash-page.css";
 
-const LOGO = "assets/images/pairvo_logo.png";
-const SLOGAN = "assets/images/play_it_logo.png";
+const LOGO = "assets/images/pairvo_logo.svg";
+const SLOGAN = "assets/images/play_it_logo.svg";
 
 /** The splash's two pictures: its first frame shows them, so they come first. */
 export const SPLASH_PICTURES: readonly string[] = [LOGO, SLOGAN];

@@ -17,8 +17,8 @@ import { prepareTrimmedPicture } from "./trimmed-picture";
 import "./game-type-page.css";
 import type { ServiceLocator } from "../shell/service-locator";
 
-const LOGO = "assets/images/pairvo_logo.png";
-const SLOGAN = "assets/images/play_it_logo.png";
+const LOGO = "assets/images/pairvo_logo.svg";
+const SLOGAN = "assets/images/play_it_logo.svg";
 const SCORE_PICTURE = "assets/images/coin_with_trophy.svg";
 
 /**

@@ -15,17 +15,28 @@ describe("raster pictures", () => {
     ["icons/maskable-512.png", 512, 512],
     ["icons/apple-touch-icon.png", 180, 180],
     ["assets/images/no_image.png", 256, 256],
-    ["assets/images/pairvo_logo.png", 900, undefined],
-    ["assets/images/play_it_logo.png", 600, undefined],
-    ["assets/images/select_level_logo.png", 750, undefined],
   ])("%s is %i px wide", (path, width, height) => {
     const data = pictures.get(path);
     if (!(data instanceof Buffer)) throw new Error(`${path} was not made`);
     const size = pngSize(data);
     expect(size.width).toBe(width);
-    if (height !== undefined) expect(size.height).toBe(height);
+    expect(size.height).toBe(height);
+  });
+
+  it.each([
+    ["assets/images/pairvo_logo.svg", 900],
+    ["assets/images/play_it_logo.svg", 600],
+    ["assets/images/select_level_logo.svg", 750],
+  ])("%s is drawn %i px wide from outlines, needing no font", (path, width) => {
+    const data = pictures.get(path);
+    if (typeof data !== "string") throw new Error(`${path} was not made`);
+    expect(data).not.toMatch(/<text|font-family|url\(#\)/);
+    // Every gradient a letter is filled with is defined.
+    for (const [, id] of data.matchAll(/url\(#([^)]+)\)/g)) expect(data).toContain(`id="${id}"`);
+    const img = renderSvg(data);
+    expect(img.width).toBe(width);
     // Word marks are wide, short strips; a tall one would mean the crop went wrong.
-    else expect(size.height).toBeLessThan(size.width / 2);
+    expect(img.height).toBeLessThan(img.width / 2);
   });
 
   it("keeps the maskable icon's motif inside the central 80 % circle, on a full-bleed backdrop", () => {

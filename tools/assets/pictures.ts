@@ -5,7 +5,17 @@ import { shrinkPng } from "../pictures/render";
 import { FREDOKA_BOLD, FREDOKA_SEMIBOLD, type FontFace } from "./fonts";
 import { appIconSvg } from "./icons";
 import { palette as p } from "./palette";
-import { n, renderCropped, renderSvg, roundStar, sparklePath, svgDoc } from "./svg";
+import { drawingDifference } from "../content/shipped-pictures";
+import {
+  n,
+  outlinedSvg,
+  renderCropped,
+  renderSvg,
+  roundStar,
+  sparklePath,
+  svgDoc,
+  type Rendered,
+} from "./svg";
 
 interface Letter {
   ch: string;
@@ -92,7 +102,35 @@ function letters(text: string, colours: readonly string[], tilt = 4, lift = 1): 
   });
 }
 
-function wordmark(): Buffer {
+/**
+ * How far a word mark's outlines may draw from its text (see `drawingDifference`): on the whole
+ * as close as any shipped picture, while one cell may differ more, since where a letter's
+ * outline nearly closes its counter (the hole of "a") the stroke of the outline leaves a
+ * pixel's sliver other than the stroke of the text: at the splash's 300 px, a third of a pixel.
+ */
+const OUTLINE_MEAN_LIMIT = 0.5;
+const OUTLINE_CELL_LIMIT = 64;
+
+/**
+ * A word mark as an SVG of outlines (a tenth of the PNG's bytes on the wire, and sharp at any
+ * size), once resvg draws it as it drew its text.
+ */
+function asOutlines(rendered: Rendered & { svg: string }, fonts: FontFace[]): string {
+  const svg = outlinedSvg(rendered.svg, fonts);
+  const drawn = renderSvg(svg, { width: rendered.width });
+  const d =
+    drawn.height === rendered.height
+      ? drawingDifference(drawn.pixels, rendered.pixels, rendered.width, rendered.height)
+      : undefined;
+  if (d === undefined || d.mean > OUTLINE_MEAN_LIMIT || d.worstCell > OUTLINE_CELL_LIMIT) {
+    throw new Error(
+      `a word mark's outlines draw something else than its text (${JSON.stringify(d)})`,
+    );
+  }
+  return svg;
+}
+
+function wordmark() {
   const body = `<g transform="translate(120 300)">${stickerText({
     letters: letters("Pairvo", [p.coral, p.orange, p.green, p.blue, p.purple, p.pink], 5, 1.4),
     face: FREDOKA_BOLD,
@@ -104,10 +142,10 @@ function wordmark(): Buffer {
   const sparkles =
     `<path d="${sparklePath(800, 108, 36)}" fill="${p.amber}" stroke="${p.ink}" stroke-width="9" stroke-linejoin="round"/>` +
     `<path d="${sparklePath(862, 150, 19)}" fill="${p.blue}" stroke="${p.ink}" stroke-width="7" stroke-linejoin="round"/>`;
-  return renderCropped(body + sparkles, { width: 1200, height: 500 }, 900, 6, [FREDOKA_BOLD]).png;
+  return renderCropped(body + sparkles, { width: 1200, height: 500 }, 900, 6, [FREDOKA_BOLD]);
 }
 
-function slogan(): Buffer {
+function slogan() {
   const word = (text: string, colour: string) => letters(text, [colour], 3, 0.7);
   const body = `<g transform="translate(60 220)">${stickerText({
     letters: [...word("Match", p.blue), ...word(" & ", p.orange), ...word("Play!", p.coral)],
@@ -116,10 +154,10 @@ function slogan(): Buffer {
     outline: 0.09,
     letterSpacing: 4,
   })}</g>`;
-  return renderCropped(body, { width: 1200, height: 400 }, 600, 5, [FREDOKA_SEMIBOLD]).png;
+  return renderCropped(body, { width: 1200, height: 400 }, 600, 5, [FREDOKA_SEMIBOLD]);
 }
 
-function selectLevel(): Buffer {
+function selectLevel() {
   const word = (text: string, colour: string) => letters(text, [colour], 3, 0.7);
   const body =
     `<g transform="translate(150 220)">${stickerText({
@@ -131,7 +169,7 @@ function selectLevel(): Buffer {
     })}</g>` +
     roundStar(80, 168, 58, p.ink, { round: 24 }) +
     roundStar(80, 168, 46, p.amber, { round: 14 });
-  return renderCropped(body, { width: 1200, height: 400 }, 750, 5, [FREDOKA_BOLD]).png;
+  return renderCropped(body, { width: 1200, height: 400 }, 750, 5, [FREDOKA_BOLD]);
 }
 
 /** A soft grey picture frame with a question mark: neutral, friendly, clearly "no picture". */
@@ -169,9 +207,12 @@ export function buildPictures(): AssetFile[] {
   const maskable = appIconSvg("full", 0.78);
   const full = appIconSvg("full", 0.92);
   return shrunk([
-    { path: "assets/images/pairvo_logo.png", data: wordmark() },
-    { path: "assets/images/play_it_logo.png", data: slogan() },
-    { path: "assets/images/select_level_logo.png", data: selectLevel() },
+    { path: "assets/images/pairvo_logo.svg", data: asOutlines(wordmark(), [FREDOKA_BOLD]) },
+    { path: "assets/images/play_it_logo.svg", data: asOutlines(slogan(), [FREDOKA_SEMIBOLD]) },
+    {
+      path: "assets/images/select_level_logo.svg",
+      data: asOutlines(selectLevel(), [FREDOKA_BOLD]),
+    },
     { path: "assets/images/no_image.png", data: noImage() },
     { path: "assets/images/pairvo_icon.svg", data: rounded },
     { path: "favicon.svg", data: rounded },

@@ -1,6 +1,7 @@
 // Small helpers for drawing SVG and turning it into PNG with resvg.
 
 import { Resvg, type ResvgRenderOptions } from "@resvg/resvg-js";
+import { optimize } from "svgo";
 import { FREDOKA_BOLD, prepareFonts, type FontFace } from "./fonts";
 
 /** Rounds to at most two decimals so that the SVG text stays short and stable. */
@@ -108,6 +109,21 @@ export function flattenSvg(svg: string, fonts: FontFace[]): string {
   }
 }
 
+/**
+ * A drawing as a small SVG that needs no font: its texts turned into outlines, minified to
+ * numbers of `floatPrecision` digits. resvg writes the gradients it made for a text's letters
+ * without ids (and their uses as "url(#)"), in the order they are used; they get ids again.
+ */
+export function outlinedSvg(svg: string, fonts: FontFace[], floatPrecision = 2): string {
+  let defined = 0;
+  let used = 0;
+  const flat = flattenSvg(svg, fonts)
+    .replace(/ id=""/g, () => ` id="t${defined++}"`)
+    .replace(/url\(#\)/g, () => `url(#t${used++})`);
+  if (defined !== used) throw new Error(`${defined} unnamed gradients, ${used} uses of them`);
+  return optimize(flat, { multipass: true, floatPrecision }).data;
+}
+
 /** Smallest box holding every pixel with any alpha, or undefined for an empty image. */
 export function alphaBox(
   pixels: Buffer,
@@ -143,7 +159,7 @@ export function renderCropped(
   outWidth: number,
   margin: number,
   fonts: FontFace[],
-): Rendered {
+): Rendered & { svg: string } {
   const probe = renderSvg(svgDoc(canvas.width, canvas.height, body), { fonts });
   const box = alphaBox(probe.pixels, probe.width, probe.height);
   if (!box) throw new Error("the drawing painted nothing");
@@ -160,10 +176,8 @@ export function renderCropped(
   const w = box.w + 2 * margin;
   const h = box.h + 2 * margin;
   const outHeight = Math.round((outWidth * h) / w);
-  return renderSvg(svgDoc(outWidth, outHeight, body, `${x} ${y} ${w} ${h}`), {
-    fonts,
-    width: outWidth,
-  });
+  const svg = svgDoc(outWidth, outHeight, body, `${x} ${y} ${w} ${h}`);
+  return { ...renderSvg(svg, { fonts, width: outWidth }), svg };
 }
 
 /** Width and height from a PNG's header. */

@@ -308,7 +308,39 @@ export async function buildSpacesFace(): Promise<Buffer> {
       ...NARROW_SPACES.map((code) => blank(`uni${code.toString(16).toUpperCase()}`, code, 200)),
     ],
   });
-  return fontverter.convert(Buffer.from(font.toArrayBuffer()), "woff2");
+  return fontverter.convert(withoutDates(Buffer.from(font.toArrayBuffer())), "woff2");
+}
+
+/** The sum of an sfnt's 32-bit words, as its checksums count them. */
+function checksum(bytes: Buffer): number {
+  let sum = 0;
+  for (let at = 0; at < bytes.length; at += 4) {
+    const word = Buffer.alloc(4);
+    bytes.copy(word, 0, at, Math.min(at + 4, bytes.length));
+    sum = (sum + word.readUInt32BE(0)) >>> 0;
+  }
+  return sum;
+}
+
+/**
+ * The font with its head table's creation and change dates at zero, its checksums made again,
+ * so that the same build writes the same bytes (the writer stamps the time of the run).
+ */
+export function withoutDates(sfnt: Buffer): Buffer {
+  const font = Buffer.from(sfnt);
+  const tables = font.readUInt16BE(4);
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + i * 16;
+    if (font.toString("latin1", record, record + 4) !== "head") continue;
+    const offset = font.readUInt32BE(record + 8);
+    const length = font.readUInt32BE(record + 12);
+    font.writeUInt32BE(0, offset + 8); // checkSumAdjustment, counted as zero
+    font.fill(0, offset + 20, offset + 36); // created, modified
+    font.writeUInt32BE(checksum(font.subarray(offset, offset + length)), record + 4);
+    font.writeUInt32BE((0xb1b0afba - checksum(font)) >>> 0, offset + 8);
+    return font;
+  }
+  throw new Error("the font has no head table");
 }
 
 /** Every face's files, cut from the fontsource packages, and the spaces' face. */

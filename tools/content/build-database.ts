@@ -181,7 +181,8 @@ export async function writePlan(
         encrypt.text(m.mimeType),
         m.bucket,
         m.fileName,
-        encrypt.bytes(m.content),
+        // As long as the picture: its padding, encrypted, would reach the device as it is.
+        encrypt.stolenBytes(m.content),
       ],
     );
     // A picture's own spoken name lives beside the texts, in the part a language has of its
@@ -199,7 +200,7 @@ export async function writePlan(
         db,
         "INSERT INTO MEDIA_DICTIONARY (id, content) VALUES (?, ?)",
         [plan.pictureDictionary],
-        (dictionary) => [DICTIONARY_ROW.deflated, encrypt.bytes(deflateRaw(dictionary))],
+        (dictionary) => [DICTIONARY_ROW.deflated, encrypt.stolenBytes(deflateRaw(dictionary))],
       );
     }
     db.exec("COMMIT");

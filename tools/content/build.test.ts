@@ -319,9 +319,10 @@ describe("the SVGs of a whole picture set", () => {
     const rows = new SQL.Database(parts.pictures).exec(
       "SELECT id, length(content) FROM MEDIA_DICTIONARY",
     )[0]!.values;
-    // One row, deflated and then encrypted: CBC pads it to whole blocks.
+    // One row, deflated and then encrypted as long as it is (its last block stolen), or padded
+    // to whole blocks where it ends on a block's edge.
     const deflatedLength = deflateRawSync(dictionary!, { level: 9, memLevel: 9 }).length;
-    expect(rows).toEqual([[2, (Math.floor(deflatedLength / 16) + 1) * 16]]);
+    expect(rows).toEqual([[2, deflatedLength % 16 === 0 ? deflatedLength + 16 : deflatedLength]]);
     expect(deflatedLength).toBeLessThan(dictionary!.length / 2);
 
     const { app } = await openContent(built.bytes);

@@ -71,13 +71,14 @@ export function languageFolder(language: Language): string {
 }
 
 /**
- * Every language's content that is written: English always, each other language whose folder
- * exists; in the order of `LANGUAGES`.
+ * Every language's content that is written: English always, each other language whose types
+ * folder exists (a folder holding only its review list is not content yet); in the order of
+ * `LANGUAGES`.
  */
 export function loadContentLanguages(dir = DEFAULT_CONTENT_DIR): Map<Language, ContentInput> {
   const out = new Map<Language, ContentInput>();
   for (const { code } of LANGUAGES) {
-    if (code !== SOURCE_LANGUAGE && !existsSync(join(dir, code))) continue;
+    if (code !== SOURCE_LANGUAGE && !existsSync(join(dir, code, "types"))) continue;
     out.set(code, loadContentFolder(dir, code));
   }
   return out;

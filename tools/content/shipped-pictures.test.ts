@@ -9,6 +9,7 @@ import {
   deflatedSvgIfSmaller,
   drawnBytes,
   encryptedLength,
+  storedPictureLength,
   looksLikeAvif,
   minifiedSvgIfSame,
   SHARED_DICT_SVG,
@@ -137,7 +138,7 @@ describe("an SVG's stored form", () => {
     );
     const form = await new ShippedPictures().shipped(svg, "image/svg+xml");
     expect(form.mimeType).toBe(DEFLATED_SVG);
-    expect(encryptedLength(form.bytes.length)).toBeLessThan(encryptedLength(svg.length));
+    expect(storedPictureLength(form.bytes.length)).toBeLessThan(storedPictureLength(svg.length));
     expect(drawnBytes(form.bytes, form.mimeType)).toEqual(minifiedSvgIfSame(svg) ?? svg);
   });
 
@@ -185,13 +186,15 @@ describe("the SVGs deflated against a shared dictionary", () => {
     expect(alone.dictionary).toBeUndefined();
     expect(alone.forms.map((form) => form.mimeType)).toEqual([DEFLATED_SVG]);
     const sum = (list: readonly { bytes: Uint8Array }[]) =>
-      list.reduce((total, form) => total + encryptedLength(form.bytes.length), 0);
+      list.reduce((total, form) => total + storedPictureLength(form.bytes.length), 0);
     const withoutAny = alike.map((svg) => ({ bytes: deflatedSvgIfSmaller(svg) ?? svg }));
-    expect(sum(forms) + encryptedLength(dictionary!.length)).toBeLessThan(sum(withoutAny));
+    expect(sum(forms) + storedPictureLength(dictionary!.length)).toBeLessThan(sum(withoutAny));
     forms.forEach((form, i) => {
       expect(drawnBytes(form.bytes, form.mimeType, dictionary)).toEqual(alike[i]);
       const plain = deflatedSvgIfSmaller(alike[i]!) ?? alike[i]!;
-      expect(encryptedLength(form.bytes.length)).toBeLessThanOrEqual(encryptedLength(plain.length));
+      expect(storedPictureLength(form.bytes.length)).toBeLessThanOrEqual(
+        storedPictureLength(plain.length),
+      );
     });
     expect(forms.some((form) => form.mimeType === SHARED_DICT_SVG)).toBe(true);
     expect(svgsWithSharedDictionary(alike).dictionary).toEqual(dictionary);

@@ -154,6 +154,22 @@ export async function avifIfSame(png: Uint8Array): Promise<Uint8Array | undefine
   return undefined;
 }
 
+/**
+ * How far apart two drawings of the same size (resvg's premultiplied RGBA) are over white: the
+ * mean difference of a channel, and that of the worst 8 × 8 cell, from 0 to 255.
+ */
+export function drawingDifference(
+  a: Uint8Array,
+  b: Uint8Array,
+  width: number,
+  height: number,
+): { mean: number; worstCell: number } {
+  if (a.length !== b.length || a.length !== width * height * 4) {
+    throw new Error("the two drawings are not of the same size");
+  }
+  return difference(overWhite(a, true), overWhite(b, true), width, height);
+}
+
 function drawSvg(svg: Uint8Array): { pixels: Float64Array; width: number; height: number } {
   const image = new Resvg(Buffer.from(svg), {
     fitTo: { mode: "width", value: SVG_CHECK_SIZE },
@@ -193,15 +209,25 @@ export function minifiedSvgIfSame(svg: Uint8Array): Uint8Array | undefined {
   return undefined;
 }
 
-/** The bytes an encrypted value of `length` bytes takes: CBC with PKCS#7 padding. */
+/** The bytes an encrypted text of `length` bytes takes: CBC with PKCS#7 padding. */
 export function encryptedLength(length: number): number {
   return (Math.floor(length / 16) + 1) * 16;
+}
+
+/**
+ * The bytes an encrypted picture of `length` bytes takes (`ContentEncrypter.stolenBytes`): as
+ * many, where it is longer than a block and does not end on a block's edge; else padded.
+ */
+export function storedPictureLength(length: number): number {
+  return length > 16 && length % 16 !== 0 ? length : encryptedLength(length);
 }
 
 /** The raw DEFLATE form of an SVG, or undefined when its encrypted row would not be smaller. */
 export function deflatedSvgIfSmaller(svg: Uint8Array): Uint8Array | undefined {
   const deflated = deflateRaw(svg);
-  return encryptedLength(deflated.length) < encryptedLength(svg.length) ? deflated : undefined;
+  return storedPictureLength(deflated.length) < storedPictureLength(svg.length)
+    ? deflated
+    : undefined;
 }
 
 /**
@@ -247,12 +273,12 @@ const TRAINING_TRIES: readonly (readonly [number, number])[] = [
 function smallestSvgForm(svg: Uint8Array, dictionary?: Uint8Array): ShippedPicture {
   let best: ShippedPicture = { bytes: svg, mimeType: "image/svg+xml" };
   const deflated = deflateRaw(svg);
-  if (encryptedLength(deflated.length) < encryptedLength(best.bytes.length)) {
+  if (storedPictureLength(deflated.length) < storedPictureLength(best.bytes.length)) {
     best = { bytes: deflated, mimeType: DEFLATED_SVG };
   }
   if (dictionary !== undefined) {
     const shared = deflateRaw(svg, dictionary);
-    if (encryptedLength(shared.length) < encryptedLength(best.bytes.length)) {
+    if (storedPictureLength(shared.length) < storedPictureLength(best.bytes.length)) {
       best = { bytes: shared, mimeType: SHARED_DICT_SVG };
     }
   }
@@ -260,7 +286,7 @@ function smallestSvgForm(svg: Uint8Array, dictionary?: Uint8Array): ShippedPictu
 }
 
 function encryptedTotal(forms: readonly ShippedPicture[]): number {
-  return forms.reduce((sum, form) => sum + encryptedLength(form.bytes.length), 0);
+  return forms.reduce((sum, form) => sum + storedPictureLength(form.bytes.length), 0);
 }
 
 /**
@@ -278,7 +304,7 @@ export function svgsWithSharedDictionary(svgs: readonly Uint8Array[]): SharedDic
   const weigh = (dictionary: Uint8Array) => {
     if (dictionary.length === 0) return;
     const forms = svgs.map((svg) => smallestSvgForm(svg, dictionary));
-    const total = encryptedTotal(forms) + encryptedLength(dictionary.length);
+    const total = encryptedTotal(forms) + storedPictureLength(dictionary.length);
     if (nearest === undefined || total < nearest.total) nearest = { dictionary, total };
     if (total < bestTotal) {
       best = { dictionary, forms };
