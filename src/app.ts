@@ -1,3 +1,4 @@
+import { msg } from "@lingui/core/macro";
 import { config } from "./config";
 import { appErrorReporter, CommonController } from "./board/common-controller";
 import type { BoardSources } from "./board/prepare-board";
@@ -31,7 +32,7 @@ import { PlayService } from "./score/play-service";
 import { ScoreLedger } from "./score/score-ledger";
 import { AppLifecycle } from "./shell/app-lifecycle";
 import { AppSound } from "./shell/app-sound";
-import { BannerService } from "./shell/banner-service";
+import { BannerService, type BannerText } from "./shell/banner-service";
 import { Preferences, readPreference } from "./lib/preferences";
 import { AppSpeech } from "./shell/app-speech";
 import { LoadingOverlayState } from "./shell/loading-overlay";
@@ -126,6 +127,15 @@ export interface AppParts {
 /** Material blue 400: a note, not an error. */
 const NOTE_COLOR = 0xff42a5f5;
 
+const BREAK_NEAR_TITLE = msg({
+  message: "Nearly time for a break",
+  comment: "A banner's title, two minutes before a child's time for the day is up",
+});
+const NOT_KEPT_TITLE = msg({
+  message: "Not kept",
+  comment: "A banner's title: what was won will not be kept on this device",
+});
+
 const NO_NETWORK: Connectivity = { connectionKinds: async () => ["none"] };
 
 export function buildApp(platform: Platform, parts: AppParts = {}): App {
@@ -155,7 +165,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
       clock: platform.clock,
       preferences: platform.preferences,
       warn: (message) => {
-        banners.show({ title: "Nearly time for a break", message, color: NOTE_COLOR });
+        banners.show({ title: BREAK_NEAR_TITLE, message, color: NOTE_COLOR });
         sayWithSpokenHelp(platform, speech, message);
       },
       say: (text) => sayWithSpokenHelp(platform, speech, text),
@@ -273,7 +283,7 @@ function appScoreLedger(core: AppCore, play: PlayService, family: Family): Score
     leaderboardId: config.leaderboardId,
     locks: platform.locks,
     // A note, not an error: nothing went wrong in the game, the browser keeps nothing.
-    tell: (message) => banners.show({ title: "Not kept", message, color: NOTE_COLOR }),
+    tell: (message) => banners.show({ title: NOT_KEPT_TITLE, message, color: NOTE_COLOR }),
     currentChild: () => family.currentChildId(),
     // The family's own boards: their levels are the device's, unknown to the service.
     onDeviceOnly: (result) => isOurPicturesLevelId(result.levelId),
@@ -384,8 +394,8 @@ function register(app: App): void {
 
 /** The player is told what a link out did through the App's banners. */
 export function bannerMessages(banners: BannerService): {
-  error(text: string): void;
-  success(text: string): void;
+  error(text: BannerText): void;
+  success(text: BannerText): void;
 } {
   return { error: (text) => banners.showError(text), success: (text) => banners.showSuccess(text) };
 }

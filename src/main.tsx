@@ -1,3 +1,4 @@
+import { msg } from "@lingui/core/macro";
 import { effect } from "@preact/signals-core";
 import "./shell/theme/fonts.css";
 import "./shell/theme/global.css";
@@ -80,16 +81,16 @@ export function MyApp({ app }: { app: App }): JSX.Element {
 const FIRST_FRAME_FILES_WAIT_MS = 1000;
 
 /** Told once when the device had no room for the offline copy. */
-const OFFLINE_COPY_FAILED_MESSAGE =
-  "There isn't enough free space on this device to keep Pairvo for offline play, so for now it needs the internet. It will save itself again once some space is freed.";
+const OFFLINE_COPY_FAILED_MESSAGE = msg`There isn't enough free space on this device to keep Pairvo for offline play, so for now it needs the internet. It will save itself again once some space is freed.`;
+const OFFLINE_COPY_FAILED_TITLE = msg`Offline play`;
 
 /**
  * Told once a visit when the browser will not let the app keep its settings (localStorage)
  * while the boards won are still kept (IndexedDB): where those are not kept either, the score
  * ledger says so instead, and that one banner is the one that matters.
  */
-const SETTINGS_NOT_KEPT_MESSAGE =
-  "This browser is not letting Pairvo keep its settings on this device, so they are forgotten once Pairvo is closed.";
+const SETTINGS_NOT_KEPT_MESSAGE = msg`This browser is not letting Pairvo keep its settings on this device, so they are forgotten once Pairvo is closed.`;
+const SETTINGS_NOT_KEPT_TITLE = msg`Settings not kept`;
 
 /** Material blue 400: a note, not an error. */
 const OFFLINE_NOTICE_COLOR = 0xff42a5f5;
@@ -250,7 +251,7 @@ export async function main(): Promise<void> {
   void scoreLedger.refresh().then(() => {
     if (!storage.lasting && scoreLedger.lasting) {
       banners.show({
-        title: "Settings not kept",
+        title: SETTINGS_NOT_KEPT_TITLE,
         message: SETTINGS_NOT_KEPT_MESSAGE,
         color: OFFLINE_NOTICE_COLOR,
       });
@@ -275,7 +276,7 @@ export async function main(): Promise<void> {
         registerServiceWorker({
           onOfflineCopyFailed: () =>
             banners.show({
-              title: "Offline play",
+              title: OFFLINE_COPY_FAILED_TITLE,
               message: OFFLINE_COPY_FAILED_MESSAGE,
               color: OFFLINE_NOTICE_COLOR,
             }),

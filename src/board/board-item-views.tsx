@@ -1,3 +1,5 @@
+import { msg } from "@lingui/core/macro";
+import { useI18n } from "../i18n/use-i18n";
 import type { CSSProperties, JSX } from "preact";
 import { argbToCss } from "../lib/color";
 import { MimeType } from "../content/enums/mime-type-enum";
@@ -65,8 +67,13 @@ function kindOf(item: BoardItem): Kind {
 
 function ItemView(props: { item: BoardItem; name: string } & ItemViewOptions): JSX.Element {
   const { item, name, matched, picked, hinted, onActivate, tabStop } = props;
+  const i18n = useI18n();
   const kind = kindOf(item);
-  const label = matched ? `${name}, matched` : name;
+  const label = matched
+    ? i18n._(
+        msg({ message: `${name}, matched`, comment: "A screen reader's name of a matched card" }),
+      )
+    : name;
   return (
     <div
       role="listitem"

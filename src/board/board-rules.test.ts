@@ -9,6 +9,19 @@ import {
 } from "./board-rules";
 import { Offset, Rect } from "./geometry";
 import { makeBoard } from "../testing/test-board";
+import { Messages } from "../i18n/messages";
+import { catalogue as english } from "../locales/en";
+
+/** An effect as the player meets it: an announcement in the words a screen reader says. */
+type Said = Exclude<Effect, { kind: "announce" }> | { kind: "announce"; text: string };
+
+const { i18n } = new Messages(async () => english, english);
+
+function said(effects: readonly Effect[]): Said[] {
+  return effects.map((effect) =>
+    effect.kind === "announce" ? { kind: "announce", text: i18n._(effect.text) } : effect,
+  );
+}
 
 /** Two pairs, "1"→"one" and "2"→"two", questions left and answers right (crossed). */
 function twoPairs(change: Partial<PlayBoard> = {}): PlayBoard {
@@ -30,11 +43,11 @@ const ON_ONE = new Offset(250, 150);
 const ON_TWO = new Offset(250, 50);
 
 function play(board: PlayBoard, gestures: readonly Gesture[]) {
-  const effects: Effect[] = [];
+  const effects: Said[] = [];
   for (const gesture of gestures) {
     const step = reduce(board, gesture);
     board = step.board;
-    effects.push(...step.effects);
+    effects.push(...said(step.effects));
   }
   return { board, effects };
 }
@@ -61,7 +74,7 @@ describe("reduce", () => {
     board?: Partial<PlayBoard>;
     gestures: Gesture[];
     coins: number;
-    effects: Effect[];
+    effects: Said[];
   }[] = [
     {
       name: "a match: coins up, announced, then the right sound",
@@ -177,7 +190,7 @@ describe("reduce", () => {
     expect(board.selected).toBe(0);
     const finished = reduce(board, { kind: "finish" });
     expect(finished.board.selected).toBeUndefined();
-    expect(finished.effects).toEqual([{ kind: "announce", text: "board finished" }]);
+    expect(said(finished.effects)).toEqual([{ kind: "announce", text: "board finished" }]);
   });
 });
 
@@ -185,7 +198,7 @@ describe("gentle play", () => {
   const gentle = (change: Partial<PlayBoard> = {}) =>
     twoPairs({ settings: { ...twoPairs().settings, gentlePlay: true }, ...change });
   const ON_2 = new Offset(50, 150);
-  const missed = (coins: number, glows?: string): Effect[] => [
+  const missed = (coins: number, glows?: string): Said[] => [
     {
       kind: "announce",
       text: `not a match, ${coins} coins${glows === undefined ? "" : `; the answer glows: ${glows}`}`,
@@ -194,7 +207,7 @@ describe("gentle play", () => {
     { kind: "sound", sound: "wrong" },
   ];
 
-  it.each<[string, PlayBoard, Gesture[], number, number[], Effect[]]>([
+  it.each<[string, PlayBoard, Gesture[], number, number[], Said[]]>([
     // what happens, the board, the gestures, coins after, questions whose answer glows, effects
     ["a miss at 0 costs nothing, its sound plays", gentle(), drag(ON_1, ON_TWO), 0, [], missed(0)],
     [

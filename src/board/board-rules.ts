@@ -9,6 +9,8 @@
  * It is the question's own answer (a match: the line stays, the coins go up), another answer
  * (a miss: the line is erased and, above 0, the coins go down), or no answer (erased, free).
  */
+import type { MessageDescriptor } from "@lingui/core";
+import { msg, plural } from "@lingui/core/macro";
 import type { BoardSettings } from "../lib/preferences";
 import { coinsAfterMatch, coinsAfterMiss } from "../score/coins";
 import { Offset, type Rect } from "./geometry";
@@ -83,8 +85,8 @@ export type SoundEffect = "correct" | "wrong" | "finished";
 
 /** What the shell runs after a step, in this order, each awaited before the next. */
 export type Effect =
-  /** A text for the polite live region. */
-  | { readonly kind: "announce"; readonly text: string }
+  /** A text for the polite live region, said in the language the app speaks. */
+  | { readonly kind: "announce"; readonly text: MessageDescriptor }
   | { readonly kind: "sound"; readonly sound: SoundEffect }
   /** An item's name spoken aloud, cutting off the one still being said. */
   | { readonly kind: "say"; readonly text: string }
@@ -190,7 +192,7 @@ export function reduce(board: PlayBoard, gesture: Gesture): Step {
       break;
     case "finish":
       step.set({ selected: undefined, picked: undefined });
-      step.announce("board finished");
+      step.announce(msg({ message: "board finished", comment: "Told to a screen reader" }));
       break;
   }
   return { board: step.board, effects: step.effects };
@@ -220,7 +222,7 @@ class Stepper {
     return this.board.questions[index]!;
   }
 
-  announce(text: string): void {
+  announce(text: MessageDescriptor): void {
     this.effects.push({ kind: "announce", text });
   }
 
@@ -285,7 +287,13 @@ class Stepper {
   pick(index: number): void {
     if (this.line(index).matched) return;
     this.set({ picked: index });
-    this.announce(`${itemName(this.question(index))} picked${this.hintSaid(index)}`);
+    const name = itemName(this.question(index));
+    const glowing = this.glowingAnswer(index);
+    this.announce(
+      glowing === undefined
+        ? msg({ message: `${name} picked`, comment: "Told to a screen reader: a card was picked" })
+        : msg`${name} picked; the answer glows: ${glowing}`,
+    );
   }
 
   /** Escape: the pick is put down, and a screen reader is told so. */
@@ -293,7 +301,8 @@ class Stepper {
     const index = this.board.picked;
     if (index === undefined) return;
     this.set({ picked: undefined });
-    this.announce(`${itemName(this.question(index))} put down`);
+    const name = itemName(this.question(index));
+    this.announce(msg({ message: `${name} put down`, comment: "Told to a screen reader" }));
   }
 
   /**
@@ -340,8 +349,10 @@ class Stepper {
       this.setLine(index, { end, matched: true });
       const coins = coinsAfterMatch(this.board.coins, coinValue);
       this.set({ coins });
+      const asked = itemName(question);
+      const answer = itemName(question.answer);
       this.announce(
-        `${itemName(question)} matched with ${itemName(question.answer)}, ${coins} coins`,
+        msg`${asked} matched with ${answer}, ${plural(coins, { one: "# coin", other: "# coins" })}`,
       );
       const done = this.board.lines.every((line) => line.matched);
       // The last match is praised by the end of the board's own words.
@@ -359,7 +370,13 @@ class Stepper {
         coins: coinsAfterMiss(this.board.coins, coinValue, this.board.settings.gentlePlay),
       });
       this.setLine(index, { end: Offset.zero });
-      this.announce(`not a match, ${this.board.coins} coins${this.hintSaid(index)}`);
+      const coins = this.board.coins;
+      const glowing = this.glowingAnswer(index);
+      this.announce(
+        glowing === undefined
+          ? msg`not a match, ${plural(coins, { one: "# coin", other: "# coins" })}`
+          : msg`not a match, ${plural(coins, { one: "# coin", other: "# coins" })}; the answer glows: ${glowing}`,
+      );
       this.effects.push({ kind: "help", moment: "missed" });
       if (this.board.sound) this.effects.push({ kind: "sound", sound: "wrong" });
       return;
@@ -367,10 +384,10 @@ class Stepper {
     this.setLine(index, { end: Offset.zero });
   }
 
-  /** What a screen reader hears of the glow on question `index`'s answer, if it glows. */
-  private hintSaid(index: number): string {
-    if (!isHinted(this.board, index)) return "";
-    return `; the answer glows: ${itemName(this.question(index).answer)}`;
+  /** The name of question `index`'s answer while it glows, for a screen reader to hear. */
+  private glowingAnswer(index: number): string | undefined {
+    if (!isHinted(this.board, index)) return undefined;
+    return itemName(this.question(index).answer);
   }
 
   /**

@@ -1,4 +1,7 @@
+import type { MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
 import { signal, type Signal } from "@preact/signals-core";
+import { Messages } from "../i18n/messages";
 import type { GameLevelModel } from "../content/game-levels-model";
 import { Offset } from "./geometry";
 import type { MatchingAnswerModel } from "./matching-answer-model";
@@ -353,8 +356,9 @@ export class GamePlaygroundController implements Lifecycle {
     }
   }
 
-  private announce(text: string): void {
-    this.announcement.value = { text, id: this.announcement.peek().id + 1 };
+  private announce(text: MessageDescriptor): void {
+    const said = this.locator.find(Messages).i18n._(text);
+    this.announcement.value = { text: said, id: this.announcement.peek().id + 1 };
   }
 
   /**
@@ -551,7 +555,12 @@ export class GamePlaygroundController implements Lifecycle {
             name:
               ownPictures || asked.toLowerCase() === answer.toLowerCase()
                 ? asked
-                : `${asked} and ${answer}`,
+                : this.locator.find(Messages).i18n._(
+                    msg({
+                      message: `${asked} and ${answer}`,
+                      comment: "A pair of cards, as a grown-up's progress lists it",
+                    }),
+                  ),
             misses: tries,
             hinted: settings.gentlePlay && tries >= GENTLE_HINT_AFTER,
           };

@@ -1,4 +1,6 @@
+import { msg, plural } from "@lingui/core/macro";
 import { effect } from "@preact/signals-core";
+import { useI18n } from "../i18n/use-i18n";
 import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { GamePlaygroundController } from "./game-playground-controller";
@@ -45,7 +47,9 @@ export const GamePlaygroundPage = defineScreen(
       GamePlaygroundController,
       () => new GamePlaygroundController(locator),
     );
+    const i18n = useI18n();
     const type = level.gameTypeModel;
+    const typeName = type.gameType;
     const isColors = type.gameType === COLORS_TYPE;
     const background = isColors ? "#ffffff" : argbToCss(type.bgColor);
     // The screen's own lists: the board in its order, and its answers in an order drawn
@@ -58,7 +62,12 @@ export const GamePlaygroundPage = defineScreen(
     return (
       <main
         class={`playground${controller.settings.schoolLetters ? " school-letters" : ""}`}
-        aria-label={`${type.gameType} board`}
+        aria-label={i18n._(
+          msg({
+            message: `${typeName} board`,
+            comment: "The board screen's name: the game type's name, then board",
+          }),
+        )}
         style={{ background }}
         // Escape puts a pick down wherever on the board's screen the focus is (a card, the
         // header's buttons).
@@ -94,6 +103,7 @@ function PlaygroundHeader(props: {
 }): JSX.Element {
   const { level, controller } = props;
   const navigator = useLocator().find(AppNavigator);
+  const i18n = useI18n();
   const coin = useWatch(controller.coinSignal);
   const sound = useWatch(controller.soundSignal);
   const type = level.gameTypeModel;
@@ -112,7 +122,11 @@ function PlaygroundHeader(props: {
           minSize={12}
         />
         <div class="playground-status">
-          <div class="playground-coins" role="status" aria-label={`${coin} coins`}>
+          <div
+            class="playground-coins"
+            role="status"
+            aria-label={i18n._(msg`${plural(coin, { one: "# coin", other: "# coins" })}`)}
+          >
             <img src={assetUrl("assets/images/coin.svg")} width={24} height={24} alt="" />
             <RollingNumber class="playground-coin-count" value={coin} />
           </div>
@@ -122,7 +136,7 @@ function PlaygroundHeader(props: {
           <div class="playground-actions">
             <BounceEffect
               class="header-icon"
-              aria-label="Sound"
+              aria-label={i18n._(msg`Sound`)}
               aria-pressed={sound}
               action={() => void controller.updateSound()}
             >
@@ -135,7 +149,7 @@ function PlaygroundHeader(props: {
             </BounceEffect>
             <BounceEffect
               class="header-icon"
-              aria-label="Coin values"
+              aria-label={i18n._(msg`Coin values`)}
               action={() =>
                 void navigator.showDialog(
                   GameCoinInfoDialog,
@@ -175,6 +189,7 @@ function Board(props: {
   plainBlackText: boolean;
 }): JSX.Element {
   const { level, controller, questions, answers, plainBlackText } = props;
+  const i18n = useI18n();
   const surface = useRef<HTMLDivElement>(null);
   // Re-renders the columns only when a pair is matched or a pick changes (never during a
   // drag), so each item can tell assistive technology that it is matched or picked.
@@ -238,7 +253,13 @@ function Board(props: {
           if (place !== undefined) setStops((now) => ({ ...now, [place.column]: place.index }));
         }}
       >
-        <div class="playground-column playground-questions" role="list" aria-label="Questions">
+        <div
+          class="playground-column playground-questions"
+          role="list"
+          aria-label={i18n._(
+            msg({ message: "Questions", comment: "The board's column of cards to match from" }),
+          )}
+        >
           {questions.map((question, index) => (
             <ItemSlot key={question.layoutKey}>
               {getQuestionItem(question, {
@@ -254,7 +275,13 @@ function Board(props: {
           <div class="playground-strip" aria-hidden="true" />
         </div>
         <div class="playground-lane" aria-hidden="true" />
-        <div class="playground-column playground-answers" role="list" aria-label="Answers">
+        <div
+          class="playground-column playground-answers"
+          role="list"
+          aria-label={i18n._(
+            msg({ message: "Answers", comment: "The board's column of cards to match to" }),
+          )}
+        >
           {answers.map((answer, index) => (
             <ItemSlot key={answer.layoutKey}>
               {getAnswerItem(answer, {
@@ -461,11 +488,14 @@ function moveDragLine(
 /** In place of the board when it is empty: what went wrong, and the way back. */
 function BoardError(): JSX.Element {
   const navigator = useLocator().find(AppNavigator);
+  const i18n = useI18n();
   return (
     <div class="playground-error">
-      <p class="playground-error-text">Please check puzzle source seems like not setup correctly</p>
+      <p class="playground-error-text">
+        {i18n._(msg`Please check puzzle source seems like not setup correctly`)}
+      </p>
       <button type="button" class="playground-error-button" onClick={() => navigator.back()}>
-        Go Back
+        {i18n._(msg`Go Back`)}
       </button>
     </div>
   );

@@ -1,4 +1,6 @@
 import type { JSX } from "preact";
+import { msg, plural } from "@lingui/core/macro";
+import { useI18n } from "../i18n/use-i18n";
 import { useId } from "preact/hooks";
 import { starKinds, type StarKind } from "../score/rating";
 import "./view-utils.css";
@@ -50,21 +52,26 @@ function Star({ kind, size }: { kind: StarKind; size: number }): JSX.Element {
   );
 }
 
-/** How a rating reads aloud: "3 of 5 stars", "2.5 of 5 stars". */
-function ratingLabel(rating: number): string {
+/** Five stars for `rating`, named as a rating reads aloud: "3 of 5 stars", "2.5 of 5 stars". */
+function RatingStars({ rating, size }: { rating: number; size: number }): JSX.Element {
+  const i18n = useI18n();
   const shown = Number.isNaN(rating) ? 0 : Math.max(0, Math.min(5, Math.round(rating * 2) / 2));
-  return `${shown} of 5 stars`;
+  return (
+    <div
+      class="rating-stars"
+      role="img"
+      aria-label={i18n._(msg`${plural(shown, { other: "# of 5 stars" })}`)}
+    >
+      {starKinds(rating).map((kind, index) => (
+        <Star key={index} kind={kind} size={size} />
+      ))}
+    </div>
+  );
 }
 
 export const ViewUtils = {
   /** Five stars for `rating`: full, half or outline, in a row only as wide as the stars. */
   buildRatingStar(rating: number, size: number): JSX.Element {
-    return (
-      <div class="rating-stars" role="img" aria-label={ratingLabel(rating)}>
-        {starKinds(rating).map((kind, index) => (
-          <Star key={index} kind={kind} size={size} />
-        ))}
-      </div>
-    );
+    return <RatingStars rating={rating} size={size} />;
   },
 };

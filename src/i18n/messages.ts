@@ -44,8 +44,18 @@ export class Messages {
   readonly changes: ReadonlySignal<number> = this.switches;
   private loading: Promise<void> | undefined;
 
-  constructor(private readonly load: CatalogueLoader) {
+  /**
+   * `source`: the source language's catalogue where it is at hand already (tests import it),
+   * so texts can be said at once, before any `use`.
+   */
+  constructor(
+    private readonly load: CatalogueLoader,
+    source?: Catalogue,
+  ) {
     this.i18n = setupI18n();
+    if (source !== undefined) {
+      this.i18n.loadAndActivate({ locale: languageTag(SOURCE_LANGUAGE), messages: source });
+    }
   }
 
   /** Loads `language`'s catalogue and speaks it from then on; the current one stays on failure. */

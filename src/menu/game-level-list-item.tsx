@@ -1,3 +1,5 @@
+import { msg } from "@lingui/core/macro";
+import { useI18n } from "../i18n/use-i18n";
 import type { JSX } from "preact";
 import { useId } from "preact/hooks";
 import { ColorsExt } from "../lib/color";
@@ -36,6 +38,7 @@ export function GameLevelListItem(props: {
   const { level, onTap, press } = props;
   const { stars, next = false } = props.progress ?? {};
   const id = useId();
+  const i18n = useI18n();
   const hasDescription = level.description !== "";
   const named = [
     `${id}-name`,
@@ -66,12 +69,12 @@ export function GameLevelListItem(props: {
         <span class="game-level-row-progress">
           <span aria-hidden="true">{ViewUtils.buildRatingStar(stars, 16)}</span>
           <span id={`${id}-progress`} class="visually-hidden">
-            {starsDescription(stars)}
+            {i18n._(starsDescription(stars))}
           </span>
         </span>
       ) : next ? (
         <span id={`${id}-progress`} class="game-level-row-progress game-level-row-next">
-          Next
+          {i18n._(msg({ message: "Next", comment: "A small mark on the level to play next" }))}
         </span>
       ) : null}
     </BounceEffect>

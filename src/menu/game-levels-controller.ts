@@ -1,3 +1,4 @@
+import { msg } from "@lingui/core/macro";
 import {
   computed,
   effect,
@@ -28,8 +29,7 @@ import { nextLevelOf, progressOf } from "../score/progress";
 import { boardResults } from "../score/progress-source";
 
 /** Said when a board cannot open because its pictures did not arrive; the row is tapped again. */
-export const PICTURES_NOT_READY_MESSAGE =
-  "The pictures for the puzzles could not be downloaded. Please check the internet connection, then tap the level again.";
+export const PICTURES_NOT_READY_MESSAGE = msg`The pictures for the puzzles could not be downloaded. Please check the internet connection, then tap the level again.`;
 
 /** The levels screen's controller: the levels of one game type, and which level comes next. */
 export class GameLevelsController implements Lifecycle, NextLevels {

@@ -1,3 +1,5 @@
+import { msg } from "@lingui/core/macro";
+import { useI18n } from "../i18n/use-i18n";
 import { GameLevelsController } from "./game-levels-controller";
 import { NextLevels } from "../board/next-level";
 import type { GameLevelsArgs } from "./menu-routes";
@@ -25,6 +27,8 @@ export const GameLevelsPage = defineScreen(
   "GameLevelsPage",
   function GameLevelsPage({ gameTypeModel }: GameLevelsArgs) {
     const locator = useLocator();
+    const i18n = useI18n();
+    const typeName = gameTypeModel.gameType;
     const controller = useController(
       GameLevelsController,
       () => new GameLevelsController(gameTypeModel, locator),
@@ -46,7 +50,15 @@ export const GameLevelsPage = defineScreen(
       [controller],
     );
     return (
-      <main class="game-levels-page" aria-label={`${gameTypeModel.gameType} levels`}>
+      <main
+        class="game-levels-page"
+        aria-label={i18n._(
+          msg({
+            message: `${typeName} levels`,
+            comment: "The levels screen's name: the game type's name, then levels",
+          }),
+        )}
+      >
         <header class="app-bar">
           {getBackIcon(() => locator.find(AppNavigator).back())}
           <span class="app-bar-space" />
@@ -55,9 +67,14 @@ export const GameLevelsPage = defineScreen(
         <ScrollView class="game-levels-body">
           <div class="game-levels-content">
             <h1 class="game-levels-title">
-              <img src={assetUrl(TITLE_PICTURE)} width={250} alt="Select Level" draggable={false} />
+              <img
+                src={assetUrl(TITLE_PICTURE)}
+                width={250}
+                alt={i18n._(msg`Select Level`)}
+                draggable={false}
+              />
             </h1>
-            <ul class="game-levels-list" aria-label="Levels">
+            <ul class="game-levels-list" aria-label={i18n._(msg`Levels`)}>
               {levels.map((level) => (
                 <li key={level.id}>
                   {getListItem(

@@ -1,3 +1,4 @@
+import { msg } from "@lingui/core/macro";
 import { signal } from "@preact/signals-core";
 import { InitConsentForm } from "../grown-ups/init-consent-form";
 import { DatabaseClient } from "../content/database-client";
@@ -18,8 +19,8 @@ import "../board/board-routes";
 export const SPLASH_PAUSE_MS = 2500;
 
 /** Said once when the puzzles play from memory, because this browser would not keep them. */
-export const CONTENT_NOT_KEPT_MESSAGE =
-  "This device could not keep the puzzles, so Pairvo plays them from memory for now and will download them again next time.";
+export const CONTENT_NOT_KEPT_MESSAGE = msg`This device could not keep the puzzles, so Pairvo plays them from memory for now and will download them again next time.`;
+const CONTENT_NOT_KEPT_TITLE = msg`Playing without saving`;
 
 /** Material blue 400: a note, not an error. */
 const NOTE_COLOR = 0xff42a5f5;
@@ -68,7 +69,7 @@ export class GameSplashState implements Lifecycle {
       await database.init();
       if (!database.contentKept) {
         this.services.find(BannerService).show({
-          title: "Playing without saving",
+          title: CONTENT_NOT_KEPT_TITLE,
           message: CONTENT_NOT_KEPT_MESSAGE,
           color: NOTE_COLOR,
         });

@@ -1,3 +1,5 @@
+import { msg } from "@lingui/core/macro";
+import { useI18n } from "../i18n/use-i18n";
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { GameSplashState } from "./game-splash-controller";
@@ -9,6 +11,7 @@ import { defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
 import "./game-splash-page.css";
+import { SLOGAN_TEXT } from "./slogan";
 
 const LOGO = "assets/images/pairvo_logo.svg";
 const SLOGAN = "assets/images/play_it_logo.svg";
@@ -21,13 +24,14 @@ export const GameSplashPage = defineScreen("GameSplashPage", function GameSplash
   const state = useController(GameSplashState, () => new GameSplashState(locator));
   const failed = useWatch(state.failed);
   const cause = useWatch(state.failureCause);
+  const i18n = useI18n();
   return (
     <main class="splash" aria-label="Pairvo" aria-busy={failed ? "false" : "true"}>
       <div class="splash-pictures">
         {EmptyPaddingExt.ph(32)}
         <SplashPicture path={LOGO} width={300} alt="Pairvo" wave="first" />
         {EmptyPaddingExt.ph(16)}
-        <SplashPicture path={SLOGAN} width={200} alt="Match & Play!" wave="second" />
+        <SplashPicture path={SLOGAN} width={200} alt={i18n._(SLOGAN_TEXT)} wave="second" />
       </div>
       {failed ? <SplashFailure cause={cause} onRetry={() => state.retry()} /> : null}
     </main>
@@ -66,13 +70,14 @@ function SplashPicture(props: {
 }
 
 function SplashFailure(props: { cause: StartFailureCause; onRetry: () => void }): JSX.Element {
+  const i18n = useI18n();
   return (
     <section class="splash-failure" role="alert" aria-labelledby="splash-failure-title">
       <p id="splash-failure-title" class="splash-failure-title">
-        We couldn't get the puzzles ready.
+        {i18n._(msg`We couldn't get the puzzles ready.`)}
       </p>
-      <p class="splash-failure-hint">{START_FAILURE_HINTS[props.cause]}</p>
-      <RaisedButton onClick={props.onRetry}>Try again</RaisedButton>
+      <p class="splash-failure-hint">{i18n._(START_FAILURE_HINTS[props.cause])}</p>
+      <RaisedButton onClick={props.onRetry}>{i18n._(msg`Try again`)}</RaisedButton>
     </section>
   );
 }

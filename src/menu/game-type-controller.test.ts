@@ -1,3 +1,4 @@
+import type { BannerText } from "../shell/banner-service";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gameType, level, shippedAssets, sources } from "../../tools/content/test-support";
 import { GameTypeModel } from "../content/game-type-model";
@@ -28,7 +29,7 @@ const content = {
 
 let app: FakeApp;
 let games: FakeGamesService;
-let banners: string[];
+let banners: BannerText[];
 
 beforeEach(async () => {
   app = installFakeApp({ platform: { assets: await shippedAssets(content) } });

@@ -1,3 +1,4 @@
+import { msg } from "@lingui/core/macro";
 import { computed, effect, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import { InterstitialHelper } from "../grown-ups/interstitial-helper";
 import "./menu-routes";
@@ -31,12 +32,10 @@ export interface TypeProgress {
   readonly total: number;
 }
 
-export const START_UP_FAILED_MESSAGE = "Something went wrong, please try again later";
-export const SCORE_READ_FAILED_MESSAGE =
-  "Fail to get player latest score, please try again after sometime";
-export const SCORE_SYNCED_MESSAGE = "Score sync successfully with play games";
-export const SCORE_SYNC_FAILED_MESSAGE =
-  "Score syncing fail with play games, please try again after sometime";
+export const START_UP_FAILED_MESSAGE = msg`Something went wrong, please try again later`;
+export const SCORE_READ_FAILED_MESSAGE = msg`Fail to get player latest score, please try again after sometime`;
+export const SCORE_SYNCED_MESSAGE = msg`Score sync successfully with play games`;
+export const SCORE_SYNC_FAILED_MESSAGE = msg`Score syncing fail with play games, please try again after sometime`;
 
 /**
  * The score as the badge shows it: below 1000 as at least four digits ("0030"), from 1000 on

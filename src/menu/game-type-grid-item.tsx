@@ -1,3 +1,5 @@
+import { msg, plural } from "@lingui/core/macro";
+import { useI18n } from "../i18n/use-i18n";
 import type { JSX } from "preact";
 import { useId, useMemo } from "preact/hooks";
 import { useBlobUrl } from "../shell/blob-url";
@@ -36,6 +38,7 @@ export function GameTypeGridItem(props: {
 }): JSX.Element {
   const { gameTypeModel, onTap, onPress } = props;
   const totalLevels = useWatch(gameTypeModel.totalLevelsSignal);
+  const i18n = useI18n();
   const id = useId();
   const played =
     props.progress !== undefined && props.progress.played > 0 ? props.progress : undefined;
@@ -73,8 +76,16 @@ export function GameTypeGridItem(props: {
         <SquircleShape cornerRadius={15} cornerSmoothing={0.5} fill="#ffffff" elevation={2} />
         <img src={assetUrl(LEVEL_PICTURE)} width={24} height={24} alt="" draggable={false} />
         <span id={`${id}-count`} class="game-type-tile-count">
-          {totalLevels}
-          <span class="visually-hidden">{totalLevels === 1 ? " level" : " levels"}</span>
+          {i18n.number(totalLevels)}
+          <span class="visually-hidden">
+            {" "}
+            {i18n._(
+              msg({
+                message: `${plural(totalLevels, { one: "level", other: "levels" })}`,
+                comment: "Said after the level count of a game type's tile: 10 levels",
+              }),
+            )}
+          </span>
         </span>
         {played !== undefined ? (
           // A small mark on the pill's corner, beside the level count: how many are played.
@@ -91,7 +102,7 @@ export function GameTypeGridItem(props: {
             </svg>
             <span class="game-type-tile-played-count" data-count={played.played} />
             <span id={`${id}-played`} class="visually-hidden">
-              {playedDescription(played.played, played.total)}
+              {i18n._(playedDescription(played.played, played.total))}
             </span>
           </span>
         ) : null}
@@ -104,7 +115,10 @@ export function GameTypeGridItem(props: {
           fill={argbToCss(gameTypeModel.btnColor)}
           elevation={2}
         />
-        <span class="game-type-tile-play-label" data-label="Play" />
+        <span
+          class="game-type-tile-play-label"
+          data-label={i18n._(msg({ message: "Play", comment: "The button of a game type's tile" }))}
+        />
       </span>
     </BounceEffect>
   );

@@ -1,3 +1,5 @@
+import { msg } from "@lingui/core/macro";
+import { useI18n } from "../i18n/use-i18n";
 import type { JSX } from "preact";
 import { GameTypeController, type MainMenuRows } from "./game-type-controller";
 import type { GameTypeModel } from "../content/game-type-model";
@@ -15,6 +17,7 @@ import { ShrinkText } from "../shell/shrink-text";
 import { SyncIcon } from "../score/sync-icon";
 import { prepareTrimmedPicture } from "./trimmed-picture";
 import "./game-type-page.css";
+import { SLOGAN_TEXT } from "./slogan";
 import type { ServiceLocator } from "../shell/service-locator";
 
 const LOGO = "assets/images/pairvo_logo.svg";
@@ -44,6 +47,7 @@ export const GameTypePage = defineScreen(
   "GameTypePage",
   function GameTypePage() {
     const locator = useLocator();
+    const i18n = useI18n();
     const controller = useController(GameTypeController, () => {
       const ahead = locator.find(AppNavigator).warmUps.peek<MainMenuRows>("/GameTypePage");
       return new GameTypeController({ locator, ahead });
@@ -62,7 +66,7 @@ export const GameTypePage = defineScreen(
         .catch(() => undefined);
     };
     return (
-      <main class="game-type-page" aria-label="Main menu">
+      <main class="game-type-page" aria-label={i18n._(msg`Main menu`)}>
         <LifecycleObserver observer={controller.lifecycleEventHandler} />
         <header class="app-bar">
           <ScoreBadge controller={controller} />
@@ -78,16 +82,18 @@ export const GameTypePage = defineScreen(
               class="game-type-slogan"
               src={assetUrl(SLOGAN)}
               width={180}
-              alt="Match & Play!"
+              alt={i18n._(SLOGAN_TEXT)}
               draggable={false}
             />
             {failed && types.length === 0 ? (
               // Without the game types the menu would be a dead end: let a parent try again.
               <div class="game-type-retry">
-                <RaisedButton onClick={() => void controller.startUp()}>Try again</RaisedButton>
+                <RaisedButton onClick={() => void controller.startUp()}>
+                  {i18n._(msg`Try again`)}
+                </RaisedButton>
               </div>
             ) : null}
-            <ul class="game-type-grid" aria-label="Game types">
+            <ul class="game-type-grid" aria-label={i18n._(msg`Game types`)}>
               {types.map((type) => (
                 <li key={type.id}>
                   {getGridItem(type, openGameType, progress.get(type.id), pressGameType)}
@@ -117,15 +123,28 @@ export const GameTypePage = defineScreen(
  * shows the red sync mark and a tap sends them; otherwise it is not a control at all.
  */
 function ScoreBadge({ controller }: { controller: GameTypeController }): JSX.Element {
+  const i18n = useI18n();
   const score = useWatch(controller.playerScore);
   const synced = useWatch(controller.scoreSynced);
   const content = (
     <>
-      <img src={assetUrl(SCORE_PICTURE)} width={28} height={28} alt="Score" draggable={false} />
+      <img
+        src={assetUrl(SCORE_PICTURE)}
+        width={28}
+        height={28}
+        alt={i18n._(msg`Score`)}
+        draggable={false}
+      />
       <ShrinkText class="score-badge-text" text={score} size={16} minSize={12} maxLines={1} />
       {synced ? null : (
         <span class="score-badge-sync">
-          <SyncIcon size={22} color="#f44336" label="not synced" />
+          <SyncIcon
+            size={22}
+            color="#f44336"
+            label={i18n._(
+              msg({ message: "not synced", comment: "The score's coins still wait to be sent" }),
+            )}
+          />
         </span>
       )}
     </>

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
 import { AssetUnreachableError } from "../platform/asset-bundle";
 
 /** Why the content could not be made ready, as far as the error tells. */
@@ -33,13 +35,9 @@ function errorName(error: unknown): string | undefined {
 }
 
 /** What the splash says under "We couldn't get the puzzles ready.", for each cause. */
-export const START_FAILURE_HINTS: Record<StartFailureCause, string> = {
-  offline:
-    "Pairvo could not reach the internet to download them. Please check the connection, then try again.",
-  space:
-    "There isn't enough free space on this device for them. Please free some space, then try again.",
-  storage:
-    "This browser window does not let Pairvo store them (a private window, or site data blocked). Please open Pairvo in a normal window or allow site data, then try again.",
-  unknown:
-    "Please check the internet connection and that the device has some free space, then try again.",
+export const START_FAILURE_HINTS: Record<StartFailureCause, MessageDescriptor> = {
+  offline: msg`Pairvo could not reach the internet to download them. Please check the connection, then try again.`,
+  space: msg`There isn't enough free space on this device for them. Please free some space, then try again.`,
+  storage: msg`This browser window does not let Pairvo store them (a private window, or site data blocked). Please open Pairvo in a normal window or allow site data, then try again.`,
+  unknown: msg`Please check the internet connection and that the device has some free space, then try again.`,
 };

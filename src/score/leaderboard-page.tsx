@@ -1,3 +1,5 @@
+import { msg, plural } from "@lingui/core/macro";
+import { useI18n } from "../i18n/use-i18n";
 import { LeaderboardController } from "./leaderboard-controller";
 import type { LeaderboardArgs } from "./score-routes";
 import { RaisedButton } from "../shell/theme/buttons";
@@ -6,8 +8,6 @@ import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
 import { PlayService } from "./play-service";
 import { InfoPageFrame } from "../shell/info-page-frame";
-
-const number = new Intl.NumberFormat();
 
 /** Our leaderboard: who is first, and where the player stands with which score. */
 export const LeaderboardPage = defineScreen(
@@ -19,31 +19,38 @@ export const LeaderboardPage = defineScreen(
       () => new LeaderboardController(locator.find(PlayService), leaderboardId),
     );
     const state = useWatch(controller.leaderboard);
+    const i18n = useI18n();
     return (
-      <InfoPageFrame title="Leaderboard">
+      <InfoPageFrame title={i18n._(msg`Leaderboard`)}>
         {state.state === "loading" ? (
           <div class="info-message info-centre" aria-busy="true">
-            <span class="small-spinner" role="progressbar" aria-label="Loading the leaderboard" />
+            <span
+              class="small-spinner"
+              role="progressbar"
+              aria-label={i18n._(msg`Loading the leaderboard`)}
+            />
           </div>
         ) : state.state === "failed" ? (
           <div class="info-message">
-            <p role="alert">The leaderboard cannot be reached right now.</p>
-            <RaisedButton onClick={() => void controller.load()}>Try again</RaisedButton>
+            <p role="alert">{i18n._(msg`The leaderboard cannot be reached right now.`)}</p>
+            <RaisedButton onClick={() => void controller.load()}>
+              {i18n._(msg`Try again`)}
+            </RaisedButton>
           </div>
         ) : (
           <>
-            <section class="leaderboard-own" aria-label="Your place">
+            <section class="leaderboard-own" aria-label={i18n._(msg`Your place`)}>
               {state.board.player === undefined ? (
-                <p>No score yet: finish a board to join the leaderboard.</p>
+                <p>{i18n._(msg`No score yet: finish a board to join the leaderboard.`)}</p>
               ) : (
                 <>
-                  <p class="leaderboard-rank">#{state.board.player.rank}</p>
+                  <p class="leaderboard-rank">#{i18n.number(state.board.player.rank)}</p>
                   <p>{state.board.player.displayName}</p>
-                  <p>{number.format(state.board.player.score)} coins</p>
+                  <p>{i18n._(coinsText(state.board.player.score))}</p>
                 </>
               )}
             </section>
-            <ol class="leaderboard-list" aria-label="Top scores">
+            <ol class="leaderboard-list" aria-label={i18n._(msg`Top scores`)}>
               {state.board.entries.map((entry, index) => (
                 <li
                   // Equal scores share a rank: the place in the list is what is unique.
@@ -51,9 +58,11 @@ export const LeaderboardPage = defineScreen(
                   class={`leaderboard-entry${entry.isPlayer ? " is-player" : ""}`}
                   aria-current={entry.isPlayer ? "true" : undefined}
                 >
-                  <span>{entry.rank}</span>
-                  <span>{entry.isPlayer ? `${entry.displayName} (you)` : entry.displayName}</span>
-                  <span class="leaderboard-entry-score">{number.format(entry.score)}</span>
+                  <span>{i18n.number(entry.rank)}</span>
+                  <span>
+                    {entry.isPlayer ? i18n._(yourName(entry.displayName)) : entry.displayName}
+                  </span>
+                  <span class="leaderboard-entry-score">{i18n.number(entry.score)}</span>
                 </li>
               ))}
             </ol>
@@ -63,3 +72,12 @@ export const LeaderboardPage = defineScreen(
     );
   },
 );
+
+function coinsText(score: number) {
+  return msg`${plural(score, { one: "# coin", other: "# coins" })}`;
+}
+
+/** The player's own row of the list. */
+function yourName(name: string) {
+  return msg({ message: `${name} (you)`, comment: "The player's own name on the leaderboard" });
+}

@@ -1,3 +1,4 @@
+import { msg } from "@lingui/core/macro";
 import { config } from "../config";
 import { PlayerScoreStatus } from "./player-score-status";
 import { ScoreSubmissionStatus } from "./score-submission-status";
@@ -7,8 +8,7 @@ import type { LoadingOverlayState } from "../shell/loading-overlay";
 import type { BannerService } from "../shell/banner-service";
 import type { ScoreLedger } from "./score-ledger";
 
-export const NOT_AUTHENTICATED_MESSAGE =
-  "Seems like you are not authenticated with google game play service, kindly check your google game play service account";
+export const NOT_AUTHENTICATED_MESSAGE = msg`Seems like you are not authenticated with google game play service, kindly check your google game play service account`;
 
 /** What the games-service facade works with, all of it the App's. */
 export interface PlayServiceDeps {

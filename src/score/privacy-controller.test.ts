@@ -1,3 +1,4 @@
+import type { BannerText } from "../shell/banner-service";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeGamesService, GamesServiceError, NoGamesService } from "../platform/games-service";
 import { installFakeApp, type FakeApp } from "../testing/fake-app";
@@ -9,7 +10,7 @@ import {
 
 let app: FakeApp;
 let games: FakeGamesService;
-let banners: string[];
+let banners: BannerText[];
 
 beforeEach(async () => {
   app = installFakeApp();

@@ -1,3 +1,4 @@
+import { msg } from "@lingui/core/macro";
 import { errorLog } from "../lib/app-logger";
 import { PlayService } from "./play-service";
 import { ScoreLedger } from "./score-ledger";
@@ -5,10 +6,8 @@ import { LoadingOverlayState } from "../shell/loading-overlay";
 import { BannerService } from "../shell/banner-service";
 import type { ServiceLocator } from "../shell/service-locator";
 
-export const PLAYER_DELETED_MESSAGE =
-  "Your player and all its results are deleted from Pairvo's games service. Pairvo makes a new player only when you tap the score or open the leaderboard.";
-export const PLAYER_NOT_DELETED_MESSAGE =
-  "Your player could not be deleted: Pairvo's games service did not answer. Nothing was changed. Please try again when this device is online.";
+export const PLAYER_DELETED_MESSAGE = msg`Your player and all its results are deleted from Pairvo's games service. Pairvo makes a new player only when you tap the score or open the leaderboard.`;
+export const PLAYER_NOT_DELETED_MESSAGE = msg`Your player could not be deleted: Pairvo's games service did not answer. Nothing was changed. Please try again when this device is online.`;
 
 /** The privacy page's one action: deleting what the games service keeps about this device. */
 export class PrivacyController {

@@ -1,3 +1,4 @@
+import { installFakeApp } from "../testing/fake-app";
 import { describe, expect, it } from "vitest";
 import {
   nextLevelOf,
@@ -48,13 +49,34 @@ describe("progress read from the board results", () => {
 
 describe("progress read aloud", () => {
   it.each([
-    [4, "4 of 5 stars"],
-    [4.5, "4 and a half of 5 stars"],
-    [0.5, "a half of 5 stars"],
-    [0, "0 of 5 stars"],
-    [5, "5 of 5 stars"],
-  ])("%d stars: %s", (stars, text) => expect(starsDescription(stars)).toBe(text));
+    ["en", 4, "4 of 5 stars"],
+    ["en", 4.5, "4 and a half of 5 stars"],
+    ["en", 0.5, "a half of 5 stars"],
+    ["en", 0, "0 of 5 stars"],
+    ["en", 5, "5 of 5 stars"],
+    ["es", 1, "1 de 5 estrellas"],
+    ["es", 4.5, "4 y media de 5 estrellas"],
+    ["es", 0.5, "media de 5 estrellas"],
+    ["fr", 1, "1 étoile sur 5"],
+    ["fr", 4, "4 étoiles sur 5"],
+    ["fr", 1.5, "1 étoile et demie sur 5"],
+    ["fr", 0.5, "une demi-étoile sur 5"],
+  ] as const)("%s, %d stars: %s", async (language, stars, text) => {
+    const { messages } = installFakeApp();
+    await messages.use(language);
+    expect(messages.i18n._(starsDescription(stars))).toBe(text);
+  });
 
-  it("counts played levels of a type", () =>
-    expect(playedDescription(3, 10)).toBe("3 of 10 played"));
+  it.each([
+    ["en", 3, "3 of 10 played"],
+    ["en", 1, "1 of 10 played"],
+    ["es", 3, "3 de 10 jugados"],
+    ["es", 1, "1 de 10 jugado"],
+    ["fr", 3, "3 sur 10 joués"],
+    ["fr", 1, "1 sur 10 joué"],
+  ] as const)("%s: %d played levels of 10 read %s", async (language, played, text) => {
+    const { messages } = installFakeApp();
+    await messages.use(language);
+    expect(messages.i18n._(playedDescription(played, 10))).toBe(text);
+  });
 });

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from "@lingui/core";
+import { msg, plural } from "@lingui/core/macro";
 import type { BoardResult } from "./board-result";
 import { MOST_STARS, starsOf } from "./rating";
 
@@ -33,16 +35,20 @@ export function nextLevelOf<Level extends { readonly id: number }>(
 }
 
 /** How a level's best stars read aloud: "4 of 5 stars", "4 and a half of 5 stars". */
-export function starsDescription(stars: number): string {
+export function starsDescription(stars: number): MessageDescriptor {
   const whole = Math.floor(stars);
   const half = stars - whole >= 0.5;
-  if (!half) return `${whole} of ${MOST_STARS} stars`;
+  const most = MOST_STARS;
+  if (!half) return msg`${plural(whole, { other: `# of ${most} stars` })}`;
   return whole === 0
-    ? `a half of ${MOST_STARS} stars`
-    : `${whole} and a half of ${MOST_STARS} stars`;
+    ? msg`a half of ${most} stars`
+    : msg`${plural(whole, { other: `# and a half of ${most} stars` })}`;
 }
 
 /** How a game type's progress reads aloud: "3 of 10 played". */
-export function playedDescription(played: number, total: number): string {
-  return `${played} of ${total} played`;
+export function playedDescription(played: number, total: number): MessageDescriptor {
+  return msg({
+    message: `${plural(played, { other: `# of ${total} played` })}`,
+    comment: "How many levels of a game type a child has played",
+  });
 }

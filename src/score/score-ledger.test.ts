@@ -1,3 +1,4 @@
+import type { BannerText } from "../shell/banner-service";
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeOnlineEvents } from "../platform/connectivity";
 import { MemoryCrossWindowLock } from "../platform/cross-window-lock";
@@ -26,7 +27,7 @@ let store: MemoryFamilyStore;
 let prefs: MemoryPreferenceStore;
 let games: FakeGamesService;
 let online: FakeOnlineEvents;
-let told: string[];
+let told: BannerText[];
 let boards = 0;
 
 function ledger(fallback?: FallbackResultStore): ScoreLedger {

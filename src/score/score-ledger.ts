@@ -1,3 +1,5 @@
+import { msg } from "@lingui/core/macro";
+import type { BannerText } from "../shell/banner-service";
 import { signal, type ReadonlySignal } from "@preact/signals-core";
 import type { Clock } from "../platform/clock";
 import type { OnlineEvents } from "../platform/connectivity";
@@ -20,7 +22,7 @@ import { ScoreSubmissionStatus } from "./score-submission-status";
  * Told once a run when no store on the device keeps the boards won (each is held by this run
  * alone, and sent from there).
  */
-export const STARS_NOT_KEPT_MESSAGE = "Stars won today will not be kept on this device";
+export const STARS_NOT_KEPT_MESSAGE = msg`Stars won today will not be kept on this device`;
 
 /**
  * How long a round of sends that found no service waits before the next, one after another;
@@ -54,7 +56,7 @@ export interface ScoreLedgerOptions {
   readonly leaderboardId: string;
   readonly locks: CrossWindowLock;
   /** Tells the player what will not last (a banner). */
-  readonly tell: (message: string) => void;
+  readonly tell: (message: BannerText) => void;
   /** The child playing now (a local profile id), or null with no children set up. */
   readonly currentChild?: () => string | null;
   /**

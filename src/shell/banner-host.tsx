@@ -1,9 +1,15 @@
 import type { TargetedPointerEvent } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { argbToCss } from "../lib/color";
-import { BANNER_SLIDE_MS, BannerService, type ShownBanner } from "./banner-service";
+import {
+  BANNER_SLIDE_MS,
+  BannerService,
+  type BannerText,
+  type ShownBanner,
+} from "./banner-service";
 import { useWatch } from "./observe";
 import { prefersReducedMotion } from "./reduced-motion";
+import { useI18n } from "../i18n/use-i18n";
 
 /** The ease-out-circular curve of the banner's slide. */
 export const EASE_OUT_CIRC = "cubic-bezier(0, 0.55, 0.45, 1)";
@@ -28,6 +34,9 @@ function BannerView({ shown, service }: { shown: ShownBanner; service: BannerSer
     { pointer: number; x: number; y: number; dx: number; dy: number } | undefined
   >(undefined);
   const { banner, phase, exit } = shown;
+  const i18n = useI18n();
+  const say = (text: BannerText) => (typeof text === "string" ? text : i18n._(text));
+  const title = say(banner.title);
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -91,7 +100,7 @@ function BannerView({ shown, service }: { shown: ShownBanner; service: BannerSer
       ref={element}
       class={`banner${phase === "entering" ? " banner-enter" : ""}${phase === "leaving" ? " banner-leaving" : ""}`}
       role="alert"
-      aria-label={banner.title}
+      aria-label={title}
       style={{ backgroundColor: argbToCss(banner.color) }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -104,8 +113,8 @@ function BannerView({ shown, service }: { shown: ShownBanner; service: BannerSer
         if (event.cancelable) event.preventDefault();
       }}
     >
-      <div class="banner-title">{banner.title}</div>
-      <div class="banner-message">{banner.message}</div>
+      <div class="banner-title">{title}</div>
+      <div class="banner-message">{say(banner.message)}</div>
     </div>
   );
 }

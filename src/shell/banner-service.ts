@@ -1,12 +1,29 @@
+import type { MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
 import { signal, type ReadonlySignal } from "@preact/signals-core";
 import type { Clock } from "../platform/clock";
 
+/**
+ * A banner's text: a message of the catalogue, said in the language the app speaks while the
+ * banner shows, or a text already said (an error's own words).
+ */
+export type BannerText = string | MessageDescriptor;
+
 /** One message banner waiting or showing. Colours are 32-bit ARGB. */
 export interface Banner {
-  readonly title: string;
-  readonly message: string;
+  readonly title: BannerText;
+  readonly message: BannerText;
   readonly color: number;
 }
+
+const ERROR_TITLE = msg({
+  message: "Error",
+  comment: "The title of a red banner that says what went wrong",
+});
+const SUCCESS_TITLE = msg({
+  message: "Success",
+  comment: "The title of a green banner that says something worked",
+});
 
 /** How long a banner slides in or out. */
 export const BANNER_SLIDE_MS = 1000;
@@ -66,12 +83,12 @@ export class BannerService {
   }
 
   /** Raises an error banner and returns at once; banners queue and show one at a time. */
-  showError(message: string): void {
-    this.show({ title: "Error", message, color: ERROR_COLOR });
+  showError(message: BannerText): void {
+    this.show({ title: ERROR_TITLE, message, color: ERROR_COLOR });
   }
 
-  showSuccess(message: string): void {
-    this.show({ title: "Success", message, color: SUCCESS_COLOR });
+  showSuccess(message: BannerText): void {
+    this.show({ title: SUCCESS_TITLE, message, color: SUCCESS_COLOR });
   }
 
   /** Sends the banner on screen away early (a back press or a swipe); the next one follows. */

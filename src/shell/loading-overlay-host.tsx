@@ -3,6 +3,8 @@ import { useEffect, useState } from "preact/hooks";
 import { LoadingOverlayState } from "./loading-overlay";
 import { useWatch } from "./observe";
 import { useLocator } from "./route-context";
+import { msg } from "@lingui/core/macro";
+import { useI18n } from "../i18n/use-i18n";
 
 /** How long the overlay takes to fade away after `dismiss()`. */
 const CLOSING_MS = 200;
@@ -13,6 +15,7 @@ const CLOSING_MS = 200;
  */
 export function LoadingOverlayHost({ children }: { children: ComponentChildren }) {
   const visible = useWatch(useLocator().find(LoadingOverlayState).visible);
+  const i18n = useI18n();
   const [closing, setClosing] = useState(false);
   const [mounted, setMounted] = useState(visible);
 
@@ -36,7 +39,7 @@ export function LoadingOverlayHost({ children }: { children: ComponentChildren }
       {children}
       {mounted || visible ? (
         <div class={`loading-overlay${closing ? " loading-overlay-closing" : ""}`}>
-          <div class="loading-indicator" role="progressbar" aria-label="Loading">
+          <div class="loading-indicator" role="progressbar" aria-label={i18n._(msg`Loading`)}>
             <div class="loading-spinner" />
           </div>
         </div>

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from "@lingui/core";
+import { useI18n } from "../i18n/use-i18n";
 import type { JSX, RefObject } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { inSecondFrame } from "./after-frame";
@@ -101,7 +103,10 @@ function DialogLayer(props: {
   const View = entry.view;
   const layer = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  const label = (View as { dialogLabel?: string }).dialogLabel;
+  const i18n = useI18n();
+  // A dialog's own name is a message of the catalogue, said in the language spoken now.
+  const named = (View as { dialogLabel?: MessageDescriptor }).dialogLabel;
+  const label = named === undefined ? undefined : i18n._(named);
   useLayoutEffect(() => {
     // A dialog without a label of its own is named by its first heading.
     const element = box.current;

@@ -13,6 +13,9 @@ import "../grown-ups/grown-ups-routes";
 import { installFakePlatform, type FakePlatform } from "../platform/fake-platform";
 import type { NavEntry } from "../shell/navigator";
 import { routeRegistry, type NamedView } from "../shell/routes";
+import { loadCatalogue } from "../i18n/catalogues";
+import { Messages } from "../i18n/messages";
+import { catalogue as englishCatalogue } from "../locales/en";
 
 /** The services a test may hand in instead of the App's own. */
 export type FakeAppServices = Partial<
@@ -62,6 +65,9 @@ export function installFakeApp(options: FakeAppOptions = {}): FakeApp {
   };
   const given = options.services ?? {};
   const parts: AppParts = {
+    // English from the start, as a page with an English browser speaks: a test that wants
+    // another language loads it with `app.messages.use(...)`.
+    messages: () => new Messages(loadCatalogue, englishCatalogue),
     boardPreparer: (core, ourPictures, learningPaths) =>
       given.boardPreparer ??
       new CommonController({
