@@ -164,7 +164,9 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
       content: core.database,
       clock: platform.clock,
       preferences: platform.preferences,
-      warn: (message) => {
+      warn: (warning) => {
+        // Said in the language of the moment it comes, not of when it was planned.
+        const message = core.messages.i18n._(warning);
         banners.show({ title: BREAK_NEAR_TITLE, message, color: NOTE_COLOR });
         sayWithSpokenHelp(platform, speech, message);
       },

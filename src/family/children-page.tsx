@@ -1,25 +1,35 @@
 import type { JSX } from "preact";
+import type { MessageDescriptor } from "@lingui/core";
+import { msg, plural } from "@lingui/core/macro";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ChildRecord } from "./family";
 import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useLocator } from "../shell/route-context";
 import { InfoPageFrame } from "../shell/info-page-frame";
+import { useI18n } from "../i18n/use-i18n";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
 import { BREAK_CHOICES, isBreakAfter } from "./time-limit";
 import {
   type ChildSettings,
   GROWN_UP_OPTIONS,
-  ChildrenNotKeptError,
   childLabel,
   cutToCharacters,
   Family,
+  FamilyError,
   freePicture,
   MOST_CHILDREN,
+  TOO_MANY_CHILDREN_MESSAGE,
 } from "./family";
 import type { AnimalPicture } from "./animal-pictures";
 import "./family-routes";
 import "./family.css";
+
+const NOT_SAVED = msg`That could not be saved on this device. Please try again.`;
+const REMOVE = msg({ message: "Remove", comment: "A button: remove a child from the family." });
+const KEEP = msg({ message: "Keep", comment: "A button: keep the child (do not remove it)." });
+const ADD_A_CHILD = msg`Add a child`;
+const OPTIONS_FOR_THIS_CHILD = msg`Options for this child`;
 
 type Editing = { readonly kind: "add" } | { readonly kind: "change"; readonly child: ChildRecord };
 
@@ -41,13 +51,14 @@ type FocusTarget =
  */
 export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage() {
   const locator = useLocator();
+  const i18n = useI18n();
   const family = locator.find(Family);
   const navigator = locator.find(AppNavigator);
   const children = useWatch(family.children);
   const pictures = useAnimalPictures(family.pictures);
   const [editing, setEditing] = useState<Editing | undefined>(undefined);
   const [removing, setRemoving] = useState<ChildRecord | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<MessageDescriptor | undefined>(undefined);
   // The first child added, offered the boards played before there were children.
   const [offering, setOffering] = useState<ChildRecord | undefined>(undefined);
   const [eraseToo, setEraseToo] = useState(false);
@@ -60,12 +71,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
       await action();
       return true;
     } catch (failure) {
-      setError(
-        failure instanceof ChildrenNotKeptError ||
-          (failure instanceof Error && failure.message.startsWith("A family"))
-          ? failure.message
-          : "That could not be saved on this device. Please try again.",
-      );
+      setError(failure instanceof FamilyError ? failure.text : NOT_SAVED);
       return false;
     }
   };
@@ -81,18 +87,20 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
     setOffering(undefined);
     focus.next({ kind: "add" });
   };
+  const labelOf = (child: ChildRecord) => childLabel(children, child, i18n);
 
   return (
-    <InfoPageFrame title="Children">
+    <InfoPageFrame title={i18n._(msg`Children`)}>
       <div ref={focus.root}>
         <p class="family-note">
-          Each child gets a picture and, if you like, a first name. They stay on this device and are
-          never sent anywhere.
+          {i18n._(
+            msg`Each child gets a picture and, if you like, a first name. They stay on this device and are never sent anywhere.`,
+          )}
         </p>
         {children.length > 0 ? (
-          <ul class="children-list" aria-label="Children">
+          <ul class="children-list" aria-label={i18n._(msg`Children`)}>
             {children.map((child) => {
-              const label = childLabel(children, child);
+              const label = labelOf(child);
               return (
                 <li key={child.id} class="child-row">
                   <AnimalImage
@@ -105,7 +113,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                     <button
                       type="button"
                       class="family-button"
-                      aria-label={`Change ${label}`}
+                      aria-label={i18n._(msg`Change ${{ name: label }}`)}
                       data-focus={`change-${child.id}`}
                       onClick={() => {
                         setRemoving(undefined);
@@ -113,12 +121,12 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                         focus.next({ kind: "editor" });
                       }}
                     >
-                      Change
+                      {i18n._(msg({ message: "Change", comment: "A button: change a child." }))}
                     </button>
                     <button
                       type="button"
                       class="family-button"
-                      aria-label={`Remove ${label}`}
+                      aria-label={i18n._(msg`Remove ${{ name: label }}`)}
                       data-focus={`remove-${child.id}`}
                       onClick={() => {
                         setEditing(undefined);
@@ -127,7 +135,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                         focus.next({ kind: "removal" });
                       }}
                     >
-                      Remove
+                      {i18n._(REMOVE)}
                     </button>
                   </span>
                 </li>
@@ -135,7 +143,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
             })}
           </ul>
         ) : (
-          <p>No children yet: everyone plays as one player.</p>
+          <p>{i18n._(msg`No children yet: everyone plays as one player.`)}</p>
         )}
         {removing !== undefined ? (
           <section
@@ -149,11 +157,11 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
               keep(removing);
             }}
           >
-            <h2 id="remove-title">Remove {childLabel(children, removing)}?</h2>
+            <h2 id="remove-title">{i18n._(msg`Remove ${{ name: labelOf(removing) }}?`)}</h2>
             <p id="remove-description">
               {eraseToo
-                ? "Their stars, coins and time are erased from this device."
-                : "Their stars stay on this device but are no longer shown."}
+                ? i18n._(msg`Their stars, coins and time are erased from this device.`)
+                : i18n._(msg`Their stars stay on this device but are no longer shown.`)}
             </p>
             <label class="child-erase-field">
               <input
@@ -161,7 +169,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                 checked={eraseToo}
                 onChange={(event) => setEraseToo(event.currentTarget.checked)}
               />
-              Also erase their results from this device
+              {i18n._(msg`Also erase their results from this device`)}
             </label>
             <div class="family-actions">
               <button
@@ -179,7 +187,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                   })
                 }
               >
-                Remove
+                {i18n._(REMOVE)}
               </button>
               {/* The answer that changes nothing takes focus first, as in any alert dialog. */}
               <button
@@ -188,7 +196,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                 data-focus="keep"
                 onClick={() => keep(removing)}
               >
-                Keep
+                {i18n._(KEEP)}
               </button>
             </div>
           </section>
@@ -205,9 +213,13 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
               closeOffer();
             }}
           >
-            <h2 id="give-title">Give the progress so far to {childLabel(children, offering)}?</h2>
+            <h2 id="give-title">
+              {i18n._(msg`Give the progress so far to ${{ name: labelOf(offering) }}?`)}
+            </h2>
             <p id="give-description">
-              The boards played before any child was added become theirs: stars, coins and time.
+              {i18n._(
+                msg`The boards played before any child was added become theirs: stars, coins and time.`,
+              )}
             </p>
             <div class="family-actions">
               <button
@@ -219,10 +231,14 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                   )
                 }
               >
-                Give
+                {i18n._(
+                  msg({ message: "Give", comment: "Yes to: give the progress so far to a child?" }),
+                )}
               </button>
               <button type="button" class="family-button" data-focus="no" onClick={closeOffer}>
-                No
+                {i18n._(
+                  msg({ message: "No", comment: "No to: give the progress so far to a child?" }),
+                )}
               </button>
             </div>
           </section>
@@ -232,8 +248,8 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
             key={editing.kind === "add" ? "add" : editing.child.id}
             title={
               editing.kind === "add"
-                ? "Add a child"
-                : `Change ${childLabel(children, editing.child)}`
+                ? i18n._(ADD_A_CHILD)
+                : i18n._(msg`Change ${{ name: labelOf(editing.child) }}`)
             }
             family={family}
             pictures={pictures}
@@ -286,15 +302,15 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                 focus.next({ kind: "editor" });
               }}
             >
-              Add a child
+              {i18n._(ADD_A_CHILD)}
             </button>
           </div>
         ) : (
-          <p class="family-note">A family can have up to {MOST_CHILDREN} children.</p>
+          <p class="family-note">{i18n._(TOO_MANY_CHILDREN_MESSAGE)}</p>
         )}
         {error !== undefined ? (
           <p class="family-error" role="alert">
-            {error}
+            {i18n._(error)}
           </p>
         ) : null}
       </div>
@@ -366,6 +382,7 @@ function ChildEditor(props: {
   onDone: (picture: string, name: string, learningPath: boolean) => void;
 }) {
   const { pictures, start } = props;
+  const i18n = useI18n();
   const [chosen, setChosen] = useState<string | undefined>(start?.picture);
   const [name, setName] = useState(start?.name ?? "");
   // On for every child added; a grown-up may turn it off for a child.
@@ -384,7 +401,7 @@ function ChildEditor(props: {
     <section class="child-editor" aria-labelledby="child-editor-title">
       <h2 id="child-editor-title">{props.title}</h2>
       {pictures === undefined ? (
-        <p aria-busy="true">Loading the pictures…</p>
+        <p aria-busy="true">{i18n._(msg`Loading the pictures…`)}</p>
       ) : (
         <PictureChoices
           family={props.family}
@@ -394,7 +411,7 @@ function ChildEditor(props: {
         />
       )}
       <label class="child-name-field">
-        First name (optional)
+        {i18n._(msg`First name (optional)`)}
         <input
           type="text"
           autocomplete="off"
@@ -409,7 +426,7 @@ function ChildEditor(props: {
         />
       </label>
       <label class="settings-row">
-        <span class="settings-row-text">Learning path</span>
+        <span class="settings-row-text">{i18n._(msg`Learning path`)}</span>
         <input
           type="checkbox"
           role="switch"
@@ -420,7 +437,9 @@ function ChildEditor(props: {
         />
       </label>
       <p id="learning-path-hint" class="family-note">
-        Boards follow what this child knows: pairs missed come back soon, known ones less often.
+        {i18n._(
+          msg`Boards follow what this child knows: pairs missed come back soon, known ones less often.`,
+        )}
       </p>
       <div class="family-actions">
         <button
@@ -429,10 +448,10 @@ function ChildEditor(props: {
           disabled={pictures === undefined}
           onClick={() => props.onDone(picture, name, learningPath)}
         >
-          Done
+          {i18n._(msg`Done`)}
         </button>
         <button type="button" class="family-button" onClick={props.onCancel}>
-          Cancel
+          {i18n._(msg`Cancel`)}
         </button>
       </div>
       {start !== undefined ? <ChildOptions family={props.family} child={start} /> : null}
@@ -446,6 +465,7 @@ function ChildEditor(props: {
  */
 function ChildOptions(props: { family: Family; child: ChildRecord }): JSX.Element {
   const { family, child } = props;
+  const i18n = useI18n();
   const [open, setOpen] = useState(false);
   const [settings, setShown] = useState<ChildSettings>(() => family.settingsOf(child));
   const [failed, setFailed] = useState(false);
@@ -466,13 +486,13 @@ function ChildOptions(props: { family: Family; child: ChildRecord }): JSX.Elemen
         aria-controls="child-options"
         onClick={() => setOpen(!open)}
       >
-        Options for this child
+        {i18n._(OPTIONS_FOR_THIS_CHILD)}
       </button>
       {open ? (
         <fieldset id="child-options" class="child-options">
-          <legend>Options for this child</legend>
+          <legend>{i18n._(OPTIONS_FOR_THIS_CHILD)}</legend>
           <label class="child-option">
-            Break after
+            {i18n._(msg`Break after`)}
             <select
               value={String(settings.breakAfter)}
               onChange={(event) => {
@@ -482,14 +502,16 @@ function ChildOptions(props: { family: Family; child: ChildRecord }): JSX.Elemen
             >
               {BREAK_CHOICES.map((minutes) => (
                 <option key={minutes} value={String(minutes)}>
-                  {minutes === 0 ? "Off" : `${minutes} minutes`}
+                  {minutes === 0
+                    ? i18n._(msg({ message: "Off", comment: "Break after: no break." }))
+                    : i18n._(msg`${plural(minutes, { one: "# minute", other: "# minutes" })}`)}
                 </option>
               ))}
             </select>
           </label>
           {GROWN_UP_OPTIONS.map(({ label, preference }) => (
             <label key={preference.key} class="child-option">
-              {label}
+              {i18n._(label)}
               <input
                 type="checkbox"
                 role="switch"
@@ -505,7 +527,7 @@ function ChildOptions(props: { family: Family; child: ChildRecord }): JSX.Elemen
           ))}
           {failed ? (
             <p class="family-error" role="alert">
-              That could not be saved on this device. Please try again.
+              {i18n._(NOT_SAVED)}
             </p>
           ) : null}
         </fieldset>
@@ -535,6 +557,7 @@ function PictureChoices(props: {
   onChoose: (name: string) => void;
 }): JSX.Element {
   const { pictures, chosen, onChoose } = props;
+  const i18n = useI18n();
   const group = useRef<HTMLDivElement>(null);
   const onKeyDown = (event: KeyboardEvent) => {
     const step = RADIO_STEPS[event.key];
@@ -558,7 +581,7 @@ function PictureChoices(props: {
       ref={group}
       class="picture-choices"
       role="radiogroup"
-      aria-label="Picture"
+      aria-label={i18n._(msg({ message: "Picture", comment: "The choice of a child's picture." }))}
       onKeyDown={onKeyDown}
     >
       {pictures.map((option, index) => {

@@ -1,4 +1,6 @@
+import type { MessageDescriptor } from "@lingui/core";
 import { describe, expect, it } from "vitest";
+import { speaking } from "../testing/speaking";
 import { MemoryFamilyStore, StoreRefusedError, type ChildRecord } from "../platform/family-store";
 import type { BoardResult } from "../platform/board-result";
 import type { BreakAfter } from "./time-limit";
@@ -116,11 +118,12 @@ describe("the family's children on the device", () => {
     const again = new Family({ store });
     await again.load();
     const children = again.children.value;
+    const english = await speaking("en");
     expect(
       children.map((child) => ({
         name: child.name,
         picture: child.picture,
-        label: childLabel(children, child),
+        label: childLabel(children, child, english),
       })),
     ).toEqual(expected);
   });
@@ -142,7 +145,8 @@ describe("the family's children on the device", () => {
     await family.remove("a");
     const again = new Family({ store });
     await again.load();
-    expect(again.children.value.map((c) => childLabel(again.children.value, c))).toEqual([
+    const english = await speaking("en");
+    expect(again.children.value.map((c) => childLabel(again.children.value, c, english))).toEqual([
       "Child 2",
     ]);
   });
@@ -230,7 +234,9 @@ describe("the family's children on the device", () => {
   it("refuses a fifth child, and keeps the four", async () => {
     const { store, family } = familyOn();
     for (let i = 0; i < MOST_CHILDREN; i++) await family.add("cat", `Child ${i}`);
-    await expect(family.add("dog", "Five")).rejects.toThrow(TOO_MANY_CHILDREN_MESSAGE);
+    await expect(family.add("dog", "Five")).rejects.toMatchObject({
+      text: TOO_MANY_CHILDREN_MESSAGE,
+    });
     expect((await store.children()).length).toBe(MOST_CHILDREN);
   });
 
@@ -254,17 +260,21 @@ describe("the family's children on the device", () => {
   });
 
   it.each([
-    { name: "a full disk: the store's own error", refusal: undefined, told: /full/ },
+    {
+      name: "a full disk: the store's own error",
+      refusal: undefined,
+      told: { message: expect.stringMatching(/full/) },
+    },
     {
       name: "a browser that refuses the store: children cannot be kept here",
       refusal: new StoreRefusedError("IndexedDB is refused"),
-      told: CHILDREN_NOT_KEPT_MESSAGE,
+      told: { text: CHILDREN_NOT_KEPT_MESSAGE },
     },
   ])("shows nothing as saved that the device did not keep ($name)", async ({ refusal, told }) => {
     const { store, family } = familyOn();
     store.failWrites = true;
     if (refusal !== undefined) store.putChild = () => Promise.reject(refusal);
-    await expect(family.add("cat", "Mia")).rejects.toThrow(told);
+    await expect(family.add("cat", "Mia")).rejects.toMatchObject(told);
     expect(family.children.value).toEqual([]);
   });
 
@@ -470,7 +480,7 @@ describe("Break after, for the child playing now", () => {
   ])("a calm warning comes $name", async ({ steps, told }) => {
     const store = new MemoryFamilyStore();
     const clock = new FakeClock();
-    const said: string[] = [];
+    const said: MessageDescriptor[] = [];
     const family = new Family({ store, now: () => NOON, clock, warn: (text) => said.push(text) });
     const mia = await family.add("cat", "Mia");
     const leo = await family.add("dog", "Leo");
@@ -493,7 +503,7 @@ describe("Break after, for the child playing now", () => {
 
   it("is told again before the end of ten more minutes", async () => {
     const clock = new FakeClock();
-    const said: string[] = [];
+    const said: MessageDescriptor[] = [];
     const timed = new Family({
       store: new MemoryFamilyStore(),
       now: () => NOON,

@@ -1,4 +1,6 @@
 import { learningPathKey } from "./learning-path";
+import type { I18n, MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
 import { signal, type ReadonlySignal } from "@preact/signals-core";
 import { StoreRefusedError, type ChildRecord, type FamilyStore } from "../platform/family-store";
 
@@ -21,13 +23,33 @@ import { Preferences, readPreference, writePreference } from "../lib/preferences
 
 /** The most children a family keeps. */
 export const MOST_CHILDREN = 4;
-export const TOO_MANY_CHILDREN_MESSAGE = `A family can have up to ${MOST_CHILDREN} children.`;
+export const TOO_MANY_CHILDREN_MESSAGE = msg({
+  message: `A family can have up to ${MOST_CHILDREN} children.`,
+  comment: "Told to the grown-up adding a fifth child.",
+});
 /** Said where the device keeps nothing of the family's (the browser refuses its store). */
-export const CHILDREN_NOT_KEPT_MESSAGE =
-  "This browser is not letting Pairvo keep anything on this device, so children cannot be added here.";
+export const CHILDREN_NOT_KEPT_MESSAGE = msg({
+  message:
+    "This browser is not letting Pairvo keep anything on this device, so children cannot be added here.",
+  comment: "Told to the grown-up: the browser refuses to store anything (a private window).",
+});
+
+/**
+ * A refusal the grown-up is told about: `text` is what the screen shows, in the language of
+ * the moment it is shown; the error's own message (for a developer) is the text's source.
+ */
+export class FamilyError extends Error {
+  constructor(
+    readonly text: MessageDescriptor,
+    options?: ErrorOptions,
+  ) {
+    super(text.message ?? text.id, options);
+    this.name = "FamilyError";
+  }
+}
 
 /** A child the device cannot keep at all: trying again would not help. */
-export class ChildrenNotKeptError extends Error {
+export class ChildrenNotKeptError extends FamilyError {
   constructor(cause: unknown) {
     super(CHILDREN_NOT_KEPT_MESSAGE, { cause });
     this.name = "ChildrenNotKeptError";
@@ -42,16 +64,17 @@ const EXTRA_TIME_KEY = "extraTime";
 const SCREEN_TIME_KEY = "screenTime";
 /**
  * The grown-up options, as the settings and a child's editor show them: the device's with no
- * children, each child's own once there are children.
+ * children, each child's own once there are children. Each label is a catalogue message,
+ * said where it is shown.
  */
 export const GROWN_UP_OPTIONS = [
-  { label: "Say the names", preference: Preferences._sayNames },
-  { label: "Questions on the right", preference: Preferences._questionsOnRight },
-  { label: "Clearer colours", preference: Preferences._clearerColours },
-  { label: "Easier dropping", preference: Preferences._easierDropping },
-  { label: "Spoken help", preference: Preferences._spokenHelp },
-  { label: "Gentle play", preference: Preferences._gentlePlay },
-  { label: "School letters", preference: Preferences._schoolLetters },
+  { label: msg`Say the names`, preference: Preferences._sayNames },
+  { label: msg`Questions on the right`, preference: Preferences._questionsOnRight },
+  { label: msg`Clearer colours`, preference: Preferences._clearerColours },
+  { label: msg`Easier dropping`, preference: Preferences._easierDropping },
+  { label: msg`Spoken help`, preference: Preferences._spokenHelp },
+  { label: msg`Gentle play`, preference: Preferences._gentlePlay },
+  { label: msg`School letters`, preference: Preferences._schoolLetters },
 ] as const;
 const CHILD_OPTIONS = GROWN_UP_OPTIONS.map((option) => option.preference);
 
@@ -63,7 +86,10 @@ export interface ChildSettings {
 
 /** How long before the break the child is told, calmly, once. */
 export const WARNING_MS = 2 * 60_000;
-export const WARNING_TEXT = "Two more minutes, then it's time for a break.";
+export const WARNING_TEXT = msg({
+  message: "Two more minutes, then it's time for a break.",
+  comment: "Shown and said to the child playing, two minutes before the day's break.",
+});
 /** What a grown-up gives at the break screen, in minutes. */
 export const MORE_TIME_MINUTES = 10;
 
@@ -102,10 +128,15 @@ function isScreenTime(value: unknown): value is { day: string; ms: Record<string
  * How a child is named: its first name, or "Child 1", "Child 2" by the number it was given
  * when it was added (a child kept without one: by its place).
  */
-export function childLabel(children: readonly ChildRecord[], child: ChildRecord): string {
+export function childLabel(
+  children: readonly ChildRecord[],
+  child: ChildRecord,
+  i18n: I18n,
+): string {
   const name = child.name.trim();
   if (name !== "") return name;
-  return `Child ${child.number ?? children.findIndex((c) => c.id === child.id) + 1}`;
+  const number = child.number ?? children.findIndex((c) => c.id === child.id) + 1;
+  return i18n._(msg({ message: `Child ${number}`, comment: "A child added without a name." }));
 }
 
 /** The number a child added next is given: the smallest that no child has. */
@@ -174,7 +205,7 @@ export interface FamilyOptions {
    */
   readonly preferences?: PreferenceStore;
   /** Shows a calm note to the child (a banner), and says it with "Spoken help" on. */
-  readonly warn?: (text: string) => void;
+  readonly warn?: (text: MessageDescriptor) => void;
   /** Says a text aloud with "Spoken help" on (the break, "Who's playing?"); silent without. */
   readonly say?: (text: string) => void;
   /** Reads the board results again where they are shown (the score ledger's refresh). */
@@ -356,7 +387,7 @@ export class Family {
   async add(picture: string, name: string): Promise<ChildRecord> {
     await this.load();
     const children = this.childrenSignal.peek();
-    if (children.length >= MOST_CHILDREN) throw new Error(TOO_MANY_CHILDREN_MESSAGE);
+    if (children.length >= MOST_CHILDREN) throw new FamilyError(TOO_MANY_CHILDREN_MESSAGE);
     const last = children.at(-1)?.addedAt;
     let addedAt = this.now().toISOString();
     // Two children added within one millisecond still keep their order.

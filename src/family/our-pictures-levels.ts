@@ -1,3 +1,5 @@
+import type { I18n, MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
 import { GameLevelModel } from "../content/game-levels-model";
 import { GameTypeModel } from "../content/game-type-model";
 import type { PictureRecord } from "../platform/picture-store";
@@ -15,13 +17,47 @@ export type OurPicturesBoardKind =
 const LEVELS: readonly {
   readonly id: number;
   readonly kind: OurPicturesBoardKind;
-  readonly description: string;
+  readonly description: MessageDescriptor;
 }[] = [
-  { id: -101, kind: "pictureToName", description: "Picture → name" },
-  { id: -102, kind: "nameToPicture", description: "Name → picture" },
-  { id: -103, kind: "pictureToLetter", description: "Picture → first letter" },
-  { id: -104, kind: "listenAndFind", description: "Listen and find" },
+  {
+    id: -101,
+    kind: "pictureToName",
+    description: msg({
+      message: "Picture → name",
+      comment: "A level of the family's own pictures: match each picture to its name.",
+    }),
+  },
+  {
+    id: -102,
+    kind: "nameToPicture",
+    description: msg({
+      message: "Name → picture",
+      comment: "A level of the family's own pictures: match each name to its picture.",
+    }),
+  },
+  {
+    id: -103,
+    kind: "pictureToLetter",
+    description: msg({
+      message: "Picture → first letter",
+      comment:
+        "A level of the family's own pictures: match each picture to its name's first letter.",
+    }),
+  },
+  {
+    id: -104,
+    kind: "listenAndFind",
+    description: msg({
+      message: "Listen and find",
+      comment: "A level of the family's own pictures: hear a recorded name, find its picture.",
+    }),
+  },
 ];
+
+const OUR_PICTURES = msg({
+  message: "Our pictures",
+  comment: "The menu's tile of the family's own photos.",
+});
 
 const COIN_VALUE = 10;
 const TILE_BACKGROUND = 0xffffe0b2;
@@ -42,15 +78,42 @@ export function isOurPicturesLevelId(levelId: number): boolean {
   return LEVELS.some((entry) => entry.id === levelId);
 }
 
-export function ourPicturesType(): GameTypeModel {
-  return new GameTypeModel({
-    id: OUR_PICTURES_TYPE_ID,
-    assetImagePath: "",
-    bgColor: TILE_BACKGROUND,
-    btnColor: TILE_BUTTON,
-    imgType: "ourPictures",
-    gameType: "Our pictures",
-  });
+/** Gives `model` a text field read through the catalogue, in the language of each reading. */
+function spoken<T extends object>(model: T, field: keyof T & string, text: () => string): T {
+  Object.defineProperty(model, field, { get: text, enumerable: true, configurable: true });
+  return model;
+}
+
+/**
+ * The tile's game type: its name, and its levels' names and descriptions, are messages of the
+ * app (not of the content), said in the language the app speaks when they are shown.
+ */
+class OurPicturesTypeModel extends GameTypeModel {
+  constructor(readonly i18n: I18n) {
+    super({
+      id: OUR_PICTURES_TYPE_ID,
+      assetImagePath: "",
+      bgColor: TILE_BACKGROUND,
+      btnColor: TILE_BUTTON,
+      imgType: "ourPictures",
+      gameType: "",
+    });
+    spoken<GameTypeModel>(this, "gameType", () => i18n._(OUR_PICTURES));
+  }
+
+  override copyWith(): GameTypeModel {
+    return new OurPicturesTypeModel(this.i18n);
+  }
+}
+
+export function ourPicturesType(i18n: I18n): GameTypeModel {
+  return new OurPicturesTypeModel(i18n);
+}
+
+function i18nOf(type: GameTypeModel): I18n {
+  if (!(type instanceof OurPicturesTypeModel))
+    throw new Error("The levels of our pictures are made from ourPicturesType's model");
+  return type.i18n;
 }
 
 /** A picture's first letter as a board shows it: the name's first letter, upper case. */
@@ -101,21 +164,18 @@ export function ourPicturesLevels(
   pictures: readonly PictureRecord[],
 ): GameLevelModel[] {
   if (!hasOurPicturesBoards(pictures)) return [];
+  const i18n = i18nOf(type);
   const voiced = pictures.filter((picture) => picture.recording !== null);
   return LEVELS.filter(
     (entry) =>
       (entry.kind !== "pictureToLetter" || enough(pictures, letterKey)) &&
       (entry.kind !== "listenAndFind" || enough(voiced, nameKey)),
-  ).map(
-    (entry, index) =>
-      new GameLevelModel(
-        entry.id,
-        LEVEL_BACKGROUND,
-        `Level ${index + 1}`,
-        entry.description,
-        COIN_VALUE,
-        false,
-        type,
-      ),
-  );
+  ).map((entry, index) => {
+    const number = index + 1;
+    const level = new GameLevelModel(entry.id, LEVEL_BACKGROUND, "", "", COIN_VALUE, false, type);
+    spoken(level, "gameLevel", () =>
+      i18n._(msg({ message: `Level ${number}`, comment: "A level of the family's own pictures." })),
+    );
+    return spoken(level, "description", () => i18n._(entry.description));
+  });
 }

@@ -1,4 +1,6 @@
 import type { JSX } from "preact";
+import type { MessageDescriptor } from "@lingui/core";
+import { msg, plural } from "@lingui/core/macro";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
@@ -11,10 +13,12 @@ import {
   OurPictures,
   OurPicturesError,
   PICTURES_FOR_BOARDS,
+  TOO_MANY_PICTURES_MESSAGE,
   type PictureRecord,
 } from "./our-pictures";
 import { centredCrop, MOST_ZOOM, moved, squareOf, zoomed, type CropView } from "./picture-crop";
 import type { StoredBytes, VoiceRecording } from "./our-pictures";
+import { useI18n } from "../i18n/use-i18n";
 import "./family-routes";
 import "./family.css";
 
@@ -31,10 +35,22 @@ type Busy =
   | { readonly kind: "remove"; readonly picture: PictureRecord }
   | { readonly kind: "removeAll" };
 
-const SAVE_FAILED = "That could not be saved on this device. Please try again.";
+const SAVE_FAILED = msg`That could not be saved on this device. Please try again.`;
+const SAVE = msg({
+  message: "Save",
+  comment: "A button: keep the picture, its name or recording.",
+});
+const CANCEL = msg`Cancel`;
+const NAME = msg({ message: "Name", comment: "The name of a picture (a field)." });
+const PLAY_BACK = msg({ message: "Play back", comment: "A button: hear the recorded name." });
+const REMOVE = msg({ message: "Remove", comment: "A button: remove a picture." });
+const ADD_A_PICTURE = msg`Add a picture`;
+const OUR_PICTURES = msg`Our pictures`;
+const RENAME = (name: string) => msg`Rename ${name}`;
+const RECORD_THE_NAME_OF = (name: string) => msg`Record the name of ${name}`;
 
-function messageOf(failure: unknown): string {
-  return failure instanceof OurPicturesError ? failure.message : SAVE_FAILED;
+function messageOf(failure: unknown): MessageDescriptor {
+  return failure instanceof OurPicturesError ? failure.text : SAVE_FAILED;
 }
 
 /**
@@ -43,11 +59,12 @@ function messageOf(failure: unknown): string {
  */
 export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPicturesPage() {
   const pictures = useLocator().find(OurPictures);
+  const i18n = useI18n();
   const list = useWatch(pictures.pictures);
   const [busy, setBusy] = useState<Busy | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<MessageDescriptor | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
-  const [note, setNote] = useState<string | undefined>(undefined);
+  const [note, setNote] = useState<MessageDescriptor | undefined>(undefined);
   useEffect(() => {
     void pictures.load().then(() => setLoaded(true));
   }, [pictures]);
@@ -84,7 +101,7 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
   const save = async () => {
     setNote(undefined);
     await pictures.saveToFile();
-    setNote("The file is saved with the browser's downloads.");
+    setNote(msg`The file is saved with the browser's downloads.`);
   };
   const loadFile = (input: HTMLInputElement) => {
     const file = input.files?.[0];
@@ -95,63 +112,69 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
       const added = await pictures.loadFromFile(file);
       setNote(
         added === 0
-          ? "Every picture in that file is here already."
-          : added === 1
-            ? "1 picture was added."
-            : `${added} pictures were added.`,
+          ? msg`Every picture in that file is here already.`
+          : msg`${plural(added, { one: "# picture was added.", other: "# pictures were added." })}`,
       );
     });
   };
 
   const full = list.length >= MOST_PICTURES;
+  const count = list.length;
   return (
-    <InfoPageFrame title="Our pictures">
+    <InfoPageFrame title={i18n._(OUR_PICTURES)}>
       <p class="family-note">
-        Photos of your child's world, each with its name. With {PICTURES_FOR_BOARDS} or more, the
-        menu has boards of them. They are kept on this device only and are never sent anywhere.
+        {i18n._(
+          msg`Photos of your child's world, each with its name. With ${PICTURES_FOR_BOARDS} or more, the menu has boards of them. They are kept on this device only and are never sent anywhere.`,
+        )}
       </p>
       {list.length > 0 ? (
-        <ul class="children-list" aria-label="Our pictures">
+        <ul class="children-list" aria-label={i18n._(OUR_PICTURES)}>
           {list.map((picture) => (
             <li key={picture.id} class="child-row our-picture-row">
               <PictureThumb picture={picture} size={56} />
               <span class="child-row-name">
                 {picture.name}
                 {picture.recording !== null ? (
-                  <small class="our-picture-voiced">Recorded</small>
+                  <small class="our-picture-voiced">
+                    {i18n._(
+                      msg({ message: "Recorded", comment: "This picture's name is recorded." }),
+                    )}
+                  </small>
                 ) : null}
               </span>
               <div class="our-picture-actions">
                 <button
                   type="button"
                   class="family-button"
-                  aria-label={`Record the name of ${picture.name}`}
+                  aria-label={i18n._(RECORD_THE_NAME_OF(picture.name))}
                   onClick={() => setBusy({ kind: "voice", picture })}
                 >
-                  Record
+                  {i18n._(
+                    msg({ message: "Record", comment: "A button: record a picture's name." }),
+                  )}
                 </button>
                 <button
                   type="button"
                   class="family-button"
-                  aria-label={`Rename ${picture.name}`}
+                  aria-label={i18n._(RENAME(picture.name))}
                   onClick={() => setBusy({ kind: "rename", picture })}
                 >
-                  Rename
+                  {i18n._(msg({ message: "Rename", comment: "A button: rename a picture." }))}
                 </button>
                 <button
                   type="button"
                   class="family-button"
-                  aria-label={`Remove ${picture.name}`}
+                  aria-label={i18n._(msg`Remove ${{ name: picture.name }}`)}
                   onClick={() => setBusy({ kind: "remove", picture })}
                 >
-                  Remove
+                  {i18n._(REMOVE)}
                 </button>
               </div>
             </li>
           ))}
         </ul>
       ) : loaded ? (
-        <p>No pictures yet.</p>
+        <p>{i18n._(msg`No pictures yet.`)}</p>
       ) : null}
       {busy?.kind === "crop" ? (
         <CropEditor
@@ -190,10 +213,10 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
         />
       ) : busy?.kind === "remove" ? (
         <Confirm
-          title={`Remove ${busy.picture.name}?`}
-          text="The picture and its name are deleted from this device."
-          yes="Remove"
-          no="Keep"
+          title={i18n._(msg`Remove ${{ name: busy.picture.name }}?`)}
+          text={i18n._(msg`The picture and its name are deleted from this device.`)}
+          yes={i18n._(REMOVE)}
+          no={i18n._(msg({ message: "Keep", comment: "A button: keep the picture." }))}
           onYes={() =>
             void run(() => pictures.remove(busy.picture.id)).then(
               (done) => done && setBusy(undefined),
@@ -203,10 +226,15 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
         />
       ) : busy?.kind === "removeAll" ? (
         <Confirm
-          title="Delete all our pictures?"
-          text={`All ${list.length} pictures, their names and recordings are deleted from this device.`}
-          yes="Delete all"
-          no="Keep them"
+          title={i18n._(msg`Delete all our pictures?`)}
+          text={i18n._(
+            msg`${plural(count, {
+              one: "The picture, its name and its recording are deleted from this device.",
+              other: "All # pictures, their names and recordings are deleted from this device.",
+            })}`,
+          )}
+          yes={i18n._(msg`Delete all`)}
+          no={i18n._(msg({ message: "Keep them", comment: "A button: keep all the pictures." }))}
           onYes={() =>
             void run(() => pictures.removeAll()).then((done) => done && setBusy(undefined))
           }
@@ -215,16 +243,16 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
       ) : (
         <div class="family-actions">
           {full ? (
-            <p class="family-note">A family can keep up to {MOST_PICTURES} pictures.</p>
+            <p class="family-note">{i18n._(TOO_MANY_PICTURES_MESSAGE)}</p>
           ) : (
             <>
-              <FilePick label="Add a picture" camera onFile={open} primary />
-              <FilePick label="Choose a saved photo" camera={false} onFile={open} />
+              <FilePick label={i18n._(ADD_A_PICTURE)} camera onFile={open} primary />
+              <FilePick label={i18n._(msg`Choose a saved photo`)} camera={false} onFile={open} />
             </>
           )}
           {list.length > 0 ? (
             <button type="button" class="family-button" onClick={() => void run(save)}>
-              Save to a file
+              {i18n._(msg`Save to a file`)}
             </button>
           ) : null}
           <label class="family-button file-pick">
@@ -234,7 +262,7 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
               class="file-pick-input"
               onChange={(event) => loadFile(event.currentTarget)}
             />
-            Load from a file
+            {i18n._(msg`Load from a file`)}
           </label>
           {list.length > 0 ? (
             <button
@@ -242,17 +270,17 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
               class="family-button"
               onClick={() => setBusy({ kind: "removeAll" })}
             >
-              Delete all our pictures
+              {i18n._(msg`Delete all our pictures`)}
             </button>
           ) : null}
         </div>
       )}
       <p role="status" class="family-note">
-        {note}
+        {note !== undefined ? i18n._(note) : null}
       </p>
       {error !== undefined ? (
         <p class="family-error" role="alert">
-          {error}
+          {i18n._(error)}
         </p>
       ) : null}
     </InfoPageFrame>
@@ -319,6 +347,7 @@ function CropEditor(props: {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+  const i18n = useI18n();
   const square = squareOf(view);
   const scale = shownSide / square.side;
   const named = name.trim() !== "";
@@ -341,13 +370,13 @@ function CropEditor(props: {
 
   return (
     <section class="child-editor" aria-labelledby="crop-title">
-      <h2 id="crop-title">Add a picture</h2>
+      <h2 id="crop-title">{i18n._(ADD_A_PICTURE)}</h2>
       <div
         ref={frame}
         class="crop-frame"
         role="group"
         tabIndex={0}
-        aria-label="Crop: drag the photo, or use the arrow keys; plus and minus zoom"
+        aria-label={i18n._(msg`Crop: drag the photo, or use the arrow keys; plus and minus zoom`)}
         onKeyDown={onKey}
         onPointerDown={(event) => {
           if (drag.current !== undefined) return;
@@ -379,7 +408,7 @@ function CropEditor(props: {
         ) : null}
       </div>
       <label class="child-name-field">
-        Zoom
+        {i18n._(msg({ message: "Zoom", comment: "How close the photo is cropped (a slider)." }))}
         <input
           type="range"
           min={1}
@@ -390,7 +419,7 @@ function CropEditor(props: {
         />
       </label>
       <label class="child-name-field">
-        Name
+        {i18n._(NAME)}
         <input
           type="text"
           autocomplete="off"
@@ -407,10 +436,10 @@ function CropEditor(props: {
           disabled={!named}
           onClick={() => props.onSave(name)}
         >
-          Save
+          {i18n._(SAVE)}
         </button>
         <button type="button" class="family-button" onClick={props.onCancel}>
-          Cancel
+          {i18n._(CANCEL)}
         </button>
       </div>
     </section>
@@ -422,13 +451,14 @@ function RenameEditor(props: {
   onCancel: () => void;
   onSave: (name: string) => void;
 }): JSX.Element {
+  const i18n = useI18n();
   const [name, setName] = useState(props.picture.name);
   return (
     <section class="child-editor" aria-labelledby="rename-title">
-      <h2 id="rename-title">Rename {props.picture.name}</h2>
+      <h2 id="rename-title">{i18n._(RENAME(props.picture.name))}</h2>
       <PictureThumb picture={props.picture} size={96} />
       <label class="child-name-field">
-        Name
+        {i18n._(NAME)}
         <input
           type="text"
           autocomplete="off"
@@ -445,10 +475,10 @@ function RenameEditor(props: {
           disabled={name.trim() === ""}
           onClick={() => props.onSave(name)}
         >
-          Save
+          {i18n._(SAVE)}
         </button>
         <button type="button" class="family-button" onClick={props.onCancel}>
-          Cancel
+          {i18n._(CANCEL)}
         </button>
       </div>
     </section>
@@ -493,6 +523,7 @@ function VoiceEditor(props: {
   onSave: (recording: StoredBytes | null) => void;
 }): JSX.Element {
   const { pictures, picture } = props;
+  const i18n = useI18n();
   const [voice, setVoice] = useState<Voice>({ kind: "idle" });
   // A recording still running when the panel closes is stopped, and the microphone let go.
   const running = useRef<VoiceRecording | undefined>(undefined);
@@ -521,17 +552,24 @@ function VoiceEditor(props: {
   const kept = picture.recording;
   return (
     <section class="child-editor" aria-labelledby="voice-title">
-      <h2 id="voice-title">Record the name of {picture.name}</h2>
+      <h2 id="voice-title">{i18n._(RECORD_THE_NAME_OF(picture.name))}</h2>
       <PictureThumb picture={picture} size={96} />
       {!pictures.canRecord ? (
-        <p class="family-note">This device has no microphone the app can use.</p>
+        <p class="family-note">{i18n._(msg`This device has no microphone the app can use.`)}</p>
       ) : null}
       {voice.kind === "recording" ? (
-        <p role="status">Recording… say "{picture.name}"</p>
+        <p role="status">
+          {i18n._(
+            msg({
+              message: `Recording… say "${{ name: picture.name }}"`,
+              comment: "Shown to the grown-up while the microphone records the picture's name.",
+            }),
+          )}
+        </p>
       ) : voice.kind === "recorded" ? (
-        <p role="status">Recorded. Play it back, record it again, or save it.</p>
+        <p role="status">{i18n._(msg`Recorded. Play it back, record it again, or save it.`)}</p>
       ) : kept !== null ? (
-        <p>A recording is kept for this picture.</p>
+        <p>{i18n._(msg`A recording is kept for this picture.`)}</p>
       ) : null}
       <div class="family-actions">
         {voice.kind === "recording" ? (
@@ -540,22 +578,22 @@ function VoiceEditor(props: {
             class="family-button primary"
             onClick={() => voice.recording.stop()}
           >
-            Stop
+            {i18n._(msg({ message: "Stop", comment: "A button: stop recording." }))}
           </button>
         ) : voice.kind === "recorded" ? (
           <>
             <button type="button" class="family-button" onClick={() => play(voice.voice)}>
-              Play back
+              {i18n._(PLAY_BACK)}
             </button>
             <button type="button" class="family-button" onClick={record}>
-              Record again
+              {i18n._(msg`Record again`)}
             </button>
             <button
               type="button"
               class="family-button primary"
               onClick={() => props.onSave(voice.voice)}
             >
-              Save
+              {i18n._(SAVE)}
             </button>
           </>
         ) : (
@@ -566,15 +604,15 @@ function VoiceEditor(props: {
               disabled={!pictures.canRecord}
               onClick={record}
             >
-              Record the name
+              {i18n._(msg`Record the name`)}
             </button>
             {kept !== null ? (
               <>
                 <button type="button" class="family-button" onClick={() => play(kept)}>
-                  Play back
+                  {i18n._(PLAY_BACK)}
                 </button>
                 <button type="button" class="family-button" onClick={() => props.onSave(null)}>
-                  Remove the recording
+                  {i18n._(msg`Remove the recording`)}
                 </button>
               </>
             ) : null}
@@ -586,7 +624,9 @@ function VoiceEditor(props: {
           disabled={voice.kind === "recording"}
           onClick={props.onDone}
         >
-          {voice.kind === "recorded" ? "Cancel" : "Close"}
+          {voice.kind === "recorded"
+            ? i18n._(CANCEL)
+            : i18n._(msg({ message: "Close", comment: "A button: close the recording panel." }))}
         </button>
       </div>
     </section>

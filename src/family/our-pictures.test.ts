@@ -1,5 +1,6 @@
+import type { MessageDescriptor } from "@lingui/core";
 import { describe, expect, it } from "vitest";
-import { FakePictureEncoder, NOT_A_PICTURE_MESSAGE } from "../platform/picture-encoder";
+import { FakePictureEncoder } from "../platform/picture-encoder";
 import { MemoryPictureStore, type StoredBytes } from "../platform/picture-store";
 import { FakeFileSaver } from "../platform/file-saver";
 import {
@@ -12,16 +13,36 @@ import {
 import {
   MOST_PICTURES,
   NAME_NEEDED_MESSAGE,
+  NOT_A_PICTURE_MESSAGE,
   NOT_SAVED_MESSAGE,
   OurPictures,
+  OurPicturesError,
   TOO_MANY_PICTURES_MESSAGE,
 } from "./our-pictures";
+import { speaking } from "../testing/speaking";
 
 const PHOTO = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 1, 2, 3])], { type: "image/jpeg" });
 const CROP = { x: 100, y: 0, side: 800 };
 
 function voice(text: string): StoredBytes {
   return { type: "audio/webm", bytes: new TextEncoder().encode(text).buffer };
+}
+
+/**
+ * What the grown-up is told, in English, of an action refused with words for them, and the
+ * English of `expected` (a message, or a pattern of the text with its numbers filled in).
+ */
+async function refusal(
+  action: Promise<unknown>,
+  expected: MessageDescriptor | RegExp,
+): Promise<[string, string | RegExp]> {
+  const failure: unknown = await action.then(
+    () => new Error("not refused"),
+    (error: unknown) => error,
+  );
+  if (!(failure instanceof OurPicturesError)) throw failure;
+  const english = await speaking("en");
+  return [english._(failure.text), expected instanceof RegExp ? expected : english._(expected)];
 }
 
 function picturesOn(store = new MemoryPictureStore()) {
@@ -124,7 +145,8 @@ describe("the family's own pictures on the device", () => {
     const { store, pictures } = picturesOn();
     const first = await pictures.add(PHOTO, CROP, "Grandma");
     store.failWrites = true;
-    await expect(act(pictures, first.id)).rejects.toThrow(NOT_SAVED_MESSAGE);
+    const [told, expected] = await refusal(act(pictures, first.id), NOT_SAVED_MESSAGE);
+    expect(told).toBe(expected);
     expect(pictures.pictures.value.map((picture) => picture.name)).toEqual(["Grandma"]);
     store.failWrites = false;
     expect(await keptOn(store)).toEqual([grandma]);
@@ -163,7 +185,11 @@ describe("the family's own pictures on the device", () => {
     const { store, pictures } = picturesOn();
     for (let index = 1; index <= MOST_PICTURES; index += 1)
       await pictures.add(PHOTO, CROP, `Picture ${index}`);
-    await expect(pictures.add(PHOTO, CROP, "One more")).rejects.toThrow(TOO_MANY_PICTURES_MESSAGE);
+    const [told, expected] = await refusal(
+      pictures.add(PHOTO, CROP, "One more"),
+      TOO_MANY_PICTURES_MESSAGE,
+    );
+    expect(told).toBe(expected);
     const kept = await keptOn(store);
     expect(kept).toHaveLength(MOST_PICTURES);
     expect(kept.at(-1)?.name).toBe(`Picture ${MOST_PICTURES}`);
@@ -182,7 +208,8 @@ describe("the family's own pictures on the device", () => {
     },
   ])("refuses $name and keeps nothing", async ({ act, message }) => {
     const { store, pictures } = picturesOn();
-    await expect(act(pictures)).rejects.toThrow(message);
+    const [told, expected] = await refusal(act(pictures), message);
+    expect(told).toBe(expected);
     expect(await keptOn(store)).toEqual([]);
   });
 });
@@ -293,7 +320,8 @@ describe("our pictures in a file", () => {
     }
     const kept = await keptOn(store);
     store.failWrites = full === true;
-    await expect(pictures.loadFromFile(loaded)).rejects.toThrow(message);
+    const [told, expected] = await refusal(pictures.loadFromFile(loaded), message);
+    expect(told).toMatch(expected);
     store.failWrites = false;
     expect(await keptOn(store)).toEqual(kept);
     expect(pictures.pictures.value).toHaveLength(kept.length);

@@ -1,3 +1,4 @@
+import { msg } from "@lingui/core/macro";
 import { signal, type ReadonlySignal } from "@preact/signals-core";
 import type { PictureRecord, PictureStore, StoredBytes } from "../platform/picture-store";
 import {
@@ -20,7 +21,7 @@ import {
   type VoiceRecorder,
   type VoiceRecording,
 } from "../platform/voice-recorder";
-import { cleanName } from "./family";
+import { cleanName, FamilyError } from "./family";
 
 export type { PictureRecord, SquareCrop, StoredBytes };
 
@@ -31,14 +32,17 @@ export const PICTURES_FOR_BOARDS = 5;
 /** The longest recording kept, in bytes: a few seconds of a voice, compressed. */
 export const LONGEST_RECORDING_BYTES = 1_000_000;
 
-export const TOO_MANY_PICTURES_MESSAGE = `A family can keep up to ${MOST_PICTURES} pictures.`;
-export const NAME_NEEDED_MESSAGE = "Give the picture a name.";
-export const NOT_SAVED_MESSAGE =
-  "This device has no room left: that was not saved. Everything saved before is kept.";
-export const NOT_A_RECORDING_MESSAGE = "That recording could not be kept.";
+export const TOO_MANY_PICTURES_MESSAGE = msg`A family can keep up to ${MOST_PICTURES} pictures.`;
+export const NAME_NEEDED_MESSAGE = msg`Give the picture a name.`;
+export const NOT_SAVED_MESSAGE = msg`This device has no room left: that was not saved. Everything saved before is kept.`;
+export const NOT_A_RECORDING_MESSAGE = msg`That recording could not be kept.`;
+/** A photo the browser cannot open (the encoder's refusal, told to the grown-up). */
+export const NOT_A_PICTURE_MESSAGE = msg`That file is not a picture this device can open.`;
+/** The microphone refused or missing (the recorder's refusal, told to the grown-up). */
+export const NO_MICROPHONE_MESSAGE = msg`The microphone could not be used. Allow it for this app in the browser's settings, then try again.`;
 
-/** An error whose message is for the grown-up's eyes. */
-export class OurPicturesError extends Error {}
+/** An error whose text is for the grown-up's eyes. */
+export class OurPicturesError extends FamilyError {}
 
 function newPictureId(): string {
   const bytes = new Uint8Array(12);
@@ -88,7 +92,9 @@ export class OurPictures {
   /** The photo's size as shown, for the crop; refused (with a message) for a non-image. */
   measure(file: Blob): Promise<{ readonly width: number; readonly height: number }> {
     return this.options.encoder.measure(file).catch((error: unknown) => {
-      throw error instanceof PictureFileError ? new OurPicturesError(error.message) : error;
+      throw error instanceof PictureFileError
+        ? new OurPicturesError(NOT_A_PICTURE_MESSAGE, { cause: error })
+        : error;
     });
   }
 
@@ -101,7 +107,8 @@ export class OurPictures {
     try {
       image = await this.options.encoder.encode(file, crop);
     } catch (error) {
-      if (error instanceof PictureFileError) throw new OurPicturesError(error.message);
+      if (error instanceof PictureFileError)
+        throw new OurPicturesError(NOT_A_PICTURE_MESSAGE, { cause: error });
       throw error;
     }
     const last = pictures.at(-1)?.addedAt;
@@ -149,7 +156,8 @@ export class OurPictures {
     try {
       return await recorder.start();
     } catch (error) {
-      if (error instanceof VoiceRecorderError) throw new OurPicturesError(error.message);
+      if (error instanceof VoiceRecorderError)
+        throw new OurPicturesError(NO_MICROPHONE_MESSAGE, { cause: error });
       throw error;
     }
   }
@@ -196,7 +204,8 @@ export class OurPictures {
     try {
       entries = await readPicturesFile(file);
     } catch (error) {
-      if (error instanceof PicturesFileError) throw new OurPicturesError(error.message);
+      if (error instanceof PicturesFileError)
+        throw new OurPicturesError(error.text, { cause: error });
       throw error;
     }
     const names = new Set(
@@ -222,7 +231,7 @@ export class OurPictures {
     const total = this.picturesSignal.peek().length + fresh.length;
     if (total > MOST_PICTURES)
       throw new OurPicturesError(
-        `${TOO_MANY_PICTURES_MESSAGE} With that file there would be ${total}: nothing was added.`,
+        msg`A family can keep up to ${MOST_PICTURES} pictures. With that file there would be ${total}: nothing was added.`,
       );
     const encoder = this.options.encoder;
     const start = Date.parse(this.picturesSignal.peek().at(-1)?.addedAt ?? "") + 1;

@@ -1,4 +1,6 @@
+import { msg } from "@lingui/core/macro";
 import type { StoredBytes } from "../platform/picture-store";
+import { FamilyError } from "./family";
 
 /**
  * The file "Save to a file" writes and "Load from a file" reads: one JSON text holding each
@@ -12,11 +14,12 @@ export const PICTURES_FILE_TYPE = "application/json";
 /** Forty pictures and their recordings take a few megabytes; a larger file is not one of ours. */
 export const LARGEST_PICTURES_FILE = 64 * 1024 * 1024;
 
-export const FILE_TOO_LARGE_MESSAGE = "That file is too large to be a file of our pictures.";
-export const FILE_DAMAGED_MESSAGE = "That file is damaged: nothing was added.";
-export const FILE_FOREIGN_MESSAGE = "That is not a file of our pictures: nothing was added.";
+export const FILE_TOO_LARGE_MESSAGE = msg`That file is too large to be a file of our pictures.`;
+export const FILE_DAMAGED_MESSAGE = msg`That file is damaged: nothing was added.`;
+export const FILE_FOREIGN_MESSAGE = msg`That is not a file of our pictures: nothing was added.`;
 
-export class PicturesFileError extends Error {}
+/** A file refused, with the words the grown-up is told. */
+export class PicturesFileError extends FamilyError {}
 
 /** One picture as the file holds it. */
 export interface FilePicture {

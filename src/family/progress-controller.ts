@@ -1,9 +1,11 @@
+import type { I18n } from "@lingui/core";
 import { signal } from "@preact/signals-core";
 import type { ContentReader } from "../content/content-reader";
 import { DatabaseClient } from "../content/database-client";
 import type { GameLevelModel } from "../content/game-levels-model";
 import type { ServiceLocator } from "../shell/service-locator";
 import { Family } from "./family";
+import { Messages } from "../i18n/messages";
 import { errorLog } from "../lib/app-logger";
 import type { ChildRecord, FamilyStore } from "../platform/family-store";
 import {
@@ -55,6 +57,8 @@ export class FamilyProgressController {
     private readonly paths?: LearningPaths,
     /** The family's own pictures: their boards are counted as the content's are. */
     private readonly ourPictures?: Pick<OurPictures, "load" | "pictures">,
+    /** What the family's own boards are named through (they are the app's, not the content's). */
+    private readonly i18n?: I18n,
   ) {}
 
   /** Made from the App's locator: its family, its device's results and its content. */
@@ -66,6 +70,7 @@ export class FamilyProgressController {
       undefined,
       locator.isRegistered(LearningPaths) ? locator.find(LearningPaths) : undefined,
       locator.isRegistered(OurPictures) ? locator.find(OurPictures) : undefined,
+      locator.find(Messages).i18n,
     );
   }
 
@@ -85,9 +90,9 @@ export class FamilyProgressController {
       // The family's own boards as the menu shows them now, by the same names (none with too
       // few pictures), after the content's.
       let ownLevels: GameLevelModel[] = [];
-      if (this.ourPictures !== undefined) {
+      if (this.ourPictures !== undefined && this.i18n !== undefined) {
         await this.ourPictures.load();
-        const type = ourPicturesType();
+        const type = ourPicturesType(this.i18n);
         ownLevels = ourPicturesLevels(type, this.ourPictures.pictures.peek());
         if (ownLevels.length > 0) types.push(type);
       }

@@ -6,7 +6,14 @@ import { MemoryFamilyStore, type ChildRecord } from "../platform/family-store";
 import type { PictureRecord } from "../platform/picture-store";
 import { Family } from "./family";
 import { FamilyProgressController } from "./progress-controller";
-import { coinsByChild, playTimeText, progressFigures, type LevelInfo } from "./progress-figures";
+import {
+  coinsByChild,
+  levelsPlayedText,
+  playTimeText,
+  progressFigures,
+  type LevelInfo,
+} from "./progress-figures";
+import { speaking } from "../testing/speaking";
 
 const NOW = new Date(2026, 5, 10, 12, 0);
 const child = (id: string): ChildRecord => ({ id, name: id, picture: "cat", addedAt: id });
@@ -103,6 +110,7 @@ describe("the grown-ups' progress figures", () => {
       () => NOW,
       undefined,
       { load: async () => {}, pictures: signal(pictures) },
+      await speaking("en"),
     );
     await controller.load();
     const view = controller.view.value;
@@ -122,14 +130,31 @@ describe("the grown-ups' progress figures", () => {
   });
 
   it.each([
-    [0, "none"],
-    [30_000, "under a minute"],
-    [12 * 60_000, "12 min"],
-    [60 * 60_000, "1 h"],
-    [65 * 60_000, "1 h 5 min"],
-  ])("reads %i ms as %s", (ms, text) => {
-    expect(playTimeText(ms)).toBe(text);
+    ["en", 0, "none"],
+    ["en", 30_000, "under a minute"],
+    ["en", 12 * 60_000, "12 min"],
+    ["en", 60 * 60_000, "1 h"],
+    ["en", 65 * 60_000, "1 h 5 min"],
+    ["es", 0, "nada"],
+    ["es", 30_000, "menos de un minuto"],
+    ["es", 65 * 60_000, "1 h 5 min"],
+    ["fr", 0, "aucun"],
+    ["fr", 30_000, "moins d’une minute"],
+    ["fr", 65 * 60_000, "1 h 5 min"],
+  ] as const)("reads %s: %i ms as %s", async (language, ms, text) => {
+    expect(playTimeText(ms, await speaking(language))).toBe(text);
   });
+
+  it.each([
+    ["en", "Animals: 2 of 4"],
+    ["es", "Animals: 2 de 4"],
+    ["fr", "Animals\u00a0: 2 sur 4"],
+  ] as const)(
+    "says a game type's levels played of all its levels in %s",
+    async (language, text) => {
+      expect(levelsPlayedText(await speaking(language), "Animals", 2, 4)).toBe(text);
+    },
+  );
 
   it("counts each child's coins and the family's, leaving out boards the service refused", () => {
     const row = (childId: string | null, coins: number, state: string) => ({

@@ -1,3 +1,5 @@
+import type { I18n } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
 import type { BoardResult } from "../platform/board-result";
 import type { ChildRecord } from "../platform/family-store";
 import { MINUTE_MS, playedLastSevenDays, playedToday } from "./time-limit";
@@ -109,12 +111,27 @@ export function coinsByChild(
 }
 
 /** A span of play as a grown-up reads it: "none", "under a minute", "12 min", "1 h 5 min". */
-export function playTimeText(ms: number): string {
-  if (ms <= 0) return "none";
+export function playTimeText(ms: number, i18n: I18n): string {
+  if (ms <= 0) return i18n._(msg({ message: "none", comment: "Time played: none at all." }));
   const minutes = Math.floor(ms / MINUTE_MS);
-  if (minutes === 0) return "under a minute";
+  if (minutes === 0) return i18n._(msg`under a minute`);
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  if (hours === 0) return `${minutes} min`;
-  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+  if (hours === 0)
+    return i18n._(msg({ message: `${minutes} min`, comment: "Time played, in minutes." }));
+  return rest === 0
+    ? i18n._(msg({ message: `${hours} h`, comment: "Time played, in whole hours." }))
+    : i18n._(
+        msg({ message: `${hours} h ${rest} min`, comment: "Time played, in hours and minutes." }),
+      );
+}
+
+/** "Animals: 2 of 4": the levels of a game type played, of all it has. */
+export function levelsPlayedText(i18n: I18n, type: string, played: number, total: number): string {
+  return i18n._(
+    msg({
+      message: `${{ type }}: ${{ played: i18n.number(played) }} of ${{ total: i18n.number(total) }}`,
+      comment: "A game type, then how many of its levels were played of all it has.",
+    }),
+  );
 }

@@ -1,3 +1,4 @@
+import { msg } from "@lingui/core/macro";
 import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useEffect } from "preact/hooks";
@@ -6,6 +7,7 @@ import { AnimalImage, useAnimalPictures } from "./child-picture";
 import { childLabel, Family } from "./family";
 import type { WhosPlayingArgs } from "./family-routes";
 import { WhosPlayingController } from "./whos-playing-controller";
+import { useI18n } from "../i18n/use-i18n";
 import "./family.css";
 
 /**
@@ -16,6 +18,7 @@ export const WhosPlayingPage = defineScreen(
   "WhosPlayingPage",
   function WhosPlayingPage({ atStart }: WhosPlayingArgs) {
     const locator = useLocator();
+    const i18n = useI18n();
     const family = locator.find(Family);
     const children = useWatch(family.children);
     const current = useWatch(family.current);
@@ -23,13 +26,16 @@ export const WhosPlayingPage = defineScreen(
     const controller = new WhosPlayingController(family, locator.find(AppNavigator));
     const choose = (id: string) => void controller.choose(id, atStart);
     const staged = useStaged();
+    const question = i18n._(
+      msg({ message: "Who's playing?", comment: "Asked the children, shown and said aloud." }),
+    );
     // With "Spoken help" on, a child who cannot read yet hears the question.
     useEffect(() => {
-      if (!staged) family.say("Who's playing?");
+      if (!staged) family.say(question);
     }, [staged]);
     return (
       <main class="whos-playing" aria-labelledby="whos-playing-title">
-        <h1 id="whos-playing-title">Who's playing?</h1>
+        <h1 id="whos-playing-title">{question}</h1>
         <div class="whos-playing-children">
           {children.map((child) => (
             <button
@@ -44,7 +50,7 @@ export const WhosPlayingPage = defineScreen(
                 picture={pictures?.find((picture) => picture.name === child.picture)}
                 size={120}
               />
-              {childLabel(children, child)}
+              {childLabel(children, child, i18n)}
             </button>
           ))}
         </div>

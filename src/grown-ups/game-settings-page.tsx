@@ -94,7 +94,7 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
           >
             <span class="settings-row-text">
               Who's playing?
-              {playing !== undefined ? <small>{childLabel(children, playing)}</small> : null}
+              {playing !== undefined ? <small>{childLabel(children, playing, i18n)}</small> : null}
             </span>
             <Chevron />
           </button>
@@ -134,7 +134,7 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
           {GROWN_UP_OPTIONS.map(({ label, preference }) => (
             <OptionSwitch
               key={preference.key}
-              label={label}
+              label={i18n._(label)}
               controller={controller}
               preference={preference}
             />

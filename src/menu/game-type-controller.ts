@@ -19,6 +19,7 @@ import { ScoreLedger } from "../score/score-ledger";
 import { progressOf } from "../score/progress";
 import { boardResults, shownScore } from "../score/progress-source";
 import { OurPictures, type PictureRecord } from "../family/our-pictures";
+import { Messages } from "../i18n/messages";
 import {
   hasOurPicturesBoards,
   OUR_PICTURES_TYPE_ID,
@@ -159,7 +160,10 @@ export class GameTypeController implements Lifecycle {
     const pictures = this.locator.find(OurPictures).pictures.value;
     return hasOurPicturesBoards(pictures) ? pictures : [];
   });
-  private readonly ownType = ourPicturesType();
+  private ownTypeModel: GameTypeModel | undefined;
+  private get ownType(): GameTypeModel {
+    return (this.ownTypeModel ??= ourPicturesType(this.locator.find(Messages).i18n));
+  }
   /** The "Our pictures" tile, after the content's, with five or more pictures. */
   readonly ourPicturesTile: ReadonlySignal<
     { readonly type: GameTypeModel; readonly picture: PictureRecord } | undefined
