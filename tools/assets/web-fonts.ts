@@ -29,6 +29,7 @@ import subsetFont from "subset-font";
 import { REPO_ROOT } from "../build-env";
 import { packageDir } from "./fonts";
 import opentype from "opentype.js";
+import PO from "pofile";
 import { LANGUAGES, SOURCE_LANGUAGE } from "../../src/i18n/languages";
 import { LANGUAGE_MARK, ON_DEMAND_MARK, OPTIONAL_FACE_MARK } from "./web-font-files";
 
@@ -177,11 +178,10 @@ function textFiles(dir: string): string[] {
 }
 
 /**
- * Whether a file holds another language's texts: a message catalogue, or anything in a folder
- * named after a language other than English (tools/pack/es, content/fr).
+ * Whether a file holds another language's texts: anything in a folder named after a language
+ * other than English (src/locales/es, tools/pack/es, content/fr).
  */
 function isLanguageText(file: string): boolean {
-  if (file.endsWith(".po")) return true;
   const others = LANGUAGES.map((one) => one.code).filter((code) => code !== SOURCE_LANGUAGE);
   return file.split(/[\\/]/).some((part) => (others as string[]).includes(part));
 }
@@ -202,11 +202,22 @@ export function writtenCharacters(root = REPO_ROOT): WrittenCharacters {
   const written: WrittenCharacters = { source: new Map(), languages: new Map() };
   for (const dir of ["src", "content", join("tools", "pack")]) {
     for (const file of textFiles(join(root, dir))) {
-      const found = isLanguageText(file) ? written.languages : written.source;
-      for (const ch of readFileSync(file, "utf8")) {
-        const code = ch.codePointAt(0)!;
-        if (code > 0x7e && !found.has(code)) found.set(code, relative(root, file));
-      }
+      const text = readFileSync(file, "utf8");
+      const add = (found: Map<number, string>, written: string) => {
+        for (const ch of written) {
+          const code = ch.codePointAt(0)!;
+          if (code > 0x7e && !found.has(code)) found.set(code, relative(root, file));
+        }
+      };
+      if (file.endsWith(".po")) {
+        // A catalogue's ids are the English texts of the code; only its translations are
+        // another language's (and English's own catalogue translates nothing).
+        const translations = isLanguageText(file) ? written.languages : written.source;
+        for (const item of PO.parse(text).items) {
+          add(written.source, item.msgid + (item.msgid_plural ?? ""));
+          add(translations, item.msgstr.join(""));
+        }
+      } else add(isLanguageText(file) ? written.languages : written.source, text);
     }
   }
   return written;
