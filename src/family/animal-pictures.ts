@@ -14,12 +14,18 @@ export interface AnimalPicture {
 
 /** How many pictures the children's screen offers. */
 const OFFERED = 12;
+/**
+ * The "Animals" game type's tile picture: one for every language, whereas the type's name is
+ * the content's own ("Animales", "Animaux").
+ */
+const ANIMALS_TILE = "assets/images/game_types/animals.svg";
 const ANIMALS = "Animals";
 
 /**
  * The animal pictures a child's picture is chosen from: the flat pictures of the "Animals"
- * game type's farm and wild groups, read from the content once (per family service, so per
- * run). Content without that game type offers none.
+ * game type's farm and wild groups (the type found by its tile, in any language), read from
+ * the content once (per family service, so per run). Content without that game type offers
+ * none.
  */
 export class AnimalPictures {
   /** `content`: the App's content client; without one (a test of the family alone), none. */
@@ -61,7 +67,9 @@ export class AnimalPictures {
 async function readPictures(content: DatabaseClient | undefined): Promise<AnimalPicture[]> {
   if (content === undefined) return [];
   const types = await content.reader.getGameType();
-  const animals = types.find((type) => type.gameType === ANIMALS);
+  const animals =
+    types.find((type) => type.assetImagePath === ANIMALS_TILE) ??
+    types.find((type) => type.gameType === ANIMALS);
   if (animals === undefined) return [];
   const found: AnimalPicture[] = [];
   for (const group of [SourceGroup.G1, SourceGroup.G2]) {
