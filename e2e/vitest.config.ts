@@ -1,6 +1,7 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 import { TEST_MS, WAIT_MS } from "./timeouts";
+import { linguiMacroPlugin } from "../tools/lingui-macro";
 
 // Browser tests: each file drives its own headless Chromium against one production build
 // (made once by the global setup and served like `npm start` serves dist/). Files run side by
@@ -11,6 +12,8 @@ const workers =
   Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
+  // The tests build content with the tools, which reach modules that write the message macros.
+  plugins: [linguiMacroPlugin()],
   test: {
     environment: "node",
     include: ["e2e/**/*.e2e.ts"],
