@@ -1,3 +1,4 @@
+import { pathToFileURL } from "node:url";
 /**
  * Board preparation for every shipped level: the app's own path (sql.js, @noble/ciphers and
  * fflate, through CommonController) against a floor doing the same statements, decryptions
@@ -77,6 +78,9 @@ function runProcess(
       [
         "--import",
         "tsx",
+        // Modules that write the message macros, compiled as the app's build compiles them.
+        "--import",
+        pathToFileURL(join(REPO_ROOT, "tools", "lingui-macro-register.mjs")).href,
         join(REPO_ROOT, "bench", "prepare-board-process.ts"),
         which,
         root,

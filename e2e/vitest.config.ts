@@ -1,6 +1,8 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 import { TEST_MS, WAIT_MS } from "./timeouts";
+import { lingui } from "@lingui/vite-plugin";
+import { linguiMacroPlugin } from "../tools/lingui-macro";
 
 // Browser tests: each file drives its own headless Chromium against one production build
 // (made once by the global setup and served like `npm start` serves dist/). Files run side by
@@ -11,6 +13,9 @@ const workers =
   Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
+  // The tests build content with the tools, which reach the App: modules that write the
+  // message macros, and the catalogues.
+  plugins: [linguiMacroPlugin(), lingui()],
   test: {
     environment: "node",
     include: ["e2e/**/*.e2e.ts"],

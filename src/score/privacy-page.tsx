@@ -82,7 +82,7 @@ export const PrivacyPage = defineScreen("PrivacyPage", function PrivacyPage() {
           )}
         </p>
         <button type="button" class="privacy-delete" onClick={() => void deletePlayer()}>
-          Delete my player
+          {i18n._(msg`Delete my player`)}
         </button>
       </div>
     </InfoPageFrame>
