@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { wordsOf, type Words } from "./catalogue-words";
 
 function screen(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]:not([inert])`);
@@ -42,14 +43,17 @@ export async function tap(_page: Page, control: Locator): Promise<void> {
 }
 
 export class GameTypeScreen {
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly words: Words = wordsOf("en"),
+  ) {}
 
   get root(): Locator {
     return screen(this.page, "/GameTypePage");
   }
 
   get tiles(): Locator {
-    return this.root.getByRole("list", { name: "Game types" }).getByRole("button");
+    return this.root.getByRole("list", { name: this.words("Game types") }).getByRole("button");
   }
 
   /** The tile whose title is `gameType` (its name begins with it: "Numbers 10 levels"). */

@@ -1,6 +1,7 @@
 import type { CDPSession, ElementHandle, Locator, Page } from "playwright-core";
 import type { PairvoPlayHook } from "../src/testing/play-hook";
 import { GameLevelsScreen, GameTypeScreen, tap } from "./pages-menus";
+import { wordsOf, type Words } from "./catalogue-words";
 
 function screen(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]:not([inert])`);
@@ -18,8 +19,12 @@ async function centre(locator: Locator): Promise<Point> {
 }
 
 /** An item's accessible name: its own, and ", matched" once its pair is. */
-function named(name: string): RegExp {
-  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(, matched)?$`);
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** A card's name, matched or not (`words`: the language the board speaks). */
+function named(name: string, words: Words = wordsOf("en")): RegExp {
+  const matched = words("{name}, matched").replace("{name}", "");
+  return new RegExp(`^${escaped(name)}(${escaped(matched)})?$`);
 }
 
 function between(from: Point, to: Point, steps: number): Point[] {
@@ -90,32 +95,37 @@ export class Playground {
   /** The screen of the board last waited for, to tell it from the board that replaces it. */
   private shown: ElementHandle<Node> | undefined;
 
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly words: Words = wordsOf("en"),
+  ) {}
 
   get root(): Locator {
     return screen(this.page, "/GamePlaygroundPage");
   }
 
   get questions(): Locator {
-    return this.root.getByRole("list", { name: "Questions" });
+    return this.root.getByRole("list", { name: this.words("Questions") });
   }
 
   get answers(): Locator {
-    return this.root.getByRole("list", { name: "Answers" });
+    return this.root.getByRole("list", { name: this.words("Answers") });
   }
 
   /** A question by its name, matched or not. */
   question(name: string): Locator {
-    return this.questions.getByRole("listitem", { name: named(name) });
+    return this.questions.getByRole("listitem", { name: named(name, this.words) });
   }
 
   answer(name: string): Locator {
-    return this.answers.getByRole("listitem", { name: named(name) });
+    return this.answers.getByRole("listitem", { name: named(name, this.words) });
   }
 
   async isMatched(question: string): Promise<boolean> {
     return (
-      (await this.question(question).getAttribute("aria-label"))?.endsWith(", matched") ?? false
+      (await this.question(question).getAttribute("aria-label"))?.endsWith(
+        this.words("{name}, matched").replace("{name}", ""),
+      ) ?? false
     );
   }
 
@@ -250,10 +260,13 @@ export class Playground {
 }
 
 export class CompletedDialog {
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly words: Words = wordsOf("en"),
+  ) {}
 
   get root(): Locator {
-    return this.page.getByRole("dialog", { name: "Level completed" });
+    return this.page.getByRole("dialog", { name: this.words("Level completed") });
   }
 
   get trophy(): Locator {

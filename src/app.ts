@@ -200,6 +200,7 @@ export function buildApp(platform: Platform, parts: AppParts = {}): App {
       preferences: platform.preferences,
       messages: core.messages,
       content: (language) => switchContent(core.database, language),
+      changed: () => navigator.closeBeneathTop(),
     }),
     lifecycle: new AppLifecycle(),
     database: core.database,

@@ -220,8 +220,10 @@ export class CommonController {
     return this.lane.take<MatchingQuestionModel[]>(ahead.name);
   }
 
+  /** What a board drawn now depends on beside its level: a board drawn for another is let go. */
   private drawKey(): string {
-    return this.deps.learningPaths?.drawKey() ?? "";
+    // Another language's content has its own words on the same level.
+    return `${this.deps.database.language.peek()} ${this.deps.learningPaths?.drawKey() ?? ""}`;
   }
 
   private async prepare(level: GameLevelModel): Promise<MatchingQuestionModel[]> {

@@ -26,6 +26,8 @@ export class LanguageSwitch {
       readonly preferences: PreferenceStore;
       readonly messages: Messages;
       readonly content?: ContentLanguageSwitch;
+      /** Once every text and the content are in the new language (screens read for the old one go). */
+      readonly changed?: () => void;
     },
   ) {}
 
@@ -39,6 +41,7 @@ export class LanguageSwitch {
     try {
       if (content !== undefined && (await content(language)) === "offline") return "offline";
       await messages.use(language);
+      this.options.changed?.();
       await writePreference(preferences, Preferences._language, storedNumberOf(language));
       return "changed";
     } catch (error) {

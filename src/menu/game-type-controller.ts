@@ -243,12 +243,31 @@ export class GameTypeController implements Lifecycle {
   /** The screen's start-up sequence runs once, when the menu's route is made (or shown). */
   onInit(): void {
     this.followScore();
+    this.followContentLanguage();
     if (this.locator.isRegistered(OurPictures)) void this.locator.find(OurPictures).load();
     void this.startUp();
   }
 
   onClose(): void {
     this.stopFollowingScore?.();
+    this.stopFollowingLanguage?.();
+  }
+
+  private stopFollowingLanguage: (() => void) | undefined;
+
+  /** Content opened in another language: the tiles are read again, in it. */
+  private followContentLanguage(): void {
+    if (!this.locator.isRegistered(DatabaseClient)) return;
+    let first = true;
+    const language = this.locator.find(DatabaseClient).language;
+    this.stopFollowingLanguage = effect(() => {
+      void language.value;
+      if (first) {
+        first = false;
+        return;
+      }
+      void this.getGameTypes().catch((error: unknown) => errorLog(error, { tag: "getGameTypes" }));
+    });
   }
 
   private stopFollowingScore: (() => void) | undefined;

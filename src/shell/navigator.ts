@@ -253,6 +253,23 @@ export class AppNavigator {
     this.finish(entries.slice(entries.length - closing).reverse(), undefined);
   }
 
+  /**
+   * Closes every screen between the bottom one and the top one, and lets go of a screen built
+   * ahead: what they show was read for a language the app no longer speaks. Going back from
+   * the top then reaches the bottom screen, which reads its content again.
+   */
+  closeBeneathTop(): void {
+    const staged = this.ahead.peek();
+    if (staged !== undefined) {
+      this.ahead.value = undefined;
+      this.locator.disposeRoute(staged.id);
+    }
+    const entries = this.stack.peek();
+    if (entries.length <= 2) return;
+    this.stack.value = [entries[0]!, entries.at(-1)!];
+    this.finish(entries.slice(1, -1).reverse(), undefined);
+  }
+
   /** `push` of the screen registered under `name` (see routes.ts). */
   pushNamed<R = unknown, N extends RouteName = RouteName>(
     name: N,
