@@ -3,6 +3,8 @@
  * headless Chromium for each, shared by every benchmark of a run that needs a browser (made on
  * first use, closed by run.ts).
  */
+import { lingui } from "@lingui/vite-plugin";
+import { linguiMacroPlugin } from "../tools/lingui-macro.ts";
 import { mkdtemp, rm } from "node:fs/promises";
 import type { Socket } from "node:net";
 import { tmpdir } from "node:os";
@@ -40,6 +42,8 @@ async function start(root: string): Promise<ProductionBuild> {
     root: join(root, "bench", "browser"),
     envDir: root,
     configFile: false,
+    // It builds the App as the page does: the message macros and catalogues compiled alike.
+    plugins: [linguiMacroPlugin(), lingui()],
     logLevel: "warn",
     base: "./",
     build: { outDir: join(outDir, "bench"), emptyOutDir: true, target: "es2022" },
