@@ -9,7 +9,7 @@ import { bannerMessages, buildApp, type App, type AppCore, type AppParts } from 
 import { config } from "./config";
 import { ConsentFormDialog, type ConsentFormAnswer } from "./grown-ups/consent-form-dialog";
 import { InterstitialAdPage } from "./grown-ups/interstitial-ad-page";
-import { GameSplashPage, SPLASH_PICTURES } from "./menu/game-splash-page";
+import { GameSplashPage, splashPictures } from "./menu/game-splash-page";
 import { BrowserAssetBundle } from "./platform/asset-bundle";
 import { BrowserFileStore } from "./platform/browser-file-store";
 import { BrowserClock } from "./platform/clock";
@@ -37,7 +37,8 @@ import { BrowserFileSaver } from "./platform/file-saver";
 import { browserSoundPool } from "./platform/sound-pool";
 import { BrowserSpeechEngine } from "./platform/speech";
 import { browserLanguages, setPageLanguage } from "./platform/device-languages";
-import { languageTag } from "./i18n/messages";
+import { languageTag, PSEUDO_LANGUAGE } from "./i18n/messages";
+import { SOURCE_LANGUAGE } from "./i18n/languages";
 import { startingLanguage } from "./i18n/language-setting";
 import { registerServiceWorker } from "./platform/service-worker";
 import { WorkerSqlitePlatform } from "./platform/sqlite-worker-client";
@@ -215,7 +216,8 @@ export async function main(): Promise<void> {
   }
   app.interstitial.isAdEnabled = false;
   // The first frame's texts are in the chosen language: its catalogue comes with the sounds.
-  const language = app.messages.use(startingLanguage(app.preferences, browserLanguages()));
+  const starting = startingLanguage(app.preferences, browserLanguages());
+  const language = app.messages.use(starting);
   effect(() => {
     setPageLanguage(languageTag(app.messages.language.value));
   });
@@ -228,7 +230,9 @@ export async function main(): Promise<void> {
   // the splash's pause starts that much sooner.
   const firstFrameFiles = Promise.allSettled([
     sounds,
-    ...SPLASH_PICTURES.map((path) => pictureArrived(assetUrl(path))),
+    ...splashPictures(starting === PSEUDO_LANGUAGE ? SOURCE_LANGUAGE : starting).map((path) =>
+      pictureArrived(assetUrl(path)),
+    ),
   ]);
   void navigator.warmUp("content", () =>
     app.database.prefetch({

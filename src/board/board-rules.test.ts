@@ -9,6 +9,7 @@ import {
 } from "./board-rules";
 import { Offset, Rect } from "./geometry";
 import { makeBoard } from "../testing/test-board";
+import { loadCatalogue } from "../i18n/catalogues";
 import { Messages } from "../i18n/messages";
 import { catalogue as english } from "../locales/en";
 
@@ -299,5 +300,72 @@ describe("gentle play", () => {
     ]);
     expect(board.misses).toEqual([0, 0]);
     expect(hintedQuestions(board)).toEqual([]);
+  });
+});
+
+describe("what a screen reader hears, in Spanish and French", () => {
+  const N = "\u00a0";
+  /** The announcements of `gestures` on `board`, in `language`'s words. */
+  const heard = async (language: "es" | "fr", board: PlayBoard, gestures: readonly Gesture[]) => {
+    const messages = new Messages(loadCatalogue);
+    await messages.use(language);
+    const texts: string[] = [];
+    for (const gesture of gestures) {
+      const step = reduce(board, gesture);
+      board = step.board;
+      for (const effect of step.effects) {
+        if (effect.kind === "announce") texts.push(messages.i18n._(effect.text));
+      }
+    }
+    return texts;
+  };
+  const gentle = twoPairs({ settings: { ...twoPairs().settings, gentlePlay: true } });
+  const ON_2 = new Offset(50, 150);
+  // A miss at 10 coins, a miss at 0 (gentle: the second makes the answer glow), a pick, a match.
+  const gestures: Gesture[] = [
+    ...drag(ON_1, ON_ONE),
+    ...drag(ON_2, ON_ONE),
+    ...drag(ON_2, ON_ONE),
+    { kind: "down", point: ON_2 },
+    { kind: "up" },
+    ...drag(ON_2, ON_TWO),
+  ];
+
+  it.each([
+    [
+      "es",
+      [
+        "1 va con one, 10 monedas",
+        "no van juntos, 10 monedas",
+        "no van juntos, 10 monedas; la respuesta brilla: two",
+        "Elegiste 2; la respuesta brilla: two",
+        "2 va con two, 20 monedas",
+      ],
+    ],
+    [
+      "fr",
+      [
+        "1 va avec one, 10 pièces",
+        "ça ne va pas ensemble, 10 pièces",
+        `ça ne va pas ensemble, 10 pièces${N}; la réponse brille${N}: two`,
+        `Tu as choisi 2${N}; la réponse brille${N}: two`,
+        "2 va avec two, 20 pièces",
+      ],
+    ],
+  ] as const)("%s", async (language, expected) => {
+    expect(await heard(language, gentle, gestures)).toEqual(expected);
+  });
+
+  it.each([
+    ["es", 0, "no van juntos, 0 monedas"],
+    ["es", 1, "no van juntos, 1 moneda"],
+    ["fr", 0, "ça ne va pas ensemble, 0 pièce"],
+    ["fr", 1, "ça ne va pas ensemble, 1 pièce"],
+    ["fr", 2, "ça ne va pas ensemble, 2 pièces"],
+  ] as const)("%s: a miss at %d coins", async (language, coins, text) => {
+    // A miss costs the coin value (10), so the board had 10 more before it.
+    expect(await heard(language, twoPairs({ coins: coins + 10 }), drag(ON_1, ON_TWO))).toEqual([
+      text,
+    ]);
   });
 });

@@ -98,7 +98,11 @@ export class GamePlaygroundController implements Lifecycle {
   /** "Spoken help": only with the grown-ups' switch on and the board's sound on. */
   readonly spokenHelp = new SpokenHelp(
     () => this.settings.spokenHelp && this.sound,
-    () => ({ speech: this.speech, clock: this.locator.platform.clock }),
+    () => ({
+      speech: this.speech,
+      i18n: this.locator.find(Messages).i18n,
+      clock: this.locator.platform.clock,
+    }),
   );
   /** The board as the rules last left it. */
   private board: PlayBoard;

@@ -50,8 +50,13 @@ describe("spoken help", () => {
       "say You did it!",
       "♪ finished",
     ]);
-    expect(PRAISES).toEqual(["Great!", "Well done!", "You found it!"]);
-    expect([TRY_AGAIN, YOU_DID_IT]).toEqual(["Try again", "You did it!"]);
+    const { i18n } = board.app.messages;
+    expect(PRAISES.map((praise) => i18n._(praise))).toEqual([
+      "Great!",
+      "Well done!",
+      "You found it!",
+    ]);
+    expect([i18n._(TRY_AGAIN), i18n._(YOU_DID_IT)]).toEqual(["Try again", "You did it!"]);
     for (const { language, kind } of board.app.platform.speech.spoken) {
       expect([language, kind]).toEqual(["en-US", "help"]);
     }

@@ -1,11 +1,23 @@
+import type { I18n, MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
 import type { GameLevelModel } from "../content/game-levels-model";
 import type { Clock } from "../platform/clock";
 import type { AppSpeech } from "../shell/app-speech";
 
 /** Said after a right match, in turn, so the praise is not always the same word. */
-export const PRAISES = ["Great!", "Well done!", "You found it!"] as const;
-export const TRY_AGAIN = "Try again";
-export const YOU_DID_IT = "You did it!";
+export const PRAISES: readonly MessageDescriptor[] = [
+  msg({ message: "Great!", comment: "Said aloud to the child after a right match" }),
+  msg({ message: "Well done!", comment: "Said aloud to the child after a right match" }),
+  msg({ message: "You found it!", comment: "Said aloud to the child after a right match" }),
+];
+export const TRY_AGAIN = msg({
+  message: "Try again",
+  comment: "Said aloud to the child after a wrong match",
+});
+export const YOU_DID_IT = msg({
+  message: "You did it!",
+  comment: "Said aloud to the child at the end of a board",
+});
 
 /**
  * How long the end of a board waits for "You did it!" before the trophy's sound, at most: a
@@ -25,9 +37,10 @@ export class SpokenHelp {
 
   constructor(
     private readonly speaking: () => boolean,
-    /** The App's speech (in the chosen language) and clock. */
+    /** The App's speech and messages (in the chosen language) and its clock. */
     private readonly speechAndClock: () => {
       readonly speech: Pick<AppSpeech, "sayHelp">;
+      readonly i18n: Pick<I18n, "_">;
       readonly clock: Clock;
     },
   ) {}
@@ -40,11 +53,11 @@ export class SpokenHelp {
   matched(): void {
     const praise = PRAISES[this.praised % PRAISES.length]!;
     this.praised++;
-    this.say(praise);
+    this.say(this.speechAndClock().i18n._(praise));
   }
 
   missed(): void {
-    this.say(TRY_AGAIN);
+    this.say(this.speechAndClock().i18n._(TRY_AGAIN));
   }
 
   /** The board is done: resolves once "You did it!" has been said (or after a short while). */
@@ -55,7 +68,8 @@ export class SpokenHelp {
       stop = this.speechAndClock().clock.setTimer(YOU_DID_IT_WAIT_MS, resolve);
     });
     try {
-      await Promise.race([this.speechAndClock().speech.sayHelp(YOU_DID_IT), waited]);
+      const { speech, i18n } = this.speechAndClock();
+      await Promise.race([speech.sayHelp(i18n._(YOU_DID_IT)), waited]);
     } finally {
       stop();
     }

@@ -15,8 +15,8 @@ import { preloadPictures } from "../shell/preload-picture";
 import { getAppBarCommonAction } from "./app-bar-actions";
 import { BACK_PICTURE, getBackIcon } from "../shell/back-button";
 import "./game-levels-page.css";
-
-const TITLE_PICTURE = "assets/images/select_level_logo.svg";
+import { picturedIn, SELECT_LEVEL, SELECT_LEVEL_TEXT } from "./word-pictures";
+import { Messages } from "../i18n/messages";
 
 /**
  * The levels of one game type as a column of coloured rows. A row tap prepares that level's
@@ -28,6 +28,7 @@ export const GameLevelsPage = defineScreen(
   function GameLevelsPage({ gameTypeModel }: GameLevelsArgs) {
     const locator = useLocator();
     const i18n = useI18n();
+    const language = useWatch(locator.find(Messages).contentLanguage);
     const typeName = gameTypeModel.gameType;
     const controller = useController(
       GameLevelsController,
@@ -68,9 +69,9 @@ export const GameLevelsPage = defineScreen(
           <div class="game-levels-content">
             <h1 class="game-levels-title">
               <img
-                src={assetUrl(TITLE_PICTURE)}
+                src={assetUrl(picturedIn(SELECT_LEVEL, language))}
                 width={250}
-                alt={i18n._(msg`Select Level`)}
+                alt={i18n._(SELECT_LEVEL_TEXT)}
                 draggable={false}
               />
             </h1>
@@ -97,7 +98,11 @@ export const GameLevelsPage = defineScreen(
   // Ahead of the list (a finger down on a tile): its pictures decoded, so its first frame draws
   // them at once. A picture that cannot be is shown (or not) by the list as it would be anyway.
   {
-    prepare: () =>
-      preloadPictures([assetUrl(TITLE_PICTURE), assetUrl(BACK_PICTURE), ...LEVEL_ROW_PICTURES]),
+    prepare: (locator) =>
+      preloadPictures([
+        assetUrl(picturedIn(SELECT_LEVEL, locator.find(Messages).contentLanguage.peek())),
+        assetUrl(BACK_PICTURE),
+        ...LEVEL_ROW_PICTURES,
+      ]),
   },
 );

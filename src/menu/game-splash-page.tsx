@@ -11,13 +11,16 @@ import { defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
 import "./game-splash-page.css";
-import { SLOGAN_TEXT } from "./slogan";
+import { picturedIn, SLOGAN, SLOGAN_TEXT } from "./word-pictures";
+import { Messages } from "../i18n/messages";
+import type { Language } from "../i18n/languages";
 
 const LOGO = "assets/images/pairvo_logo.svg";
-const SLOGAN = "assets/images/play_it_logo.svg";
 
-/** The splash's two pictures: its first frame shows them, so they come first. */
-export const SPLASH_PICTURES: readonly string[] = [LOGO, SLOGAN];
+/** The splash's two pictures in `language`: its first frame shows them, so they come first. */
+export function splashPictures(language: Language): readonly string[] {
+  return [LOGO, picturedIn(SLOGAN, language)];
+}
 
 export const GameSplashPage = defineScreen("GameSplashPage", function GameSplashPage() {
   const locator = useLocator();
@@ -25,13 +28,19 @@ export const GameSplashPage = defineScreen("GameSplashPage", function GameSplash
   const failed = useWatch(state.failed);
   const cause = useWatch(state.failureCause);
   const i18n = useI18n();
+  const language = useWatch(locator.find(Messages).contentLanguage);
   return (
     <main class="splash" aria-label="Pairvo" aria-busy={failed ? "false" : "true"}>
       <div class="splash-pictures">
         {EmptyPaddingExt.ph(32)}
         <SplashPicture path={LOGO} width={300} alt="Pairvo" wave="first" />
         {EmptyPaddingExt.ph(16)}
-        <SplashPicture path={SLOGAN} width={200} alt={i18n._(SLOGAN_TEXT)} wave="second" />
+        <SplashPicture
+          path={picturedIn(SLOGAN, language)}
+          width={200}
+          alt={i18n._(SLOGAN_TEXT)}
+          wave="second"
+        />
       </div>
       {failed ? <SplashFailure cause={cause} onRetry={() => state.retry()} /> : null}
     </main>

@@ -17,11 +17,11 @@ import { ShrinkText } from "../shell/shrink-text";
 import { SyncIcon } from "../score/sync-icon";
 import { prepareTrimmedPicture } from "./trimmed-picture";
 import "./game-type-page.css";
-import { SLOGAN_TEXT } from "./slogan";
+import { picturedIn, SLOGAN, SLOGAN_TEXT } from "./word-pictures";
+import { Messages } from "../i18n/messages";
 import type { ServiceLocator } from "../shell/service-locator";
 
 const LOGO = "assets/images/pairvo_logo.svg";
-const SLOGAN = "assets/images/play_it_logo.svg";
 const SCORE_PICTURE = "assets/images/coin_with_trophy.svg";
 
 /**
@@ -33,7 +33,15 @@ async function prepareMainMenu(locator: ServiceLocator): Promise<MainMenuRows> {
   // Decoded ahead only so the first frame draws them at once: a picture that cannot be is
   // shown (or not) by its own tile, as it would be anyway, and the rows still serve the menu.
   await Promise.allSettled([
-    preloadPictures([LOGO, SLOGAN, SCORE_PICTURE, LEVEL_PICTURE, ...APP_BAR_ICONS].map(assetUrl)),
+    preloadPictures(
+      [
+        LOGO,
+        picturedIn(SLOGAN, locator.find(Messages).contentLanguage.peek()),
+        SCORE_PICTURE,
+        LEVEL_PICTURE,
+        ...APP_BAR_ICONS,
+      ].map(assetUrl),
+    ),
     ...rows.types.map((type) => prepareTrimmedPicture(assetUrl(type.assetImagePath))),
   ]);
   return rows;
@@ -48,6 +56,7 @@ export const GameTypePage = defineScreen(
   function GameTypePage() {
     const locator = useLocator();
     const i18n = useI18n();
+    const language = useWatch(locator.find(Messages).contentLanguage);
     const controller = useController(GameTypeController, () => {
       const ahead = locator.find(AppNavigator).warmUps.peek<MainMenuRows>("/GameTypePage");
       return new GameTypeController({ locator, ahead });
@@ -80,7 +89,7 @@ export const GameTypePage = defineScreen(
             </h1>
             <img
               class="game-type-slogan"
-              src={assetUrl(SLOGAN)}
+              src={assetUrl(picturedIn(SLOGAN, language))}
               width={180}
               alt={i18n._(SLOGAN_TEXT)}
               draggable={false}

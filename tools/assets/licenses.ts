@@ -57,7 +57,11 @@ function fontAuthor(face: FontFace): () => string {
 export const PICTURES_WITH_FREDOKA = [
   "assets/images/pairvo_logo.svg",
   "assets/images/play_it_logo.svg",
+  "assets/images/play_it_logo.es.svg",
+  "assets/images/play_it_logo.fr.svg",
   "assets/images/select_level_logo.svg",
+  "assets/images/select_level_logo.es.svg",
+  "assets/images/select_level_logo.fr.svg",
   "assets/images/no_image.png",
   // The numerals on the app icon and on the medals are outlines of Fredoka's glyphs.
   "assets/images/pairvo_icon.svg",

@@ -26,7 +26,11 @@ describe("raster pictures", () => {
   it.each([
     ["assets/images/pairvo_logo.svg", 900],
     ["assets/images/play_it_logo.svg", 600],
+    ["assets/images/play_it_logo.es.svg", 600],
+    ["assets/images/play_it_logo.fr.svg", 600],
     ["assets/images/select_level_logo.svg", 750],
+    ["assets/images/select_level_logo.es.svg", 750],
+    ["assets/images/select_level_logo.fr.svg", 750],
   ])("%s is drawn %i px wide from outlines, needing no font", (path, width) => {
     const data = pictures.get(path);
     if (typeof data !== "string") throw new Error(`${path} was not made`);

@@ -145,23 +145,60 @@ function wordmark() {
   return renderCropped(body + sparkles, { width: 1200, height: 500 }, 900, 6, [FREDOKA_BOLD]);
 }
 
-function slogan() {
+/** The words of the slogan and of the levels heading in each language, word by word. */
+type Words = readonly (readonly [text: string, colour: string])[];
+
+const SLOGAN_WORDS: Record<string, Words> = {
+  en: [
+    ["Match", p.blue],
+    [" & ", p.orange],
+    ["Play!", p.coral],
+  ],
+  es: [
+    ["¡Empareja", p.blue],
+    [" y ", p.orange],
+    ["juega!", p.coral],
+  ],
+  // The space before "!" stands for French's no-break space: a line of a picture never breaks.
+  fr: [
+    ["Associe", p.blue],
+    [" et ", p.orange],
+    ["joue !", p.coral],
+  ],
+};
+
+const SELECT_LEVEL_WORDS: Record<string, Words> = {
+  en: [
+    ["Select ", p.purple],
+    ["Level", p.orange],
+  ],
+  es: [
+    ["Elige ", p.purple],
+    ["un nivel", p.orange],
+  ],
+  fr: [
+    ["Choisis ", p.purple],
+    ["un niveau", p.orange],
+  ],
+};
+
+function slogan(words: Words) {
   const word = (text: string, colour: string) => letters(text, [colour], 3, 0.7);
   const body = `<g transform="translate(60 220)">${stickerText({
-    letters: [...word("Match", p.blue), ...word(" & ", p.orange), ...word("Play!", p.coral)],
+    letters: words.flatMap(([text, colour]) => word(text, colour)),
     face: FREDOKA_SEMIBOLD,
     size: 140,
     outline: 0.09,
     letterSpacing: 4,
   })}</g>`;
-  return renderCropped(body, { width: 1200, height: 400 }, 600, 5, [FREDOKA_SEMIBOLD]);
+  return renderCropped(body, { width: 1800, height: 400 }, 600, 5, [FREDOKA_SEMIBOLD]);
 }
 
-function selectLevel() {
+function selectLevel(words: Words) {
   const word = (text: string, colour: string) => letters(text, [colour], 3, 0.7);
   const body =
     `<g transform="translate(150 220)">${stickerText({
-      letters: [...word("Select ", p.purple), ...word("Level", p.orange)],
+      letters: words.flatMap(([text, colour]) => word(text, colour)),
       face: FREDOKA_BOLD,
       size: 140,
       outline: 0.09,
@@ -169,7 +206,12 @@ function selectLevel() {
     })}</g>` +
     roundStar(80, 168, 58, p.ink, { round: 24 }) +
     roundStar(80, 168, 46, p.amber, { round: 14 });
-  return renderCropped(body, { width: 1200, height: 400 }, 750, 5, [FREDOKA_BOLD]);
+  return renderCropped(body, { width: 1800, height: 400 }, 750, 5, [FREDOKA_BOLD]);
+}
+
+/** A picture's path in `language`: English keeps the plain name, another its own beside it. */
+export function inLanguage(path: string, language: string): string {
+  return language === "en" ? path : path.replace(/\.svg$/, `.${language}.svg`);
 }
 
 /** A soft grey picture frame with a question mark: neutral, friendly, clearly "no picture". */
@@ -208,11 +250,14 @@ export function buildPictures(): AssetFile[] {
   const full = appIconSvg("full", 0.92);
   return shrunk([
     { path: "assets/images/pairvo_logo.svg", data: asOutlines(wordmark(), [FREDOKA_BOLD]) },
-    { path: "assets/images/play_it_logo.svg", data: asOutlines(slogan(), [FREDOKA_SEMIBOLD]) },
-    {
-      path: "assets/images/select_level_logo.svg",
-      data: asOutlines(selectLevel(), [FREDOKA_BOLD]),
-    },
+    ...Object.entries(SLOGAN_WORDS).map(([language, words]) => ({
+      path: inLanguage("assets/images/play_it_logo.svg", language),
+      data: asOutlines(slogan(words), [FREDOKA_SEMIBOLD]),
+    })),
+    ...Object.entries(SELECT_LEVEL_WORDS).map(([language, words]) => ({
+      path: inLanguage("assets/images/select_level_logo.svg", language),
+      data: asOutlines(selectLevel(words), [FREDOKA_BOLD]),
+    })),
     { path: "assets/images/no_image.png", data: noImage() },
     { path: "assets/images/pairvo_icon.svg", data: rounded },
     { path: "favicon.svg", data: rounded },
