@@ -162,7 +162,7 @@ export class BrowserSpeechEngine implements SpeechEngine {
     const name = this.pendingName;
     if (name !== undefined) {
       const check = this.checkOf(name.language);
-      if (check?.real === undefined && check !== undefined) {
+      if (check !== undefined && check.real === undefined) {
         this.test(check);
         return;
       }
@@ -177,7 +177,7 @@ export class BrowserSpeechEngine implements SpeechEngine {
     const help = this.waiting;
     if (help !== undefined && !this.nameBeingSaid()) {
       const check = this.checkOf(help.language);
-      if (check?.real === undefined && check !== undefined) {
+      if (check !== undefined && check.real === undefined) {
         this.test(check);
         return;
       }
