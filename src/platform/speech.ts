@@ -398,8 +398,6 @@ export class FakeSpeechEngine implements SpeechEngine {
   cancels = 0;
   /** The languages of the device's voices; empty for a device without any. */
   voices: string[] = ["en-US"];
-  /** Primary languages whose listed voice never speaks (a voice pack not installed). */
-  unspeakable: string[] = [];
   private readonly listeners = new Set<() => void>();
 
   speak(text: string, language: string): void {
@@ -419,12 +417,10 @@ export class FakeSpeechEngine implements SpeechEngine {
     return Promise.resolve(this.knownVoice(language));
   }
 
+  /** Every listed voice speaks here; a voice that does not is the browser engine's to find out. */
   knownVoice(language: string): boolean {
     const primary = primaryLanguage(language);
-    return (
-      !this.unspeakable.includes(primary) &&
-      this.voices.some((voice) => primaryLanguage(voice) === primary)
-    );
+    return this.voices.some((voice) => primaryLanguage(voice) === primary);
   }
 
   onVoicesChanged(listener: () => void): () => void {
