@@ -33,8 +33,12 @@ describe("voices in the chosen language", () => {
       await tap(page, board.question(first!.question));
       await expect.poll(() => said(page)).toEqual([{ text: first!.question, lang: "en-US" }]);
 
+      // The board's own names follow the language; its cards stay where they are.
+      const [secondCard, thirdCard] = await Promise.all(
+        [second!, third!].map(({ question }) => board.question(question).elementHandle()),
+      );
       await switchLanguage(page, "es");
-      await tap(page, board.question(second!.question));
+      await secondCard!.tap();
       if (speaks) {
         await expect
           .poll(() => said(page))
@@ -45,8 +49,8 @@ describe("voices in the chosen language", () => {
       } else {
         // The trial ends unanswered; a later name in Spanish is then not said either.
         await expect.poll(() => triedAndStopped(page)).toContain("es-ES");
-        await tap(page, board.question(third!.question));
-        await board.question(third!.question).getByRole("button", { pressed: true }).waitFor();
+        await thirdCard!.tap();
+        await thirdCard!.waitForSelector('[aria-pressed="true"]');
         expect(await said(page)).toEqual([{ text: first!.question, lang: "en-US" }]);
       }
       expect(errors).toEqual([]);
