@@ -112,7 +112,7 @@ function analyse(events: TraceEvent[], label: string, skipMs: number): void {
   const from = start.ts + skipMs * 1000;
   const to = end.ts;
   const inside = events.filter(
-    (e) => e.ph === "X" && e.ts >= from - 1 && e.ts <= to && e.pid === main.pid,
+    (e) => e.ph === "X" && e.ts + (e.dur ?? 0) >= from && e.ts <= to && e.pid === main.pid,
   );
   const onMain = inside.filter((e) => e.tid === main.tid);
   // Self time by kind: each event's time less its children's (nesting by time on one thread).
@@ -134,9 +134,22 @@ function analyse(events: TraceEvent[], label: string, skipMs: number): void {
     byName.set(event.name, (byName.get(event.name) ?? 0) + time);
   }
   const ms = (us: number) => (us / 1000).toFixed(1);
+  // The thread's tasks: the outermost of each nest of task events.
+  const taskNames = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
+  const tasks = sorted.filter((e) => taskNames.has(e.name));
+  const outer = tasks.filter(
+    (e) =>
+      !tasks.some(
+        (o) =>
+          o !== e &&
+          o.ts <= e.ts &&
+          o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0) &&
+          (o.dur ?? 0) > (e.dur ?? 0),
+      ),
+  );
   console.log(`\n${label}: ${ms(to - from)} ms from the tap to its painted result (trace clock)`);
   const busy = onMain
-    .filter((e) => e.name === "RunTask")
+    .filter((e) => outer.includes(e))
     .reduce((sum, e) => sum + Math.min(e.dur ?? 0, to - e.ts), 0);
   console.log(`  main thread busy in tasks: ${ms(busy)} ms`);
   console.log(
@@ -156,7 +169,9 @@ function analyse(events: TraceEvent[], label: string, skipMs: number): void {
         .join(", "),
   );
   // The tasks themselves, in order, with their biggest children.
-  for (const task of onMain.filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 1000)) {
+  for (const task of outer.filter(
+    (e) => (e.dur ?? 0) > Number(process.env["TRACE_MIN_TASK_MS"] ?? 1) * 1000,
+  )) {
     const children = onMain.filter(
       (e) =>
         e !== task && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && (e.dur ?? 0) > 500,
@@ -172,9 +187,7 @@ function analyse(events: TraceEvent[], label: string, skipMs: number): void {
   // With TRACE_TREE=DEPTH, each task over 3 ms as a tree of what it held, DEPTH deep (and the
   // arguments of the events named by TRACE_ARGS).
   const depth = Number(process.env["TRACE_TREE"] ?? 0);
-  for (const task of onMain.filter(
-    (e) => e.name === "RunTask" && (e.dur ?? 0) > 3000 && depth > 0,
-  )) {
+  for (const task of onMain.filter((e) => outer.includes(e) && (e.dur ?? 0) > 3000 && depth > 0)) {
     console.log(`   task at +${ms(task.ts - from)}:`);
     const held = onMain
       .filter((e) => e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && (e.dur ?? 0) > 300)
@@ -231,6 +244,18 @@ async function traced(
   const buffer = await browser.stopTracing();
   const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
   console.log(`${label}: the page's own measure ${took.toFixed(1)} ms`);
+  // The page's own performance marks around the tap (a build with marks added shows when
+  // each step of its work came).
+  const marks = await page.evaluate(() => {
+    const at = performance.getEntriesByName("tap-start").at(-1)?.startTime ?? 0;
+    const seen = performance
+      .getEntriesByType("mark")
+      .filter((mark) => mark.startTime > at - 150)
+      .map((mark) => `${mark.name} ${(mark.startTime - at).toFixed(0)}`);
+    performance.clearMarks();
+    return seen.join(", ");
+  });
+  console.log(`  marks from the tap: ${marks}`);
   analyse(traceEvents, label, skipMs);
 }
 

@@ -88,6 +88,16 @@ describe("the levels screen's controller", () => {
     expect(without.gameLevelItemList.value).toEqual([]);
   });
 
+  it("a list read ahead is there from the start, the very records, and is not read again", async () => {
+    const { app, letters } = await openShipped();
+    const ahead = await app.database.reader.getGameLevels(letters);
+    const controller = app.locator.put(new GameLevelsController(letters, app.locator, ahead));
+    expect(controller.gameLevelItemList.value).toBe(ahead);
+    // A read would give new records of the same rows.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.gameLevelItemList.value).toBe(ahead);
+  });
+
   it("a row tap prepares that very record's board and opens the playground with both", async () => {
     const { app, letters } = await openShipped();
     void app.navigator.pushNamed("/GameLevelsPage", { gameTypeModel: letters });

@@ -71,19 +71,26 @@ export class GameLevelsController implements Lifecycle, NextLevels {
     /** The game type whose levels the screen lists. */
     readonly gameTypeModel: GameTypeModel | undefined,
     private readonly locator: ServiceLocator,
-  ) {}
+    /** Its levels, read ahead: the list starts with them (built and drawn before it shows). */
+    private readonly ahead?: readonly GameLevelModel[],
+  ) {
+    if (ahead !== undefined) this.gameLevelItemList.value = ahead;
+  }
 
   /**
-   * The screen starts reading its levels when its route is made, without waiting for them.
+   * The screen starts reading its levels when its route is made, without waiting for them
+   * (unless they were read ahead).
    * While the list is the screen on top, the board of the row most likely tapped next (the
    * next level, or the first once all are played) is prepared ahead.
    */
   onInit(): void {
     if (this.gameTypeModel === undefined) return;
     // A failed read leaves the list empty; the screen then shows only its title.
-    this.getGameLevels(this.gameTypeModel).catch((error: unknown) => {
-      errorLog(error, { tag: "getGameLevels" });
-    });
+    if (this.ahead === undefined) {
+      this.getGameLevels(this.gameTypeModel).catch((error: unknown) => {
+        errorLog(error, { tag: "getGameLevels" });
+      });
+    }
     if (!this.locator.isRegistered(AppNavigator) || !this.locator.isRegistered(CommonController)) {
       return;
     }

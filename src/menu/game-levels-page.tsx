@@ -25,14 +25,14 @@ import { Messages } from "../i18n/messages";
  */
 export const GameLevelsPage = defineScreen(
   "GameLevelsPage",
-  function GameLevelsPage({ gameTypeModel }: GameLevelsArgs) {
+  function GameLevelsPage({ gameTypeModel, levels: ahead }: GameLevelsArgs) {
     const locator = useLocator();
     const i18n = useI18n();
     const language = useWatch(locator.find(Messages).contentLanguage);
     const typeName = gameTypeModel.gameType;
     const controller = useController(
       GameLevelsController,
-      () => new GameLevelsController(gameTypeModel, locator),
+      () => new GameLevelsController(gameTypeModel, locator, ahead),
     );
     // The playground opened from here asks this list which level follows the finished one.
     useController<NextLevels>(NextLevels, () => ({

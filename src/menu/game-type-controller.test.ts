@@ -14,6 +14,7 @@ import {
   SCORE_SYNCED_MESSAGE,
   START_UP_FAILED_MESSAGE,
 } from "./game-type-controller";
+import type { GameLevelsArgs } from "./menu-routes";
 
 const content = {
   types: {
@@ -297,6 +298,55 @@ describe("a finger down on a tile", () => {
     const levels = await app.database.reader.getGameLevels(type);
     expect(levels).toHaveLength(2);
     expect(levelsRead()).toBe(2);
+  });
+
+  it("builds the levels screen beneath the menu with the levels read; the tap shows that very screen", async () => {
+    void app.navigator.pushNamed("/GameTypePage");
+    const menu = controller();
+    await menu.startUp();
+    const type = menu.gameTypeItemList.value.find((one) => one.gameType === "Letters")!;
+    menu.pressGameType(type);
+    const staged = await vi.waitFor(() => {
+      const entry = app.navigator.staged.value;
+      if (entry === undefined) throw new Error("not built yet");
+      return entry;
+    });
+    const args = staged.props as GameLevelsArgs;
+    // The screen's own copy of the type, as a tap without a press gives it.
+    expect(args.gameTypeModel).not.toBe(type);
+    expect(args.gameTypeModel.id).toBe(type.id);
+    expect(args.levels?.map((one) => one.gameTypeModel.id)).toEqual([type.id, type.id]);
+    void menu.openGameType(type);
+    await vi.waitFor(() =>
+      expect(app.navigator.names).toEqual(["/GameTypePage", "/GameLevelsPage"]),
+    );
+    expect(app.top()).toBe(staged);
+    expect(app.navigator.staged.value).toBeUndefined();
+  });
+
+  it("a tap before the levels are read opens a screen of its own, and none is built after it", async () => {
+    void app.navigator.pushNamed("/GameTypePage");
+    const menu = controller();
+    await menu.startUp();
+    const type = menu.gameTypeItemList.value.find((one) => one.gameType === "Letters")!;
+    const query = app.database.database.rawQuery.bind(app.database.database);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(app.database.database, "rawQuery").mockImplementationOnce(async (sql) => {
+      await held;
+      return query(sql);
+    });
+    menu.pressGameType(type);
+    void menu.openGameType(type);
+    await vi.waitFor(() =>
+      expect(app.navigator.names).toEqual(["/GameTypePage", "/GameLevelsPage"]),
+    );
+    const pushed = app.top()!.props as GameLevelsArgs;
+    expect(pushed.levels).toBeUndefined();
+    release();
+    await app.database.reader.getGameLevels(type);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.navigator.staged.value).toBeUndefined();
   });
 });
 

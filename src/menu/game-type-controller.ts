@@ -1,7 +1,7 @@
 import { msg } from "@lingui/core/macro";
 import { computed, effect, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import { InterstitialHelper } from "../grown-ups/interstitial-helper";
-import "./menu-routes";
+import type { GameLevelsArgs } from "./menu-routes";
 import "../board/board-routes";
 import { DatabaseClient } from "../content/database-client";
 import type { ContentReader } from "../content/content-reader";
@@ -183,6 +183,10 @@ export class GameTypeController implements Lifecycle {
 
   private readonly locator: ServiceLocator;
   private readonly locale: string | undefined;
+  /** Counts the presses on tiles, so that a levels screen read for one that ended is not built. */
+  private presses = 0;
+  /** The levels screen built ahead under the last press, and the tile pressed. */
+  private pressed: { readonly type: GameTypeModel; readonly args: GameLevelsArgs } | undefined;
 
   /**
    * A menu made once its rows were read ahead (built behind the splash, say) starts with its
@@ -337,20 +341,43 @@ export class GameTypeController implements Lifecycle {
   }
 
   /**
-   * A finger went down on a tile: its levels are read now, so that the levels screen the tap
-   * opens (200 ms on, once the press has sprung back) finds them read and shows its rows in
-   * its first frame. A failed read is the screen's to report, when it reads them itself.
+   * A finger went down on a tile: its levels are read now and, once read (and the list's
+   * pictures decoded), its levels screen is built hidden beneath the menu, so that the tap
+   * (200 ms on, once the press has sprung back) only uncovers it, laid out and drawn. A failed
+   * read is the screen's to report, when it reads them itself.
    */
   pressGameType(gameTypeModel: GameTypeModel): void {
-    this.content.getGameLevels(gameTypeModel).catch(() => undefined);
+    const press = ++this.presses;
+    this.pressed = undefined;
+    // The screen's own copy of the type, as a tap without a press gives it.
+    const copy = gameTypeModel.copyWith();
+    const levels = this.content.getGameLevels(copy);
+    levels.catch(() => undefined);
+    if (!this.locator.isRegistered(AppNavigator)) return;
+    const navigator = this.locator.find(AppNavigator);
+    const pictures = navigator.warmUp("/GameLevelsPage").catch(() => undefined);
+    void Promise.all([levels, pictures]).then(
+      ([read]) => {
+        // The tap came first (or another press): the screen it opens reads its own.
+        if (press !== this.presses) return;
+        const args: GameLevelsArgs = { gameTypeModel: copy, levels: read };
+        this.pressed = { type: gameTypeModel, args };
+        navigator.stageNamed("/GameLevelsPage", args);
+      },
+      () => undefined,
+    );
   }
 
   /** A tile tap: an interstitial if one is ready, the levels screen, then the score anew. */
   async openGameType(gameTypeModel: GameTypeModel): Promise<void> {
     await this.interstitial.adLoadedThenShowSync();
+    // The screen built under this tile's press is the one shown; else one made now.
+    const ahead = this.pressed?.type === gameTypeModel ? this.pressed.args : undefined;
+    this.presses++;
+    this.pressed = undefined;
     await this.locator
       .find(AppNavigator)
-      .pushNamed("/GameLevelsPage", { gameTypeModel: gameTypeModel.copyWith() });
+      .pushNamed("/GameLevelsPage", ahead ?? { gameTypeModel: gameTypeModel.copyWith() });
     await this.onReturn();
   }
 
