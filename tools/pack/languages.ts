@@ -9,6 +9,7 @@ import { buildMatchingTypes } from "./matching-types";
 import type { PackType } from "./model";
 import type { PictureFiles } from "./pictures";
 import { buildThinkingTypes } from "./thinking-types";
+import { buildTypes as buildFrenchTypes } from "./fr/index";
 
 /** A language's game types, their pictures drawn from (and added to) the shared set. */
 export type TypesBuilder = (pictures: PictureFiles) => PackType[];
@@ -26,4 +27,5 @@ export function buildEnglishTypes(pictures: PictureFiles): PackType[] {
 /** The languages the pack is built in, English first. */
 export const PACK_LANGUAGES: ReadonlyMap<Language, TypesBuilder> = new Map<Language, TypesBuilder>([
   ["en", buildEnglishTypes],
+  ["fr", buildFrenchTypes],
 ]);

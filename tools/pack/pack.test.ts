@@ -326,8 +326,9 @@ describe("a pack in more than one language", () => {
       pack.files.get("content/sources/colors.json"),
     );
     // English's files, the tiles and the pictures are as the English pack alone makes them.
-    const notFrench = [...both.files].filter(([path]) => !path.startsWith("content/fr/"));
-    expect(new Map(notFrench)).toEqual(pack.files);
+    const notFrench = (files: Map<string, string>) =>
+      new Map([...files].filter(([path]) => !path.startsWith("content/fr/")));
+    expect(notFrench(both.files)).toEqual(notFrench(pack.files));
   });
 
   it.each<[string, (types: PackType[]) => PackType[], RegExp]>([
