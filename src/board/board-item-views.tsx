@@ -121,7 +121,9 @@ function TextContent(props: { item: BoardItem; plainBlack: boolean; clearer: boo
     <AutoSizeText
       class="item-content item-text"
       text={item.text}
-      maxLines={item.text.includes("\n") ? 2 : 1}
+      // As many lines as the text is written on: a long French name takes three ("10 heures",
+      // "moins", "le quart"), which squeezed into two would shrink below what a child reads.
+      maxLines={item.text.split("\n").length}
       maxSize={100}
       minSize={12}
       textStyle={textColorStyle(item, props.plainBlack, props.clearer)}
