@@ -8,10 +8,12 @@ import type { Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
+import { lingui } from "@lingui/vite-plugin";
 import { build } from "vite";
 import { findChromium } from "../e2e/browser";
 import { REPO_ROOT } from "../tools/build-env";
 import { startStaticServer, type StaticServer } from "../server/serve";
+import { linguiMacroPlugin } from "../tools/lingui-macro";
 
 export interface ServedRequest {
   readonly url: string;
@@ -40,6 +42,8 @@ async function start(root: string): Promise<ProductionBuild> {
     root: join(root, "bench", "browser"),
     envDir: root,
     configFile: false,
+    // The app's modules it imports take their texts from the message catalogues, as the app does.
+    plugins: [linguiMacroPlugin(), lingui()],
     logLevel: "warn",
     base: "./",
     build: { outDir: join(outDir, "bench"), emptyOutDir: true, target: "es2022" },
