@@ -10,6 +10,7 @@ import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext } from "playwright-core";
+import { grownFiles } from "./first-visit-files";
 import { productionBuild, type ProductionBuild, type ServedRequest } from "./production-build";
 import { LANGUAGES, type Language } from "../src/i18n/languages";
 import {
@@ -247,6 +248,8 @@ export interface StartupResult {
   readonly firstVisitRequests: number;
   /** The bytes of the first visit of median size, by kind. */
   readonly firstVisitByKind: Map<ByteKind, { bytes: number; requests: number }>;
+  /** The requests of that first visit, each with its bytes. */
+  readonly firstVisitServed: readonly ServedRequest[];
   readonly repeatVisitRequests: string[];
   /** A first visit with the browser set to each language: its bytes, by kind, and its parts. */
   readonly byLanguage: Map<Language, LanguageVisit>;
@@ -379,6 +382,7 @@ async function summarise(
     firstVisitBytes,
     firstVisitRequests: median(firsts.map((one) => one.requests.length)),
     firstVisitByKind: bytesByKind(medianFirst?.served ?? []),
+    firstVisitServed: medianFirst?.served ?? [],
     repeatVisitRequests: repeats.at(-1)?.requests ?? [],
     byLanguage: new Map([...languages].map(([code, one]) => [code, languageVisit(one)])),
   };
@@ -522,6 +526,25 @@ function goals(results: readonly StartupResult[]): void {
     console.log(
       `    ${kind.padEnd(24)}${kb(sum.bytes).padStart(11)}` +
         (old === undefined ? "" : `  (${sum.bytes >= old ? "+" : ""}${kb(sum.bytes - old)})`),
+    );
+  }
+  printGrownFiles(after.firstVisitServed, before?.firstVisitServed);
+}
+
+/** The files that grew most (beside an older checkout), else the largest: where to cut. */
+function printGrownFiles(
+  after: readonly ServedRequest[],
+  before: readonly ServedRequest[] | undefined,
+): void {
+  console.log(
+    before === undefined
+      ? "  its largest files:"
+      : "  the files that grew most (new ones whole), against the older checkout's:",
+  );
+  for (const { file, bytes, grown } of grownFiles(after, before)) {
+    console.log(
+      `    ${file.padEnd(48)}${kb(bytes).padStart(11)}` +
+        (before === undefined ? "" : `  (+${kb(grown)})`),
     );
   }
 }
