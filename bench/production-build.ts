@@ -36,19 +36,27 @@ const cleanups: (() => Promise<void>)[] = [];
 async function start(root: string): Promise<ProductionBuild> {
   const outDir = await mkdtemp(join(tmpdir(), "pairvo-bench-"));
   process.env["NODE_ENV"] = "production";
-  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  // The preparation page goes beside the app, so that it reads the very files the app ships.
-  await build({
-    root: join(root, "bench", "browser"),
-    envDir: root,
-    configFile: false,
-    // The app's modules it imports take their texts from the message catalogues, as the app does.
-    plugins: [linguiMacroPlugin(), lingui()],
-    logLevel: "warn",
-    base: "./",
-    build: { outDir: join(outDir, "bench"), emptyOutDir: true, target: "es2022" },
-    worker: { format: "es" },
-  });
+  // Each checkout's build reads its own settings (the message catalogues' configuration is
+  // looked for in the working folder), so an older checkout builds as its own `npm run build`.
+  const cwd = process.cwd();
+  process.chdir(root);
+  try {
+    await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    // The preparation page goes beside the app, so that it reads the very files the app ships.
+    await build({
+      root: join(root, "bench", "browser"),
+      envDir: root,
+      configFile: false,
+      // The app's modules it imports read their texts from the catalogues, as the app does.
+      plugins: [linguiMacroPlugin(), lingui({ cwd: root })],
+      logLevel: "warn",
+      base: "./",
+      build: { outDir: join(outDir, "bench"), emptyOutDir: true, target: "es2022" },
+      worker: { format: "es" },
+    });
+  } finally {
+    process.chdir(cwd);
+  }
   const server = await startStaticServer({ root: outDir, port: 0 });
   // What a real host would have ready before the first visitor: the compressed copies.
   await server.warmed;
