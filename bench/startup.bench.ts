@@ -261,6 +261,8 @@ export interface LanguageVisit {
   readonly byKind: Map<ByteKind, { bytes: number; requests: number }>;
   /** The content parts it downloaded, by file name, with their bytes on the wire. */
   readonly parts: [name: string, bytes: number][];
+  /** Its requests, each with its bytes. */
+  readonly served: readonly ServedRequest[];
 }
 
 /** The browser language a family of each of the app's languages has, as Chromium takes it. */
@@ -354,7 +356,7 @@ function languageVisit(one: Visit): LanguageVisit {
       (request) =>
         [(request.url.split("?")[0] ?? "").split("/").at(-1)!, request.bytes] as [string, number],
     );
-  return { bytes: one.bytes, byKind: bytesByKind(one.served), parts };
+  return { bytes: one.bytes, byKind: bytesByKind(one.served), parts, served: one.served };
 }
 
 async function summarise(
@@ -512,6 +514,11 @@ function goals(results: readonly StartupResult[]): void {
           (old === undefined ? "" : `  (${sum.bytes >= old ? "+" : ""}${kb(sum.bytes - old)})`),
       );
     }
+    printGrownFiles(
+      one.served,
+      base?.served,
+      before?.byLanguage.has(code) === true ? "the older checkout's" : "the English visit's",
+    );
   }
   if (overInLanguage) process.exitCode = 1;
   if (!over) return;
@@ -528,18 +535,19 @@ function goals(results: readonly StartupResult[]): void {
         (old === undefined ? "" : `  (${sum.bytes >= old ? "+" : ""}${kb(sum.bytes - old)})`),
     );
   }
-  printGrownFiles(after.firstVisitServed, before?.firstVisitServed);
+  printGrownFiles(after.firstVisitServed, before?.firstVisitServed, "the older checkout's");
 }
 
-/** The files that grew most (beside an older checkout), else the largest: where to cut. */
+/** The files that grew most against another visit (`whose`), else the largest: where to cut. */
 function printGrownFiles(
   after: readonly ServedRequest[],
   before: readonly ServedRequest[] | undefined,
+  whose: string,
 ): void {
   console.log(
     before === undefined
       ? "  its largest files:"
-      : "  the files that grew most (new ones whole), against the older checkout's:",
+      : `  the files that grew most (new ones whole), against ${whose}:`,
   );
   for (const { file, bytes, grown } of grownFiles(after, before)) {
     console.log(
