@@ -3,17 +3,17 @@
  * headless Chromium for each, shared by every benchmark of a run that needs a browser (made on
  * first use, closed by run.ts).
  */
-import { lingui } from "@lingui/vite-plugin";
-import { linguiMacroPlugin } from "../tools/lingui-macro.ts";
 import { mkdtemp, rm } from "node:fs/promises";
 import type { Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
+import { lingui } from "@lingui/vite-plugin";
 import { build } from "vite";
 import { findChromium } from "../e2e/browser";
 import { REPO_ROOT } from "../tools/build-env";
 import { startStaticServer, type StaticServer } from "../server/serve";
+import { linguiMacroPlugin } from "../tools/lingui-macro";
 
 export interface ServedRequest {
   readonly url: string;
@@ -36,19 +36,27 @@ const cleanups: (() => Promise<void>)[] = [];
 async function start(root: string): Promise<ProductionBuild> {
   const outDir = await mkdtemp(join(tmpdir(), "pairvo-bench-"));
   process.env["NODE_ENV"] = "production";
-  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  // The preparation page goes beside the app, so that it reads the very files the app ships.
-  await build({
-    root: join(root, "bench", "browser"),
-    envDir: root,
-    configFile: false,
-    // It builds the App as the page does: the message macros and catalogues compiled alike.
-    plugins: [linguiMacroPlugin(), lingui()],
-    logLevel: "warn",
-    base: "./",
-    build: { outDir: join(outDir, "bench"), emptyOutDir: true, target: "es2022" },
-    worker: { format: "es" },
-  });
+  // Each checkout's build reads its own settings (the message catalogues' configuration is
+  // looked for in the working folder), so an older checkout builds as its own `npm run build`.
+  const cwd = process.cwd();
+  process.chdir(root);
+  try {
+    await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    // The preparation page goes beside the app, so that it reads the very files the app ships.
+    await build({
+      root: join(root, "bench", "browser"),
+      envDir: root,
+      configFile: false,
+      // The app's modules it imports read their texts from the catalogues, as the app does.
+      plugins: [linguiMacroPlugin(), lingui({ cwd: root })],
+      logLevel: "warn",
+      base: "./",
+      build: { outDir: join(outDir, "bench"), emptyOutDir: true, target: "es2022" },
+      worker: { format: "es" },
+    });
+  } finally {
+    process.chdir(cwd);
+  }
   const server = await startStaticServer({ root: outDir, port: 0 });
   // What a real host would have ready before the first visitor: the compressed copies.
   await server.warmed;

@@ -10,6 +10,7 @@ import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BrowserContext } from "playwright-core";
+import { grownFiles } from "./first-visit-files";
 import { productionBuild, type ProductionBuild, type ServedRequest } from "./production-build";
 import { LANGUAGES, type Language } from "../src/i18n/languages";
 import {
@@ -247,6 +248,8 @@ export interface StartupResult {
   readonly firstVisitRequests: number;
   /** The bytes of the first visit of median size, by kind. */
   readonly firstVisitByKind: Map<ByteKind, { bytes: number; requests: number }>;
+  /** The requests of that first visit, each with its bytes. */
+  readonly firstVisitServed: readonly ServedRequest[];
   readonly repeatVisitRequests: string[];
   /** A first visit with the browser set to each language: its bytes, by kind, and its parts. */
   readonly byLanguage: Map<Language, LanguageVisit>;
@@ -258,6 +261,8 @@ export interface LanguageVisit {
   readonly byKind: Map<ByteKind, { bytes: number; requests: number }>;
   /** The content parts it downloaded, by file name, with their bytes on the wire. */
   readonly parts: [name: string, bytes: number][];
+  /** Its requests, each with its bytes. */
+  readonly served: readonly ServedRequest[];
 }
 
 /** The browser language a family of each of the app's languages has, as Chromium takes it. */
@@ -351,7 +356,7 @@ function languageVisit(one: Visit): LanguageVisit {
       (request) =>
         [(request.url.split("?")[0] ?? "").split("/").at(-1)!, request.bytes] as [string, number],
     );
-  return { bytes: one.bytes, byKind: bytesByKind(one.served), parts };
+  return { bytes: one.bytes, byKind: bytesByKind(one.served), parts, served: one.served };
 }
 
 async function summarise(
@@ -379,6 +384,7 @@ async function summarise(
     firstVisitBytes,
     firstVisitRequests: median(firsts.map((one) => one.requests.length)),
     firstVisitByKind: bytesByKind(medianFirst?.served ?? []),
+    firstVisitServed: medianFirst?.served ?? [],
     repeatVisitRequests: repeats.at(-1)?.requests ?? [],
     byLanguage: new Map([...languages].map(([code, one]) => [code, languageVisit(one)])),
   };
@@ -508,6 +514,11 @@ function goals(results: readonly StartupResult[]): void {
           (old === undefined ? "" : `  (${sum.bytes >= old ? "+" : ""}${kb(sum.bytes - old)})`),
       );
     }
+    printGrownFiles(
+      one.served,
+      base?.served,
+      before?.byLanguage.has(code) === true ? "the older checkout's" : "the English visit's",
+    );
   }
   if (overInLanguage) process.exitCode = 1;
   if (!over) return;
@@ -522,6 +533,26 @@ function goals(results: readonly StartupResult[]): void {
     console.log(
       `    ${kind.padEnd(24)}${kb(sum.bytes).padStart(11)}` +
         (old === undefined ? "" : `  (${sum.bytes >= old ? "+" : ""}${kb(sum.bytes - old)})`),
+    );
+  }
+  printGrownFiles(after.firstVisitServed, before?.firstVisitServed, "the older checkout's");
+}
+
+/** The files that grew most against another visit (`whose`), else the largest: where to cut. */
+function printGrownFiles(
+  after: readonly ServedRequest[],
+  before: readonly ServedRequest[] | undefined,
+  whose: string,
+): void {
+  console.log(
+    before === undefined
+      ? "  its largest files:"
+      : `  the files that grew most (new ones whole), against ${whose}:`,
+  );
+  for (const { file, bytes, grown } of grownFiles(after, before)) {
+    console.log(
+      `    ${file.padEnd(48)}${kb(bytes).padStart(11)}` +
+        (before === undefined ? "" : `  (+${kb(grown)})`),
     );
   }
 }

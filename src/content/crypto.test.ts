@@ -96,11 +96,10 @@ describe("Crypto.decryptBytes", () => {
   });
 });
 
-describe("pictures as long as their bytes (the last block stolen)", () => {
-  const stolen = (plain: Uint8Array) =>
-    new ContentEncrypter({ key: config.contentKeyText, iv: config.contentIvText }).stolenBytes(
-      plain,
-    );
+describe("values as long as their bytes (the last block stolen)", () => {
+  const encrypter = () =>
+    new ContentEncrypter({ key: config.contentKeyText, iv: config.contentIvText });
+  const stolen = (plain: Uint8Array) => encrypter().stolenBytes(plain);
   const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 31 + 7) & 0xff);
   // [plain length, stored length]: whole blocks and a block or less keep their padding.
   const lengths = [
@@ -120,6 +119,23 @@ describe("pictures as long as their bytes (the last block stolen)", () => {
     const blob = stolen(plain);
     expect(blob).toHaveLength(stored);
     expect(Crypto.decryptBytes(blob)).toEqual(plain);
+  });
+
+  it("hold texts too, read alone and together as they were written", () => {
+    const texts = [
+      "Apple",
+      "a text of twenty-one",
+      "Ünïcødé 🍎 over several blocks",
+      "x".repeat(32),
+    ];
+    const hex = texts.map((text) => encrypter().text(text));
+    // A text of a block or less, or of whole blocks, keeps its padding.
+    expect(hex.map((one) => one.length / 2)).toEqual([16, 20, 36, 48]);
+    expect(hex.map((one) => Crypto.decrypt(one))).toEqual(texts);
+    Crypto.resetForTests();
+    Crypto.decryptTexts(hex);
+    expect(hex.map((one) => Crypto.decrypt(one))).toEqual(texts);
+    expect(fake.devLog.records).toEqual([]);
   });
 
   it("are read back together, between padded values, as each alone", () => {

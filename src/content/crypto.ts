@@ -6,7 +6,7 @@ import { BoundedCache } from "../lib/bounded-cache";
 /**
  * Opens the encrypted parts of the content database: AES-256-CBC and one fixed initialisation
  * vector. A value of whole blocks ends in PKCS#7 padding; a longer value that does not end on a
- * block's edge (a picture) is as long as its plain bytes, its last block stolen from the one
+ * block's edge (a picture, a longer text) is as long as its plain bytes, its last block stolen from the one
  * before (ciphertext stealing, NIST's CBC-CS3 order: the last full block first, then the cut
  * one), so no value pays for padding it cannot compress. Nothing in the app encrypts; the content
  * tools do.

@@ -1,14 +1,14 @@
 import { createCipheriv } from "node:crypto";
 import type { ContentCipherSettings } from "../build-env";
 
-/**
- * AES-256-CBC under the build's key and one fixed IV, with Node's own cipher: written apart
- * from the app's decryption, so a round trip tests both. Texts, and bytes that end on a block's
- * edge, take PKCS#7 padding; other bytes longer than a block (the pictures) may be encrypted
- * with ciphertext stealing instead (`stolenBytes`), as long as they are.
- */
 const BLOCK = 16;
 
+/**
+ * AES-256-CBC under the build's key and one fixed IV, with Node's own cipher: written apart
+ * from the app's decryption, so a round trip tests both. A value longer than a block that does
+ * not end on a block's edge is encrypted with ciphertext stealing, as long as it is
+ * (`stolenBytes`); others take PKCS#7 padding (`bytes`).
+ */
 export class ContentEncrypter {
   private readonly key: Buffer;
   private readonly iv: Buffer;
@@ -46,8 +46,8 @@ export class ContentEncrypter {
     );
   }
 
-  /** The hex text an encrypted text column holds. */
+  /** The hex text an encrypted text column holds, as long as its text where it can be. */
   text(plain: string): string {
-    return Buffer.from(this.bytes(Buffer.from(plain, "utf8"))).toString("hex");
+    return Buffer.from(this.stolenBytes(Buffer.from(plain, "utf8"))).toString("hex");
   }
 }

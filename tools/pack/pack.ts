@@ -5,6 +5,7 @@ import { format, resolveConfig } from "prettier";
 import { join } from "node:path";
 import { REPO_ROOT } from "../build-env";
 import type { GameTypeFile, SourceSetFile } from "../content/schema";
+import { minifiedSvgIfSame } from "../content/shipped-pictures";
 import { buttonColour, pastel } from "./colours";
 import { coinsFor } from "./game-types";
 import { modelOf, packProblems, type Bucket, type PackType } from "./model";
@@ -33,6 +34,16 @@ export class PackError extends Error {
     );
     this.name = "PackError";
   }
+}
+
+/**
+ * A tile's picture minified by svgo, to numbers of two digits where that draws the same (the
+ * look check of the pictures the content ships), else as it is: every tile of the menu is on
+ * the first visit's wire.
+ */
+function minifiedTile(svg: string): string {
+  const minified = minifiedSvgIfSame(new TextEncoder().encode(svg));
+  return minified === undefined ? svg : new TextDecoder().decode(minified);
 }
 
 /** The colours of a type, its rows and its tile. */
@@ -202,7 +213,9 @@ export async function buildPack(
     }
   }
   // The tiles are English's: every language's types have its keys.
-  for (const type of types) files.set(`public/${tilePicturePath(type.key)}`, tiles[type.key]!());
+  for (const type of types) {
+    files.set(`public/${tilePicturePath(type.key)}`, minifiedTile(tiles[type.key]!()));
+  }
   for (const [path, svg] of pictures.files) {
     files.set(`${CONTENT_PICTURES_DIR}/${path}`, svg.endsWith("\n") ? svg : `${svg}\n`);
   }
