@@ -164,7 +164,13 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
                 <button
                   type="button"
                   class="family-button"
-                  aria-label={i18n._(msg`Remove ${{ name: picture.name }}`)}
+                  aria-label={i18n._(
+                    msg({
+                      message: `Remove ${{ name: picture.name }}`,
+                      context: "picture",
+                      comment: "A button's name: remove the picture named {name}.",
+                    }),
+                  )}
                   onClick={() => setBusy({ kind: "remove", picture })}
                 >
                   {i18n._(REMOVE)}
@@ -213,7 +219,13 @@ export const OurPicturesPage = defineScreen("OurPicturesPage", function OurPictu
         />
       ) : busy?.kind === "remove" ? (
         <Confirm
-          title={i18n._(msg`Remove ${{ name: busy.picture.name }}?`)}
+          title={i18n._(
+            msg({
+              message: `Remove ${{ name: busy.picture.name }}?`,
+              context: "picture",
+              comment: "Asks the grown-up whether to remove the picture named {name}.",
+            }),
+          )}
           text={i18n._(msg`The picture and its name are deleted from this device.`)}
           yes={i18n._(REMOVE)}
           no={i18n._(msg({ message: "Keep", comment: "A button: keep the picture." }))}
