@@ -15,7 +15,8 @@ import { OurPictures } from "../family/our-pictures";
 import { BREAK_CHOICES, isBreakAfter } from "../family/time-limit";
 import "../family/family-routes";
 import { BannerService } from "../shell/banner-service";
-import { msg } from "@lingui/core/macro";
+import { msg, plural } from "@lingui/core/macro";
+import type { I18n } from "@lingui/core";
 import { useI18n } from "../i18n/use-i18n";
 import { LanguageSwitch } from "../i18n/language-switch";
 import { Messages } from "../i18n/messages";
@@ -55,11 +56,11 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
   const switchingLanguage = useWatch(locator.find(LanguageSwitch).switching);
 
   return (
-    <InfoPageFrame title="Settings">
-      <h2 class="settings-heading">Default Values</h2>
-      <p class="settings-hint">Set default values for the sound</p>
+    <InfoPageFrame title={i18n._(msg`Settings`)}>
+      <h2 class="settings-heading">{i18n._(msg`Default Values`)}</h2>
+      <p class="settings-hint">{i18n._(msg`Set default values for the sound`)}</p>
       <label class="settings-row">
-        <span class="settings-row-text">Sound</span>
+        <span class="settings-row-text">{i18n._(msg`Sound`)}</span>
         <input
           type="checkbox"
           role="switch"
@@ -71,15 +72,15 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
       <hr class="settings-divider" />
       {underGdpr ? (
         <>
-          <h2 class="settings-heading">Ads Consents</h2>
-          <p class="settings-hint">Update your personalized ads experience</p>
+          <h2 class="settings-heading">{i18n._(msg`Ads Consents`)}</h2>
+          <p class="settings-hint">{i18n._(msg`Update your personalized ads experience`)}</p>
           <button
             type="button"
             class="settings-row"
             aria-busy={consentLoading ? "true" : "false"}
             onClick={() => void changePrivacy()}
           >
-            <span class="settings-row-text">Change Privacy Preferences</span>
+            <span class="settings-row-text">{i18n._(msg`Change Privacy Preferences`)}</span>
             {consentLoading ? <span class="small-spinner" role="progressbar" /> : <Chevron />}
           </button>
           <hr class="settings-divider" />
@@ -93,7 +94,7 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
             onClick={() => void navigator().pushNamed("/WhosPlayingPage", { atStart: false })}
           >
             <span class="settings-row-text">
-              Who's playing?
+              {i18n._(msg`Who's playing?`)}
               {playing !== undefined ? <small>{childLabel(children, playing, i18n)}</small> : null}
             </span>
             <Chevron />
@@ -101,9 +102,9 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
           <hr class="settings-divider" />
         </>
       ) : null}
-      <h2 class="settings-heading">For grown-ups</h2>
+      <h2 class="settings-heading">{i18n._(msg`For grown-ups`)}</h2>
       <p class="settings-hint">
-        Ways of playing for every child: spoken names, either hand, clearer colours
+        {i18n._(msg`Ways of playing for every child: spoken names, either hand, clearer colours`)}
       </p>
       {unlocked ? (
         <>
@@ -145,11 +146,11 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
             onClick={() => void navigator().pushNamed("/ChildrenPage")}
           >
             <span class="settings-row-text">
-              Children
+              {i18n._(msg`Children`)}
               <small>
                 {children.length === 0
-                  ? "Add a picture and a name for each child"
-                  : `${children.length} on this device`}
+                  ? i18n._(msg`Add a picture and a name for each child`)
+                  : onThisDevice(i18n, children.length)}
               </small>
             </span>
             <Chevron />
@@ -160,11 +161,11 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
             onClick={() => void navigator().pushNamed("/OurPicturesPage")}
           >
             <span class="settings-row-text">
-              Our pictures
+              {i18n._(msg`Our pictures`)}
               <small>
                 {pictures.length === 0
-                  ? "Photos of your child's world, with their names"
-                  : `${pictures.length} on this device`}
+                  ? i18n._(msg`Photos of your child's world, with their names`)
+                  : onThisDevice(i18n, pictures.length)}
               </small>
             </span>
             <Chevron />
@@ -174,13 +175,13 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
             class="settings-row"
             onClick={() => void navigator().pushNamed("/FamilyProgressPage")}
           >
-            <span class="settings-row-text">Progress</span>
+            <span class="settings-row-text">{i18n._(msg`Progress`)}</span>
             <Chevron />
           </button>
           <label class="settings-row">
             <span class="settings-row-text">
-              Break after
-              <small>Minutes of play a day, for each child</small>
+              {i18n._(msg`Break after`)}
+              <small>{i18n._(msg`Minutes of play a day, for each child`)}</small>
             </span>
             <select
               class="settings-select"
@@ -194,13 +195,17 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
                   select.value = String(family.breakAfter.peek());
                   locator
                     .find(BannerService)
-                    .showError("Break after could not be saved on this device.");
+                    .showError(i18n._(msg`Break after could not be saved on this device.`));
                 });
               }}
             >
               {BREAK_CHOICES.map((minutes) => (
                 <option key={minutes} value={String(minutes)}>
-                  {minutes === 0 ? "Off" : `${minutes} minutes`}
+                  {minutes === 0
+                    ? i18n._(
+                        msg({ message: "Off", comment: "No daily break: play is not limited" }),
+                      )
+                    : i18n._(msg`${plural(minutes, { one: "# minute", other: "# minutes" })}`)}
                 </option>
               ))}
             </select>
@@ -208,7 +213,7 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
         </>
       ) : (
         <button type="button" class="settings-row" onClick={() => void unlock()}>
-          <span class="settings-row-text">Show the grown-up options</span>
+          <span class="settings-row-text">{i18n._(msg`Show the grown-up options`)}</span>
           <Chevron />
         </button>
       )}
@@ -219,8 +224,8 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
         onClick={() => void navigator().pushNamed("/AboutUsPage")}
       >
         <span class="settings-row-text">
-          About Us
-          <small>Share your feedback and contact us</small>
+          {i18n._(msg`About Us`)}
+          <small>{i18n._(msg`Share your feedback and contact us`)}</small>
         </span>
         <Chevron />
       </button>
@@ -228,6 +233,11 @@ export const GameSettingsPage = defineScreen("GameSettingsPage", function GameSe
     </InfoPageFrame>
   );
 });
+
+/** How many children, or pictures, the device keeps: "2 on this device". */
+function onThisDevice(i18n: I18n, count: number): string {
+  return i18n._(msg`${plural(count, { one: "# on this device", other: "# on this device" })}`);
+}
 
 function OptionSwitch(props: {
   label: string;

@@ -78,7 +78,8 @@ describe("the grown-ups' options", () => {
     app.platform.speech.setVoices([]);
     await Promise.resolve();
     expect(settings.noVoiceNote.value).toBeUndefined();
-    expect([noVoiceText("en"), noVoiceText("es"), noVoiceText("fr")]).toEqual([
+    const { i18n } = app.messages;
+    expect([noVoiceText("en", i18n), noVoiceText("es", i18n), noVoiceText("fr", i18n)]).toEqual([
       "No voice on this device",
       "No voice for this language on this device",
       "No voice for this language on this device",

@@ -127,7 +127,7 @@ describe("what the app says, in the chosen language", () => {
     expect(settings.noVoiceNote.value).toBeUndefined();
     chosen.value = "es";
     await flush();
-    expect(settings.noVoiceNote.value).toBe(noVoiceText("es"));
+    expect(settings.noVoiceNote.value).toBe(noVoiceText("es", app.messages.i18n));
     synthesis.changeVoices([voice("en-US"), voice("es-ES")]);
     await flush();
     expect(settings.noVoiceNote.value).toBeUndefined();
