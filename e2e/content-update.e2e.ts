@@ -77,7 +77,7 @@ beforeAll(async () => {
   shippedVersion = shipped.sourceVersion;
   nextPicturesHash = await changed(
     "pairvo_pictures.db",
-    "UPDATE MEDIA_ROWS SET fileName = 'next-' || fileName;",
+    "UPDATE MEDIA SET fileName = 'next-' || fileName;",
   );
   const contentHash = await changed(
     "pairvo_source.db",

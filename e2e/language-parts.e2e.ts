@@ -5,7 +5,6 @@ import { describe, expect, inject, it } from "vitest";
 import { loadNodeSqlJs } from "../src/platform/sqljs-node";
 import { openApp, sharedBrowser, shippedFile } from "./browser";
 import { MainMenu } from "./pages";
-import { GameTypeScreen } from "./pages-menus";
 
 const browser = sharedBrowser();
 const VERSION = shippedFile("assets/data/source_version.json");
@@ -57,8 +56,8 @@ describe("each language's content part", () => {
       { locale: "es-ES", clockSpeed: 20 },
     );
     await new MainMenu(page).waitShown();
-    const menu = new GameTypeScreen(page);
-    await menu.tile("Colores").waitFor();
+    // The tile's name, as the stand-in part writes it (the menu's other texts are Spanish too).
+    await page.locator(".game-type-tile-name", { hasText: /^Colores$/ }).waitFor();
     await picturesArrived;
     expect(downloaded).toEqual([
       "/assets/data/pairvo_source_es.db",

@@ -43,10 +43,12 @@ function describeItem(item: MatchingQuestionModel | MatchingAnswerModel): unknow
     named: itemName(item),
     modelType: item.modelType.name,
     textColorType: item.textColorType.name,
+    // By what it is, not by its id: ids are the database's own, renumbered as the content
+    // grows (a picture two sources share is one id).
     media:
       media === undefined
         ? undefined
-        : [media.id, media.bucket.name, media.mediaModelType.name, media.mimeType.name],
+        : [media.bucket.name, media.mediaModelType.name, media.mimeType.name],
     image:
       item.image === undefined
         ? undefined

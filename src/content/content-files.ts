@@ -250,10 +250,7 @@ export async function contentProblem(
   wanted: readonly string[],
 ): Promise<string | undefined> {
   try {
-    // The pictures part shares a picture between the sources that show it: its MEDIA is a view.
-    const rows = await database.rawQuery(
-      "SELECT name FROM sqlite_master WHERE type IN ('table', 'view');",
-    );
+    const rows = await database.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table';");
     const tables = new Set(rows.map((row) => row["name"]));
     const missing = wanted.filter((table) => !tables.has(table));
     if (missing.length > 0) {

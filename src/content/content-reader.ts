@@ -331,6 +331,27 @@ async function pictureNames(
 }
 
 /**
+ * Whether `database`, a part of its own beside `pictures`, lists the pictures its sources show
+ * (MEDIA_SOURCES): a language's part does; a database in one file, or one whose pictures part
+ * lists them, does not. Asked once per connection.
+ */
+const listingParts = new WeakMap<SqliteDatabase, Promise<boolean>>();
+
+function listsItsPictures(database: SqliteDatabase, pictures: SqliteDatabase): Promise<boolean> {
+  if (database === pictures) return Promise.resolve(false);
+  let known = listingParts.get(database);
+  if (known === undefined) {
+    known = database
+      .rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'MEDIA_SOURCES';")
+      .then((rows) => rows.length > 0);
+    listingParts.set(database, known);
+    // A failed look is asked again next time.
+    known.catch(() => listingParts.delete(database));
+  }
+  return known;
+}
+
+/**
  * Pictures stored deflated, kept inflated as they are drawn, per open connection, by media id:
  * inflating is most of what a board's pictures cost once they are read, and the bytes never
  * change for the life of a connection. Within a budget of their own, as the decrypted ones.
@@ -367,6 +388,23 @@ async function mediaRowsBySource(
     }
   }
   const inSources = `gameSourceId IN(${[...ids].join(", ")})`;
+  if (await listsItsPictures(database, pictures)) {
+    // A language's part says which of the shared pictures each of its sources shows, in the
+    // order of its rows (a picture's id is the shared part's).
+    const listed = await rowsOf(
+      database,
+      `SELECT gameSourceId, mediaId AS id, mimeType, bucket, tts FROM MEDIA_SOURCES WHERE ${inSources} ORDER BY gameSourceId ASC, MEDIA_SOURCES.id ASC;`,
+    );
+    const bySource = new Map<string, Row[]>();
+    for (const { gameSourceId, tts, ...picture } of listed) {
+      const media = tts === null || tts === undefined ? picture : { ...picture, tts };
+      const key = sqlInteger(gameSourceId, "a source id");
+      const list = bySource.get(key);
+      if (list === undefined) bySource.set(key, [media]);
+      else list.push(media);
+    }
+    return bySource;
+  }
   const [rows, names] = await Promise.all([
     rowsOf(
       pictures,

@@ -87,6 +87,24 @@ CREATE INDEX MEDIA_BY_SOURCE ON MEDIA (gameSourceId);
 CREATE INDEX MEDIA_NAMES_BY_SOURCE ON MEDIA_NAMES (gameSourceId);
 `;
 
+/**
+ * In a language's part, the pictures each of its sources shows, by their ids in the shared
+ * pictures part, in the order of the rows (`id`), with each picture's type and its own spoken
+ * name where it has one: a language's part says which pictures its boards show, and the
+ * pictures part holds only the pictures, so a family downloads no other language's rows.
+ */
+const MEDIA_SOURCES_SCHEMA = `
+CREATE TABLE MEDIA_SOURCES (
+  id INTEGER PRIMARY KEY,
+  gameSourceId INTEGER NOT NULL REFERENCES GAME_SOURCE (id),
+  mediaId INTEGER NOT NULL,
+  bucket TEXT NOT NULL,
+  mimeType TEXT NOT NULL,
+  tts TEXT
+);
+CREATE INDEX MEDIA_SOURCES_BY_SOURCE ON MEDIA_SOURCES (gameSourceId);
+`;
+
 /** The database's page size in bytes; see writePlan. */
 export const PAGE_SIZE = 512;
 
@@ -105,9 +123,17 @@ function insertAll<T>(db: Database, sql: string, rows: readonly T[], values: (ro
 export async function writePlan(
   plan: ContentPlan,
   settings: ContentCipherSettings,
-  options: { readonly withPictures?: boolean } = {},
+  options: {
+    readonly withPictures?: boolean;
+    /**
+     * Each picture row's id in a shared pictures part: given, the rows say which picture each
+     * source shows (MEDIA_SOURCES, with each picture's own spoken name) in place of MEDIA_NAMES.
+     */
+    readonly pictureIds?: ReadonlyMap<number, number>;
+  } = {},
 ): Promise<Uint8Array> {
   const withPictures = options.withPictures ?? true;
+  const pictureIds = options.pictureIds;
   const encrypt = new ContentEncrypter(checkCipherSettings(settings));
   const encryptedOrNull = (text: string | null) => (text === null ? null : encrypt.text(text));
   const SQL = await loadNodeSqlJs();
@@ -187,12 +213,30 @@ export async function writePlan(
     );
     // A picture's own spoken name lives beside the texts, in the part a language has of its
     // own, not with the pictures every language shares.
-    insertAll(
-      db,
-      "INSERT INTO MEDIA_NAMES (mediaId, gameSourceId, tts) VALUES (?, ?, ?)",
-      plan.media.filter((m) => m.tts !== null),
-      (m) => [m.id, m.gameSourceId, encrypt.text(m.tts!)],
-    );
+    if (pictureIds === undefined) {
+      insertAll(
+        db,
+        "INSERT INTO MEDIA_NAMES (mediaId, gameSourceId, tts) VALUES (?, ?, ?)",
+        plan.media.filter((m) => m.tts !== null),
+        (m) => [m.id, m.gameSourceId, encrypt.text(m.tts!)],
+      );
+    } else {
+      db.exec("DROP TABLE MEDIA_NAMES");
+      db.exec(MEDIA_SOURCES_SCHEMA);
+      insertAll(
+        db,
+        "INSERT INTO MEDIA_SOURCES (id, gameSourceId, mediaId, bucket, mimeType, tts) VALUES (?, ?, ?, ?, ?, ?)",
+        plan.media,
+        (m) => [
+          m.id,
+          m.gameSourceId,
+          pictureIds.get(m.id)!,
+          m.bucket,
+          encrypt.text(m.mimeType),
+          encryptedOrNull(m.tts),
+        ],
+      );
+    }
     // The one shared dictionary the SVGs stored against it are inflated with; deflated itself,
     // since once encrypted nothing on the wire compresses it.
     if (withPictures && plan.pictureDictionary !== undefined) {
@@ -401,6 +445,7 @@ export async function buildLanguageParts(
     media: allMedia,
   });
   const shippedById = new Map(shipped.media.map((row) => [row.id, row]));
+  const { pictureIds, pictures: distinct } = distinctPictures(shipped.media);
   const plans = new Map<Language, ContentPlan>();
   const languages = new Map<Language, Uint8Array>();
   for (const [language, plan] of planned) {
@@ -412,10 +457,10 @@ export async function buildLanguageParts(
         : { pictureDictionary: shipped.pictureDictionary }),
     };
     plans.set(language, withShipped);
-    const whole = await writePlan(withShipped, settings, { withPictures: false });
+    const whole = await writePlan(withShipped, settings, { withPictures: false, pictureIds });
     languages.set(language, await tablesPart(whole));
   }
-  const pictures = await writePicturesPart(shipped.media, shipped.pictureDictionary, settings);
+  const pictures = await writePicturesPart(distinct, shipped.pictureDictionary, settings);
   return { parts: { languages, pictures }, plans };
 }
 
@@ -473,36 +518,48 @@ export function languageAlignmentProblems(
 }
 
 const PICTURES_PART_SCHEMA = `
-CREATE TABLE MEDIA_CONTENT (
+CREATE TABLE MEDIA (
   id INTEGER PRIMARY KEY,
-  content BLOB NOT NULL
-);
-CREATE TABLE MEDIA_ROWS (
-  id INTEGER PRIMARY KEY,
-  gameSourceId INTEGER NOT NULL,
   mimeType TEXT NOT NULL,
-  bucket TEXT NOT NULL,
   fileName TEXT,
-  contentId INTEGER NOT NULL REFERENCES MEDIA_CONTENT (id)
+  content BLOB NOT NULL
 );
 CREATE TABLE MEDIA_DICTIONARY (
   id INTEGER PRIMARY KEY,
   content BLOB NOT NULL
 );
-CREATE INDEX MEDIA_ROWS_BY_SOURCE ON MEDIA_ROWS (gameSourceId);
-CREATE VIEW MEDIA AS
-  SELECT r.id AS id, r.gameSourceId AS gameSourceId, r.mimeType AS mimeType, r.bucket AS bucket,
-    r.fileName AS fileName, c.content AS content
-  FROM MEDIA_ROWS r JOIN MEDIA_CONTENT c ON c.id = r.contentId;
 `;
 
 /**
- * The pictures part: each picture's bytes once (MEDIA_CONTENT), a row per source and bucket
- * that shows it (MEDIA_ROWS, which names the sources of every language), and MEDIA, the view
- * the app reads them through, with the columns of a whole database's MEDIA table.
+ * Each distinct picture once (the same bytes of the same type, under the file name of the first
+ * row that shows them), numbered from 1 in the order of the rows, and each row's picture id.
+ */
+function distinctPictures(media: readonly MediaRow[]): {
+  pictureIds: Map<number, number>;
+  pictures: MediaRow[];
+} {
+  const byKey = new Map<string, number>();
+  const pictures: MediaRow[] = [];
+  const pictureIds = new Map<number, number>();
+  for (const row of media) {
+    const key = `${row.mimeType}\0${sha256Hex(row.content)}`;
+    let id = byKey.get(key);
+    if (id === undefined) {
+      id = pictures.length + 1;
+      byKey.set(key, id);
+      pictures.push({ ...row, id });
+    }
+    pictureIds.set(row.id, id);
+  }
+  return { pictureIds, pictures };
+}
+
+/**
+ * The pictures part: each picture once, with its type and file name (MEDIA, by the ids the
+ * languages' MEDIA_SOURCES name), and the SVGs' shared dictionary. Nothing of any language.
  */
 async function writePicturesPart(
-  media: readonly MediaRow[],
+  pictures: readonly MediaRow[],
   dictionary: Uint8Array | undefined,
   settings: ContentCipherSettings,
 ): Promise<Uint8Array> {
@@ -513,34 +570,11 @@ async function writePicturesPart(
     db.exec(`PRAGMA page_size = ${PART_PAGE_SIZES.pictures}`);
     db.exec(PICTURES_PART_SCHEMA);
     db.exec("BEGIN");
-    const contentIds = new Map<string, number>();
-    const contents: { id: number; bytes: Uint8Array }[] = [];
-    const rows = media.map((row) => {
-      const key = `${row.mimeType}\0${sha256Hex(row.content)}`;
-      let contentId = contentIds.get(key);
-      if (contentId === undefined) {
-        contentId = contents.length + 1;
-        contentIds.set(key, contentId);
-        contents.push({ id: contentId, bytes: row.content });
-      }
-      return { row, contentId };
-    });
-    insertAll(db, "INSERT INTO MEDIA_CONTENT (id, content) VALUES (?, ?)", contents, (c) => [
-      c.id,
-      encrypt.bytes(c.bytes),
-    ]);
     insertAll(
       db,
-      "INSERT INTO MEDIA_ROWS (id, gameSourceId, mimeType, bucket, fileName, contentId) VALUES (?, ?, ?, ?, ?, ?)",
-      rows,
-      ({ row, contentId }) => [
-        row.id,
-        row.gameSourceId,
-        encrypt.text(row.mimeType),
-        row.bucket,
-        row.fileName,
-        contentId,
-      ],
+      "INSERT INTO MEDIA (id, mimeType, fileName, content) VALUES (?, ?, ?, ?)",
+      pictures,
+      (row) => [row.id, encrypt.text(row.mimeType), row.fileName, encrypt.bytes(row.content)],
     );
     if (dictionary !== undefined) {
       insertAll(
@@ -590,11 +624,39 @@ export async function joinContentParts(parts: ContentParts): Promise<Uint8Array>
       }
     }
     db.exec("COMMIT");
+    if (hasTable(db, "MEDIA_SOURCES")) asWholeMedia(db);
     return db.export();
   } finally {
     pictures.close();
     db.close();
   }
+}
+
+function hasTable(db: Database, name: string): boolean {
+  const found = db.exec("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name]);
+  return found.length > 0;
+}
+
+/**
+ * A language's part joined with the shared pictures, laid out as a whole database is: a row of
+ * MEDIA per source and picture it shows, and MEDIA_NAMES for the pictures' own names.
+ */
+function asWholeMedia(db: Database): void {
+  db.exec(`
+    ALTER TABLE MEDIA RENAME TO PICTURES;
+    ${SCHEMA.split(";")
+      .filter((statement) =>
+        /TABLE MEDIA \(|TABLE MEDIA_NAMES \(|ON MEDIA |ON MEDIA_NAMES /.test(statement),
+      )
+      .join(";")};
+    INSERT INTO MEDIA (id, gameSourceId, mimeType, bucket, fileName, content)
+      SELECT s.id, s.gameSourceId, s.mimeType, s.bucket, p.fileName, p.content
+      FROM MEDIA_SOURCES s JOIN PICTURES p ON p.id = s.mediaId ORDER BY s.id;
+    INSERT INTO MEDIA_NAMES (mediaId, gameSourceId, tts)
+      SELECT id, gameSourceId, tts FROM MEDIA_SOURCES WHERE tts IS NOT NULL ORDER BY id;
+    DROP TABLE PICTURES;
+    DROP TABLE MEDIA_SOURCES;
+  `);
 }
 
 export function sha256Hex(bytes: Uint8Array): string {

@@ -447,10 +447,12 @@ describe("the content in several languages", () => {
     );
     expect([...built.parts.languages.keys()]).toEqual(["en", "es"]);
     const SQL = await initSqlJs();
-    const pictures = new SQL.Database(built.parts.pictures);
-    // The apple of both languages is one picture; the banana and the pear one each.
-    expect(pictures.exec("SELECT count(*) FROM MEDIA_CONTENT")[0]!.values).toEqual([[3]]);
-    expect(pictures.exec("SELECT count(*) FROM MEDIA")[0]!.values).toEqual([[4]]);
+    const count = (bytes: Uint8Array, table: string) =>
+      new SQL.Database(bytes).exec(`SELECT count(*) FROM ${table}`)[0]!.values[0]![0];
+    // The apple of both languages is one picture; the banana and the pear one each. Each
+    // language's part lists the two its sources show.
+    expect(count(built.parts.pictures, "MEDIA")).toBe(3);
+    for (const part of built.parts.languages.values()) expect(count(part, "MEDIA_SOURCES")).toBe(2);
 
     const read = async (language: Language) => {
       const app = installFakeApp({

@@ -124,9 +124,10 @@ function picturesOf(source: Source): BucketPictures[] {
 }
 
 /**
- * Where a plan's source and picture ids start counting from (after these): the languages'
- * parts share one pictures part, whose rows name their sources by id, so each language's
- * ids follow the one before it. Game type, level and detail ids start at 1 in every
+ * Where a plan's source and picture-row ids start counting from (after these): each language's
+ * follow the one before it, so a source is one language's own (a child's learning path keeps
+ * each language's pairs apart) and every row is told apart when the languages' pictures are
+ * gathered into the one pictures part. Game type, level and detail ids start at 1 in every
  * language, so a level is the same level (and its results the same) whichever language
  * played it.
  */

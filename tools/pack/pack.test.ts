@@ -323,12 +323,12 @@ describe("a pack in more than one language", () => {
     };
     expect(colors.gameType).toBe("Colors (test)");
     expect(both.files.get("content/fr/sources/colors.json")).toBe(
-      pack.files.get("content/sources/colors.json"),
+      both.files.get("content/sources/colors.json"),
     );
     // English's files, the tiles and the pictures are as the English pack alone makes them.
-    const notFrench = (files: Map<string, string>) =>
-      new Map([...files].filter(([path]) => !path.startsWith("content/fr/")));
-    expect(notFrench(both.files)).toEqual(notFrench(pack.files));
+    const english = await buildPack(new Map([["en", buildEnglishTypes]]));
+    const notFrench = [...both.files].filter(([path]) => !path.startsWith("content/fr/"));
+    expect(new Map(notFrench)).toEqual(english.files);
   });
 
   it.each<[string, (types: PackType[]) => PackType[], RegExp]>([
