@@ -325,10 +325,11 @@ describe("a pack in more than one language", () => {
     expect(both.files.get("content/fr/sources/colors.json")).toBe(
       pack.files.get("content/sources/colors.json"),
     );
-    // English's files, the tiles and the pictures are as the English pack alone makes them.
-    const notFrench = (files: Map<string, string>) =>
-      new Map([...files].filter(([path]) => !path.startsWith("content/fr/")));
-    expect(notFrench(both.files)).toEqual(notFrench(pack.files));
+    // English's files, the tiles and the pictures are as the English pack alone makes them;
+    // each other language's folder (content/es/, content/fr/) is its own.
+    const englishOnly = (files: Map<string, string>) =>
+      new Map([...files].filter(([path]) => !/^content\/[a-z]{2}\//.test(path)));
+    expect(englishOnly(both.files)).toEqual(englishOnly(pack.files));
   });
 
   it.each<[string, (types: PackType[]) => PackType[], RegExp]>([
