@@ -86,18 +86,21 @@ export class GameTypeScreen {
 }
 
 export class GameLevelsScreen {
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly words: Words = wordsOf("en"),
+  ) {}
 
   get root(): Locator {
     return screen(this.page, "/GameLevelsPage");
   }
 
   get title(): Locator {
-    return this.root.getByRole("heading", { name: "Select Level" });
+    return this.root.getByRole("heading", { name: this.words("Select Level") });
   }
 
   get rows(): Locator {
-    return this.root.getByRole("list", { name: "Levels" }).getByRole("button");
+    return this.root.getByRole("list", { name: this.words("Levels") }).getByRole("button");
   }
 
   /** The row whose title is `gameLevel` (its name begins with it, then its description). */
@@ -106,7 +109,7 @@ export class GameLevelsScreen {
   }
 
   get back(): Locator {
-    return this.root.getByRole("button", { name: "Back" });
+    return this.root.getByRole("button", { name: this.words("Back") });
   }
 
   async waitForRows(count: number): Promise<NamedControl[]> {

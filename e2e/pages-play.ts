@@ -299,15 +299,23 @@ export class CompletedDialog {
   }
 }
 
-/** From the main menu into one of a game type's levels; the playground is then on screen. */
-export async function openBoard(page: Page, gameType: string, levelIndex = 0) {
-  const menu = new GameTypeScreen(page);
+/**
+ * From the main menu into one of a game type's levels; the playground is then on screen. The
+ * screens are read in the language of `words` (English by default).
+ */
+export async function openBoard(
+  page: Page,
+  gameType: string,
+  levelIndex = 0,
+  words: Words = wordsOf("en"),
+) {
+  const menu = new GameTypeScreen(page, words);
   await menu.waitForTiles(1);
   await tap(page, menu.tile(gameType));
-  const levels = new GameLevelsScreen(page);
+  const levels = new GameLevelsScreen(page, words);
   const rows = await levels.waitForRows(levelIndex + 2);
   await tap(page, levels.rows.nth(levelIndex));
-  const board = new Playground(page);
+  const board = new Playground(page, words);
   await board.waitShown();
   return { menu, levels, rows, board };
 }

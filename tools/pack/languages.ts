@@ -9,6 +9,7 @@ import { buildMatchingTypes } from "./matching-types";
 import type { PackType } from "./model";
 import type { PictureFiles } from "./pictures";
 import { buildThinkingTypes } from "./thinking-types";
+import { buildTypes as buildSpanishTypes } from "./es/index";
 import { buildTypes as buildFrenchTypes } from "./fr/index";
 
 /** A language's game types, their pictures drawn from (and added to) the shared set. */
@@ -27,5 +28,6 @@ export function buildEnglishTypes(pictures: PictureFiles): PackType[] {
 /** The languages the pack is built in, English first. */
 export const PACK_LANGUAGES: ReadonlyMap<Language, TypesBuilder> = new Map<Language, TypesBuilder>([
   ["en", buildEnglishTypes],
+  ["es", buildSpanishTypes],
   ["fr", buildFrenchTypes],
 ]);

@@ -1,4 +1,6 @@
+import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { loadReviewed } from "../../content/look-alike";
 import type { PictureRef } from "../../content/schema";
 import { buildEarlyYearsTypes } from "../early-years-types";
 import { buildGameTypes } from "../game-types";
@@ -15,6 +17,7 @@ import { PictureFiles } from "../pictures";
 import { buildThinkingTypes } from "../thinking-types";
 import { buildTypes, FEMININE_JOBS } from "./index";
 import { DIGRAFOS, FINALES, RIMAS } from "./own-types";
+import { SPANISH_REVIEWED_PATH, spanishReviewed, spanishReviewedFile } from "./reviewed";
 import { plain, rhymeOf, syllableCount } from "./sounds";
 import { spanish } from "./spanish";
 
@@ -221,5 +224,36 @@ describe("the Spanish pack", () => {
       expect(feminine, `${form} ${name}`).toBe(form === "woman" && feminine);
     }
     expect(names.filter(([form, name]) => form === "woman" && name === "bombera")).toHaveLength(1);
+  });
+});
+
+describe("the reviewed look-alikes of the Spanish boards", () => {
+  const reviewed = spanishReviewed(loadReviewed(), english, types);
+
+  it("carry the English reviews to the Spanish names of the same pictures", () => {
+    const pairsOf = (gameType: string) => reviewed.find((e) => e.gameType === gameType)?.pairs;
+    expect(pairsOf("Colores")).toContainEqual(["negro", "marrón"]);
+    expect(pairsOf("La hora")).toContainEqual(["la una en punto", "las diez en punto"]);
+    // The types written in Spanish's own words carry no English review over.
+    expect(pairsOf("Rimas")).toBeUndefined();
+  });
+
+  it("name only sources their game type has", () => {
+    const strays = reviewed.flatMap((entry) => {
+      const type = types.find((t) => t.gameType === entry.gameType);
+      const names = new Set(type === undefined ? [] : sourcesOf(type).map((s) => s.tts));
+      return entry.pairs
+        .flat()
+        .filter((tts) => !names.has(tts))
+        .map((tts) => `${entry.gameType}: ${tts}`);
+    });
+    expect(strays).toEqual([]);
+  });
+
+  it("are in content/es as they are made (run npx tsx tools/pack/es/write-reviewed.ts)", async () => {
+    const written = existsSync(SPANISH_REVIEWED_PATH)
+      ? readFileSync(SPANISH_REVIEWED_PATH, "utf8")
+      : "";
+    expect(written).toBe(await spanishReviewedFile());
   });
 });

@@ -510,16 +510,16 @@ function wordTypes(): PackType {
  * Rhyming pairs: a Spanish rhyme is everything from the stressed vowel on (ga-TO, pa-TO;
  * ra-TÓN, ca-MIÓN), and each pair rhymes on an ending no other pair has, so no picture rhymes
  * with two answers. Pictures that name themselves in Spanish: the chipmunk is an "ardilla",
- * the truck a "camión".
+ * the truck a "camión"; no lips for "boca", which a child may call "labios".
  */
 export const RIMAS: ReadonlyArray<readonly [string, string, string, string]> = [
   ["gato", "cat-face", "pato", "duck"],
   ["ratón", "mouse-face", "camión", "delivery-truck"],
   ["rana", "frog", "manzana", "red-apple"],
   ["sol", "sun", "caracol", "snail"],
-  ["foca", "seal", "boca", "mouth"],
-  ["oveja", "ewe", "abeja", "honeybee"],
   ["queso", "cheese-wedge", "hueso", "bone"],
+  ["oveja", "ewe", "abeja", "honeybee"],
+  ["hilo", "thread", "cocodrilo", "crocodile"],
   ["dado", "game-die", "helado", "soft-ice-cream"],
   ["flor", "blossom", "tambor", "drum"],
   ["diente", "tooth", "serpiente", "snake"],
@@ -556,7 +556,7 @@ function rhymes(): PackType {
       ),
       level(
         "Más rimas",
-        "Oveja y abeja, queso y hueso: busca cada rima.",
+        "Oveja y abeja, hilo y cocodrilo: busca cada rima.",
         row("pic:S1", "pic:S2", "G1", 6, 10),
       ),
       level(
