@@ -5,6 +5,7 @@
 // slips through.
 
 import type { PictureRef } from "../../content/schema";
+import { NUMBER_WORDS } from "../game-types";
 import type { PackLevel, PackSource, PackType } from "../model";
 
 /** The no-break space French sets before a colon. */
@@ -109,29 +110,7 @@ export function frenchNumber(n: number): string {
   return word;
 }
 
-const ENGLISH_NUMBERS = [
-  "zero",
-  "one",
-  "two",
-  "three",
-  "four",
-  "five",
-  "six",
-  "seven",
-  "eight",
-  "nine",
-  "ten",
-  "eleven",
-  "twelve",
-  "thirteen",
-  "fourteen",
-  "fifteen",
-  "sixteen",
-  "seventeen",
-  "eighteen",
-  "nineteen",
-  "twenty",
-];
+const ENGLISH_NUMBERS = ["zero", ...NUMBER_WORDS];
 
 /** The value of an English number word or numeral ("seven", "40"), or undefined. */
 export function valueOf(english: string): number | undefined {
