@@ -292,8 +292,11 @@ describe("the French words", () => {
     ["kiwi", "kiwi"],
     ["un kiwi", "un kiwi"],
     ["une pomme", "une\npomme"],
-    ["une pomme de terre", "une pomme\nde terre"],
+    ["une pomme de terre", "une\npomme\nde terre"],
+    ["demi-cercle", "demi-\ncercle"],
+    ["dix-sept", "dix-sept"],
     ["10 heures moins le quart", "10 heures\nmoins\nle quart"],
+    ["midi moins le quart", "midi\nmoins\nle quart"],
     ["une soucoupe volante", "une\nsoucoupe\nvolante"],
   ])("lays out the card “%s” so no line is too wide to read", (text, lines) => {
     expect(cardLines(text)).toBe(lines);

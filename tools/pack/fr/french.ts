@@ -5,6 +5,7 @@
 // slips through.
 
 import type { PictureRef } from "../../content/schema";
+import { NUMBER_WORDS } from "../game-types";
 import type { PackLevel, PackSource, PackType } from "../model";
 
 /** The no-break space French sets before a colon. */
@@ -55,16 +56,23 @@ function balanced(text: string, lines: 2 | 3): string {
 }
 
 /**
- * A card text laid out for its French length: a text of two words or more and nine characters
- * or more on two lines ("une\npomme", "une pomme\nde terre"), and on three where a line of
- * two would still hold twelve characters or more ("10 heures\nmoins\nle quart"). French words
- * run longer than English ones and most names carry an article, which on one line would shrink
- * below the size a child reads on a phone's card, most of all in "School letters".
+ * A card text laid out for its French length, as the board's card draws it on a phone: a text
+ * of two words or more and nine characters or more on two lines ("une\npomme"), and on three
+ * where a line of two would still hold nine characters or more ("une\npomme\nde terre",
+ * "10 heures\nmoins\nle quart"); a long word of two joined by a hyphen breaks after it
+ * ("demi-\ncercle"). French words run longer than English ones and most names carry an
+ * article: on fewer lines they would shrink below the size a child reads.
  */
 export function cardLines(text: string): string {
-  if (!text.includes(" ") || text.length < 9) return text;
+  if (!text.includes(" ")) {
+    const hyphen = text.indexOf("-");
+    return text.length >= 10 && hyphen > 0 && hyphen === text.lastIndexOf("-")
+      ? `${text.slice(0, hyphen + 1)}\n${text.slice(hyphen + 1)}`
+      : text;
+  }
+  if (text.length < 9) return text;
   const two = balanced(text, 2);
-  if (two.split("\n").every((line) => line.length < 12)) return two;
+  if (two.split("\n").every((line) => line.length < 9)) return two;
   const three = balanced(text, 3);
   return three === text ? two : three;
 }
@@ -102,29 +110,7 @@ export function frenchNumber(n: number): string {
   return word;
 }
 
-const ENGLISH_NUMBERS = [
-  "zero",
-  "one",
-  "two",
-  "three",
-  "four",
-  "five",
-  "six",
-  "seven",
-  "eight",
-  "nine",
-  "ten",
-  "eleven",
-  "twelve",
-  "thirteen",
-  "fourteen",
-  "fifteen",
-  "sixteen",
-  "seventeen",
-  "eighteen",
-  "nineteen",
-  "twenty",
-];
+const ENGLISH_NUMBERS = ["zero", ...NUMBER_WORDS];
 
 /** The value of an English number word or numeral ("seven", "40"), or undefined. */
 export function valueOf(english: string): number | undefined {

@@ -485,8 +485,8 @@ function lastSounds(): PackType {
 // --- Baby animals ------------------------------------------------------------------------------
 
 // French names the young of many animals with a word of their own (lionceau, ourson,
-// éléphanteau), and has none for a kangaroo's or an owl's; so the lion and the elephant stand
-// where English has the kangaroo and the owl. One bird only: the duck's duckling is a chick to
+// lapereau), and has none for a kangaroo's or an owl's; so the lion and the rabbit stand where
+// English has the kangaroo and the owl ("éléphanteau" is too wide for a phone's card). One bird only: the duck's duckling is a chick to
 // a child too. The farm animals come first, most drawn twice (the face, the whole body).
 const BABIES: ReadonlyArray<readonly [string, string[], string]> = [
   ["vache", ["cow-face", "cow"], "veau"],
@@ -501,7 +501,7 @@ const BABIES: ReadonlyArray<readonly [string, string[], string]> = [
   ["ours", ["bear"], "ourson"],
   ["cerf", ["deer"], "faon"],
   ["papillon", ["butterfly"], "chenille"],
-  ["éléphant", ["elephant"], "éléphanteau"],
+  ["lapin", ["rabbit-face"], "lapereau"],
 ];
 
 function babyAnimals(): PackType {
