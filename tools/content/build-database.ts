@@ -525,9 +525,10 @@ async function writePicturesPart(
       }
       return { row, contentId };
     });
+    // As long as the picture: its padding, encrypted, would reach the device as it is.
     insertAll(db, "INSERT INTO MEDIA_CONTENT (id, content) VALUES (?, ?)", contents, (c) => [
       c.id,
-      encrypt.bytes(c.bytes),
+      encrypt.stolenBytes(c.bytes),
     ]);
     insertAll(
       db,
@@ -538,7 +539,9 @@ async function writePicturesPart(
         row.gameSourceId,
         encrypt.text(row.mimeType),
         row.bucket,
-        row.fileName,
+        // The app reads no file name (it checks one only where a row has it), and every
+        // language's rows pay for theirs on every first visit: the shipped part has none.
+        null,
         contentId,
       ],
     );
@@ -547,7 +550,7 @@ async function writePicturesPart(
         db,
         "INSERT INTO MEDIA_DICTIONARY (id, content) VALUES (?, ?)",
         [dictionary],
-        (d) => [DICTIONARY_ROW.deflated, encrypt.bytes(deflateRaw(d))],
+        (d) => [DICTIONARY_ROW.deflated, encrypt.stolenBytes(deflateRaw(d))],
       );
     }
     db.exec("COMMIT");

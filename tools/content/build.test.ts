@@ -451,6 +451,14 @@ describe("the content in several languages", () => {
     // The apple of both languages is one picture; the banana and the pear one each.
     expect(pictures.exec("SELECT count(*) FROM MEDIA_CONTENT")[0]!.values).toEqual([[3]]);
     expect(pictures.exec("SELECT count(*) FROM MEDIA")[0]!.values).toEqual([[4]]);
+    // No file name ships (the app reads none); pictures are as long as their bytes, not padded.
+    expect(
+      pictures.exec("SELECT count(*) FROM MEDIA WHERE fileName IS NOT NULL")[0]!.values,
+    ).toEqual([[0]]);
+    expect(
+      pictures.exec("SELECT count(*) FROM MEDIA_CONTENT WHERE length(content) % 16 <> 0")[0]!
+        .values,
+    ).not.toEqual([[0]]);
 
     const read = async (language: Language) => {
       const app = installFakeApp({
