@@ -3,7 +3,7 @@ import { signal } from "@preact/signals-core";
 import { InitConsentForm } from "../grown-ups/init-consent-form";
 import { DatabaseClient } from "../content/database-client";
 import { AppNavigator } from "../shell/navigator";
-import { preloadFont, preloadLanguageFaces } from "../shell/preload-font";
+import { preloadFont } from "../shell/preload-font";
 import type { Lifecycle, ServiceLocator } from "../shell/service-locator";
 import { Family } from "../family/family";
 import "../family/family-routes";
@@ -11,8 +11,6 @@ import { errorLog } from "../lib/app-logger";
 import { whenIdle } from "../shell/after-frame";
 import { AppSound } from "../shell/app-sound";
 import { BannerService } from "../shell/banner-service";
-import { SOURCE_LANGUAGE } from "../i18n/languages";
-import { Messages } from "../i18n/messages";
 import { startFailureCause, type StartFailureCause } from "./start-failure";
 import "./menu-routes";
 import "../board/board-routes";
@@ -105,10 +103,6 @@ export class GameSplashState implements Lifecycle {
     this.services.platform.clock.setTimer(OPEN_AUDIO_AFTER_MENU_MS, () =>
       whenIdle(() => this.services.find(AppSound).prepareOutput()),
     );
-    // In another language than English, every face's accented letters, once the menu stands.
-    if (this.services.find(Messages).language.peek() !== SOURCE_LANGUAGE) {
-      whenIdle(preloadLanguageFaces);
-    }
     if (this.services.find(Family).asksWhoIsPlaying)
       void this.navigator.replaceAllNamed("/WhosPlayingPage", { atStart: true });
     else void this.navigator.replaceAllNamed("/GameTypePage");

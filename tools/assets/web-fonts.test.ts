@@ -17,7 +17,6 @@ import {
   writtenCharacters,
 } from "./web-fonts";
 import { packageDir } from "./fonts";
-import { LANGUAGE_FACES, LANGUAGE_SAMPLE } from "../../src/shell/preload-font";
 
 const REGENERATE = "run `npm run assets` to cut the fonts again";
 /** The code points of a CSS unicode-range ("U+20-7E, U+A0"). */
@@ -122,24 +121,6 @@ describe("the shipped font faces", () => {
       expect(missing, REGENERATE).toEqual([]);
     },
   );
-
-  it("lets the app fetch every face's characters beyond English ahead, but the optional face's", () => {
-    const faces = WEB_FACES.filter((face) => face.optional !== true);
-    expect([...LANGUAGE_FACES].sort()).toEqual(
-      faces.map((face) => `${face.weight} 1em "${face.family}"`).sort(),
-    );
-    // The sample asks for each face's language file, and for the narrow spaces' face.
-    for (const face of faces) {
-      const sample = [...LANGUAGE_SAMPLE].map((ch) => ch.codePointAt(0)!);
-      const files = rules
-        .filter((rule) => rule.family === face.family && rule.weight === face.weight)
-        .filter((rule) => sample.some((code) => rule.range.has(code)))
-        .map((rule) => rule.file);
-      expect(files).toEqual(
-        expect.arrayContaining([faceFileName(face, "language"), "narrow-spaces-accents.woff2"]),
-      );
-    }
-  });
 
   it("has a rule for every face, each under its family and weight", () => {
     for (const face of WEB_FACES) {

@@ -570,18 +570,20 @@ async function writePicturesPart(
     db.exec(`PRAGMA page_size = ${PART_PAGE_SIZES.pictures}`);
     db.exec(PICTURES_PART_SCHEMA);
     db.exec("BEGIN");
+    // As long as the picture: its padding, encrypted, would reach the device as it is. The app
+    // reads no file name (it checks one only where a row has it): the shipped part has none.
     insertAll(
       db,
       "INSERT INTO MEDIA (id, mimeType, fileName, content) VALUES (?, ?, ?, ?)",
       pictures,
-      (row) => [row.id, encrypt.text(row.mimeType), row.fileName, encrypt.bytes(row.content)],
+      (row) => [row.id, encrypt.text(row.mimeType), null, encrypt.stolenBytes(row.content)],
     );
     if (dictionary !== undefined) {
       insertAll(
         db,
         "INSERT INTO MEDIA_DICTIONARY (id, content) VALUES (?, ?)",
         [dictionary],
-        (d) => [DICTIONARY_ROW.deflated, encrypt.bytes(deflateRaw(d))],
+        (d) => [DICTIONARY_ROW.deflated, encrypt.stolenBytes(deflateRaw(d))],
       );
     }
     db.exec("COMMIT");

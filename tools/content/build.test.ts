@@ -453,6 +453,14 @@ describe("the content in several languages", () => {
     // language's part lists the two its sources show.
     expect(count(built.parts.pictures, "MEDIA")).toBe(3);
     for (const part of built.parts.languages.values()) expect(count(part, "MEDIA_SOURCES")).toBe(2);
+    const pictures = new SQL.Database(built.parts.pictures);
+    // No file name ships (the app reads none); pictures are as long as their bytes, not padded.
+    expect(
+      pictures.exec("SELECT count(*) FROM MEDIA WHERE fileName IS NOT NULL")[0]!.values,
+    ).toEqual([[0]]);
+    expect(
+      pictures.exec("SELECT count(*) FROM MEDIA WHERE length(content) % 16 <> 0")[0]!.values,
+    ).not.toEqual([[0]]);
 
     const read = async (language: Language) => {
       const app = installFakeApp({
