@@ -61,6 +61,8 @@ export class DatabaseClient implements ContentConnections {
   /** The version file that describes the open database, with the hash of every part. */
   private openVersion: VersionFile | undefined;
   private readonly openLanguage = signal<Language>(SOURCE_LANGUAGE);
+  /** Each language's part opened in this run, by language, of the open version. */
+  private readonly openParts = new Map<Language, SqliteDatabase>();
   /** The tables the open database must hold: all of them, or the first part's. */
   private connectionTables: readonly string[] = CONTENT_TABLES;
   /** The open pictures part (the database itself when the content came in one file). */
@@ -109,17 +111,22 @@ export class DatabaseClient implements ContentConnections {
     if (version === undefined) return { kind: "switched", content: this.openLanguage.value };
     const target = contentLanguageFor(version, language);
     if (target === this.openLanguage.value) return { kind: "switched", content: target };
-    const { sqlite, locks } = this.platform;
-    const directory = await sqlite.getDatabasesPath();
-    const outcome = await locks.run(PROVISIONING_LOCK, () =>
-      this.installer.installLanguagePart(directory, version, target),
-    );
-    if ("kind" in outcome) return outcome;
-    const previous = this.connection;
-    this.connection = outcome;
+    // The part read until now stays open: a read begun on it (a board drawn ahead) ends as
+    // it would have, and a change back to its language finds it open.
+    this.openParts.set(this.openLanguage.value, this.connection);
+    let opened = this.openParts.get(target);
+    if (opened === undefined) {
+      const { sqlite, locks } = this.platform;
+      const directory = await sqlite.getDatabasesPath();
+      const outcome = await locks.run(PROVISIONING_LOCK, () =>
+        this.installer.installLanguagePart(directory, version, target),
+      );
+      if ("kind" in outcome) return outcome;
+      opened = outcome;
+    }
+    this.connection = opened;
     this.openLanguage.value = target;
     this.wholeCheck = undefined;
-    if (previous !== this.picturesConnection) previous?.close();
     return { kind: "switched", content: target };
   }
 
@@ -258,6 +265,7 @@ export class DatabaseClient implements ContentConnections {
     if (problem === undefined) return;
     // The rejection stays with the promise, for whoever waits on this check.
     this.connection = undefined;
+    this.openParts.clear();
     database.close();
     // The pictures belong to the database let go: the next `init()` makes both ready again.
     if (this.picturesConnection !== database) this.picturesConnection?.close();
@@ -304,6 +312,8 @@ export class DatabaseClient implements ContentConnections {
     if (database !== undefined) {
       this.openVersion = first.version;
       this.openLanguage.value = first.language ?? SOURCE_LANGUAGE;
+      // Parts opened before belong to the content given up.
+      this.openParts.clear();
     }
     if (database === undefined) {
       handOver(undefined);
