@@ -34,9 +34,7 @@ import { buildBox, getAnswerItem, getQuestionItem } from "./board-item-views";
 import { ViewUtils } from "./view-utils";
 import { boxesOf, reanchorLines } from "./reanchor-lines";
 import "./game-playground-page.css";
-
-/** A game type whose items are colours is drawn on white, and its words in black. */
-const COLORS_TYPE = "Colors";
+import { isColoursType } from "./colours-type";
 
 /** The screen on which one board is played. */
 export const GamePlaygroundPage = defineScreen(
@@ -50,7 +48,8 @@ export const GamePlaygroundPage = defineScreen(
     const i18n = useI18n();
     const type = level.gameTypeModel;
     const typeName = type.gameType;
-    const isColors = type.gameType === COLORS_TYPE;
+    // A game type whose items are colours is drawn on white, and its words in black.
+    const isColors = isColoursType(type);
     const background = isColors ? "#ffffff" : argbToCss(type.bgColor);
     // The screen's own lists: the board in its order, and its answers in an order drawn
     // once, when the screen is first shown.
