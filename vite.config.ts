@@ -118,6 +118,10 @@ export default defineConfig({
           `assets/*${OPTIONAL_FACE_MARK}-*.woff2`,
           // What Spanish and French write beyond English, asked for only by a page showing it.
           `assets/*${LANGUAGE_MARK}-*.woff2`,
+          // Another language's pictures of words ("play_it_logo.es.svg"): each visit fetches its
+          // own language's as it shows them (and the menu its levels heading ahead), and the
+          // browser's cache keeps them, named by their bytes; English's are the plain files.
+          "assets/images/*.??.svg",
           // Each language's content part: the page downloads the one of the family's language
           // (and another when the language is changed), checks it against its hash and keeps
           // it on the device, which a repeat visit reads; copying every language's here would

@@ -2,6 +2,8 @@ import { describe, expect, inject, it } from "vitest";
 import { startStaticServer } from "../server/serve";
 import { PHONE, sharedBrowser, openApp } from "./browser";
 import { MainMenu, SplashScreen } from "./pages";
+import { wordsOf } from "./catalogue-words";
+import { GameTypeScreen } from "./pages-menus";
 import { CompletedDialog, openBoard } from "./pages-play";
 
 const browser = sharedBrowser();
@@ -43,6 +45,42 @@ describe("the installed app", () => {
 
     expect(requests).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("in Spanish opens a levels list with its own heading offline, after a visit that saw only the menu", async () => {
+    const { context, page } = await openApp(browser(), undefined, undefined, {
+      serviceWorkers: "allow",
+      locale: "es-ES",
+    });
+    await new MainMenu(page).waitShown();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The heading is not in the offline copy (English's is): the menu fetched it ahead.
+    const heading = /\/select_level_logo\.es\.svg$/;
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (source) =>
+            performance
+              .getEntriesByType("resource")
+              .some((entry) => new RegExp(source).test(new URL(entry.name).pathname)),
+          heading.source,
+        ),
+      )
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await new MainMenu(page).waitShown();
+    await new GameTypeScreen(page, wordsOf("es")).tiles.first().tap();
+    const picture = page.locator('[data-route="/GameLevelsPage"] img[src*="select_level_logo.es"]');
+    await expect
+      .poll(() =>
+        picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await context.close();
   });
 

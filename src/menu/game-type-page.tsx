@@ -17,7 +17,8 @@ import { ShrinkText } from "../shell/shrink-text";
 import { SyncIcon } from "../score/sync-icon";
 import { prepareTrimmedPicture } from "./trimmed-picture";
 import "./game-type-page.css";
-import { picturedIn, SLOGAN, SLOGAN_TEXT } from "./word-pictures";
+import { picturedIn, SELECT_LEVEL, SLOGAN, SLOGAN_TEXT } from "./word-pictures";
+import { SOURCE_LANGUAGE } from "../i18n/languages";
 import { Messages } from "../i18n/messages";
 import type { ServiceLocator } from "../shell/service-locator";
 
@@ -30,6 +31,12 @@ const SCORE_PICTURE = "assets/images/coin_with_trophy.svg";
  */
 async function prepareMainMenu(locator: ServiceLocator): Promise<MainMenuRows> {
   const rows = await GameTypeController.prepare(locator);
+  // Another language's levels heading is not in the offline copy: fetched with the menu (not
+  // waited for), the browser's cache holds it before the device goes offline.
+  const language = locator.find(Messages).contentLanguage.peek();
+  if (language !== SOURCE_LANGUAGE) {
+    void preloadPictures([assetUrl(picturedIn(SELECT_LEVEL, language))]);
+  }
   // Decoded ahead only so the first frame draws them at once: a picture that cannot be is
   // shown (or not) by its own tile, as it would be anyway, and the rows still serve the menu.
   await Promise.allSettled([
