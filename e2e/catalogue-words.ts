@@ -30,6 +30,7 @@ export function wordsOf(language: "en" | "es" | "fr"): Words {
   };
 }
 
-function keyOf(english: string, context: string | undefined): string {
-  return context === undefined ? english : `${context}\u0004${english}`;
+function keyOf(english: string, context: string | null | undefined): string {
+  // The parser gives a text without a context none, or null.
+  return context == null ? english : `${context}\u0004${english}`;
 }

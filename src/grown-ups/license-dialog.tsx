@@ -1,3 +1,4 @@
+import type { JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { msg } from "@lingui/core/macro";
 import { AboutUsController } from "./about-us-controller";
@@ -57,7 +58,7 @@ export const LicenseDialog = defineScreen(
                 <li key={`${item.name}@${item.version}`}>
                   <details>
                     <summary>
-                      {item.name}
+                      {breakableName(item.name)}
                       {item.version === "" ? "" : ` ${item.version}`}
                       <small>
                         {item.license}
@@ -104,3 +105,16 @@ export const LicenseDialog = defineScreen(
     );
   },
 );
+
+/** A scoped package's name may wrap after its scope ("@noble/" "ciphers") on a narrow screen. */
+function breakableName(name: string): JSX.Element | string {
+  const slash = name.indexOf("/");
+  if (slash <= 0) return name;
+  return (
+    <>
+      {name.slice(0, slash + 1)}
+      <wbr />
+      {name.slice(slash + 1)}
+    </>
+  );
+}
