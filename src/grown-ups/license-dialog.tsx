@@ -36,6 +36,8 @@ export const LicenseDialog = defineScreen(
     );
     const i18n = useI18n();
     const licenses = useWatch(controller.licenses);
+    // The line About had, until this dialog's own is read: then it follows the language.
+    const version = useWatch(controller.versionInfo) || versionInfo;
     const [listing, setListing] = useState(false);
     useEffect(() => {
       if (listing) void controller.loadLicenses();
@@ -49,7 +51,7 @@ export const LicenseDialog = defineScreen(
         <h2 id="license-title" style={{ textAlign: "center", margin: "8px 0 0" }}>
           {config.appName}
         </h2>
-        <p style={{ textAlign: "center" }}>{versionInfo}</p>
+        <p style={{ textAlign: "center" }}>{version}</p>
         <p style={{ textAlign: "center" }}>© 2026 Wrenfold</p>
         {listing ? (
           licenses.state === "ready" ? (
