@@ -16,10 +16,11 @@ const LANGUAGES = [
   { locale: "fr-FR", language: "fr", version: "Version 1.0.0 (1)", sum: /^\p{L}+ fois \p{L}+$/u },
 ] as const;
 
-/** A phone, and the same phone at 200 % zoom. */
+/** A phone held upright and sideways, and upright at 200 % zoom. */
 const VIEWS = [
-  { view: "412", size: PHONE },
-  { view: "206", size: { width: 206, height: 458 } },
+  { view: "412 px", size: PHONE },
+  { view: "915x412 px", size: { width: PHONE.height, height: PHONE.width } },
+  { view: "206 px", size: { width: 206, height: 458 } },
 ] as const;
 
 /** The screen on top fits as it first shows; its screenshot is kept to be looked at. */
@@ -38,14 +39,14 @@ async function openSettings(page: Page, words: Words): Promise<void> {
 
 describe("the grown-ups' screens in the browser's language", () => {
   it.each(LANGUAGES.flatMap((language) => VIEWS.map((view) => ({ ...language, ...view }))))(
-    "$locale at $view px: About, the grown-up check, the licences and What's New speak it and fit",
+    "$locale at $view: About, the grown-up check, the licences and What's New speak it and fit",
     async ({ locale, language, version, sum, view, size }) => {
       const words = wordsOf(language);
       const { context, page, errors } = await openApp(browser(), size, undefined, {
         locale,
         clockSpeed: 20,
       });
-      const shot = (screen: string) => `${language}-${view}-${screen}`;
+      const shot = (screen: string) => `${language}-${view.replace(" px", "")}-${screen}`;
       await openSettings(page, words);
       await page.getByRole("button", { name: new RegExp(`^${words("About Us")}`) }).click();
       const about = new AboutScreen(page);
