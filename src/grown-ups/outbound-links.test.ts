@@ -16,10 +16,11 @@ import {
   shareText,
 } from "./outbound-links";
 import { Messages } from "../i18n/messages";
+import { loadCatalogue } from "../i18n/catalogues";
 import { catalogue as english } from "../locales/en";
 import type { BannerText } from "../shell/banner-service";
 
-const texts = new Messages(async () => english, english);
+const texts = new Messages(loadCatalogue, english);
 /** A banner's text as the player reads it. */
 const said = (text: BannerText) => (typeof text === "string" ? text : texts.i18n._(text));
 
@@ -80,6 +81,24 @@ describe("sharing the app", () => {
     expect(shareText(texts.i18n, "x.y", "h")).toMatch(/\?id=x\.y$/);
     expect(shown).toEqual([]);
   });
+
+  it.each(["es", "fr"] as const)(
+    "writes the invitation in %s, the store page still last",
+    async (language) => {
+      await texts.use(language);
+      try {
+        await links.shareApp();
+      } finally {
+        await texts.use("en");
+      }
+      const [shared] = share.shared;
+      expect(shared!.text).not.toMatch(/Hey|download/);
+      expect(shared!.text).toMatch(
+        /Pairvo.*: http:\/\/store\.example\/store\/apps\/details\?id=app\.pairvo\.test$/,
+      );
+      expect(shared!.subject).toMatch(/Pairvo/);
+    },
+  );
 
   it.each([
     [
