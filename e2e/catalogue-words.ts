@@ -2,8 +2,11 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import PO from "pofile";
 
-/** English's own text, or another language's translation of it, as its catalogue has it. */
-export type Words = (english: string) => string;
+/**
+ * English's own text, or another language's translation of it, as its catalogue has it; a
+ * `context` names a text the code gives one (the same English said apart).
+ */
+export type Words = (english: string, context?: string) => string;
 
 const LOCALES = join(import.meta.dirname, "../src/locales");
 
@@ -17,12 +20,17 @@ export function wordsOf(language: "en" | "es" | "fr"): Words {
   const folder = join(LOCALES, language);
   for (const file of readdirSync(folder).filter((name) => name.endsWith(".po"))) {
     for (const item of PO.parse(readFileSync(join(folder, file), "utf8")).items) {
-      if (item.msgstr[0]) texts.set(item.msgid, item.msgstr[0]);
+      if (item.msgstr[0]) texts.set(keyOf(item.msgid, item.msgctxt), item.msgstr[0]);
     }
   }
-  return (english) => {
-    const text = texts.get(english);
+  return (english, context) => {
+    const text = texts.get(keyOf(english, context));
     if (text === undefined) throw new Error(`No ${language} text for ${JSON.stringify(english)}`);
     return text;
   };
+}
+
+function keyOf(english: string, context: string | null | undefined): string {
+  // The parser gives a text without a context none, or null.
+  return context == null ? english : `${context}\u0004${english}`;
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { wordsOf, type Words } from "./catalogue-words";
 
 function screen(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]:not([inert])`);
@@ -6,34 +7,55 @@ function screen(page: Page, route: string): Locator {
 
 /** The grown-up check, wherever it stands. */
 export class GrownUpCheck {
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly words: Words = wordsOf("en"),
+  ) {}
 
   get root(): Locator {
     return this.page
       .getByRole("dialog")
-      .filter({ has: this.page.getByRole("heading", { name: "Ask a grown-up" }) });
+      .filter({ has: this.page.getByRole("heading", { name: this.words("Ask a grown-up") }) });
   }
 
   async waitShown(): Promise<void> {
     await this.root.waitFor({ state: "visible" });
   }
 
-  /** Reads the question ("seven times three") and types its answer, as a grown-up would. */
+  /**
+   * Reads the question ("seven times three", "siete por tres") in the check's language and
+   * types its answer, as a grown-up would.
+   */
   async pass(): Promise<void> {
     await this.waitShown();
-    const words = ["zero", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine"];
+    const english = [
+      "zero",
+      "one",
+      "two",
+      "three",
+      "four",
+      "five",
+      "six",
+      "seven",
+      "eight",
+      "nine",
+    ];
+    const numbers = english.map((word) => this.words(word, "grown-up check"));
     const question = (await this.root.locator("strong").textContent()) ?? "";
-    const [first, , second] = question.trim().split(" ");
-    const answer = words.indexOf(first!) * words.indexOf(second!);
-    for (const digit of String(answer)) await this.key(digit).click();
+    const said = question.trim().split(/\s+/);
+    const [first, second] = [said[0]!, said.at(-1)!].map((word) => numbers.indexOf(word));
+    if (first! < 0 || second! < 0) throw new Error(`The check's question is unread: ${question}`);
+    for (const digit of String(first! * second!)) await this.key(digit).click();
   }
 
   key(digit: string): Locator {
-    return this.root.getByRole("group", { name: "Keypad" }).getByRole("button", { name: digit });
+    return this.root
+      .getByRole("group", { name: this.words("Keypad") })
+      .getByRole("button", { name: digit });
   }
 
   async cancel(): Promise<void> {
-    await this.root.getByRole("button", { name: "Cancel" }).click();
+    await this.root.getByRole("button", { name: this.words("Cancel") }).click();
     await this.root.waitFor({ state: "detached" });
   }
 }

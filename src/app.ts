@@ -316,6 +316,7 @@ function quietLinks(core: AppCore, packageInfo: AppPackageInfo): OutboundLinks {
     storeHost: config.storeHost,
     feedbackEmail: config.feedbackEmail,
     messages: bannerMessages(core.banners),
+    texts: core.messages,
   });
 }
 

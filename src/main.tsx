@@ -163,6 +163,7 @@ function outboundLinks(core: AppCore, packageInfo: AppPackageInfo): OutboundLink
     storeHost: config.storeHost,
     feedbackEmail: config.feedbackEmail,
     messages: bannerMessages(core.banners),
+    texts: core.messages,
   });
 }
 

@@ -317,7 +317,7 @@ describe("content already read", () => {
     // An empty playground, a grown-up check, a selection and loose items: none of them may
     // take a draw.
     new GamePlaygroundController(app.locator);
-    new ParentalGateController();
+    new ParentalGateController(app.messages);
     MatchingQuestionModel.empty();
     new MatchingQuestionModel(new MatchingAnswerModel());
     const after = shown(drawBoard(content, boardRandom(app.random)));

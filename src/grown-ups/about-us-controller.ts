@@ -1,8 +1,10 @@
-import { signal } from "@preact/signals-core";
+import { computed, signal } from "@preact/signals-core";
+import { msg } from "@lingui/core/macro";
 import type { AssetBundle } from "../platform/asset-bundle";
 import type { Lifecycle } from "../shell/service-locator";
 import { errorLog } from "../lib/app-logger";
 import type { AppPackageInfo } from "../lib/app-package-info";
+import type { Messages } from "../i18n/messages";
 
 /** The licence list the build writes beside the app (tools/bundled-licenses.ts). */
 export const APP_LICENSES_PATH = "app-licenses.json";
@@ -52,12 +54,33 @@ export function readLicenseList(text: string): LicenseItem[] {
 
 /** The about screen: the version line, and the licence list its dialog shows. */
 export class AboutUsController implements Lifecycle {
-  readonly versionInfo = signal("");
+  /** The version and build once read; null when they could not be. */
+  private readonly release = signal<{ version: string; build: string } | null | undefined>(
+    undefined,
+  );
+  /** The version line ("Version 1.0.0 (1)") in the language spoken; empty until it is read. */
+  readonly versionInfo = computed(() => {
+    const release = this.release.value;
+    if (release === undefined) return "";
+    void this.messages.changes.value;
+    const { i18n } = this.messages;
+    if (release === null) {
+      return i18n._(msg({ message: "Version -", comment: "The app's version could not be read." }));
+    }
+    const { version, build } = release;
+    return i18n._(
+      msg({
+        message: `Version ${version} (${build})`,
+        comment: "The app's version and, in brackets, its build number.",
+      }),
+    );
+  });
   readonly licenses = signal<LicenseList>({ state: "loading" });
 
   constructor(
     private readonly packageInfo: AppPackageInfo,
     private readonly assets: AssetBundle,
+    private readonly messages: Messages,
   ) {}
 
   onInit(): void {
@@ -67,11 +90,11 @@ export class AboutUsController implements Lifecycle {
   async loadVersionInfo(): Promise<void> {
     try {
       const version = await this.packageInfo.version();
-      const buildNumber = await this.packageInfo.buildNumber();
-      this.versionInfo.value = `Version ${version} (${buildNumber})`;
+      const build = await this.packageInfo.buildNumber();
+      this.release.value = { version, build };
     } catch (error) {
       errorLog(error, { tag: "loadVersionInfo" });
-      this.versionInfo.value = "Version -";
+      this.release.value = null;
     }
   }
 

@@ -1,4 +1,5 @@
 import type { JSX } from "preact";
+import { msg } from "@lingui/core/macro";
 import { config } from "../config";
 import { AboutUsController } from "./about-us-controller";
 import { assetUrl } from "../shell/asset-url";
@@ -9,6 +10,8 @@ import { AppPackageInfo } from "../lib/app-package-info";
 import { OutboundLinks } from "./outbound-links";
 import { behindGrownUpCheck } from "./parental-gate-dialog";
 import { InfoPageFrame } from "../shell/info-page-frame";
+import { Messages } from "../i18n/messages";
+import { useI18n } from "../i18n/use-i18n";
 
 /** Material-style glyphs for the rows, drawn inline so they need no extra asset. */
 const ICONS = {
@@ -40,8 +43,14 @@ export const AboutUsPage = defineScreen("AboutUsPage", function AboutUsPage() {
   const locator = useLocator();
   const controller = useController(
     AboutUsController,
-    () => new AboutUsController(locator.find(AppPackageInfo), locator.platform.assets),
+    () =>
+      new AboutUsController(
+        locator.find(AppPackageInfo),
+        locator.platform.assets,
+        locator.find(Messages),
+      ),
   );
+  const i18n = useI18n();
   const versionInfo = useWatch(controller.versionInfo);
   const navigator = () => locator.find(AppNavigator);
   const links = locator.find(OutboundLinks);
@@ -49,23 +58,33 @@ export const AboutUsPage = defineScreen("AboutUsPage", function AboutUsPage() {
   // Everything that leaves the app waits for a grown-up; what stays inside does not.
   const rows: { icon: string; label: string; tap: () => unknown }[] = [
     { icon: ICONS.email, label: config.feedbackEmail, tap: outbound(() => links.sendEmail()) },
-    { icon: ICONS.share, label: "Share this app", tap: outbound(() => links.shareApp()) },
-    { icon: ICONS.apps, label: "More apps", tap: outbound(() => links.moreApp()) },
-    { icon: ICONS.rate, label: "Rate this app", tap: outbound(() => links.rateApp()) },
-    { icon: ICONS.update, label: "Check for update", tap: outbound(() => links.rateApp()) },
+    {
+      icon: ICONS.share,
+      label: i18n._(msg`Share this app`),
+      tap: outbound(() => links.shareApp()),
+    },
+    { icon: ICONS.apps, label: i18n._(msg`More apps`), tap: outbound(() => links.moreApp()) },
+    { icon: ICONS.rate, label: i18n._(msg`Rate this app`), tap: outbound(() => links.rateApp()) },
+    {
+      icon: ICONS.update,
+      label: i18n._(msg`Check for update`),
+      tap: outbound(() => links.rateApp()),
+    },
     {
       icon: ICONS.news,
-      label: "What's New",
+      label: i18n._(msg`What's New`),
       tap: () => void navigator().pushNamed("/WhatsNewPage"),
     },
     {
       icon: ICONS.privacy,
-      label: "Privacy",
+      label: i18n._(msg`Privacy`),
       tap: () => void navigator().pushNamed("/PrivacyPage"),
     },
     {
       icon: ICONS.license,
-      label: "License",
+      label: i18n._(
+        msg({ message: "License", comment: "A row of About: the licences of what the app ships." }),
+      ),
       tap: () =>
         void navigator().showDialogNamed(
           "/LicenseDialog",
@@ -75,7 +94,7 @@ export const AboutUsPage = defineScreen("AboutUsPage", function AboutUsPage() {
     },
   ];
   return (
-    <InfoPageFrame title="About Us">
+    <InfoPageFrame title={i18n._(msg`About Us`)}>
       <div class="about-head">
         <img
           src={assetUrl("assets/images/pairvo_icon.svg")}
@@ -86,14 +105,16 @@ export const AboutUsPage = defineScreen("AboutUsPage", function AboutUsPage() {
         />
         <p class="about-name">{config.appName}</p>
         <p class="about-version">{versionInfo}</p>
-        <p class="about-maker">Made by Wrenfold</p>
+        <p class="about-maker">{i18n._(msg`Made by Wrenfold`)}</p>
       </div>
       <hr class="settings-divider" />
-      <p class="about-line">Game For Kids Pairvo Play It</p>
+      <p class="about-line">
+        {i18n._(msg({ message: "Game For Kids Pairvo Play It", comment: "The app's slogan." }))}
+      </p>
       <hr class="settings-divider" />
       <ul class="about-rows">
         {rows.map((row) => (
-          <li key={row.label}>
+          <li key={row.icon}>
             <button
               type="button"
               class="settings-row"

@@ -77,10 +77,21 @@ describe("the about controller", () => {
   ])("reads the version line (failure: %s)", async (failure, line) => {
     const source = new FakePackageInfoSource();
     source.failure = failure;
-    const about = new AboutUsController(new AppPackageInfo(source), app.platform.assets);
+    const about = new AboutUsController(
+      new AppPackageInfo(source),
+      app.platform.assets,
+      app.messages,
+    );
     expect(about.versionInfo.value).toBe("");
     await about.loadVersionInfo();
     expect(about.versionInfo.value).toBe(line);
+  });
+
+  it("says the version line again in the language chosen", async () => {
+    const about = new AboutUsController(app.packageInfo, app.platform.assets, app.messages);
+    await about.loadVersionInfo();
+    await app.messages.use("es");
+    expect(about.versionInfo.value).toBe("Versión 1.0.0 (1)");
   });
 
   it("lists packages and assets together, and fails visibly on a damaged list", async () => {
@@ -97,7 +108,7 @@ describe("the about controller", () => {
       ["preact", "11.0.0"],
     ]);
 
-    const about = new AboutUsController(app.packageInfo, app.platform.assets);
+    const about = new AboutUsController(app.packageInfo, app.platform.assets, app.messages);
     app.platform.assets.put(APP_LICENSES_PATH, '{"packages":[{}]}');
     await about.loadLicenses();
     expect(about.licenses.value.state).toBe("failed");

@@ -1,4 +1,6 @@
+import type { JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { msg } from "@lingui/core/macro";
 import { AboutUsController } from "./about-us-controller";
 import type { LicenseDialogArgs } from "./grown-ups-routes";
 import { config } from "../config";
@@ -7,6 +9,8 @@ import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
 import { AppPackageInfo } from "../lib/app-package-info";
+import { Messages } from "../i18n/messages";
+import { useI18n } from "../i18n/use-i18n";
 import "../shell/info-pages.css";
 import "../shell/plain-dialogs.css";
 
@@ -20,12 +24,20 @@ export const LicenseDialog = defineScreen(
     const locator = useLocator();
     const controller = useController(
       AboutUsController,
-      () => new AboutUsController(locator.find(AppPackageInfo), locator.platform.assets),
+      () =>
+        new AboutUsController(
+          locator.find(AppPackageInfo),
+          locator.platform.assets,
+          locator.find(Messages),
+        ),
       {
         tag: "licenses",
       },
     );
+    const i18n = useI18n();
     const licenses = useWatch(controller.licenses);
+    // The line About had, until this dialog's own is read: then it follows the language.
+    const version = useWatch(controller.versionInfo) || versionInfo;
     const [listing, setListing] = useState(false);
     useEffect(() => {
       if (listing) void controller.loadLicenses();
@@ -39,16 +51,16 @@ export const LicenseDialog = defineScreen(
         <h2 id="license-title" style={{ textAlign: "center", margin: "8px 0 0" }}>
           {config.appName}
         </h2>
-        <p style={{ textAlign: "center" }}>{versionInfo}</p>
+        <p style={{ textAlign: "center" }}>{version}</p>
         <p style={{ textAlign: "center" }}>© 2026 Wrenfold</p>
         {listing ? (
           licenses.state === "ready" ? (
-            <ul class="license-list" aria-label="Licenses">
+            <ul class="license-list" aria-label={i18n._(msg`Licenses`)}>
               {licenses.items.map((item) => (
                 <li key={`${item.name}@${item.version}`}>
                   <details>
                     <summary>
-                      {item.name}
+                      {breakableName(item.name)}
                       {item.version === "" ? "" : ` ${item.version}`}
                       <small>
                         {item.license}
@@ -61,9 +73,9 @@ export const LicenseDialog = defineScreen(
               ))}
             </ul>
           ) : licenses.state === "failed" ? (
-            <p role="alert">The licence list could not be read.</p>
+            <p role="alert">{i18n._(msg`The licence list could not be read.`)}</p>
           ) : (
-            <p aria-busy="true">Loading…</p>
+            <p aria-busy="true">{i18n._(msg`Loading…`)}</p>
           )
         ) : null}
         <div class="plain-dialog-actions">
@@ -73,19 +85,38 @@ export const LicenseDialog = defineScreen(
               class="plain-dialog-button"
               onClick={() => void controller.loadLicenses()}
             >
-              Try again
+              {i18n._(
+                msg({
+                  message: "Try again",
+                  context: "grown-ups",
+                  comment: "Read the licence list again.",
+                }),
+              )}
             </button>
           ) : null}
           {listing ? null : (
             <button type="button" class="plain-dialog-button" onClick={() => setListing(true)}>
-              View licenses
+              {i18n._(msg`View licenses`)}
             </button>
           )}
           <button type="button" class="plain-dialog-button primary" onClick={close}>
-            Close
+            {i18n._(msg({ message: "Close", comment: "A button: close the dialog." }))}
           </button>
         </div>
       </section>
     );
   },
 );
+
+/** A scoped package's name may wrap after its scope ("@noble/" "ciphers") on a narrow screen. */
+function breakableName(name: string): JSX.Element | string {
+  const slash = name.indexOf("/");
+  if (slash <= 0) return name;
+  return (
+    <>
+      {name.slice(0, slash + 1)}
+      <wbr />
+      {name.slice(slash + 1)}
+    </>
+  );
+}

@@ -15,6 +15,14 @@ import {
   encodeQueryParameters,
   shareText,
 } from "./outbound-links";
+import { Messages } from "../i18n/messages";
+import { loadCatalogue } from "../i18n/catalogues";
+import { catalogue as english } from "../locales/en";
+import type { BannerText } from "../shell/banner-service";
+
+const texts = new Messages(loadCatalogue, english);
+/** A banner's text as the player reads it. */
+const said = (text: BannerText) => (typeof text === "string" ? text : texts.i18n._(text));
 
 let share: FakeShareSheet;
 let launcher: FakeUriLauncher;
@@ -35,9 +43,10 @@ beforeEach(() => {
     storeHost: "store.example",
     feedbackEmail: "feedback@pairvo.app",
     messages: {
-      error: (text) => shown.push(`error: ${text}`),
-      success: (text) => shown.push(`success: ${text}`),
+      error: (text) => shown.push(`error: ${said(text)}`),
+      success: (text) => shown.push(`success: ${said(text)}`),
     },
+    texts,
   });
 });
 
@@ -69,21 +78,39 @@ describe("sharing the app", () => {
           "http://store.example/store/apps/details?id=app.pairvo.test",
       },
     ]);
-    expect(shareText("x.y", "h")).toMatch(/\?id=x\.y$/);
+    expect(shareText(texts.i18n, "x.y", "h")).toMatch(/\?id=x\.y$/);
     expect(shown).toEqual([]);
   });
+
+  it.each(["es", "fr"] as const)(
+    "writes the invitation in %s, the store page still last",
+    async (language) => {
+      await texts.use(language);
+      try {
+        await links.shareApp();
+      } finally {
+        await texts.use("en");
+      }
+      const [shared] = share.shared;
+      expect(shared!.text).not.toMatch(/Hey|download/);
+      expect(shared!.text).toMatch(
+        /Pairvo.*: http:\/\/store\.example\/store\/apps\/details\?id=app\.pairvo\.test$/,
+      );
+      expect(shared!.subject).toMatch(/Pairvo/);
+    },
+  );
 
   it.each([
     [
       "copied to the clipboard",
       () => void (share.outcome = "copied"),
-      [`success: ${SHARE_COPIED_MESSAGE}`],
+      [`success: ${said(SHARE_COPIED_MESSAGE)}`],
     ],
     ["dismissed", () => void (share.outcome = "dismissed"), []],
     [
       "impossible",
       () => void (share.failure = new Error("no share")),
-      [`error: ${SOMETHING_WENT_WRONG_MESSAGE}`],
+      [`error: ${said(SOMETHING_WENT_WRONG_MESSAGE)}`],
     ],
   ])("tells the user what happened when the share is %s", async (_case, arrange, messages) => {
     arrange();
@@ -110,13 +137,13 @@ describe("the links out of the app", () => {
     [
       "says no app is there",
       () => launcher.openable.delete("mailto"),
-      [`error: ${APP_NOT_FOUND_MESSAGE}`],
+      [`error: ${said(APP_NOT_FOUND_MESSAGE)}`],
       0,
     ],
     [
       "says opening failed",
       () => void (launcher.failure = new Error("blocked")),
-      [`error: ${OPEN_FAILED_MESSAGE}`],
+      [`error: ${said(OPEN_FAILED_MESSAGE)}`],
       0,
     ],
   ])("launchUri %s", async (_case, arrange, messages, opened) => {
@@ -129,7 +156,7 @@ describe("the links out of the app", () => {
   it("reports a package information failure as a rating failure", async () => {
     packageInfo.failure = new Error("no package");
     await links.rateApp();
-    expect(shown).toEqual([`error: ${SOMETHING_WENT_WRONG_MESSAGE}`]);
+    expect(shown).toEqual([`error: ${said(SOMETHING_WENT_WRONG_MESSAGE)}`]);
   });
 });
 

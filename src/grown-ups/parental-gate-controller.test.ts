@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Random } from "../lib/random";
 import { ParentalGateController } from "./parental-gate-controller";
+import { Messages } from "../i18n/messages";
+import { catalogue as english } from "../locales/en";
+import { loadCatalogue } from "../i18n/catalogues";
+
+const messages = new Messages(async () => english, english);
 
 function digitsOf(value: number): number[] {
   return String(value).split("").map(Number);
@@ -10,7 +15,7 @@ describe("the grown-up check", () => {
   it("asks a two-digit product of numbers from 3 to 9, in words", () => {
     const seen = new Set<string>();
     for (let seed = 0; seed < 300; seed++) {
-      const gate = new ParentalGateController(new Random(seed));
+      const gate = new ParentalGateController(messages, new Random(seed));
       expect(gate.first).toBeGreaterThanOrEqual(3);
       expect(gate.second).toBeLessThanOrEqual(9);
       expect(gate.answer).toBeGreaterThanOrEqual(10);
@@ -21,8 +26,25 @@ describe("the grown-up check", () => {
     expect(seen.size).toBeGreaterThan(30);
   });
 
+  it.each([
+    ["es", "por", ["tres", "cuatro", "cinco", "seis", "siete", "ocho", "nueve"]],
+    ["fr", "fois", ["trois", "quatre", "cinq", "six", "sept", "huit", "neuf"]],
+  ] as const)(
+    "asks it in %s in that language's own number words",
+    async (language, times, words) => {
+      const speaking = new Messages(loadCatalogue, english);
+      await speaking.use(language);
+      for (let seed = 0; seed < 50; seed++) {
+        const gate = new ParentalGateController(speaking, new Random(seed));
+        expect(gate.question.value).toBe(
+          `${words[gate.first - 3]} ${times} ${words[gate.second - 3]}`,
+        );
+      }
+    },
+  );
+
   it("passes the right answer, and typing can be corrected before the last digit", () => {
-    const gate = new ParentalGateController(new Random(7));
+    const gate = new ParentalGateController(messages, new Random(7));
     const [tens, ones] = digitsOf(gate.answer);
     gate.press((tens! + 1) % 10);
     gate.erase();
@@ -33,7 +55,7 @@ describe("the grown-up check", () => {
   });
 
   it("ends with a failure on a wrong answer and takes no more input", () => {
-    const gate = new ParentalGateController(new Random(7));
+    const gate = new ParentalGateController(messages, new Random(7));
     const wrong = digitsOf(gate.answer === 99 ? 98 : gate.answer + 1);
     wrong.forEach((digit) => gate.press(digit));
     expect(gate.result.value).toBe("failed");
@@ -47,7 +69,7 @@ describe("the grown-up check", () => {
     let passed = 0;
     const tries = 2000;
     for (let attempt = 0; attempt < tries; attempt++) {
-      const gate = new ParentalGateController(new Random(attempt));
+      const gate = new ParentalGateController(messages, new Random(attempt));
       while (gate.result.value === undefined) gate.press(taps.nextInt(10));
       if (gate.result.value === "passed") passed++;
     }

@@ -1,17 +1,22 @@
 import { computed, signal } from "@preact/signals-core";
+import { msg } from "@lingui/core/macro";
+import type { MessageDescriptor } from "@lingui/core";
 import { Random } from "../lib/random";
+import type { Messages } from "../i18n/messages";
 
-const NUMBER_WORDS = [
-  "zero",
-  "one",
-  "two",
-  "three",
-  "four",
-  "five",
-  "six",
-  "seven",
-  "eight",
-  "nine",
+// The factors in words of the language spoken, which a young child cannot read yet. Their
+// context keeps them apart from any "three" said elsewhere.
+const NUMBER_WORDS: readonly MessageDescriptor[] = [
+  msg({ message: "zero", context: "grown-up check" }),
+  msg({ message: "one", context: "grown-up check" }),
+  msg({ message: "two", context: "grown-up check" }),
+  msg({ message: "three", context: "grown-up check" }),
+  msg({ message: "four", context: "grown-up check" }),
+  msg({ message: "five", context: "grown-up check" }),
+  msg({ message: "six", context: "grown-up check" }),
+  msg({ message: "seven", context: "grown-up check" }),
+  msg({ message: "eight", context: "grown-up check" }),
+  msg({ message: "nine", context: "grown-up check" }),
 ];
 
 export type ParentalGateResult = "passed" | "failed";
@@ -28,11 +33,25 @@ export class ParentalGateController {
   /** The digits typed so far. */
   readonly entered = signal("");
   readonly result = signal<ParentalGateResult | undefined>(undefined);
-  readonly question = computed(
-    () => `${NUMBER_WORDS[this.first]} times ${NUMBER_WORDS[this.second]}`,
-  );
+  /** The sum in words of the language spoken ("seven times three"). */
+  readonly question = computed(() => {
+    void this.messages.changes.value;
+    const { i18n } = this.messages;
+    const first = i18n._(NUMBER_WORDS[this.first]!);
+    const second = i18n._(NUMBER_WORDS[this.second]!);
+    return i18n._(
+      msg({
+        message: `${first} times ${second}`,
+        comment:
+          "The grown-up check's sum, its two numbers in words (first and second): a grown-up types the product.",
+      }),
+    );
+  });
 
-  constructor(random: Random = Random.unseeded()) {
+  constructor(
+    private readonly messages: Messages,
+    random: Random = Random.unseeded(),
+  ) {
     // Both factors from 3 to 9, never 3 × 3: every answer has two digits.
     do {
       this.first = 3 + random.nextInt(7);
