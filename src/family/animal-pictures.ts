@@ -1,12 +1,22 @@
+import { signal, type ReadonlySignal } from "@preact/signals-core";
 import type { DatabaseClient } from "../content/database-client";
 import type { MediaModel } from "../content/media-model";
 import { BucketType } from "../content/enums/bucket-type-enum";
 import { SourceGroup } from "../content/enums/source-group-enum";
+import { sqlInteger } from "../content/sql-values";
 import { errorLog } from "../lib/app-logger";
+import type { ChildRecord, PictureKey } from "../platform/family-store";
 
 /** One of the pictures a child can be given: an animal of the content, by its name. */
 export interface AnimalPicture {
+  /** The content's spelling of it, in the content's language ("cat", "gato"). */
   readonly name: string;
+  /**
+   * The same in every language: the picture's file name in the content, without its
+   * extension ("emoji-flat-cat-face"), which every language's source of it shares; "" where
+   * the content names no file.
+   */
+  readonly key: string;
   readonly media: MediaModel;
   /** The MIME text its bytes are drawn as. */
   readonly mimeType: string;
@@ -21,26 +31,63 @@ const OFFERED = 12;
 const ANIMALS_TILE = "assets/images/game_types/animals.svg";
 const ANIMALS = "Animals";
 
+/** No content (a test of the family alone): one language that never changes. */
+const NO_LANGUAGE = signal("");
+
 /**
  * The animal pictures a child's picture is chosen from: the flat pictures of the "Animals"
  * game type's farm and wild groups (the type found by its tile, in any language), read from
- * the content once (per family service, so per run). Content without that game type offers
- * none.
+ * the content once per language it is open in: after a change of language the same pictures
+ * come with that language's names. Content without that game type offers none.
  */
 export class AnimalPictures {
-  /** `content`: the App's content client; without one (a test of the family alone), none. */
-  constructor(private readonly content: DatabaseClient | undefined) {}
+  /**
+   * `content`: the App's content client; without one (a test of the family alone), none.
+   * `onRead` hears each list once it is read (the family keys its children's pictures by it);
+   * the list is answered once it has done so, and it never fails.
+   */
+  constructor(
+    private readonly content: DatabaseClient | undefined,
+    private readonly onRead: (list: readonly AnimalPicture[]) => Promise<void> | void = () =>
+      undefined,
+  ) {
+    this.language = content?.language ?? NO_LANGUAGE;
+  }
 
-  private list: Promise<AnimalPicture[]> | undefined;
+  /** The language the content is open in: the list follows it. */
+  readonly language: ReadonlySignal<string>;
+  private read: { language: string; list: Promise<AnimalPicture[]> } | undefined;
+  private readList: { language: string; list: readonly AnimalPicture[] } | undefined;
   private readonly bytes = new Map<number, Promise<Uint8Array | undefined>>();
 
   all(): Promise<AnimalPicture[]> {
-    this.list ??= readPictures(this.content).catch((error: unknown) => {
-      errorLog(error, { tag: "animalPictures" });
-      this.list = undefined;
-      return [];
-    });
-    return this.list;
+    const language = this.language.peek();
+    if (this.read?.language === language) return this.read.list;
+    const read = {
+      language,
+      list: readPictures(this.content).then(
+        async (list) => {
+          if (this.read !== read) return list;
+          this.readList = { language, list };
+          // Settled once what hears it has done so: whoever reads the list reads it after.
+          await this.onRead(list);
+          return list;
+        },
+        (error: unknown) => {
+          errorLog(error, { tag: "animalPictures" });
+          if (this.read === read) this.read = undefined;
+          return [];
+        },
+      ),
+    };
+    this.read = read;
+    return read.list;
+  }
+
+  /** The list of the language open now, where it has been read already. */
+  readNow(): readonly AnimalPicture[] | undefined {
+    const read = this.readList;
+    return read?.language === this.language.peek() ? read.list : undefined;
   }
 
   /** A picture's bytes, read once; undefined when it cannot be read. */
@@ -64,6 +111,49 @@ export class AnimalPictures {
   }
 }
 
+/**
+ * A child's picture key, where it reads and still belongs to the picture kept: a version of
+ * the app that knows no key changes the name and keeps the key it does not know, which then
+ * names another picture.
+ */
+export function pictureKeyOf(child: ChildRecord): string | undefined {
+  const kept: unknown = child.pictureKey;
+  if (typeof kept !== "object" || kept === null) return undefined;
+  const { key, name } = kept as Partial<Record<keyof PictureKey, unknown>>;
+  return typeof key === "string" && key !== "" && name === child.picture ? key : undefined;
+}
+
+/**
+ * A child's picture among `pictures`: by its key, the same in every language, else by its
+ * name (a child kept before pictures had keys, or whose key the content does not know);
+ * undefined where neither is among them.
+ */
+export function pictureOfChild(
+  pictures: readonly AnimalPicture[] | undefined,
+  child: ChildRecord,
+): AnimalPicture | undefined {
+  if (pictures === undefined) return undefined;
+  const key = pictureKeyOf(child);
+  return (
+    (key === undefined ? undefined : pictures.find((picture) => picture.key === key)) ??
+    pictures.find((picture) => picture.name === child.picture)
+  );
+}
+
+/**
+ * `child` with the key of its picture: the one it has, where that still holds, else the key
+ * of the picture of that name in `pictures` (the list of the language open now), else none.
+ */
+export function withPictureKey(
+  child: ChildRecord,
+  pictures: readonly AnimalPicture[] | undefined,
+): ChildRecord {
+  if (pictureKeyOf(child) !== undefined) return child;
+  const { pictureKey: _, ...rest } = child;
+  const key = pictures?.find((picture) => picture.name === child.picture)?.key ?? "";
+  return key === "" ? rest : { ...rest, pictureKey: { key, name: child.picture } };
+}
+
 async function readPictures(content: DatabaseClient | undefined): Promise<AnimalPicture[]> {
   if (content === undefined) return [];
   const types = await content.reader.getGameType();
@@ -71,14 +161,49 @@ async function readPictures(content: DatabaseClient | undefined): Promise<Animal
     types.find((type) => type.assetImagePath === ANIMALS_TILE) ??
     types.find((type) => type.gameType === ANIMALS);
   if (animals === undefined) return [];
-  const found: AnimalPicture[] = [];
+  const found: { name: string; media: MediaModel }[] = [];
   for (const group of [SourceGroup.G1, SourceGroup.G2]) {
     for (const source of await content.reader.getGameSourceDetails(animals.id, group)) {
       const media = source.mediaItems.find((item) => item.bucket === BucketType.S1);
       if (media === undefined || source.spelling === "") continue;
-      found.push({ name: source.spelling, media, mimeType: media.mimeType.drawnAs.mimeText });
-      if (found.length === OFFERED) return found;
+      found.push({ name: source.spelling, media });
+      if (found.length === OFFERED) break;
     }
+    if (found.length === OFFERED) break;
   }
-  return found;
+  const keys = await pictureKeys(
+    content,
+    found.map(({ media }) => media.id),
+  );
+  return found.map(({ name, media }) => ({
+    name,
+    key: keys.get(media.id) ?? "",
+    media,
+    mimeType: media.mimeType.drawnAs.mimeText,
+  }));
+}
+
+/**
+ * The key of each picture by media id: its file name without the extension, which a picture
+ * converted to another format (SVG drawn as PNG, PNG packed as AVIF) keeps. A content that
+ * cannot say gives none: the children's pictures are then found by their names.
+ */
+async function pictureKeys(content: DatabaseClient, ids: number[]): Promise<Map<number, string>> {
+  const keys = new Map<number, string>();
+  if (ids.length === 0) return keys;
+  try {
+    const database = await content.pictures();
+    const list = ids.map((id) => sqlInteger(id, "a picture id")).join(", ");
+    for (const row of await database.rawQuery(
+      `SELECT id, fileName FROM MEDIA WHERE id IN(${list});`,
+    )) {
+      const { id, fileName } = row;
+      if ((typeof id !== "number" && typeof id !== "bigint") || typeof fileName !== "string")
+        continue;
+      keys.set(Number(id), fileName.replace(/\.[^./]+$/, ""));
+    }
+  } catch (error) {
+    errorLog(error, { tag: "animalPictures" });
+  }
+  return keys;
 }

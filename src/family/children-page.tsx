@@ -21,7 +21,7 @@ import {
   MOST_CHILDREN,
   TOO_MANY_CHILDREN_MESSAGE,
 } from "./family";
-import type { AnimalPicture } from "./animal-pictures";
+import { pictureOfChild, type AnimalPicture } from "./animal-pictures";
 import "./family-routes";
 import "./family.css";
 
@@ -62,7 +62,6 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
   // The first child added, offered the boards played before there were children.
   const [offering, setOffering] = useState<ChildRecord | undefined>(undefined);
   const [eraseToo, setEraseToo] = useState(false);
-  const pictureOf = (name: string) => pictures?.find((picture) => picture.name === name);
   const focus = useFocusAfterChange();
 
   const run = async (action: () => Promise<unknown>) => {
@@ -105,7 +104,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                 <li key={child.id} class="child-row">
                   <AnimalImage
                     pictures={family.pictures}
-                    picture={pictureOf(child.picture)}
+                    picture={pictureOfChild(pictures, child)}
                     size={48}
                   />
                   <span class="child-row-name">{label}</span>
@@ -383,20 +382,24 @@ function ChildEditor(props: {
 }) {
   const { pictures, start } = props;
   const i18n = useI18n();
-  const [chosen, setChosen] = useState<string | undefined>(start?.picture);
+  // Undefined until a picture is chosen here: the child's own picture, found by its key in
+  // any language, or a free one for a child added.
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [name, setName] = useState(start?.name ?? "");
   // On for every child added; a grown-up may turn it off for a child.
   const [learningPath, setLearningPath] = useState(start?.learningPath !== false);
   // A child added without a chosen picture gets one no other child has.
   const children = useWatch(props.family.children);
+  const own = start === undefined ? undefined : pictureOfChild(pictures, start);
   const picture =
     chosen ??
-    freePicture(
-      (pictures ?? []).map((option) => option.name),
-      children,
-      start?.id,
-    ) ??
+    own?.name ??
+    // A child whose picture is not among these keeps the one it has.
+    start?.picture ??
+    freePicture(pictures ?? [], children)?.name ??
     "";
+  // The same picture kept under the name it has: nothing changes where nothing was changed.
+  const kept = start !== undefined && picture === own?.name ? start.picture : picture;
   return (
     <section class="child-editor" aria-labelledby="child-editor-title">
       <h2 id="child-editor-title">{props.title}</h2>
@@ -446,7 +449,7 @@ function ChildEditor(props: {
           type="button"
           class="family-button primary"
           disabled={pictures === undefined}
-          onClick={() => props.onDone(picture, name, learningPath)}
+          onClick={() => props.onDone(kept, name, learningPath)}
         >
           {i18n._(msg`Done`)}
         </button>
