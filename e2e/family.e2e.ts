@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
+import { wordsOf } from "./catalogue-words";
 import { MainMenu } from "./pages";
 import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
 import { GameTypeScreen, GameLevelsScreen, tap } from "./pages-menus";
@@ -297,6 +298,42 @@ describe("a family's children", () => {
     await expect
       .poll(() => again.root.getByRole("button", { name: /^Who's playing\?/ }).innerText())
       .toMatch(/Leo/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a child given the cat in English still has it on the Children screen in French", async () => {
+    const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
+      clockSpeed: 20,
+    });
+    await new MainMenu(page).waitShown();
+    const settings = await grownUpOptions(page);
+    await settings.root.getByRole("button", { name: /^Children/ }).click();
+    await addChild(page, "cat", "Mia");
+    const childRow = (children: Locator) =>
+      children.getByRole("listitem").filter({ hasText: "Mia" });
+    await childRow(page.getByRole("list", { name: "Children" }))
+      .locator("img")
+      .waitFor({ timeout: SHOWN });
+
+    // The language changed in the settings, the way a grown-up changes it.
+    await page.goBack();
+    await settings.root.getByRole("combobox", { name: "Language" }).selectOption("fr");
+    await page.locator("html[lang=fr]").waitFor({ state: "attached", timeout: SHOWN });
+    const fr = wordsOf("fr");
+    await settings.root.getByRole("button", { name: new RegExp(`^${fr("Children")}`) }).click();
+    const screen = page.getByRole("main", { name: fr("Children") });
+    await childRow(screen.getByRole("list", { name: fr("Children") }))
+      .locator("img")
+      .waitFor({ timeout: SHOWN });
+    // Its editor shows the French names, the cat ("un chat") chosen.
+    await screen
+      .getByRole("button", { name: fr("Change {name}").replace("{name}", "Mia") })
+      .click();
+    await screen
+      .getByRole("radio", { name: "un chat", exact: true, checked: true })
+      .waitFor({ timeout: SHOWN });
+    await page.screenshot({ path: screenshotPath("family-child-picture-french-phone") });
     expect(errors).toEqual([]);
     await context.close();
   });
