@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { wordsOf } from "./catalogue-words";
+import { recordedSpeech } from "./speech";
 import { MainMenu } from "./pages";
 import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
 import { GameTypeScreen, GameLevelsScreen, tap } from "./pages-menus";
@@ -40,6 +41,17 @@ async function firstNumbersRow(page: Page): Promise<string> {
   await tap(page, menu.tile("Numbers"));
   const rows = await new GameLevelsScreen(page).waitForRows(2);
   return rows[0]!.description;
+}
+
+/** The text a control's description says (its `aria-describedby`), "" without one. */
+function describedBy(control: Locator): Promise<string> {
+  return control.evaluate((element) =>
+    (element.getAttribute("aria-describedby") ?? "")
+      .split(" ")
+      .map((id) => document.getElementById(id)?.textContent ?? "")
+      .join(" ")
+      .trim(),
+  );
 }
 
 async function pick(page: Page, child: string): Promise<void> {
@@ -302,10 +314,13 @@ describe("a family's children", () => {
     await context.close();
   });
 
-  it("a child given the cat in English still has it on the Children screen in French", async () => {
-    const { page, context, errors } = await openApp(browser(), PHONE, undefined, {
-      clockSpeed: 20,
-    });
+  it("a child given the cat in English still has it in French, where its editor's speaking switches say the device has no French voice", async () => {
+    const { page, context, errors } = await openApp(
+      browser(),
+      PHONE,
+      recordedSpeech([{ lang: "en-US", speaks: true }]),
+      { clockSpeed: 20 },
+    );
     await new MainMenu(page).waitShown();
     const settings = await grownUpOptions(page);
     await settings.root.getByRole("button", { name: /^Children/ }).click();
@@ -333,7 +348,26 @@ describe("a family's children", () => {
     await screen
       .getByRole("radio", { name: "un chat", exact: true, checked: true })
       .waitFor({ timeout: SHOWN });
-    await page.screenshot({ path: screenshotPath("family-child-picture-french-phone") });
+    await screen.getByRole("button", { name: fr("Options for this child") }).click();
+    const noVoice = fr("No voice for this language on this device");
+    // The voices are tried once the options show: the note comes with the answer.
+    await screen.getByText(noVoice).first().waitFor({ timeout: SHOWN });
+    for (const name of [fr("Say the names"), fr("Spoken help")]) {
+      const toggle = screen.getByRole("switch", { name: new RegExp(`^${name}`) });
+      expect(await describedBy(toggle)).toBe(noVoice);
+    }
+    expect(
+      await describedBy(screen.getByRole("switch", { name: new RegExp(`^${fr("Gentle play")}`) })),
+    ).toBe("");
+    const spokenHelp = screen.getByRole("switch", { name: new RegExp(`^${fr("Spoken help")}`) });
+    for (const [shot, size] of [
+      ["phone", PHONE],
+      ["zoom-200", { width: 206, height: 458 }],
+    ] as const) {
+      await page.setViewportSize(size);
+      await spokenHelp.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: screenshotPath(`family-child-no-voice-french-${shot}`) });
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

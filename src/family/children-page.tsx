@@ -1,13 +1,14 @@
 import type { JSX } from "preact";
 import type { MessageDescriptor } from "@lingui/core";
 import { msg, plural } from "@lingui/core/macro";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ChildRecord } from "./family";
 import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useLocator } from "../shell/route-context";
 import { InfoPageFrame } from "../shell/info-page-frame";
 import { useI18n } from "../i18n/use-i18n";
+import { AppSpeech, noVoiceText } from "../shell/app-speech";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
 import { BREAK_CHOICES, isBreakAfter } from "./time-limit";
 import {
@@ -19,6 +20,7 @@ import {
   FamilyError,
   freePicture,
   MOST_CHILDREN,
+  SPEAKING_OPTIONS,
   TOO_MANY_CHILDREN_MESSAGE,
 } from "./family";
 import { pictureOfChild, type AnimalPicture } from "./animal-pictures";
@@ -472,6 +474,8 @@ function ChildOptions(props: { family: Family; child: ChildRecord }): JSX.Elemen
   const [open, setOpen] = useState(false);
   const [settings, setShown] = useState<ChildSettings>(() => family.settingsOf(child));
   const [failed, setFailed] = useState(false);
+  const noVoice = useNoVoiceNote(open);
+  const id = useId();
   const setSettings = (next: ChildSettings) => {
     setShown(next);
     setFailed(false);
@@ -512,22 +516,34 @@ function ChildOptions(props: { family: Family; child: ChildRecord }): JSX.Elemen
               ))}
             </select>
           </label>
-          {GROWN_UP_OPTIONS.map(({ label, preference }) => (
-            <label key={preference.key} class="child-option">
-              {i18n._(label)}
-              <input
-                type="checkbox"
-                role="switch"
-                checked={settings.options[preference.key] === true}
-                onChange={(event) =>
-                  setSettings({
-                    ...settings,
-                    options: { ...settings.options, [preference.key]: event.currentTarget.checked },
-                  })
-                }
-              />
-            </label>
-          ))}
+          {GROWN_UP_OPTIONS.map(({ label, preference }) => {
+            // The switches that speak need a voice; where the device has none, they say so.
+            const note = SPEAKING_OPTIONS.includes(preference.key) ? noVoice : undefined;
+            const noteId = `${id}-${preference.key}-note`;
+            return (
+              <label key={preference.key} class="child-option">
+                <span class="child-option-text">
+                  {i18n._(label)}
+                  {note !== undefined ? <small id={noteId}>{note}</small> : null}
+                </span>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  aria-describedby={note !== undefined ? noteId : undefined}
+                  checked={settings.options[preference.key] === true}
+                  onChange={(event) =>
+                    setSettings({
+                      ...settings,
+                      options: {
+                        ...settings.options,
+                        [preference.key]: event.currentTarget.checked,
+                      },
+                    })
+                  }
+                />
+              </label>
+            );
+          })}
           {failed ? (
             <p class="family-error" role="alert">
               {i18n._(NOT_SAVED)}
@@ -537,6 +553,22 @@ function ChildOptions(props: { family: Family; child: ChildRecord }): JSX.Elemen
       ) : null}
     </div>
   );
+}
+
+/**
+ * What the switches that speak say while `watching` (the options are shown): nothing while a
+ * voice speaks the chosen language, or may; the settings' note where the device has none. The
+ * device is asked only while the options are shown (a listed voice is tried once).
+ */
+function useNoVoiceNote(watching: boolean): string | undefined {
+  const speech = useLocator().find(AppSpeech);
+  const i18n = useI18n();
+  const [hasVoice, setHasVoice] = useState(() => speech.knownVoice() ?? true);
+  useEffect(
+    () => (watching ? speech.watchVoice((real) => setHasVoice(real ?? true)) : undefined),
+    [speech, watching],
+  );
+  return hasVoice ? undefined : noVoiceText(speech.language.peek(), i18n);
 }
 
 /** The keys that move the choice in a radio group, and which way. */

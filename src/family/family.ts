@@ -83,6 +83,11 @@ export const GROWN_UP_OPTIONS = [
   { label: msg`School letters`, preference: Preferences._schoolLetters },
 ] as const;
 const CHILD_OPTIONS = GROWN_UP_OPTIONS.map((option) => option.preference);
+/** The options whose switch says where no voice can speak: they are silent without one. */
+export const SPEAKING_OPTIONS: readonly string[] = [
+  Preferences._sayNames.key,
+  Preferences._spokenHelp.key,
+];
 
 /** What a grown-up sets for one child in its editor. */
 export interface ChildSettings {
