@@ -314,7 +314,7 @@ describe("a family's children", () => {
     await context.close();
   });
 
-  it("a child given the cat in English still has it in French, where its editor's speaking switches say the device has no French voice", async () => {
+  it("a child given the cat in English still has it in Spanish, where its editor's speaking switches say the device has no Spanish voice", async () => {
     const { page, context, errors } = await openApp(
       browser(),
       PHONE,
@@ -333,40 +333,40 @@ describe("a family's children", () => {
 
     // The language changed in the settings, the way a grown-up changes it.
     await page.goBack();
-    await settings.root.getByRole("combobox", { name: "Language" }).selectOption("fr");
-    await page.locator("html[lang=fr]").waitFor({ state: "attached", timeout: SHOWN });
-    const fr = wordsOf("fr");
-    await settings.root.getByRole("button", { name: new RegExp(`^${fr("Children")}`) }).click();
-    const screen = page.getByRole("main", { name: fr("Children") });
-    await childRow(screen.getByRole("list", { name: fr("Children") }))
+    await settings.root.getByRole("combobox", { name: "Language" }).selectOption("es");
+    await page.locator("html[lang=es]").waitFor({ state: "attached", timeout: SHOWN });
+    const es = wordsOf("es");
+    await settings.root.getByRole("button", { name: new RegExp(`^${es("Children")}`) }).click();
+    const screen = page.getByRole("main", { name: es("Children") });
+    await childRow(screen.getByRole("list", { name: es("Children") }))
       .locator("img")
       .waitFor({ timeout: SHOWN });
-    // Its editor shows the French names, the cat ("un chat") chosen.
+    // Its editor shows the Spanish names, the cat ("gato") chosen.
     await screen
-      .getByRole("button", { name: fr("Change {name}").replace("{name}", "Mia") })
+      .getByRole("button", { name: es("Change {name}").replace("{name}", "Mia") })
       .click();
     await screen
-      .getByRole("radio", { name: "un chat", exact: true, checked: true })
+      .getByRole("radio", { name: "gato", exact: true, checked: true })
       .waitFor({ timeout: SHOWN });
-    await screen.getByRole("button", { name: fr("Options for this child") }).click();
-    const noVoice = fr("No voice for this language on this device");
+    await screen.getByRole("button", { name: es("Options for this child") }).click();
+    const noVoice = es("No voice for this language on this device");
     // The voices are tried once the options show: the note comes with the answer.
     await screen.getByText(noVoice).first().waitFor({ timeout: SHOWN });
-    for (const name of [fr("Say the names"), fr("Spoken help")]) {
+    for (const name of [es("Say the names"), es("Spoken help")]) {
       const toggle = screen.getByRole("switch", { name: new RegExp(`^${name}`) });
       expect(await describedBy(toggle)).toBe(noVoice);
     }
     expect(
-      await describedBy(screen.getByRole("switch", { name: new RegExp(`^${fr("Gentle play")}`) })),
+      await describedBy(screen.getByRole("switch", { name: new RegExp(`^${es("Gentle play")}`) })),
     ).toBe("");
-    const spokenHelp = screen.getByRole("switch", { name: new RegExp(`^${fr("Spoken help")}`) });
+    const spokenHelp = screen.getByRole("switch", { name: new RegExp(`^${es("Spoken help")}`) });
     for (const [shot, size] of [
       ["phone", PHONE],
       ["zoom-200", { width: 206, height: 458 }],
     ] as const) {
       await page.setViewportSize(size);
       await spokenHelp.scrollIntoViewIfNeeded();
-      await page.screenshot({ path: screenshotPath(`family-child-no-voice-french-${shot}`) });
+      await page.screenshot({ path: screenshotPath(`family-child-no-voice-spanish-${shot}`) });
     }
     expect(errors).toEqual([]);
     await context.close();

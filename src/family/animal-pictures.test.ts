@@ -32,7 +32,6 @@ function contentWith(type: { gameType: string; assetImagePath: string }, names: 
       getGameSourceDetails: async (_: number, group: SourceGroup) =>
         group === SourceGroup.G1 ? sources : [],
     },
-    pictures: async () => ({ rawQuery: async () => [] }),
   } as unknown as DatabaseClient;
 }
 
@@ -128,19 +127,21 @@ describe("a child's picture in every language", () => {
 
   it("keeps a child given the cat in English when the content changes to Spanish", async () => {
     const { store, family, shown, inSpanish } = await familyIn();
-    const [cat] = await family.pictures.all();
-    const mia = await family.add(cat!.name, "Mia");
+    const english = await family.pictures.all();
+    const [cat, dog] = english.map((picture) => picture.key);
+    const mia = await family.add(english[0]!.name, "Mia");
     expect(store.childRows.get(mia.id)).toMatchObject({
       picture: "cat",
-      pictureKey: { key: "emoji-flat-cat-face", name: "cat" },
+      pictureKey: { key: cat, name: "cat" },
     });
     expect(await shown()).toEqual(["cat"]);
     expect(await inSpanish()).toEqual(["gato"]);
-    // The list is read again: the same pictures, under the new language's names.
+    // The list is read again: the same pictures, by the same keys, under the new names.
     expect((await family.pictures.all()).map((picture) => [picture.name, picture.key])).toEqual([
-      ["gato", "emoji-flat-cat-face"],
-      ["perro", "emoji-flat-dog-face"],
+      ["gato", cat],
+      ["perro", dog],
     ]);
+    expect(new Set([cat, dog, ""]).size).toBe(3);
     // Changed in Spanish (the picture left as it was), the record keeps its English name.
     await family.change(mia.id, "cat", "Mía");
     expect(store.childRows.get(mia.id)).toMatchObject({ picture: "cat", name: "Mía" });
@@ -148,7 +149,7 @@ describe("a child's picture in every language", () => {
     await family.change(mia.id, "perro", "Mía");
     expect(store.childRows.get(mia.id)).toMatchObject({
       picture: "perro",
-      pictureKey: { key: "emoji-flat-dog-face", name: "perro" },
+      pictureKey: { key: dog, name: "perro" },
     });
     expect(await shown()).toEqual(["perro"]);
   });
@@ -167,33 +168,46 @@ describe("a child's picture in every language", () => {
       row: { picture: "dog" },
       english: "dog",
       spanish: "perro",
-      key: { key: "emoji-flat-dog-face", name: "dog" },
+      keyedAs: "dog",
     },
     {
       name: "a key that does not read counts as none",
       row: { picture: "cat", pictureKey: 42 },
       english: "cat",
       spanish: "gato",
-      key: { key: "emoji-flat-cat-face", name: "cat" },
+      keyedAs: "cat",
     },
     {
       name: "a key left from another name (changed by a version without keys) gives way",
-      row: { picture: "dog", pictureKey: { key: "emoji-flat-cat-face", name: "cat" } },
+      row: { picture: "dog", pictureKey: { key: "of the cat", name: "cat" } },
       english: "dog",
       spanish: "perro",
-      key: { key: "emoji-flat-dog-face", name: "dog" },
+      keyedAs: "dog",
+    },
+    {
+      name: "a key the content does not know gives way to the picture of its name",
+      row: { picture: "cat", pictureKey: { key: "of an older cat", name: "cat" } },
+      english: "cat",
+      spanish: "gato",
+      keyedAs: "cat",
     },
     {
       name: "an unknown key and name show no picture, and are kept as they are",
-      row: { picture: "lion", pictureKey: { key: "emoji-flat-lion-face", name: "lion" } },
+      row: { picture: "lion", pictureKey: { key: "of the lion", name: "lion" } },
       english: undefined,
       spanish: undefined,
-      key: { key: "emoji-flat-lion-face", name: "lion" },
+      keyedAs: undefined,
     },
-  ])("$name", async ({ row, english, spanish, key }) => {
+  ])("$name", async ({ row, english, spanish, keyedAs }) => {
     const { store, family, shown, inSpanish } = await familyIn([kept("c", row)]);
     expect(await shown()).toEqual([english]);
-    expect(store.childRows.get("c")).toMatchObject({ ...row, pictureKey: key });
+    // Written back with the key of the picture it was found as (none found: kept as it was).
+    const offered = await family.pictures.all();
+    const key = offered.find((picture) => picture.name === keyedAs)?.key;
+    expect(store.childRows.get("c")).toMatchObject({
+      ...row,
+      pictureKey: key === undefined ? row.pictureKey : { key, name: row.picture },
+    });
     expect(await inSpanish()).toEqual([spanish]);
     expect(family.children.value).toHaveLength(1);
   });

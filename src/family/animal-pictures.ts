@@ -3,8 +3,8 @@ import type { DatabaseClient } from "../content/database-client";
 import type { MediaModel } from "../content/media-model";
 import { BucketType } from "../content/enums/bucket-type-enum";
 import { SourceGroup } from "../content/enums/source-group-enum";
-import { sqlInteger } from "../content/sql-values";
 import { errorLog } from "../lib/app-logger";
+import { sha256Hex } from "../platform/digest";
 import type { ChildRecord, PictureKey } from "../platform/family-store";
 
 /** One of the pictures a child can be given: an animal of the content, by its name. */
@@ -12,9 +12,9 @@ export interface AnimalPicture {
   /** The content's spelling of it, in the content's language ("cat", "gato"). */
   readonly name: string;
   /**
-   * The same in every language: the picture's file name in the content, without its
-   * extension ("emoji-flat-cat-face"), which every language's source of it shares; "" where
-   * the content names no file.
+   * The same in every language: the SHA-256 of the picture's bytes as drawn, which every
+   * language's source of it shares (the pictures part is one for all languages, and holds each
+   * picture once); "" where they cannot be read.
    */
   readonly key: string;
   readonly media: MediaModel;
@@ -66,7 +66,8 @@ export class AnimalPictures {
     const read = {
       language,
       list: readPictures(this.content).then(
-        async (list) => {
+        async (found) => {
+          const list = await this.withKeys(found);
           if (this.read !== read) return list;
           this.readList = { language, list };
           // Settled once what hears it has done so: whoever reads the list reads it after.
@@ -90,8 +91,22 @@ export class AnimalPictures {
     return read?.language === this.language.peek() ? read.list : undefined;
   }
 
+  /**
+   * The pictures with their keys. Their bytes are read for it, as the editor shows them all:
+   * they are read once, for the keys and the screens both.
+   */
+  private async withKeys(found: readonly Unkeyed[]): Promise<AnimalPicture[]> {
+    return Promise.all(
+      found.map(async (picture) => {
+        const bytes = await this.bytesOf(picture);
+        const key = bytes === undefined ? undefined : await sha256Hex(bytes);
+        return { ...picture, key: key ?? "" };
+      }),
+    );
+  }
+
   /** A picture's bytes, read once; undefined when it cannot be read. */
-  bytesOf(picture: AnimalPicture): Promise<Uint8Array | undefined> {
+  bytesOf(picture: Pick<AnimalPicture, "media">): Promise<Uint8Array | undefined> {
     const id = picture.media.id;
     let found = this.bytes.get(id);
     if (found === undefined) {
@@ -141,69 +156,39 @@ export function pictureOfChild(
 }
 
 /**
- * `child` with the key of its picture: the one it has, where that still holds, else the key
- * of the picture of that name in `pictures` (the list of the language open now), else none.
+ * `child` with the key of its picture: that of the picture it is found as among `pictures`
+ * (the list of the language open now), by its key or else its name, so that a key the
+ * content no longer knows gives way to the picture of that name; else the key it has, where
+ * that still holds; else none.
  */
 export function withPictureKey(
   child: ChildRecord,
   pictures: readonly AnimalPicture[] | undefined,
 ): ChildRecord {
-  if (pictureKeyOf(child) !== undefined) return child;
+  const held = pictureKeyOf(child);
+  const key = pictureOfChild(pictures, child)?.key || held;
+  if (key === held && (held !== undefined || child.pictureKey === undefined)) return child;
   const { pictureKey: _, ...rest } = child;
-  const key = pictures?.find((picture) => picture.name === child.picture)?.key ?? "";
-  return key === "" ? rest : { ...rest, pictureKey: { key, name: child.picture } };
+  return key === undefined ? rest : { ...rest, pictureKey: { key, name: child.picture } };
 }
 
-async function readPictures(content: DatabaseClient | undefined): Promise<AnimalPicture[]> {
+type Unkeyed = Omit<AnimalPicture, "key">;
+
+async function readPictures(content: DatabaseClient | undefined): Promise<Unkeyed[]> {
   if (content === undefined) return [];
   const types = await content.reader.getGameType();
   const animals =
     types.find((type) => type.assetImagePath === ANIMALS_TILE) ??
     types.find((type) => type.gameType === ANIMALS);
   if (animals === undefined) return [];
-  const found: { name: string; media: MediaModel }[] = [];
+  const found: Unkeyed[] = [];
   for (const group of [SourceGroup.G1, SourceGroup.G2]) {
     for (const source of await content.reader.getGameSourceDetails(animals.id, group)) {
       const media = source.mediaItems.find((item) => item.bucket === BucketType.S1);
       if (media === undefined || source.spelling === "") continue;
-      found.push({ name: source.spelling, media });
-      if (found.length === OFFERED) break;
+      found.push({ name: source.spelling, media, mimeType: media.mimeType.drawnAs.mimeText });
+      if (found.length === OFFERED) return found;
     }
-    if (found.length === OFFERED) break;
   }
-  const keys = await pictureKeys(
-    content,
-    found.map(({ media }) => media.id),
-  );
-  return found.map(({ name, media }) => ({
-    name,
-    key: keys.get(media.id) ?? "",
-    media,
-    mimeType: media.mimeType.drawnAs.mimeText,
-  }));
-}
-
-/**
- * The key of each picture by media id: its file name without the extension, which a picture
- * converted to another format (SVG drawn as PNG, PNG packed as AVIF) keeps. A content that
- * cannot say gives none: the children's pictures are then found by their names.
- */
-async function pictureKeys(content: DatabaseClient, ids: number[]): Promise<Map<number, string>> {
-  const keys = new Map<number, string>();
-  if (ids.length === 0) return keys;
-  try {
-    const database = await content.pictures();
-    const list = ids.map((id) => sqlInteger(id, "a picture id")).join(", ");
-    for (const row of await database.rawQuery(
-      `SELECT id, fileName FROM MEDIA WHERE id IN(${list});`,
-    )) {
-      const { id, fileName } = row;
-      if ((typeof id !== "number" && typeof id !== "bigint") || typeof fileName !== "string")
-        continue;
-      keys.set(Number(id), fileName.replace(/\.[^./]+$/, ""));
-    }
-  } catch (error) {
-    errorLog(error, { tag: "animalPictures" });
-  }
-  return keys;
+  return found;
 }

@@ -539,16 +539,16 @@ export class Family {
   }
 
   /**
-   * Children kept without their picture's key (before pictures had keys) get it from `list`
-   * where their picture's name is in it, written back at once: a family that then changes the
-   * language keeps its pictures, which the names alone would lose. A write refused leaves the
+   * Children kept without their picture's key (before pictures had keys), or with one the
+   * content no longer knows, get it from `list` where their picture's name is in it, written
+   * back at once: a family that then changes the language keeps its pictures, which the names
+   * alone would lose. A write refused leaves the
    * child found by its name, as before it was keyed, and it is keyed at a later read.
    */
   private async keyPictures(list: readonly AnimalPicture[]): Promise<void> {
     for (const before of this.childrenSignal.peek()) {
-      if (pictureKeyOf(before) !== undefined) continue;
       const keyed = withPictureKey(before, list);
-      if (keyed.pictureKey === undefined) continue;
+      if (pictureKeyOf(keyed) === pictureKeyOf(before)) continue;
       try {
         await this.options.store.putChild(keyed);
       } catch (error) {
