@@ -1,6 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
+import { wordsOf } from "./catalogue-words";
+import { recordedSpeech } from "./speech";
 import { MainMenu } from "./pages";
 import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
 import { GameTypeScreen, GameLevelsScreen, tap } from "./pages-menus";
@@ -39,6 +41,17 @@ async function firstNumbersRow(page: Page): Promise<string> {
   await tap(page, menu.tile("Numbers"));
   const rows = await new GameLevelsScreen(page).waitForRows(2);
   return rows[0]!.description;
+}
+
+/** The text a control's description says (its `aria-describedby`), "" without one. */
+function describedBy(control: Locator): Promise<string> {
+  return control.evaluate((element) =>
+    (element.getAttribute("aria-describedby") ?? "")
+      .split(" ")
+      .map((id) => document.getElementById(id)?.textContent ?? "")
+      .join(" ")
+      .trim(),
+  );
 }
 
 async function pick(page: Page, child: string): Promise<void> {
@@ -297,6 +310,64 @@ describe("a family's children", () => {
     await expect
       .poll(() => again.root.getByRole("button", { name: /^Who's playing\?/ }).innerText())
       .toMatch(/Leo/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a child given the cat in English still has it in Spanish, where its editor's speaking switches say the device has no Spanish voice", async () => {
+    const { page, context, errors } = await openApp(
+      browser(),
+      PHONE,
+      recordedSpeech([{ lang: "en-US", speaks: true }]),
+      { clockSpeed: 20 },
+    );
+    await new MainMenu(page).waitShown();
+    const settings = await grownUpOptions(page);
+    await settings.root.getByRole("button", { name: /^Children/ }).click();
+    await addChild(page, "cat", "Mia");
+    const childRow = (children: Locator) =>
+      children.getByRole("listitem").filter({ hasText: "Mia" });
+    await childRow(page.getByRole("list", { name: "Children" }))
+      .locator("img")
+      .waitFor({ timeout: SHOWN });
+
+    // The language changed in the settings, the way a grown-up changes it.
+    await page.goBack();
+    await settings.root.getByRole("combobox", { name: "Language" }).selectOption("es");
+    await page.locator("html[lang=es]").waitFor({ state: "attached", timeout: SHOWN });
+    const es = wordsOf("es");
+    await settings.root.getByRole("button", { name: new RegExp(`^${es("Children")}`) }).click();
+    const screen = page.getByRole("main", { name: es("Children") });
+    await childRow(screen.getByRole("list", { name: es("Children") }))
+      .locator("img")
+      .waitFor({ timeout: SHOWN });
+    // Its editor shows the Spanish names, the cat ("gato") chosen.
+    await screen
+      .getByRole("button", { name: es("Change {name}").replace("{name}", "Mia") })
+      .click();
+    await screen
+      .getByRole("radio", { name: "gato", exact: true, checked: true })
+      .waitFor({ timeout: SHOWN });
+    await screen.getByRole("button", { name: es("Options for this child") }).click();
+    const noVoice = es("No voice for this language on this device");
+    // The voices are tried once the options show: the note comes with the answer.
+    await screen.getByText(noVoice).first().waitFor({ timeout: SHOWN });
+    for (const name of [es("Say the names"), es("Spoken help")]) {
+      const toggle = screen.getByRole("switch", { name: new RegExp(`^${name}`) });
+      expect(await describedBy(toggle)).toBe(noVoice);
+    }
+    expect(
+      await describedBy(screen.getByRole("switch", { name: new RegExp(`^${es("Gentle play")}`) })),
+    ).toBe("");
+    const spokenHelp = screen.getByRole("switch", { name: new RegExp(`^${es("Spoken help")}`) });
+    for (const [shot, size] of [
+      ["phone", PHONE],
+      ["zoom-200", { width: 206, height: 458 }],
+    ] as const) {
+      await page.setViewportSize(size);
+      await spokenHelp.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: screenshotPath(`family-child-no-voice-spanish-${shot}`) });
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

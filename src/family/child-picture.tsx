@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { useBlobUrl } from "../shell/blob-url";
+import { useWatch } from "../shell/observe";
 import type { AnimalPicture, AnimalPictures } from "./animal-pictures";
 
 /** An animal picture, drawn from the content once its bytes are read (decorative: alt ""). */
@@ -25,13 +26,17 @@ export function AnimalImage(props: {
   );
 }
 
-/** The animal pictures of the content, read once the view is shown. */
+/**
+ * The animal pictures of the content, read once the view is shown and again in the content's
+ * new language when it changes (the same pictures, named in that language).
+ */
 export function useAnimalPictures(pictures: AnimalPictures): AnimalPicture[] | undefined {
+  const language = useWatch(pictures.language);
   const [list, setList] = useState<AnimalPicture[] | undefined>(undefined);
   useEffect(() => {
     let open = true;
     void pictures.all().then((read) => open && setList(read));
     return () => void (open = false);
-  }, [pictures]);
+  }, [pictures, language]);
   return list;
 }

@@ -1,13 +1,14 @@
 import type { JSX } from "preact";
 import type { MessageDescriptor } from "@lingui/core";
 import { msg, plural } from "@lingui/core/macro";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ChildRecord } from "./family";
 import { AppNavigator, defineScreen } from "../shell/navigator";
 import { useWatch } from "../shell/observe";
 import { useLocator } from "../shell/route-context";
 import { InfoPageFrame } from "../shell/info-page-frame";
 import { useI18n } from "../i18n/use-i18n";
+import { AppSpeech, noVoiceText } from "../shell/app-speech";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
 import { BREAK_CHOICES, isBreakAfter } from "./time-limit";
 import {
@@ -19,9 +20,10 @@ import {
   FamilyError,
   freePicture,
   MOST_CHILDREN,
+  SPEAKING_OPTIONS,
   TOO_MANY_CHILDREN_MESSAGE,
 } from "./family";
-import type { AnimalPicture } from "./animal-pictures";
+import { pictureOfChild, type AnimalPicture } from "./animal-pictures";
 import "./family-routes";
 import "./family.css";
 
@@ -62,7 +64,6 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
   // The first child added, offered the boards played before there were children.
   const [offering, setOffering] = useState<ChildRecord | undefined>(undefined);
   const [eraseToo, setEraseToo] = useState(false);
-  const pictureOf = (name: string) => pictures?.find((picture) => picture.name === name);
   const focus = useFocusAfterChange();
 
   const run = async (action: () => Promise<unknown>) => {
@@ -105,7 +106,7 @@ export const ChildrenPage = defineScreen("ChildrenPage", function ChildrenPage()
                 <li key={child.id} class="child-row">
                   <AnimalImage
                     pictures={family.pictures}
-                    picture={pictureOf(child.picture)}
+                    picture={pictureOfChild(pictures, child)}
                     size={48}
                   />
                   <span class="child-row-name">{label}</span>
@@ -383,20 +384,24 @@ function ChildEditor(props: {
 }) {
   const { pictures, start } = props;
   const i18n = useI18n();
-  const [chosen, setChosen] = useState<string | undefined>(start?.picture);
+  // Undefined until a picture is chosen here: the child's own picture, found by its key in
+  // any language, or a free one for a child added.
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [name, setName] = useState(start?.name ?? "");
   // On for every child added; a grown-up may turn it off for a child.
   const [learningPath, setLearningPath] = useState(start?.learningPath !== false);
   // A child added without a chosen picture gets one no other child has.
   const children = useWatch(props.family.children);
+  const own = start === undefined ? undefined : pictureOfChild(pictures, start);
   const picture =
     chosen ??
-    freePicture(
-      (pictures ?? []).map((option) => option.name),
-      children,
-      start?.id,
-    ) ??
+    own?.name ??
+    // A child whose picture is not among these keeps the one it has.
+    start?.picture ??
+    freePicture(pictures ?? [], children)?.name ??
     "";
+  // The same picture kept under the name it has: nothing changes where nothing was changed.
+  const kept = start !== undefined && picture === own?.name ? start.picture : picture;
   return (
     <section class="child-editor" aria-labelledby="child-editor-title">
       <h2 id="child-editor-title">{props.title}</h2>
@@ -446,7 +451,7 @@ function ChildEditor(props: {
           type="button"
           class="family-button primary"
           disabled={pictures === undefined}
-          onClick={() => props.onDone(picture, name, learningPath)}
+          onClick={() => props.onDone(kept, name, learningPath)}
         >
           {i18n._(msg`Done`)}
         </button>
@@ -469,6 +474,8 @@ function ChildOptions(props: { family: Family; child: ChildRecord }): JSX.Elemen
   const [open, setOpen] = useState(false);
   const [settings, setShown] = useState<ChildSettings>(() => family.settingsOf(child));
   const [failed, setFailed] = useState(false);
+  const noVoice = useNoVoiceNote(open);
+  const id = useId();
   const setSettings = (next: ChildSettings) => {
     setShown(next);
     setFailed(false);
@@ -509,22 +516,34 @@ function ChildOptions(props: { family: Family; child: ChildRecord }): JSX.Elemen
               ))}
             </select>
           </label>
-          {GROWN_UP_OPTIONS.map(({ label, preference }) => (
-            <label key={preference.key} class="child-option">
-              {i18n._(label)}
-              <input
-                type="checkbox"
-                role="switch"
-                checked={settings.options[preference.key] === true}
-                onChange={(event) =>
-                  setSettings({
-                    ...settings,
-                    options: { ...settings.options, [preference.key]: event.currentTarget.checked },
-                  })
-                }
-              />
-            </label>
-          ))}
+          {GROWN_UP_OPTIONS.map(({ label, preference }) => {
+            // The switches that speak need a voice; where the device has none, they say so.
+            const note = SPEAKING_OPTIONS.includes(preference.key) ? noVoice : undefined;
+            const noteId = `${id}-${preference.key}-note`;
+            return (
+              <label key={preference.key} class="child-option">
+                <span class="child-option-text">
+                  {i18n._(label)}
+                  {note !== undefined ? <small id={noteId}>{note}</small> : null}
+                </span>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  aria-describedby={note !== undefined ? noteId : undefined}
+                  checked={settings.options[preference.key] === true}
+                  onChange={(event) =>
+                    setSettings({
+                      ...settings,
+                      options: {
+                        ...settings.options,
+                        [preference.key]: event.currentTarget.checked,
+                      },
+                    })
+                  }
+                />
+              </label>
+            );
+          })}
           {failed ? (
             <p class="family-error" role="alert">
               {i18n._(NOT_SAVED)}
@@ -534,6 +553,22 @@ function ChildOptions(props: { family: Family; child: ChildRecord }): JSX.Elemen
       ) : null}
     </div>
   );
+}
+
+/**
+ * What the switches that speak say while `watching` (the options are shown): nothing while a
+ * voice speaks the chosen language, or may; the settings' note where the device has none. The
+ * device is asked only while the options are shown (a listed voice is tried once).
+ */
+function useNoVoiceNote(watching: boolean): string | undefined {
+  const speech = useLocator().find(AppSpeech);
+  const i18n = useI18n();
+  const [hasVoice, setHasVoice] = useState(() => speech.knownVoice() ?? true);
+  useEffect(
+    () => (watching ? speech.watchVoice((real) => setHasVoice(real ?? true)) : undefined),
+    [speech, watching],
+  );
+  return hasVoice ? undefined : noVoiceText(speech.language.peek(), i18n);
 }
 
 /** The keys that move the choice in a radio group, and which way. */

@@ -4,6 +4,7 @@ import { useWatch } from "../shell/observe";
 import { useController, useLocator } from "../shell/route-context";
 import { InfoPageFrame } from "../shell/info-page-frame";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
+import { pictureOfChild } from "./animal-pictures";
 import { childLabel, Family } from "./family";
 import { FamilyProgressController, type GameTypePairs } from "./progress-controller";
 import { levelsPlayedText, playTimeText } from "./progress-figures";
@@ -58,7 +59,7 @@ export const FamilyProgressPage = defineScreen("FamilyProgressPage", function Fa
                   {child !== undefined ? (
                     <AnimalImage
                       pictures={family.pictures}
-                      picture={pictures?.find((picture) => picture.name === child.picture)}
+                      picture={pictureOfChild(pictures, child)}
                       size={40}
                     />
                   ) : null}

@@ -4,6 +4,7 @@ import { speaking } from "../testing/speaking";
 import { MemoryFamilyStore, StoreRefusedError, type ChildRecord } from "../platform/family-store";
 import type { BoardResult } from "../platform/board-result";
 import type { BreakAfter } from "./time-limit";
+import type { AnimalPicture } from "./animal-pictures";
 import { FakeClock } from "../platform/clock";
 import { MemoryPreferenceStore } from "../platform/preferences";
 import {
@@ -151,20 +152,42 @@ describe("the family's children on the device", () => {
     ]);
   });
 
-  it.each([
-    { name: "the first free one", taken: ["cat"], except: undefined, picture: "dog" },
-    { name: "past several taken", taken: ["dog", "cat"], except: undefined, picture: "cow" },
-    { name: "none taken: the first", taken: [], except: undefined, picture: "cat" },
+  it.each<{ name: string; taken: Partial<ChildRecord>[]; except?: string; picture: string }>([
+    { name: "the first free one", taken: [{ picture: "cat" }], picture: "dog" },
+    {
+      name: "past several taken",
+      taken: [{ picture: "dog" }, { picture: "cat" }],
+      picture: "cow",
+    },
+    { name: "none taken: the first", taken: [], picture: "cat" },
     {
       name: "all taken: the first",
-      taken: ["cat", "dog", "cow"],
-      except: undefined,
+      taken: [{ picture: "cat" }, { picture: "dog" }, { picture: "cow" }],
       picture: "cat",
     },
-    { name: "a child's own picture is free for it", taken: ["cat"], except: "c0", picture: "cat" },
+    {
+      name: "a child's own picture is free for it",
+      taken: [{ picture: "cat" }],
+      except: "c0",
+      picture: "cat",
+    },
+    {
+      name: "one free of a picture given in another language",
+      taken: [{ picture: "gato", pictureKey: { key: "cat-face", name: "gato" } }],
+      picture: "dog",
+    },
   ])("a child without a chosen picture gets $name", ({ taken, except, picture }) => {
-    const children = taken.map((p, i) => ({ id: `c${i}`, name: "", picture: p, addedAt: "" }));
-    expect(freePicture(["cat", "dog", "cow"], children, except)).toBe(picture);
+    const children = taken.map((fields, i) => ({
+      id: `c${i}`,
+      name: "",
+      picture: "",
+      addedAt: "",
+      ...fields,
+    }));
+    const offered = ["cat", "dog", "cow"].map(
+      (name) => ({ name, key: `${name}-face` }) as AnimalPicture,
+    );
+    expect(freePicture(offered, children, except)?.name).toBe(picture);
   });
 
   it("gives the boards played with no child to the first child, and reads them again", async () => {

@@ -6,7 +6,13 @@ import { StoreRefusedError, type ChildRecord, type FamilyStore } from "../platfo
 
 export type { ChildRecord };
 import { errorLog } from "../lib/app-logger";
-import { AnimalPictures } from "./animal-pictures";
+import {
+  AnimalPictures,
+  pictureKeyOf,
+  pictureOfChild,
+  withPictureKey,
+  type AnimalPicture,
+} from "./animal-pictures";
 import {
   dayOf,
   extraAfterMoreTime,
@@ -77,6 +83,11 @@ export const GROWN_UP_OPTIONS = [
   { label: msg`School letters`, preference: Preferences._schoolLetters },
 ] as const;
 const CHILD_OPTIONS = GROWN_UP_OPTIONS.map((option) => option.preference);
+/** The options whose switch says where no voice can speak: they are silent without one. */
+export const SPEAKING_OPTIONS: readonly string[] = [
+  Preferences._sayNames.key,
+  Preferences._spokenHelp.key,
+];
 
 /** What a grown-up sets for one child in its editor. */
 export interface ChildSettings {
@@ -149,14 +160,16 @@ export function freeChildNumber(children: readonly ChildRecord[]): number {
 
 /**
  * The picture a child added without choosing one gets: the first of `pictures` that no other
- * child has (the first of all when every one is taken).
+ * child has, in whichever language it was given (the first of all when every one is taken).
  */
 export function freePicture(
-  pictures: readonly string[],
+  pictures: readonly AnimalPicture[],
   children: readonly ChildRecord[],
   except?: string,
-): string | undefined {
-  const taken = new Set(children.filter((c) => c.id !== except).map((child) => child.picture));
+): AnimalPicture | undefined {
+  const taken = new Set(
+    children.filter((c) => c.id !== except).map((child) => pictureOfChild(pictures, child)),
+  );
   return pictures.find((picture) => !taken.has(picture)) ?? pictures[0];
 }
 
@@ -244,7 +257,7 @@ export class Family {
   readonly pictures: AnimalPictures;
 
   constructor(private readonly options: FamilyOptions) {
-    this.pictures = new AnimalPictures(options.content);
+    this.pictures = new AnimalPictures(options.content, (list) => this.keyPictures(list));
   }
 
   private now(): Date {
@@ -278,8 +291,7 @@ export class Family {
     const children = this.childrenSignal.peek();
     const before = children.find((child) => child.id === id);
     if (before === undefined) return;
-    const after: ChildRecord = { ...before, learningPath: on };
-    await this.putChild(after);
+    const after = await this.putChild({ ...before, learningPath: on });
     this.childrenSignal.value = children.map((child) => (child.id === id ? after : child));
   }
 
@@ -403,10 +415,10 @@ export class Family {
       ...this.deviceSettings(),
     };
     // Shown only once it is kept: a full disk says so instead of losing the child later.
-    await this.putChild(child);
-    this.childrenSignal.value = [...children, child];
+    const kept = await this.putChild(child);
+    this.childrenSignal.value = [...children, kept];
     this.settleCurrent();
-    return child;
+    return kept;
   }
 
   /** How many boards kept on the device were played with no child: the progress so far. */
@@ -439,8 +451,7 @@ export class Family {
     const children = this.childrenSignal.peek();
     const before = children.find((child) => child.id === id);
     if (before === undefined) return;
-    const after: ChildRecord = { ...before, picture, name: cleanName(name), ...settings };
-    await this.putChild(after);
+    const after = await this.putChild({ ...before, picture, name: cleanName(name), ...settings });
     this.childrenSignal.value = children.map((child) => (child.id === id ? after : child));
     if (settings !== undefined && id === this.currentSignal.peek()) await this.applyChild();
   }
@@ -512,12 +523,56 @@ export class Family {
     this.appliedSignal.value++;
   }
 
-  private async putChild(child: ChildRecord): Promise<void> {
+  /**
+   * Writes a child, with its picture's key where the pictures of the language open now are
+   * known (the child's editor has read them), so that it keeps its picture in any language.
+   * Answers the record written.
+   */
+  private async putChild(child: ChildRecord): Promise<ChildRecord> {
+    const keyed = withPictureKey(child, this.pictures.readNow());
     try {
-      await this.options.store.putChild(child);
+      await this.options.store.putChild(keyed);
     } catch (error) {
       throw error instanceof StoreRefusedError ? new ChildrenNotKeptError(error) : error;
     }
+    return keyed;
+  }
+
+  /**
+   * Children kept without their picture's key (before pictures had keys), or with one the
+   * content no longer knows, get it from `list` where their picture's name is in it, written
+   * back at once: a family that then changes the language keeps its pictures, which the names
+   * alone would lose. A write refused leaves the
+   * child found by its name, as before it was keyed, and it is keyed at a later read.
+   */
+  private async keyPictures(list: readonly AnimalPicture[]): Promise<void> {
+    for (const before of this.childrenSignal.peek()) {
+      const keyed = withPictureKey(before, list);
+      if (pictureKeyOf(keyed) === pictureKeyOf(before)) continue;
+      try {
+        await this.options.store.putChild(keyed);
+      } catch (error) {
+        errorLog(error, { tag: "pictureKeys" });
+        return;
+      }
+      // A change written meanwhile holds, and carries the key itself.
+      this.childrenSignal.value = this.childrenSignal
+        .peek()
+        .map((child) => (child === before ? keyed : child));
+    }
+  }
+
+  /**
+   * Keys the pictures of children kept without keys, once the content's pictures are there
+   * (reading them never fetches the pictures part ahead of the menu).
+   */
+  private async keyPicturesOnce(): Promise<void> {
+    const content = this.options.content;
+    if (content === undefined) return;
+    if (this.childrenSignal.peek().every((child) => pictureKeyOf(child) !== undefined)) return;
+    await content.picturesSettled();
+    if (!content.picturesReady) return;
+    await this.keyPictures(await this.pictures.all());
   }
 
   /**
@@ -654,6 +709,7 @@ export class Family {
       errorLog(error, { tag: "family" });
     }
     this.settleCurrent();
+    void this.keyPicturesOnce().catch((error: unknown) => errorLog(error, { tag: "pictureKeys" }));
   }
 
   /**

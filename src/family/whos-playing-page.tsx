@@ -4,6 +4,7 @@ import { useWatch } from "../shell/observe";
 import { useEffect } from "preact/hooks";
 import { useLocator, useStaged } from "../shell/route-context";
 import { AnimalImage, useAnimalPictures } from "./child-picture";
+import { pictureOfChild } from "./animal-pictures";
 import { childLabel, Family } from "./family";
 import type { WhosPlayingArgs } from "./family-routes";
 import { WhosPlayingController } from "./whos-playing-controller";
@@ -47,7 +48,7 @@ export const WhosPlayingPage = defineScreen(
             >
               <AnimalImage
                 pictures={family.pictures}
-                picture={pictures?.find((picture) => picture.name === child.picture)}
+                picture={pictureOfChild(pictures, child)}
                 size={120}
               />
               {childLabel(children, child, i18n)}

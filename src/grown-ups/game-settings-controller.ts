@@ -10,29 +10,18 @@ import {
 } from "../lib/preferences";
 import { Family, GROWN_UP_OPTIONS } from "../family/family";
 import { BannerService } from "../shell/banner-service";
-import { AppSpeech } from "../shell/app-speech";
+import { AppSpeech, noVoiceText } from "../shell/app-speech";
 import { msg } from "@lingui/core/macro";
-import type { I18n } from "@lingui/core";
 import { LanguageSwitch } from "../i18n/language-switch";
-import { Messages, PSEUDO_LANGUAGE, type UiLanguage } from "../i18n/messages";
+import { Messages } from "../i18n/messages";
 import type { Language } from "../i18n/languages";
 
 export const PRIVACY_UPDATED_MESSAGE = msg`Your privacy choices have been updated`;
 export const NO_CONSENT_FORM_MESSAGE = msg`Seems like Ad consent form is not available in your region`;
 export const PRIVACY_FAILED_MESSAGE = msg`An error occurred while trying to change your privacy choices`;
-const NO_VOICE = msg`No voice on this device`;
-const NO_VOICE_FOR_LANGUAGE = msg`No voice for this language on this device`;
-/** What the switches that speak ("Say the names", "Spoken help") say where no voice can. */
-export function noVoiceText(language: UiLanguage, i18n: I18n): string {
-  return i18n._(
-    language === "en" || language === PSEUDO_LANGUAGE ? NO_VOICE : NO_VOICE_FOR_LANGUAGE,
-  );
-}
-/** The options whose switch says where no voice can speak: they are silent without one. */
-export const SPEAKING_OPTIONS: readonly string[] = [
-  Preferences._sayNames.key,
-  Preferences._spokenHelp.key,
-];
+// The child's editor shows the same note on its own switches, so the texts sit below both.
+export { noVoiceText } from "../shell/app-speech";
+export { SPEAKING_OPTIONS } from "../family/family";
 export const OPTION_NOT_SAVED_MESSAGE = msg`This setting could not be saved on this device. Please try again.`;
 
 export const LANGUAGE_OFFLINE_MESSAGE = msg`This language needs the internet once, to download its games. Please try again when you are online.`;

@@ -68,6 +68,12 @@ export interface ChildRecord {
   readonly name: string;
   /** The picture's name among the content's animal pictures ("cat", "dog"). */
   readonly picture: string;
+  /**
+   * The picture the same in every language (its key among the animal pictures), with the
+   * name it was kept beside: it holds only while `picture` is still that name. Absent on
+   * children kept before pictures had keys; one that does not read counts as absent.
+   */
+  readonly pictureKey?: PictureKey;
   /** When the child was added (ISO-8601): the children's order. */
   readonly addedAt: string;
   /**
@@ -83,6 +89,13 @@ export interface ChildRecord {
    */
   readonly options?: Readonly<Record<string, boolean>>;
   readonly breakAfter?: number;
+}
+
+/** A child's picture, by a key every language shares ("emoji-flat-cat-face"). */
+export interface PictureKey {
+  readonly key: string;
+  /** The child's picture name when the key was kept. */
+  readonly name: string;
 }
 
 export function isChildRecord(value: unknown): value is ChildRecord {

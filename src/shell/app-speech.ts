@@ -1,5 +1,7 @@
 import { effect, type ReadonlySignal } from "@preact/signals-core";
-import type { UiLanguage } from "../i18n/messages";
+import type { I18n } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
+import { PSEUDO_LANGUAGE, type UiLanguage } from "../i18n/messages";
 import type { SpeechEngine } from "../platform/speech";
 
 /**
@@ -12,6 +14,19 @@ export const SPEECH_TAGS: Readonly<Record<UiLanguage, string>> = {
   fr: "fr-FR",
   pseudo: "en-US",
 };
+
+const NO_VOICE = msg`No voice on this device`;
+const NO_VOICE_FOR_LANGUAGE = msg`No voice for this language on this device`;
+
+/**
+ * What the switches that speak ("Say the names", "Spoken help", in the settings and in a
+ * child's editor) say where no voice can.
+ */
+export function noVoiceText(language: UiLanguage, i18n: I18n): string {
+  return i18n._(
+    language === "en" || language === PSEUDO_LANGUAGE ? NO_VOICE : NO_VOICE_FOR_LANGUAGE,
+  );
+}
 
 /**
  * What the app says aloud, always in the chosen language and only with a voice that truly
