@@ -362,6 +362,8 @@ describe("a family's children", () => {
     const spokenHelp = screen.getByRole("switch", { name: new RegExp(`^${es("Spoken help")}`) });
     for (const [shot, size] of [
       ["phone", PHONE],
+      ["sideways", { width: 915, height: 412 }],
+      ["tablet", { width: 800, height: 1280 }],
       ["zoom-200", { width: 206, height: 458 }],
     ] as const) {
       await page.setViewportSize(size);
