@@ -12,6 +12,8 @@ export const PRAISES: readonly MessageDescriptor[] = [
 ];
 export const TRY_AGAIN = msg({
   message: "Try again",
+  // Said to the child, where the same English on a grown-up's button reads otherwise.
+  context: "said to the child",
   comment: "Said aloud to the child after a wrong match",
 });
 export const YOU_DID_IT = msg({

@@ -31,7 +31,13 @@ export const FamilyProgressPage = defineScreen("FamilyProgressPage", function Fa
         <>
           <p role="alert">{i18n._(msg`The progress could not be read.`)}</p>
           <button type="button" class="family-button" onClick={() => void controller.load()}>
-            {i18n._(msg({ message: "Try again", comment: "Read the progress again (grown-ups)." }))}
+            {i18n._(
+              msg({
+                message: "Try again",
+                context: "grown-ups",
+                comment: "Read the progress again (grown-ups).",
+              }),
+            )}
           </button>
         </>
       ) : (
