@@ -12,6 +12,7 @@ import {
   woffToSfnt,
   type FontFace,
 } from "./fonts";
+import { LANGUAGE_TILE_PATHS } from "../pack/language-tiles";
 import { EMOJI_TILES, tilePicturePath } from "../pack/pictures";
 
 export interface LicenseEntry {
@@ -105,7 +106,11 @@ const sources: Source[] = [
     },
     // The content pictures chosen for the puzzles are stored inside the content database's
     // pictures part; the tile pictures of the game types are drawn from the same artwork.
-    files: ["assets/data/pairvo_pictures.db", ...EMOJI_TILES.map(tilePicturePath)],
+    files: [
+      "assets/data/pairvo_pictures.db",
+      ...EMOJI_TILES.map(tilePicturePath),
+      ...LANGUAGE_TILE_PATHS,
+    ],
     licenseText: fluentEmojiLicense,
   },
   {
@@ -167,6 +172,7 @@ const SHIPPED_ELSEWHERE = new Set([
   "assets/data/pairvo_source.db",
   "assets/data/pairvo_pictures.db",
   ...EMOJI_TILES.map(tilePicturePath),
+  ...LANGUAGE_TILE_PATHS,
 ]);
 
 export function licenseEntries(generated: string[]): LicenseEntry[] {

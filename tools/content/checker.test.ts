@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { checkShippedContent } from "./checker";
+import { checkShippedContent, sharedTile } from "./checker";
 import type { ContentInput } from "./load-content";
 import {
   appSettings,
@@ -235,5 +235,16 @@ describe("the content checker", () => {
   it("reports content that does not read", async () => {
     const report = await check(new Uint8Array([1, 2, 3]));
     expect(report.failures.join("\n")).toMatch(/the content does not read/);
+  });
+});
+
+describe("a language's own tile", () => {
+  it.each([
+    ["es", "assets/images/game_types/rhymes.es.svg", "assets/images/game_types/rhymes.svg"],
+    ["fr", "assets/images/game_types/rhymes.fr.svg", "assets/images/game_types/rhymes.svg"],
+    ["fr", "assets/images/game_types/rhymes.es.svg", "assets/images/game_types/rhymes.es.svg"],
+    ["es", "assets/images/game_types/animals.svg", "assets/images/game_types/animals.svg"],
+  ] as const)("in %s, %s stands for %s", (language, picture, shared) => {
+    expect(sharedTile(picture, language)).toBe(shared);
   });
 });

@@ -278,7 +278,8 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
   const typeLines = [...english.report.typeLines];
   for (const [language, { report, layout }] of checked) {
     if (language === SOURCE_LANGUAGE) continue;
-    failures.push(...layoutProblems(english.layout, layout).map((text) => `${language}: ${text}`));
+    const shared = layout.map((type) => ({ ...type, picture: sharedTile(type.picture, language) }));
+    failures.push(...layoutProblems(english.layout, shared).map((text) => `${language}: ${text}`));
     failures.push(...report.failures.map((text) => `${language}: ${text}`));
     typeLines.push(...report.typeLines.map((text) => `${language}: ${text}`));
   }
@@ -294,6 +295,14 @@ export async function checkShippedContent(options: CheckOptions = {}): Promise<C
     declaredFits: sum((report) => report.declaredFits),
     partnerRows: sum((report) => report.partnerRows),
   };
+}
+
+/**
+ * The shared tile a language's own tile stands for: a type whose picture only makes sense in
+ * English ("rhymes.svg") has one drawn for the language beside it ("rhymes.es.svg").
+ */
+export function sharedTile(picture: string, language: Language): string {
+  return picture.replace(new RegExp(`\\.${language}(\\.[a-z]+)$`), "$1");
 }
 
 /** A game type as the menu lists it: its id, the picture that names it, its levels' ids. */

@@ -11,6 +11,13 @@ import { coinsFor } from "./game-types";
 import { modelOf, packProblems, type Bucket, type PackType } from "./model";
 import { PictureFiles, TILE_PICTURES, tilePicturePath } from "./pictures";
 import { MATCHING_TILES } from "./matching-types";
+import {
+  drawLanguageTile,
+  LANGUAGE_TILES,
+  languageTilePath,
+  type LanguageTiles,
+  languageTileProblems,
+} from "./language-tiles";
 import { PACK_LANGUAGES, type TypesBuilder } from "./languages";
 import { SOURCE_LANGUAGE, type Language } from "../../src/i18n/languages";
 
@@ -61,12 +68,16 @@ export function typeColours(type: PackType): {
   };
 }
 
-export function typeFile(type: PackType, sequence: number): GameTypeFile {
+export function typeFile(
+  type: PackType,
+  sequence: number,
+  assetImagePath = tilePicturePath(type.key),
+): GameTypeFile {
   const colours = typeColours(type);
   return {
     gameType: type.gameType,
     sequence,
-    assetImagePath: tilePicturePath(type.key),
+    assetImagePath,
     bgColor: colours.bgColor,
     btnColor: colours.btnColor,
     ...(type.partners ? { partners: true } : {}),
@@ -177,10 +188,12 @@ export function languageProblems(
 /**
  * Builds the pack in every language of `languages` (English's first); a pack that could give a
  * bad board, or a language that lacks a game type or a level English has, is refused with
- * every problem named.
+ * every problem named. `tiles` are the languages' own menu tiles, each checked against its
+ * language's types: the real languages' by default, none for a pack of other builders.
  */
 export async function buildPack(
   languages: ReadonlyMap<Language, TypesBuilder> = PACK_LANGUAGES,
+  tiles: LanguageTiles = languages === PACK_LANGUAGES ? LANGUAGE_TILES : {},
 ): Promise<Pack> {
   const pictures = new PictureFiles();
   const english = languages.get(SOURCE_LANGUAGE);
@@ -190,15 +203,16 @@ export async function buildPack(
     if (language !== SOURCE_LANGUAGE) built.set(language, build(pictures));
   }
   const types = built.get(SOURCE_LANGUAGE)!;
-  const tiles = { ...TILE_PICTURES, ...MATCHING_TILES };
+  const shared = { ...TILE_PICTURES, ...MATCHING_TILES };
   const problems = packProblems(types);
   for (const type of types) {
-    if (tiles[type.key] === undefined) problems.push(`${type.gameType}: no tile picture`);
+    if (shared[type.key] === undefined) problems.push(`${type.gameType}: no tile picture`);
   }
   for (const [language, own] of built) {
     if (language === SOURCE_LANGUAGE) continue;
     problems.push(...packProblems(own).map((problem) => `${language}: ${problem}`));
     problems.push(...languageProblems(language, types, own));
+    problems.push(...languageTileProblems(language, own, tiles[language] ?? {}));
   }
   if (problems.length > 0) throw new PackError(problems);
 
@@ -207,14 +221,21 @@ export async function buildPack(
   const files = new Map<string, string>();
   for (const [language, own] of built) {
     const dirs = languageDirs(language);
+    const ownTiles = tiles[language] ?? {};
     for (const [i, type] of own.entries()) {
-      files.set(`${dirs.types}/${type.key}.json`, await json(typeFile(type, i + 1)));
+      const subject = ownTiles[type.key];
+      const tilePath =
+        subject === undefined ? tilePicturePath(type.key) : languageTilePath(type.key, language);
+      if (subject !== undefined) {
+        files.set(`public/${tilePath}`, minifiedTile(drawLanguageTile(subject)));
+      }
+      files.set(`${dirs.types}/${type.key}.json`, await json(typeFile(type, i + 1, tilePath)));
       files.set(`${dirs.sources}/${type.key}.json`, await json(sourceFile(type)));
     }
   }
-  // The tiles are English's: every language's types have its keys.
+  // The shared tiles are English's: every language's types have its keys.
   for (const type of types) {
-    files.set(`public/${tilePicturePath(type.key)}`, minifiedTile(tiles[type.key]!()));
+    files.set(`public/${tilePicturePath(type.key)}`, minifiedTile(shared[type.key]!()));
   }
   for (const [path, svg] of pictures.files) {
     files.set(`${CONTENT_PICTURES_DIR}/${path}`, svg.endsWith("\n") ? svg : `${svg}\n`);

@@ -100,7 +100,7 @@ function slug(word: string): string {
 
 const TILE = 256;
 
-interface Placed {
+export interface Placed {
   svg: string;
   /** Left, top and size of the thing's square, in tile units. */
   x: number;
@@ -110,13 +110,13 @@ interface Placed {
   rotate?: number;
 }
 
-function emoji(name: string, recolour: Record<string, string> = {}): string {
+export function emoji(name: string, recolour: Record<string, string> = {}): string {
   let svg = readEmoji("flat", name);
   for (const [from, to] of Object.entries(recolour)) svg = svg.split(from).join(to);
   return svg;
 }
 
-function tile(things: Placed[]): string {
+export function tile(things: Placed[]): string {
   const parts = things.map((thing, i) => {
     const { viewBox, rootAttributes, body } = splitSvg(prefixIds(thing.svg, `p${i}`));
     const turn =
