@@ -42,7 +42,8 @@ async function start(root: string): Promise<ProductionBuild> {
   // One from before the catalogues is built where it stands: the build's workers take this
   // process's module hooks by their path from the working folder, which it does not have.
   const cwd = process.cwd();
-  if (existsSync(join(root, "lingui.config.ts"))) process.chdir(root);
+  const catalogues = existsSync(join(root, "lingui.config.ts"));
+  if (catalogues) process.chdir(root);
   try {
     await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
     // The preparation page goes beside the app, so that it reads the very files the app ships.
@@ -51,7 +52,7 @@ async function start(root: string): Promise<ProductionBuild> {
       envDir: root,
       configFile: false,
       // The app's modules it imports read their texts from the catalogues, as the app does.
-      plugins: [linguiMacroPlugin(), lingui({ cwd: root })],
+      plugins: catalogues ? [linguiMacroPlugin(), lingui({ cwd: root })] : [],
       logLevel: "warn",
       base: "./",
       build: { outDir: join(outDir, "bench"), emptyOutDir: true, target: "es2022" },
