@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { lingui } from "@lingui/vite-plugin";
@@ -63,7 +64,9 @@ const licenses = bundledLicenses({ assetLicensesFile: "public/assets/licenses.js
 export default defineConfig({
   plugins: [
     linguiMacroPlugin(),
-    lingui(),
+    // This checkout's own catalogues, also when another checkout's process builds it (the
+    // benchmark's older side): found from the working directory, they would be that one's.
+    lingui({ configPath: fileURLToPath(new URL("./lingui.config.ts", import.meta.url)) }),
     preact(),
     devWithoutCsp(),
     scriptBeforePreloads(),

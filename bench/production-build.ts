@@ -3,6 +3,7 @@
  * headless Chromium for each, shared by every benchmark of a run that needs a browser (made on
  * first use, closed by run.ts).
  */
+import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import type { Socket } from "node:net";
 import { tmpdir } from "node:os";
@@ -38,8 +39,11 @@ async function start(root: string): Promise<ProductionBuild> {
   process.env["NODE_ENV"] = "production";
   // Each checkout's build reads its own settings (the message catalogues' configuration is
   // looked for in the working folder), so an older checkout builds as its own `npm run build`.
+  // One from before the catalogues is built where it stands: the build's workers take this
+  // process's module hooks by their path from the working folder, which it does not have.
   const cwd = process.cwd();
-  process.chdir(root);
+  const catalogues = existsSync(join(root, "lingui.config.ts"));
+  if (catalogues) process.chdir(root);
   try {
     await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
     // The preparation page goes beside the app, so that it reads the very files the app ships.
@@ -48,7 +52,7 @@ async function start(root: string): Promise<ProductionBuild> {
       envDir: root,
       configFile: false,
       // The app's modules it imports read their texts from the catalogues, as the app does.
-      plugins: [linguiMacroPlugin(), lingui({ cwd: root })],
+      plugins: catalogues ? [linguiMacroPlugin(), lingui({ cwd: root })] : [],
       logLevel: "warn",
       base: "./",
       build: { outDir: join(outDir, "bench"), emptyOutDir: true, target: "es2022" },
