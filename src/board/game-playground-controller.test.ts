@@ -278,20 +278,18 @@ describe("the completion sequence", () => {
       "while the fanfare plays",
       (board, close) => closeAfter(board.app.sound, "playOnLevelCompleted", close),
     ],
-  ])(
-    "a playground closed %s, its dialog up, keeps its result and opens no board",
-    async (_, during) => {
-      const board = new TestBoard();
-      await board;
-      during(board, () => board.controller.onClose());
-      await playAll(board).expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
-      expect(board.app.scoreLedger.results.value.map((result) => result.coins)).toEqual([50]);
-      await board.choose("_nextLevel");
-      expect(board.boardPreparer.asked).toEqual([]);
-    },
-  );
+  ])("a playground closed %s never opens the completed dialog", async (_, during) => {
+    const board = new TestBoard();
+    await board;
+    during(board, () => board.controller.onClose());
+    await playAll(board);
+    expect(board.app.top()?.name).toBe("/GamePlaygroundPage");
+    expect(board.boardPreparer.askedAhead).toEqual([]);
+    // The board was played to its end: its result is kept all the same.
+    expect(board.app.scoreLedger.results.value.map((result) => result.coins)).toEqual([50]);
+  });
 
-  it("the dialog comes before the rest of the sequence, which keeps its order; its answer waits for the coins saved", async () => {
+  it("saves the coins and plays the fanfare before the completed dialog opens", async () => {
     const board = new TestBoard(undefined, { levelCount: 3, levelIndex: 0 });
     await board;
     const seen: string[] = [];
@@ -306,7 +304,7 @@ describe("the completion sequence", () => {
     note(board.app.scoreLedger, "add", "saved");
     note(board.app.sound, "playOnLevelCompleted", "fanfare");
     await playAll(board).expectCompletedDialog({ coins: 50, nextLevel: board.levels[1] });
-    expect(seen).toEqual(["saved (dialog up)", "fanfare (dialog up)"]);
+    expect(seen).toEqual(["saved", "fanfare"]);
   });
 
   it("with sound off the whole sequence still runs, silently", async () => {

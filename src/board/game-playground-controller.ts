@@ -366,10 +366,10 @@ export class GamePlaygroundController implements Lifecycle {
   }
 
   /**
-   * The board is complete: the completed dialog comes first, so that its first frame follows
-   * the last match at once; then, in this order, the board is graded, its coins saved, the
-   * spoken help and the fanfare heard. Settles once all of that is done; `completion` follows
-   * the dialog's answer, acted on only once the coins are saved.
+   * The board is complete: grade it, save its coins, say "You did it!" and play the fanfare,
+   * then ask what next. The board graded and saved is the one played, even where the screen
+   * was closed meanwhile (a fresh board then stands in its place). Settles once the dialog is
+   * showing; `completion` follows its answer.
    */
   private async completeBoard(level: GameLevelModel, played: PlayBoard): Promise<void> {
     const finish = reduce(this.board, { kind: "finish" });
@@ -377,41 +377,23 @@ export class GamePlaygroundController implements Lifecycle {
     await this.run(finish.effects, level);
     const coins = played.coins;
     this.level = level;
-    const next = this.nextLevels()?.getNextLevel(level);
-    const answer = this.closed
-      ? undefined
-      : this.navigator.showDialogNamed<string>(
-          "/GameCompletedDialog",
-          { barrierDismissible: false },
-          { level, nextLevel: next, coins },
-        );
-    const done = this.finishBoard(level, played, answer === undefined ? undefined : next);
-    if (answer !== undefined) {
-      this.completion = done
-        .then(() => answer)
-        .then((result) => this.startNewGame(result, level, next));
-    }
-    await done;
-  }
-
-  /**
-   * What a finished board leaves behind, in order: its grading, its coins saved, the spoken
-   * help and the fanfare. `next`: the level whose board is prepared while the trophy shows.
-   */
-  private async finishBoard(
-    level: GameLevelModel,
-    played: PlayBoard,
-    next: GameLevelModel | undefined,
-  ): Promise<void> {
     // Graded before anything else is drawn: the next board follows what this one showed.
     await this.gradeBoard(level, played);
-    // While the trophy shows, the next level's board is prepared: "Next" finds it ready.
-    if (next !== undefined && !this.closed) this.locator.find(CommonController).prepareAhead(next);
-    await this.savePlayerScore(played.coins);
+    await this.savePlayerScore(coins);
     if (this.sound) {
       await this.spokenHelp.finished();
       await this.playSafely("finished");
     }
+    const next = this.nextLevels()?.getNextLevel(level);
+    if (this.closed) return;
+    const answer = this.navigator.showDialogNamed<string>(
+      "/GameCompletedDialog",
+      { barrierDismissible: false },
+      { level, nextLevel: next, coins },
+    );
+    // While the trophy shows, the next level's board is prepared: "Next" finds it ready.
+    if (next !== undefined) this.locator.find(CommonController).prepareAhead(next);
+    this.completion = answer.then((result) => this.startNewGame(result, level, next));
   }
 
   /** Acts on the completed dialog's answer: the next level or a replay, each on a new board. */
