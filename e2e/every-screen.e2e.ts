@@ -4,9 +4,10 @@ import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { MainMenu } from "./pages";
 import { axeViolations } from "./axe";
 import { reflowProblems } from "./reflow";
-import { GrownUpCheck, openNamed } from "./pages-around";
+import { GrownUpCheck } from "./pages-around";
 import { ChildrenScreen } from "./pages-family";
 import { AppClock, settled } from "./waits";
+import { appBarButton, SCREENS } from "./screens";
 import { GameLevelsScreen, GameTypeScreen } from "./pages-menus";
 import { CompletedDialog, Fingers, openBoard, Playground, type Point } from "./pages-play";
 
@@ -94,13 +95,6 @@ describe("a board turned on its side", () => {
 /** Whether `control` has the page's focus. */
 function focused(control: Locator): Promise<boolean> {
   return control.evaluate((element) => element === document.activeElement);
-}
-
-function appBarButton(page: Page, name: string): Locator {
-  return page.locator("[data-route]:not([inert])").last().locator("header").getByRole("button", {
-    name,
-    exact: true,
-  });
 }
 
 describe("the keyboard, and where focus lands", () => {
@@ -421,135 +415,7 @@ async function spaceText(page: Page): Promise<void> {
   }, TEXT_SPACING);
 }
 
-/** A family of two, the first with a long name, added on the Children screen. */
-async function twoChildren(page: Page): Promise<ChildrenScreen> {
-  const children = await new ChildrenScreen(page).open();
-  await children.add("cat", "Maximiliana Bartholomea");
-  await children.add("dog", "Mia");
-  return children;
-}
-
 describe("at 200 % zoom (a 206 px wide view), at 320 px, and with text spacing", () => {
-  const screens: [string, (page: Page) => Promise<void>][] = [
-    ["the main menu", async (page) => void (await new GameTypeScreen(page).waitForTiles(1))],
-    [
-      "a levels list",
-      async (page) => {
-        await new GameTypeScreen(page).waitForTiles(1);
-        await new GameTypeScreen(page).tile("Shapes").click();
-        await new GameLevelsScreen(page).waitForRows(2);
-      },
-    ],
-    [
-      "a board",
-      async (page) => {
-        await new GameTypeScreen(page).waitForTiles(1);
-        await new GameTypeScreen(page).tile("Shapes").click();
-        await new GameLevelsScreen(page).waitForRows(2);
-        await new GameLevelsScreen(page).rows.first().click();
-        await new Playground(page).waitShown();
-      },
-    ],
-    [
-      "the settings",
-      async (page) => {
-        await new GameTypeScreen(page).waitForTiles(1);
-        await appBarButton(page, "Settings").click();
-        await page.getByRole("heading", { name: "Settings" }).waitFor();
-      },
-    ],
-    [
-      "the about page",
-      async (page) => {
-        await new GameTypeScreen(page).waitForTiles(1);
-        await appBarButton(page, "Settings").click();
-        await page.getByRole("button", { name: /^About Us/ }).click();
-        await page.getByRole("heading", { name: "About Us" }).waitFor();
-      },
-    ],
-    [
-      "the coin values",
-      async (page) => {
-        await openBoard(page, "Shapes");
-        await new Playground(page).info.click();
-        await page.getByRole("dialog", { name: "Coin values" }).waitFor();
-      },
-    ],
-    [
-      "the completed dialog",
-      async (page) => {
-        const { board } = await openBoard(page, "Shapes");
-        await board.matchTheRest();
-        const dialog = new CompletedDialog(page);
-        await dialog.waitShown();
-        await dialog.trophy.locator("svg").first().waitFor({ state: "attached" });
-      },
-    ],
-    [
-      "the grown-up check",
-      async (page) => {
-        await new GameTypeScreen(page).waitForTiles(1);
-        await appBarButton(page, "Share").click();
-        await page.getByRole("dialog", { name: "Ask a grown-up" }).waitFor();
-      },
-    ],
-    ...(
-      [
-        ["what's new", "/WhatsNewPage", "What's New"],
-        ["the privacy page", "/PrivacyPage", "Privacy"],
-        ["the leaderboard", "/LeaderboardPage", "Leaderboard"],
-        ["our pictures", "/OurPicturesPage", "Our pictures"],
-      ] as const
-    ).map(([name, route, title]): [string, (page: Page) => Promise<void>] => [
-      name,
-      async (page) => {
-        await new GameTypeScreen(page).waitForTiles(1);
-        await openNamed(page, route, { leaderboardId: "default" });
-        await page.getByRole("main", { name: title }).waitFor();
-      },
-    ]),
-    ["the children", async (page) => void (await twoChildren(page))],
-    [
-      "a child's editor",
-      async (page) => {
-        const children = await twoChildren(page);
-        await children.root.getByRole("button", { name: "Change Mia" }).click();
-        await children.editor.getByRole("radio", { name: "dog", checked: true }).waitFor();
-      },
-    ],
-    [
-      "the removal alert",
-      async (page) => {
-        const children = await twoChildren(page);
-        await children.root.getByRole("button", { name: "Remove Mia" }).click();
-        await children.removal.waitFor();
-      },
-    ],
-    [
-      "who's playing",
-      async (page) => {
-        await twoChildren(page);
-        await openNamed(page, "/WhosPlayingPage", { atStart: false });
-        await page.getByRole("main", { name: "Who's playing?" }).waitFor();
-      },
-    ],
-    [
-      "the progress",
-      async (page) => {
-        await twoChildren(page);
-        await openNamed(page, "/FamilyProgressPage");
-        await page.getByRole("region", { name: "Mia" }).waitFor();
-      },
-    ],
-    [
-      "the break",
-      async (page) => {
-        await new GameTypeScreen(page).waitForTiles(1);
-        await openNamed(page, "/BreakPage", { level: {} });
-        await page.getByRole("main", { name: "Time for a break" }).waitFor();
-      },
-    ],
-  ];
   const views = [
     ["206", ZOOMED, false],
     ["320", NARROW, false],
@@ -557,7 +423,7 @@ describe("at 200 % zoom (a 206 px wide view), at 320 px, and with text spacing",
     ["phone-spaced", PHONE, true],
   ] as const;
   it.each(
-    screens.flatMap(([name, open]) =>
+    SCREENS.flatMap(([name, open]) =>
       views.map(([view, size, spaced]) => [name, view, open, size, spaced] as const),
     ),
   )("%s reflows (%s), and axe finds nothing there", async (name, view, open, size, spaced) => {

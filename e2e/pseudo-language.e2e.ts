@@ -5,9 +5,8 @@ import { describe, expect, it } from "vitest";
 import { config } from "../src/config";
 import { openApp, PHONE, screenshotPath, sharedBrowser } from "./browser";
 import { GrownUpCheck, openNamed, SettingsScreen } from "./pages-around";
-import { ChildrenScreen } from "./pages-family";
-import { GameLevelsScreen, GameTypeScreen } from "./pages-menus";
-import { CompletedDialog, openBoard, Playground } from "./pages-play";
+import { GameTypeScreen } from "./pages-menus";
+import { SCREENS, type ScreenOpener } from "./screens";
 import { AppClock, settled } from "./waits";
 
 // Every screen is opened in English, then switched to the pseudo-language, in which every
@@ -73,52 +72,19 @@ function englishLeft(text: string, content: RegExp): string | undefined {
     .replace(/\[[^\]]*\]/g, " ")
     .replace(content, " ")
     // The brand, and the names a grown-up gave the test's children.
-    .replace(/\b(Pairvo|Maximiliana|Mia)\b/g, " ")
+    .replace(/\b(Pairvo|Maximiliana|Bartholomea|Mia)\b/g, " ")
     // The maker is a name, not words of a language.
     .replace(/\u00a9[^\]]*/g, " ");
   return /[A-Za-z]{2,}/.test(rest) ? rest.trim() : undefined;
 }
 
-async function twoChildren(page: Page): Promise<ChildrenScreen> {
-  const children = await new ChildrenScreen(page).open();
-  await children.add("cat", "Maximiliana");
-  await children.add("dog", "Mia");
-  return children;
-}
-
-const menu = async (page: Page) => void (await new GameTypeScreen(page).waitForTiles(1));
-
-const SCREENS: [string, (page: Page) => Promise<void>][] = [
-  ["the main menu", menu],
-  [
-    "a levels list",
-    async (page) => {
-      await menu(page);
-      await new GameTypeScreen(page).tile("Shapes").click();
-      await new GameLevelsScreen(page).waitForRows(2);
-    },
-  ],
-  ["a board", async (page) => void (await openBoard(page, "Shapes"))],
-  [
-    "the coin values",
-    async (page) => {
-      await openBoard(page, "Shapes");
-      await new Playground(page).info.click();
-      await page.getByRole("dialog", { name: "Coin values" }).waitFor();
-    },
-  ],
-  [
-    "the completed dialog",
-    async (page) => {
-      const { board } = await openBoard(page, "Shapes");
-      await board.matchTheRest();
-      await new CompletedDialog(page).waitShown();
-    },
-  ],
+/** Every screen, and Settings with its grown-up options shown, where the language is chosen. */
+const OPENERS: ScreenOpener[] = [
+  ...SCREENS,
   [
     "the settings, opened by a grown-up",
     async (page) => {
-      await menu(page);
+      await new GameTypeScreen(page).waitForTiles(1);
       await openNamed(page, "/GameSettingsPage");
       const settings = new SettingsScreen(page);
       await settings.waitShown();
@@ -127,62 +93,11 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       await settings.root.getByRole("combobox", { name: "Language" }).waitFor();
     },
   ],
-  [
-    "the grown-up check",
-    async (page) => {
-      await menu(page);
-      await openNamed(page, "/GameSettingsPage");
-      await new SettingsScreen(page).waitShown();
-      await page.getByRole("button", { name: "Show the grown-up options" }).click();
-      await new GrownUpCheck(page).waitShown();
-    },
-  ],
-  ...(
-    [
-      ["the about page", "/AboutUsPage", "About Us"],
-      ["what's new", "/WhatsNewPage", "What's New"],
-      ["the privacy page", "/PrivacyPage", "Privacy"],
-      ["our pictures", "/OurPicturesPage", "Our pictures"],
-      ["the break", "/BreakPage", "Time for a break"],
-    ] as const
-  ).map(([name, route, title]): [string, (page: Page) => Promise<void>] => [
-    name,
-    async (page) => {
-      await menu(page);
-      await openNamed(page, route, { level: {} });
-      await page.getByRole("main", { name: title }).waitFor();
-    },
-  ]),
-  ["the children", async (page) => void (await twoChildren(page))],
-  [
-    "a child's editor",
-    async (page) => {
-      const children = await twoChildren(page);
-      await children.root.getByRole("button", { name: "Change Mia" }).click();
-      await children.editor.getByRole("radio", { name: "dog", checked: true }).waitFor();
-    },
-  ],
-  [
-    "who's playing",
-    async (page) => {
-      await twoChildren(page);
-      await openNamed(page, "/WhosPlayingPage", { atStart: false });
-      await page.getByRole("main", { name: "Who's playing?" }).waitFor();
-    },
-  ],
-  [
-    "the progress",
-    async (page) => {
-      await twoChildren(page);
-      await openNamed(page, "/FamilyProgressPage");
-      await page.getByRole("region", { name: "Mia" }).waitFor();
-    },
-  ],
 ];
 
 describe("the pseudo-language", () => {
   const content = contentPattern(contentTexts());
-  it.each(SCREENS)("leaves no English on %s, seen, named or said", async (name, open) => {
+  it.each(OPENERS)("leaves no English on %s, seen, named or said", async (name, open) => {
     const { context, page } = await openApp(browser(), PHONE, recordSpeech, { clockSpeed: 20 });
     await open(page);
     await page.evaluate(() => window.__pairvo!.useLanguage("pseudo"));
