@@ -3,27 +3,16 @@
 // Each language has English's game types, by key, with as many levels each.
 
 import type { Language } from "../../src/i18n/languages";
-import { buildEarlyYearsTypes } from "./early-years-types";
-import { buildGameTypes } from "./game-types";
-import { buildMatchingTypes } from "./matching-types";
+import { buildEnglishTypes } from "./english-types";
 import type { PackType } from "./model";
 import type { PictureFiles } from "./pictures";
-import { buildThinkingTypes } from "./thinking-types";
 import { buildTypes as buildSpanishTypes } from "./es/index";
 import { buildTypes as buildFrenchTypes } from "./fr/index";
 
 /** A language's game types, their pictures drawn from (and added to) the shared set. */
 export type TypesBuilder = (pictures: PictureFiles) => PackType[];
 
-/** English's game types, the source every other language is held to. */
-export function buildEnglishTypes(pictures: PictureFiles): PackType[] {
-  return [
-    ...buildGameTypes(pictures),
-    ...buildThinkingTypes(pictures),
-    ...buildEarlyYearsTypes(pictures),
-    ...buildMatchingTypes(pictures),
-  ];
-}
+export { buildEnglishTypes };
 
 /** The languages the pack is built in, English first. */
 export const PACK_LANGUAGES: ReadonlyMap<Language, TypesBuilder> = new Map<Language, TypesBuilder>([

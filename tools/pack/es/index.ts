@@ -11,13 +11,10 @@
 // feeling is the masculine too ("enfadado", "asustado", "dormido"), since the faces are no
 // one's; "feliz", "triste" and "bromista" are both.
 
-import { buildEarlyYearsTypes } from "../early-years-types";
-import { buildGameTypes } from "../game-types";
-import { buildMatchingTypes } from "../matching-types";
+import { buildEnglishTypes } from "../english-types";
 import { named } from "../model";
 import type { PackType } from "../model";
 import type { PictureFiles } from "../pictures";
-import { buildThinkingTypes } from "../thinking-types";
 import { ownTypes } from "./own-types";
 import { relabel } from "./relabel";
 import { SPANISH_TYPES } from "./texts";
@@ -52,12 +49,7 @@ function jobsByGender(type: PackType): PackType {
 }
 
 export function buildTypes(pictures: PictureFiles): PackType[] {
-  const english = [
-    ...buildGameTypes(pictures),
-    ...buildThinkingTypes(pictures),
-    ...buildEarlyYearsTypes(pictures),
-    ...buildMatchingTypes(pictures),
-  ];
+  const english = buildEnglishTypes(pictures);
   const own = ownTypes();
   return english.map((type) => {
     const written = own[type.key];

@@ -5,12 +5,12 @@
 // types Spanish plays in its own words make no pair a person had to keep.
 
 import { join } from "node:path";
-import { format, resolveConfig } from "prettier";
 import { REPO_ROOT } from "../../build-env";
 import { loadReviewed, type ReviewedLookAlikes } from "../../content/look-alike";
 import type { PackType } from "../model";
 import { PictureFiles } from "../pictures";
-import { buildEnglishTypes } from "../languages";
+import { carriedReviews, reviewedFileText } from "../carried-reviews";
+import { buildEnglishTypes } from "../english-types";
 import { buildTypes } from "./index";
 import { SPANISH_TYPES } from "./texts";
 
@@ -23,32 +23,18 @@ export function spanishReviewed(
   english: readonly PackType[],
   spanish: readonly PackType[],
 ): ReviewedLookAlikes {
-  return englishReviewed.flatMap((entry) => {
-    const from = english.find((type) => type.gameType === entry.gameType);
-    const to = spanish.find((type) => type.key === from?.key);
-    if (from === undefined || to === undefined || SPANISH_TYPES[from.key] === undefined) return [];
-    const name = new Map<string, string>();
-    for (const [group, list] of Object.entries(from.groups)) {
-      const own = to.groups[group as keyof PackType["groups"]] ?? [];
-      list.forEach((source, i) => name.set(source.tts, own[i]!.tts));
-    }
-    // A review of a source the pack has since left out holds for nothing.
-    const pairs = entry.pairs.flatMap(([a, b]): Array<[string, string]> => {
-      const [x, y] = [name.get(a), name.get(b)];
-      return x === undefined || y === undefined ? [] : [[x, y]];
-    });
-    return pairs.length === 0 ? [] : [{ gameType: to.gameType, why: entry.why, pairs }];
-  });
+  return carriedReviews(
+    englishReviewed,
+    english,
+    spanish,
+    (key) => SPANISH_TYPES[key] !== undefined,
+  );
 }
 
-/** The text of content/es/reviewed-look-alikes.json, formatted as the repository's JSON is. */
+/** The text of content/es/reviewed-look-alikes.json. */
 export async function spanishReviewedFile(): Promise<string> {
   const pictures = new PictureFiles();
-  const reviewed = spanishReviewed(
-    loadReviewed(),
-    buildEnglishTypes(pictures),
-    buildTypes(pictures),
+  return reviewedFileText(
+    spanishReviewed(loadReviewed(), buildEnglishTypes(pictures), buildTypes(pictures)),
   );
-  const prettier = { ...(await resolveConfig(join(REPO_ROOT, "package.json"))), parser: "json" };
-  return format(JSON.stringify(reviewed), prettier);
 }

@@ -4,14 +4,15 @@ import { packProblems, rowSources, type PackSource, type PackType, type Shown } 
 import { PictureFiles } from "../pictures";
 import { loadReviewed } from "../../content/look-alike";
 import { cardLines } from "./french";
-import { buildTypes, englishTypes } from "./index";
+import { buildEnglishTypes } from "../english-types";
+import { buildTypes } from "./index";
 import { existsSync, readFileSync } from "node:fs";
 import { frenchReviewed, frenchReviewedFile, FRENCH_REVIEWED_PATH } from "./reviewed";
 import { FIRST_LETTER_THINGS, FIRST_SOUNDS, LAST_SOUNDS, RHYMES } from "./sounds";
 
 const pictures = new PictureFiles();
 const french = buildTypes(pictures);
-const english = englishTypes(pictures);
+const english = buildEnglishTypes(pictures);
 const typeOf = (key: string) => french.find((type) => type.key === key)!;
 const sourcesOf = (type: PackType) => Object.values(type.groups).flat();
 const refsOf = (source: PackSource) => Object.values(source.pictures ?? {}).flat();

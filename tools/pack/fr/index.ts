@@ -5,29 +5,16 @@
 // language itself (first letters, words, rhymes, last sounds, the babies' names) are chosen
 // anew for French (sounds.ts).
 
-import { buildEarlyYearsTypes } from "../early-years-types";
-import { buildGameTypes } from "../game-types";
-import { buildMatchingTypes } from "../matching-types";
+import { buildEnglishTypes } from "../english-types";
 import type { PackType } from "../model";
 import type { PictureFiles } from "../pictures";
-import { buildThinkingTypes } from "../thinking-types";
 import { inFrench, typo } from "./french";
 import { soundTypes } from "./sounds";
 import { WORDINGS } from "./wordings";
 
-/** The English pack's types, which the French ones follow. */
-export function englishTypes(pictures: PictureFiles): PackType[] {
-  return [
-    ...buildGameTypes(pictures),
-    ...buildThinkingTypes(pictures),
-    ...buildEarlyYearsTypes(pictures),
-    ...buildMatchingTypes(pictures),
-  ];
-}
-
 /** The French types, in the English pack's order and with its keys. */
 export function buildTypes(pictures: PictureFiles): PackType[] {
-  const english = englishTypes(pictures);
+  const english = buildEnglishTypes(pictures);
   const made = soundTypes(pictures);
   return english.map((type) => {
     const own = made[type.key];

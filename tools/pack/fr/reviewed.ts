@@ -5,12 +5,13 @@
 // it stays.
 
 import { join } from "node:path";
-import { format, resolveConfig } from "prettier";
 import { REPO_ROOT } from "../../build-env";
 import { loadReviewed, type ReviewedLookAlikes } from "../../content/look-alike";
 import type { PackType } from "../model";
 import { PictureFiles } from "../pictures";
-import { buildTypes, englishTypes } from "./index";
+import { carriedReviews, reviewedFileText } from "../carried-reviews";
+import { buildEnglishTypes } from "../english-types";
+import { buildTypes } from "./index";
 import { WORDINGS } from "./wordings";
 
 /** Where the content check reads the French boards' reviewed pairs. */
@@ -61,22 +62,13 @@ export function frenchReviewed(
   english: readonly PackType[],
   french: readonly PackType[],
 ): ReviewedLookAlikes {
-  const carried = englishReviewed.flatMap((entry) => {
-    const from = english.find((type) => type.gameType === entry.gameType);
-    const to = french.find((type) => type.key === from?.key);
-    // Only a reworded type keeps the English sources, in their places.
-    if (from === undefined || to === undefined || WORDINGS[from.key] === undefined) return [];
-    const name = new Map<string, string>();
-    for (const [group, list] of Object.entries(from.groups)) {
-      const frenchList = to.groups[group as keyof PackType["groups"]] ?? [];
-      list.forEach((source, i) => name.set(source.tts, frenchList[i]!.tts));
-    }
-    const pairs = entry.pairs.flatMap(([a, b]): Array<[string, string]> => {
-      const [x, y] = [name.get(a), name.get(b)];
-      return x === undefined || y === undefined ? [] : [[x, y]];
-    });
-    return pairs.length === 0 ? [] : [{ gameType: to.gameType, why: entry.why, pairs }];
-  });
+  // Only a reworded type keeps the English sources, in their places.
+  const carried = carriedReviews(
+    englishReviewed,
+    english,
+    french,
+    (key) => WORDINGS[key] !== undefined,
+  );
   const own = FRENCH_ONLY.map(({ key, why, pairs }) => {
     const type = french.find((t) => t.key === key);
     if (type === undefined) throw new Error(`no French game type "${key}"`);
@@ -85,10 +77,10 @@ export function frenchReviewed(
   return [...carried, ...own];
 }
 
-/** The text of content/fr/reviewed-look-alikes.json, formatted as the repository's JSON is. */
+/** The text of content/fr/reviewed-look-alikes.json. */
 export async function frenchReviewedFile(): Promise<string> {
   const pictures = new PictureFiles();
-  const reviewed = frenchReviewed(loadReviewed(), englishTypes(pictures), buildTypes(pictures));
-  const prettier = { ...(await resolveConfig(join(REPO_ROOT, "package.json"))), parser: "json" };
-  return format(JSON.stringify(reviewed), prettier);
+  return reviewedFileText(
+    frenchReviewed(loadReviewed(), buildEnglishTypes(pictures), buildTypes(pictures)),
+  );
 }
