@@ -51,8 +51,8 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   return Object.fromEntries(list.map(({ name, value }) => [name, value]));
 }
 
-const PLAYGROUND = '[data-route="/GamePlaygroundPage"]:not([inert])';
-const LEVELS = '[data-route="/GameLevelsPage"]:not([inert])';
+export const PLAYGROUND = '[data-route="/GamePlaygroundPage"]:not([inert])';
+export const LEVELS = '[data-route="/GameLevelsPage"]:not([inert])';
 
 async function centreOf(page: Page, list: string, name: string) {
   const box = await page
@@ -211,7 +211,7 @@ async function openFirstLevel(app: App, gameType: string): Promise<void> {
  * What each timed tap waits for, as page script text: the bench's own compiler would
  * otherwise put its helpers into a function handed to the page.
  */
-const SHOWN = {
+export const SHOWN = {
   levels: `(() => {
     const list = document.querySelector('${LEVELS}');
     if (list === null || list.querySelector("li button") === null) return false;

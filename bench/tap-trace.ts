@@ -13,6 +13,7 @@ import { findChromium } from "../e2e/browser";
 import { buildTestApp } from "../e2e/test-build";
 import { startStaticServer } from "../server/serve";
 import { PHONE_RATE, slowWorkers, throttleCpu } from "./sides";
+import { LEVELS, PLAYGROUND, SHOWN } from "./playground.bench";
 
 interface TraceEvent {
   name: string;
@@ -24,23 +25,6 @@ interface TraceEvent {
   cat: string;
   args?: { name?: string; data?: { type?: string } };
 }
-
-const LEVELS = '[data-route="/GameLevelsPage"]:not([inert])';
-const PLAYGROUND = '[data-route="/GamePlaygroundPage"]:not([inert])';
-
-const SHOWN = {
-  levels: `(() => {
-    const list = document.querySelector('${LEVELS}');
-    if (list === null || list.querySelector("li button") === null) return false;
-    return [...list.querySelectorAll("img")].every((i) => i.complete && i.naturalWidth > 0);
-  })()`,
-  board: `(() => {
-    const board = document.querySelector('${PLAYGROUND}');
-    if (board === null || board.querySelectorAll('[role="listitem"]').length < 10) return false;
-    return [...board.querySelectorAll(".item-picture img")].every((i) => i.complete && i.naturalWidth > 0);
-  })()`,
-  dialog: `[...document.querySelectorAll("button")].some((b) => (b.textContent || "").includes("Let's Play Again"))`,
-} as const;
 
 async function arm(page: Page, shown: keyof typeof SHOWN, on: string): Promise<void> {
   await page.evaluate(`(() => {
