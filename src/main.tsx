@@ -217,7 +217,7 @@ export async function main(): Promise<void> {
   }
   app.interstitial.isAdEnabled = false;
   // The first frame's texts are in the chosen language: its catalogue comes with the sounds.
-  const starting = startingLanguage(app.preferences, browserLanguages());
+  const starting = startingLanguage(app.preferences, app.platform.languages());
   const language = app.messages.use(starting);
   effect(() => {
     setPageLanguage(languageTag(app.messages.language.value));
